@@ -10,10 +10,19 @@ module.exports = ({ config }) => {
   const env = process.env;
   if (env.EXPO_PUBLIC_BACKEND_MODE === 'production') {
     const missing = ['FLEET_ANDROID_PACKAGE', 'FLEET_IOS_BUNDLE_ID'].filter((key) => !env[key]);
-    if (missing.length > 0) throw new Error(`a production build needs the app's own store identifiers: set ${missing.join(', ')} in the fleet's settings file`);
+    if (missing.length > 0)
+      throw new Error(`a production build needs the app's own store identifiers: set ${missing.join(', ')} in the fleet's settings file`);
   }
   const name = env.FLEET_APP_NAME || env.EXPO_PUBLIC_COMPANY_BRAND || config.name;
-  const slug = env.FLEET_APP_SLUG || (env.FLEET_ENV ? name.toLowerCase().normalize('NFD').replace(/[^a-z0-9]+/g, '-').replace(/^-|-$/g, '') : config.slug);
+  const slug =
+    env.FLEET_APP_SLUG ||
+    (env.FLEET_ENV
+      ? name
+          .toLowerCase()
+          .normalize('NFD')
+          .replace(/[^a-z0-9]+/g, '-')
+          .replace(/^-|-$/g, '')
+      : config.slug);
   const icon = env.FLEET_ICON || config.icon;
   return {
     ...config,

@@ -4,14 +4,29 @@ const expoConfig = require('eslint-config-expo/flat');
 const serverSharedModules = require('./handlers/sharedModules');
 
 // The server reaches the app's code only through the named shared modules.
-const escaped = (name) => name.slice(2).replace(/[.*+?^${}()|[\]\\/]/g, '\\$&').replace(/\\\/\\\*$/, '(?:/.*)?');
+const escaped = (name) =>
+  name
+    .slice(2)
+    .replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')
+    .replace(/\\\/\\\*$/, '(?:/.*)?');
 const onlySharedModules = {
   regex: `^#/(?!(?:${serverSharedModules.map(escaped).join('|')})$)`,
   message: 'The server imports from src/ only the shared pure modules named in handlers/sharedModules.js.',
 };
 // The shared modules themselves hold no React, no device module and no client SDK.
 const noClientModules = {
-  group: ['firebase', 'firebase/*', '@firebase/*', 'react', 'react-native', 'react-native-*', '@react-native*', 'expo', 'expo-*', '@expo/*'],
+  group: [
+    'firebase',
+    'firebase/*',
+    '@firebase/*',
+    'react',
+    'react-native',
+    'react-native-*',
+    '@react-native*',
+    'expo',
+    'expo-*',
+    '@expo/*',
+  ],
   message: 'A module the server shares is pure: no React, no device module, no client SDK.',
 };
 const sharedModuleFiles = serverSharedModules.flatMap((name) => {
@@ -21,17 +36,48 @@ const sharedModuleFiles = serverSharedModules.flatMap((name) => {
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'dist-harness/*', 'dist-tablet-menu/*', 'dist-fleet/*', 'dist-native/*', '.data-*/*', 'dist-backend/*', 'functions/lib/*', '.data/*', 'test-results/*', 'node_modules/*', '.expo/*', 'playwright-report/*'] },
+  {
+    ignores: [
+      'dist/*',
+      'dist-harness/*',
+      'dist-tablet-menu/*',
+      'dist-fleet/*',
+      'dist-native/*',
+      '.data-*/*',
+      'dist-backend/*',
+      'functions/lib/*',
+      '.data/*',
+      'test-results/*',
+      'node_modules/*',
+      '.expo/*',
+      'playwright-report/*',
+    ],
+  },
   {
     files: ['jest.setup.*.js', '**/*.test.ts', '**/*.test.tsx'],
-    languageOptions: { globals: { jest: 'readonly', expect: 'readonly', describe: 'readonly', it: 'readonly', test: 'readonly', beforeAll: 'readonly', afterAll: 'readonly', beforeEach: 'readonly', afterEach: 'readonly' } },
+    languageOptions: {
+      globals: {
+        jest: 'readonly',
+        expect: 'readonly',
+        describe: 'readonly',
+        it: 'readonly',
+        test: 'readonly',
+        beforeAll: 'readonly',
+        afterAll: 'readonly',
+        beforeEach: 'readonly',
+        afterEach: 'readonly',
+      },
+    },
   },
   {
     // Tests, browser tests and benchmarks name the shared test backends by their alias.
     files: ['**/*.test.ts', '**/*.test.tsx', 'e2e/**/*.ts', 'bench/**/*.ts'],
     ignores: ['server/**', 'functions/**'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['**/server/testing/**'], message: "Name the test backends '#server/testing/…'." }] }],
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/server/testing/**'], message: "Name the test backends '#server/testing/…'." }] },
+      ],
     },
   },
   {
@@ -54,7 +100,10 @@ module.exports = defineConfig([
     files: ['server/**/*.ts', 'handlers/**/*.{js,ts}', 'functions/**/*.ts'],
     ignores: ['**/*.test.ts', 'server/testing/**', 'functions/testing/**'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [onlySharedModules, { group: ['**/src/**', '!./src/**'], message: onlySharedModules.message }] }],
+      'no-restricted-imports': [
+        'error',
+        { patterns: [onlySharedModules, { group: ['**/src/**', '!./src/**'], message: onlySharedModules.message }] },
+      ],
     },
   },
   {
@@ -69,7 +118,10 @@ module.exports = defineConfig([
           patterns: [
             onlySharedModules,
             { group: ['**/src/**', '!./src/**'], message: onlySharedModules.message },
-            { group: ['**/server', '**/server/**', '\\#server/**', '**/functions', '**/functions/**'], message: 'A handler reaches the server through its context, typed by handlers/ports/; server/ and functions/ implement it.' },
+            {
+              group: ['**/server', '**/server/**', '\\#server/**', '**/functions', '**/functions/**'],
+              message: 'A handler reaches the server through its context, typed by handlers/ports/; server/ and functions/ implement it.',
+            },
           ],
         },
       ],
@@ -84,7 +136,8 @@ module.exports = defineConfig([
       'no-restricted-syntax': [
         'error',
         {
-          selector: "BinaryExpression[operator=/^[!=]==$/][right.value=true] > MemberExpression.left[property.name=/^(driver|partner|manager|provider)$/]",
+          selector:
+            'BinaryExpression[operator=/^[!=]==$/][right.value=true] > MemberExpression.left[property.name=/^(driver|partner|manager|provider)$/]',
           message: 'Ask handlers/rights.ts (mayDispatch, mayDrive …) or the role predicates of #/accounts/UserRecord, not the flag itself.',
         },
       ],
@@ -102,7 +155,8 @@ module.exports = defineConfig([
           patterns: [
             {
               group: ['#/app/routeTable', '**/app/routeTable', './routeTable'],
-              message: "Only the navigator imports the table of screens: navigate by route name, or show another route's screen with EmbeddedScreen.",
+              message:
+                "Only the navigator imports the table of screens: navigate by route name, or show another route's screen with EmbeddedScreen.",
             },
           ],
         },
@@ -136,7 +190,8 @@ module.exports = defineConfig([
             {
               name: '#/backend/requestEnvelope',
               importNames: ['callFunction'],
-              message: "Call a backend function with `call` from '#/backend/backendCall': its body and answer are typed from the table of operations.",
+              message:
+                "Call a backend function with `call` from '#/backend/backendCall': its body and answer are typed from the table of operations.",
             },
           ],
         },
@@ -185,7 +240,8 @@ module.exports = defineConfig([
           paths: [
             {
               name: 'firebase/database',
-              message: "Database reads and writes live in the subsystem's actions module (or its record or session module); call them from here.",
+              message:
+                "Database reads and writes live in the subsystem's actions module (or its record or session module); call them from here.",
               allowTypeImports: true,
             },
           ],

@@ -9,7 +9,12 @@ const Environment = require(require('jest-expo/jest-preset').testEnvironment);
 module.exports = class AppTestEnvironment extends Environment {
   constructor(config, context) {
     super(config, context);
-    this.global.__nodeNetwork = { fetch: globalThis.fetch, Headers: globalThis.Headers, Request: globalThis.Request, Response: globalThis.Response };
+    this.global.__nodeNetwork = {
+      fetch: globalThis.fetch,
+      Headers: globalThis.Headers,
+      Request: globalThis.Request,
+      Response: globalThis.Response,
+    };
     this.global.WebSocket = WebSocket;
   }
 };

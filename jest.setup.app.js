@@ -1,6 +1,4 @@
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
+jest.mock('@react-native-async-storage/async-storage', () => require('@react-native-async-storage/async-storage/jest/async-storage-mock'));
 // The preset's native-module stand-ins leave expo-crypto's bytes at zero; identifiers and
 // one-off timer names must stay random in tests too.
 jest.mock('expo-crypto', () => ({
@@ -17,7 +15,15 @@ jest.mock('react-native-maps', () => {
     return Piece;
   };
   const MapView = piece('MapView');
-  return { __esModule: true, default: MapView, Marker: piece('Marker'), Polyline: piece('Polyline'), Polygon: piece('Polygon'), Circle: piece('Circle'), PROVIDER_GOOGLE: 'google' };
+  return {
+    __esModule: true,
+    default: MapView,
+    Marker: piece('Marker'),
+    Polyline: piece('Polyline'),
+    Polygon: piece('Polygon'),
+    Circle: piece('Circle'),
+    PROVIDER_GOOGLE: 'google',
+  };
 });
 // The first test of a file pays for transforming its imports on a cold cache.
 jest.setTimeout(30000);

@@ -6,9 +6,18 @@ const config = getDefaultConfig(__dirname);
 // of this project (only at the project's root: packages have dist/ folders of their own).
 const escape = (s) => s.replace(/[/\\^$*+?.()|[\]{}]/g, '\\$&');
 const root = escape(__dirname + path.sep);
-config.resolver.blockList = ['.data', 'dist', 'dist-harness', 'dist-native', 'dist-tablet-menu', 'test-results', 'server', 'e2e', 'bench', 'scripts'].map(
-  (dir) => new RegExp(`^${root}${escape(dir)}([/\\\\].*)?$`),
-);
+config.resolver.blockList = [
+  '.data',
+  'dist',
+  'dist-harness',
+  'dist-native',
+  'dist-tablet-menu',
+  'test-results',
+  'server',
+  'e2e',
+  'bench',
+  'scripts',
+].map((dir) => new RegExp(`^${root}${escape(dir)}([/\\\\].*)?$`));
 
 // On the web the stack's interaction-manager module is replaced by a named import of the
 // same export (src/platform/stackInteractionManager.ts), so that tree shaking can drop the

@@ -4,7 +4,6 @@
 // the protocol's frames when long) and every other request "ok". What the SDK then does
 // with the answer is the same as with the backend's: the floor of any server it talks to.
 import fs from 'node:fs';
-
 import { WebSocketServer } from 'ws';
 
 /** The SDK takes long messages as a count of frames, then frames of this many characters. */

@@ -5,10 +5,10 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-
-import { buildBackend } from '../scripts/buildBackend';
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectDatabaseEmulator, getDatabase, goOffline, type Database } from 'firebase/database';
+
+import { buildBackend } from '../scripts/buildBackend';
 
 export const NS = 'tavrin-demo-default-rtdb';
 export const repoRoot = path.resolve(__dirname, '..');
@@ -34,7 +34,9 @@ export async function compiledBackend(): Promise<string> {
 }
 
 /** The backend (server/main.ts, compiled ahead) as its own process, with open rules unless `rules` is given. */
-export async function startBackend(rules: unknown = { rules: { '.read': true, '.write': true, race: { '.indexOn': ['status'] } } }): Promise<Served> {
+export async function startBackend(
+  rules: unknown = { rules: { '.read': true, '.write': true, race: { '.indexOn': ['status'] } } },
+): Promise<Served> {
   const main = await compiledBackend();
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'e2e-bench-'));
   fs.copyFileSync(path.join(repoRoot, 'storage.rules.json'), path.join(dir, 'storage.rules.json'));
@@ -64,7 +66,10 @@ const apps: FirebaseApp[] = [];
 
 /** An SDK client of the database at `port`. */
 export function sdkClient(port: number): Database {
-  const app = initializeApp({ apiKey: 'bench', projectId: 'tavrin-demo', databaseURL: `https://${NS}.firebaseio.com` }, `bench-${process.pid}-${(appCount += 1)}`);
+  const app = initializeApp(
+    { apiKey: 'bench', projectId: 'tavrin-demo', databaseURL: `https://${NS}.firebaseio.com` },
+    `bench-${process.pid}-${(appCount += 1)}`,
+  );
   apps.push(app);
   const db = getDatabase(app);
   connectDatabaseEmulator(db, '127.0.0.1', port);
@@ -84,7 +89,10 @@ export function percentile(sorted: number[], p: number): number {
 }
 
 export function median(values: number[]): number {
-  return percentile([...values].sort((a, b) => a - b), 50);
+  return percentile(
+    [...values].sort((a, b) => a - b),
+    50,
+  );
 }
 
 /** How long each of `times` runs of `run` took in this process, in ms, shortest first. */
@@ -106,13 +114,23 @@ export function spread(values: number[], digits = 1): string {
 
 /** The machine's load averages, printed beside every figure (the machine is shared). */
 export function load(): string {
-  return `load ${os.loadavg().map((l) => l.toFixed(2)).join(' ')}`;
+  return `load ${os
+    .loadavg()
+    .map((l) => l.toFixed(2))
+    .join(' ')}`;
 }
 
 /** One figure against its goal: at most `goal` (or at least, with `atLeast`). */
-export function verdict(label: string, value: number, goal: number, { unit = '×', atLeast = false }: { unit?: string; atLeast?: boolean } = {}): void {
+export function verdict(
+  label: string,
+  value: number,
+  goal: number,
+  { unit = '×', atLeast = false }: { unit?: string; atLeast?: boolean } = {},
+): void {
   const met = atLeast ? value >= goal : value <= goal;
-  console.log(`  ${met ? 'MET ' : 'MISS'} ${label}: ${value.toFixed(2)}${unit} (goal at ${atLeast ? 'least' : 'most'} ${goal}${unit}; ${load()})`);
+  console.log(
+    `  ${met ? 'MET ' : 'MISS'} ${label}: ${value.toFixed(2)}${unit} (goal at ${atLeast ? 'least' : 'most'} ${goal}${unit}; ${load()})`,
+  );
 }
 
 /** CPU seconds a process has used (user and system). */

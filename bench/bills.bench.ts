@@ -96,7 +96,9 @@ async function pdfAlone(): Promise<void> {
     embedded.push(await time({ regular, bold }));
     standard.push(await time());
   }
-  console.log(`  diagnostic, one PDF in this process: embedded font ${spread(embedded)} ms, standard fonts ${spread(standard)} ms (${load()})`);
+  console.log(
+    `  diagnostic, one PDF in this process: embedded font ${spread(embedded)} ms, standard fonts ${spread(standard)} ms (${load()})`,
+  );
 }
 
 type Sequence = { customer: number; driver: number; races: Record<string, { billNumber: number; billNumberDriver: number }> };
@@ -118,8 +120,10 @@ async function numberMore(db: Database, count: number): Promise<number> {
   const per = count / 10;
   for (let part = 0; part < 10; part += 1) {
     const updates: Record<string, unknown> = {};
-    for (let i = part * per; i < (part + 1) * per; i += 1) updates[`billSequence/races/earlier-${i}`] = { billNumber: sequence.customer + i + 1, billNumberDriver: sequence.driver + i + 1 };
-    if (part === 9) Object.assign(updates, { 'billSequence/customer': sequence.customer + count, 'billSequence/driver': sequence.driver + count });
+    for (let i = part * per; i < (part + 1) * per; i += 1)
+      updates[`billSequence/races/earlier-${i}`] = { billNumber: sequence.customer + i + 1, billNumberDriver: sequence.driver + i + 1 };
+    if (part === 9)
+      Object.assign(updates, { 'billSequence/customer': sequence.customer + count, 'billSequence/driver': sequence.driver + count });
     await update(ref(db), updates);
   }
   return sequence.customer + count + 1;

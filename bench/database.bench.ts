@@ -21,7 +21,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
-
+import SQLite from 'better-sqlite3';
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import {
   connectDatabaseEmulator,
@@ -38,8 +38,6 @@ import {
   type Database,
 } from 'firebase/database';
 
-import SQLite from 'better-sqlite3';
-
 import { Namespace, type Listener } from '../server/database/Namespace';
 import { parsePath } from '../server/database/paths';
 import { parseQuery, queryKeys } from '../server/database/query';
@@ -53,7 +51,10 @@ const now = () => performance.timeOrigin + performance.now();
 
 let appCount = 0;
 function sdkClient(port: number): { db: Database; app: FirebaseApp } {
-  const app = initializeApp({ apiKey: 'bench', projectId: 'tavrin-demo', databaseURL: `https://${NS}.firebaseio.com` }, `bench-${process.pid}-${(appCount += 1)}`);
+  const app = initializeApp(
+    { apiKey: 'bench', projectId: 'tavrin-demo', databaseURL: `https://${NS}.firebaseio.com` },
+    `bench-${process.pid}-${(appCount += 1)}`,
+  );
   const db = getDatabase(app);
   connectDatabaseEmulator(db, '127.0.0.1', port);
   return { db, app };
@@ -117,7 +118,12 @@ async function runWriters({ port, first, count }: WorkerStart): Promise<void> {
       seq += 1;
       const mine = seq;
       const sentAt = now();
-      const written = set(ref(db, `driverPosition/${key}`), { lat: 48.85 + Math.random() / 100, lng: 2.35 + Math.random() / 100, seq: mine, sentAt }).then(() => {
+      const written = set(ref(db, `driverPosition/${key}`), {
+        lat: 48.85 + Math.random() / 100,
+        lng: 2.35 + Math.random() / 100,
+        seq: mine,
+        sentAt,
+      }).then(() => {
         acks.push({ key, seq: mine, sentAt, ackAt: now() });
         pending.delete(written);
         if (mine === 1 && (unsettled -= 1) === 0) process.send!({ settled: true });
@@ -198,15 +204,22 @@ function startBackend(): Promise<Served> {
   fs.writeFileSync(rulesFile, JSON.stringify({ rules: { '.read': true, '.write': true, race: { '.indexOn': ['status'] } } }));
   // BENCH_PROFILE=DIR leaves a CPU profile of each backend run in DIR.
   const profile = process.env.BENCH_PROFILE ? ['--cpu-prof', '--cpu-prof-dir', process.env.BENCH_PROFILE] : [];
-  const child = spawn(process.execPath, [...profile, '--import', 'tsx', 'server/main.ts', '--port', '0', '--data', path.join(dir, 'data'), '--rules', rulesFile], {
-    cwd: repoRoot,
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
+  const child = spawn(
+    process.execPath,
+    [...profile, '--import', 'tsx', 'server/main.ts', '--port', '0', '--data', path.join(dir, 'data'), '--rules', rulesFile],
+    {
+      cwd: repoRoot,
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
   return waitForPort(child, dir);
 }
 
 function startRelay(kind: RelayKind): Promise<Served> {
-  const child = spawn(process.execPath, ['--import', 'tsx', __filename, 'relay', kind], { cwd: repoRoot, stdio: ['ignore', 'pipe', 'inherit'] });
+  const child = spawn(process.execPath, ['--import', 'tsx', __filename, 'relay', kind], {
+    cwd: repoRoot,
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
   return waitForPort(child, '');
 }
 
@@ -306,7 +319,8 @@ async function fanOutRun(port: number, serverPid: number, clients: number): Prom
   if (threadsStart) {
     for (const [tid, [name, user, system]] of threadTimes(serverPid)) {
       const [, u0, s0] = threadsStart.get(tid) ?? [name, 0, 0];
-      if (user - u0 + system - s0 > 0.05) console.log(`    thread ${tid} ${name}: user ${(user - u0).toFixed(2)} s, system ${(system - s0).toFixed(2)} s`);
+      if (user - u0 + system - s0 > 0.05)
+        console.log(`    thread ${tid} ${name}: user ${(user - u0).toFixed(2)} s, system ${(system - s0).toFixed(2)} s`);
     }
   }
   writerWorkers.forEach((child) => child.send({ stop: true }));
@@ -317,7 +331,8 @@ async function fanOutRun(port: number, serverPid: number, clients: number): Prom
   const window = acks.filter((a) => a.sentAt >= measureFrom && a.sentAt < measureTo);
   const elapsed = (measureTo - measureFrom) / 1000;
   const writeToAck = window.map((a) => a.ackAt - a.sentAt);
-  if (process.env.BENCH_TIMELINE) console.log(`    write → ack by half second of the window (writes/p50/max ms): ${timeline(window, measureFrom)}`);
+  if (process.env.BENCH_TIMELINE)
+    console.log(`    write → ack by half second of the window (writes/p50/max ms): ${timeline(window, measureFrom)}`);
   const writeToListener: number[] = [];
   let missing = 0;
   for (const a of window) {
@@ -326,7 +341,9 @@ async function fanOutRun(port: number, serverPid: number, clients: number): Prom
     for (const at of seen) writeToListener.push(at - a.sentAt);
   }
   const sorted = [...writeToListener].sort((a, b) => a - b);
-  console.log(`    acknowledged ${(window.length / elapsed).toFixed(0)}/s (asked ${clients}/s), listener events ${(writeToListener.length / elapsed).toFixed(0)}/s, missed ${missing}`);
+  console.log(
+    `    acknowledged ${(window.length / elapsed).toFixed(0)}/s (asked ${clients}/s), listener events ${(writeToListener.length / elapsed).toFixed(0)}/s, missed ${missing}`,
+  );
   console.log(`    write → ack:      ${describe(writeToAck)}`);
   console.log(`    write → listener: ${describe(writeToListener)}`);
   console.log(`    CPU: ${((cpu / elapsed) * 100).toFixed(0)}% of one core`);
@@ -335,7 +352,9 @@ async function fanOutRun(port: number, serverPid: number, clients: number): Prom
 
 async function fanOut(clients: number): Promise<void> {
   const rounds = Number(process.env.BENCH_ROUNDS ?? 3);
-  console.log(`(a) fan-out: ${clients} SDK clients writing once a second, 20 listeners on the parent; the backend, the durable relay and the batching relay in turns, ${rounds} rounds`);
+  console.log(
+    `(a) fan-out: ${clients} SDK clients writing once a second, 20 listeners on the parent; the backend, the durable relay and the batching relay in turns, ${rounds} rounds`,
+  );
   type Kind = 'backend' | RelayKind;
   const figures: Record<Kind, FanOutFigures[]> = { backend: [], durable: [], batching: [] };
   const kinds: Kind[] = (process.env.BENCH_KINDS?.split(',') as Kind[] | undefined) ?? ['backend', 'durable', 'batching'];
@@ -358,15 +377,31 @@ async function fanOut(clients: number): Promise<void> {
     return `${median(values).toFixed(1)} (${values[0].toFixed(1)}–${values[values.length - 1].toFixed(1)})`;
   };
   for (const kind of kinds) {
-    console.log(`  ${kind}: write → listener p50 ${spreadOf(kind, (f) => f.p50)} ms, p99 ${spreadOf(kind, (f) => f.p99)} ms, CPU ${spreadOf(kind, (f) => f.cpu * 100)}% of a core (${os.loadavg()[0].toFixed(2)} load)`);
+    console.log(
+      `  ${kind}: write → listener p50 ${spreadOf(kind, (f) => f.p50)} ms, p99 ${spreadOf(kind, (f) => f.p99)} ms, CPU ${spreadOf(kind, (f) => f.cpu * 100)}% of a core (${os.loadavg()[0].toFixed(2)} load)`,
+    );
   }
   if (!kinds.includes('backend') || !kinds.includes('durable')) return;
   console.log(`  backend against the durable relay (medians of the rounds):`);
-  verdict(`write → listener p50 at ${clients} clients, backend / durable relay`, ratio('durable', (f) => f.p50), 1.5);
-  verdict(`write → listener p99 at ${clients} clients, backend / durable relay`, ratio('durable', (f) => f.p99), 1.5);
-  verdict(`CPU at ${clients} clients, backend / durable relay`, ratio('durable', (f) => f.cpu), 1.3);
+  verdict(
+    `write → listener p50 at ${clients} clients, backend / durable relay`,
+    ratio('durable', (f) => f.p50),
+    1.5,
+  );
+  verdict(
+    `write → listener p99 at ${clients} clients, backend / durable relay`,
+    ratio('durable', (f) => f.p99),
+    1.5,
+  );
+  verdict(
+    `CPU at ${clients} clients, backend / durable relay`,
+    ratio('durable', (f) => f.cpu),
+    1.3,
+  );
   if (!kinds.includes('batching')) return;
-  console.log(`  beside it, the batching relay without fsync (the physical limit): p50 ${ratio('batching', (f) => f.p50).toFixed(2)}×, p99 ${ratio('batching', (f) => f.p99).toFixed(2)}×, CPU ${ratio('batching', (f) => f.cpu).toFixed(2)}×`);
+  console.log(
+    `  beside it, the batching relay without fsync (the physical limit): p50 ${ratio('batching', (f) => f.p50).toFixed(2)}×, p99 ${ratio('batching', (f) => f.p99).toFixed(2)}×, CPU ${ratio('batching', (f) => f.cpu).toFixed(2)}×`,
+  );
 }
 
 /** Milliseconds that `fn` takes, the median of `runs` runs. */
@@ -393,7 +428,13 @@ function paired(runs: number, a: () => void, b: () => void): { a: number; b: num
   return { a: median(as), b: median(bs), ratio: median(ratios) };
 }
 
-const raceRecord = (i: number, status: string) => ({ status, price: `${20 + (i % 50)} €`, raceDateFixed: '25/12/2026 - 10:00', from: `${i} rue de Rivoli`, to: 'Gare de Lyon' });
+const raceRecord = (i: number, status: string) => ({
+  status,
+  price: `${20 + (i % 50)} €`,
+  raceDateFixed: '25/12/2026 - 10:00',
+  from: `${i} rue de Rivoli`,
+  to: 'Gare de Lyon',
+});
 
 function indexedQuery(): void {
   console.log("(b) first result of a live orderByChild('status').equalTo('waiting') with .indexOn, 1,000 waiting races among all");
@@ -411,18 +452,26 @@ function indexedQuery(): void {
     const scan = timed(5, () => queryKeys(spec, namespace.get(at)));
     const result: Record<string, unknown> = {};
     for (const key of queryKeys(spec, namespace.get(at))) result[key] = races[key];
-    const { a: first, b: floor, ratio } = paired(
+    const {
+      a: first,
+      b: floor,
+      ratio,
+    } = paired(
       41,
       () => namespace.initialFrame(listener()),
       () => JSON.stringify({ t: 'd', d: { a: 'd', b: { p: '/race', d: result, t: 1 } } }),
     );
-    console.log(`  ${total} races: first result ${first.toFixed(2)} ms, serialising the result ${floor.toFixed(2)} ms; a plain scan would take ${scan.toFixed(1)} ms; index built once in ${built.toFixed(0)} ms`);
+    console.log(
+      `  ${total} races: first result ${first.toFixed(2)} ms, serialising the result ${floor.toFixed(2)} ms; a plain scan would take ${scan.toFixed(1)} ms; index built once in ${built.toFixed(0)} ms`,
+    );
     ratios.push(ratio);
     served.push(first);
   }
   verdict('first result / serialisation, 10,000 races', ratios[0], 2);
   verdict('first result / serialisation, 100,000 races', ratios[1], 2);
-  console.log(`       first result at 100,000 / at 10,000 races: ${(served[1] / served[0]).toFixed(2)}× (the serialisation alone grows with the memory the tree spans)`);
+  console.log(
+    `       first result at 100,000 / at 10,000 races: ${(served[1] / served[0]).toFixed(2)}× (the serialisation alone grows with the memory the tree spans)`,
+  );
 }
 
 /**
@@ -437,7 +486,11 @@ function readParseAndBuild(file: string, keySnapshot = true): number {
   type Level = Map<string, Level | unknown>;
   const root: Level = new Map();
   const decode = (bytes: Buffer) => (isAscii(bytes) ? bytes.toString('latin1') : transcode(bytes, 'utf8', 'utf16le').toString('utf16le'));
-  const put = (p: string, value: unknown) => putAt(p.split('/').filter((k) => k !== ''), value);
+  const put = (p: string, value: unknown) =>
+    putAt(
+      p.split('/').filter((k) => k !== ''),
+      value,
+    );
   const putAt = (keys: string[], value: unknown) => {
     let at = root;
     for (let i = 0; i < keys.length - 1; i += 1) {
@@ -455,7 +508,9 @@ function readParseAndBuild(file: string, keySnapshot = true): number {
     if (keySnapshot) for (const [key, value] of Object.entries(tree)) putAt([key], value);
     rows += 1;
   }
-  const pieces = db.prepare('SELECT CAST(data AS BLOB) AS data FROM snapshot_piece WHERE seq >= (SELECT first_piece FROM snapshot_state) AND seq < (SELECT end_piece FROM snapshot_state) ORDER BY ns, seq');
+  const pieces = db.prepare(
+    'SELECT CAST(data AS BLOB) AS data FROM snapshot_piece WHERE seq >= (SELECT first_piece FROM snapshot_state) AND seq < (SELECT end_piece FROM snapshot_state) ORDER BY ns, seq',
+  );
   for (const row of pieces.all() as { data: Buffer }[]) {
     zlib.crc32(row.data);
     const parsed = JSON.parse(decode(row.data)) as [string[], unknown][];
@@ -464,7 +519,11 @@ function readParseAndBuild(file: string, keySnapshot = true): number {
   }
   const last = (db.prepare('SELECT max(seq) FROM journal').pluck().get() as number | null) ?? 0;
   const first = (db.prepare('SELECT min(seq) FROM journal').pluck().get() as number | null) ?? 0;
-  const run = db.prepare(`SELECT CAST('[' || group_concat('["' || ns || '",' || writes || ']', ',') || ']' AS BLOB) FROM journal WHERE seq > ? AND seq <= ?`).pluck();
+  const run = db
+    .prepare(
+      `SELECT CAST('[' || group_concat('["' || ns || '",' || writes || ']', ',') || ']' AS BLOB) FROM journal WHERE seq > ? AND seq <= ?`,
+    )
+    .pluck();
   for (let from = first - 1; from < last; from += 1000) {
     const bytes = run.get(from, Math.min(from + 1000, last)) as Buffer | null;
     if (!bytes) continue;
@@ -547,11 +606,19 @@ async function restartAndCompaction(): Promise<void> {
     readParseAndBuild(file, false);
     unkeyed.push(now() - started);
   }
-  console.log(`  open and replay ${median(replays).toFixed(0)} ms; reading, parsing and keying the same ${rows} rows ${median(floors).toFixed(0)} ms (file ${(fs.statSync(file).size / 1e6).toFixed(1)} MB)`);
+  console.log(
+    `  open and replay ${median(replays).toFixed(0)} ms; reading, parsing and keying the same ${rows} rows ${median(floors).toFixed(0)} ms (file ${(fs.statSync(file).size / 1e6).toFixed(1)} MB)`,
+  );
   console.log(`       each pair: ${ratios.map((r) => r.toFixed(2)).join(', ')}`);
-  console.log(`       CPU of the main thread: replay ${median(cpu.replay).toFixed(0)} ms, read-parse-and-key ${median(cpu.floor).toFixed(0)} ms (${(median(cpu.replay) / median(cpu.floor)).toFixed(2)}×)`);
-  console.log(`       CPU of all threads: replay ${median(allThreads.replay).toFixed(0)} ms, read-parse-and-key ${median(allThreads.floor).toFixed(0)} ms`);
-  console.log(`       diagnostic: the same with the snapshot's values parsed and dropped, not keyed ${median(unkeyed).toFixed(0)} ms (replay / it ${(median(replays) / median(unkeyed)).toFixed(2)}×)`);
+  console.log(
+    `       CPU of the main thread: replay ${median(cpu.replay).toFixed(0)} ms, read-parse-and-key ${median(cpu.floor).toFixed(0)} ms (${(median(cpu.replay) / median(cpu.floor)).toFixed(2)}×)`,
+  );
+  console.log(
+    `       CPU of all threads: replay ${median(allThreads.replay).toFixed(0)} ms, read-parse-and-key ${median(allThreads.floor).toFixed(0)} ms`,
+  );
+  console.log(
+    `       diagnostic: the same with the snapshot's values parsed and dropped, not keyed ${median(unkeyed).toFixed(0)} ms (replay / it ${(median(replays) / median(unkeyed)).toFixed(2)}×)`,
+  );
   verdict('replay / read, parse and key in Maps (median of the pairs)', median(ratios), 1.1);
 
   console.log(`(d) a write's acknowledgement while the ${total}-record tree is compacted`);
@@ -597,7 +664,13 @@ async function raceQuery(port: number): Promise<void> {
   const { db: reader, app: readerApp } = sdkClient(port);
   const records: Record<string, unknown> = {};
   for (let i = 0; i < total; i += 1) {
-    records[`race/r${i}`] = { status: i % 10 === 0 ? 'waiting' : 'finish', price: `${20 + (i % 50)} €`, raceDateFixed: '25/12/2026-10:00', from: `${i} rue de Rivoli`, to: 'Gare de Lyon' };
+    records[`race/r${i}`] = {
+      status: i % 10 === 0 ? 'waiting' : 'finish',
+      price: `${20 + (i % 50)} €`,
+      raceDateFixed: '25/12/2026-10:00',
+      from: `${i} rue de Rivoli`,
+      to: 'Gare de Lyon',
+    };
   }
   let started = now();
   await update(ref(writer), records);
@@ -681,8 +754,7 @@ else if (process.argv[2] === 'restart') {
       process.exit(1);
     },
   );
-}
-else if (process.argv[2] === 'listener') {
+} else if (process.argv[2] === 'listener') {
   process.once('message', (start: ListenerStart) => {
     runListeners(start).catch((error: unknown) => {
       console.error(error);

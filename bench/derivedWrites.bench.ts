@@ -7,11 +7,22 @@
 // idle backend. Goal: at most 2× (serving goes before the copies).
 // Then, while a second import's copies are being made, the process is sent SIGTERM: it
 // ends within 5 s, and a restart holds every race it acknowledged. Goal: within 5 s.
-import { equalTo, get, onValue, orderByChild, query, ref, update, type Database } from 'firebase/database';
-
-import { closeSdkClients, load, median, runBench, sdkClient, startBackend, stopServer, verdict, waitForPort, type Served } from './benchProcesses';
 import { spawn } from 'node:child_process';
 import path from 'node:path';
+import { equalTo, get, onValue, orderByChild, query, ref, update, type Database } from 'firebase/database';
+
+import {
+  closeSdkClients,
+  load,
+  median,
+  runBench,
+  sdkClient,
+  startBackend,
+  stopServer,
+  verdict,
+  waitForPort,
+  type Served,
+} from './benchProcesses';
 
 const RACES = Number(process.env.BENCH_RACES ?? 100_000);
 const UPDATES = 10;
@@ -61,7 +72,11 @@ async function waitingRead(db: Database): Promise<number> {
 function restart(served: Served): Promise<Served> {
   const data = path.join(served.dir, 'data');
   const rules = path.join(served.dir, 'database.rules.json');
-  const child = spawn(process.execPath, [served.child.spawnargs[served.child.spawnargs.indexOf('--port') - 1], '--port', '0', '--data', data, '--rules', rules], { stdio: ['ignore', 'pipe', 'inherit'] });
+  const child = spawn(
+    process.execPath,
+    [served.child.spawnargs[served.child.spawnargs.indexOf('--port') - 1], '--port', '0', '--data', data, '--rules', rules],
+    { stdio: ['ignore', 'pipe', 'inherit'] },
+  );
   return waitForPort(child, served.dir);
 }
 
@@ -74,23 +89,33 @@ async function main(): Promise<void> {
     // the waiting races first, their copies made: then the read on the idle backend
     const lastWaiting = WAITING - 1;
     const waitingCopied = present(db, `partnersRace/driver${lastWaiting % OWNERS}/${id('w', lastWaiting)}`);
-    await update(ref(db), Object.fromEntries(Array.from({ length: WAITING }, (_, i) => [`race/${id('w', i)}`, { ...race(i), status: 'waiting' }])));
+    await update(
+      ref(db),
+      Object.fromEntries(Array.from({ length: WAITING }, (_, i) => [`race/${id('w', i)}`, { ...race(i), status: 'waiting' }])),
+    );
     await waitingCopied;
     await waitingRead(reader);
     const idle: number[] = [];
     for (let r = 0; r < 5; r += 1) idle.push(await waitingRead(reader));
     const last = RACES - 1;
     const start = performance.now();
-    const copied = Promise.all([present(db, `usersRace/client${last % OWNERS}/${id('a', last)}`), present(db, `partnersRace/driver${last % OWNERS}/${id('a', last)}`)]);
+    const copied = Promise.all([
+      present(db, `usersRace/client${last % OWNERS}/${id('a', last)}`),
+      present(db, `partnersRace/driver${last % OWNERS}/${id('a', last)}`),
+    ]);
     await importRaces(db, 'a');
     const acknowledged = performance.now() - start;
     const during = await waitingRead(reader);
     await copied;
     const took = (performance.now() - start) / 1000;
     const copies = Object.values(((await get(ref(db, 'raceMirror'))).val() ?? {}) as Record<string, unknown>).length;
-    console.log(`  ${RACES} races in ${UPDATES} updates: acknowledged after ${(acknowledged / 1000).toFixed(1)} s, every copy after ${took.toFixed(1)} s; ${copies} races copied (${load()})`);
+    console.log(
+      `  ${RACES} races in ${UPDATES} updates: acknowledged after ${(acknowledged / 1000).toFixed(1)} s, every copy after ${took.toFixed(1)} s; ${copies} races copied (${load()})`,
+    );
     verdict(`all the copies of ${RACES} races`, took, 60, { unit: ' s' });
-    console.log(`  the ${WAITING} waiting races read: idle ${median(idle).toFixed(1)} ms, right after the import ${during.toFixed(1)} ms (${load()})`);
+    console.log(
+      `  the ${WAITING} waiting races read: idle ${median(idle).toFixed(1)} ms, right after the import ${during.toFixed(1)} ms (${load()})`,
+    );
     verdict('the waiting races read while the copies are made / idle', during / median(idle), 2);
 
     // a second import, and SIGTERM while its copies are being made
@@ -105,7 +130,9 @@ async function main(): Promise<void> {
     const restarted = sdkClient(again.port);
     const kept = Object.keys(((await get(ref(restarted, 'race'))).val() ?? {}) as Record<string, unknown>).length;
     const acknowledgedRaces = 2 * RACES + WAITING;
-    console.log(`  SIGTERM during the copies of a second import: the process ended after ${stopped.toFixed(2)} s; after a restart ${kept} of ${acknowledgedRaces} acknowledged races are there (${load()})`);
+    console.log(
+      `  SIGTERM during the copies of a second import: the process ended after ${stopped.toFixed(2)} s; after a restart ${kept} of ${acknowledgedRaces} acknowledged races are there (${load()})`,
+    );
     verdict('SIGTERM to the end of the process', stopped, 5, { unit: ' s' });
     console.log(`  ${kept === acknowledgedRaces ? 'MET ' : 'MISS'} nothing acknowledged lost`);
   } finally {

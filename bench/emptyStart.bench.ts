@@ -9,7 +9,6 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-
 import { chromium, type Browser } from 'playwright-core';
 
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
@@ -44,7 +43,10 @@ function startEmptyBackend(main: string, fromSources: boolean): () => Promise<Se
   return () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'start-bench-'));
     const entry = fromSources ? ['--import', 'tsx', 'server/main.ts'] : [main];
-    const child = spawn(process.execPath, [...entry, '--port', '0', '--data', path.join(dir, 'data')], { cwd: repoRoot, stdio: ['ignore', 'pipe', 'inherit'] });
+    const child = spawn(process.execPath, [...entry, '--port', '0', '--data', path.join(dir, 'data')], {
+      cwd: repoRoot,
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
     return waitForPort(child, dir);
   };
 }
@@ -102,7 +104,9 @@ async function npmStart(): Promise<void> {
     starts.push(s);
     ratios.push(s / b);
   }
-  console.log(`  npm start: to the first answer ${spread(starts, 0)} ms, bare node with a WebSocket server ${spread(bares, 0)} ms (${load()})`);
+  console.log(
+    `  npm start: to the first answer ${spread(starts, 0)} ms, bare node with a WebSocket server ${spread(bares, 0)} ms (${load()})`,
+  );
   verdict('npm start to its first answer / bare process (median of the pairs)', median(ratios), 4);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs(), headless: true });
   try {

@@ -5,12 +5,12 @@
 // and no dictionary but the language in use fetched. Settings: BENCH_ROUNDS (2), BENCH_FILES
 // (prints each script fetched with its KiB).
 import path from 'node:path';
-
 import { chromium, type Browser } from 'playwright-core';
+
+import { startBackendProcess } from '#server/testing/startBackendProcess';
 
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { buildWeb } from '../scripts/buildWeb';
-import { startBackendProcess } from '#server/testing/startBackendProcess';
 import { load, median, repoRoot, runBench, verdict } from './benchProcesses';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 2);
@@ -34,7 +34,11 @@ async function firstLoad(browser: Browser, origin: string, locale: string): Prom
         const response = await request.response();
         const text = (await response?.text().catch(() => '')) ?? '';
         const bytes = sizes.responseBodySize + sizes.responseHeadersSize;
-        return { bytes, dictionary: dictionaryOf(text), file: `${request.url().split('/').pop()?.slice(0, 24)} ${(bytes / 1024).toFixed(1)}` };
+        return {
+          bytes,
+          dictionary: dictionaryOf(text),
+          file: `${request.url().split('/').pop()?.slice(0, 24)} ${(bytes / 1024).toFixed(1)}`,
+        };
       })(),
     );
   });
@@ -72,7 +76,9 @@ async function main(): Promise<void> {
       const language = locale.slice(0, 2);
       if (dictionaries.some((d) => d !== language)) onlyTheirs = false;
       if (process.env.BENCH_FILES) console.log(`    ${runs[0].files.join(', ')}`);
-      console.log(`  ${locale}: ${kib.toFixed(1)} KiB of scripts in ${runs[0].scripts} files until Welcome answers; dictionaries fetched: ${dictionaries.join(', ') || 'none'} (${load()})`);
+      console.log(
+        `  ${locale}: ${kib.toFixed(1)} KiB of scripts in ${runs[0].scripts} files until Welcome answers; dictionaries fetched: ${dictionaries.join(', ') || 'none'} (${load()})`,
+      );
     }
     verdict('scripts fetched until Welcome answers input, the heaviest language', worst, GOAL_KIB, { unit: ' KiB' });
     console.log(`  ${onlyTheirs ? 'MET ' : 'MISS'} only the dictionary of the language in use fetched`);

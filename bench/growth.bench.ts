@@ -8,9 +8,10 @@
 // Settings: BENCH_ROUNDS (7).
 import { equalTo, get, orderByChild, query, ref, update, type Database } from 'firebase/database';
 
+import { raceDayGroups } from '#/billing/Revenue/revenueRows';
 import { dayBounds, periodOf } from '#/billing/revenueModel/period';
 import { revenueOf, type RevenueFilters, type RevenueRace } from '#/billing/revenueModel/revenueData';
-import { raceDayGroups } from '#/billing/Revenue/revenueRows';
+
 import { closeSdkClients, median, runBench, sdkClient, spread, startBackend, stopServer, verdict } from './benchProcesses';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
@@ -22,7 +23,12 @@ async function fill(db: Database, total: number): Promise<void> {
   for (let u = 0; u < 10; u += 1) {
     const updates: Record<string, unknown> = {};
     for (let i = u * per; i < Math.min(total, (u + 1) * per); i += 1) {
-      updates[`race/r${i}`] = { status: i % 10 === 0 ? 'waiting' : 'finish', orderDate: 1_766_000_000_000 + i, racePlaceStartName: `${i} rue de Rivoli, Paris`, estimatePrice: `${40 + (i % 30)}€` };
+      updates[`race/r${i}`] = {
+        status: i % 10 === 0 ? 'waiting' : 'finish',
+        orderDate: 1_766_000_000_000 + i,
+        racePlaceStartName: `${i} rue de Rivoli, Paris`,
+        estimatePrice: `${40 + (i % 30)}€`,
+      };
     }
     writes.push(update(ref(db), updates));
   }

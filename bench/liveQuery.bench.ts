@@ -9,11 +9,22 @@
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-
 import { equalTo, get, onValue, orderByChild, query, ref, update, type Database } from 'firebase/database';
 
 import { runAnswerServer } from './answerServer';
-import { closeSdkClients, median, repoRoot, runBench, sdkClient, spread, startBackend, stopServer, verdict, waitForPort, type Served } from './benchProcesses';
+import {
+  closeSdkClients,
+  median,
+  repoRoot,
+  runBench,
+  sdkClient,
+  spread,
+  startBackend,
+  stopServer,
+  verdict,
+  waitForPort,
+  type Served,
+} from './benchProcesses';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
 
@@ -32,7 +43,8 @@ async function fill(db: Database, total: number): Promise<void> {
   const writes: Promise<void>[] = [];
   for (let u = 0; u < 10; u += 1) {
     const updates: Record<string, unknown> = {};
-    for (let i = u * per; i < Math.min(total, (u + 1) * per); i += 1) updates[`race/r${i}`] = raceRecord(i, i % (total / 1000) === 0 ? 'waiting' : 'finish');
+    for (let i = u * per; i < Math.min(total, (u + 1) * per); i += 1)
+      updates[`race/r${i}`] = raceRecord(i, i % (total / 1000) === 0 ? 'waiting' : 'finish');
     writes.push(update(ref(db), updates));
   }
   await Promise.all(writes);
@@ -77,7 +89,10 @@ async function firstResult(port: number): Promise<{ took: number; value: unknown
 function startAnswerServer(dir: string, value: unknown): Promise<Served> {
   const file = path.join(dir, 'answer.json');
   fs.writeFileSync(file, JSON.stringify(value));
-  const child = spawn(process.execPath, ['--import', 'tsx', __filename, 'answer', file], { cwd: repoRoot, stdio: ['ignore', 'pipe', 'inherit'] });
+  const child = spawn(process.execPath, ['--import', 'tsx', __filename, 'answer', file], {
+    cwd: repoRoot,
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
   return waitForPort(child, '');
 }
 
@@ -122,7 +137,9 @@ async function main(): Promise<void> {
       } finally {
         await stopServer(bare);
       }
-      console.log(`  ${total} races: first result through the SDK ${spread(firsts)} ms, from a server that only knows the answer ${spread(bares)} ms, serialising the result ${spread(floors, 2)} ms`);
+      console.log(
+        `  ${total} races: first result through the SDK ${spread(firsts)} ms, from a server that only knows the answer ${spread(bares)} ms, serialising the result ${spread(floors, 2)} ms`,
+      );
       verdict(`first result / serialisation, ${total} races (median of the rounds)`, median(ratios), 3);
       verdict(`first result / the same SDK from a server that only knows the answer, ${total} races`, median(bareRatios), 1.5);
     } finally {

@@ -14,11 +14,23 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import v8 from 'node:v8';
-
-import { WebSocketServer } from 'ws';
 import { onValue, ref, update } from 'firebase/database';
+import { WebSocketServer } from 'ws';
 
-import { closeSdkClients, load, median, repoRoot, runBench, sdkClient, spread, startBackend, stopServer, verdict, waitForPort, type Served } from './benchProcesses';
+import {
+  closeSdkClients,
+  load,
+  median,
+  repoRoot,
+  runBench,
+  sdkClient,
+  spread,
+  startBackend,
+  stopServer,
+  verdict,
+  waitForPort,
+  type Served,
+} from './benchProcesses';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 2);
 const RACES = Number(process.env.BENCH_RACES ?? 100_000);
@@ -53,7 +65,10 @@ const ARENA = 64 * 1024 * 1024;
 
 /** Resident memory of a process, in MB, with its kinds. */
 function resident(pid: number): Reading {
-  const line = fs.readFileSync(`/proc/${pid}/status`, 'utf8').split('\n').find((l) => l.startsWith('VmRSS:'))!;
+  const line = fs
+    .readFileSync(`/proc/${pid}/status`, 'utf8')
+    .split('\n')
+    .find((l) => l.startsWith('VmRSS:'))!;
   const kinds: Kinds = { files: 0, cHeap: 0, anonymous: 0 };
   const maps: { start: number; end: number; perm: string; name: string; kb: number }[] = [];
   for (const row of fs.readFileSync(`/proc/${pid}/smaps`, 'utf8').split('\n')) {
@@ -64,7 +79,10 @@ function resident(pid: number): Reading {
   maps.forEach((m, i) => {
     // a thread arena: its used part, then (unless full) the rest of its 64 MiB reserved
     const next = maps[i + 1];
-    const arena = m.name === '' && m.start % ARENA === 0 && (m.end - m.start === ARENA || (next?.perm.startsWith('---') && next.end - m.start === ARENA));
+    const arena =
+      m.name === '' &&
+      m.start % ARENA === 0 &&
+      (m.end - m.start === ARENA || (next?.perm.startsWith('---') && next.end - m.start === ARENA));
     const kind: keyof Kinds = m.name === '[heap]' || arena ? 'cHeap' : m.name.startsWith('/') ? 'files' : 'anonymous';
     kinds[kind] += m.kb / 1024;
   });
@@ -78,7 +96,11 @@ const kindsOf = (readings: Reading[]) =>
 
 function runBare(file: string): void {
   const tree = { race: JSON.parse(fs.readFileSync(file, 'utf8')) as Record<string, unknown> };
-  const at = (p: string): unknown => p.split('/').filter((k) => k !== '').reduce<unknown>((node, key) => (node as Record<string, unknown> | undefined)?.[key] ?? null, tree);
+  const at = (p: string): unknown =>
+    p
+      .split('/')
+      .filter((k) => k !== '')
+      .reduce<unknown>((node, key) => (node as Record<string, unknown> | undefined)?.[key] ?? null, tree);
   const wss = new WebSocketServer({ host: '127.0.0.1', port: 0, perMessageDeflate: false });
   wss.on('connection', (ws) => {
     ws.send(JSON.stringify({ t: 'c', d: { t: 'h', d: { ts: Date.now(), v: '5', h: '127.0.0.1', s: 'bare' } } }));
@@ -216,7 +238,11 @@ async function backendMemory(): Promise<{ afterImport: Reading; restarted: Readi
     const exited = new Promise((resolve) => served.child.once('exit', resolve));
     served.child.kill('SIGTERM');
     await exited;
-    const child = spawn(process.execPath, [main, '--port', '0', '--data', path.join(served.dir, 'data'), '--rules', path.join(served.dir, 'database.rules.json')], { cwd: repoRoot, stdio: ['ignore', 'pipe', 'inherit'] });
+    const child = spawn(
+      process.execPath,
+      [main, '--port', '0', '--data', path.join(served.dir, 'data'), '--rules', path.join(served.dir, 'database.rules.json')],
+      { cwd: repoRoot, stdio: ['ignore', 'pipe', 'inherit'] },
+    );
     const again = await waitForPort(child, '');
     try {
       return { afterImport, restarted: await measured(again) };
@@ -234,7 +260,10 @@ async function backendMemory(): Promise<{ afterImport: Reading; restarted: Readi
  * holds after: plain full collections, then compacting ones.
  */
 async function bareMemory(file: string): Promise<[Reading, Reading]> {
-  const child = spawn(process.execPath, ['--expose-gc', '--import', 'tsx', __filename, 'bare', file], { cwd: repoRoot, stdio: ['pipe', 'pipe', 'inherit'] });
+  const child = spawn(process.execPath, ['--expose-gc', '--import', 'tsx', __filename, 'bare', file], {
+    cwd: repoRoot,
+    stdio: ['pipe', 'pipe', 'inherit'],
+  });
   const served = await waitForPort(child, '');
   try {
     const [before, ...after] = await measured(served, [() => collected(child, 'plain'), () => collected(child, 'compact')]);
@@ -272,14 +301,23 @@ async function main(): Promise<void> {
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
   }
-  const [backend, restarted, bare, uncollected] = [readings.backend, readings.restarted, readings.bare, readings.uncollected].map((list) => list.map((r) => r.mb));
-  console.log(`  ${RACES} races and ${CLIENTS} SDK clients: backend after their import ${spread(backend, 0)} MB resident, restarted on them ${spread(restarted, 0)} MB, bare process ${spread(bare, 0)} MB once collected, ${spread(uncollected, 0)} MB before (${load()})`);
+  const [backend, restarted, bare, uncollected] = [readings.backend, readings.restarted, readings.bare, readings.uncollected].map((list) =>
+    list.map((r) => r.mb),
+  );
+  console.log(
+    `  ${RACES} races and ${CLIENTS} SDK clients: backend after their import ${spread(backend, 0)} MB resident, restarted on them ${spread(restarted, 0)} MB, bare process ${spread(bare, 0)} MB once collected, ${spread(uncollected, 0)} MB before (${load()})`,
+  );
   verdict('resident memory after the import, backend / bare process collected', median(backend) / median(bare), 1.5);
   verdict('resident memory restarted on the same data, backend / bare process collected', median(restarted) / median(bare), 1.5);
-  console.log(`  diagnostic, against the bare process before its collections: after the import ${(median(backend) / median(uncollected)).toFixed(2)}×, restarted ${(median(restarted) / median(uncollected)).toFixed(2)}×`);
-  console.log(`  diagnostic, resident MB by kind (files / C heap / other anonymous: V8's heaps, stacks): after the import ${kindsOf(readings.backend)}, restarted ${kindsOf(readings.restarted)}, bare process collected ${kindsOf(readings.bare)}`);
+  console.log(
+    `  diagnostic, against the bare process before its collections: after the import ${(median(backend) / median(uncollected)).toFixed(2)}×, restarted ${(median(restarted) / median(uncollected)).toFixed(2)}×`,
+  );
+  console.log(
+    `  diagnostic, resident MB by kind (files / C heap / other anonymous: V8's heaps, stacks): after the import ${kindsOf(readings.backend)}, restarted ${kindsOf(readings.restarted)}, bare process collected ${kindsOf(readings.bare)}`,
+  );
 }
 
 if (process.argv[2] === 'bare') runBare(process.argv[3]);
-else if (process.argv[2] === 'clients') process.once('message', (start: { port: number; first: number; count: number }) => void runClients(start));
+else if (process.argv[2] === 'clients')
+  process.once('message', (start: { port: number; first: number; count: number }) => void runClients(start));
 else runBench(main);

@@ -7,14 +7,15 @@
  *   npx tsx bench/phoneBook.bench.ts
  */
 
-import { chromium } from 'playwright-core';
 import { onValue, ref, update } from 'firebase/database';
+import { chromium } from 'playwright-core';
 
 import { buildPhoneBook, searchGroups } from '#/accounts/Clients/phoneBook';
+import { closeClients, signIn } from '#server/testing/testClient';
+
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { signInContext, startBackend } from '../e2e/fixtures';
 import { buildWeb } from '../scripts/buildWeb';
-import { closeClients, signIn } from '#server/testing/testClient';
 import { timedRuns, verdict } from './benchProcesses';
 
 const ACCOUNTS = 5000;
@@ -59,7 +60,8 @@ async function asSeen(users: Record<string, Record<string, unknown>>): Promise<{
   try {
     const office = await signIn(backend, backend.account('administrator'), 'bench-book');
     const ids = Object.keys(users);
-    for (let i = 0; i < ids.length; i += 500) await update(ref(office.db), Object.fromEntries(ids.slice(i, i + 500).map((id) => [`users/${id}`, users[id]])));
+    for (let i = 0; i < ids.length; i += 500)
+      await update(ref(office.db), Object.fromEntries(ids.slice(i, i + 500).map((id) => [`users/${id}`, users[id]])));
     // the directory is the server's: wait until it lists the last account written, before the page is opened
     const last = ids[ids.length - 1];
     await new Promise<void>((resolve) => {
@@ -107,7 +109,12 @@ async function main(): Promise<void> {
   verdict(`phone book of ${ACCOUNTS} accounts, groups and counts`, pure.book, GOAL_MS, { unit: ' ms' });
   verdict(`phone book search among ${ACCOUNTS} accounts`, pure.search, GOAL_MS, { unit: ' ms' });
   const seen = await asSeen(users);
-  verdict(`phone book of ${ACCOUNTS} accounts in Chromium, first opening: from the tab to the first rows (directory read included)`, seen.firstOpening, GOAL_MS, { unit: ' ms' });
+  verdict(
+    `phone book of ${ACCOUNTS} accounts in Chromium, first opening: from the tab to the first rows (directory read included)`,
+    seen.firstOpening,
+    GOAL_MS,
+    { unit: ' ms' },
+  );
   verdict(`phone book of ${ACCOUNTS} accounts in Chromium, opened again`, seen.again, GOAL_MS, { unit: ' ms' });
   verdict('phone book search in Chromium, from the typed name to its only row', seen.search, GOAL_MS, { unit: ' ms' });
 }

@@ -7,16 +7,17 @@
  *   npx tsx bench/planningBoard.bench.ts
  */
 
-import { chromium } from 'playwright-core';
 import { ref, update } from 'firebase/database';
+import { chromium } from 'playwright-core';
 
 import { buildBoardDay, layoutBlocks, type BoardRace, type DriverColumn } from '#/dispatch/board/boardData';
 import { dayBounds } from '#/dispatch/board/boardGrid';
 import { raceDateText } from '#/lib/raceDates';
+import { closeClients, signIn } from '#server/testing/testClient';
+
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { signInContext, startBackend } from '../e2e/fixtures';
 import { buildWeb } from '../scripts/buildWeb';
-import { closeClients, signIn } from '#server/testing/testClient';
 import { timedRuns, verdict } from './benchProcesses';
 
 const RACES = 1000;
@@ -78,8 +79,14 @@ async function drawn(races: Record<string, BoardRace>, users: Record<string, unk
     await page.getByTestId('console-link-2').waitFor();
     // the board opens scrolled to now: the first driver's race nearest after now is in sight
     const now = Date.now();
-    const inSight = Object.keys(races).find((id) => races[id].status !== 'waiting' && races[id].attributedPartner?.id === driverId(0) && (races[id].raceDate ?? 0) >= now - 3600_000)
-      ?? Object.keys(races).filter((id) => races[id].attributedPartner?.id === driverId(0)).pop()!;
+    const inSight =
+      Object.keys(races).find(
+        (id) =>
+          races[id].status !== 'waiting' && races[id].attributedPartner?.id === driverId(0) && (races[id].raceDate ?? 0) >= now - 3600_000,
+      ) ??
+      Object.keys(races)
+        .filter((id) => races[id].attributedPartner?.id === driverId(0))
+        .pop()!;
     const block = page.locator(`[data-testid="board-race-${inSight}"]`);
     const painted = () => page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve(null))));
     // a first opening warms the page up (the console's start, the day's first answer); the board is then opened afresh

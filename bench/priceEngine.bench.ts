@@ -6,22 +6,23 @@
  *   npx tsx bench/priceEngine.bench.ts
  */
 import { performance } from 'node:perf_hooks';
+
+import type { GeoPoint } from '#/lib/GeoPoint';
 import {
   createEngineState,
   drawRoute,
   encode,
   getMajoration,
   getPrice,
+  inArea,
   isValidAtDate,
   localClock,
   testClassic,
   testForfait,
-  inArea,
   type EngineDeps,
   type EngineState,
   type PricingRecord,
 } from '#/pricing/engine';
-import type { GeoPoint } from '#/lib/GeoPoint';
 
 function rng(seed: number): () => number {
   let s = seed >>> 0;
@@ -61,7 +62,16 @@ function fleet(n: number): Record<string, unknown> {
     const radius = 0.3 + rand() * 6;
     const drawn = rand() < 0.5 ? { zoneDrawed: true, zone: polygon(c, radius) } : {};
     const validity = rand() < 0.2 ? { validityFrom: '06:00', validityTo: '22:00' } : {};
-    pricing[`zone${i}`] = { type: 'classic', name: `Zone ${i}`, ...c, radius, ...drawn, ...validity, majoration: { night: 1.2 }, price: ROWS };
+    pricing[`zone${i}`] = {
+      type: 'classic',
+      name: `Zone ${i}`,
+      ...c,
+      radius,
+      ...drawn,
+      ...validity,
+      majoration: { night: 1.2 },
+      price: ROWS,
+    };
     const e = spot();
     const startDrawn = rand() < 0.5 ? { startZoneDrawed: true, startZone: polygon(c, 2) } : {};
     pricing[`flat${i}`] = {
@@ -90,7 +100,19 @@ function fleet(n: number): Record<string, unknown> {
     radius: 120,
     tarifBDFrom: '19:00',
     tarifBDTo: '07:00',
-    price: { type1: { name: 'Taxi', base: 4, tarifA: 1.3, tarifB: 1.6, tarifC: 1.3, tarifD: 1.6, majoTaxiImmediate: 4, majoTaxiAvance: 7, minPrice: 8 } },
+    price: {
+      type1: {
+        name: 'Taxi',
+        base: 4,
+        tarifA: 1.3,
+        tarifB: 1.6,
+        tarifC: 1.3,
+        tarifD: 1.6,
+        majoTaxiImmediate: 4,
+        majoTaxiAvance: 7,
+        minPrice: 8,
+      },
+    },
   };
   pricing.zoneAll = { type: 'classic', name: 'Region', latitude: 48.9, longitude: 2.5, radius: 150, majoration: {}, price: ROWS };
   return pricing;
@@ -105,7 +127,10 @@ const GLOBAL = {
   majoTwoHour: 1.1,
   zeroTwentyFive: 1.05,
   twentyFiveFifty: 1.02,
-  majoOther: { b1: { majoration: 1.1, startDate: '17:00', endDate: '19:30' }, b2: { majoration: 1.2, startDate: '23:00', endDate: '02:00' } },
+  majoOther: {
+    b1: { majoration: 1.1, startDate: '17:00', endDate: '19:30' },
+    b2: { majoration: 1.2, startDate: '23:00', endDate: '02:00' },
+  },
   highAffluence: { h1: { majoration: 1.4, startDate: '2026-06-20T08:00:00.000Z', endDate: '2026-06-21T08:00:00.000Z' } },
 };
 
@@ -125,7 +150,14 @@ function trips(count: number) {
         status: 'OK',
         routes: [
           {
-            legs: [{ distance: { value: meters }, duration: { value: Math.round(meters / 12) }, start_location: { lat: from.latitude, lng: from.longitude }, end_location: { lat: to.latitude, lng: to.longitude } }],
+            legs: [
+              {
+                distance: { value: meters },
+                duration: { value: Math.round(meters / 12) },
+                start_location: { lat: from.latitude, lng: from.longitude },
+                end_location: { lat: to.latitude, lng: to.longitude },
+              },
+            ],
             overview_polyline: { points: encode([from, to]) },
           },
         ],
@@ -236,7 +268,9 @@ async function main(): Promise<void> {
   const mean = new Map<number, number>();
   for (const n of [50, 500, 5000]) mean.set(n, await bench(n));
   const ratio = mean.get(5000)! / mean.get(500)!;
-  console.log(`${ratio <= 1.3 ? 'MET ' : 'MISS'} one trip at 5,000 zones and flat rates / at 500: ${ratio.toFixed(2)}× (goal at most 1.3×)`);
+  console.log(
+    `${ratio <= 1.3 ? 'MET ' : 'MISS'} one trip at 5,000 zones and flat rates / at 500: ${ratio.toFixed(2)}× (goal at most 1.3×)`,
+  );
 }
 
 void main();

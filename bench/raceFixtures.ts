@@ -30,7 +30,11 @@ function historyRace(i: number, at: number): Record<string, unknown> {
     carName: 'Berline',
     estimateKm: '18.2 km',
     languageID: 'en',
-    attributedPartner: { id: `driver-${i % 40}`, text: `Driver ${i % 40}`, car: { brand: 'Toyota', model: 'Prius', immatriculation: 'AB-123-CD' } },
+    attributedPartner: {
+      id: `driver-${i % 40}`,
+      text: `Driver ${i % 40}`,
+      car: { brand: 'Toyota', model: 'Prius', immatriculation: 'AB-123-CD' },
+    },
     billNumber: i + 1,
     billNumberDriver: i + 1,
     ...(i % 3 === 0 ? { charge: { chargeID: `ch_${i}`, capture: true, amount: 55 }, alreadyPaid: true } : {}),
@@ -85,7 +89,8 @@ function bookingRace(i: number, at: number): Record<string, unknown> {
   }
   if (i % 3 === 0) race.selectedOptions = { babySeat: { value: 1, price: 5, repartition: 'forDriver' }, pet: { value: true, price: 0 } };
   if (i % 6 === 0) race.passagersList = [{ name: 'Léa', lastName: 'Martin', phone: '+33698765432' }];
-  if (i % 2 === 0) race.attributedPartner = { id: `driver-${i % 40}`, text: `Driver ${i % 40}`, coor: { latitude: 48.85, longitude: 2.35 } };
+  if (i % 2 === 0)
+    race.attributedPartner = { id: `driver-${i % 40}`, text: `Driver ${i % 40}`, coor: { latitude: 48.85, longitude: 2.35 } };
   if (i % 7 === 0) {
     race.immediateMode = 'raceInProgress';
     race.raceInProgress = true;

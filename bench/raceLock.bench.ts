@@ -9,11 +9,24 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-
 import { ref, set } from 'firebase/database';
 
 import { signUpPerson } from '#server/testing/functionCalls';
-import { closeSdkClients, load, median, percentile, repoRoot, runBench, sdkClient, spread, stopServer, verdict, waitForPort, type Served } from './benchProcesses';
+
+import {
+  closeSdkClients,
+  load,
+  median,
+  percentile,
+  repoRoot,
+  runBench,
+  sdkClient,
+  spread,
+  stopServer,
+  verdict,
+  waitForPort,
+  type Served,
+} from './benchProcesses';
 
 const ASKERS = 50;
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 20);
@@ -24,11 +37,15 @@ function startLockBackend(): Promise<Served> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lock-bench-'));
   const rulesFile = path.join(dir, 'database.rules.json');
   fs.writeFileSync(rulesFile, JSON.stringify({ rules: { '.read': true, '.write': true } }));
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, 'lockBackend.ts'), path.join(dir, 'data'), rulesFile], { cwd: repoRoot, stdio: ['ignore', 'pipe', 'inherit'] });
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, 'lockBackend.ts'), path.join(dir, 'data'), rulesFile], {
+    cwd: repoRoot,
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
   return waitForPort(child, dir);
 }
 
-const describeTimes = (sorted: number[]) => `p50 ${percentile(sorted, 50).toFixed(1)} ms, p99 ${percentile(sorted, 99).toFixed(1)} ms, max ${sorted[sorted.length - 1].toFixed(1)} ms`;
+const describeTimes = (sorted: number[]) =>
+  `p50 ${percentile(sorted, 50).toFixed(1)} ms, p99 ${percentile(sorted, 99).toFixed(1)} ms, max ${sorted[sorted.length - 1].toFixed(1)} ms`;
 
 async function main(): Promise<void> {
   const server = await startLockBackend();
@@ -40,7 +57,10 @@ async function main(): Promise<void> {
       Promise.all(
         askers.map(async (a) => {
           const start = performance.now();
-          const answer = await fetch(`${server.origin}/fleet/${fn}`, { method: 'POST', body: JSON.stringify({ userID: a.uid, token: a.token, ...body }) });
+          const answer = await fetch(`${server.origin}/fleet/${fn}`, {
+            method: 'POST',
+            body: JSON.stringify({ userID: a.uid, token: a.token, ...body }),
+          });
           const value = (await answer.json()) as { authorised?: boolean };
           return { took: performance.now() - start, granted: value.authorised === true };
         }),
@@ -67,7 +87,9 @@ async function main(): Promise<void> {
       }
       lock.sort((a, b) => a - b);
       echo.sort((a, b) => a - b);
-      console.log(`  race lock, ${ASKERS} askers at once × ${ROUNDS} races: ${describeTimes(lock)}; echo of the token: ${describeTimes(echo)} (${load()})`);
+      console.log(
+        `  race lock, ${ASKERS} askers at once × ${ROUNDS} races: ${describeTimes(lock)}; echo of the token: ${describeTimes(echo)} (${load()})`,
+      );
       ratios.p50.push(percentile(lock, 50) / percentile(echo, 50));
       ratios.p99.push(percentile(lock, 99) / percentile(echo, 99));
     }

@@ -7,6 +7,7 @@
  */
 
 import { readRaceMap } from '#/booking/RaceRecord';
+
 import { timedRuns, verdict } from './benchProcesses';
 import { mixedRaces } from './raceFixtures';
 
@@ -27,7 +28,9 @@ function main(): void {
   median(run, 3); // warm-up: the first runs go to compiling the reader
   const read = median(run, 15);
   if (count !== RACES) throw new Error(`read ${count} races of ${RACES}`);
-  console.log(`race reader, ${RACES} races of a query's answer: ${read.low.toFixed(0)}–${read.high.toFixed(0)} ms, ${((read.median * 1000) / RACES).toFixed(1)} µs a race`);
+  console.log(
+    `race reader, ${RACES} races of a query's answer: ${read.low.toFixed(0)}–${read.high.toFixed(0)} ms, ${((read.median * 1000) / RACES).toFixed(1)} µs a race`,
+  );
   verdict(`race reader, ${RACES} races of a query's answer (median)`, read.median, GOAL_MS, { unit: ' ms' });
 }
 

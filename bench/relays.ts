@@ -10,7 +10,6 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-
 import { WebSocketServer, type WebSocket } from 'ws';
 
 export type RelayKind = 'batching' | 'durable';

@@ -7,18 +7,19 @@
  *   npx tsx bench/revenue.bench.ts          (--pure: the pure steps alone, without Chromium)
  */
 
-import { chromium } from 'playwright-core';
 import { ref, update } from 'firebase/database';
+import { chromium } from 'playwright-core';
 
+import { raceDayGroups, revenueRows } from '#/billing/Revenue/revenueRows';
 import { dayBounds, periodOf } from '#/billing/revenueModel/period';
 import { revenueCsv } from '#/billing/revenueModel/revenueCsv';
 import { revenueOf, revenueRace, type RevenueFilters, type RevenueRace } from '#/billing/revenueModel/revenueData';
-import { raceDayGroups, revenueRows } from '#/billing/Revenue/revenueRows';
 import { DictionaryEn } from '#/i18n/dictionaries/en';
+import { closeClients, signIn } from '#server/testing/testClient';
+
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { signInContext, startBackend } from '../e2e/fixtures';
 import { buildWeb } from '../scripts/buildWeb';
-import { closeClients, signIn } from '#server/testing/testClient';
 import { timedRuns, verdict } from './benchProcesses';
 
 const RACES = 50_000;
@@ -109,7 +110,14 @@ function pureSteps(stored: Record<string, Record<string, unknown>>): { read: num
   const columns = DictionaryEn.revenuExportCSV as unknown as { id: string; text: string }[];
   const all = Object.fromEntries(columns.map((c) => [c.id, true]));
   // what an export computes: every race's row, then the file
-  const csv = median(() => void revenueCsv(columns, all, revenueRows(kept, zone, viewer).rows, { zone, address: (p) => `https://files.example/${encodeURIComponent(p)}` }), 5);
+  const csv = median(
+    () =>
+      void revenueCsv(columns, all, revenueRows(kept, zone, viewer).rows, {
+        zone,
+        address: (p) => `https://files.example/${encodeURIComponent(p)}`,
+      }),
+    5,
+  );
   return { read, totals, load, csv };
 }
 
@@ -126,7 +134,8 @@ async function asSeen(races: Record<string, Record<string, unknown>>): Promise<{
       // a ride is "invoiced" only by the server's bill: the office's rides are validated ones
       return { ...rest, status: 'validate', ...(_c ? { alreadyPaid: true } : {}) };
     };
-    for (let i = 0; i < ids.length; i += 5000) await update(ref(office.db), Object.fromEntries(ids.slice(i, i + 5000).map((id) => [`race/${id}`, asOffice(races[id])])));
+    for (let i = 0; i < ids.length; i += 5000)
+      await update(ref(office.db), Object.fromEntries(ids.slice(i, i + 5000).map((id) => [`race/${id}`, asOffice(races[id])])));
     const context = await browser.newContext({ viewport: { width: 1366, height: 900 }, acceptDownloads: true });
     await signInContext(context, backend, backend.account('administrator'));
     const page = await context.newPage();
@@ -165,11 +174,15 @@ async function main(): Promise<void> {
   const pure = pureSteps(races);
   console.log(`revenue races of ${RACES} read from the answer, each through the race reader: ${pure.read.toFixed(0)} ms`);
   verdict(`revenue totals and day groups of ${RACES} races`, pure.totals, TOTALS_GOAL_MS, { unit: ' ms' });
-  verdict(`revenue load of ${RACES} races, each through the race reader, then the totals and day groups`, pure.load, TOTALS_GOAL_MS, { unit: ' ms' });
+  verdict(`revenue load of ${RACES} races, each through the race reader, then the totals and day groups`, pure.load, TOTALS_GOAL_MS, {
+    unit: ' ms',
+  });
   verdict(`revenue CSV of ${RACES} lines, their rows included`, pure.csv, CSV_GOAL_MS, { unit: ' ms' });
   if (process.argv.includes('--pure')) return;
   const seen = await asSeen(races);
-  verdict(`revenue of ${RACES} races in Chromium, from the arrow to the totals (database read included)`, seen.totals, TOTALS_GOAL_MS, { unit: ' ms' });
+  verdict(`revenue of ${RACES} races in Chromium, from the arrow to the totals (database read included)`, seen.totals, TOTALS_GOAL_MS, {
+    unit: ' ms',
+  });
   verdict(`revenue CSV of ${RACES} lines in Chromium, from the confirmation to the download`, seen.csv, CSV_GOAL_MS, { unit: ' ms' });
 }
 

@@ -4,14 +4,14 @@
 // again and again, as a screen does), and this one, which drives the load.
 // Settings: BENCH_BILLS (1 race billed; more are billed at once), BENCH_TOKENS (3000), BENCH_TOKEN_CLIENTS (50 at a time).
 import { fork, type ChildProcess } from 'node:child_process';
-
 import { deleteApp, initializeApp } from 'firebase/app';
 import { connectDatabaseEmulator, get, getDatabase, ref } from 'firebase/database';
 
+import { untilStored } from '#server/testing/functionCalls';
+import { startTestBackend } from '#server/testing/startTestBackend';
+
 import { backendServices } from '../server/createBackend';
 import { LOCAL_PUBLISHABLE_KEY, TEST_CARDS } from '../server/payments/PaymentProvider';
-import { startTestBackend } from '#server/testing/startTestBackend';
-import { untilStored } from '#server/testing/functionCalls';
 
 const BILLS = Number(process.env.BENCH_BILLS ?? 1);
 const TOKENS = Number(process.env.BENCH_TOKENS ?? 3000);
@@ -55,21 +55,33 @@ async function runBackend(): Promise<void> {
   process.on('message', (message: ToBackend) => {
     if ('bill' in message) {
       const started = performance.now();
-      void services.database.update(Object.fromEntries(Array.from({ length: BILLS }, (_, n) => [`race/${raceId(n)}/status`, 'WaitingInvoice']))).then(async () => {
-        for (let n = 0; n < BILLS; n += 1) await untilStored(services.realtime, () => services.database.get(`race/${raceId(n)}/status`), (status) => status === 'invoiced');
-        process.send!({ billed: performance.now() - started } satisfies FromBackend);
-      });
+      void services.database
+        .update(Object.fromEntries(Array.from({ length: BILLS }, (_, n) => [`race/${raceId(n)}/status`, 'WaitingInvoice'])))
+        .then(async () => {
+          for (let n = 0; n < BILLS; n += 1)
+            await untilStored(
+              services.realtime,
+              () => services.database.get(`race/${raceId(n)}/status`),
+              (status) => status === 'invoiced',
+            );
+          process.send!({ billed: performance.now() - started } satisfies FromBackend);
+        });
     } else {
       void server.stop().then(() => process.exit(0));
     }
   });
-  process.send!({ started: { port: server.port, namespace: server.project.databaseNamespace, projectId: server.project.projectId } } satisfies FromBackend);
+  process.send!({
+    started: { port: server.port, namespace: server.project.databaseNamespace, projectId: server.project.projectId },
+  } satisfies FromBackend);
 }
 
 // ---- the reader, in its own process ----
 
 async function runReader(start: Started): Promise<void> {
-  const app = initializeApp({ apiKey: 'bench', projectId: start.projectId, databaseURL: `https://${start.namespace}.firebaseio.com` }, 'bench-reader');
+  const app = initializeApp(
+    { apiKey: 'bench', projectId: start.projectId, databaseURL: `https://${start.namespace}.firebaseio.com` },
+    'bench-reader',
+  );
   const db = getDatabase(app);
   connectDatabaseEmulator(db, '127.0.0.1', start.port);
   const samples: Record<string, number[]> = {};
@@ -126,7 +138,11 @@ async function askTokens(port: number): Promise<Map<number, number>> {
     Array.from({ length: TOKEN_CLIENTS }, async () => {
       while (next < TOKENS) {
         next += 1;
-        const answer = await fetch(`http://127.0.0.1:${port}/payments/v1/tokens`, { method: 'POST', headers: { 'content-type': 'application/json' }, body });
+        const answer = await fetch(`http://127.0.0.1:${port}/payments/v1/tokens`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body,
+        });
         await answer.arrayBuffer();
         statuses.set(answer.status, (statuses.get(answer.status) ?? 0) + 1);
       }
@@ -164,9 +180,15 @@ async function main(): Promise<void> {
 
   console.log(`serving under load (the backend, the reader and the load each in a process of its own):`);
   report('on an idle backend', byPhase.idle);
-  report(`while the bills of ${BILLS === 1 ? 'a race' : `${BILLS} races`} with a 1 MB pickup name are drawn (${billMs.toFixed(0)} ms in all)`, byPhase.bills);
+  report(
+    `while the bills of ${BILLS === 1 ? 'a race' : `${BILLS} races`} with a 1 MB pickup name are drawn (${billMs.toFixed(0)} ms in all)`,
+    byPhase.bills,
+  );
   const answered = [...statuses].map(([status, count]) => `${count} × ${status}`).join(', ');
-  report(`while one visitor asks for ${TOKENS} card tokens, ${TOKEN_CLIENTS} at a time (${tokenMs.toFixed(0)} ms in all; answers ${answered})`, byPhase.tokens);
+  report(
+    `while one visitor asks for ${TOKENS} card tokens, ${TOKEN_CLIENTS} at a time (${tokenMs.toFixed(0)} ms in all; answers ${answered})`,
+    byPhase.tokens,
+  );
 }
 
 const role = process.argv[2];

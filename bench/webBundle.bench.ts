@@ -37,7 +37,9 @@ const rows = fs
 const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
 console.log('web bundle          raw          gzip   loaded');
 for (const r of rows) {
-  console.log(`${r.file.slice(0, 18).padEnd(18)} ${kib(r.raw).padStart(11)} ${kib(r.gzip).padStart(11)}   ${r.atStart ? 'at start' : 'on demand'}`);
+  console.log(
+    `${r.file.slice(0, 18).padEnd(18)} ${kib(r.raw).padStart(11)} ${kib(r.gzip).padStart(11)}   ${r.atStart ? 'at start' : 'on demand'}`,
+  );
 }
 const start = rows.filter((r) => r.atStart).reduce((sum, r) => sum + r.gzip, 0);
 const startBrotli = rows.filter((r) => r.atStart).reduce((sum, r) => sum + r.brotli, 0);
@@ -45,7 +47,10 @@ const later = rows.filter((r) => !r.atStart).reduce((sum, r) => sum + r.gzip, 0)
 console.log(`scripts of the page: ${kib(start)} gzip`);
 // What several lazily loaded chunks share comes with the first of them, not with the page.
 const shared = rows.find((r) => r.file.startsWith('__common-'));
-if (shared) console.log(`shared by the lazily loaded chunks: ${kib(shared.gzip)} gzip, ${shared.atStart ? 'loaded at start' : 'fetched with the first chunk that needs it'}`);
+if (shared)
+  console.log(
+    `shared by the lazily loaded chunks: ${kib(shared.gzip)} gzip, ${shared.atStart ? 'loaded at start' : 'fetched with the first chunk that needs it'}`,
+  );
 
 // Before its first drawing a browser also fetches the dictionary of its language (English
 // included); the other languages come after it.
@@ -56,8 +61,12 @@ for (const language of ['en', 'fr', 'es', 'it', 'ru']) {
   // Browsers that take brotli (the backend serves it by Accept-Encoding) receive less.
   const brotli = startBrotli + (dictionary?.brotli ?? 0);
   heaviest = { gzip: Math.max(heaviest.gzip, total), brotli: Math.max(heaviest.brotli, brotli) };
-  console.log(`first load of a customer's road in ${language}: ${kib(start)} + ${dictionary ? kib(dictionary.gzip) : 'no'} dictionary = ${kib(total)} gzip of JavaScript (${kib(brotli)} brotli)`);
+  console.log(
+    `first load of a customer's road in ${language}: ${kib(start)} + ${dictionary ? kib(dictionary.gzip) : 'no'} dictionary = ${kib(total)} gzip of JavaScript (${kib(brotli)} brotli)`,
+  );
 }
 verdict("first load of a customer's road, the heaviest language, gzip", heaviest.gzip / 1024, GZIP_GOAL_KIB, { unit: ' KiB' });
 verdict("first load of a customer's road, the heaviest language, brotli", heaviest.brotli / 1024, BROTLI_GOAL_KIB, { unit: ' KiB' });
-console.log(`on demand: ${kib(later)} gzip in ${rows.length - rows.filter((r) => r.atStart).length} chunks (other languages, map, price engine, screens)`);
+console.log(
+  `on demand: ${kib(later)} gzip in ${rows.length - rows.filter((r) => r.atStart).length} chunks (other languages, map, price engine, screens)`,
+);

@@ -19,7 +19,12 @@ const STATUSES = ['waiting', 'accepted', 'onTheWay', 'arrived', 'finish'];
 async function fill(db: Database): Promise<void> {
   const updates: Record<string, unknown> = {};
   for (let i = 0; i < RACES; i += 1) {
-    updates[`race/r${i}`] = { status: 'finish', orderDate: 1_766_000_000_000 + i, racePlaceStartName: `${i} rue de Rivoli, Paris`, estimatePrice: `${40 + (i % 30)}€` };
+    updates[`race/r${i}`] = {
+      status: 'finish',
+      orderDate: 1_766_000_000_000 + i,
+      racePlaceStartName: `${i} rue de Rivoli, Paris`,
+      estimatePrice: `${40 + (i % 30)}€`,
+    };
   }
   await update(ref(db), updates);
 }
@@ -34,7 +39,8 @@ async function perWrite(pid: number, writes: number, run: () => Promise<void>): 
 async function isolated(pid: number, db: Database, round: number): Promise<number> {
   return perWrite(pid, WRITES, async () => {
     // races no one watches
-    for (let i = 0; i < WRITES; i += 1) await set(ref(db, `race/r${WATCHERS + ((i * 7) % (RACES - WATCHERS))}/status`), STATUSES[(i + round) % STATUSES.length]);
+    for (let i = 0; i < WRITES; i += 1)
+      await set(ref(db, `race/r${WATCHERS + ((i * 7) % (RACES - WATCHERS))}/status`), STATUSES[(i + round) % STATUSES.length]);
   });
 }
 
@@ -96,7 +102,9 @@ async function main(): Promise<void> {
       alone.push(await isolated(pid, writer, round));
       seen.push(await watched(pid, writer, watchers));
     }
-    console.log(`  ${RACES} races; CPU of all the backend's threads per isolated write ${spread(alone, 2)} ms, per change of a watched race ${spread(seen, 2)} ms`);
+    console.log(
+      `  ${RACES} races; CPU of all the backend's threads per isolated write ${spread(alone, 2)} ms, per change of a watched race ${spread(seen, 2)} ms`,
+    );
     verdict('CPU per isolated write, all threads', median(alone), 1.5, { unit: ' ms' });
     verdict(`CPU per change of a watched race (${WATCHERS} watchers)`, median(seen), 1.5, { unit: ' ms' });
   } finally {

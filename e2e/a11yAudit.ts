@@ -1,7 +1,7 @@
-import { AxeBuilder } from '@axe-core/playwright';
-import type { Browser, BrowserContext, Page } from '@playwright/test';
 import fs from 'node:fs';
 import path from 'node:path';
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
 
 /**
  * The accessibility audit every browser test gets from its fixtures: axe-core's default rules
@@ -35,7 +35,9 @@ async function screenKey(page: Page): Promise<string | null> {
       return r.width > 0 && r.height > 0;
     };
     const names = (selector: string, attr: string) =>
-      Array.from(document.querySelectorAll(selector)).filter(shown).map((el) => el.getAttribute(attr) ?? el.getAttribute('aria-label') ?? '?');
+      Array.from(document.querySelectorAll(selector))
+        .filter(shown)
+        .map((el) => el.getAttribute(attr) ?? el.getAttribute('aria-label') ?? '?');
     const screens = names('[data-testid^="screen-"]', 'data-testid');
     const dialogs = names('[role="dialog"],[role="alertdialog"]', 'aria-label');
     return `${location.pathname}${location.search}|${window.innerWidth}|${screens.join(',')}|${dialogs.join(',')}`;
@@ -110,7 +112,10 @@ export class ScreenAudit {
     page.on('close', () => this.pages.delete(page));
     page.on('framenavigated', (frame) => {
       if (frame !== page.mainFrame() || !/^https?:/.test(frame.url())) return;
-      this.track(page, page.waitForLoadState('load').then(() => this.audit(page)));
+      this.track(
+        page,
+        page.waitForLoadState('load').then(() => this.audit(page)),
+      );
     });
   }
 

@@ -1,10 +1,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
-
 import type { BrowserContext, Page } from '@playwright/test';
 import { get, ref, update } from 'firebase/database';
 
 import { closeClients, signIn } from '#server/testing/testClient';
+
 import { expect, signInContext, startBackend, test, type Backend } from './fixtures';
 import { openSized, windowSizes, type WindowSize } from './sizes';
 
@@ -96,7 +96,10 @@ test('a chauffeur changes his profile photo from his own account, and its public
 });
 
 for (const size of windowSizes) {
-  test(`the administrator sees a chauffeur's photo, changes a provider's logo and exports a contact card (${size.name})`, async ({ openAs, backend }) => {
+  test(`the administrator sees a chauffeur's photo, changes a provider's logo and exports a contact card (${size.name})`, async ({
+    openAs,
+    backend,
+  }) => {
     // Given a chauffeur who has put his photo online, and a provider without logo
     const chauffeur = backend.account('chauffeur');
     await storeOwnPhoto(backend, chauffeur, photo);
@@ -104,7 +107,9 @@ for (const size of windowSizes) {
     const chauffeurName = ((await get(ref(office.db, `users/${chauffeur.uid}/lastName`))).val() as string) ?? '';
     const provider = size.name === 'phone' ? '1090a000-0000-4000-8000-000000000001' : '1090a000-0000-4000-8000-000000000002';
     const lastName = `Logo${size.name}`;
-    await update(ref(office.db), { [`users/${provider}`]: { name: 'Réception', lastName, provider: true, phone: '+33144000022', email: `logo-${size.name}@example.com` } });
+    await update(ref(office.db), {
+      [`users/${provider}`]: { name: 'Réception', lastName, provider: true, phone: '+33144000022', email: `logo-${size.name}@example.com` },
+    });
     const page = await openSized(openAs, 'administrator', size);
 
     // When he opens the chauffeur's photo from his account
@@ -122,7 +127,9 @@ for (const size of windowSizes) {
     await page.getByTestId('account-providerLogo-textRight').click();
     await (await chooser).setFiles({ name: 'logo.png', mimeType: 'image/png', buffer: photo });
     // Then the provider's record names the new logo at once, and its address serves the picture
-    await expect.poll(async () => (await get(ref(office.db, `users/${provider}/logo`))).val()).toMatchObject({ file: expect.stringContaining('/picture/'), uuid: expect.any(String) });
+    await expect
+      .poll(async () => (await get(ref(office.db, `users/${provider}/logo`))).val())
+      .toMatchObject({ file: expect.stringContaining('/picture/'), uuid: expect.any(String) });
     const logo = (await get(ref(office.db, `users/${provider}/logo`))).val() as { file: string };
     expect((await served(logo.file)).equals(photo)).toBe(true);
     // And the logo dialog shows it
@@ -137,6 +144,13 @@ for (const size of windowSizes) {
     // Then the card names the provider, his phone and his e-mail, one line each
     expect(file.suggestedFilename()).toBe('contact.vcf');
     const card = fs.readFileSync((await file.path()) ?? '', 'utf8');
-    expect(card.split('\r\n')).toEqual(['BEGIN:VCARD', 'VERSION:3.0', `FN:Réception ${lastName}`, 'TEL;TYPE=CELL:+33144000022', `EMAIL;TYPE=WORK:logo-${size.name}@example.com`, 'END:VCARD']);
+    expect(card.split('\r\n')).toEqual([
+      'BEGIN:VCARD',
+      'VERSION:3.0',
+      `FN:Réception ${lastName}`,
+      'TEL;TYPE=CELL:+33144000022',
+      `EMAIL;TYPE=WORK:logo-${size.name}@example.com`,
+      'END:VCARD',
+    ]);
   });
 }

@@ -3,6 +3,7 @@ import { get, ref, update } from 'firebase/database';
 
 import { signUpPerson } from '#server/testing/functionCalls';
 import { closeClients, signIn } from '#server/testing/testClient';
+
 import { expect, signInContext, test, type Backend } from './fixtures';
 import { openSized, windowSizes, type WindowSize } from './sizes';
 
@@ -18,7 +19,9 @@ const field = (page: Page, id: string) => page.getByTestId(`account-${id}-input`
 async function seedCustomer(backend: Backend, size: WindowSize): Promise<string> {
   const office = await signIn(backend, backend.account('administrator'), `accounts-office-${size.name}`);
   const id = size.name === 'phone' ? '0a1b2c3d-0000-4000-8000-000000000001' : '0a1b2c3d-0000-4000-8000-000000000002';
-  await update(ref(office.db), { [`users/${id}`]: { name: 'Bruno', lastName: `Quesnel${size.name}`, phone: '+33655443322', manualClient: true } });
+  await update(ref(office.db), {
+    [`users/${id}`]: { name: 'Bruno', lastName: `Quesnel${size.name}`, phone: '+33655443322', manualClient: true },
+  });
   return id;
 }
 
@@ -53,7 +56,9 @@ for (const size of windowSizes) {
     await page.getByTestId('account-confirm').click();
     // Then the record and the administrators' record hold the changes, the rest as it was
     const office = await signIn(backend, backend.account('administrator'), `accounts-check-${size.name}`);
-    await expect.poll(async () => get(ref(office.db, `users/${id}`)).then((s) => s.val())).toMatchObject({ enterprise: 'Quesnel Transports', phone: '+33655443322', manualClient: true });
+    await expect
+      .poll(async () => get(ref(office.db, `users/${id}`)).then((s) => s.val()))
+      .toMatchObject({ enterprise: 'Quesnel Transports', phone: '+33655443322', manualClient: true });
     await expect.poll(async () => get(ref(office.db, `usersMoreInfos/${id}/data`)).then((s) => s.val())).toBe('Pays on arrival');
   });
 
@@ -72,7 +77,9 @@ for (const size of windowSizes) {
     await page.getByTestId('account-confirm').click();
     // Then his record holds them, with the dial code before the number
     const julie = await signIn(backend, backend.account('customer'), `accounts-julie-${size.name}`);
-    await expect.poll(async () => get(ref(julie.db, `users/${julie.uid}`)).then((s) => s.val())).toMatchObject({ cityBill: city, phone: size.name === 'phone' ? '+33612121212' : '+33613131313', name: 'Julie' });
+    await expect
+      .poll(async () => get(ref(julie.db, `users/${julie.uid}`)).then((s) => s.val()))
+      .toMatchObject({ cityBill: city, phone: size.name === 'phone' ? '+33612121212' : '+33613131313', name: 'Julie' });
   });
 }
 
@@ -82,7 +89,11 @@ for (const size of windowSizes) {
     const email = `locked-${size.name}@example.com`;
     const person = await signUpPerson(backend.origin, email);
     const office = await signIn(backend, backend.account('administrator'), `accounts-lock-${size.name}`);
-    await update(ref(office.db), { [`users/${person.uid}/name`]: 'Lena', [`users/${person.uid}/lastName`]: `Verrou${size.name}`, [`users/${person.uid}/phone`]: '+33644556677' });
+    await update(ref(office.db), {
+      [`users/${person.uid}/name`]: 'Lena',
+      [`users/${person.uid}/lastName`]: `Verrou${size.name}`,
+      [`users/${person.uid}/phone`]: '+33644556677',
+    });
     const context = await browser.newContext({ viewport: { width: size.width, height: size.height } });
     contexts.push(context);
     await signInContext(context, backend, { email, password: 'secret-1', kind: 'customer', uid: person.uid });
@@ -105,7 +116,10 @@ for (const size of windowSizes) {
 }
 
 for (const size of windowSizes) {
-  test(`the administrator exports the phone book, a comma in a name quoted, a formula kept from running (${size.name})`, async ({ openAs, backend }) => {
+  test(`the administrator exports the phone book, a comma in a name quoted, a formula kept from running (${size.name})`, async ({
+    openAs,
+    backend,
+  }) => {
     // Given a client whose last name holds a comma, and one whose name a spreadsheet would run
     const office = await signIn(backend, backend.account('administrator'), `accounts-export-${size.name}`);
     const id = size.name === 'phone' ? '0a1b2c3d-0000-4000-8000-000000000011' : '0a1b2c3d-0000-4000-8000-000000000012';
@@ -133,7 +147,11 @@ for (const size of windowSizes) {
     const email = `leaving-${size.name}@example.com`;
     const person = await signUpPerson(backend.origin, email);
     const office = await signIn(backend, backend.account('administrator'), `accounts-leave-${size.name}`);
-    await update(ref(office.db), { [`users/${person.uid}/name`]: 'Noé', [`users/${person.uid}/lastName`]: 'Départ', [`users/${person.uid}/phone`]: '+33644000000' });
+    await update(ref(office.db), {
+      [`users/${person.uid}/name`]: 'Noé',
+      [`users/${person.uid}/lastName`]: 'Départ',
+      [`users/${person.uid}/phone`]: '+33644000000',
+    });
     const context = await browser.newContext({ viewport: { width: size.width, height: size.height } });
     contexts.push(context);
     await signInContext(context, backend, { email, password: 'secret-1', kind: 'customer', uid: person.uid });

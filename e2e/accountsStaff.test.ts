@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { get, ref, update } from 'firebase/database';
 
 import { closeClients, signIn } from '#server/testing/testClient';
+
 import { expect, test, type Backend } from './fixtures';
 import { openSized, windowSizes, type WindowSize } from './sizes';
 
@@ -56,7 +57,9 @@ for (const size of windowSizes) {
     await expect(page.getByTestId('account-languages')).toContainText('3 languages');
     await page.getByTestId('account-confirm').click();
     // Then the chauffeur's record holds both, his vehicle classes as they were
-    await expect.poll(() => stored(backend, `users/${id}`)).toMatchObject({ rank: 2, noLanguage: { en: true }, carList: { Berline: true }, lastName });
+    await expect
+      .poll(() => stored(backend, `users/${id}`))
+      .toMatchObject({ rank: 2, noLanguage: { en: true }, carList: { Berline: true }, lastName });
   });
 
   test(`the administrator gives a provider a web order link, a commission and a privilege (${size.name})`, async ({ openAs, backend }) => {
@@ -75,7 +78,10 @@ for (const size of windowSizes) {
     await page.getByTestId('account-confirm').click();
     // Then the link's id, the commission and the privilege are stored
     await expect.poll(() => stored(backend, `users/${id}/privilegeProvider`)).toBe('standard');
-    expect(await stored(backend, `usersMoreInfos/${id}`)).toMatchObject({ providerLinkID: expect.stringMatching(/^[0-9a-f]{8}$/), providerCommission: 12 });
+    expect(await stored(backend, `usersMoreInfos/${id}`)).toMatchObject({
+      providerLinkID: expect.stringMatching(/^[0-9a-f]{8}$/),
+      providerCommission: 12,
+    });
   });
 
   test(`the administrator gives a manager the revenue role (${size.name})`, async ({ openAs, backend }) => {
@@ -91,11 +97,20 @@ for (const size of windowSizes) {
 }
 
 for (const size of windowSizes) {
-  test(`the administrator keeps a chauffeur from being chosen as favourite and makes him and a customer VIP (${size.name})`, async ({ openAs, backend }) => {
+  test(`the administrator keeps a chauffeur from being chosen as favourite and makes him and a customer VIP (${size.name})`, async ({
+    openAs,
+    backend,
+  }) => {
     // Given a chauffeur of the fleet and a customer
     const driverName = `Choix${size.name}`;
     const customerName = `Prestige${size.name}`;
-    const driver = await seed(backend, size, 6, { name: 'Luc', lastName: driverName, partner: true, phone: '+33612000066', carList: { Berline: true } });
+    const driver = await seed(backend, size, 6, {
+      name: 'Luc',
+      lastName: driverName,
+      partner: true,
+      phone: '+33612000066',
+      carList: { Berline: true },
+    });
     const customer = await seed(backend, size, 7, { name: 'Iris', lastName: customerName, phone: '+33655000077' });
     const page = await openSized(openAs, 'administrator', size);
     // When he opens the chauffeur's account: no customer's VIP switch, but the chauffeur's two switches
@@ -129,12 +144,23 @@ for (const size of windowSizes) {
 }
 
 for (const size of windowSizes) {
-  test(`the administrator opens a chauffeur's reviews from his stars and overrides the summary (${size.name})`, async ({ openAs, backend }) => {
+  test(`the administrator opens a chauffeur's reviews from his stars and overrides the summary (${size.name})`, async ({
+    openAs,
+    backend,
+  }) => {
     // Given a fleet that rates its chauffeurs, and a chauffeur with a rated ride
     const lastName = `Etoile${size.name}`;
     const id = await seed(backend, size, 4, { name: 'Rémi', lastName, partner: true, phone: '+33612000044', carList: { Berline: true } });
     const office = await signIn(backend, backend.account('administrator'), `staff-reviews-${size.name}`);
-    await update(ref(office.db), { 'settings/activateDriverNotation': true, [`reviews/race/review-${size.name}`]: { clientID: 'someone', partnerID: id, date: 1766700000000, client: { note: 4, comment: 'Calm driving' } } });
+    await update(ref(office.db), {
+      'settings/activateDriverNotation': true,
+      [`reviews/race/review-${size.name}`]: {
+        clientID: 'someone',
+        partnerID: id,
+        date: 1766700000000,
+        client: { note: 4, comment: 'Calm driving' },
+      },
+    });
     await expect.poll(() => stored(backend, `reviews/users/${id}/infos`)).toMatchObject({ reviews: 1 });
     const page = await openSized(openAs, 'administrator', size);
     await openAccount(page, size, lastName.toLowerCase(), id);
@@ -180,7 +206,10 @@ for (const size of windowSizes) {
 }
 
 for (const size of windowSizes) {
-  test(`the administrator gives a customer a permanent reduction of minus 5 %, and 150 % is refused (${size.name})`, async ({ openAs, backend }) => {
+  test(`the administrator gives a customer a permanent reduction of minus 5 %, and 150 % is refused (${size.name})`, async ({
+    openAs,
+    backend,
+  }) => {
     // Given a customer of the fleet
     const lastName = `Reduc${size.name}`;
     const id = await seed(backend, size, 6, { name: 'Rita', lastName, phone: '+33655000066' });

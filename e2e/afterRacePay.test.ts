@@ -1,15 +1,20 @@
 import { get, ref, update } from 'firebase/database';
 
-import { LOCAL_PUBLISHABLE_KEY, TEST_CARDS } from '../server/payments/PaymentProvider';
 import { closeClients, signIn } from '#server/testing/testClient';
+
+import { LOCAL_PUBLISHABLE_KEY, TEST_CARDS } from '../server/payments/PaymentProvider';
 import { expect, test, type Backend } from './fixtures';
-import { openSized, windowSizes } from './sizes';
 import { answerProviderPage } from './paymentPageSteps';
+import { openSized, windowSizes } from './sizes';
 
 test.afterAll(() => closeClients());
 
 async function post(backend: Backend, address: string, body: unknown): Promise<unknown> {
-  const answer = await fetch(`${backend.origin}${address}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  const answer = await fetch(`${backend.origin}${address}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
   const text = await answer.text();
   return text.startsWith('{') ? JSON.parse(text) : text;
 }
@@ -25,8 +30,13 @@ for (const [n, size] of windowSizes.entries()) {
     const buyer = await signIn(backend, customer, `buyer-${size.name}`);
     const driver = await signIn(backend, chauffeur, `driver-${size.name}`);
     const office = await signIn(backend, backend.account('administrator'), `office-${size.name}`);
-    const card = (await post(backend, '/payments/v1/tokens', { publicKey: LOCAL_PUBLISHABLE_KEY, card: { number: cards[size.name], expiry: '12/40', cvc: '123' } })) as { id: string };
-    expect(await post(backend, '/central/newStripeCard', { userID: customer.uid, token: await buyer.user.getIdToken(), cardTokenID: card.id })).toBe('ok');
+    const card = (await post(backend, '/payments/v1/tokens', {
+      publicKey: LOCAL_PUBLISHABLE_KEY,
+      card: { number: cards[size.name], expiry: '12/40', cvc: '123' },
+    })) as { id: string };
+    expect(
+      await post(backend, '/central/newStripeCard', { userID: customer.uid, token: await buyer.user.getIdToken(), cardTokenID: card.id }),
+    ).toBe('ok');
     const raceId = `abababab-0000-4000-8000-00000000000${n}`;
     await update(ref(office.db), {
       [`race/${raceId}`]: {
@@ -48,7 +58,9 @@ for (const [n, size] of windowSizes.entries()) {
     await expect(page.getByTestId('itinerary-from')).toBeVisible();
 
     // When his driver asks him to pay in the app (the server writes the request for the race's customer)
-    expect(await post(backend, '/central/askPaymentAfterRace', { userID: chauffeur.uid, token: await driver.user.getIdToken(), raceID: raceId })).toMatchObject({ amount: 30, raceID: raceId });
+    expect(
+      await post(backend, '/central/askPaymentAfterRace', { userID: chauffeur.uid, token: await driver.user.getIdToken(), raceID: raceId }),
+    ).toMatchObject({ amount: 30, raceID: raceId });
 
     // Then his home screen opens the sheet with the amount and his card, and he pays
     const sheet = page.getByTestId('after-race-pay');

@@ -1,33 +1,52 @@
 import { get, ref } from 'firebase/database';
 
 import { raceDateText } from '#/lib/raceDates';
-
-import { LOCAL_PUBLISHABLE_KEY, TEST_CARDS } from '../server/payments/PaymentProvider';
 import { closeClients, signIn } from '#server/testing/testClient';
-import { expect, test, type Backend } from './fixtures';
-import { openSized, windowSizes } from './sizes';
+
 import { greeting, invoiceTitle, serverTextsIn } from '../handlers/texts';
+import { LOCAL_PUBLISHABLE_KEY, TEST_CARDS } from '../server/payments/PaymentProvider';
+import { expect, test, type Backend } from './fixtures';
 import { seedUpdate } from './seedSteps';
+import { openSized, windowSizes } from './sizes';
 
 test.afterAll(() => closeClients());
 
 async function post(backend: Backend, address: string, body: unknown): Promise<any> {
-  const answer = await fetch(`${backend.origin}${address}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  const answer = await fetch(`${backend.origin}${address}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
   const text = await answer.text();
   return text.startsWith('{') || text.startsWith('[') ? JSON.parse(text) : text;
 }
 
 /** The customer's card holds `price` for the race, as a booking paid by card does. */
 async function holdForRace(backend: Backend, token: string, uid: string, raceID: string, price: number): Promise<string> {
-  const card = await post(backend, '/payments/v1/tokens', { publicKey: LOCAL_PUBLISHABLE_KEY, card: { number: TEST_CARDS.succeeds, expiry: '12/40', cvc: '123' } });
+  const card = await post(backend, '/payments/v1/tokens', {
+    publicKey: LOCAL_PUBLISHABLE_KEY,
+    card: { number: TEST_CARDS.succeeds, expiry: '12/40', cvc: '123' },
+  });
   await post(backend, '/central/newStripeCard', { userID: uid, token, cardTokenID: card.id, bundleIdentifer: 'tavrin-demo' });
   const cards = await post(backend, '/central/getUserCards', { userID: uid, token });
-  const held = await post(backend, '/central/getProvision', { userID: uid, token, currency: 'eur', moneyID: 'eu', price, source: cards[0].id, raceID, withURL: true });
+  const held = await post(backend, '/central/getProvision', {
+    userID: uid,
+    token,
+    currency: 'eur',
+    moneyID: 'eu',
+    price,
+    source: cards[0].id,
+    raceID,
+    withURL: true,
+  });
   return held.charge.chargeID as string;
 }
 
 for (const [n, size] of windowSizes.entries()) {
-  test(`the administrator closes a finished race with an extra taken from the card hold, on a ${size.name}`, async ({ openAs, backend }) => {
+  test(`the administrator closes a finished race with an extra taken from the card hold, on a ${size.name}`, async ({
+    openAs,
+    backend,
+  }) => {
     // Given a finished race of the demonstration customer, booked at 50€ with a card hold of 50€, its price since lowered to 49.5€
     const customer = backend.account('customer');
     const office = await signIn(backend, backend.account('administrator'), `office-${size.name}`);
@@ -75,11 +94,17 @@ for (const [n, size] of windowSizes.entries()) {
     const race = async () => (await get(ref(office.db, `race/${raceId}`))).val();
     await expect.poll(async () => (await race())?.status).toBe('invoiced');
     const billed = await race();
-    expect(billed).toMatchObject({ finalPrice: 50, estimatePrice: '50€', bookedEstimatePrice: '49.5€', charge: { chargeID, capture: true, amount: 50 } });
+    expect(billed).toMatchObject({
+      finalPrice: 50,
+      estimatePrice: '50€',
+      bookedEstimatePrice: '49.5€',
+      charge: { chargeID, capture: true, amount: 50 },
+    });
     expect(typeof billed.billNumber).toBe('number');
 
     // And the customer opens the bill's PDF from the link in the mail he was sent; the bare address serves nobody
-    const mail = (await backend.outbox()).find((m) => m.subject === invoiceTitle(billed.languageID, billed.billNumber)) as { recipient?: string; text: string } | undefined;
+    const mail = (await backend.outbox()).find((m) => m.subject === invoiceTitle(billed.languageID, billed.billNumber)) as
+      { recipient?: string; text: string } | undefined;
     expect(mail?.recipient).toBe(customer.email);
     const link = /https?:\/\/\S+token=\S+/.exec(mail?.text ?? '')?.[0] ?? '';
     const customerPage = await openAs('customer');
@@ -92,7 +117,10 @@ for (const [n, size] of windowSizes.entries()) {
 }
 
 for (const [n, size] of windowSizes.entries()) {
-  test(`the administrator bills a professional customer: its company from the registry, another destination and a stop, an option taken off, another day picked, on a ${size.name}`, async ({ openAs, backend }) => {
+  test(`the administrator bills a professional customer: its company from the registry, another destination and a stop, an option taken off, another day picked, on a ${size.name}`, async ({
+    openAs,
+    backend,
+  }) => {
     // Given a finished race of a professional customer, booked at 45€ with a child seat at 10€, and no date text
     const office = await signIn(backend, backend.account('administrator'), `pro-${size.name}`);
     const raceId = `eeeeeeee-0000-4000-8000-00000000010${n}`;
@@ -190,7 +218,10 @@ for (const [n, size] of windowSizes.entries()) {
 }
 
 for (const [n, size] of windowSizes.entries()) {
-  test(`a shuttle asks for its bills: the administrator is shown what is left to collect on board, then each paying passenger is billed, on a ${size.name}`, async ({ openAs, backend }) => {
+  test(`a shuttle asks for its bills: the administrator is shown what is left to collect on board, then each paying passenger is billed, on a ${size.name}`, async ({
+    openAs,
+    backend,
+  }) => {
     // Given a finished shuttle of today with the demonstration customer's seat unpaid and another passenger's seat paid by card
     const office = await signIn(backend, backend.account('administrator'), `shuttle-office-${size.name}`);
     const customer = backend.account('customer');
@@ -213,7 +244,12 @@ for (const [n, size] of windowSizes.entries()) {
         attributedPartner: { id: backend.account('chauffeur').uid, text: 'Demo Chauffeur' },
         passagersList: [
           { name: 'Julie', lastName: 'Seat', clientID: customer.uid, email: customer.email, price: { price: 25 } },
-          { name: 'Cléo', lastName: 'Paid', clientID: 'cleo-e2e', price: { price: 12.5, charge: { chargeID: 'pi_e2e', amount: 12.5, capture: true } } },
+          {
+            name: 'Cléo',
+            lastName: 'Paid',
+            clientID: 'cleo-e2e',
+            price: { price: 12.5, charge: { chargeID: 'pi_e2e', amount: 12.5, capture: true } },
+          },
         ],
       },
     });
@@ -247,7 +283,10 @@ for (const [n, size] of windowSizes.entries()) {
 }
 
 for (const [n, size] of windowSizes.entries()) {
-  test(`the administrator bills a no-show from the race detail: the bill opens inside it, is written as a no-show and both close, on a ${size.name}`, async ({ openAs, backend }) => {
+  test(`the administrator bills a no-show from the race detail: the bill opens inside it, is written as a no-show and both close, on a ${size.name}`, async ({
+    openAs,
+    backend,
+  }) => {
     // Given a race of today, given to a chauffeur, whose customer never came
     const office = await signIn(backend, backend.account('administrator'), `noshow-office-${size.name}`);
     const raceId = `eeeeeeee-0000-4000-8000-00000000030${n}`;

@@ -2,6 +2,7 @@ import { ref, update } from 'firebase/database';
 
 import { raceDateText } from '#/lib/raceDates';
 import { closeClients, signIn } from '#server/testing/testClient';
+
 import { expect, test } from './fixtures';
 import { boxOf, expectInside, inside, overlaps } from './layoutSteps';
 import { openSized, windowSizes } from './sizes';
@@ -9,7 +10,10 @@ import { openSized, windowSizes } from './sizes';
 test.afterAll(() => closeClients());
 
 for (const size of windowSizes) {
-  test(`the planning board fits the window, a very long customer name leaves the dispatch bar usable and a race window opens under the header, on a ${size.name}`, async ({ openAs, backend }) => {
+  test(`the planning board fits the window, a very long customer name leaves the dispatch bar usable and a race window opens under the header, on a ${size.name}`, async ({
+    openAs,
+    backend,
+  }) => {
     // Given a waiting race of today whose customer typed a 500-character name
     const office = await signIn(backend, backend.account('administrator'), `board-${size.name}`);
     const at = new Date();
@@ -46,7 +50,8 @@ for (const size of windowSizes) {
     // and on a desktop the round menu button covers neither the tabs nor the alert bell
     const menu = page.getByTestId('web-menu-drawer');
     if (size.name === 'desktop') {
-      for (const item of ['console-bell', 'console-tab-2']) expect(overlaps(await boxOf(menu), await boxOf(page.getByTestId(item))), item).toBe(false);
+      for (const item of ['console-bell', 'console-tab-2'])
+        expect(overlaps(await boxOf(menu), await boxOf(page.getByTestId(item))), item).toBe(false);
     }
     // When he opens the dispatch bar on that race
     await page.getByTestId('board-dispatch').click();

@@ -2,6 +2,7 @@ import { get, ref, update } from 'firebase/database';
 
 import { raceDateText } from '#/lib/raceDates';
 import { closeClients, signIn } from '#server/testing/testClient';
+
 import { expect, test } from './fixtures';
 import { openSized, windowSizes } from './sizes';
 
@@ -35,7 +36,8 @@ for (const size of windowSizes) {
     await page.getByTestId('console-link-2').click();
     await page.getByTestId('board-dispatch').click();
     const bar = page.getByTestId('board-dispatch-bar');
-    for (let i = 0; i < 10 && !((await bar.getByTestId('dispatch-client').textContent()) ?? '').includes(client); i += 1) await bar.getByTestId('dispatch-next').click();
+    for (let i = 0; i < 10 && !((await bar.getByTestId('dispatch-client').textContent()) ?? '').includes(client); i += 1)
+      await bar.getByTestId('dispatch-next').click();
     await expect(bar.getByTestId('dispatch-client')).toContainText(client);
     // and types 40,5 as its price
     await bar.getByTestId('dispatch-price').click();

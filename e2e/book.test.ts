@@ -1,5 +1,5 @@
-import { get, ref, update } from 'firebase/database';
 import type { Page } from '@playwright/test';
+import { get, ref, update } from 'firebase/database';
 
 import { configureEnvelope } from '#/backend/requestEnvelope';
 import { BookingActions } from '#/booking/bookingActions';
@@ -7,10 +7,11 @@ import { plainBookingChoices } from '#/booking/plainBookingChoices';
 import { assembleRaceRecord, type RaceAssemblyInput } from '#/booking/raceAssembly';
 import { generateUUID } from '#/lib/generateUUID';
 import { signIn, type PersonClient } from '#server/testing/testClient';
+
 import { expect, test, type Backend, type DemoKind } from './fixtures';
+import { answerProviderPage } from './paymentPageSteps';
 import { payWithCard } from './raceSteps';
 import { priceGareDeLyonToOrly } from './tripSteps';
-import { answerProviderPage } from './paymentPageSteps';
 
 /** The fleet's database as its administrator sees it, from Node. */
 function officeDatabase(backend: Backend): Promise<PersonClient> {
@@ -83,12 +84,12 @@ test.describe('booking a priced trip', () => {
     expect(copy).toMatchObject({ clientID: customer.uid, estimatePrice: race.estimatePrice });
   });
 
-
-
   test('a customer types a refused code and then an accepted one; the race carries the reduction', async ({ backend, openAs }) => {
     // Given a fleet code HAPPY of 10 % and a customer in Book
     const office = await officeDatabase(backend);
-    await update(ref(office.db), { 'promoCode/happy1': { codeName: 'HAPPY', codeReduc: 10, dateStart: '01/01/2020', dateEnd: '31/12/2099' } });
+    await update(ref(office.db), {
+      'promoCode/happy1': { codeName: 'HAPPY', codeReduc: 10, dateStart: '01/01/2020', dateEnd: '31/12/2099' },
+    });
     await office.close();
     const before = Object.keys(await copiesOf(backend, 'customer'));
     const page = await openAs('customer');
@@ -108,9 +109,15 @@ test.describe('booking a priced trip', () => {
     await page.getByTestId('book-validate').click();
     await page.getByTestId('shareLink-close').click();
     const { race } = await newRaceOf(backend, 'customer', before);
-    expect(race).toMatchObject({ promoCode: { name: 'HAPPY', reduc: 0.1, codeID: 'happy1' }, estimatePrice: `${full - Math.round(full * 0.1)}€` });
+    expect(race).toMatchObject({
+      promoCode: { name: 'HAPPY', reduc: 0.1, codeID: 'happy1' },
+      estimatePrice: `${full - Math.round(full * 0.1)}€`,
+    });
   });
-  test('a business provider books on board for a guest; the race carries his provider group and lands in his copies', async ({ backend, openAs }) => {
+  test('a business provider books on board for a guest; the race carries his provider group and lands in his copies', async ({
+    backend,
+    openAs,
+  }) => {
     // Given a signed-in provider with a priced trip
     const before = Object.keys(await copiesOf(backend, 'provider'));
     const page = await openAs('provider');
@@ -133,7 +140,10 @@ test.describe('booking a priced trip', () => {
     expect(race).not.toHaveProperty('clientID');
     expect(race).not.toHaveProperty('doubt');
   });
-  test('a customer adds the 3-D Secure card, books, completes the page, and the staged race moves into race', async ({ backend, openAs }) => {
+  test('a customer adds the 3-D Secure card, books, completes the page, and the staged race moves into race', async ({
+    backend,
+    openAs,
+  }) => {
     // Given a fleet taking card payments in the app, and a customer without a saved card
     await enableCardPayment(backend);
     const before = Object.keys(await copiesOf(backend, 'customer'));
@@ -159,7 +169,10 @@ test.describe('booking a priced trip', () => {
     expect(race).toMatchObject({ clientID: backend.account('customer').uid, status: 'waiting', charge: { chargeID: expect.any(String) } });
   });
 
-  test('an administrator books for a client with a payment link; the client pays it and the race moves into race', async ({ backend, openAs }) => {
+  test('an administrator books for a client with a payment link; the client pays it and the race moves into race', async ({
+    backend,
+    openAs,
+  }) => {
     // Given a fleet taking card payments and its administrator, booking through the app's own booking modules
     // (on the web build the administrator works in the console, which hosts the booking later)
     await enableCardPayment(backend);
@@ -174,19 +187,37 @@ test.describe('booking a priced trip', () => {
     const actions = new BookingActions(office.db, () => admin.uid);
     const raceId = generateUUID();
     // When he asks a payment page for the race and stages the race with it
-    const answer = await actions.getPaymentURL(raceId, { capture: 'manual', currency: 'eur', price: 42, name: 'Your trip of 15/01/2027 - 12:00', description: 'Gare de Lyon => Orly' });
+    const answer = await actions.getPaymentURL(raceId, {
+      capture: 'manual',
+      currency: 'eur',
+      price: 42,
+      name: 'Your trip of 15/01/2027 - 12:00',
+      description: 'Gare de Lyon => Orly',
+    });
     expect(answer).toMatchObject({ sessionId: expect.any(String), charge: { chargeID: expect.any(String) } });
-    const record = assembleRaceRecord({ ...adminBooking(admin.uid, customer.uid), charge: answer.charge, sessionId: answer.sessionId }, 'waiting_customer_payment');
+    const record = assembleRaceRecord(
+      { ...adminBooking(admin.uid, customer.uid), charge: answer.charge, sessionId: answer.sessionId },
+      'waiting_customer_payment',
+    );
     await actions.writeRace(raceId, record, 'waiting_customer_payment');
     // Then the race waits in raceWaitingStripe with its session and charge, for the client
-    expect((await get(ref(office.db, `raceWaitingStripe/${raceId}`))).val()).toMatchObject({ clientID: customer.uid, providerID: admin.uid, sessionId: answer.sessionId, status: 'waiting' });
+    expect((await get(ref(office.db, `raceWaitingStripe/${raceId}`))).val()).toMatchObject({
+      clientID: customer.uid,
+      providerID: admin.uid,
+      sessionId: answer.sessionId,
+      status: 'waiting',
+    });
     // When the client opens the link and pays with a card that succeeds
     const link = `${backend.origin}/payments/checkout?sessionId=${answer.sessionId}&publicKey=${(await (await fetch(`${backend.origin}/central/getQivInfos`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ getStripePublicInfo: true, bundleIdentifer: 'x' }) })).json()).stripePublicKey}`;
     const client = await openAs('customer');
     await payWithCard(client, link);
     // Then the race stands in race/ and in the client's copies
     await expect(async () => {
-      expect((await get(ref(office.db, `race/${raceId}`))).val()).toMatchObject({ clientID: customer.uid, sessionId: answer.sessionId, charge: { chargeID: answer.charge?.chargeID } });
+      expect((await get(ref(office.db, `race/${raceId}`))).val()).toMatchObject({
+        clientID: customer.uid,
+        sessionId: answer.sessionId,
+        charge: { chargeID: answer.charge?.chargeID },
+      });
       expect((await get(ref(office.db, `usersRace/${customer.uid}/${raceId}`))).val()).toMatchObject({ clientID: customer.uid });
     }).toPass();
     expect((await get(ref(office.db, `raceWaitingStripe/${raceId}`))).val()).toBeNull();
@@ -219,7 +250,10 @@ function adminBooking(adminUid: string, clientUid: string): RaceAssemblyInput {
     languageID: 'en',
     startAddress: 'Gare de Lyon, Paris, France',
     endAddress: 'Aéroport de Paris-Orly, Orly, France',
-    route: [{ lat: 48.8443, lng: 2.3744 }, { lat: 48.7262, lng: 2.3652 }],
+    route: [
+      { lat: 48.8443, lng: 2.3744 },
+      { lat: 48.7262, lng: 2.3652 },
+    ],
     stopList: [],
     stopListCoord: [],
     orderDate: Date.now(),

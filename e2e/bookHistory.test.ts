@@ -1,9 +1,11 @@
-import { expect, test } from './fixtures';
 import { openBook } from './bookSteps';
+import { expect, test } from './fixtures';
 import { openSized, windowSizes } from './sizes';
 
 for (const size of windowSizes) {
-  test(`a customer's Back closes the booking onto the priced trip, and a reload keeps the trip and its date, on a ${size.name}`, async ({ openAs }) => {
+  test(`a customer's Back closes the booking onto the priced trip, and a reload keeps the trip and its date, on a ${size.name}`, async ({
+    openAs,
+  }) => {
     // Given the demonstration customer who priced Gare de Lyon to Orly and opened the booking
     const page = await openSized(openAs, 'customer', size);
     const book = await openBook(page);

@@ -1,13 +1,14 @@
-import { get, ref, update } from 'firebase/database';
 import type { Page } from '@playwright/test';
+import { get, ref, update } from 'firebase/database';
 
 import { postJson } from '#server/testing/functionCalls';
 import { closeClients, signIn } from '#server/testing/testClient';
-import { expect, test, type Backend } from './fixtures';
+
 import { bookWithCard } from './bookSteps';
+import { expect, test, type Backend } from './fixtures';
 import { clickWhereShown } from './layoutSteps';
-import { openSized, windowSizes } from './sizes';
 import { answerProviderPage } from './paymentPageSteps';
+import { openSized, windowSizes } from './sizes';
 
 test.afterAll(() => closeClients());
 
@@ -19,7 +20,11 @@ async function removeWaitingRides(backend: Backend): Promise<void> {
   const all = ((await get(ref(office.db, 'race'))).val() ?? {}) as Record<string, { clientID?: string; status?: string }>;
   for (const [id, race] of Object.entries(all)) {
     if (race.clientID !== backend.account('customer').uid || race.status !== 'waiting') continue;
-    const lock = await postJson(backend.origin, '/fleet/getTokenForTheRace', { raceID: id, userID: backend.account('administrator').uid, token: await office.user.getIdToken() });
+    const lock = await postJson(backend.origin, '/fleet/getTokenForTheRace', {
+      raceID: id,
+      userID: backend.account('administrator').uid,
+      token: await office.user.getIdToken(),
+    });
     expect(lock.body).toMatchObject({ authorised: true });
     await update(ref(office.db), { [`race/${id}/status`]: 'remove' });
   }
@@ -27,7 +32,10 @@ async function removeWaitingRides(backend: Backend): Promise<void> {
 
 for (const size of windowSizes) {
   test.describe(`a customer books a ride for now on a ${size.name}`, () => {
-    test('who books a ride for now with the 3-D Secure card sees the search for a driver on her home, after a reload too', async ({ backend, openAs }) => {
+    test('who books a ride for now with the 3-D Secure card sees the search for a driver on her home, after a reload too', async ({
+      backend,
+      openAs,
+    }) => {
       // Given the demonstration customer, signed in
       const page = await openSized(openAs, 'customer', size);
       // When she books "as soon as possible" with the card that asks for 3-D Secure and completes the provider's page

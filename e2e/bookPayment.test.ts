@@ -1,12 +1,13 @@
-import { get, ref } from 'firebase/database';
 import type { Page } from '@playwright/test';
+import { get, ref } from 'firebase/database';
 
 import { signIn } from '#server/testing/testClient';
-import { expect, test, type Backend } from './fixtures';
+
 import { addCardInBook, bookWithCard, openBook } from './bookSteps';
+import { expect, test, type Backend } from './fixtures';
 import { clickWhereShown } from './layoutSteps';
-import { openSized, windowSizes } from './sizes';
 import { answerProviderPage } from './paymentPageSteps';
+import { openSized, windowSizes } from './sizes';
 
 /** The customer's races and staged races, read by the office. */
 async function customerRaces(backend: Backend): Promise<{ booked: string[]; staged: string[] }> {
@@ -27,7 +28,10 @@ const dialog = (page: Page) => page.getByTestId('alert');
 
 for (const size of windowSizes) {
   test.describe(`a customer pays his booking by card on a ${size.name}`, () => {
-    test('books with the 3-D Secure card by mouse, sees the payment validated and the thanks, is offered the tracking link, and finds a blank trip form', async ({ backend, openAs }) => {
+    test('books with the 3-D Secure card by mouse, sees the payment validated and the thanks, is offered the tracking link, and finds a blank trip form', async ({
+      backend,
+      openAs,
+    }) => {
       // Given the demonstration customer, signed in, on a fleet that takes card payments
       const page = await openSized(openAs, 'customer', size);
       const before = await customerRaces(backend);

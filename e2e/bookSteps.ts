@@ -61,4 +61,3 @@ export async function bookWithCard(page: Page, card: string, when: 'asap' | 'wee
   await expectInside(page, book.getByTestId('book-total'), book);
   await clickWhereShown(page, confirm, book);
 }
-

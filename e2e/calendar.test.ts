@@ -1,6 +1,7 @@
 import { get, ref, update } from 'firebase/database';
 
 import { closeClients, signIn } from '#server/testing/testClient';
+
 import { expect, test } from './fixtures';
 import { openSized, windowSizes } from './sizes';
 
@@ -9,7 +10,10 @@ test.afterAll(() => closeClients());
 const two = (n: number) => String(n).padStart(2, '0');
 
 for (const [i, size] of windowSizes.entries()) {
-  test(`the administrator lists a day's races, validates a staged race and narrows the list to one driver, on a ${size.name}`, async ({ openAs, backend }) => {
+  test(`the administrator lists a day's races, validates a staged race and narrows the list to one driver, on a ${size.name}`, async ({
+    openAs,
+    backend,
+  }) => {
     // Given, on a day of next month (one per window size, as the sizes share a backend), a race of each chauffeur and a race staged for its payment
     const date = 12 + i;
     const karim = backend.accounts.filter((a) => a.kind === 'chauffeur')[0];
@@ -36,7 +40,10 @@ for (const [i, size] of windowSizes.entries()) {
     await update(ref(office.db), {
       'settings/viewWaitingPaymentRace': true,
       [`race/e2e-karim-${size.name}`]: race('Carl', '09:30', { status: 'validate', attributedPartner: { id: karim.uid, text: 'Karim' } }),
-      [`race/e2e-sophie-${size.name}`]: race('Dora', '11:30', { status: 'validate', attributedPartner: { id: sophie.uid, text: 'Sophie' } }),
+      [`race/e2e-sophie-${size.name}`]: race('Dora', '11:30', {
+        status: 'validate',
+        attributedPartner: { id: sophie.uid, text: 'Sophie' },
+      }),
       [`raceWaitingStripe/${staged}`]: race('Erin', '14:30', { status: 'waiting', sessionId: 'cs_e2e' }),
     });
     // When the administrator opens the calendar at its address, steps to next month and picks that day

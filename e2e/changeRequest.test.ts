@@ -1,8 +1,8 @@
 import { get, ref, update } from 'firebase/database';
 
 import { raceDateText } from '#/lib/raceDates';
-
 import { closeClients, signIn } from '#server/testing/testClient';
+
 import { expect, test } from './fixtures';
 import { laterToday, validatedRide } from './raceSteps';
 import { openSized, windowSizes } from './sizes';
@@ -15,7 +15,14 @@ for (const [n, size] of windowSizes.entries()) {
     const customer = backend.account('customer');
     const office = await signIn(backend, backend.account('administrator'), `change-office-${size.name}`);
     const id = `c4a90000-000${n}-4000-8000-000000000001`;
-    await update(ref(office.db), { [`race/${id}`]: validatedRide({ clientID: customer.uid, raceDate: laterToday(), raceDateFixed: raceDateText(laterToday()), stopList: ['Louvre, Paris'] }) });
+    await update(ref(office.db), {
+      [`race/${id}`]: validatedRide({
+        clientID: customer.uid,
+        raceDate: laterToday(),
+        raceDateFixed: raceDateText(laterToday()),
+        stopList: ['Louvre, Paris'],
+      }),
+    });
     await expect.poll(async () => (await get(ref(office.db, `usersRace/${customer.uid}/${id}`))).exists()).toBe(true);
     // When he asks to change it: the destination picked among the addresses, the stop removed
     const page = await openSized(openAs, 'customer', size);
@@ -30,6 +37,8 @@ for (const [n, size] of windowSizes.entries()) {
     await contact.getByTestId('contact-send').click();
     await expect(page.getByTestId('alert')).toContainText('Thank you, we will get back to you');
     // Then the request holds the new destination and the removed stop, copied into the ride for the office
-    await expect.poll(async () => (await get(ref(office.db, `race/${id}/modify`))).val()).toMatchObject({ racePlaceEndName: expect.stringContaining('Gare de Lyon'), stopList: ['removed'] });
+    await expect
+      .poll(async () => (await get(ref(office.db, `race/${id}/modify`))).val())
+      .toMatchObject({ racePlaceEndName: expect.stringContaining('Gare de Lyon'), stopList: ['removed'] });
   });
 }

@@ -1,23 +1,37 @@
 import { get, ref } from 'firebase/database';
 
 import { raceDateText } from '#/lib/raceDates';
-
 import { closeClients, signIn } from '#server/testing/testClient';
+
 import { expect, test } from './fixtures';
 import { laterToday, validatedRide } from './raceSteps';
-import { openSized, windowSizes } from './sizes';
 import { seedUpdate } from './seedSteps';
+import { openSized, windowSizes } from './sizes';
 
 test.afterAll(() => closeClients());
 
 for (const [n, size] of windowSizes.entries()) {
-  test(`a business customer renames his ride's travellers and removes one in a change request, on a ${size.name}`, async ({ openAs, backend }) => {
+  test(`a business customer renames his ride's travellers and removes one in a change request, on a ${size.name}`, async ({
+    openAs,
+    backend,
+  }) => {
     // Given a business customer's coming ride with two passengers besides him
     const customer = backend.account('customer');
     const office = await signIn(backend, backend.account('administrator'), `office-travellers-${size.name}`);
     const id = `7c3d0000-000${n}-4000-8000-000000000001`;
-    const passagersList = [{ name: 'Ana', lastName: 'Roy' }, { name: 'Bo', lastName: 'Lin' }];
-    await seedUpdate(office.db, { [`race/${id}`]: validatedRide({ clientID: customer.uid, customerPro: true, passagersList, raceDate: laterToday(), raceDateFixed: raceDateText(laterToday()) }) });
+    const passagersList = [
+      { name: 'Ana', lastName: 'Roy' },
+      { name: 'Bo', lastName: 'Lin' },
+    ];
+    await seedUpdate(office.db, {
+      [`race/${id}`]: validatedRide({
+        clientID: customer.uid,
+        customerPro: true,
+        passagersList,
+        raceDate: laterToday(),
+        raceDateFixed: raceDateText(laterToday()),
+      }),
+    });
     await expect.poll(async () => (await get(ref(office.db, `usersRace/${customer.uid}/${id}/status`))).val()).toBe('validate');
 
     // When he asks to change it from his rides

@@ -3,9 +3,10 @@ import { get, ref, update } from 'firebase/database';
 
 import { signUpPerson } from '#server/testing/functionCalls';
 import { closeClients, signIn } from '#server/testing/testClient';
+
 import { expect, test } from './fixtures';
-import { openSettingsHub } from './settingsSteps';
 import { alertButton } from './raceSteps';
+import { openSettingsHub } from './settingsSteps';
 import { windowSizes } from './sizes';
 
 test.use({ locale: 'fr-FR' });
@@ -19,7 +20,10 @@ for (const size of windowSizes) {
     // Given a company that signed up, without any access yet
     const company = await signUpPerson(backend.origin, `agence-${size.name}@example.com`);
     const office = await signIn(backend, backend.account('administrator'), `api-office-${size.name}`);
-    await update(ref(office.db), { [`users/${company.uid}`]: { name: 'Agence', lastName: `Voyage${size.name}`, enterprise: `Agence Voyage ${size.name}` }, [`apiInfo/${company.uid}`]: null });
+    await update(ref(office.db), {
+      [`users/${company.uid}`]: { name: 'Agence', lastName: `Voyage${size.name}`, enterprise: `Agence Voyage ${size.name}` },
+      [`apiInfo/${company.uid}`]: null,
+    });
     // When the administrator opens the API entry of the hub
     const admin: Page = await openAs('administrator');
     const hub = await openSettingsHub(admin, size);
@@ -44,7 +48,11 @@ for (const size of windowSizes) {
     expect(stored).toMatchObject({ name: `Agence Voyage ${size.name}`, idSecret: credentials.client_secret.slice(0, 5) });
     expect(JSON.stringify(stored)).not.toContain(credentials.client_secret);
     // and the company's system is let in with those credentials
-    const answer = await fetch(`${backend.origin}/fleet/companyApi`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ client_id: credentials.client_id, client_secret: credentials.client_secret }) });
+    const answer = await fetch(`${backend.origin}/fleet/companyApi`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ client_id: credentials.client_id, client_secret: credentials.client_secret }),
+    });
     expect(answer.status).toBe(200);
   });
 }

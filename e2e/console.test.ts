@@ -4,6 +4,7 @@ import { get, ref, update } from 'firebase/database';
 import { scrollToMinutes } from '#/dispatch/board/boardGrid';
 import { raceDateText } from '#/lib/raceDates';
 import { closeClients, signIn } from '#server/testing/testClient';
+
 import { expect, signInContext, test, type Backend } from './fixtures';
 import { openSized, windowSizes } from './sizes';
 import { pickNextMonthDay, pickPlace, plainWeekday } from './tripSteps';
@@ -53,10 +54,24 @@ test("an administrator sees the day's races on the board and gives a waiting rac
   const today = raceDateText(at);
   const given = 'board-given-0000-4000-8000-000000000000';
   const waiting = 'board-waiting-0000-4000-8000-000000000000';
-  const race = { clientName: 'Carl', racePlaceStartName: 'Gare de Lyon, Paris', racePlaceEndName: 'Orly', raceDateFixed: today, raceDate: at.getTime(), estimatePrice: '40€', carName: 'Berline', estimateTimeValue: 1800 };
+  const race = {
+    clientName: 'Carl',
+    racePlaceStartName: 'Gare de Lyon, Paris',
+    racePlaceEndName: 'Orly',
+    raceDateFixed: today,
+    raceDate: at.getTime(),
+    estimatePrice: '40€',
+    carName: 'Berline',
+    estimateTimeValue: 1800,
+  };
   await update(ref(office.db), {
     [`race/${given}`]: { ...race, status: 'validate', attributedPartner: { id: chauffeur.uid, text: 'Demo Chauffeur' } },
-    [`race/${waiting}`]: { ...race, status: 'waiting', racePlaceStartName: 'Louvre, Paris', desiredDriver: { other: [{ id: chauffeur.uid, text: 'Demo Chauffeur' }] } },
+    [`race/${waiting}`]: {
+      ...race,
+      status: 'waiting',
+      racePlaceStartName: 'Louvre, Paris',
+      desiredDriver: { other: [{ id: chauffeur.uid, text: 'Demo Chauffeur' }] },
+    },
   });
   // When the administrator opens the planning
   const page = await openAs('administrator');
@@ -70,7 +85,9 @@ test("an administrator sees the day's races on the board and gives a waiting rac
   // And tells nobody
   await page.getByText(/^do not notify$/i).click();
   // Then the race is the chauffeur's in the database, and stands in his column
-  await expect.poll(async () => (await get(ref(office.db, `race/${waiting}`))).val()).toMatchObject({ status: 'validate', attributedPartner: { id: chauffeur.uid } });
+  await expect
+    .poll(async () => (await get(ref(office.db, `race/${waiting}`))).val())
+    .toMatchObject({ status: 'validate', attributedPartner: { id: chauffeur.uid } });
   await expect(page.getByTestId(`board-race-${waiting}`)).toBeVisible();
 });
 
@@ -84,8 +101,16 @@ test('after a decision the hour grid stays at the hour of the race it was given'
   const raceId = 'board-hour-0000-4000-8000-000000000000';
   await update(ref(office.db), {
     [`race/${raceId}`]: {
-      status: 'waiting', clientName: 'Carl', racePlaceStartName: 'Bastille, Paris', racePlaceEndName: 'Orly', raceDateFixed: raceDateText(at), raceDate: at.getTime(), estimatePrice: '40€', carName: 'Berline',
-      estimateTimeValue: 1800, desiredDriver: { other: [{ id: chauffeur.uid, text: 'Demo Chauffeur' }] },
+      status: 'waiting',
+      clientName: 'Carl',
+      racePlaceStartName: 'Bastille, Paris',
+      racePlaceEndName: 'Orly',
+      raceDateFixed: raceDateText(at),
+      raceDate: at.getTime(),
+      estimatePrice: '40€',
+      carName: 'Berline',
+      estimateTimeValue: 1800,
+      desiredDriver: { other: [{ id: chauffeur.uid, text: 'Demo Chauffeur' }] },
     },
   });
   const page = await openSized(openAs, 'administrator', windowSizes[1]);
@@ -127,10 +152,12 @@ test("an administrator adds a race from the board's panel", async ({ openAs, bac
   await expect(panel.getByTestId('book-validate')).toBeVisible();
   const outside = await panel.evaluate((box) => {
     const { left, right } = box.getBoundingClientRect();
-    return Array.from(box.querySelectorAll('*')).filter((el) => {
-      const r = el.getBoundingClientRect();
-      return r.width > 0 && (r.left < left - 1 || r.right > right + 1);
-    }).map((el) => el.getAttribute('data-testid') ?? el.textContent);
+    return Array.from(box.querySelectorAll('*'))
+      .filter((el) => {
+        const r = el.getBoundingClientRect();
+        return r.width > 0 && (r.left < left - 1 || r.right > right + 1);
+      })
+      .map((el) => el.getAttribute('data-testid') ?? el.textContent);
   });
   expect(outside).toEqual([]);
   await panel.getByTestId('book-name-input').fill('Walk-in');
@@ -143,7 +170,9 @@ test("an administrator adds a race from the board's panel", async ({ openAs, bac
   await expect
     .poll(async () => {
       const races = ((await get(ref(office.db, 'race'))).val() ?? {}) as Record<string, { racePlaceStartName?: string }>;
-      return Object.keys(races).filter((id) => !before.includes(id)).map((id) => races[id].racePlaceStartName);
+      return Object.keys(races)
+        .filter((id) => !before.includes(id))
+        .map((id) => races[id].racePlaceStartName);
     })
     .toEqual([expect.stringContaining('Gare de Lyon')]);
 });
@@ -187,7 +216,8 @@ async function watchPage(page: Page) {
         }
       })();
       const action = message?.d?.a;
-      if (action === 'q' || action === 'n') sent.push({ listen: action === 'q', key: `${message?.d?.b?.p} ${JSON.stringify(message?.d?.b?.q ?? {})}` });
+      if (action === 'q' || action === 'n')
+        sent.push({ listen: action === 'q', key: `${message?.d?.b?.p} ${JSON.stringify(message?.d?.b?.q ?? {})}` });
     }),
   );
   // the app starts its intervals as named timers; the database SDK's own keep-alive is left out
@@ -218,7 +248,11 @@ async function watchPage(page: Page) {
       }
       return [...open];
     },
-    listensSince: (mark: number) => sent.slice(mark).filter((s) => s.listen).map((s) => s.key),
+    listensSince: (mark: number) =>
+      sent
+        .slice(mark)
+        .filter((s) => s.listen)
+        .map((s) => s.key),
     intervals,
   };
 }
@@ -226,7 +260,11 @@ async function watchPage(page: Page) {
 test.describe('the board lets go of what it started', () => {
   const cases: { left: string; leave: (page: Page) => Promise<unknown>; database: boolean }[] = [
     { left: 'the Planning tab is left', leave: (page) => page.getByTestId('console-tab-0').click(), database: true },
-    { left: 'the window is left', leave: (page) => page.evaluate(() => window.dispatchEvent(new PageTransitionEvent('pagehide'))), database: true },
+    {
+      left: 'the window is left',
+      leave: (page) => page.evaluate(() => window.dispatchEvent(new PageTransitionEvent('pagehide'))),
+      database: true,
+    },
     {
       left: 'the window is hidden',
       leave: (page) =>
@@ -272,8 +310,16 @@ test.describe('the board lets go of what it started', () => {
       const chauffeur = backend.account('chauffeur');
       await update(ref(office.db), {
         [`race/${raceId}`]: {
-          status: 'validate', attributedPartner: { id: chauffeur.uid, text: 'Demo Chauffeur' }, clientName: 'Carl', racePlaceStartName: 'Louvre, Paris', racePlaceEndName: 'Orly',
-          raceDateFixed: raceDateText(at), raceDate: at.getTime(), estimatePrice: '40€', carName: 'Berline', estimateTimeValue: 1800,
+          status: 'validate',
+          attributedPartner: { id: chauffeur.uid, text: 'Demo Chauffeur' },
+          clientName: 'Carl',
+          racePlaceStartName: 'Louvre, Paris',
+          racePlaceEndName: 'Orly',
+          raceDateFixed: raceDateText(at),
+          raceDate: at.getTime(),
+          estimatePrice: '40€',
+          carName: 'Berline',
+          estimateTimeValue: 1800,
         },
       });
       await expect(page.getByTestId(`board-race-${raceId}`)).toContainText('Louvre, Paris');

@@ -1,6 +1,7 @@
 import { get, ref, update } from 'firebase/database';
 
 import { closeClients, signIn } from '#server/testing/testClient';
+
 import { expect, test } from './fixtures';
 import { openSized, windowSizes } from './sizes';
 

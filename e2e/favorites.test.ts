@@ -1,7 +1,8 @@
-import { get, ref } from 'firebase/database';
 import type { Page } from '@playwright/test';
+import { get, ref } from 'firebase/database';
 
 import { closeClients, signIn } from '#server/testing/testClient';
+
 import { expect, test } from './fixtures';
 import { openSettingsEntry, showSettingsHub } from './settingsSteps';
 import { openSized, windowSizes } from './sizes';
@@ -35,10 +36,21 @@ for (const size of windowSizes) {
     // Then the place is stored in his record with its position
     const customer = await signIn(backend, backend.account('customer'), `favorite-reader-${size.name}`);
     await expect
-      .poll(async () => Object.values(((await get(ref(customer.db, `users/${customer.user.uid}/favorite`))).val() ?? {}) as { userDescription?: string; coordinates?: unknown }[]).find((p) => p.userDescription === name)?.coordinates)
+      .poll(
+        async () =>
+          Object.values(
+            ((await get(ref(customer.db, `users/${customer.user.uid}/favorite`))).val() ?? {}) as {
+              userDescription?: string;
+              coordinates?: unknown;
+            }[],
+          ).find((p) => p.userDescription === name)?.coordinates,
+      )
       .toMatchObject({ latitude: expect.any(Number), longitude: expect.any(Number) });
 
-    const fromStation = async () => Object.values(((await get(ref(customer.db, `usersRace/${customer.user.uid}`))).val() ?? {}) as { racePlaceStartName?: string }[]).filter((r) => /Gare de Lyon/.test(String(r.racePlaceStartName))).length;
+    const fromStation = async () =>
+      Object.values(
+        ((await get(ref(customer.db, `usersRace/${customer.user.uid}`))).val() ?? {}) as { racePlaceStartName?: string }[],
+      ).filter((r) => /Gare de Lyon/.test(String(r.racePlaceStartName))).length;
     const before = await fromStation();
     // When he goes home and starts a trip from that place to Orly
     await page.goto(backend.origin);
@@ -79,7 +91,11 @@ for (const size of windowSizes) {
     // Then the fleet's place is stored with its icon and position
     const office = await signIn(backend, backend.account('administrator'), `poi-reader-${size.name}`);
     await expect
-      .poll(async () => Object.values(((await get(ref(office.db, 'favorite'))).val() ?? {}) as { userDescription?: string; icon?: string; coordinates?: unknown }[]).find((p) => p.userDescription === name))
+      .poll(async () =>
+        Object.values(
+          ((await get(ref(office.db, 'favorite'))).val() ?? {}) as { userDescription?: string; icon?: string; coordinates?: unknown }[],
+        ).find((p) => p.userDescription === name),
+      )
       .toMatchObject({ icon: 'flight', coordinates: { latitude: expect.any(Number), longitude: expect.any(Number) } });
   });
 }

@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 
 import { AppConfig } from '#/backend/AppConfig';
+
 import { expect, signInContext, test, type Backend, type DemoKind } from './fixtures';
 import { pickPlace } from './tripSteps';
 
@@ -12,7 +13,14 @@ const sizes = [
 type Opened = { page: Page; context: BrowserContext; requests: string[]; failures: string[]; errors: string[] };
 
 /** Opens the app at a window size and in a browser language, as a visitor or signed in. */
-async function open(browser: Browser, backend: Backend, who: DemoKind | 'visitor', viewport: { width: number; height: number }, locale = 'en-US', address = '/'): Promise<Opened> {
+async function open(
+  browser: Browser,
+  backend: Backend,
+  who: DemoKind | 'visitor',
+  viewport: { width: number; height: number },
+  locale = 'en-US',
+  address = '/',
+): Promise<Opened> {
   const context = await browser.newContext({ viewport, locale });
   if (who !== 'visitor') await signInContext(context, backend, backend.account(who));
   const page = await context.newPage();
@@ -50,13 +58,17 @@ for (const { name, viewport } of sizes) {
       expect(scripts.every((s) => s.vary?.includes('accept-encoding'))).toBe(true);
       // And a client that takes only gzip gets gzip, one that takes none the plain file
       const entry = scripts.find((s) => s.url.endsWith('.js'))?.url ?? '';
-      const asked = async (encoding: string) => (await fetch(entry, { headers: { 'accept-encoding': encoding } })).headers.get('content-encoding');
+      const asked = async (encoding: string) =>
+        (await fetch(entry, { headers: { 'accept-encoding': encoding } })).headers.get('content-encoding');
       expect([await asked('gzip'), await asked('br;q=0, gzip'), await asked('identity')]).toEqual(['gzip', 'gzip', null]);
       await context.close();
     });
 
     test("the tab shows the fleet's name and the page the shown language", async ({ browser, backend }) => {
-      for (const [locale, language] of [['en-US', 'en'], ['fr-FR', 'fr']] as const) {
+      for (const [locale, language] of [
+        ['en-US', 'en'],
+        ['fr-FR', 'fr'],
+      ] as const) {
         // Given a visitor whose browser speaks the language, When the app opens
         const { page, context } = await open(browser, backend, 'visitor', viewport, locale);
         await expect(page.getByTestId('welcome-login')).toBeVisible();
@@ -145,7 +157,9 @@ for (const { name, viewport } of sizes) {
       const inside = (p: { x: number; y: number }, b: { x: number; y: number; width: number; height: number }) =>
         p.x >= b.x && p.x <= b.x + b.width && p.y >= b.y && p.y <= b.y + b.height;
       await expect(async () => {
-        const tips = await pins.evaluateAll((nodes) => nodes.map((n) => n.getBoundingClientRect()).map((r) => ({ x: r.x + r.width / 2, y: r.y + r.height })));
+        const tips = await pins.evaluateAll((nodes) =>
+          nodes.map((n) => n.getBoundingClientRect()).map((r) => ({ x: r.x + r.width / 2, y: r.y + r.height })),
+        );
         const panels = [await page.getByTestId('itinerary-panel').boundingBox(), await page.getByTestId('price-list').boundingBox()];
         expect(tips.map((tip) => inside(tip, map))).toEqual([true, true]);
         expect(tips.map((tip) => panels.some((panel) => panel && inside(tip, panel)))).toEqual([false, false]);

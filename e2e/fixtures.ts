@@ -1,9 +1,10 @@
-import { test as base, expect, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import fs from 'node:fs';
 import path from 'node:path';
+import { test as base, expect, type Browser, type BrowserContext, type Page } from '@playwright/test';
+
+import { startBackendProcess } from '#server/testing/startBackendProcess';
 
 import type { ProjectIdentity } from '../handlers/ports/ProjectIdentity';
-import { startBackendProcess } from '#server/testing/startBackendProcess';
 import { ScreenAudit } from './a11yAudit';
 
 export { expect };
@@ -72,14 +73,11 @@ export async function startBackend(web = 'dist'): Promise<Backend> {
  * a persisted session, before any page of the context loads.
  */
 export async function signInContext(context: BrowserContext, backend: Backend, account: DemoAccount): Promise<void> {
-  const res = await fetch(
-    `${backend.origin}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=${localApiKey}`,
-    {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ email: account.email, password: account.password, returnSecureToken: true }),
-    },
-  );
+  const res = await fetch(`${backend.origin}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=${localApiKey}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email: account.email, password: account.password, returnSecureToken: true }),
+  });
   const body = (await res.json()) as { localId: string; idToken: string; refreshToken: string; expiresIn: string };
   if (!res.ok) throw new Error(`sign-in of ${account.email} failed: ${JSON.stringify(body)}`);
   const now = Date.now();
@@ -88,7 +86,9 @@ export async function signInContext(context: BrowserContext, backend: Backend, a
     email: account.email,
     emailVerified: false,
     isAnonymous: false,
-    providerData: [{ providerId: 'password', uid: account.email, email: account.email, displayName: null, phoneNumber: null, photoURL: null }],
+    providerData: [
+      { providerId: 'password', uid: account.email, email: account.email, displayName: null, phoneNumber: null, photoURL: null },
+    ],
     stsTokenManager: {
       refreshToken: body.refreshToken,
       accessToken: body.idToken,

@@ -1,13 +1,13 @@
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import { get, ref } from 'firebase/database';
 
-import { startBackendProcess, type BackendProcess } from '#server/testing/startBackendProcess';
 import { pdfText } from '#server/testing/pdfText';
+import { startBackendProcess, type BackendProcess } from '#server/testing/startBackendProcess';
 import { closeClients, signIn, type PersonClient } from '#server/testing/testClient';
+
 import { buildWeb } from '../scripts/buildWeb';
 import { alertButton } from './raceSteps';
 import { openSettingsEntry } from './settingsSteps';
@@ -73,7 +73,13 @@ async function accountPanel(page: Page, mode: 'create' | 'login'): Promise<void>
   if (mode === 'login') await page.getByTestId('signup-switch').click();
 }
 
-async function signUp(page: Page, person: { email: string; password: string }, name: string, lastName: string, phoneNumber: string): Promise<void> {
+async function signUp(
+  page: Page,
+  person: { email: string; password: string },
+  name: string,
+  lastName: string,
+  phoneNumber: string,
+): Promise<void> {
   await accountPanel(page, 'create');
   await page.getByTestId('signup-name-input').fill(name);
   await page.getByTestId('signup-lastName-input').fill(lastName);
@@ -97,15 +103,39 @@ async function uidOf(office: PersonClient, email: string): Promise<string> {
   return uid;
 }
 
-test('a new fleet from zero: its first administrator, its design, tariff and chauffeur, a customer’s ride billed in its own name', async ({ browser }) => {
+test('a new fleet from zero: its first administrator, its design, tariff and chauffeur, a customer’s ride billed in its own name', async ({
+  browser,
+}) => {
   test.setTimeout(300_000);
 
   // When the company makes its first administrator with the command
-  const made = await command('firstAdministrator.ts', ['--data', backend.dataDir, '--email', ines.email, '--password', ines.password, '--name', 'Inès', '--last-name', 'Roy']);
+  const made = await command('firstAdministrator.ts', [
+    '--data',
+    backend.dataDir,
+    '--email',
+    ines.email,
+    '--password',
+    ines.password,
+    '--name',
+    'Inès',
+    '--last-name',
+    'Roy',
+  ]);
   expect(made.out).toContain(`${ines.email} (`);
   expect(made.code).toBe(0);
   // Then a second one is refused unless asked for
-  expect((await command('firstAdministrator.ts', ['--data', backend.dataDir, '--email', 'someone@saphir-chauffeurs.example', '--password', 'Another-2026'])).code).toBe(1);
+  expect(
+    (
+      await command('firstAdministrator.ts', [
+        '--data',
+        backend.dataDir,
+        '--email',
+        'someone@saphir-chauffeurs.example',
+        '--password',
+        'Another-2026',
+      ])
+    ).code,
+  ).toBe(1);
 
   // When she signs in on the company's own web app
   const admin = await openApp(browser, desktop);
@@ -117,7 +147,8 @@ test('a new fleet from zero: its first administrator, its design, tariff and cha
   // Then her console shows what the new fleet still lacks
   const checklist = admin.getByTestId('first-run');
   await expect(checklist).toBeVisible();
-  for (const step of ['zone', 'immediate', 'terms', 'mail', 'sms']) await expect(admin.getByTestId(`first-run-${step}-state`)).toHaveText('To do');
+  for (const step of ['zone', 'immediate', 'terms', 'mail', 'sms'])
+    await expect(admin.getByTestId(`first-run-${step}-state`)).toHaveText('To do');
   const office = await signIn(backend, ines, 'saphir-office');
 
   // When she opens the tariff step and draws one zone around the Gare de Lyon with one vehicle
@@ -136,11 +167,23 @@ test('a new fleet from zero: its first administrator, its design, tariff and cha
   const map = drawing.getByTestId('draw-map');
   await expect(map.locator('.leaflet-container, .leaflet-pane').first()).toBeAttached();
   const box = (await map.boundingBox())!;
-  for (const [dx, dy] of [[-90, -90], [90, -90], [90, 90], [-90, 90]]) await map.click({ position: { x: box.width / 2 + dx, y: box.height / 2 + dy } });
+  for (const [dx, dy] of [
+    [-90, -90],
+    [90, -90],
+    [90, 90],
+    [-90, 90],
+  ])
+    await map.click({ position: { x: box.width / 2 + dx, y: box.height / 2 + dy } });
   await drawing.getByTestId('draw-validate').click();
   await editor.getByTestId('tariff-addCar').click();
   await editor.getByTestId('car-type1-name-input').fill('Berline');
-  for (const [field, amount] of [['base', '10'], ['minute', '1'], ['km', '2'], ['minPrice', '30']]) await editor.getByTestId(`car-type1-${field}-input`).fill(amount);
+  for (const [field, amount] of [
+    ['base', '10'],
+    ['minute', '1'],
+    ['km', '2'],
+    ['minPrice', '30'],
+  ])
+    await editor.getByTestId(`car-type1-${field}-input`).fill(amount);
   await editor.getByTestId('car-type1-validate').click();
   await editor.getByTestId('tariff-confirm').click();
   await expect.poll(() => read(office, 'pricing')).not.toBeNull();
@@ -165,7 +208,10 @@ test('a new fleet from zero: its first administrator, its design, tariff and cha
   await admin.getByTestId('console-tab-0').click();
   await admin.getByTestId('first-run-cards').click();
   const stripe = admin.getByTestId('screen-Stripe');
-  for (const [row, key] of [['stripe-secret-key', 'sk_test_51SaphirRehearsal0001'], ['stripe-public-key', 'pk_test_51SaphirRehearsal0001']]) {
+  for (const [row, key] of [
+    ['stripe-secret-key', 'sk_test_51SaphirRehearsal0001'],
+    ['stripe-public-key', 'pk_test_51SaphirRehearsal0001'],
+  ]) {
     await stripe.getByTestId(row).click();
     await admin.getByTestId('alert-input').fill(key);
     await admin.getByTestId('alert-button-0').click();
@@ -264,7 +310,11 @@ test('a new fleet from zero: its first administrator, its design, tariff and cha
   let link = '';
   await expect(async () => {
     const outbox = (await (await fetch(`${backend.origin}/outbox.json`)).json()) as { channel: string; recipient?: string; text: string }[];
-    link = outbox.filter((m) => m.channel === 'email' && m.recipient === lea.email).map((m) => /https?:\/\/\S+token=\S+/.exec(m.text)?.[0] ?? '').find((l) => l !== '') ?? '';
+    link =
+      outbox
+        .filter((m) => m.channel === 'email' && m.recipient === lea.email)
+        .map((m) => /https?:\/\/\S+token=\S+/.exec(m.text)?.[0] ?? '')
+        .find((l) => l !== '') ?? '';
     expect(link).not.toBe('');
   }).toPass();
   const pdf = await customer.request.get(link);

@@ -12,7 +12,9 @@ test.afterAll(async () => {
   await backend.stop();
 });
 
-test('form rows suggest customers, communes and trains, a train shows its stops, and the share sheet draws and copies a tracking link', async ({ browser }) => {
+test('form rows suggest customers, communes and trains, a train shows its stops, and the share sheet draws and copies a tracking link', async ({
+  browser,
+}) => {
   // Given the office signed in on the harness page
   const context = await browser.newContext();
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: backend.origin });
@@ -39,7 +41,10 @@ test('form rows suggest customers, communes and trains, a train shows its stops,
   await expect(page.getByTestId('harness-train-suggestion-0')).toContainText('OUIGO N°7809');
   await expect(page.getByTestId('harness-train-suggestion-0')).toContainText('Arrivée prévue à 09:47');
   // When the train's info is opened, Then its stops show, the customer's station last
-  await page.getByTestId('harness-train-suggestion-0').getByTestId(/^harness-train-train-info-/).click();
+  await page
+    .getByTestId('harness-train-suggestion-0')
+    .getByTestId(/^harness-train-train-info-/)
+    .click();
   await expect(page.getByTestId('trainJourney-stops')).toBeVisible();
   await expect(page.getByTestId('trainJourney-stop-2')).toContainText('Paris Gare de Lyon');
   await expect(page.getByTestId('trainJourney-date-2')).toHaveText('09:47');

@@ -82,7 +82,12 @@ for (const size of windowSizes) {
       await page.keyboard.press('Tab');
       expect(await focused(page)).toBe('signup-phone-input');
       // And each text takes no more than a person would type
-      for (const [id, limit] of [['name', 50], ['lastName', 50], ['email', 254], ['phone', 20]] as const) {
+      for (const [id, limit] of [
+        ['name', 50],
+        ['lastName', 50],
+        ['email', 254],
+        ['phone', 20],
+      ] as const) {
         await field(page, id).fill('7'.repeat(limit + 30));
         await expect(field(page, id)).toHaveValue('7'.repeat(limit));
       }

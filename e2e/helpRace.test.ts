@@ -1,6 +1,7 @@
 import { get, ref, update } from 'firebase/database';
 
 import { closeClients, signIn } from '#server/testing/testClient';
+
 import { expect, test } from './fixtures';
 import { alertButton, openFromCalendar, validatedRide } from './raceSteps';
 import { openSized, windowSizes } from './sizes';
@@ -15,7 +16,12 @@ for (const size of windowSizes) {
     const raceId = `${size.name === 'phone' ? 'cccccccc' : 'dddddddd'}-0000-4000-8000-000000000001`;
     const driver = { id: karim.uid, text: 'Karim Benali' };
     await update(ref(office.db), {
-      [`race/${raceId}`]: validatedRide({ attributedPartner: driver, desiredDriver: { other: [driver] }, estimateKm: '21.00 km', estimateTimeValue: 1800 }),
+      [`race/${raceId}`]: validatedRide({
+        attributedPartner: driver,
+        desiredDriver: { other: [driver] },
+        estimateKm: '21.00 km',
+        estimateTimeValue: 1800,
+      }),
     });
     const stored = async (at: string) => (await get(ref(office.db, at))).val();
 
@@ -34,7 +40,9 @@ for (const size of windowSizes) {
     // And asks why some chauffeurs were not offered the race
     await ask('drivers', 'Comprendre pourquoi');
     // Then Sophie is listed with her reasons, and Karim, who was offered it, is not
-    await expect(help.getByTestId(`help-driver-${sophie.uid}`)).toContainText('Le chauffeur n’était peut être pas en ligne au moment de la commande');
+    await expect(help.getByTestId(`help-driver-${sophie.uid}`)).toContainText(
+      'Le chauffeur n’était peut être pas en ligne au moment de la commande',
+    );
     await expect(help.getByTestId(`help-driver-${karim.uid}`)).toHaveCount(0);
 
     // When he corrects the distance to 15 km
@@ -44,7 +52,8 @@ for (const size of windowSizes) {
     await alertButton(page, 'Confirm').click();
     // Then the race holds it, with its audit entry
     await expect.poll(() => stored(`race/${raceId}/estimateKm`)).toBe('15 km');
-    const audit = async () => Object.values(((await stored(`traceLocation/${raceId}/modification`)) ?? {}) as Record<string, { name: string }>).map((e) => e.name);
+    const audit = async () =>
+      Object.values(((await stored(`traceLocation/${raceId}/modification`)) ?? {}) as Record<string, { name: string }>).map((e) => e.name);
     await expect.poll(audit).toContain('kmInfo');
 
     // When he turns the ride into an hourly hire of 90 minutes
@@ -54,7 +63,10 @@ for (const size of windowSizes) {
     await alertButton(page, 'Confirm').click();
     // Then the race keeps its start, has the hire's duration and neither destination nor distance
     // (the help writes the destination, the duration and the distance one after another)
-    const hire = async () => Promise.all(['racePlaceEndName', 'estimateTimeValue', 'estimateKm', 'racePlaceStartName'].map((field) => stored(`race/${raceId}/${field}`)));
+    const hire = async () =>
+      Promise.all(
+        ['racePlaceEndName', 'estimateTimeValue', 'estimateKm', 'racePlaceStartName'].map((field) => stored(`race/${raceId}/${field}`)),
+      );
     await expect.poll(hire).toEqual([null, 5400, null, 'Gare de Lyon, Paris, France']);
     await expect.poll(audit).toContain('duration');
     // and the help now offers to turn the hire back into a ride, and no longer the distance

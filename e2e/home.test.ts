@@ -1,5 +1,5 @@
-import { ref, update } from 'firebase/database';
 import type { Page } from '@playwright/test';
+import { ref, update } from 'firebase/database';
 
 import { signIn, type PersonClient } from '#server/testing/testClient';
 
@@ -14,7 +14,9 @@ async function openDrawer(page: Page): Promise<void> {
 }
 
 async function drawerRows(page: Page): Promise<string[]> {
-  const ids = await page.locator('[data-testid^="drawer-row-"]').evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-testid') ?? ''));
+  const ids = await page
+    .locator('[data-testid^="drawer-row-"]')
+    .evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-testid') ?? ''));
   return ids.map((id) => id.replace('drawer-row-', ''));
 }
 

@@ -4,8 +4,7 @@ import { expect, test } from './fixtures';
 import { openSized, windowSizes } from './sizes';
 import { pickAsap, pickPlace } from './tripSteps';
 
-const signedIn = (page: Page) =>
-  page.evaluate(() => Object.keys(window.localStorage).some((key) => key.startsWith('firebase:authUser:')));
+const signedIn = (page: Page) => page.evaluate(() => Object.keys(window.localStorage).some((key) => key.startsWith('firebase:authUser:')));
 
 for (const size of windowSizes) {
   test.describe(`the home screen on a ${size.name}`, () => {

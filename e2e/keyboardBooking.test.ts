@@ -42,7 +42,9 @@ const matches = (id: string, wanted: string | RegExp) => (typeof wanted === 'str
 
 /** The test id of the focused element, or of the nearest element around it that has one. */
 function focused(page: Page): Promise<string> {
-  return page.evaluate(() => document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid') ?? document.activeElement?.tagName ?? '');
+  return page.evaluate(
+    () => document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid') ?? document.activeElement?.tagName ?? '',
+  );
 }
 
 const expectFocus = (page: Page, testID: string | RegExp) => expect.poll(() => focused(page)).toMatch(testID);
@@ -59,7 +61,12 @@ test('a customer books a ride at desktop size with the keyboard alone, the focus
   // When he types the start and picks it, Then the focus is on the destination
   await keys.type('Gare de L');
   const step = page.getByTestId('itinerary-step-from');
-  await expect(step.locator('[data-testid^="trajet-suggestion-"]').filter({ hasText: /^Gare de Lyon/ }).first()).toBeVisible();
+  await expect(
+    step
+      .locator('[data-testid^="trajet-suggestion-"]')
+      .filter({ hasText: /^Gare de Lyon/ })
+      .first(),
+  ).toBeVisible();
   await keys.tabToText(/^Gare de Lyon/, 8);
   await keys.press('Enter');
   await expect(step).toHaveCount(0);
@@ -70,7 +77,12 @@ test('a customer books a ride at desktop size with the keyboard alone, the focus
   await expectFocus(page, 'trajet-search');
   await keys.type('Orly');
   const to = page.getByTestId('itinerary-step-to');
-  await expect(to.locator('[data-testid^="trajet-suggestion-"]').filter({ hasText: /^Aéroport de Paris-Orly/ }).first()).toBeVisible();
+  await expect(
+    to
+      .locator('[data-testid^="trajet-suggestion-"]')
+      .filter({ hasText: /^Aéroport de Paris-Orly/ })
+      .first(),
+  ).toBeVisible();
   await keys.tabToText(/^Aéroport de Paris-Orly/, 8);
   await keys.press('Enter');
   await expect(to).toHaveCount(0);

@@ -2,6 +2,7 @@ import type { Browser, Page } from '@playwright/test';
 
 import { DictionaryEs } from '#/i18n/dictionaries/es';
 import { DictionaryRu } from '#/i18n/dictionaries/ru';
+
 import { expect, signInContext, test, type Backend, type DemoKind } from './fixtures';
 
 const languageIds = ['en', 'fr', 'es', 'it', 'ru'] as const;
@@ -38,7 +39,10 @@ async function openInLanguage(browser: Browser, backend: Backend, locale: string
 const mainScreen = (page: Page) => page.getByTestId('main-screen').or(page.getByTestId('screen-Main'));
 
 test.describe('the texts of the web build', () => {
-  test('a browser in Spanish fetches only Spanish on Welcome and the account screen; past them the customer languages come, never Russian', async ({ browser, backend }) => {
+  test('a browser in Spanish fetches only Spanish on Welcome and the account screen; past them the customer languages come, never Russian', async ({
+    browser,
+    backend,
+  }) => {
     // Given a visitor whose browser is set to Spanish, the other languages' texts free to come
     const visitor = await openInLanguage(browser, backend, 'es-ES');
     visitor.release();
@@ -61,7 +65,10 @@ test.describe('the texts of the web build', () => {
     await customer.page.context().close();
   });
 
-  test('a browser in Russian loads and shows the Russian texts, and past Welcome the customer languages beside them', async ({ browser, backend }) => {
+  test('a browser in Russian loads and shows the Russian texts, and past Welcome the customer languages beside them', async ({
+    browser,
+    backend,
+  }) => {
     // Given a browser set to Russian, When the app opens, Then its dictionary alone comes.
     const visitor = await openInLanguage(browser, backend, 'ru-RU');
     visitor.release();

@@ -19,7 +19,12 @@ export function overlaps(a: Box, b: Box): boolean {
 /** Whether a box lies inside another, to the pixel. */
 export function inside(inner: Box, outer: Box): boolean {
   const e = 1;
-  return inner.x >= outer.x - e && inner.y >= outer.y - e && inner.x + inner.width <= outer.x + outer.width + e && inner.y + inner.height <= outer.y + outer.height + e;
+  return (
+    inner.x >= outer.x - e &&
+    inner.y >= outer.y - e &&
+    inner.x + inner.width <= outer.x + outer.width + e &&
+    inner.y + inner.height <= outer.y + outer.height + e
+  );
 }
 
 const windowBox = (page: Page): Box => {
@@ -57,10 +62,13 @@ export async function clickWhereShown(page: Page, element: Locator, container: L
   expect(inside(box, window), `${element.toString()} inside the window`).toBe(true);
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
-  const hit = await element.evaluate((node, [px, py]) => {
-    const top = document.elementFromPoint(px, py);
-    return top !== null && (node === top || node.contains(top));
-  }, [x, y] as const);
+  const hit = await element.evaluate(
+    (node, [px, py]) => {
+      const top = document.elementFromPoint(px, py);
+      return top !== null && (node === top || node.contains(top));
+    },
+    [x, y] as const,
+  );
   expect(hit, `${element.toString()} is what the mouse reaches at its centre`).toBe(true);
   await page.mouse.click(x, y);
 }

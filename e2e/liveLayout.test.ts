@@ -1,8 +1,9 @@
 import type { Page } from '@playwright/test';
 import { get, ref, update } from 'firebase/database';
 
-import { transitionUpdate, type RaceStage } from '../src/race/raceStatusMachine';
 import { closeClients, signIn, type PersonClient } from '#server/testing/testClient';
+
+import { transitionUpdate, type RaceStage } from '../src/race/raceStatusMachine';
 import { expect, test } from './fixtures';
 import { boxOf, expectInside, overlaps } from './layoutSteps';
 import { openSized, windowSizes } from './sizes';
@@ -23,7 +24,10 @@ async function expectBlankTrip(page: Page): Promise<void> {
 }
 
 for (const [n, size] of windowSizes.entries()) {
-  test(`the live view fills the window under its card, keeps the zoom buttons in sight, and leaves a blank trip form after the ride and its rating, on a ${size.name}`, async ({ openAs, backend }) => {
+  test(`the live view fills the window under its card, keeps the zoom buttons in sight, and leaves a blank trip form after the ride and its rating, on a ${size.name}`, async ({
+    openAs,
+    backend,
+  }) => {
     // Given the demonstration customer, who has a trip to Orly on his form
     const customer = backend.account('customer');
     const office = await signIn(backend, backend.account('administrator'), `office-view-${size.name}`);
@@ -51,7 +55,11 @@ for (const [n, size] of windowSizes.entries()) {
         estimatePrice: '40€',
         carName: 'Berline',
         orderDate: Date.now(),
-        attributedPartner: { id: chauffeur.uid, text: 'Demo Chauffeur', car: { brand: 'Peugeot', model: '508', immatriculation: 'AB-123-CD' } },
+        attributedPartner: {
+          id: chauffeur.uid,
+          text: 'Demo Chauffeur',
+          car: { brand: 'Peugeot', model: '508', immatriculation: 'AB-123-CD' },
+        },
       },
     });
     await expect.poll(async () => (await get(ref(office.db, `race/${raceId}/trackToken`))).val()).toEqual(expect.any(String));
@@ -92,7 +100,10 @@ for (const [n, size] of windowSizes.entries()) {
 }
 
 for (const [n, size] of windowSizes.entries()) {
-  test(`the tracking page's map shows the pickup, the destination and the driver, and its arrival time is the customer's, on a ${size.name}`, async ({ openAs, backend }) => {
+  test(`the tracking page's map shows the pickup, the destination and the driver, and its arrival time is the customer's, on a ${size.name}`, async ({
+    openAs,
+    backend,
+  }) => {
     // Given the demonstration customer's race, given to the demonstration chauffeur, and a reader of its tracking link
     const customer = backend.account('customer');
     const office = await signIn(backend, backend.account('administrator'), `office-track-${size.name}`);
@@ -114,7 +125,11 @@ for (const [n, size] of windowSizes.entries()) {
         estimatePrice: '40€',
         carName: 'Berline',
         orderDate: Date.now(),
-        attributedPartner: { id: chauffeur.uid, text: 'Demo Chauffeur', car: { brand: 'Peugeot', model: '508', immatriculation: 'AB-123-CD' } },
+        attributedPartner: {
+          id: chauffeur.uid,
+          text: 'Demo Chauffeur',
+          car: { brand: 'Peugeot', model: '508', immatriculation: 'AB-123-CD' },
+        },
       },
     });
     await expect.poll(async () => (await get(ref(office.db, `race/${raceId}/trackToken`))).val()).toEqual(expect.any(String));
@@ -138,16 +153,22 @@ for (const [n, size] of windowSizes.entries()) {
     });
     expect(dayLines).toBeLessThan(1.5);
     // When his position comes in, the arrival time is worked out from it, and he moves on further away
-    await update(ref(chauffeur.db), { [`raceLocationPrecise/${raceId}`]: { coor: { latitude: 48.8656, longitude: 2.3212 }, lastPositionDate: Date.now() - 30 * 60_000 } });
+    await update(ref(chauffeur.db), {
+      [`raceLocationPrecise/${raceId}`]: { coor: { latitude: 48.8656, longitude: 2.3212 }, lastPositionDate: Date.now() - 30 * 60_000 },
+    });
     await expect(tracking.getByTestId('live-card-arrival')).toContainText(/Arrival at : \d\d:\d\d/);
-    await update(ref(chauffeur.db), { [`raceLocationPrecise/${raceId}`]: { coor: { latitude: 48.8356, longitude: 2.2812 }, lastPositionDate: Date.now() } });
+    await update(ref(chauffeur.db), {
+      [`raceLocationPrecise/${raceId}`]: { coor: { latitude: 48.8356, longitude: 2.2812 }, lastPositionDate: Date.now() },
+    });
     // Then the map shows the driver and the pickup, and the customer's card gives the very arrival time of the page
     await expect(map.locator('.leaflet-marker-icon')).toHaveCount(2);
     const page = await openSized(openAs, 'customer', size);
     const card = page.getByTestId('customer-live-card');
     await expect(card.getByTestId('live-time')).toContainText(/Arrival at : \d\d:\d\d/);
     const arrival = (text: string | null) => /\d\d:\d\d/.exec(text ?? '')?.[0];
-    await expect.poll(async () => arrival(await card.getByTestId('live-time').textContent())).toBe(arrival(await tracking.getByTestId('live-card-arrival').textContent()));
+    await expect
+      .poll(async () => arrival(await card.getByTestId('live-time').textContent()))
+      .toBe(arrival(await tracking.getByTestId('live-card-arrival').textContent()));
 
     // When the customer is on board, Then the page's map shows the driver and the destination's pin
     await drive(chauffeur, raceId, { immediateMode: 'driverArrivate' }, { arrivateDate: Date.now() });

@@ -1,7 +1,8 @@
 import { get, ref, update } from 'firebase/database';
 
-import { transitionUpdate, type RaceStage } from '../src/race/raceStatusMachine';
 import { closeClients, signIn, type PersonClient } from '#server/testing/testClient';
+
+import { transitionUpdate, type RaceStage } from '../src/race/raceStatusMachine';
 import { expect, test } from './fixtures';
 import { openSized, windowSizes } from './sizes';
 
@@ -20,7 +21,10 @@ const driverAt = { latitude: 48.8806, longitude: 2.2912 };
 const home = { latitude: 48.8584, longitude: 2.2945 };
 
 for (const [n, size] of windowSizes.entries()) {
-  test(`the customer's map draws his driver's car turned along the road, in the fleet's colour, and the straight line to the pickup, on a ${size.name}`, async ({ openAs, backend }) => {
+  test(`the customer's map draws his driver's car turned along the road, in the fleet's colour, and the straight line to the pickup, on a ${size.name}`, async ({
+    openAs,
+    backend,
+  }) => {
     // Given a fleet that tints the approaching car red and draws the straight line to the pickup
     const customer = backend.account('customer');
     const office = await signIn(backend, backend.account('administrator'), `map-office-${size.name}`);
@@ -42,7 +46,11 @@ for (const [n, size] of windowSizes.entries()) {
         estimatePrice: '40€',
         carName: 'Berline',
         orderDate: Date.now(),
-        attributedPartner: { id: chauffeur.uid, text: 'Demo Chauffeur', car: { brand: 'Peugeot', model: '508', immatriculation: 'AB-123-CD' } },
+        attributedPartner: {
+          id: chauffeur.uid,
+          text: 'Demo Chauffeur',
+          car: { brand: 'Peugeot', model: '508', immatriculation: 'AB-123-CD' },
+        },
       },
     });
     const page = await openSized(openAs, 'customer', size);

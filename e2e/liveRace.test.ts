@@ -1,20 +1,24 @@
-import { get, ref, update } from 'firebase/database';
-import { ref as fileRef, uploadBytes } from 'firebase/storage';
 import fs from 'node:fs';
 import path from 'node:path';
+import { get, ref, update } from 'firebase/database';
+import { ref as fileRef, uploadBytes } from 'firebase/storage';
 
 import { tipRequest } from '#/live/customer/ratingActions';
-import { LOCAL_PUBLISHABLE_KEY, TEST_CARDS } from '../server/payments/PaymentProvider';
-
-import { transitionUpdate, type RaceStage } from '../src/race/raceStatusMachine';
 import { closeClients, signIn, type PersonClient } from '#server/testing/testClient';
+
+import { LOCAL_PUBLISHABLE_KEY, TEST_CARDS } from '../server/payments/PaymentProvider';
+import { transitionUpdate, type RaceStage } from '../src/race/raceStatusMachine';
 import { expect, test, type Backend } from './fixtures';
 import { openSized, windowSizes } from './sizes';
 
 test.afterAll(() => closeClients());
 
 async function post(backend: Backend, address: string, body: unknown): Promise<unknown> {
-  const answer = await fetch(`${backend.origin}${address}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  const answer = await fetch(`${backend.origin}${address}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
   const text = await answer.text();
   return text.startsWith('{') ? JSON.parse(text) : text;
 }
@@ -26,7 +30,10 @@ async function drive(chauffeur: PersonClient, raceId: string, change: RaceStage,
 }
 
 for (const [n, size] of windowSizes.entries()) {
-  test(`a customer and a tracking-link reader follow a race from the approach to the end, on a ${size.name}`, async ({ openAs, backend }) => {
+  test(`a customer and a tracking-link reader follow a race from the approach to the end, on a ${size.name}`, async ({
+    openAs,
+    backend,
+  }) => {
     // Given the demonstration customer's race, given to the demonstration chauffeur
     const customer = backend.account('customer');
     const office = await signIn(backend, backend.account('administrator'), `office-${size.name}`);
@@ -52,7 +59,11 @@ for (const [n, size] of windowSizes.entries()) {
         estimatePrice: '40€',
         carName: 'Berline',
         orderDate: Date.now(),
-        attributedPartner: { id: chauffeur.uid, text: 'Demo Chauffeur', car: { brand: 'Peugeot', model: '508', immatriculation: 'AB-123-CD' } },
+        attributedPartner: {
+          id: chauffeur.uid,
+          text: 'Demo Chauffeur',
+          car: { brand: 'Peugeot', model: '508', immatriculation: 'AB-123-CD' },
+        },
       },
     });
     await expect.poll(async () => (await get(ref(office.db, `race/${raceId}/trackToken`))).val()).toEqual(expect.any(String));
@@ -66,7 +77,9 @@ for (const [n, size] of windowSizes.entries()) {
 
     // When the chauffeur sets off and his position comes in
     await drive(chauffeur, raceId, { immediateMode: 'driverNavigateToCustomer', raceInProgress: true }, { driverNavigateDate: Date.now() });
-    await update(ref(chauffeur.db), { [`raceLocationPrecise/${raceId}`]: { coor: { latitude: 48.8656, longitude: 2.3212 }, lastPositionDate: Date.now() } });
+    await update(ref(chauffeur.db), {
+      [`raceLocationPrecise/${raceId}`]: { coor: { latitude: 48.8656, longitude: 2.3212 }, lastPositionDate: Date.now() },
+    });
     // Then the customer sees his driver coming with an arrival time, and so does the reader of the link
     await expect(card.getByTestId('live-headline')).toHaveText('YOUR DRIVER IS ARRIVING');
     await expect(card).toContainText('Demo Chauffeur');
@@ -75,8 +88,19 @@ for (const [n, size] of windowSizes.entries()) {
     await expect(tracking.getByTestId('live-card-stage')).toHaveText('YOUR DRIVER IS ARRIVING');
     await expect(tracking.getByTestId('live-card-arrival')).toContainText(/Arrival at : \d\d:\d\d/);
     // And both see the driver's photo, the reader his position and route on a small map, and nothing of the customer
-    for (const photoOf of [card, tracking]) await expect(photoOf.getByTestId('live-photo').locator('img')).toHaveAttribute('src', new RegExp(`partners%2F${chauffeur.user.uid}%2Fpicture\\.jpg`));
-    await expect.poll(() => tracking.getByTestId('live-photo').locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
+    for (const photoOf of [card, tracking])
+      await expect(photoOf.getByTestId('live-photo').locator('img')).toHaveAttribute(
+        'src',
+        new RegExp(`partners%2F${chauffeur.user.uid}%2Fpicture\\.jpg`),
+      );
+    await expect
+      .poll(() =>
+        tracking
+          .getByTestId('live-photo')
+          .locator('img')
+          .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth),
+      )
+      .toBeGreaterThan(0);
     const map = tracking.getByTestId('live-card-map');
     // (the driver, the pickup at the end of his route there, and the route)
     await expect(map.locator('.leaflet-marker-icon')).toHaveCount(2);
@@ -110,8 +134,13 @@ for (const [n, size] of windowSizes.entries()) {
 
     // When he rates the ride and the fleet's dialog asks him for the tip he chose, with a saved card of his
     const buyer = await signIn(backend, customer, `buyer-${size.name}`);
-    const saved = (await post(backend, '/payments/v1/tokens', { publicKey: LOCAL_PUBLISHABLE_KEY, card: { number: TEST_CARDS.succeeds, expiry: '12/40', cvc: '123' } })) as { id: string };
-    expect(await post(backend, '/central/newStripeCard', { userID: customer.uid, token: await buyer.user.getIdToken(), cardTokenID: saved.id })).toBe('ok');
+    const saved = (await post(backend, '/payments/v1/tokens', {
+      publicKey: LOCAL_PUBLISHABLE_KEY,
+      card: { number: TEST_CARDS.succeeds, expiry: '12/40', cvc: '123' },
+    })) as { id: string };
+    expect(
+      await post(backend, '/central/newStripeCard', { userID: customer.uid, token: await buyer.user.getIdToken(), cardTokenID: saved.id }),
+    ).toBe('ok');
     await page.getByTestId('rating-rate').click();
     await page.getByTestId('rating-confirm').click();
     await update(ref(buyer.db), tipRequest(customer.uid, raceId, 2, Date.now()));

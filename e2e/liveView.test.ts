@@ -1,10 +1,11 @@
-import { ref, update } from 'firebase/database';
-import { ref as fileRef, uploadBytes } from 'firebase/storage';
 import fs from 'node:fs';
 import path from 'node:path';
+import { ref, update } from 'firebase/database';
+import { ref as fileRef, uploadBytes } from 'firebase/storage';
 
 import { generateUUID } from '#/lib/generateUUID';
 import { signIn } from '#server/testing/testClient';
+
 import { expect, test } from './fixtures';
 import { laterToday, validatedRide } from './raceSteps';
 import { openSized, windowSizes } from './sizes';
@@ -31,7 +32,11 @@ for (const size of windowSizes) {
     await office.close();
     // and the driver's photo, uploaded from his own account
     const chauffeur = await signIn(backend, driver, `live-view-driver-${size.name}`);
-    await uploadBytes(fileRef(chauffeur.storage, `partners/${driver.uid}/picture.jpg`), fs.readFileSync(path.join(__dirname, '..', 'assets', 'background.jpg')), { contentType: 'image/jpeg' });
+    await uploadBytes(
+      fileRef(chauffeur.storage, `partners/${driver.uid}/picture.jpg`),
+      fs.readFileSync(path.join(__dirname, '..', 'assets', 'background.jpg')),
+      { contentType: 'image/jpeg' },
+    );
     await chauffeur.close();
     // When she opens her rides from the drawer and taps the race's in-progress badge
     const page = await openSized(openAs, 'customer', size);
@@ -41,7 +46,10 @@ for (const size of windowSizes) {
     // Then the live view shows her driver with his photo and car, his arrival and his position on a small map
     const view = page.getByTestId('live-view');
     await expect(view.getByTestId('live-card-driver')).toHaveText('Karim Benali');
-    await expect(view.getByTestId('live-photo').locator('img')).toHaveAttribute('src', new RegExp(`partners%2F${driver.uid}%2Fpicture\\.jpg`));
+    await expect(view.getByTestId('live-photo').locator('img')).toHaveAttribute(
+      'src',
+      new RegExp(`partners%2F${driver.uid}%2Fpicture\\.jpg`),
+    );
     await expect(view.getByTestId('live-card-arrival')).toHaveText(/^Arrival at : \d\d:\d\d$/);
     await expect(view.getByTestId('live-card-map')).toBeVisible();
     await expect(view.getByTestId('live-card-position')).toContainText('Last update');

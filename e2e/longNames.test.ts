@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { ref, update } from 'firebase/database';
 
 import { closeClients, signIn } from '#server/testing/testClient';
+
 import { expect, test } from './fixtures';
 import { boxOf, expectInside } from './layoutSteps';
 import { openSized, windowSizes } from './sizes';
@@ -23,7 +24,10 @@ async function expectOneLine(page: Page, row: Locator, list: Locator): Promise<v
 }
 
 for (const [i, size] of windowSizes.entries()) {
-  test(`very long names are cut short in the phone book, the drivers' list, the calendar and the drawer, on a ${size.name}`, async ({ openAs, backend }) => {
+  test(`very long names are cut short in the phone book, the drivers' list, the calendar and the drawer, on a ${size.name}`, async ({
+    openAs,
+    backend,
+  }) => {
     // Given a customer of the book, the fleet's chauffeur and the administrator, each with a 500-character name, and a race of that customer with that chauffeur
     const office = await signIn(backend, backend.account('administrator'), `long-${size.name}`);
     const chauffeur = backend.account('chauffeur');

@@ -1,18 +1,30 @@
 import { get, ref, update } from 'firebase/database';
 
 import { closeClients, signIn } from '#server/testing/testClient';
+
 import { expect, test } from './fixtures';
 import { openSized, windowSizes } from './sizes';
 
 test.afterAll(() => closeClients());
 
 for (const size of windowSizes) {
-  test(`a customer sees his points, the advantage they unlock and his sponsor code made by the server, on a ${size.name}`, async ({ openAs, backend }) => {
+  test(`a customer sees his points, the advantage they unlock and his sponsor code made by the server, on a ${size.name}`, async ({
+    openAs,
+    backend,
+  }) => {
     // Given a fleet with loyalty (50 points to a friend, 100 to the sponsor), an advantage at 100 points and one at 1000, and a customer of 150 points
     const office = await signIn(backend, backend.account('administrator'), `loyalty-office-${size.name}`);
     const customer = backend.account('customer');
     await update(ref(office.db), {
-      'settings/loyalty': { enable: true, godChild: 50, godFather: 100, advantages: { a1: { codeName: 'LOYAL10', codeReduc: 10, points: 100 }, a2: { codeName: 'BIG', codeReduc: 5, amount: true, points: 1000 } } },
+      'settings/loyalty': {
+        enable: true,
+        godChild: 50,
+        godFather: 100,
+        advantages: {
+          a1: { codeName: 'LOYAL10', codeReduc: 10, points: 100 },
+          a2: { codeName: 'BIG', codeReduc: 5, amount: true, points: 1000 },
+        },
+      },
       [`usersMoreInfos/${customer.uid}/loyalty/points`]: 150,
     });
     // When he opens his loyalty view from the drawer

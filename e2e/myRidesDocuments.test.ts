@@ -1,18 +1,21 @@
 import { get, ref, update } from 'firebase/database';
 
 import { raceDateText } from '#/lib/raceDates';
+import { closeClients, signIn } from '#server/testing/testClient';
 
 import { transitionUpdate } from '../src/race/raceStatusMachine';
-import { closeClients, signIn } from '#server/testing/testClient';
 import { expect, test } from './fixtures';
 import { laterToday, validatedRide } from './raceSteps';
-import { openSized, windowSizes } from './sizes';
 import { seedUpdate } from './seedSteps';
+import { openSized, windowSizes } from './sizes';
 
 test.afterAll(() => closeClients());
 
 for (const [n, size] of windowSizes.entries()) {
-  test(`a business customer shares the tracking link of a coming ride and opens the recap of a finished one, on a ${size.name}`, async ({ openAs, backend }) => {
+  test(`a business customer shares the tracking link of a coming ride and opens the recap of a finished one, on a ${size.name}`, async ({
+    openAs,
+    backend,
+  }) => {
     // Given a business customer's coming ride, and one he took last month
     const customer = backend.account('customer');
     const office = await signIn(backend, backend.account('administrator'), `office-docs-${size.name}`);
@@ -22,12 +25,25 @@ for (const [n, size] of windowSizes.entries()) {
     const now = new Date();
     const lastMonth = new Date(now.getFullYear(), now.getMonth() - 1, 15, 11 + n).getTime();
     await seedUpdate(office.db, {
-      [`race/${id(1)}`]: validatedRide({ clientID: customer.uid, customerPro: true, attributedPartner: driver, raceDate: laterToday(), raceDateFixed: raceDateText(laterToday()) }),
-      [`race/${id(2)}`]: validatedRide({ clientID: customer.uid, attributedPartner: driver, raceDate: lastMonth, raceDateFixed: raceDateText(lastMonth) }),
+      [`race/${id(1)}`]: validatedRide({
+        clientID: customer.uid,
+        customerPro: true,
+        attributedPartner: driver,
+        raceDate: laterToday(),
+        raceDateFixed: raceDateText(laterToday()),
+      }),
+      [`race/${id(2)}`]: validatedRide({
+        clientID: customer.uid,
+        attributedPartner: driver,
+        raceDate: lastMonth,
+        raceDateFixed: raceDateText(lastMonth),
+      }),
     });
     await update(ref(office.db), transitionUpdate(id(2), { status: 'validate' }, { status: 'finish' }));
     // the server draws the coming ride's tracking token and copies both rides to the customer
-    await expect.poll(async () => (await get(ref(office.db, `usersRace/${customer.uid}/${id(1)}/trackToken`))).val()).toEqual(expect.any(String));
+    await expect
+      .poll(async () => (await get(ref(office.db, `usersRace/${customer.uid}/${id(1)}/trackToken`))).val())
+      .toEqual(expect.any(String));
     await expect.poll(async () => (await get(ref(office.db, `usersRace/${customer.uid}/${id(2)}/status`))).val()).toBe('finish');
     const token = (await get(ref(office.db, `race/${id(1)}/trackToken`))).val() as string;
 
@@ -36,7 +52,10 @@ for (const [n, size] of windowSizes.entries()) {
     await page.getByTestId('web-menu-drawer').click();
     await page.getByTestId('drawer-row-myRaces').click();
     const coming = page.getByTestId(`my-race-${id(1)}`);
-    await coming.getByTestId(`race-options-${id(1)}`).getByText('OPTIONS').click();
+    await coming
+      .getByTestId(`race-options-${id(1)}`)
+      .getByText('OPTIONS')
+      .click();
     // (no summary PDF on the web)
     await expect(coming.getByTestId('race-option-generatePDFRecap')).toHaveCount(0);
     await coming.getByText('Ride tracking link').click();
@@ -52,7 +71,10 @@ for (const [n, size] of windowSizes.entries()) {
     await page.getByText('History', { exact: true }).click();
     await page.getByTestId('month-before').click();
     const finished = page.getByTestId(`my-race-${id(2)}`);
-    await finished.getByTestId(`race-options-${id(2)}`).getByText('OPTIONS').click();
+    await finished
+      .getByTestId(`race-options-${id(2)}`)
+      .getByText('OPTIONS')
+      .click();
     await expect(finished.getByText('Ride tracking link')).toHaveCount(0);
     await finished.getByText('Race Recap').click();
     // Then the ride's view opens with its driver, and closes

@@ -1,6 +1,5 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-
 import type { BrowserContext } from '@playwright/test';
 
 import { expect, test } from './fixtures';
@@ -65,7 +64,11 @@ test.describe('what pages of other origins may read', () => {
 test.describe('files that users store', () => {
   const pages: [string, string, string][] = [
     ['an HTML page', 'text/html', '<!doctype html><script>localStorage.setItem("stolen", localStorage.getItem("secret"))</script>'],
-    ['an SVG picture', 'image/svg+xml', '<svg xmlns="http://www.w3.org/2000/svg"><script>localStorage.setItem("stolen", localStorage.getItem("secret"))</script></svg>'],
+    [
+      'an SVG picture',
+      'image/svg+xml',
+      '<svg xmlns="http://www.w3.org/2000/svg"><script>localStorage.setItem("stolen", localStorage.getItem("secret"))</script></svg>',
+    ],
   ];
   for (const [kind, contentType, body] of pages) {
     test(`${kind} stored by a customer runs no script on the app’s origin when another person opens it`, async ({ browser, backend }) => {

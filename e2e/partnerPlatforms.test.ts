@@ -1,12 +1,12 @@
 import fs from 'node:fs';
 import path from 'node:path';
-
 import type { Page } from '@playwright/test';
 import { get, ref, update } from 'firebase/database';
 
+import { closeClients, signIn } from '#server/testing/testClient';
+
 import { readKarhooFile } from '../server/karhoo/KarhooStandIn';
 import { readLetaxiFile } from '../server/letaxi/LetaxiStandIn';
-import { closeClients, signIn } from '#server/testing/testClient';
 import { expect, test, type Backend } from './fixtures';
 import { alertButton, openFromCalendar, validatedRide } from './raceSteps';
 import { openSized, windowSizes, type WindowSize } from './sizes';
@@ -35,7 +35,10 @@ const dialog = (page: Page) => page.getByTestId('alert');
 const press = (page: Page, index: number) => dialog(page).getByTestId(`alert-button-${index}`).click();
 
 for (const size of windowSizes) {
-  test(`the administrator connects Karhoo, offers a van and gives it a Karhoo tariff he finds again in the editor, on a ${size.name}`, async ({ backend, openAs }) => {
+  test(`the administrator connects Karhoo, offers a van and gives it a Karhoo tariff he finds again in the editor, on a ${size.name}`, async ({
+    backend,
+    openAs,
+  }) => {
     // Given a fleet not yet connected to Karhoo
     fs.rmSync(path.join(backend.dataDir, 'karhoo.json'), { force: true });
     await asOffice(backend, `office-karhoo-${size.name}`, (db) => update(ref(db), { 'settings/withKarhoo': null }));
@@ -45,7 +48,9 @@ for (const size of windowSizes) {
     const screen = page.getByTestId('screen-API');
     await screen.getByTestId('karhoo-start').click();
     await expect(screen.getByTestId('karhoo-configured')).toBeVisible();
-    await expect.poll(() => asOffice(backend, `office-karhoo-on-${size.name}`, async (db) => (await get(ref(db, 'settings/withKarhoo'))).val())).toBe(true);
+    await expect
+      .poll(() => asOffice(backend, `office-karhoo-on-${size.name}`, async (db) => (await get(ref(db, 'settings/withKarhoo'))).val()))
+      .toBe(true);
 
     // And adds a vehicle type named after the fleet's van, for 7 passengers and a wheelchair
     await screen.getByTestId('karhoo-type-add').click();
@@ -58,7 +63,9 @@ for (const size of windowSizes) {
     await screen.getByTestId('karhoo-type-new-validate').click();
     // Then Karhoo keeps it
     await expect(screen.getByTestId('karhoo-type-0')).toContainText('Van');
-    await expect.poll(() => Object.values(readKarhooFile(backend.dataDir))[0]?.carList).toEqual([expect.objectContaining({ name: 'Van', passagers: 7, luggageMax: 0, wheelchair: true })]);
+    await expect
+      .poll(() => Object.values(readKarhooFile(backend.dataDir))[0]?.carList)
+      .toEqual([expect.objectContaining({ name: 'Van', passagers: 7, luggageMax: 0, wheelchair: true })]);
     const vanId = (Object.values(readKarhooFile(backend.dataDir))[0]!.carList![0] as { id: string }).id;
 
     // When he tells his adviser
@@ -82,7 +89,13 @@ for (const size of windowSizes) {
     await editor.getByTestId('car-type1-name-label').click();
     await dialog(page).getByTestId('alert-item-Van').click();
     await press(page, 0);
-    for (const [field, amount] of [['base', '12'], ['minute', '1'], ['km', '2'], ['minPrice', '30']]) await editor.getByTestId(`car-type1-${field}-input`).fill(amount);
+    for (const [field, amount] of [
+      ['base', '12'],
+      ['minute', '1'],
+      ['km', '2'],
+      ['minPrice', '30'],
+    ])
+      await editor.getByTestId(`car-type1-${field}-input`).fill(amount);
     // for the general public only
     await editor.getByTestId('car-type1-karhoo-public-switch').click();
     await expect(editor.getByTestId('car-type1-karhoo-public-switch')).toBeChecked();
@@ -90,7 +103,10 @@ for (const size of windowSizes) {
     // and expects a 15-minute arrival from 07:00 to 10:00
     await editor.getByTestId('tariff-addETA').click();
     await editor.getByTestId('eta-new-minutes-plus').click();
-    for (const [row, hour] of [['start', '07:00'], ['end', '10:00']]) {
+    for (const [row, hour] of [
+      ['start', '07:00'],
+      ['end', '10:00'],
+    ]) {
       await editor.getByTestId(`eta-new-${row}-label`).click();
       await page.getByTestId('alert-input').fill(hour);
       await press(page, 0);
@@ -105,10 +121,16 @@ for (const size of windowSizes) {
     const [tariffId] = Object.keys(kept);
     const row = screen.getByTestId(`karhoo-tariff-${tariffId}`);
     await expect(row.getByTestId(`karhoo-tariff-${tariffId}-input`)).toHaveValue('Zone : 5 km');
-    expect(Object.values(kept)).toEqual([expect.objectContaining({ radius: 5, price: { type1: expect.objectContaining({ type: vanId, targetKarhoo: { public: true } }) } })]);
-    expect(Object.values((Object.values(kept)[0] as { etaList: object }).etaList)).toEqual([{ minutes: 15, startDate: '07:00', endDate: '10:00', excludeDay: {} }]);
+    expect(Object.values(kept)).toEqual([
+      expect.objectContaining({ radius: 5, price: { type1: expect.objectContaining({ type: vanId, targetKarhoo: { public: true } }) } }),
+    ]);
+    expect(Object.values((Object.values(kept)[0] as { etaList: object }).etaList)).toEqual([
+      { minutes: 15, startDate: '07:00', endDate: '10:00', excludeDay: {} },
+    ]);
     expect(JSON.stringify(kept)).not.toContain('"name":"Van"');
-    expect(JSON.stringify(await asOffice(backend, `office-karhoo-own-${size.name}`, async (db) => (await get(ref(db, 'pricing'))).val()))).not.toContain('"radius":5,');
+    expect(
+      JSON.stringify(await asOffice(backend, `office-karhoo-own-${size.name}`, async (db) => (await get(ref(db, 'pricing'))).val())),
+    ).not.toContain('"radius":5,');
 
     // When he comes back to Karhoo later, Then the screen reads the type and the tariff from Karhoo, and the fleet gives Karhoo its access
     await page.goto(backend.origin);
@@ -116,7 +138,11 @@ for (const size of windowSizes) {
     await expect(screen.getByTestId('karhoo-type-0')).toContainText('Van');
     await expect.poll(() => Object.values(readKarhooFile(backend.dataDir))[0]?.fleetInfo?.clientID).toMatch(/^[0-9a-f]{24}$/);
     const clientID = Object.values(readKarhooFile(backend.dataDir))[0]!.fleetInfo!.clientID;
-    const access = await asOffice(backend, `office-karhoo-access-${size.name}`, async (db) => (await get(ref(db, `apiInfo/${clientID}`))).val() as Record<string, unknown>);
+    const access = await asOffice(
+      backend,
+      `office-karhoo-access-${size.name}`,
+      async (db) => (await get(ref(db, `apiInfo/${clientID}`))).val() as Record<string, unknown>,
+    );
     expect(access).toMatchObject({ karhoo: true });
     expect(JSON.stringify(access)).not.toContain(Object.values(readKarhooFile(backend.dataDir))[0]!.fleetInfo!.clientSecret);
     // and the tariff opens in the editor with the van by name
@@ -130,7 +156,14 @@ for (const size of windowSizes) {
     // Given a taxi fleet connected to le.taxi, whose chauffeur Karim is not registered
     const karim = backend.accounts.find((a) => a.kind === 'chauffeur')!;
     await asOffice(backend, `office-letaxi-${size.name}`, (db) =>
-      update(ref(db), { 'settings/taxiMode': true, 'settings/withLeTaxi': true, [`users/${karim.uid}/letaxiID`]: null, [`users/${karim.uid}/ntaxi`]: null, [`users/${karim.uid}/nads`]: null, [`users/${karim.uid}/inseeAds`]: null }),
+      update(ref(db), {
+        'settings/taxiMode': true,
+        'settings/withLeTaxi': true,
+        [`users/${karim.uid}/letaxiID`]: null,
+        [`users/${karim.uid}/ntaxi`]: null,
+        [`users/${karim.uid}/nads`]: null,
+        [`users/${karim.uid}/inseeAds`]: null,
+      }),
     );
     const page = await openSized(openAs, 'administrator', size as WindowSize);
     // When he opens le.taxi from the hub, picks Karim and types his licence and ADS
@@ -155,31 +188,61 @@ for (const size of windowSizes) {
     // Then Karim is listed with his licence and ADS, his record holds le.taxi's id, and le.taxi has his registration
     const row = screen.getByTestId(`letaxi-driver-${karim.uid}`);
     await expect(row.getByTestId(`letaxi-driver-${karim.uid}-input`)).toHaveValue(/PL-7501 \| .* ADS-42$/);
-    const record = await asOffice(backend, `office-letaxi-read-${size.name}`, async (db) => (await get(ref(db, `users/${karim.uid}`))).val() as Record<string, string>);
+    const record = await asOffice(
+      backend,
+      `office-letaxi-read-${size.name}`,
+      async (db) => (await get(ref(db, `users/${karim.uid}`))).val() as Record<string, string>,
+    );
     expect(record).toMatchObject({ ntaxi: 'PL-7501', nads: 'ADS-42', cityAds: 'Paris', inseeAds: '75056', departement: '75' });
-    expect(readLetaxiFile(backend.dataDir)[record.letaxiID]?.registration).toMatchObject({ ads: { insee: '75056', numero: 'ADS-42' }, vehicle: { licence_plate: 'GA-508-PB' } });
+    expect(readLetaxiFile(backend.dataDir)[record.letaxiID]?.registration).toMatchObject({
+      ads: { insee: '75056', numero: 'ADS-42' },
+      vehicle: { licence_plate: 'GA-508-PB' },
+    });
     expect(record.carModel).toEqual([{ brand: 'Peugeot', model: '508', immatriculation: 'GA-508-PB' }]);
 
     // When he withdraws Karim, Then only the le.taxi id goes
     await row.getByTestId(`letaxi-driver-${karim.uid}-remove`).click();
     await expect(row).toHaveCount(0);
-    await expect.poll(() => asOffice(backend, `office-letaxi-gone-${size.name}`, async (db) => (await get(ref(db, `users/${karim.uid}`))).val() as Record<string, unknown>))
+    await expect
+      .poll(() =>
+        asOffice(
+          backend,
+          `office-letaxi-gone-${size.name}`,
+          async (db) => (await get(ref(db, `users/${karim.uid}`))).val() as Record<string, unknown>,
+        ),
+      )
       .toEqual(expect.not.objectContaining({ letaxiID: expect.anything() }));
   });
 }
 
 for (const size of windowSizes) {
-  test(`the administrator sees which Karhoo tariff priced a Karhoo race, read from Karhoo, on a ${size.name}`, async ({ backend, openAs }) => {
+  test(`the administrator sees which Karhoo tariff priced a Karhoo race, read from Karhoo, on a ${size.name}`, async ({
+    backend,
+    openAs,
+  }) => {
     // Given a Karhoo race priced by the fleet's Karhoo zone around the Bastille, for its van type
     const raceId = `${size.name === 'phone' ? 'eeeeeeee' : 'ffffffff'}-0000-4000-8000-000000000007`;
     const tariffId = `${size.name === 'phone' ? 'eeeeeeee' : 'ffffffff'}-2222-4000-8000-000000000007`;
     const vanType = '0a1b2c3d';
     const fleets = readKarhooFile(backend.dataDir);
     const mine = Object.values(fleets)[0] ?? {};
-    const pricing = { ...(mine.pricing ?? {}), [tariffId]: { type: 'classic', name: 'Bastille', latitude: 48.8532, longitude: 2.3692, radius: 5, majoration: { majoAvance: 5 }, price: { type1: { type: vanType, base: 15, km: 3, minute: 0.6, minPrice: 40 }, type2: { type: 'ffff0000', base: 99 } } } };
+    const pricing = {
+      ...(mine.pricing ?? {}),
+      [tariffId]: {
+        type: 'classic',
+        name: 'Bastille',
+        latitude: 48.8532,
+        longitude: 2.3692,
+        radius: 5,
+        majoration: { majoAvance: 5 },
+        price: { type1: { type: vanType, base: 15, km: 3, minute: 0.6, minPrice: 40 }, type2: { type: 'ffff0000', base: 99 } },
+      },
+    };
     fs.writeFileSync(path.join(backend.dataDir, 'karhoo.json'), JSON.stringify({ [backend.projectId]: { ...mine, pricing } }));
     await asOffice(backend, `office-karhoo-race-${size.name}`, (db) =>
-      update(ref(db), { [`race/${raceId}`]: validatedRide({ selectedPricing: tariffId, karhooProvider: true, carKarhooID: vanType, carName: 'Van' }) }),
+      update(ref(db), {
+        [`race/${raceId}`]: validatedRide({ selectedPricing: tariffId, karhooProvider: true, carKarhooID: vanType, carName: 'Van' }),
+      }),
     );
     const page = await openSized(openAs, 'administrator', size);
     await openFromCalendar(page, backend, raceId);

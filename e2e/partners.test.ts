@@ -2,9 +2,10 @@ import { get, ref, update } from 'firebase/database';
 
 import { postJson } from '#server/testing/functionCalls';
 import { closeClients, signIn } from '#server/testing/testClient';
+
 import { expect, signInContext, test, type Backend } from './fixtures';
-import { openSettingsEntry } from './settingsSteps';
 import { alertButton } from './raceSteps';
+import { openSettingsEntry } from './settingsSteps';
 import { openSized, windowSizes } from './sizes';
 import { priceGareDeLyonToOrly } from './tripSteps';
 
@@ -39,7 +40,11 @@ async function asOffice<T>(backend: Backend, name: string, work: (db: Parameters
 async function signedPage(backend: Backend, provider: string, name: string): Promise<{ address: string; providerSig: string }> {
   const office = await signIn(backend, backend.account('administrator'), name);
   try {
-    const answer = await postJson(backend.origin, '/fleet/signProviderLink', { provider, userID: office.user.uid, token: await office.user.getIdToken() });
+    const answer = await postJson(backend.origin, '/fleet/signProviderLink', {
+      provider,
+      userID: office.user.uid,
+      token: await office.user.getIdToken(),
+    });
     const providerSig = String(answer.body?.providerSig);
     return { address: `${backend.origin}/?providerID=${provider}&providerSig=${providerSig}`, providerSig };
   } finally {
@@ -61,10 +66,15 @@ async function guestPage(backend: Backend, browser: import('@playwright/test').B
 }
 
 for (const size of windowSizes) {
-  test(`a guest opening a hotel's page whose address the fleet did not sign is priced with the fleet's tariffs, on a ${size.name}`, async ({ backend, browser }) => {
+  test(`a guest opening a hotel's page whose address the fleet did not sign is priced with the fleet's tariffs, on a ${size.name}`, async ({
+    backend,
+    browser,
+  }) => {
     // Given the hotel's own tariffs
     const hotel = backend.account('provider');
-    await asOffice(backend, `office-unsigned-${size.name}`, (db) => update(ref(db), { [`pricingDriver/${hotel.uid}/hotelOrly`]: providerOrly }));
+    await asOffice(backend, `office-unsigned-${size.name}`, (db) =>
+      update(ref(db), { [`pricingDriver/${hotel.uid}/hotelOrly`]: providerOrly }),
+    );
     // When a guest opens the page by the hotel's id alone
     const { context, page, asked } = await guestPage(backend, browser, size);
     await page.goto(`${backend.origin}/?providerID=${hotel.uid}`);
@@ -79,10 +89,15 @@ for (const size of windowSizes) {
 }
 
 for (const size of windowSizes) {
-  test(`a hotel guest opening the hotel's booking page is priced with the hotel's tariffs and books at that price, on a ${size.name}`, async ({ backend, browser }) => {
+  test(`a hotel guest opening the hotel's booking page is priced with the hotel's tariffs and books at that price, on a ${size.name}`, async ({
+    backend,
+    browser,
+  }) => {
     // Given the hotel's own tariffs
     const hotel = backend.account('provider');
-    await asOffice(backend, `office-provider-${size.name}`, (db) => update(ref(db), { [`pricingDriver/${hotel.uid}/hotelOrly`]: providerOrly }));
+    await asOffice(backend, `office-provider-${size.name}`, (db) =>
+      update(ref(db), { [`pricingDriver/${hotel.uid}/hotelOrly`]: providerOrly }),
+    );
     // When a guest with an account opens the hotel's booking page by the address the office hands out
     const { address, providerSig } = await signedPage(backend, hotel.uid, `office-sign-${size.name}`);
     const { context, page, asked } = await guestPage(backend, browser, size);
@@ -102,15 +117,28 @@ for (const size of windowSizes) {
     await expect(page.getByTestId('shareLink-qr')).toBeVisible();
     // and the server keeps it at the hotel's price
     await expect
-      .poll(() => asOffice(backend, `office-provider-race-${size.name}`, async (db) => Object.values(((await get(ref(db, 'race'))).val() ?? {}) as Record<string, { fromProvider?: string; estimatePrice?: string }>).filter((race) => race.fromProvider === hotel.uid).map((race) => race.estimatePrice)), { timeout: 15000 })
+      .poll(
+        () =>
+          asOffice(backend, `office-provider-race-${size.name}`, async (db) =>
+            Object.values(((await get(ref(db, 'race'))).val() ?? {}) as Record<string, { fromProvider?: string; estimatePrice?: string }>)
+              .filter((race) => race.fromProvider === hotel.uid)
+              .map((race) => race.estimatePrice),
+          ),
+        { timeout: 15000 },
+      )
       .toContain('44€');
     await context.close();
   });
 }
 
 for (const size of windowSizes) {
-  test(`the administrator sets the fleet's SMS account; a booking SMS then goes out through it, on a ${size.name}`, async ({ backend, openAs }) => {
-    await asOffice(backend, `office-sms-reset-${size.name}`, (db) => update(ref(db), { 'mailjet/sinch/params': null, 'settings/sinchEnable': false }));
+  test(`the administrator sets the fleet's SMS account; a booking SMS then goes out through it, on a ${size.name}`, async ({
+    backend,
+    openAs,
+  }) => {
+    await asOffice(backend, `office-sms-reset-${size.name}`, (db) =>
+      update(ref(db), { 'mailjet/sinch/params': null, 'settings/sinchEnable': false }),
+    );
     // Given the administrator in his settings, opened from the drawer (the console has no pane for provider accounts)
     const page = await openSized(openAs, 'administrator', size);
     await page.getByTestId('web-menu-drawer').click();
@@ -156,7 +184,19 @@ for (const size of windowSizes) {
     // And a booking SMS goes out marked with the fleet's account
     const raceId = `${size.name === 'phone' ? 'abababab' : 'cdcdcdcd'}-0000-4000-8000-000000000001`;
     await asOffice(backend, `office-race-${size.name}`, (db) =>
-      update(ref(db), { [`race/${raceId}`]: { clientName: 'Carla', clientLastName: 'Test', clientPhone: '+33633334444', racePlaceStartName: 'Louvre', raceDateFixed: '28/12/2026 - 10:00', languageID: 'fr', status: 'waiting', raceDate: Date.now() + 86_400_000, estimatePrice: '30€' } }),
+      update(ref(db), {
+        [`race/${raceId}`]: {
+          clientName: 'Carla',
+          clientLastName: 'Test',
+          clientPhone: '+33633334444',
+          racePlaceStartName: 'Louvre',
+          raceDateFixed: '28/12/2026 - 10:00',
+          languageID: 'fr',
+          status: 'waiting',
+          raceDate: Date.now() + 86_400_000,
+          estimatePrice: '30€',
+        },
+      }),
     );
     await asOffice(backend, `office-send-${size.name}`, async () => {
       const office = await signIn(backend, backend.account('administrator'), `office-token-${size.name}`);
@@ -165,7 +205,14 @@ for (const size of windowSizes) {
       // the booking screen's "send by the fleet's SMS account" makes this call
       const answer = await fetch(`${backend.origin}/fleet/sendMessage`, {
         method: 'POST',
-        body: JSON.stringify({ sms: true, raceID: raceId, message: 'x', userID: backend.account('administrator').uid, token, securisedTask: true }),
+        body: JSON.stringify({
+          sms: true,
+          raceID: raceId,
+          message: 'x',
+          userID: backend.account('administrator').uid,
+          token,
+          securisedTask: true,
+        }),
       });
       expect(answer.status).toBe(200);
     });

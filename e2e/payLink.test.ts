@@ -1,6 +1,7 @@
 import { get, ref, update } from 'firebase/database';
 
 import { closeClients, signIn } from '#server/testing/testClient';
+
 import { expect, test } from './fixtures';
 import { alertButton, openFromCalendar, payWithCard, validatedRide } from './raceSteps';
 import { openSized, windowSizes } from './sizes';
@@ -8,7 +9,10 @@ import { openSized, windowSizes } from './sizes';
 test.afterAll(() => closeClients());
 
 for (const size of windowSizes) {
-  test(`the administrator takes a race's no-bill mark off and hands the customer a pay link from the race detail; once paid the race is validated again, on a ${size.name}`, async ({ openAs, backend }) => {
+  test(`the administrator takes a race's no-bill mark off and hands the customer a pay link from the race detail; once paid the race is validated again, on a ${size.name}`, async ({
+    openAs,
+    backend,
+  }) => {
     // Given a fleet taking card payments and a validated ride of today, given to Karim and not paid yet
     const office = await signIn(backend, backend.account('administrator'), `office-paylink-${size.name}`);
     const customer = backend.account('customer');
@@ -16,7 +20,11 @@ for (const size of windowSizes) {
     const raceId = `${size.name === 'phone' ? 'eeeeeeee' : 'ffffffff'}-0000-4000-8000-000000000001`;
     await update(ref(office.db), {
       'settings/stripeInfo/lastUpdate': Date.now(),
-      [`race/${raceId}`]: validatedRide({ clientID: customer.uid, attributedPartner: { id: karim.uid, text: 'Karim Benali' }, notBill: true }),
+      [`race/${raceId}`]: validatedRide({
+        clientID: customer.uid,
+        attributedPartner: { id: karim.uid, text: 'Karim Benali' },
+        notBill: true,
+      }),
     });
     const stored = async (at: string) => (await get(ref(office.db, at))).val();
 
@@ -31,7 +39,9 @@ for (const size of windowSizes) {
     // Then the race and its customer's copy lose the mark, and the audit trail says so
     await expect.poll(() => stored(`race/${raceId}/notBill`)).toBeNull();
     expect(await stored(`usersRace/${customer.uid}/${raceId}/notBill`)).toBeNull();
-    expect(Object.values((await stored(`traceLocation/${raceId}/modification`)) as Record<string, unknown>)).toContainEqual(expect.objectContaining({ name: 'removeField', value: 'Do not generate an invoice' }));
+    expect(Object.values((await stored(`traceLocation/${raceId}/modification`)) as Record<string, unknown>)).toContainEqual(
+      expect.objectContaining({ name: 'removeField', value: 'Do not generate an invoice' }),
+    );
 
     // When he asks the payment row for a pay link and confirms
     await page.getByTestId('race-price-info').click();

@@ -1,9 +1,10 @@
-import { get, ref } from 'firebase/database';
 import type { Locator, Page } from '@playwright/test';
+import { get, ref } from 'firebase/database';
 
-import { LOCAL_PUBLISHABLE_KEY, TEST_CARDS } from '../server/payments/PaymentProvider';
 import { postJson } from '#server/testing/functionCalls';
 import { closeClients, signIn } from '#server/testing/testClient';
+
+import { LOCAL_PUBLISHABLE_KEY, TEST_CARDS } from '../server/payments/PaymentProvider';
 import { expect, test, type Backend } from './fixtures';
 import { openSized, windowSizes } from './sizes';
 import { priceGareDeLyonToOrly } from './tripSteps';
@@ -90,16 +91,32 @@ for (const size of windowSizes) {
 /** A recharge code of that many euros, bought by the demonstration manager with a card of his own. */
 async function boughtCode(backend: Backend, euros: number): Promise<string> {
   const manager = await signIn(backend, backend.account('manager'), `recharge-buyer-${euros}`);
-  const envelope = async () => ({ userID: manager.user.uid, token: await manager.user.getIdToken(), bundleIdentifer: 'tavrin-demo', bundleAdress: backend.projectId });
-  const token = await postJson(backend.origin, '/payments/v1/tokens', { publicKey: LOCAL_PUBLISHABLE_KEY, card: { number: TEST_CARDS.succeeds, expiry: '12/40', cvc: '123' } });
+  const envelope = async () => ({
+    userID: manager.user.uid,
+    token: await manager.user.getIdToken(),
+    bundleIdentifer: 'tavrin-demo',
+    bundleAdress: backend.projectId,
+  });
+  const token = await postJson(backend.origin, '/payments/v1/tokens', {
+    publicKey: LOCAL_PUBLISHABLE_KEY,
+    card: { number: TEST_CARDS.succeeds, expiry: '12/40', cvc: '123' },
+  });
   await postJson(backend.origin, '/central/newStripeCard', { ...(await envelope()), cardTokenID: token.body.id });
   const cards = (await postJson(backend.origin, '/central/getUserCards', await envelope())).body as { id: string }[];
-  const bought = await postJson(backend.origin, '/central/buyRecharge', { ...(await envelope()), price: euros, source: cards[0].id, idempotencyKey: `buy-${euros}-${Date.now()}` });
+  const bought = await postJson(backend.origin, '/central/buyRecharge', {
+    ...(await envelope()),
+    price: euros,
+    source: cards[0].id,
+    idempotencyKey: `buy-${euros}-${Date.now()}`,
+  });
   return bought.body.recharge.rechargeID as string;
 }
 
 for (const size of windowSizes) {
-  test(`a customer short of credit goes from his booking to the payment page, redeems a code and books with his credit, on a ${size.name}`, async ({ openAs, backend }) => {
+  test(`a customer short of credit goes from his booking to the payment page, redeems a code and books with his credit, on a ${size.name}`, async ({
+    openAs,
+    backend,
+  }) => {
     // Given the customer on Book for Gare de Lyon to Orly, paying with his credit, which is short
     const page = await openSized(openAs, 'customer', size);
     await priceGareDeLyonToOrly(page);
@@ -131,9 +148,9 @@ for (const size of windowSizes) {
     // And confirms again, the ride is booked, paid from his credit
     const office = await signIn(backend, backend.account('administrator'), `credit-office-${size.name}`);
     const paidWithCredit = async () =>
-      Object.values(((await get(ref(office.db, 'race'))).val() ?? {}) as Record<string, { clientID?: string; charge?: { creditAmount?: number } }>).filter(
-        (r) => r.clientID === backend.account('customer').uid && r.charge?.creditAmount === price,
-      ).length;
+      Object.values(
+        ((await get(ref(office.db, 'race'))).val() ?? {}) as Record<string, { clientID?: string; charge?: { creditAmount?: number } }>,
+      ).filter((r) => r.clientID === backend.account('customer').uid && r.charge?.creditAmount === price).length;
     const before = await paidWithCredit();
     await book.getByTestId('book-validate').click();
     await expect.poll(paidWithCredit).toBe(before + 1);

@@ -14,7 +14,10 @@ export async function openProviderPage(page: Page): Promise<Page> {
 }
 
 /** Answers the provider's 3-D Secure page; the page, back on its return address, is closed by the app. */
-export async function answerProviderPage(page: Page, answer: 'Complete authentication' | 'Fail authentication' = 'Complete authentication'): Promise<void> {
+export async function answerProviderPage(
+  page: Page,
+  answer: 'Complete authentication' | 'Fail authentication' = 'Complete authentication',
+): Promise<void> {
   const provider = await openProviderPage(page);
   await provider.getByRole('button', { name: answer }).click();
   await expect.poll(() => provider.isClosed()).toBe(true);

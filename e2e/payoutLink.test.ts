@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { get, ref, update } from 'firebase/database';
 
 import { closeClients, signIn } from '#server/testing/testClient';
+
 import { expect, test, type Backend } from './fixtures';
 import { openSized, windowSizes, type WindowSize } from './sizes';
 
@@ -25,12 +26,23 @@ async function openAccount(page: Page, size: WindowSize, search: string, id: str
 }
 
 for (const size of windowSizes) {
-  test(`the administrator hands a chauffeur his payout link, through which he connects his bank account (${size.name})`, async ({ openAs, backend }) => {
+  test(`the administrator hands a chauffeur his payout link, through which he connects his bank account (${size.name})`, async ({
+    openAs,
+    backend,
+  }) => {
     // Given a chauffeur who bills in his company's name
     const lastName = `Virement${size.name}`;
     const id = `5eed0000-0000-4000-8000-0000000009${size.name === 'phone' ? '00' : '01'}`;
     await update(ref((await office(backend, `payout-seed-${size.name}`)).db), {
-      [`users/${id}`]: { name: 'Paul', lastName, partner: true, phone: '+33612000091', email: `paul.${size.name}@example.com`, carList: { Berline: true }, billMode: 'partnerCompany' },
+      [`users/${id}`]: {
+        name: 'Paul',
+        lastName,
+        partner: true,
+        phone: '+33612000091',
+        email: `paul.${size.name}@example.com`,
+        carList: { Berline: true },
+        billMode: 'partnerCompany',
+      },
     });
     const page = await openSized(openAs, 'administrator', size);
     // When the office opens his account and asks for the payout link

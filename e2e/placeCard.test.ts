@@ -1,6 +1,7 @@
 import { ref, update } from 'firebase/database';
 
 import { closeClients, signIn } from '#server/testing/testClient';
+
 import { expect, test } from './fixtures';
 import { windowSizes } from './sizes';
 

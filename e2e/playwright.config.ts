@@ -1,7 +1,7 @@
-import { defineConfig } from '@playwright/test';
 import os from 'node:os';
+import { defineConfig } from '@playwright/test';
 
-import { chromiumPath, chromiumArgs } from './chromium';
+import { chromiumArgs, chromiumPath } from './chromium';
 
 // The tests, their backends and their browsers all keep the demonstration fleet's zone, the
 // zone its customers' devices are in: the server prices in the fleet's zone.

@@ -15,7 +15,10 @@ for (const size of windowSizes) {
     await expect(stripe.getByTestId('stripe-secret-key-text')).toHaveText(/^test ••••••••/);
     await expect(stripe.getByTestId('stripe-public-key-text')).toHaveText(/^test pk_test_/);
     // When he opens the mail account, then the SMS account, Then each shows its form
-    for (const [section, entry, name, field] of [['manageEmail', 'mailjetAccount', 'Mailjet', 'key'], ['manageSMS', 'sinchAccount', 'Sinch', 'apiToken']] as const) {
+    for (const [section, entry, name, field] of [
+      ['manageEmail', 'mailjetAccount', 'Mailjet', 'key'],
+      ['manageSMS', 'sinchAccount', 'Sinch', 'apiToken'],
+    ] as const) {
       if (size.width < 800) {
         await page.goBack();
         await expect(hub.getByTestId('settings-page')).toBeVisible();

@@ -1,13 +1,13 @@
-import { get, ref } from 'firebase/database';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
+import { get, ref } from 'firebase/database';
 
 import { raceDateText } from '#/lib/raceDates';
-
 import { closeClients, signIn } from '#server/testing/testClient';
-import { expect, signInContext, startBackend, test, type Backend, type DemoKind } from './fixtures';
-import { openSized, windowSizes, type WindowSize } from './sizes';
+
 import { invoiceTitle } from '../handlers/texts';
+import { expect, signInContext, startBackend, test, type Backend, type DemoKind } from './fixtures';
 import { seedUpdate } from './seedSteps';
+import { openSized, windowSizes, type WindowSize } from './sizes';
 
 // The bill viewer is a phone screen: the web opens stored bills in a tab of their own. The
 // race detail's bill entry is driven in the application's build; the viewer itself, with
@@ -29,7 +29,12 @@ test.afterAll(async () => {
 });
 
 /** A race later today (the calendar opens on today) of the given customer, sent to billing and awaited until invoiced. */
-async function invoicedRace(backend: Backend, raceId: string, customer: { uid: string; email: string }, clientName: string): Promise<Record<string, any>> {
+async function invoicedRace(
+  backend: Backend,
+  raceId: string,
+  customer: { uid: string; email: string },
+  clientName: string,
+): Promise<Record<string, any>> {
   const office = await signIn(backend, backend.account('administrator'), `pdf-office-${raceId}`);
   const at = new Date();
   at.setHours(23, 45, 0, 0);
@@ -70,7 +75,12 @@ async function expectPdfAt(page: Page, address: string): Promise<void> {
 }
 
 /** The harness page showing the viewer with these params, signed in as `who`, in a window of that size. */
-async function openViewer(browser: Browser, who: DemoKind, size: WindowSize, params: Record<string, unknown>): Promise<{ page: Page; tab: () => Promise<string> }> {
+async function openViewer(
+  browser: Browser,
+  who: DemoKind,
+  size: WindowSize,
+  params: Record<string, unknown>,
+): Promise<{ page: Page; tab: () => Promise<string> }> {
   const context = await browser.newContext({ viewport: { width: size.width, height: size.height } });
   contexts.push(context);
   await signInContext(context, harness, harness.account(who));
@@ -84,8 +94,8 @@ async function openViewer(browser: Browser, who: DemoKind, size: WindowSize, par
   return { page, tab };
 }
 
-
-const raceIdOf = (size: WindowSize, n: number) => `${size.name === 'phone' ? 'dddddddd' : 'ffffffff'}-0000-4000-8000-${String(n).padStart(12, '0')}`;
+const raceIdOf = (size: WindowSize, n: number) =>
+  `${size.name === 'phone' ? 'dddddddd' : 'ffffffff'}-0000-4000-8000-${String(n).padStart(12, '0')}`;
 
 for (const size of windowSizes) {
   test(`the administrator downloads a race's bill from its detail, on a ${size.name}`, async ({ openAs, backend }) => {
@@ -107,7 +117,10 @@ for (const size of windowSizes) {
     await expectPdfAt(page, address);
   });
 
-  test(`the race detail opens the bill's tab within the click, before its address is known, and closes it when the file is refused, on a ${size.name}`, async ({ openAs, backend }) => {
+  test(`the race detail opens the bill's tab within the click, before its address is known, and closes it when the file is refused, on a ${size.name}`, async ({
+    openAs,
+    backend,
+  }) => {
     // Given an invoiced race, and the administrator on its detail with the storage's answer about the bill held back
     const raceId = raceIdOf(size, 5);
     await invoicedRace(backend, raceId, backend.account('customer'), 'Iris');
@@ -123,7 +136,12 @@ for (const size of windowSizes) {
         asks.push(resolve);
         asked();
       });
-      if (refuse) await route.fulfill({ status: 403, contentType: 'application/json', body: JSON.stringify({ error: { code: 403, message: 'Permission denied.' } }) });
+      if (refuse)
+        await route.fulfill({
+          status: 403,
+          contentType: 'application/json',
+          body: JSON.stringify({ error: { code: 403, message: 'Permission denied.' } }),
+        });
       else await route.continue();
     });
 
@@ -151,7 +169,9 @@ for (const size of windowSizes) {
     }
   });
 
-  test(`the bill viewer shows the customer his bill and refuses another's or a missing one, and the office mails it again, on a ${size.name}`, async ({ browser }) => {
+  test(`the bill viewer shows the customer his bill and refuses another's or a missing one, and the office mails it again, on a ${size.name}`, async ({
+    browser,
+  }) => {
     // Given the customer's invoiced race, and an invoiced race booked by the provider for himself
     const customer = harness.account('customer');
     const mine = raceIdOf(size, 3);
@@ -178,19 +198,29 @@ for (const size of windowSizes) {
     }
 
     // When the administrator opens the customer's bill with the mail button and confirms the mailing
-    const office = await openViewer(browser, 'administrator', size, { mode: 'viewer', path: `bill/${mine}/bill.pdf`, title: 'Bill', sendMail: { enable: true, raceID: mine, type: 'sendBill' } });
+    const office = await openViewer(browser, 'administrator', size, {
+      mode: 'viewer',
+      path: `bill/${mine}/bill.pdf`,
+      title: 'Bill',
+      sendMail: { enable: true, raceID: mine, type: 'sendBill' },
+    });
     await expectPdfAt(office.page, await office.tab());
     await office.page.getByTestId('pdf-mail').click();
     await expect(office.page.getByTestId('alert-title')).toHaveText("Etes-vous sûr de vouloir l'envoyer par mail ?");
     await office.page.getByTestId('alert-button-0').click();
     // Then the viewer confirms, and the customer has his bill mailed a second time with its PDF
     await expect(office.page.getByTestId('alert-title')).toHaveText('The email has been sent');
-    const mails = (await harness.outbox()).filter((m) => m.subject === invoiceTitle(billed.languageID, billed.billNumber)) as { recipient?: string; attachments?: { contentType: string }[] }[];
+    const mails = (await harness.outbox()).filter((m) => m.subject === invoiceTitle(billed.languageID, billed.billNumber)) as {
+      recipient?: string;
+      attachments?: { contentType: string }[];
+    }[];
     expect(mails).toHaveLength(2);
     expect(mails[0]).toMatchObject({ recipient: customer.email, attachments: [{ contentType: 'application/pdf' }] });
   });
 
-  test(`the summary PDF of a race is made on the device and handed to the print dialog, with the tracking QR code, on a ${size.name}`, async ({ browser }) => {
+  test(`the summary PDF of a race is made on the device and handed to the print dialog, with the tracking QR code, on a ${size.name}`, async ({
+    browser,
+  }) => {
     // Given a race's summary with three travellers, two stops and a tracking link
     const info = {
       title: 'YOUR RIDE',

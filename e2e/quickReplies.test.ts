@@ -1,7 +1,8 @@
-import { get, ref } from 'firebase/database';
 import type { Page } from '@playwright/test';
+import { get, ref } from 'firebase/database';
 
 import { closeClients, signIn } from '#server/testing/testClient';
+
 import { expect, test } from './fixtures';
 import { openSettingsEntry, showSettingsHub } from './settingsSteps';
 import { openSized, windowSizes, type WindowSize } from './sizes';
@@ -17,7 +18,10 @@ async function openEditor(page: Page, size: WindowSize) {
 }
 
 for (const size of windowSizes) {
-  test(`the office writes three quick replies and deletes the middle one, the two left numbered 0 and 1, on a ${size.name}`, async ({ openAs, backend }) => {
+  test(`the office writes three quick replies and deletes the middle one, the two left numbered 0 and 1, on a ${size.name}`, async ({
+    openAs,
+    backend,
+  }) => {
     // Given the administrator on the quick-reply editor of the settings
     const page = await openSized(openAs, 'administrator', size);
     const editor = await openEditor(page, size);

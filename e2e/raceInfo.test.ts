@@ -1,11 +1,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
-
 import { get, ref, update } from 'firebase/database';
 
-import { LOCAL_PUBLISHABLE_KEY, TEST_CARDS } from '../server/payments/PaymentProvider';
 import { phoneToken, postJson, registeredPhone } from '#server/testing/functionCalls';
 import { closeClients, signIn, type PersonClient } from '#server/testing/testClient';
+
+import { LOCAL_PUBLISHABLE_KEY, TEST_CARDS } from '../server/payments/PaymentProvider';
 import { expect, test, type Backend } from './fixtures';
 import { alertButton, openFromCalendar, validatedRide } from './raceSteps';
 import { openSized, windowSizes } from './sizes';
@@ -16,13 +16,32 @@ test.afterAll(() => closeClients());
 const ride = (extra: Record<string, unknown>) => validatedRide({ description: 'Two bags', desiredDriver: { other: [] }, ...extra });
 
 /** A card charge of 35 held for the race and captured by the office, as a booking and its acceptance leave it. */
-async function capturedCharge(backend: Backend, customer: PersonClient, office: PersonClient, raceId: string): Promise<{ chargeID: string; amount: number }> {
+async function capturedCharge(
+  backend: Backend,
+  customer: PersonClient,
+  office: PersonClient,
+  raceId: string,
+): Promise<{ chargeID: string; amount: number }> {
   const call = (name: string, who: PersonClient, body: Record<string, unknown>) =>
-    who.user.getIdToken().then((token) => postJson(backend.origin, `/central/${name}`, { userID: who.user.uid, token, bundleIdentifer: 'tavrin-demo', ...body }));
-  const token = await postJson(backend.origin, '/payments/v1/tokens', { publicKey: LOCAL_PUBLISHABLE_KEY, card: { number: TEST_CARDS.succeeds, expiry: '12/40', cvc: '123' } });
+    who.user
+      .getIdToken()
+      .then((token) =>
+        postJson(backend.origin, `/central/${name}`, { userID: who.user.uid, token, bundleIdentifer: 'tavrin-demo', ...body }),
+      );
+  const token = await postJson(backend.origin, '/payments/v1/tokens', {
+    publicKey: LOCAL_PUBLISHABLE_KEY,
+    card: { number: TEST_CARDS.succeeds, expiry: '12/40', cvc: '123' },
+  });
   await call('newStripeCard', customer, { cardTokenID: token.body.id });
   const card = (await call('getUserCards', customer, {})).body[0].id as string;
-  const held = await call('getProvision', customer, { currency: 'eur', moneyID: 'eu', price: 35, source: card, raceID: raceId, withURL: true });
+  const held = await call('getProvision', customer, {
+    currency: 'eur',
+    moneyID: 'eu',
+    price: 35,
+    source: card,
+    raceID: raceId,
+    withURL: true,
+  });
   const chargeID = held.body.charge.chargeID as string;
   expect((await call('validateCharge', office, { chargeID, raceID: raceId })).body.capture).toBe(true);
   return { chargeID, amount: 35 };
@@ -30,34 +49,46 @@ async function capturedCharge(backend: Backend, customer: PersonClient, office: 
 
 /** The refunds the payment stand-in recorded for a payment. */
 function refundsOf(backend: Backend, chargeID: string): unknown[] {
-  const state = JSON.parse(fs.readFileSync(path.join(backend.dataDir, 'payments', 'provider.json'), 'utf8')) as { payments: Record<string, { refunds?: unknown[] }> };
+  const state = JSON.parse(fs.readFileSync(path.join(backend.dataDir, 'payments', 'provider.json'), 'utf8')) as {
+    payments: Record<string, { refunds?: unknown[] }>;
+  };
   return state.payments[chargeID]?.refunds ?? [];
 }
 
-
 /** A race id of the form bookings get, apart for each window size. */
-const raceIdOf = (size: { name: string }, n: number) => `${size.name === 'phone' ? 'aaaaaaaa' : 'bbbbbbbb'}-0000-4000-8000-${String(n).padStart(12, '0')}`;
+const raceIdOf = (size: { name: string }, n: number) =>
+  `${size.name === 'phone' ? 'aaaaaaaa' : 'bbbbbbbb'}-0000-4000-8000-${String(n).padStart(12, '0')}`;
 
 /** A button of the open dialog by its label (drawn upper-cased). */
 
 for (const size of windowSizes) {
-  test(`an administrator changes a race's destination and price, gives it to another driver and cancels another with a refund, on a ${size.name}`, async ({ openAs, backend }) => {
+  test(`an administrator changes a race's destination and price, gives it to another driver and cancels another with a refund, on a ${size.name}`, async ({
+    openAs,
+    backend,
+  }) => {
     // Given two validated races of today given to Karim, the second paid by card
     const office = await signIn(backend, backend.account('administrator'), `office-${size.name}`);
     const customer = await signIn(backend, backend.account('customer'), `customer-${size.name}`);
     const karim = backend.accounts.filter((a) => a.kind === 'chauffeur')[0];
     const sophie = backend.accounts.filter((a) => a.kind === 'chauffeur')[1];
     // (each chauffeur's phone registered for pushes, as his app does at start)
-    for (const chauffeur of [karim, sophie]) await update(ref((await signIn(backend, chauffeur, `${chauffeur.uid}-${size.name}`)).db), registeredPhone(chauffeur.uid));
+    for (const chauffeur of [karim, sophie])
+      await update(ref((await signIn(backend, chauffeur, `${chauffeur.uid}-${size.name}`)).db), registeredPhone(chauffeur.uid));
     const edited = raceIdOf(size, 1);
     const cancelled = raceIdOf(size, 2);
     const driver = { id: karim.uid, text: 'Karim Benali' };
     await update(ref(office.db), {
       [`race/${edited}`]: ride({ clientID: customer.user.uid, attributedPartner: driver }),
-      [`race/${cancelled}`]: ride({ clientID: customer.user.uid, attributedPartner: driver, racePlaceStartName: 'Tour Eiffel, Paris, France' }),
+      [`race/${cancelled}`]: ride({
+        clientID: customer.user.uid,
+        attributedPartner: driver,
+        racePlaceStartName: 'Tour Eiffel, Paris, France',
+      }),
     });
     const charge = await capturedCharge(backend, customer, office, cancelled);
-    await update(ref(office.db), { [`race/${cancelled}/charge`]: { chargeID: charge.chargeID, amount: 35, creditAmount: 0, capture: true } });
+    await update(ref(office.db), {
+      [`race/${cancelled}/charge`]: { chargeID: charge.chargeID, amount: 35, creditAmount: 0, capture: true },
+    });
 
     // When the administrator opens the first race from the calendar and takes Gare du Nord as its destination
     const page = await openSized(openAs, 'administrator', size);
@@ -67,7 +98,9 @@ for (const size of windowSizes) {
     await editor.getByTestId('trajet-search').fill('Gare du No');
     await editor.getByTestId('trajet-suggestion-0').click();
     // and accepts the new price the fleet backend quotes
-    await expect(page.getByTestId('alert-title')).toHaveText('You have modified the journey. Do you want to recalculate the price of the race?');
+    await expect(page.getByTestId('alert-title')).toHaveText(
+      'You have modified the journey. Do you want to recalculate the price of the race?',
+    );
     await alertButton(page, 'Yes').click();
     await expect(page.getByTestId('alert-title')).toHaveText('The new price for this race is :');
     await alertButton(page, 'Confirm').click();
@@ -79,7 +112,9 @@ for (const size of windowSizes) {
     await expect.poll(() => stored(`race/${edited}/estimatePrice`)).not.toBe('40€');
     expect(await stored(`race/${edited}/destinationCoord`)).toEqual({ lat: 48.8809, lng: 2.3553 });
     expect(await stored(`usersRace/${customer.user.uid}/${edited}/estimatePrice`)).toBe(await stored(`race/${edited}/estimatePrice`));
-    const audit = Object.values((await stored(`traceLocation/${edited}/modification`)) as Record<string, { name: string }>).map((e) => e.name);
+    const audit = Object.values((await stored(`traceLocation/${edited}/modification`)) as Record<string, { name: string }>).map(
+      (e) => e.name,
+    );
     expect(audit).toEqual(expect.arrayContaining(['priceClient', 'kmInfo']));
 
     // When he sets the price by hand
@@ -98,7 +133,9 @@ for (const size of windowSizes) {
     expect(await stored(`race/${edited}/clientEnterprise`)).toMatch(/^Hotel des tuileries demo$/i);
     expect(await stored(`race/${edited}/clientAdressBill`)).toMatch(/^10 Rue de rivoli$/i);
     expect(await stored(`usersRace/${customer.user.uid}/${edited}/clientEnterprise`)).toBe(await stored(`race/${edited}/clientEnterprise`));
-    const filed = Object.values((await stored(`traceLocation/${edited}/modification`)) as Record<string, { name: string }>).map((e) => e.name);
+    const filed = Object.values((await stored(`traceLocation/${edited}/modification`)) as Record<string, { name: string }>).map(
+      (e) => e.name,
+    );
     expect(filed).toEqual(expect.arrayContaining(['enterprise', 'adressBill', 'cityBill']));
     await page.getByTestId('race-customer-close').click();
 
@@ -109,9 +146,18 @@ for (const size of windowSizes) {
     await page.getByTestId(/^alert-item-Sophie/).click();
     await alertButton(page, 'Confirm').click();
     // Then the race holds Sophie's own entry, and Karim and Sophie are told
-    await expect.poll(() => stored(`race/${edited}/attributedPartner`)).toEqual({ id: sophie.uid, text: expect.stringMatching(/^Sophie /) });
+    await expect
+      .poll(() => stored(`race/${edited}/attributedPartner`))
+      .toEqual({ id: sophie.uid, text: expect.stringMatching(/^Sophie /) });
     await expect(page.getByTestId('race-driver')).toContainText('Sophie');
-    await expect.poll(async () => (await backend.outbox()).filter((m) => m.channel === 'push' && [karim.uid, sophie.uid].map(phoneToken).includes(String(m.to ?? m.recipient))).length).toBeGreaterThanOrEqual(2);
+    await expect
+      .poll(
+        async () =>
+          (await backend.outbox()).filter(
+            (m) => m.channel === 'push' && [karim.uid, sophie.uid].map(phoneToken).includes(String(m.to ?? m.recipient)),
+          ).length,
+      )
+      .toBeGreaterThanOrEqual(2);
 
     // When he opens the paid race and cancels it, refunding the customer and telling nobody
     await openFromCalendar(page, backend, cancelled);
@@ -135,10 +181,13 @@ for (const size of windowSizes) {
     const customer = await signIn(backend, backend.account('customer'), `customer-mod-${size.name}`);
     const raceId = raceIdOf(size, 3);
     await update(ref(office.db), { [`race/${raceId}`]: ride({ clientID: customer.user.uid }) });
-    await update(ref(customer.db), { [`modifyRace/${raceId}`]: { userID: customer.user.uid, description: 'A child seat please', clientLastName: 'Martin-Durand' } });
+    await update(ref(customer.db), {
+      [`modifyRace/${raceId}`]: { userID: customer.user.uid, description: 'A child seat please', clientLastName: 'Martin-Durand' },
+    });
     const stored = async (at: string) => (await get(ref(office.db, at))).val();
     await update(ref(customer.db), registeredPhone(customer.user.uid));
-    const toldCustomer = async () => (await backend.outbox()).filter((m) => m.channel === 'push' && String(m.to ?? m.recipient) === phoneToken(customer.user.uid)).length;
+    const toldCustomer = async () =>
+      (await backend.outbox()).filter((m) => m.channel === 'push' && String(m.to ?? m.recipient) === phoneToken(customer.user.uid)).length;
     const toldBefore = await toldCustomer();
     await expect.poll(() => stored(`race/${raceId}/modify/description`)).toBe('A child seat please');
 
@@ -147,7 +196,9 @@ for (const size of windowSizes) {
     await openFromCalendar(page, backend, raceId);
     await expect(page.getByTestId('race-modification')).toBeVisible();
     await page.getByTestId('race-modification-accept').click();
-    await expect(page.getByTestId('alert-title')).toHaveText('You have modified the journey. Do you want to recalculate the price of the race?');
+    await expect(page.getByTestId('alert-title')).toHaveText(
+      'You have modified the journey. Do you want to recalculate the price of the race?',
+    );
     await alertButton(page, 'No').click();
 
     // Then the race takes the change, the answer waits for the server, and the customer is told once
@@ -160,7 +211,10 @@ for (const size of windowSizes) {
     await expect.poll(toldCustomer).toBe(toldBefore + 1);
   });
 
-  test(`an administrator adds a flight number from the description and changes a race's train number, on a ${size.name}`, async ({ openAs, backend }) => {
+  test(`an administrator adds a flight number from the description and changes a race's train number, on a ${size.name}`, async ({
+    openAs,
+    backend,
+  }) => {
     // Given a race to Orly airport without numbers and another with a train, both given to Karim
     const office = await signIn(backend, backend.account('administrator'), `office-tf-${size.name}`);
     const karim = backend.accounts.filter((a) => a.kind === 'chauffeur')[0];
@@ -172,7 +226,8 @@ for (const size of windowSizes) {
       [`race/${trainRace}`]: ride({ attributedPartner: driver, numTrain: 'TGV 6110' }),
     });
     const stored = async (at: string) => (await get(ref(office.db, at))).val();
-    const audited = async (raceId: string) => Object.values(((await stored(`traceLocation/${raceId}/modification`)) ?? {}) as Record<string, { name: string; value?: string }>);
+    const audited = async (raceId: string) =>
+      Object.values(((await stored(`traceLocation/${raceId}/modification`)) ?? {}) as Record<string, { name: string; value?: string }>);
 
     // When the administrator adds a flight number under the first race's description
     const page = await openSized(openAs, 'administrator', size);

@@ -1,21 +1,29 @@
-
 import { closeClients, signIn } from '#server/testing/testClient';
+
 import { expect, test } from './fixtures';
 import { openFromCalendar, validatedRide } from './raceSteps';
-import { openSized, windowSizes } from './sizes';
 import { seedUpdate } from './seedSteps';
+import { openSized, windowSizes } from './sizes';
 
 test.afterAll(() => closeClients());
 
 const desktop = windowSizes.find((size) => size.name === 'desktop')!;
 
-test('a race detail reopened by its address after a reload shows the same race, and its menus open the timeline and the bill inside it', async ({ openAs, backend }) => {
+test('a race detail reopened by its address after a reload shows the same race, and its menus open the timeline and the bill inside it', async ({
+  openAs,
+  backend,
+}) => {
   // Given a finished race of today given to Karim
   const office = await signIn(backend, backend.account('administrator'), 'office-address');
   const karim = backend.accounts.filter((a) => a.kind === 'chauffeur')[0];
   const raceId = 'cccccccc-0000-4000-8000-000000000001';
   await seedUpdate(office.db, {
-    [`race/${raceId}`]: validatedRide({ status: 'finish', clientName: 'Nora', clientLastName: 'Address', attributedPartner: { id: karim.uid, text: 'Karim Benali' } }),
+    [`race/${raceId}`]: validatedRide({
+      status: 'finish',
+      clientName: 'Nora',
+      clientLastName: 'Address',
+      attributedPartner: { id: karim.uid, text: 'Karim Benali' },
+    }),
   });
 
   // When the administrator opens it from the calendar and reloads the page

@@ -1,6 +1,7 @@
 import { get, ref, update } from 'firebase/database';
 
 import { closeClients, signIn } from '#server/testing/testClient';
+
 import { expect, test } from './fixtures';
 import { alertButton, openFromCalendar, validatedRide } from './raceSteps';
 import { openSized, windowSizes } from './sizes';
@@ -13,7 +14,15 @@ for (const size of windowSizes) {
     const office = await signIn(backend, backend.account('administrator'), `customer-row-${size.name}`);
     const raceId = `${size.name === 'phone' ? 'cccccccc' : 'dddddddd'}-0000-4000-8000-000000000001`;
     await update(ref(office.db), {
-      [`race/${raceId}`]: validatedRide({ taxiMode: true, vip: true, luggage: 2, passagers: 3, clientNote: { note: 4.5, reviews: 12 }, languageID: 'fr', clientPhone: '+33611223344' }),
+      [`race/${raceId}`]: validatedRide({
+        taxiMode: true,
+        vip: true,
+        luggage: 2,
+        passagers: 3,
+        clientNote: { note: 4.5, reviews: 12 },
+        languageID: 'fr',
+        clientPhone: '+33611223344',
+      }),
     });
     // When the administrator opens it from the calendar
     const page = await openSized(openAs, 'administrator', size);
@@ -37,7 +46,9 @@ for (const size of windowSizes) {
     // Then the race speaks English and its trail names the choice
     await expect.poll(async () => (await get(ref(office.db, `race/${raceId}/languageID`))).val()).toBe('en');
     await expect(page.getByTestId('race-client-language')).toContainText('English');
-    const trail = Object.values(((await get(ref(office.db, `traceLocation/${raceId}/modification`))).val() ?? {}) as Record<string, { name: string; value: unknown }>);
+    const trail = Object.values(
+      ((await get(ref(office.db, `traceLocation/${raceId}/modification`))).val() ?? {}) as Record<string, { name: string; value: unknown }>,
+    );
     expect(trail).toContainEqual(expect.objectContaining({ name: 'selectedLanguage', value: 'English' }));
   });
 }

@@ -2,17 +2,16 @@ import type { Page } from '@playwright/test';
 import { get, ref } from 'firebase/database';
 
 import { closeClients, signIn } from '#server/testing/testClient';
+
 import { expect, test } from './fixtures';
 import { alertButton, openFromCalendar, validatedRide } from './raceSteps';
-import { openSized, windowSizes } from './sizes';
 import { seedUpdate } from './seedSteps';
+import { openSized, windowSizes } from './sizes';
 
 test.afterAll(() => closeClients());
 
 /** A validated ride of today with the customer's phone and no chauffeur declined yet. */
 const ride = (extra: Record<string, unknown>) => validatedRide({ clientPhone: '+33611223344', desiredDriver: { other: [] }, ...extra });
-
-
 
 async function adminEntry(page: Page, entry: string): Promise<void> {
   const menu = page.getByTestId('race-menu-admin');
@@ -26,10 +25,14 @@ async function sendTyped(page: Page, message: string): Promise<void> {
   await alertButton(page, 'Send').click();
 }
 
-const raceIdOf = (size: { name: string }, n: number) => `${size.name === 'phone' ? 'cccccccc' : 'dddddddd'}-0000-4000-8000-${String(n).padStart(12, '0')}`;
+const raceIdOf = (size: { name: string }, n: number) =>
+  `${size.name === 'phone' ? 'cccccccc' : 'dddddddd'}-0000-4000-8000-${String(n).padStart(12, '0')}`;
 
 for (const size of windowSizes) {
-  test(`the office writes to Karhoo and Transferz, reports a Karhoo no-show, sends the review link and edits the passengers, on a ${size.name}`, async ({ openAs, backend }) => {
+  test(`the office writes to Karhoo and Transferz, reports a Karhoo no-show, sends the review link and edits the passengers, on a ${size.name}`, async ({
+    openAs,
+    backend,
+  }) => {
     // Given a Karhoo race of the Booking platform, a Transferz race, a finished race and a race with one listed passenger,
     // and the fleet's review link
     const office = await signIn(backend, backend.account('administrator'), `office-platforms-${size.name}`);
@@ -43,7 +46,8 @@ for (const size of windowSizes) {
       'settings/googleMyBusinessText': { fr: 'Merci', en: 'Thank you %NAME%, rate %DRIVER%: https://g.page/r/tavrin & co' },
     });
     const stored = async (at: string) => (await get(ref(office.db, at))).val();
-    const mailsTo = async (address: string) => (await backend.outbox()).filter((m) => m.channel === 'email' && String(m.to ?? m.recipient) === address);
+    const mailsTo = async (address: string) =>
+      (await backend.outbox()).filter((m) => m.channel === 'email' && String(m.to ?? m.recipient) === address);
     const page = await openSized(openAs, 'administrator', size);
     // links the page opens are kept instead of leaving the page
     await page.addInitScript(() => {
@@ -106,13 +110,18 @@ for (const size of windowSizes) {
     await expect.poll(() => stored(`race/${shared}/passagersList/0/lastName`)).toBe('Petit-Roux');
     await page.getByTestId('race-passenger-add').click();
     await expect.poll(() => stored(`race/${shared}/passagers`)).toBe(3);
-    expect(await stored(`race/${shared}/passagersList`)).toEqual([{ name: 'Léa', lastName: 'Petit-Roux' }, { name: '', lastName: '' }]);
+    expect(await stored(`race/${shared}/passagersList`)).toEqual([
+      { name: 'Léa', lastName: 'Petit-Roux' },
+      { name: '', lastName: '' },
+    ]);
     // and deletes the first passenger
     await page.getByTestId('race-passenger-0-remove').click();
     // Then one empty entry is left, the count follows, and each change has its audit entry
     await expect.poll(() => stored(`race/${shared}/passagers`)).toBe(2);
     expect(await stored(`race/${shared}/passagersList`)).toEqual([{ name: '', lastName: '' }]);
-    const audit = Object.values((await stored(`traceLocation/${shared}/modification`)) as Record<string, { name: string }>).map((e) => e.name);
+    const audit = Object.values((await stored(`traceLocation/${shared}/modification`)) as Record<string, { name: string }>).map(
+      (e) => e.name,
+    );
     expect(audit).toEqual(expect.arrayContaining(['passagersList', 'morePassager']));
     await expect(page.getByTestId('race-passenger-1')).toHaveCount(0);
   });

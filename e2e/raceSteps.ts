@@ -53,4 +53,8 @@ export async function openFromCalendar(page: Page, backend: Backend, raceId: str
 
 const escaped = (label: string) => label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 /** A button of the open dialog by its label (drawn upper-cased). */
-export const alertButton = (page: Page, label: string) => page.getByTestId('alert').locator('[data-testid^="alert-button-"]').getByText(new RegExp(`^${escaped(label)}$`, 'i'));
+export const alertButton = (page: Page, label: string) =>
+  page
+    .getByTestId('alert')
+    .locator('[data-testid^="alert-button-"]')
+    .getByText(new RegExp(`^${escaped(label)}$`, 'i'));

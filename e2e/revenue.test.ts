@@ -1,12 +1,12 @@
 import { readFile } from 'node:fs/promises';
-
 import { get, ref } from 'firebase/database';
 
-import { driverDueCents, centsText } from '#/billing/revenueModel/driverDue';
+import { centsText, driverDueCents } from '#/billing/revenueModel/driverDue';
 import { closeClients, signIn } from '#server/testing/testClient';
+
 import { expect, test } from './fixtures';
-import { openSized, windowSizes } from './sizes';
 import { seedUpdate } from './seedSteps';
+import { openSized, windowSizes } from './sizes';
 
 test.afterAll(() => closeClients());
 
@@ -26,7 +26,10 @@ function monthBefore(back: number): { at: number[]; fixed: string[]; title: stri
 }
 
 for (const [n, size] of windowSizes.entries()) {
-  test(`the administrator opens an earlier month's revenue with its billed races and exports it as CSV, on a ${size.name}`, async ({ openAs, backend }) => {
+  test(`the administrator opens an earlier month's revenue with its billed races and exports it as CSV, on a ${size.name}`, async ({
+    openAs,
+    backend,
+  }) => {
     // Given two rides of that month billed by the server (one paid in cash on board, one paid to the office), with the driver's amounts 80 and 44, and one only validated
     const office = await signIn(backend, backend.account('administrator'), `revenue-${size.name}`);
     const chauffeur = backend.account('chauffeur');
@@ -105,7 +108,8 @@ for (const [n, size] of windowSizes.entries()) {
     expect(lines).toHaveLength(4);
     expect(text.replace(/\r\n/g, '')).not.toMatch(/[\r\n]/);
     expect(text).toContain("'=SUM(A1) Lee");
-    const vat = (r: { finalPrice: number; finalPriceHT: number }) => (Math.round(r.finalPrice * 100) - Math.round(r.finalPriceHT * 100)) / 100;
+    const vat = (r: { finalPrice: number; finalPriceHT: number }) =>
+      (Math.round(r.finalPrice * 100) - Math.round(r.finalPriceHT * 100)) / 100;
     for (const r of billed) expect(text).toContain(`,${vat(r).toFixed(2)},`);
     // and each bill is a signed link that opens its PDF without signing in
     const links = text.match(/https?:\/\/[^,\r]+\/fleet\/billFile\?[^,\r]+/g) ?? [];
@@ -118,17 +122,39 @@ for (const [n, size] of windowSizes.entries()) {
 }
 
 for (const [n, size] of windowSizes.entries()) {
-  test(`the administrator opens a chauffeur's revenue from his account, then the whole fleet's, in the currencies he chooses, on a ${size.name}`, async ({ openAs, backend }) => {
+  test(`the administrator opens a chauffeur's revenue from his account, then the whole fleet's, in the currencies he chooses, on a ${size.name}`, async ({
+    openAs,
+    backend,
+  }) => {
     // Given this week's validated rides in one currency of Karim's and Sophie's, and one of Karim's in another (each window size its own two)
-    const [first, second] = n === 0
-      ? [{ id: 'gbp', item: 'Pound sterling (£)', symbol: '£', money: (a: string) => `£ ${a}` }, { id: 'xpf', item: 'Pacific Franc (XPF)', symbol: 'XPF', money: (a: string) => `${a}XPF` }]
-      : [{ id: 'usd', item: 'Dollar ($)', symbol: '$', money: (a: string) => `${a}$` }, { id: 'ch', item: 'Swiss franc (CHF)', symbol: 'CHF', money: (a: string) => `CHF ${a}` }];
+    const [first, second] =
+      n === 0
+        ? [
+            { id: 'gbp', item: 'Pound sterling (£)', symbol: '£', money: (a: string) => `£ ${a}` },
+            { id: 'xpf', item: 'Pacific Franc (XPF)', symbol: 'XPF', money: (a: string) => `${a}XPF` },
+          ]
+        : [
+            { id: 'usd', item: 'Dollar ($)', symbol: '$', money: (a: string) => `${a}$` },
+            { id: 'ch', item: 'Swiss franc (CHF)', symbol: 'CHF', money: (a: string) => `CHF ${a}` },
+          ];
     const office = await signIn(backend, backend.account('administrator'), `currency-${size.name}`);
     const [karim, sophie] = backend.accounts.filter((a) => a.kind === 'chauffeur');
     const karimUser = (await get(ref(office.db, `users/${karim.uid}`))).val();
     const ride = (driver: { uid: string }, estimatePrice: string, moneyID: string) => ({
-      clientName: 'Cur', clientLastName: `Rency${n}`, racePlaceStartName: 'Gare de Lyon, Paris', racePlaceEndName: 'Orly', raceDate: Date.now(), raceDateFixed: '01/01/2027 - 10:00',
-      estimatePrice, moneyID, estimateTimeValue: 1800, carName: 'Berline', orderDate: Date.now(), languageID: 'en', status: 'validate', attributedPartner: { id: driver.uid, text: 'Driver' },
+      clientName: 'Cur',
+      clientLastName: `Rency${n}`,
+      racePlaceStartName: 'Gare de Lyon, Paris',
+      racePlaceEndName: 'Orly',
+      raceDate: Date.now(),
+      raceDateFixed: '01/01/2027 - 10:00',
+      estimatePrice,
+      moneyID,
+      estimateTimeValue: 1800,
+      carName: 'Berline',
+      orderDate: Date.now(),
+      languageID: 'en',
+      status: 'validate',
+      attributedPartner: { id: driver.uid, text: 'Driver' },
     });
     await seedUpdate(office.db, {
       [`race/c0ffee0${n}-0000-4000-8000-000000000001`]: ride(karim, first.money('30'), first.id),

@@ -1,5 +1,4 @@
 import { readFile } from 'node:fs/promises';
-
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
@@ -30,7 +29,9 @@ async function openRevenue(openAs: (who: 'administrator') => Promise<Page>, size
 }
 
 for (const size of sizes) {
-  test(`the demonstration fleet's revenue names its drivers and VAT in the CSV, its chart and help labelled, on a ${size.name}`, async ({ openAs }) => {
+  test(`the demonstration fleet's revenue names its drivers and VAT in the CSV, its chart and help labelled, on a ${size.name}`, async ({
+    openAs,
+  }) => {
     // Given the administrator of the demonstration fleet, on its revenue of this month
     const page = await openRevenue(openAs, size);
     await expect(page.getByTestId('revenue-count')).not.toHaveText('0');

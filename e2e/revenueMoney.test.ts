@@ -1,13 +1,13 @@
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
-
 import { get, ref } from 'firebase/database';
 
 import { closeClients, signIn } from '#server/testing/testClient';
+
 import { expect, test } from './fixtures';
 import { payWithCard } from './raceSteps';
-import { openSized, windowSizes } from './sizes';
 import { seedUpdate } from './seedSteps';
+import { openSized, windowSizes } from './sizes';
 
 test.afterAll(() => closeClients());
 
@@ -21,7 +21,10 @@ async function openRevenue(openAs: Parameters<typeof openSized>[0], size: (typeo
 }
 
 for (const [n, size] of windowSizes.entries()) {
-  test(`the administrator makes one grouped invoice for a deferred customer's rides of the week, on a ${size.name}`, async ({ openAs, backend }) => {
+  test(`the administrator makes one grouped invoice for a deferred customer's rides of the week, on a ${size.name}`, async ({
+    openAs,
+    backend,
+  }) => {
     // Given two deferred rides of one customer this week, billed by the server and waiting for their grouped invoice
     const office = await signIn(backend, backend.account('administrator'), `grouped-${size.name}`);
     const chauffeur = backend.account('chauffeur');
@@ -47,7 +50,15 @@ for (const [n, size] of windowSizes.entries()) {
       attributedPartner: { id: chauffeur.uid, text: 'Demo Chauffeur' },
     });
     await seedUpdate(office.db, Object.fromEntries(ids.map((id, i) => [`race/${id}`, ride(i)])));
-    await seedUpdate(office.db, Object.fromEntries(ids.flatMap((id) => [[`race/${id}/status`, 'WaitingInvoice'], [`race/${id}/finalPrice`, 40]])));
+    await seedUpdate(
+      office.db,
+      Object.fromEntries(
+        ids.flatMap((id) => [
+          [`race/${id}/status`, 'WaitingInvoice'],
+          [`race/${id}/finalPrice`, 40],
+        ]),
+      ),
+    );
     const read = async (id: string) => (await get(ref(office.db, `race/${id}`))).val();
     for (const id of ids) await expect.poll(async () => (await read(id))?.status, { timeout: 20_000 }).toBe('waitingDeferredInvoice');
 
@@ -78,19 +89,47 @@ for (const [n, size] of windowSizes.entries()) {
     for (const id of ids) await expect.poll(async () => (await read(id))?.checkedItem, { timeout: 10_000 }).toBe(true);
   });
 
-  test(`the administrator makes a deferred customer's grouped invoice with a payment link, which the customer pays, on a ${size.name}`, async ({ openAs, backend }) => {
+  test(`the administrator makes a deferred customer's grouped invoice with a payment link, which the customer pays, on a ${size.name}`, async ({
+    openAs,
+    backend,
+  }) => {
     // Given a fleet taking card payments, and two deferred rides of one customer this week waiting for their grouped invoice
     const office = await signIn(backend, backend.account('administrator'), `grouped-link-${size.name}`);
     const chauffeur = backend.account('chauffeur');
     const client = `e2e-linked-${size.name}`;
     const ids = [0, 1].map((i) => `dddddd1${n}-0000-4000-8000-00000000000${i}`);
     const ride = (i: number) => ({
-      clientID: client, clientName: 'Lina', clientLastName: `Linked${n}`, clientEmail: 'lina@example.com', racePlaceStartName: 'Gare de Lyon, Paris', racePlaceEndName: 'Orly',
-      raceDate: Date.now() - i, raceDateFixed: `01/01/2027 - 0${i}:00`, estimatePrice: '40€', moneyID: 'eu', estimateTimeValue: 1800, carName: 'Berline',
-      orderDate: Date.now(), languageID: 'en', status: 'finish', deferredPayment: true, attributedPartner: { id: chauffeur.uid, text: 'Demo Chauffeur' },
+      clientID: client,
+      clientName: 'Lina',
+      clientLastName: `Linked${n}`,
+      clientEmail: 'lina@example.com',
+      racePlaceStartName: 'Gare de Lyon, Paris',
+      racePlaceEndName: 'Orly',
+      raceDate: Date.now() - i,
+      raceDateFixed: `01/01/2027 - 0${i}:00`,
+      estimatePrice: '40€',
+      moneyID: 'eu',
+      estimateTimeValue: 1800,
+      carName: 'Berline',
+      orderDate: Date.now(),
+      languageID: 'en',
+      status: 'finish',
+      deferredPayment: true,
+      attributedPartner: { id: chauffeur.uid, text: 'Demo Chauffeur' },
     });
-    await seedUpdate(office.db, { 'settings/stripeInfo/lastUpdate': Date.now(), ...Object.fromEntries(ids.map((id, i) => [`race/${id}`, ride(i)])) });
-    await seedUpdate(office.db, Object.fromEntries(ids.flatMap((id, i) => [[`race/${id}/status`, 'WaitingInvoice'], [`race/${id}/finalPrice`, 40 + i]])));
+    await seedUpdate(office.db, {
+      'settings/stripeInfo/lastUpdate': Date.now(),
+      ...Object.fromEntries(ids.map((id, i) => [`race/${id}`, ride(i)])),
+    });
+    await seedUpdate(
+      office.db,
+      Object.fromEntries(
+        ids.flatMap((id, i) => [
+          [`race/${id}/status`, 'WaitingInvoice'],
+          [`race/${id}/finalPrice`, 40 + i],
+        ]),
+      ),
+    );
     const stored = async (at: string) => (await get(ref(office.db, at))).val();
     for (const id of ids) await expect.poll(async () => stored(`race/${id}/status`), { timeout: 20_000 }).toBe('waitingDeferredInvoice');
 
@@ -134,19 +173,35 @@ for (const [n, size] of windowSizes.entries()) {
     await expect(page.getByTestId('alert-title')).toHaveText('The transfer has been successful.');
     const provider = JSON.parse(await readFile(path.join(backend.dataDir, 'payments', 'provider.json'), 'utf8'));
     const sent = Object.values(provider.transfers ?? {}) as { account: string; amount: number }[];
-    expect(sent.filter((t) => t.amount === 1250 + n)).toEqual([expect.objectContaining({ account: 'acct_demochauffeur', amount: 1250 + n })]);
+    expect(sent.filter((t) => t.amount === 1250 + n)).toEqual([
+      expect.objectContaining({ account: 'acct_demochauffeur', amount: 1250 + n }),
+    ]);
   });
 
-  test(`the administrator finds a bill by its number, corrects its price in the correction mode and mails the week's statement, on a ${size.name}`, async ({ openAs, backend }) => {
+  test(`the administrator finds a bill by its number, corrects its price in the correction mode and mails the week's statement, on a ${size.name}`, async ({
+    openAs,
+    backend,
+  }) => {
     // Given a fleet with the bill correction mode, and a ride of this week billed at 55€
     const office = await signIn(backend, backend.account('administrator'), `correct-${size.name}`);
     await seedUpdate(office.db, { 'settings/debugRevenue': true });
     const id = `eeeeee0${n}-0000-4000-8000-000000000001`;
     await seedUpdate(office.db, {
       [`race/${id}`]: {
-        clientName: 'Cora', clientLastName: `Correct${n}`, clientEmail: 'cora@example.com', racePlaceStartName: 'Gare de Lyon, Paris', racePlaceEndName: 'Orly',
-        raceDate: Date.now(), raceDateFixed: '01/01/2027 - 10:00', estimatePrice: '55€', moneyID: 'eu', estimateTimeValue: 1800, carName: 'Berline',
-        orderDate: Date.now(), languageID: 'en', status: 'finish',
+        clientName: 'Cora',
+        clientLastName: `Correct${n}`,
+        clientEmail: 'cora@example.com',
+        racePlaceStartName: 'Gare de Lyon, Paris',
+        racePlaceEndName: 'Orly',
+        raceDate: Date.now(),
+        raceDateFixed: '01/01/2027 - 10:00',
+        estimatePrice: '55€',
+        moneyID: 'eu',
+        estimateTimeValue: 1800,
+        carName: 'Berline',
+        orderDate: Date.now(),
+        languageID: 'en',
+        status: 'finish',
       },
     });
     await seedUpdate(office.db, { [`race/${id}/status`]: 'WaitingInvoice', [`race/${id}/finalPrice`]: 55 });
@@ -180,7 +235,9 @@ for (const [n, size] of windowSizes.entries()) {
 
     // Then "sent" shows once the server has mailed the statement, in the language of his screen, to his own address
     await expect(page.getByTestId('alert-title')).toHaveText('The mail was sent');
-    const mail = (await backend.outbox()).find((m) => m.subject === 'Statement of invoices' && m.recipient === backend.account('administrator').email);
+    const mail = (await backend.outbox()).find(
+      (m) => m.subject === 'Statement of invoices' && m.recipient === backend.account('administrator').email,
+    );
     expect(String(mail?.html)).toContain(`Cora Correct${n}`);
   });
 }

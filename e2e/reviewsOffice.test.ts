@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { get, ref, update } from 'firebase/database';
 
 import { closeClients, signIn } from '#server/testing/testClient';
+
 import { expect, test } from './fixtures';
 import { openSized, windowSizes, type WindowSize } from './sizes';
 

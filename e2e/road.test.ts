@@ -1,18 +1,19 @@
-import { get, ref, update } from 'firebase/database';
-import type { Page } from '@playwright/test';
 import fs from 'node:fs';
 import path from 'node:path';
+import type { Page } from '@playwright/test';
+import { get, ref, update } from 'firebase/database';
 
-import { endRace } from '#/live/driver/raceEnd';
-import { arrivalUpdate, boardingUpdate, type LiveRace } from '#/live/driver/liveStages';
 import { ratingUpdates } from '#/live/customer/ratingActions';
+import { arrivalUpdate, boardingUpdate, type LiveRace } from '#/live/driver/liveStages';
+import { endRace } from '#/live/driver/raceEnd';
 import { liveButtonUpdate } from '#/race/info/liveStart';
 import { phoneToken, postJson, registeredPhone } from '#server/testing/functionCalls';
 import { closeClients, signIn, type PersonClient } from '#server/testing/testClient';
-import { expect, test, type Backend } from './fixtures';
-import { pickAsap, pickPlace } from './tripSteps';
+
 import { invoiceTitle } from '../handlers/texts';
+import { expect, test, type Backend } from './fixtures';
 import { openProviderPage } from './paymentPageSteps';
+import { pickAsap, pickPlace } from './tripSteps';
 
 test.afterAll(() => closeClients());
 
@@ -45,7 +46,9 @@ const read = async (client: PersonClient, path: string) => (await get(ref(client
 /** The payments the card provider's stand-in holds for a race, from its own record. */
 function paymentsFor(backend: Backend, raceId: string): { status: string; amount: number; amountCaptured: number }[] {
   const file = path.join(backend.dataDir, 'payments', 'provider.json');
-  const state = JSON.parse(fs.readFileSync(file, 'utf8')) as { payments: Record<string, { reference: string; status: string; amount: number; amountCaptured: number }> };
+  const state = JSON.parse(fs.readFileSync(file, 'utf8')) as {
+    payments: Record<string, { reference: string; status: string; amount: number; amountCaptured: number }>;
+  };
   return Object.values(state.payments).filter((p) => p.reference === raceId);
 }
 
@@ -106,7 +109,9 @@ async function bookWithCard(road: Road): Promise<{ raceId: string; price: number
   const raceId = stagedIds[0];
   await expect.poll(() => read(office, `race/${raceId}/status`)).toBe('waiting');
   // one booking makes one race, however many times the app had to ask for the hold
-  await expect.poll(async () => Object.keys((await read(office, `usersRace/${uid}`)) ?? {}).filter((id) => !racesBefore.includes(id))).toEqual([raceId]);
+  await expect
+    .poll(async () => Object.keys((await read(office, `usersRace/${uid}`)) ?? {}).filter((id) => !racesBefore.includes(id)))
+    .toEqual([raceId]);
   if (road.faults) expect(dropped).toBe(true);
   return { raceId, price };
 }
@@ -130,7 +135,12 @@ async function playRoad(openAs: (who: Who) => Promise<Page>, backend: Backend, f
   const { raceId, price } = await bookWithCard(road);
   // Then the race waits in race/ with one hold of its price on her card (one only, whatever the network did), in her copies too
   const booked = await read(office, `race/${raceId}`);
-  expect(booked).toMatchObject({ clientID: julie.uid, status: 'waiting', estimatePrice: `${price}€`, charge: { chargeID: expect.any(String) } });
+  expect(booked).toMatchObject({
+    clientID: julie.uid,
+    status: 'waiting',
+    estimatePrice: `${price}€`,
+    charge: { chargeID: expect.any(String) },
+  });
   expect(paymentsFor(backend, raceId)).toEqual([expect.objectContaining({ status: 'requires_capture', amount: price })]);
   await expect.poll(() => read(office, `usersRace/${julie.uid}/${raceId}/status`)).toBe('waiting');
   expect(await read(office, 'raceWaitingStripe')).toBeNull();
@@ -153,9 +163,9 @@ async function playRoad(openAs: (who: Who) => Promise<Page>, backend: Backend, f
   await expect.poll(() => read(office, `partnersRace/${karim.uid}/${raceId}/status`)).toBe('validate');
   await expect(admin.getByTestId(`board-race-${raceId}`)).toContainText('Gare de Lyon');
   // And Julie got the confirmation mail, and Karim a push of his new race
-  await expect.poll(async () => (await newMessages(backend, before)).map((m) => `${m.channel} ${String(m.recipient ?? m.to)}`)).toEqual(
-    expect.arrayContaining([`email ${julie.email}`, `push ${phoneToken(karim.uid)}`]),
-  );
+  await expect
+    .poll(async () => (await newMessages(backend, before)).map((m) => `${m.channel} ${String(m.recipient ?? m.to)}`))
+    .toEqual(expect.arrayContaining([`email ${julie.email}`, `push ${phoneToken(karim.uid)}`]));
 
   // Given the tracking link of the race, from Julie's confirmation mail, opened by a relative who has no account
   const token = (await read(office, `race/${raceId}/trackToken`)) as string;
@@ -171,7 +181,10 @@ async function playRoad(openAs: (who: Who) => Promise<Page>, backend: Backend, f
 
   // When Karim starts the race from its detail on his phone, at the Bastille
   const live = async () => ({ id: raceId, ...(await read(chauffeur, `race/${raceId}`)) }) as LiveRace & { id: string; raceDate?: number };
-  await update(ref(chauffeur.db), liveButtonUpdate((await live()) as never, { now: Date.now(), position: { latitude: 48.8532, longitude: 2.3692 } }));
+  await update(
+    ref(chauffeur.db),
+    liveButtonUpdate((await live()) as never, { now: Date.now(), position: { latitude: 48.8532, longitude: 2.3692 } }),
+  );
   // Then Julie sees her driver coming, and so does the relative, who sees nothing of Julie
   await expect(card.getByTestId('live-headline')).toHaveText('YOUR DRIVER IS ARRIVING');
   await expect(card).toContainText('Karim');
@@ -192,7 +205,11 @@ async function playRoad(openAs: (who: Who) => Promise<Page>, backend: Backend, f
     const toasts = await admin.getByTestId('alert-toast').count();
     await backend.restart();
     // Then what was acknowledged is there, and the pages carry on below
-    expect(await read(office, `race/${raceId}`)).toMatchObject({ immediateMode: 'driverArrivate', arrivateDate: expect.any(Number), attributedPartner: { id: karim.uid } });
+    expect(await read(office, `race/${raceId}`)).toMatchObject({
+      immediateMode: 'driverArrivate',
+      arrivateDate: expect.any(Number),
+      attributedPartner: { id: karim.uid },
+    });
     await update(ref(chauffeur.db), boardingUpdate(raceId, await live(), Date.now()));
     await expect(admin.getByTestId('alert-toast')).not.toHaveCount(toasts);
   } else {
@@ -207,7 +224,13 @@ async function playRoad(openAs: (who: Who) => Promise<Page>, backend: Backend, f
   await expect(tracking.getByTestId('live-mark-end')).toHaveAttribute('aria-label', 'ahead');
 
   // When he signals the end of the race: it needs a bill, so the drop-off is written and the bill goes to the office
-  const ending = endRace(raceId, (await live()) as never, { uid: karim.uid, driver: false, partner: true, privilegeDriver: 'standard' }, { disableBill: false, disableBillForBasic: false, billForTaxi: false, kilometerMax: 0, commission: {} }, Date.now());
+  const ending = endRace(
+    raceId,
+    (await live()) as never,
+    { uid: karim.uid, driver: false, partner: true, privilegeDriver: 'standard' },
+    { disableBill: false, disableBillForBasic: false, billForTaxi: false, kilometerMax: 0, commission: {} },
+    Date.now(),
+  );
   expect(ending.kind).toBe('bill');
   await update(ref(chauffeur.db), ending.update);
   await expect.poll(() => read(office, `race/${raceId}/dropOffDate`)).toEqual(expect.any(Number));
@@ -227,13 +250,21 @@ async function playRoad(openAs: (who: Who) => Promise<Page>, backend: Backend, f
   await admin.getByTestId('bill-validate').click();
   await expect(admin.getByTestId('alert-title')).toContainText('The customer paid less than the invoice amount');
   await expect(admin.getByTestId('alert-title')).toContainText('5€');
-  await admin.getByText(/^payment on board$/i).first().click();
+  await admin
+    .getByText(/^payment on board$/i)
+    .first()
+    .click();
   await expect(admin.getByTestId('alert-title')).toHaveText('The bill was created');
 
   // Then the race is invoiced with its number, at the final amount, the card charge kept as captured
   await expect.poll(() => read(office, `race/${raceId}/status`), { timeout: 20_000 }).toBe('invoiced');
   const billed = await read(office, `race/${raceId}`);
-  expect(billed).toMatchObject({ finalPrice: final, estimatePrice: `${final}€`, waitingPrice: { minute: 10, pricePerMinuteTTC: 0.5 }, charge: { chargeID: booked.charge.chargeID, capture: true } });
+  expect(billed).toMatchObject({
+    finalPrice: final,
+    estimatePrice: `${final}€`,
+    waitingPrice: { minute: 10, pricePerMinuteTTC: 0.5 },
+    charge: { chargeID: booked.charge.chargeID, capture: true },
+  });
   expect(typeof billed.billNumber).toBe('number');
   // And the live views end: Julie is asked to rate the ride, the relative reads it finished
   await expect(card).toBeHidden();
@@ -241,7 +272,8 @@ async function playRoad(openAs: (who: Who) => Promise<Page>, backend: Backend, f
   await expect(tracking.getByTestId('live-badge')).toHaveText('RIDE FINISHED');
 
   // And Julie opens the bill's PDF from the mail she was sent
-  const mail = (await newMessages(backend, before)).find((m) => m.subject === invoiceTitle(billed.languageID, billed.billNumber)) as { recipient?: string; text: string } | undefined;
+  const mail = (await newMessages(backend, before)).find((m) => m.subject === invoiceTitle(billed.languageID, billed.billNumber)) as
+    { recipient?: string; text: string } | undefined;
   expect(mail?.recipient).toBe(julie.email);
   const link = /https?:\/\/\S+token=\S+/.exec(mail?.text ?? '')?.[0] ?? '';
   const pdf = await customer.request.get(link);
@@ -257,7 +289,9 @@ async function playRoad(openAs: (who: Who) => Promise<Page>, backend: Backend, f
   const own = ratingUpdates(raceId, karim.uid, { note: 5, noteCustomer: true });
   await update(ref(chauffeur.db), { ...own.review, ...own.clear });
   // Then both ratings stand under the race's review, and neither is asked again
-  await expect.poll(() => read(office, `reviews/race/${raceId}`)).toMatchObject({ client: { note: 4 }, partner: { note: 5 }, clientID: julie.uid, partnerID: karim.uid });
+  await expect
+    .poll(() => read(office, `reviews/race/${raceId}`))
+    .toMatchObject({ client: { note: 4 }, partner: { note: 5 }, clientID: julie.uid, partnerID: karim.uid });
   await expect.poll(() => read(office, `users/${julie.uid}/reviewRaceID`)).toBeNull();
   expect(await read(office, `users/${karim.uid}/reviewRaceID`)).toBeNull();
   await expect(customer.getByTestId('rating-modal')).toBeHidden();
@@ -273,7 +307,11 @@ async function secondDispatcherRefused(openAs: (who: Who) => Promise<Page>, road
   await manager.getByTestId('console-link-2').click();
   await manager.getByTestId('board-dispatch').click();
   await expect(manager.getByTestId('dispatch-start')).toContainText('Gare de Lyon');
-  const lock = await postJson(backend.origin, '/fleet/getTokenForTheRace', { raceID: raceId, userID: backend.account('administrator').uid, token: await office.user.getIdToken() });
+  const lock = await postJson(backend.origin, '/fleet/getTokenForTheRace', {
+    raceID: raceId,
+    userID: backend.account('administrator').uid,
+    token: await office.user.getIdToken(),
+  });
   expect(lock.body).toMatchObject({ authorised: true });
   const sophie = backend.accounts.filter((a) => a.kind === 'chauffeur')[1];
   const tooLate = manager.getByTestId('alert-title');
@@ -290,7 +328,10 @@ test('the road of one booking: booked and held by card, given on the board, driv
   await playRoad(openAs, backend, false);
 });
 
-test('the same road on a bad day: the network drops during the payment, a second dispatcher comes too late, the backend restarts mid-ride', async ({ openAs, backend }) => {
+test('the same road on a bad day: the network drops during the payment, a second dispatcher comes too late, the backend restarts mid-ride', async ({
+  openAs,
+  backend,
+}) => {
   test.setTimeout(120_000);
   await playRoad(openAs, backend, true);
 });

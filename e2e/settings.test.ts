@@ -2,11 +2,12 @@ import type { Page } from '@playwright/test';
 import { get, ref, update } from 'firebase/database';
 
 import { closeClients, signIn, type PersonClient } from '#server/testing/testClient';
+
 import { expect, test, type Backend } from './fixtures';
-import { openSettingsEntry, openSettingsHub } from './settingsSteps';
 import { alertButton } from './raceSteps';
-import { priceGareDeLyonToOrly } from './tripSteps';
+import { openSettingsEntry, openSettingsHub } from './settingsSteps';
 import { windowSizes } from './sizes';
+import { priceGareDeLyonToOrly } from './tripSteps';
 
 const [phone, desktop] = windowSizes;
 
@@ -20,9 +21,9 @@ test.afterAll(async () => {
 const openSettings = openSettingsHub;
 
 const sectionHeads = (page: Page) =>
-  page.locator('[data-testid^="settings-section-"]').evaluateAll((nodes) =>
-    nodes.map((n) => n.getAttribute('data-testid') ?? '').filter((id) => /^settings-section-[A-Za-z]+$/.test(id)),
-  );
+  page
+    .locator('[data-testid^="settings-section-"]')
+    .evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-testid') ?? '').filter((id) => /^settings-section-[A-Za-z]+$/.test(id)));
 
 /** The administrator's own SDK session, to read what the screens stored and to set the scene. */
 const officeSession = (backend: Backend) => signIn(backend, backend.account('administrator'), 'settings-office');
@@ -33,7 +34,10 @@ async function storedSetting(office: PersonClient, key: string): Promise<unknown
 
 for (const size of [phone, desktop]) {
   test.describe(`the settings hub (${size.name})`, () => {
-    test('the administrator searches the hub and switches on intermediate stops; a customer whose page is open gets them', async ({ openAs, backend }) => {
+    test('the administrator searches the hub and switches on intermediate stops; a customer whose page is open gets them', async ({
+      openAs,
+      backend,
+    }) => {
       // Given a fleet without intermediate stops, and a customer's home page open on a phone
       const office = await officeSession(backend);
       await update(ref(office.db), { 'settings/multiStop': null });
@@ -107,8 +111,16 @@ for (const size of [phone, desktop]) {
       // Then the catalogue the booking reads holds it, first, priced in euros
       const office = await officeSession(backend);
       await expect
-        .poll(async () => Object.values(((await storedSetting(office, 'optionalOrder')) ?? {}) as Record<string, unknown>), { timeout: 10000 })
-        .toContainEqual({ name: { fr: 'Petit-déjeuner' }, price: { eu: 4.5 }, carList: { Berline: true }, quantity: 1, index: expect.any(Number) });
+        .poll(async () => Object.values(((await storedSetting(office, 'optionalOrder')) ?? {}) as Record<string, unknown>), {
+          timeout: 10000,
+        })
+        .toContainEqual({
+          name: { fr: 'Petit-déjeuner' },
+          price: { eu: 4.5 },
+          carList: { Berline: true },
+          quantity: 1,
+          index: expect.any(Number),
+        });
 
       // And a customer who then books a trip (on a fleet without intermediate stops) is offered it among the options
       await update(ref(office.db), { 'settings/multiStop': null });
@@ -141,7 +153,10 @@ for (const size of [phone, desktop]) {
       await expect.poll(() => storedSetting(office, 'manageMaps'), { timeout: 10000 }).toEqual({ route: 'fastest', avoidHighways: true });
     });
 
-    test('the administrator tints the drivers’ vehicles; a colour not written as six hexadecimal digits is refused', async ({ openAs, backend }) => {
+    test('the administrator tints the drivers’ vehicles; a colour not written as six hexadecimal digits is refused', async ({
+      openAs,
+      backend,
+    }) => {
       const office = await officeSession(backend);
       await update(ref(office.db), { 'settings/carDriverColor': null });
       // Given the administrator on the hub's vehicle display
@@ -155,7 +170,9 @@ for (const size of [phone, desktop]) {
       await admin.getByTestId('alert-input').fill('#F80');
       await alertButton(admin, 'Valider').click();
       await expect(admin.getByTestId('alert-title')).toHaveText(/Code couleur invalide/);
-      await alertButton(admin, 'OK').click().catch(() => undefined);
+      await alertButton(admin, 'OK')
+        .click()
+        .catch(() => undefined);
       // When he types #FF8000, Then the tint is stored with its fixed opacity
       await display.getByTestId('vehicle-carDriverColor-modify').dispatchEvent('click');
       await admin.getByTestId('alert-input').fill('#FF8000');

@@ -1,6 +1,7 @@
 import { get, ref, update } from 'firebase/database';
 
 import { closeClients, signIn, type PersonClient } from '#server/testing/testClient';
+
 import { expect, test, type Backend } from './fixtures';
 import { alertButton } from './raceSteps';
 import { openSettingsEntry, openSettingsHub } from './settingsSteps';
@@ -40,7 +41,9 @@ for (const size of windowSizes) {
       await alertButton(admin, 'Valider').click();
       // Then a short code is refused
       await expect(admin.getByTestId('alert-title')).toHaveText(/Code couleur invalide/);
-      await alertButton(admin, 'OK').click().catch(() => undefined);
+      await alertButton(admin, 'OK')
+        .click()
+        .catch(() => undefined);
       await shaping.getByTestId('shaping-colour-headerBackgroundColor-textRight').click();
       await admin.getByTestId('alert-input').fill('#ff8000');
       await alertButton(admin, 'Valider').click();
@@ -63,7 +66,9 @@ for (const size of windowSizes) {
       // Then the preview fills it with examples, and validating stores it as typed
       await expect(sms.getByTestId('template-imhere-preview-body')).toHaveText('Sam Exemple vous attend devant la porte');
       await sms.getByTestId('template-imhere-validate').click();
-      await expect.poll(() => stored(office, 'prefill/sms/imhere'), { timeout: 10000 }).toEqual({ fr: { name: '%DRIVER% vous attend devant la porte' } });
+      await expect
+        .poll(() => stored(office, 'prefill/sms/imhere'), { timeout: 10000 })
+        .toEqual({ fr: { name: '%DRIVER% vous attend devant la porte' } });
 
       // When he adds a question to the FAQ
       if (size.width < 800) await admin.goBack();

@@ -24,6 +24,7 @@ export async function openSettingsHub(page: Page, size: WindowSize): Promise<Loc
 
 /** Opens one entry of the hub, unfolding its section when the entry is hidden. */
 export async function openSettingsEntry(hub: Locator, section: string, entry: string): Promise<void> {
-  if ((await hub.getByTestId(`settings-entry-${entry}`).count()) === 0) await hub.getByTestId(`settings-section-${section}-chevron`).click();
+  if ((await hub.getByTestId(`settings-entry-${entry}`).count()) === 0)
+    await hub.getByTestId(`settings-section-${section}-chevron`).click();
   await hub.getByTestId(`settings-entry-${entry}-label`).click();
 }

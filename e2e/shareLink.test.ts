@@ -1,8 +1,9 @@
-import { get, ref, update } from 'firebase/database';
 import type { Page } from '@playwright/test';
+import { get, ref, update } from 'firebase/database';
 
 import { generateUUID } from '#/lib/generateUUID';
 import { signIn } from '#server/testing/testClient';
+
 import { expect, test, type Backend, type DemoKind } from './fixtures';
 import { alertButton, openFromCalendar, validatedRide } from './raceSteps';
 import { openSized, windowSizes } from './sizes';
@@ -12,7 +13,10 @@ import { priceGareDeLyonToOrly } from './tripSteps';
 async function racesOf(backend: Backend, kind: DemoKind): Promise<Record<string, { trackToken?: string }>> {
   const office = await signIn(backend, backend.account('administrator'), `share-office-${kind}-${generateUUID()}`);
   try {
-    const all = ((await get(ref(office.db, 'race'))).val() ?? {}) as Record<string, { clientID?: string; providerID?: string; trackToken?: string }>;
+    const all = ((await get(ref(office.db, 'race'))).val() ?? {}) as Record<
+      string,
+      { clientID?: string; providerID?: string; trackToken?: string }
+    >;
     const uid = backend.account(kind).uid;
     return Object.fromEntries(Object.entries(all).filter(([, race]) => race.clientID === uid || race.providerID === uid));
   } finally {
@@ -48,7 +52,10 @@ const newTokenOf = async (backend: Backend, kind: DemoKind, before: string[]): P
 for (const size of windowSizes) {
   test.describe(`the tracking link's share sheet on a ${size.name}`, () => {
     for (const kind of ['customer', 'provider'] as const) {
-      test(`a ${kind}'s booking is confirmed by the sheet of its tracking link, which copies it and offers no sending on the web`, async ({ backend, openAs }) => {
+      test(`a ${kind}'s booking is confirmed by the sheet of its tracking link, which copies it and offers no sending on the web`, async ({
+        backend,
+        openAs,
+      }) => {
         // Given the signed-in person with no race yet beyond those he had
         const before = Object.keys(await racesOf(backend, kind));
         const page = await openSized(openAs, kind, size);
@@ -75,7 +82,9 @@ for (const size of windowSizes) {
       const raceId = generateUUID();
       const token = generateUUID();
       const office = await signIn(backend, backend.account('administrator'), `share-detail-${size.name}`);
-      await update(ref(office.db), { [`race/${raceId}`]: validatedRide({ providerID: backend.account('provider').uid, providerName: 'Hotel', trackToken: token }) });
+      await update(ref(office.db), {
+        [`race/${raceId}`]: validatedRide({ providerID: backend.account('provider').uid, providerName: 'Hotel', trackToken: token }),
+      });
       await office.close();
       // When the administrator opens it from the calendar and asks for the tracking link
       const page = await openSized(openAs, 'administrator', size);

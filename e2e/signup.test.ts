@@ -1,11 +1,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
-
+import type { Page } from '@playwright/test';
 import type { User } from 'firebase/auth';
 import { get, ref, update, type Database } from 'firebase/database';
-import type { Page } from '@playwright/test';
 
 import { signIn } from '#server/testing/testClient';
+
 import { expect, test, type Backend } from './fixtures';
 
 type Mail = { channel: string; recipient?: string; to?: string; subject?: string; text: string };
@@ -130,10 +130,23 @@ test.describe('sign-up and login', () => {
     // on a web build whose version check sends visitors to Main
     fs.writeFileSync(path.join(backend.dataDir, 'version-check.json'), JSON.stringify({ answer: { mainRedirection: true } }));
     const invitationID = await asAdministrator(backend, async (db, user) => {
-      await update(ref(db), { 'users/3f1c2a4b-0000-4000-8000-00000000cafe': { name: 'Ivo', lastName: 'Invited', phone: '+33612345678', email: 'ivo@example.com', manualClient: true } });
+      await update(ref(db), {
+        'users/3f1c2a4b-0000-4000-8000-00000000cafe': {
+          name: 'Ivo',
+          lastName: 'Invited',
+          phone: '+33612345678',
+          email: 'ivo@example.com',
+          manualClient: true,
+        },
+      });
       const answer = await fetch(`${backend.origin}/fleet/api`, {
         method: 'POST',
-        body: JSON.stringify({ type: 'invitationLink', clientID: '3f1c2a4b-0000-4000-8000-00000000cafe', userID: user.uid, token: await user.getIdToken() }),
+        body: JSON.stringify({
+          type: 'invitationLink',
+          clientID: '3f1c2a4b-0000-4000-8000-00000000cafe',
+          userID: user.uid,
+          token: await user.getIdToken(),
+        }),
       });
       return ((await answer.json()) as { invitationID: string }).invitationID;
     });
@@ -161,7 +174,9 @@ test.describe('sign-up and login', () => {
         .poll(() =>
           asAdministrator(backend, async (db) => {
             const users = (await get(ref(db, 'users'))).val() as Record<string, Record<string, unknown>>;
-            return Object.entries(users).find(([key, u]) => u.email === 'ivo@example.com' && key !== '3f1c2a4b-0000-4000-8000-00000000cafe')?.[1];
+            return Object.entries(users).find(
+              ([key, u]) => u.email === 'ivo@example.com' && key !== '3f1c2a4b-0000-4000-8000-00000000cafe',
+            )?.[1];
           }),
         )
         .toMatchObject({
@@ -175,9 +190,14 @@ test.describe('sign-up and login', () => {
     }
   });
 
-  test('the terms of use open from the sign-up in French when the language has none; a used address is refused', async ({ backend, openAs }) => {
+  test('the terms of use open from the sign-up in French when the language has none; a used address is refused', async ({
+    backend,
+    openAs,
+  }) => {
     // Given terms of use written only in French
-    await asAdministrator(backend, (db) => update(ref(db), { 'faq/CGU': { fr: { name: 'CGU', description: 'Article un. Article deux.' } } }));
+    await asAdministrator(backend, (db) =>
+      update(ref(db), { 'faq/CGU': { fr: { name: 'CGU', description: 'Article un. Article deux.' } } }),
+    );
     const page = await openAs('visitor');
     await page.getByTestId('welcome-create').click();
     // When the visitor opens them from the terms row

@@ -11,7 +11,11 @@ export const windowSizes = [
 export type WindowSize = (typeof windowSizes)[number];
 
 /** Opens the app as `who` in a window of that size (loaded at that size, as a person's browser would). */
-export async function openSized(openAs: (who: DemoKind | 'visitor') => Promise<Page>, who: DemoKind | 'visitor', size: WindowSize): Promise<Page> {
+export async function openSized(
+  openAs: (who: DemoKind | 'visitor') => Promise<Page>,
+  who: DemoKind | 'visitor',
+  size: WindowSize,
+): Promise<Page> {
   const page = await openAs(who);
   await page.setViewportSize({ width: size.width, height: size.height });
   await page.reload();

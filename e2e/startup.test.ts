@@ -1,6 +1,5 @@
 import fs from 'node:fs';
 import path from 'node:path';
-
 import type { Page } from '@playwright/test';
 
 import { expect, signInContext, test, type Backend } from './fixtures';
@@ -121,12 +120,15 @@ test.describe('start-up road', () => {
     // The session is signed out and in again as another tab of the browser would do it:
     // the stored session changes and the page hears of it through a storage event.
     const changeSession = (value: string | null) =>
-      page.evaluate(([key, next]) => {
-        const old = window.localStorage.getItem(key);
-        if (next === null) window.localStorage.removeItem(key);
-        else window.localStorage.setItem(key, next);
-        window.dispatchEvent(new StorageEvent('storage', { key, oldValue: old, newValue: next, storageArea: window.localStorage }));
-      }, [sessionKey, value] as const);
+      page.evaluate(
+        ([key, next]) => {
+          const old = window.localStorage.getItem(key);
+          if (next === null) window.localStorage.removeItem(key);
+          else window.localStorage.setItem(key, next);
+          window.dispatchEvent(new StorageEvent('storage', { key, oldValue: old, newValue: next, storageArea: window.localStorage }));
+        },
+        [sessionKey, value] as const,
+      );
     for (let cycle = 1; cycle <= 3; cycle += 1) {
       // When the session is signed out, Then the app is back on a new Welcome offering login
       await changeSession(null);

@@ -1,6 +1,7 @@
 import { get, ref } from 'firebase/database';
 
 import { closeClients, signIn } from '#server/testing/testClient';
+
 import { expect, test } from './fixtures';
 import { windowSizes } from './sizes';
 import { pickNextMonthDay, pickPlace, plainWeekday } from './tripSteps';
@@ -12,7 +13,10 @@ test.afterAll(async () => {
 });
 
 test.describe('surcharges and promo codes kept by the administrator', () => {
-  test('the administrator raises the night surcharge and adds a promo code; the customer is priced with the new surcharge', async ({ openAs, backend }) => {
+  test('the administrator raises the night surcharge and adds a promo code; the customer is priced with the new surcharge', async ({
+    openAs,
+    backend,
+  }) => {
     // Given the administrator on a desktop window, on the surcharge editor of the fleet
     const admin = await openAs('administrator');
     await admin.setViewportSize({ width: desktop.width, height: desktop.height });

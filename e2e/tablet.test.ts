@@ -1,9 +1,10 @@
 import { get, ref, update } from 'firebase/database';
 
-import { endRace } from '#/live/driver/raceEnd';
 import { arrivalUpdate, boardingUpdate, qrCheckUpdate, type LiveRace } from '#/live/driver/liveStages';
+import { endRace } from '#/live/driver/raceEnd';
 import { liveButtonUpdate } from '#/race/info/liveStart';
 import { closeClients, signIn, type PersonClient } from '#server/testing/testClient';
+
 import { expect, signInContext, test } from './fixtures';
 
 test.afterAll(() => closeClients());
@@ -40,7 +41,11 @@ test('a tablet in the car follows the chauffeur’s live race from his setting o
     },
   });
   // And a tablet in the back of his car, signed in with his account and left in tablet mode
-  const context = await browser.newContext({ viewport: tabletSize, geolocation: { latitude: 48.8606, longitude: 2.3376 }, permissions: ['geolocation'] });
+  const context = await browser.newContext({
+    viewport: tabletSize,
+    geolocation: { latitude: 48.8606, longitude: 2.3376 },
+    permissions: ['geolocation'],
+  });
   await signInContext(context, backend, karim);
   await context.addInitScript(() => window.localStorage.setItem('tabletMode', 'true'));
   const tablet = await context.newPage();
@@ -62,7 +67,10 @@ test('a tablet in the car follows the chauffeur’s live race from his setting o
 
   const live = async () => ({ id: raceId, ...(await read(chauffeur, `race/${raceId}`)) }) as LiveRace & { id: string; raceDate?: number };
   // When Karim starts the race from his phone
-  await update(ref(chauffeur.db), liveButtonUpdate((await live()) as never, { now: Date.now(), position: { latitude: 48.8656, longitude: 2.3212 } }));
+  await update(
+    ref(chauffeur.db),
+    liveButtonUpdate((await live()) as never, { now: Date.now(), position: { latitude: 48.8656, longitude: 2.3212 } }),
+  );
   await expect.poll(() => read(office, `users/${karim.uid}/raceInProgress`)).toBe(raceId);
   // Then the tablet welcomes the passenger by name, with the fleet's line and the destination
   const card = tablet.getByTestId('tablet-card-waiting');
@@ -95,7 +103,13 @@ test('a tablet in the car follows the chauffeur’s live race from his setting o
   await expect(tablet.getByTestId('tablet-header-plusOne')).toHaveText('ET SON PASSAGER');
 
   // When Karim signals the end of the race on his phone (a fleet without bills closes it at once)
-  const ending = endRace(raceId, (await live()) as never, { uid: karim.uid, driver: false, partner: true, privilegeDriver: 'standard' }, { disableBill: true, disableBillForBasic: false, billForTaxi: false, kilometerMax: 0, commission: {} }, Date.now());
+  const ending = endRace(
+    raceId,
+    (await live()) as never,
+    { uid: karim.uid, driver: false, partner: true, privilegeDriver: 'standard' },
+    { disableBill: true, disableBillForBasic: false, billForTaxi: false, kilometerMax: 0, commission: {} },
+    Date.now(),
+  );
   expect(ending.kind).toBe('close');
   await update(ref(chauffeur.db), ending.update);
   await expect.poll(() => read(office, `users/${karim.uid}/raceInProgress`)).toBeNull();

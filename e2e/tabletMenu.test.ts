@@ -14,7 +14,11 @@ test.afterAll(() => backend.stop());
 test('a tablet whose build has the menu plays a radio station and shows the places around the car', async ({ browser }) => {
   test.setTimeout(120_000);
   // Given a tablet in the back of Karim's car near the Louvre, signed in with his account and left in tablet mode
-  const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, geolocation: { latitude: 48.8606, longitude: 2.3376 }, permissions: ['geolocation'] });
+  const context = await browser.newContext({
+    viewport: { width: 1280, height: 800 },
+    geolocation: { latitude: 48.8606, longitude: 2.3376 },
+    permissions: ['geolocation'],
+  });
   await signInContext(context, backend, backend.account('chauffeur'));
   await context.addInitScript(() => window.localStorage.setItem('tabletMode', 'true'));
   const tablet = await context.newPage();

@@ -6,6 +6,7 @@ import { BookingActions } from '#/booking/bookingActions';
 import { plainBookingChoices } from '#/booking/plainBookingChoices';
 import { assembleRaceRecord } from '#/booking/raceAssembly';
 import { closeClients, signIn } from '#server/testing/testClient';
+
 import { expect, test, type Backend } from './fixtures';
 import { openSettingsEntry, openSettingsHub } from './settingsSteps';
 import { windowSizes, type WindowSize } from './sizes';
@@ -23,22 +24,60 @@ async function openSmsTemplates(page: Page, size: WindowSize) {
 /** The booking an administrator makes for a client with a phone, as the booking form hands it to the record. */
 function clientBooking(adminUid: string, phone: string) {
   const noMatter = { id: -1, text: 'No matter' };
-  return assembleRaceRecord(
-    {
-      uid: adminUid, booker: { driver: true, partner: false, provider: false, customerPro: false }, privilegeDriver: 'basic',
-      name: 'Nina', lastName: 'Client', email: '', phone, clientID: '', enterprise: '', adressBill: '', cityBill: '', languageID: 'fr',
-      startAddress: 'Gare de Lyon, Paris, France', endAddress: 'Aéroport de Paris-Orly, Orly, France', route: [{ lat: 48.8443, lng: 2.3744 }, { lat: 48.7262, lng: 2.3652 }],
-      stopList: [], stopListCoord: [], orderDate: Date.now(), raceDate: Date.now() + 86_400_000, raceDateFixed: '15/01/2027 - 12:00', estimateTimeValue: 1500, estimateKm: '16.2 km',
-      immediate: false, priceTotal: 42, ...plainBookingChoices, providerID: '', providerName: '', providerLastName: '', providerEmail: '', providerEnterprise: '', providerAdressBill: '', providerCityBill: '',
-      companyEmail: 'office@fleet.test', doubtKnown: false, partnerSelected: noMatter, partnerList: [noMatter], forceDesired: false, forceManualDispatch: false, longRank: false, settings: {},
-    },
-  );
+  return assembleRaceRecord({
+    uid: adminUid,
+    booker: { driver: true, partner: false, provider: false, customerPro: false },
+    privilegeDriver: 'basic',
+    name: 'Nina',
+    lastName: 'Client',
+    email: '',
+    phone,
+    clientID: '',
+    enterprise: '',
+    adressBill: '',
+    cityBill: '',
+    languageID: 'fr',
+    startAddress: 'Gare de Lyon, Paris, France',
+    endAddress: 'Aéroport de Paris-Orly, Orly, France',
+    route: [
+      { lat: 48.8443, lng: 2.3744 },
+      { lat: 48.7262, lng: 2.3652 },
+    ],
+    stopList: [],
+    stopListCoord: [],
+    orderDate: Date.now(),
+    raceDate: Date.now() + 86_400_000,
+    raceDateFixed: '15/01/2027 - 12:00',
+    estimateTimeValue: 1500,
+    estimateKm: '16.2 km',
+    immediate: false,
+    priceTotal: 42,
+    ...plainBookingChoices,
+    providerID: '',
+    providerName: '',
+    providerLastName: '',
+    providerEmail: '',
+    providerEnterprise: '',
+    providerAdressBill: '',
+    providerCityBill: '',
+    companyEmail: 'office@fleet.test',
+    doubtKnown: false,
+    partnerSelected: noMatter,
+    partnerList: [noMatter],
+    forceDesired: false,
+    forceManualDispatch: false,
+    longRank: false,
+    settings: {},
+  });
 }
 
 const officeOf = (backend: Backend, name: string) => signIn(backend, backend.account('administrator'), name);
 
 for (const size of windowSizes) {
-  test(`a booking notice sent after the administrator rewords its template carries the new wording (${size.name})`, async ({ openAs, backend }) => {
+  test(`a booking notice sent after the administrator rewords its template carries the new wording (${size.name})`, async ({
+    openAs,
+    backend,
+  }) => {
     const office = await officeOf(backend, `notice-office-${size.name}`);
     await update(ref(office.db), { 'prefill/sms/validateT': null });
     // When the administrator gives the confirmation with a tracking link his own French text
@@ -48,7 +87,9 @@ for (const size of windowSizes) {
     const wording = `Réservation ${size.name} notée pour le %DATE%, suivez-la : %TRACKLINK% (%COMPANYBRAND%)`;
     await sms.getByTestId('template-validateT-body-input').fill(wording);
     await sms.getByTestId('template-validateT-validate').click();
-    await expect.poll(async () => (await get(ref(office.db, 'prefill/sms/validateT'))).val(), { timeout: 10_000 }).toEqual({ fr: { name: wording } });
+    await expect
+      .poll(async () => (await get(ref(office.db, 'prefill/sms/validateT'))).val(), { timeout: 10_000 })
+      .toEqual({ fr: { name: wording } });
 
     // And he books for a client with a phone and has the fleet's SMS account tell her, through the booking screen's own modules
     configureEnvelope({
@@ -65,9 +106,9 @@ for (const size of windowSizes) {
 
     // Then the SMS in the outbox reads the new wording, filled from the race
     const token = (await get(ref(office.db, `race/${raceId}/trackToken`))).val() as string;
-    await expect.poll(async () => (await backend.outbox()).find((m) => m.channel === 'sms' && m.recipient === phone)?.text).toBe(
-      `Réservation ${size.name} notée pour le 15/01/2027 - 12:00, suivez-la : ${backend.origin}/?trackLink=${token} (Tavrin)`,
-    );
+    await expect
+      .poll(async () => (await backend.outbox()).find((m) => m.channel === 'sms' && m.recipient === phone)?.text)
+      .toBe(`Réservation ${size.name} notée pour le 15/01/2027 - 12:00, suivez-la : ${backend.origin}/?trackLink=${token} (Tavrin)`);
     await office.close();
   });
 }

@@ -3,9 +3,10 @@ import { equalTo, get, orderByChild, query, ref, update } from 'firebase/databas
 
 import { raceDateText } from '#/lib/raceDates';
 import { closeClients, signIn } from '#server/testing/testClient';
+
 import { expect, test, type Backend, type DemoKind } from './fixtures';
-import { openSized, windowSizes } from './sizes';
 import { seedUpdate } from './seedSteps';
+import { openSized, windowSizes } from './sizes';
 
 // The more-tools screen lives in the web console, a desktop screen.
 const desktop = windowSizes[1];
@@ -58,11 +59,25 @@ async function seedBilledDay(backend: Backend): Promise<{ day: Date }> {
       attributedPartner: { id: chauffeur.uid, text: 'Demo Chauffeur' },
     };
   }
-  updates['race/stats-cancelled'] = { status: 'cancel', clientID: 'stats-carl', clientName: 'Carl', racePlaceStartName: 'Orly', raceDate: day.getTime() + 9 * 3600_000, estimatePrice: '999€', moneyID: 'eu' };
+  updates['race/stats-cancelled'] = {
+    status: 'cancel',
+    clientID: 'stats-carl',
+    clientName: 'Carl',
+    racePlaceStartName: 'Orly',
+    raceDate: day.getTime() + 9 * 3600_000,
+    estimatePrice: '999€',
+    moneyID: 'eu',
+  };
   await seedUpdate(office.db, updates);
   // the server numbers each bill and marks the race invoiced
   await expect
-    .poll(async () => Object.keys((await get(query(ref(office.db, 'race'), orderByChild('status'), equalTo('invoiced')))).val() ?? {}).filter((id) => id.startsWith('stats-')).length, { timeout: 30_000 })
+    .poll(
+      async () =>
+        Object.keys((await get(query(ref(office.db, 'race'), orderByChild('status'), equalTo('invoiced')))).val() ?? {}).filter((id) =>
+          id.startsWith('stats-'),
+        ).length,
+      { timeout: 30_000 },
+    )
     .toBe(21);
   return { day };
 }
@@ -164,9 +179,20 @@ test('a manager with the settings right sends a push campaign to professional cu
   // Then the campaign is stored, the push goes to the professional customers' topic of his language
   await expect(page.getByTestId('alert-title')).toContainText('The notification has been sent');
   const campaigns = (await get(ref(office.db, 'adsNotification'))).val() as Record<string, unknown>;
-  expect(Object.values(campaigns)).toEqual([expect.objectContaining({ title: 'Spring offer', subTitle: '10% off every ride this week', idLangue: 'en', target: { customerPro: true } })]);
+  expect(Object.values(campaigns)).toEqual([
+    expect.objectContaining({
+      title: 'Spring offer',
+      subTitle: '10% off every ride this week',
+      idLangue: 'en',
+      target: { customerPro: true },
+    }),
+  ]);
   await expect
-    .poll(async () => (await backend.outbox()).filter((m) => m.channel === 'push' && m.recipient.startsWith('/topics/ads')).map((m) => [m.recipient, m.subject, m.text]))
+    .poll(async () =>
+      (await backend.outbox())
+        .filter((m) => m.channel === 'push' && m.recipient.startsWith('/topics/ads'))
+        .map((m) => [m.recipient, m.subject, m.text]),
+    )
     .toEqual([['/topics/adsProen', 'Spring offer', '10% off every ride this week']]);
   // And the campaign heads the history, under a reset form
   await page.getByTestId('alert').getByTestId('alert-button-0').click();

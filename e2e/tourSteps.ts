@@ -1,20 +1,22 @@
 import { execFile } from 'node:child_process';
 import path from 'node:path';
-
 import type { Page } from '@playwright/test';
 
-import { expect, type Backend, type DemoKind } from './fixtures';
 import { bookWithCard } from './bookSteps';
-import { openSized, type WindowSize } from './sizes';
+import { expect, type Backend, type DemoKind } from './fixtures';
 import { answerProviderPage } from './paymentPageSteps';
+import { openSized, type WindowSize } from './sizes';
 
 const ROOT = path.resolve(__dirname, '..');
 
 /** `npm run chauffeur -- MOVE` against the test's backend, as the README's tour runs it against npm start's. */
 function chauffeur(backend: Backend, move: string): Promise<string> {
   return new Promise((resolve, reject) => {
-    execFile(path.join(ROOT, 'node_modules', '.bin', 'tsx'), [path.join(ROOT, 'scripts', 'chauffeur.ts'), move], { cwd: ROOT, env: { ...process.env, BACKEND_URL: backend.origin, DATA_DIR: backend.dataDir } }, (error, out, err) =>
-      error ? reject(new Error(`${move}: ${err}`)) : resolve(out),
+    execFile(
+      path.join(ROOT, 'node_modules', '.bin', 'tsx'),
+      [path.join(ROOT, 'scripts', 'chauffeur.ts'), move],
+      { cwd: ROOT, env: { ...process.env, BACKEND_URL: backend.origin, DATA_DIR: backend.dataDir } },
+      (error, out, err) => (error ? reject(new Error(`${move}: ${err}`)) : resolve(out)),
     );
   });
 }

@@ -1,6 +1,7 @@
 import { get, ref, update } from 'firebase/database';
 
 import { closeClients, signIn } from '#server/testing/testClient';
+
 import { expect, test } from './fixtures';
 import { windowSizes } from './sizes';
 import { pickNextMonthDay, pickPlace, plainWeekday } from './tripSteps';
@@ -12,7 +13,10 @@ test.afterAll(async () => {
 });
 
 for (const size of windowSizes) {
-  test(`a customer picked up at a station chooses his train among its arrivals and books with its number (${size.name})`, async ({ openAs, backend }) => {
+  test(`a customer picked up at a station chooses his train among its arrivals and books with its number (${size.name})`, async ({
+    openAs,
+    backend,
+  }) => {
     // Given a fleet that asks for the train number, and its Gare de Lyon station
     const office = await signIn(backend, backend.account('administrator'), `train-office-${size.name}`);
     await update(ref(office.db), {
@@ -25,7 +29,9 @@ for (const size of windowSizes) {
         index: 0,
       },
     });
-    const before = Object.keys(((await get(ref(office.db, `usersRace/${backend.account('customer').uid}`))).val() ?? {}) as Record<string, unknown>);
+    const before = Object.keys(
+      ((await get(ref(office.db, `usersRace/${backend.account('customer').uid}`))).val() ?? {}) as Record<string, unknown>,
+    );
 
     // When a customer prices the station to the Eiffel Tower at noon and opens the booking
     const page = await openAs('customer');

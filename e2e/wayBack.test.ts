@@ -1,13 +1,14 @@
 import fs from 'node:fs';
 import path from 'node:path';
-
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { openSized, windowSizes } from './sizes';
 
 async function drawerRows(page: Page): Promise<string[]> {
-  const ids = await page.locator('[data-testid^="drawer-row-"]').evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-testid') ?? ''));
+  const ids = await page
+    .locator('[data-testid^="drawer-row-"]')
+    .evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-testid') ?? ''));
   return ids.map((id) => id.replace('drawer-row-', ''));
 }
 

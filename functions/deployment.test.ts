@@ -1,22 +1,29 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-
 import WebSocket from 'ws';
 
-import { buildFunctions } from '../scripts/buildFunctions';
-import { BILL_FONTS } from '../handlers/ports/ServerFiles';
 import { MAX_FAILED_CODES } from '../handlers/fleet/accounts/preblock';
+import { BILL_FONTS } from '../handlers/ports/ServerFiles';
+import { buildFunctions } from '../scripts/buildFunctions';
 import { backendServices } from '../server/createBackend';
 import { startTestBackend, type TestBackend } from '../server/testing/startTestBackend';
 import { closeClients, signInPerson } from '../server/testing/testClient';
 import { TLS_CERT_FILE } from '../server/tlsIdentity';
 import { deployedNames } from './src/httpsFunctions';
+import {
+  LIVE_POSITION_TRIGGER,
+  officeTriggerPaths,
+  PREVIOUS_SEARCH_TRIGGER,
+  raceTriggerName,
+  RATING_TRIGGER,
+  REMINDER_NAME,
+  SWEEP_NAME,
+} from './src/index';
 import { PAYMENT_PAGES } from './src/paymentPages';
 import { startMapsStandIn, type MapsStandIn } from './testing/mapsStandIn';
-import { startStripeStandIn, type StripeStandIn } from './testing/stripeStandIn';
 import { PUBLIC_ANSWERS, RAIL_TOKEN, startPublicStandIn, type PublicStandIn } from './testing/publicStandIn';
-import { LIVE_POSITION_TRIGGER, PREVIOUS_SEARCH_TRIGGER, RATING_TRIGGER, REMINDER_NAME, SWEEP_NAME, officeTriggerPaths, raceTriggerName } from './src/index';
+import { startStripeStandIn, type StripeStandIn } from './testing/stripeStandIn';
 
 const repoRoot = path.resolve(__dirname, '..');
 
@@ -55,10 +62,30 @@ describe('the deployment entry', () => {
       expect([...deployedNames()].map(([name, backend]) => `${backend}/${name}`).sort()).toEqual(expected);
       for (const name of https) expect(bundle[name].__endpoint).toMatchObject({ httpsTrigger: {}, region: ['us-central1'] });
       // and beside them the race triggers on each race node's writes, the bill work's apart, on live positions, ratings, modification requests, recent searches, users' records and the office's feed, the hourly sweep, the reminders, the daily directory rebuild and the hourly finishing of bills left waiting
-      expect(Object.keys(bundle).filter((name) => !https.includes(name)).sort()).toEqual(
-        [...triggers, `${triggers[0]}Retried`, LIVE_POSITION_TRIGGER, RATING_TRIGGER, raceTriggerName('modifyRace'), PREVIOUS_SEARCH_TRIGGER, ...Object.keys(officeTriggerPaths), SWEEP_NAME, REMINDER_NAME, 'userWritten', 'rebuildDirectory', 'finishWaitingBills'].sort(),
+      expect(
+        Object.keys(bundle)
+          .filter((name) => !https.includes(name))
+          .sort(),
+      ).toEqual(
+        [
+          ...triggers,
+          `${triggers[0]}Retried`,
+          LIVE_POSITION_TRIGGER,
+          RATING_TRIGGER,
+          raceTriggerName('modifyRace'),
+          PREVIOUS_SEARCH_TRIGGER,
+          ...Object.keys(officeTriggerPaths),
+          SWEEP_NAME,
+          REMINDER_NAME,
+          'userWritten',
+          'rebuildDirectory',
+          'finishWaitingBills',
+        ].sort(),
       );
-      for (const [name, ref] of [[LIVE_POSITION_TRIGGER, 'raceLocationPrecise/{raceId}'], [RATING_TRIGGER, 'reviews/race/{raceId}']]) {
+      for (const [name, ref] of [
+        [LIVE_POSITION_TRIGGER, 'raceLocationPrecise/{raceId}'],
+        [RATING_TRIGGER, 'reviews/race/{raceId}'],
+      ]) {
         expect(bundle[name].__endpoint).toMatchObject({ eventTrigger: { eventFilterPathPatterns: { ref } }, region: ['us-central1'] });
       }
       for (const [i, node] of ['race', 'raceWaitingStripe', 'raceWaitingQuotation'].entries()) {
@@ -68,7 +95,9 @@ describe('the deployment entry', () => {
         });
       }
       // the bill work alone is run again when it fails or its instance stops under it
-      expect(bundle[`${triggers[0]}Retried`].__endpoint).toMatchObject({ eventTrigger: { eventFilterPathPatterns: { ref: 'race/{raceId}' }, retry: true } });
+      expect(bundle[`${triggers[0]}Retried`].__endpoint).toMatchObject({
+        eventTrigger: { eventFilterPathPatterns: { ref: 'race/{raceId}' }, retry: true },
+      });
       expect(bundle[triggers[0]].__endpoint).toMatchObject({ eventTrigger: { retry: false } });
       expect(bundle[SWEEP_NAME].__endpoint).toMatchObject({ scheduleTrigger: { schedule: 'every 60 minutes' } });
     } finally {
@@ -210,7 +239,10 @@ describe('the functions on the admin SDK, against the local backend', () => {
     expect([served.status, served.headers.get('content-type')]).toEqual([200, 'image/png']);
     expect(Buffer.from(await served.arrayBuffer()).equals(png)).toBe(true);
     // When its owner removes it, Then it is gone from the bucket
-    expect((await call('remove', { uuid, dataType: 'png', bundleIdentifer: 'b', bundleAdress: 'b' }, office)).body).toEqual({ removed: true, uuid });
+    expect((await call('remove', { uuid, dataType: 'png', bundleIdentifer: 'b', bundleAdress: 'b' }, office)).body).toEqual({
+      removed: true,
+      uuid,
+    });
     expect(storage.readObject(project.storageBucket, `server/images/${uuid}.png`)).toBeUndefined();
     expect((await fetch(`${base}/picture/${uuid}.png`)).status).toBe(404);
   });
@@ -219,7 +251,10 @@ describe('the functions on the admin SDK, against the local backend', () => {
     // Given a fleet that pre-blocks new accounts with a mailed code, and a new account
     await fleet().update({ 'settings/preblockAccount': true, 'settings/preblockAccountMail': true });
     const person = await signUp('guess@example.com');
-    const mailed = backendServices(server.backend).outbox.list().filter((m) => m.recipient === 'guess@example.com').at(-1);
+    const mailed = backendServices(server.backend)
+      .outbox.list()
+      .filter((m) => m.recipient === 'guess@example.com')
+      .at(-1);
     const code = /\b([0-9]{6})\b/.exec(mailed?.text ?? '')?.[1] ?? '';
     const wrong = code === '123456' ? '654321' : '123456';
     // When more wrong codes than allowed arrive at once
@@ -239,16 +274,27 @@ describe('the functions on the admin SDK, against the local backend', () => {
     const race = { status: 'waiting', orderDate: Date.now(), clientID: customer.uid };
     await fleet().update({ 'race/lock-first': race, 'race/lock-second': race });
     // When he asks for the first race's lock, then for the second's
-    const answers = [await call('getTokenForTheRace', { raceID: 'lock-first' }, chauffeur), await call('getTokenForTheRace', { raceID: 'lock-second' }, chauffeur)];
+    const answers = [
+      await call('getTokenForTheRace', { raceID: 'lock-first' }, chauffeur),
+      await call('getTokenForTheRace', { raceID: 'lock-second' }, chauffeur),
+    ];
     // Then both are granted, and he holds the second one only
     expect(answers.map((a) => (a.body as { authorised?: boolean }).authorised)).toEqual([true, true]);
-    expect([fleet().get('raceLock/lock-first'), fleet().get('raceLock/lock-second/holder'), fleet().get(`raceLockHeld/${chauffeur.uid}`)]).toEqual([null, chauffeur.uid, 'lock-second']);
+    expect([
+      fleet().get('raceLock/lock-first'),
+      fleet().get('raceLock/lock-second/holder'),
+      fleet().get(`raceLockHeld/${chauffeur.uid}`),
+    ]).toEqual([null, chauffeur.uid, 'lock-second']);
   });
 
   /** The same call made to the local backend and to the deployed function. */
   async function bothWays(backend: 'fleet' | 'central', name: string, body: Record<string, unknown>, who?: Person) {
     const identity = who ? { userID: who.uid, token: who.token } : {};
-    const local = await fetch(`${server.origin}/${backend}/${name}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ ...identity, ...body }) });
+    const local = await fetch(`${server.origin}/${backend}/${name}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ ...identity, ...body }),
+    });
     const deployed = await call(name, body, who);
     return { local: { status: local.status, body: (await local.json()) as unknown }, deployed };
   }
@@ -265,7 +311,16 @@ describe('the functions on the admin SDK, against the local backend', () => {
         radius: 12,
         price: { type1: { name: 'Berline', passagers: 4, base: 10, km: 2, minute: 0.5, minPrice: 20 } },
       },
-      [`race/${raceId}`]: { status: 'validate', clientID: customer.uid, carName: 'Berline', racePlaceStartName: 'Louvre, Paris', originCoord: { lat: 48.8606, lng: 2.3376 }, raceDate: Date.UTC(2031, 0, 15, 11, 0), raceDateFixed: '15/01/2031 - 12:00', estimatePrice: '35€' },
+      [`race/${raceId}`]: {
+        status: 'validate',
+        clientID: customer.uid,
+        carName: 'Berline',
+        racePlaceStartName: 'Louvre, Paris',
+        originCoord: { lat: 48.8606, lng: 2.3376 },
+        raceDate: Date.UTC(2031, 0, 15, 11, 0),
+        raceDateFixed: '15/01/2031 - 12:00',
+        estimatePrice: '35€',
+      },
     });
     const trip = {
       raceID: raceId,
@@ -309,7 +364,11 @@ describe('the functions on the admin SDK, against the local backend', () => {
   it.each([
     ['communes', '/communes?nom=Orl%C3%A9ans', '/communes'],
     ['companies', '/companies/search?q=hotel&page=2&per_page=10', '/search'],
-    ['trains near a point', '/rail/v1/coverage/sncf/places/2.35%3B48.85/places_nearby', '/v1/coverage/sncf/places/2.35%3B48.85/places_nearby'],
+    [
+      'trains near a point',
+      '/rail/v1/coverage/sncf/places/2.35%3B48.85/places_nearby',
+      '/v1/coverage/sncf/places/2.35%3B48.85/places_nearby',
+    ],
   ])('look %s up in the public services, the rail service with the fleet’s token', async (_name, address, asked) => {
     const answer = await fetch(`${base}${address}`);
     // the company page is answered in the registries' interface form, without the registry's page count
@@ -320,8 +379,14 @@ describe('the functions on the admin SDK, against the local backend', () => {
 
   it('hold a card through the provider, settle its 3-D Secure step from the signed webhook, capture and refund once', async () => {
     // Given a customer who saves a card that asks for 3-D Secure, with the app's publishable key on offer
-    expect((await call('getQivInfos', { getStripePublicInfo: true, bundleIdentifer: 'b' })).body).toMatchObject({ paymentCardApp: true, stripePublicKey: 'pk_test_fleet' });
-    const saved = await fetch(`${base}/newStripeCard`, { method: 'POST', body: JSON.stringify({ userID: customer.uid, token: customer.token, cardTokenID: 'tok_threeDSecure2Required' }) });
+    expect((await call('getQivInfos', { getStripePublicInfo: true, bundleIdentifer: 'b' })).body).toMatchObject({
+      paymentCardApp: true,
+      stripePublicKey: 'pk_test_fleet',
+    });
+    const saved = await fetch(`${base}/newStripeCard`, {
+      method: 'POST',
+      body: JSON.stringify({ userID: customer.uid, token: customer.token, cardTokenID: 'tok_threeDSecure2Required' }),
+    });
     expect(await saved.text()).toBe('ok');
     const [card] = (await call('getUserCards', {}, customer)).body as { id: string; last4: string }[];
     expect(card).toMatchObject({ id: expect.stringMatching(/^pm_/), last4: '3220' });
@@ -330,7 +395,10 @@ describe('the functions on the admin SDK, against the local backend', () => {
     const held = await call('getProvision', { currency: 'eur', moneyID: 'eu', price: 35, source: card.id, raceID }, customer);
     expect(held.body).toMatchObject({ payment: 'requires_action', charge: { chargeID: expect.stringMatching(/^pi_/), amount: 35 } });
     const chargeID = (held.body as { charge: { chargeID: string } }).charge.chargeID;
-    expect(fleet().get(`users/${customer.uid}/waitingStripeValidation/${raceID}`)).toMatchObject({ status: 'waiting', urlRedirect: expect.stringContaining(`/3ds/${chargeID}`) });
+    expect(fleet().get(`users/${customer.uid}/waitingStripeValidation/${raceID}`)).toMatchObject({
+      status: 'waiting',
+      urlRedirect: expect.stringContaining(`/3ds/${chargeID}`),
+    });
     // And passes the provider's page, which tells the webhook; a delivery signed with another secret is refused first
     stripe.authenticate(chargeID, true);
     expect(await stripe.deliver(`${base}/stripeWebhook`, 'payment_intent.amount_capturable_updated', chargeID, 'whsec_forged')).toBe(400);
@@ -349,7 +417,12 @@ describe('the functions on the admin SDK, against the local backend', () => {
 
   it.each([
     ['sets the office’s claim the record calls for', { driver: true }, null, { fleetStaff: true } as Record<string, unknown>],
-    ['removes it from a record that no longer calls for it, keeping the others', { driver: false }, { fleetStaff: true, company: 'acme' }, { company: 'acme' } as Record<string, unknown>],
+    [
+      'removes it from a record that no longer calls for it, keeping the others',
+      { driver: false },
+      { fleetStaff: true, company: 'acme' },
+      { company: 'acme' } as Record<string, unknown>,
+    ],
   ])('%s through the accounts API, and the next ID token carries it', async (_name, record, claims, expected) => {
     // Given a person whose claims are not those his record calls for (set before the trigger was deployed)
     const person = await signInPerson(server, { name: 'Sam', ...record });
@@ -358,7 +431,10 @@ describe('the functions on the admin SDK, against the local backend', () => {
     accounts.setCustomClaims(person.uid, claims);
     // When the deployed trigger on his record runs with the admin SDK
     const path = `users/${person.uid}`;
-    const fired = await fetch(`${base}/trigger/userWritten`, { method: 'POST', body: JSON.stringify({ path, before: null, after: fleet().get(path) }) });
+    const fired = await fetch(`${base}/trigger/userWritten`, {
+      method: 'POST',
+      body: JSON.stringify({ path, before: null, after: fleet().get(path) }),
+    });
     // Then the claims are in line with his record, and his next ID token carries them
     expect([fired.status, await fired.text()]).toEqual([200, 'done']);
     expect(accounts.getUser(person.uid)?.customClaims).toEqual(expected);
@@ -411,7 +487,9 @@ describe('the local backend’s server side', () => {
     ['no credential', false],
   ])('takes %s from the admin SDK: %s', async (name, accepted) => {
     // Given the credential the data folder holds, or another
-    const { accessToken } = JSON.parse(fs.readFileSync(path.join(server.dataDir, 'server-credential.json'), 'utf8')) as { accessToken: string };
+    const { accessToken } = JSON.parse(fs.readFileSync(path.join(server.dataDir, 'server-credential.json'), 'utf8')) as {
+      accessToken: string;
+    };
     const cred = name === 'the server credential' ? accessToken : name === 'no credential' ? '' : 'owner';
     // When the database, the accounts API and the storage API are asked with it
     const lookup = await fetch(`${server.origin}/v1/projects/${backendServices(server.backend).project.projectId}/accounts:lookup`, {
@@ -419,9 +497,12 @@ describe('the local backend’s server side', () => {
       headers: { 'content-type': 'application/json', ...(cred ? { authorization: `Bearer ${cred}` } : {}) },
       body: JSON.stringify({ localId: ['nobody'] }),
     });
-    const object = await fetch(`${server.origin}/storage/v1/b/${backendServices(server.backend).project.storageBucket}/o/server%2Fnone.png`, {
-      headers: cred ? { authorization: `Bearer ${cred}` } : {},
-    });
+    const object = await fetch(
+      `${server.origin}/storage/v1/b/${backendServices(server.backend).project.storageBucket}/o/server%2Fnone.png`,
+      {
+        headers: cred ? { authorization: `Bearer ${cred}` } : {},
+      },
+    );
     // Then all three take it, or all three refuse it
     expect(await databaseSignIn(cred)).toBe(accepted ? 'ok' : 'invalid_token');
     expect(lookup.status).toBe(accepted ? 200 : 401);

@@ -1,6 +1,6 @@
 import { bookingRefusal } from '../handlers/fleet/triggers/repricing';
-import { FunctionError } from '../handlers/types';
 import type { ServerMaps } from '../handlers/ports/outsideServices';
+import { FunctionError } from '../handlers/types';
 import { backendServices } from '../server/createBackend';
 import { signUpPerson, type TestPerson } from '../server/testing/functionCalls';
 import { startTestBackend, type TestBackend } from '../server/testing/startTestBackend';
@@ -13,7 +13,12 @@ let carla: TestPerson;
 
 const KEYS: MapsKeys = { googleMapsKey: 'fleet-maps-key', flightDataKey: 'fleet-flight-key' };
 const mapsWith = (keys: Partial<MapsKeys> = {}, base?: string): ServerMaps =>
-  providerMaps({ keys: () => ({ ...KEYS, ...keys }), timeZone: async () => 'Europe/Paris', googleBase: base ?? stand.base, aviationBase: base ?? stand.base });
+  providerMaps({
+    keys: () => ({ ...KEYS, ...keys }),
+    timeZone: async () => 'Europe/Paris',
+    googleBase: base ?? stand.base,
+    aviationBase: base ?? stand.base,
+  });
 const lastQuery = () => stand.requests.at(-1)?.query;
 
 const louvre = { latitude: 48.8606, longitude: 2.3376 };
@@ -43,17 +48,41 @@ afterAll(async () => {
 
 describe('the maps provider of a deployment', () => {
   it.each([
-    ['a trip between two points', { originCoor: louvre, destinationCoor: gareDuNord, minimizeRequest: true }, { origin: '48.8606,2.3376', destination: '48.8809,2.3553', mode: 'driving' }],
+    [
+      'a trip between two points',
+      { originCoor: louvre, destinationCoor: gareDuNord, minimizeRequest: true },
+      { origin: '48.8606,2.3376', destination: '48.8809,2.3553', mode: 'driving' },
+    ],
     [
       'a trip now, by bicycle, with stops',
-      { originCoor: louvre, destinationCoor: gareDuNord, now: true, mode: 'bicycling', waypoints: [{ adress: 'Opéra, Paris', coor: { latitude: '48.8719', longitude: '2.3316' } }, { adress: 'Gare de Lyon, Paris' }] },
+      {
+        originCoor: louvre,
+        destinationCoor: gareDuNord,
+        now: true,
+        mode: 'bicycling',
+        waypoints: [{ adress: 'Opéra, Paris', coor: { latitude: '48.8719', longitude: '2.3316' } }, { adress: 'Gare de Lyon, Paris' }],
+      },
       { origin: '48.8606,2.3376', destination: '48.8809,2.3553', mode: 'bicycling', waypoints: '48.8719,2.3316|Gare de Lyon, Paris' },
     ],
-    ['a trip now in traffic, avoiding highways', { originCoor: louvre, destinationCoor: gareDuNord, now: true, avoidHighways: true }, { origin: '48.8606,2.3376', destination: '48.8809,2.3553', mode: 'driving', avoid: 'highways', departure_time: 'now' }],
-    ['a taxi approach from its zone’s station', { origin: 'Station Opéra', destinationCoor: louvre }, { origin: '48.8719,2.3316', destination: '48.8606,2.3376', mode: 'driving' }],
-    ['a shuttle line of address texts', { origin: 'Louvre, Paris', destination: 'Gare du Nord, Paris', waypoints: 'Opéra, Paris|Gare de Lyon, Paris' }, { origin: 'Louvre, Paris', destination: 'Gare du Nord, Paris', mode: 'driving', waypoints: 'Opéra, Paris|Gare de Lyon, Paris' }],
+    [
+      'a trip now in traffic, avoiding highways',
+      { originCoor: louvre, destinationCoor: gareDuNord, now: true, avoidHighways: true },
+      { origin: '48.8606,2.3376', destination: '48.8809,2.3553', mode: 'driving', avoid: 'highways', departure_time: 'now' },
+    ],
+    [
+      'a taxi approach from its zone’s station',
+      { origin: 'Station Opéra', destinationCoor: louvre },
+      { origin: '48.8719,2.3316', destination: '48.8606,2.3376', mode: 'driving' },
+    ],
+    [
+      'a shuttle line of address texts',
+      { origin: 'Louvre, Paris', destination: 'Gare du Nord, Paris', waypoints: 'Opéra, Paris|Gare de Lyon, Paris' },
+      { origin: 'Louvre, Paris', destination: 'Gare du Nord, Paris', mode: 'driving', waypoints: 'Opéra, Paris|Gare de Lyon, Paris' },
+    ],
   ])('asks the provider for %s in its own query, with the fleet’s key', async (_name, request, query) => {
-    const answer = (await mapsWith().directions({ direction: true, ...request }, { now: Date.now(), pricing: { zone: station } })) as { status: string };
+    const answer = (await mapsWith().directions({ direction: true, ...request }, { now: Date.now(), pricing: { zone: station } })) as {
+      status: string;
+    };
     expect(answer.status).toBe('OK');
     expect(lastQuery()).toEqual({ ...query, key: KEYS.googleMapsKey });
   });
@@ -61,7 +90,10 @@ describe('the maps provider of a deployment', () => {
   it('takes the shortest of the provider’s alternatives when the shortest route is asked', async () => {
     type Answer = { routes: { legs: { distance: { value: number } }[] }[] };
     const plain = (await mapsWith().directions({ originCoor: louvre, destinationCoor: gareDuNord }, { now: 0, pricing: null })) as Answer;
-    const shortest = (await mapsWith().directions({ originCoor: louvre, destinationCoor: gareDuNord, shortest: true }, { now: 0, pricing: null })) as Answer;
+    const shortest = (await mapsWith().directions(
+      { originCoor: louvre, destinationCoor: gareDuNord, shortest: true },
+      { now: 0, pricing: null },
+    )) as Answer;
     expect(lastQuery()).toMatchObject({ alternatives: 'true' });
     expect(shortest.routes[0].legs[0].distance.value).toBeLessThan(plain.routes[0].legs[0].distance.value);
   });

@@ -36,13 +36,21 @@ function settingsUnder(vars: Record<string, string>): { settings: Settings; regi
 describe('the production build settings', () => {
   it('point the app at the Firebase project and at the addresses where its functions are deployed', () => {
     // Given the settings file filled in for one project
-    const vars = productionEnvironment({ 'project-id': 'acme-fleet', 'web-api-key': 'k'.repeat(39), 'messaging-sender-id': '123456789012' });
+    const vars = productionEnvironment({
+      'project-id': 'acme-fleet',
+      'web-api-key': 'k'.repeat(39),
+      'messaging-sender-id': '123456789012',
+    });
     // When a build and the functions read them
     const { settings, region } = settingsUnder(vars);
     // Then the app talks to that project, not to the local backend
     expect(settings.mode).toBe('production');
     expect(settings.demo).toBe(false);
-    expect(settings.firebase).toMatchObject({ projectId: 'acme-fleet', apiKey: 'k'.repeat(39), databaseURL: 'https://acme-fleet-default-rtdb.europe-west1.firebasedatabase.app' });
+    expect(settings.firebase).toMatchObject({
+      projectId: 'acme-fleet',
+      apiKey: 'k'.repeat(39),
+      databaseURL: 'https://acme-fleet-default-rtdb.europe-west1.firebasedatabase.app',
+    });
     // And each backend's base, followed by a function's name, is the address of that deployed function
     expect(region).toBe('europe-west1');
     const base = `https://europe-west1-acme-fleet.cloudfunctions.net`;
@@ -54,7 +62,16 @@ describe('the production build settings', () => {
 
   it('carry no demonstration company: a production build has only the identity its file gives', () => {
     const { settings } = settingsUnder({ EXPO_PUBLIC_BACKEND_MODE: 'production', EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'acme-fleet' });
-    const identity = [settings.companyBrand, settings.companyName, settings.companyNameBill, settings.companyAdress, settings.companyCity, settings.companyPhone, settings.companyEmail, settings.qivEmail];
+    const identity = [
+      settings.companyBrand,
+      settings.companyName,
+      settings.companyNameBill,
+      settings.companyAdress,
+      settings.companyCity,
+      settings.companyPhone,
+      settings.companyEmail,
+      settings.qivEmail,
+    ];
     expect(identity.filter((value) => value !== '')).toEqual([]);
   });
 });

@@ -42,7 +42,16 @@ describe('the production senders', () => {
       {
         url: 'https://api.mailjet.com/v3.1/send',
         headers: expect.objectContaining({ authorization: `Basic ${Buffer.from('mj-key:mj-secret').toString('base64')}` }),
-        body: { Messages: [{ From: { Email: 'no-reply@fleet.example' }, To: [{ Email: 'pia@example.com' }], Subject: 'Your code', TextPart: 'Code 123456' }] },
+        body: {
+          Messages: [
+            {
+              From: { Email: 'no-reply@fleet.example' },
+              To: [{ Email: 'pia@example.com' }],
+              Subject: 'Your code',
+              TextPart: 'Code 123456',
+            },
+          ],
+        },
       },
     ],
     [
@@ -77,19 +86,45 @@ describe('the production senders', () => {
   it('sends a push to a device or to a topic through the messaging service, with its data and Android channel', async () => {
     const { senders, pushes } = sendersAnswering(200, '');
     const data = { type: 'Race', raceID: 'r1' };
-    await senders.send({ channel: 'push', recipient: 'device-token', language: 'en', subject: 'New race', text: 'A race waits', androidChannel: 'channelNewRace', sound: 'newrace', data });
+    await senders.send({
+      channel: 'push',
+      recipient: 'device-token',
+      language: 'en',
+      subject: 'New race',
+      text: 'A race waits',
+      androidChannel: 'channelNewRace',
+      sound: 'newrace',
+      data,
+    });
     await senders.send({ channel: 'push', recipient: '/topics/adsen', language: 'en', text: 'Offer' });
     expect(pushes).toEqual([
-      { token: 'device-token', notification: { title: 'New race', body: 'A race waits' }, data, android: { notification: { channelId: 'channelNewRace', sound: 'newrace' } } },
+      {
+        token: 'device-token',
+        notification: { title: 'New race', body: 'A race waits' },
+        data,
+        android: { notification: { channelId: 'channelNewRace', sound: 'newrace' } },
+      },
       { topic: 'adsen', notification: { title: '', body: 'Offer' } },
     ]);
   });
 
   it.each([
-    ['a refusal of the provider', () => sendersAnswering(401, '{"ErrorMessage":"bad key"}').senders.send(mail), /refused the message \(401\)/],
-    ['a Mailjet answer that is not a success', () => sendersAnswering(200, '{"Messages":[{"Status":"error"}]}').senders.send(mail), /did not send/],
+    [
+      'a refusal of the provider',
+      () => sendersAnswering(401, '{"ErrorMessage":"bad key"}').senders.send(mail),
+      /refused the message \(401\)/,
+    ],
+    [
+      'a Mailjet answer that is not a success',
+      () => sendersAnswering(200, '{"Messages":[{"Status":"error"}]}').senders.send(mail),
+      /did not send/,
+    ],
     ['an SMS while a key is not set', () => sendersAnswering(200, '', { sinchApiToken: '' }).senders.send(sms), /lacks sinchApiToken/],
-    ['an SMS naming the fleet’s own account once it is gone', () => sendersAnswering(200, '').senders.send({ ...sms, fleetAccount: { provider: 'sinch', phone: '+33700000000' } }), /own SMS account is not set/],
+    [
+      'an SMS naming the fleet’s own account once it is gone',
+      () => sendersAnswering(200, '').senders.send({ ...sms, fleetAccount: { provider: 'sinch', phone: '+33700000000' } }),
+      /own SMS account is not set/,
+    ],
     ['a WhatsApp message', () => sendersAnswering(200, '').senders.send({ ...sms, channel: 'whatsapp' }), /no provider/],
   ])('never reports %s as sent', async (_name, send, error) => {
     await expect(send()).rejects.toThrow(error);

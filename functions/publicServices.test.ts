@@ -17,12 +17,52 @@ const rail = (token = RAIL_TOKEN) => sncfRail({ token: () => token, base });
 
 describe('the public services of a deployment', () => {
   it.each([
-    ['communes by name, the largest first', () => registries().communes('Orléans'), { path: '/communes', query: { nom: 'Orléans', fields: 'nom,code,codesPostaux,codeDepartement,centre', format: 'json', geometry: 'centre', boost: 'population', limit: '20' } }, ANSWERS['/communes']],
-    ['a page of companies', () => registries().companies('hotel centre', 2, 10), { path: '/search', query: { q: 'hotel centre', page: '2', per_page: '10' } }, { results: (ANSWERS['/search'] as { results: unknown }).results, total_results: 31, page: 2, per_page: 10 }],
-    ['the stations near a point', () => rail().placesNearby(2.35, 48.85), { path: '/v1/coverage/sncf/places/2.35%3B48.85/places_nearby', query: {} }, ANSWERS['/v1/coverage/sncf/places/2.35%3B48.85/places_nearby']],
-    ['a station’s departures', () => rail().stationBoard('stop_area:SNCF:87686006', 'departures', '20310115T100000'), { path: '/v1/coverage/sncf/stop_areas/stop_area:SNCF:87686006/departures', query: { from_datetime: '20310115T100000' } }, { departures: [] }],
-    ['a station’s traffic reports', () => rail().trafficReports('stop_area:SNCF:87686006', '20310115T100000'), { path: '/v1/coverage/sncf/stop_areas/stop_area:SNCF:87686006/traffic_reports', query: { since: '20310115T100000' } }, { traffic_reports: [] }],
-    ['one train’s stops', () => rail().vehicleJourney('vehicle_journey:SNCF:2031-01-15:6601'), { path: '/v1/coverage/sncf/vehicle_journeys/vehicle_journey:SNCF:2031-01-15:6601/', query: {} }, ANSWERS['/v1/coverage/sncf/vehicle_journeys/vehicle_journey:SNCF:2031-01-15:6601/']],
+    [
+      'communes by name, the largest first',
+      () => registries().communes('Orléans'),
+      {
+        path: '/communes',
+        query: {
+          nom: 'Orléans',
+          fields: 'nom,code,codesPostaux,codeDepartement,centre',
+          format: 'json',
+          geometry: 'centre',
+          boost: 'population',
+          limit: '20',
+        },
+      },
+      ANSWERS['/communes'],
+    ],
+    [
+      'a page of companies',
+      () => registries().companies('hotel centre', 2, 10),
+      { path: '/search', query: { q: 'hotel centre', page: '2', per_page: '10' } },
+      { results: (ANSWERS['/search'] as { results: unknown }).results, total_results: 31, page: 2, per_page: 10 },
+    ],
+    [
+      'the stations near a point',
+      () => rail().placesNearby(2.35, 48.85),
+      { path: '/v1/coverage/sncf/places/2.35%3B48.85/places_nearby', query: {} },
+      ANSWERS['/v1/coverage/sncf/places/2.35%3B48.85/places_nearby'],
+    ],
+    [
+      'a station’s departures',
+      () => rail().stationBoard('stop_area:SNCF:87686006', 'departures', '20310115T100000'),
+      { path: '/v1/coverage/sncf/stop_areas/stop_area:SNCF:87686006/departures', query: { from_datetime: '20310115T100000' } },
+      { departures: [] },
+    ],
+    [
+      'a station’s traffic reports',
+      () => rail().trafficReports('stop_area:SNCF:87686006', '20310115T100000'),
+      { path: '/v1/coverage/sncf/stop_areas/stop_area:SNCF:87686006/traffic_reports', query: { since: '20310115T100000' } },
+      { traffic_reports: [] },
+    ],
+    [
+      'one train’s stops',
+      () => rail().vehicleJourney('vehicle_journey:SNCF:2031-01-15:6601'),
+      { path: '/v1/coverage/sncf/vehicle_journeys/vehicle_journey:SNCF:2031-01-15:6601/', query: {} },
+      ANSWERS['/v1/coverage/sncf/vehicle_journeys/vehicle_journey:SNCF:2031-01-15:6601/'],
+    ],
   ])('asks for %s in the service’s own form', async (_name, ask, request, answer) => {
     expect(await ask()).toEqual(answer);
     const last = stand.seen.at(-1);

@@ -1,8 +1,14 @@
-import { FunctionError } from '../handlers/types';
+import {
+  PAYMENT_CUSTOMERS_NODE,
+  signatureHeader,
+  storedOrDeploymentKeys,
+  STRIPE_API_VERSION,
+  stripePayments,
+} from '../handlers/central/payments/stripeApi';
 import { paymentRefusal, type ServerPayments } from '../handlers/ports/ServerPayments';
+import { FunctionError } from '../handlers/types';
 import { backendServices } from '../server/createBackend';
 import { startTestBackend, type TestBackend } from '../server/testing/startTestBackend';
-import { PAYMENT_CUSTOMERS_NODE, STRIPE_API_VERSION, signatureHeader, storedOrDeploymentKeys, stripePayments } from '../handlers/central/payments/stripeApi';
 import { startStripeStandIn, TEST_READER, type StripeStandIn } from './testing/stripeStandIn';
 
 let stand: StripeStandIn;
@@ -26,9 +32,16 @@ async function customerWith(token: string, payments: ServerPayments = provider()
   const card = await payments.saveCard(customer, token);
   return { customer, card: card.id };
 }
-const hold = (payments: ServerPayments, who: { customer: string; card: string }, extra: Partial<Parameters<ServerPayments['hold']>[0]> = {}) =>
-  payments.hold({ ...who, amount: 35, currency: 'eur', reference: `race-${who.customer}`, capture: 'manual', ...extra });
-const refusal = (promise: Promise<unknown>) => promise.then(() => undefined, (e: unknown) => (FunctionError.is(e) ? `${e.status}` : paymentRefusal(e)));
+const hold = (
+  payments: ServerPayments,
+  who: { customer: string; card: string },
+  extra: Partial<Parameters<ServerPayments['hold']>[0]> = {},
+) => payments.hold({ ...who, amount: 35, currency: 'eur', reference: `race-${who.customer}`, capture: 'manual', ...extra });
+const refusal = (promise: Promise<unknown>) =>
+  promise.then(
+    () => undefined,
+    (e: unknown) => (FunctionError.is(e) ? `${e.status}` : paymentRefusal(e)),
+  );
 
 beforeAll(async () => {
   stand = await startStripeStandIn(SECRET);
@@ -48,7 +61,14 @@ describe('the card payments of a deployment', () => {
     expect(server.database.get(`${PAYMENT_CUSTOMERS_NODE}/${who.customer}`)).toMatch(/^cus_/);
     // When 35 € are held, 30 captured, and 10 refunded twice under one key
     const held = await hold(payments, who);
-    expect(held).toMatchObject({ status: 'requires_capture', amount: 35, capture: 'manual', customer: who.customer, reference: `race-${who.customer}`, card: { id: who.card, last4: '4242' } });
+    expect(held).toMatchObject({
+      status: 'requires_capture',
+      amount: 35,
+      capture: 'manual',
+      customer: who.customer,
+      reference: `race-${who.customer}`,
+      card: { id: who.card, last4: '4242' },
+    });
     expect(await payments.capture(held.id, 30)).toMatchObject({ status: 'succeeded', amountCaptured: 30 });
     await payments.refund(held.id, 10, 'refund:r1:a');
     const again = await payments.refund(held.id, 10, 'refund:r1:a');
@@ -68,7 +88,12 @@ describe('the card payments of a deployment', () => {
 
   it.each([
     ['a card declined at the charge fails the hold', 'tok_chargeCustomerFail', { status: 'failed', failure: 'generic_decline' }, 'failed'],
-    ['a card asking for 3-D Secure gives its page, and holds once it is passed', 'tok_threeDSecure2Required', { status: 'requires_action', nextActionUrl: expect.stringContaining('/3ds/') }, 'requires_capture'],
+    [
+      'a card asking for 3-D Secure gives its page, and holds once it is passed',
+      'tok_threeDSecure2Required',
+      { status: 'requires_action', nextActionUrl: expect.stringContaining('/3ds/') },
+      'requires_capture',
+    ],
   ])('%s', async (_name, token, expected, after) => {
     const payments = provider();
     const held = await hold(payments, await customerWith(token, payments));
@@ -107,10 +132,23 @@ describe('the card payments of a deployment', () => {
   it('makes a payment link a checkout session whose payment is known at once', async () => {
     const payments = provider();
     const customer = `person-${(n += 1)}`;
-    const link = { customer, amount: 42.5, currency: 'eur', reference: `link-${customer}`, capture: 'manual' as const, bancontact: false, description: 'Invoice 7' };
+    const link = {
+      customer,
+      amount: 42.5,
+      currency: 'eur',
+      reference: `link-${customer}`,
+      capture: 'manual' as const,
+      bancontact: false,
+      description: 'Invoice 7',
+    };
     const { sessionId, payment } = await payments.checkout(link);
     expect(sessionId).toMatch(/^cs_test_/);
-    expect(payment).toMatchObject({ status: 'requires_payment_method', amount: 42.5, hosted: true, nextActionUrl: `${stand.base}/pay/${sessionId}` });
+    expect(payment).toMatchObject({
+      status: 'requires_payment_method',
+      amount: 42.5,
+      hosted: true,
+      nextActionUrl: `${stand.base}/pay/${sessionId}`,
+    });
     expect((await payments.checkout(link)).sessionId).toBe(sessionId);
     expect(await payments.checkoutUrl(sessionId)).toBe(`${stand.base}/pay/${sessionId}`);
     stand.payCheckout(sessionId, 'tok_visa');
@@ -122,11 +160,25 @@ describe('the card payments of a deployment', () => {
     const person = `driver-${(n += 1)}`;
     const account = await payments.openConnectedAccount(person, { email: 'dan@fleet.example' });
     expect(await payments.openConnectedAccount(person, { email: 'dan@fleet.example' })).toBe(account);
-    expect(stand.requests.filter((r) => r.path === '/v1/accounts').at(-1)?.params).toMatchObject({ type: 'express', email: 'dan@fleet.example', capabilities: { transfers: { requested: 'true' } }, metadata: { uid: person } });
+    expect(stand.requests.filter((r) => r.path === '/v1/accounts').at(-1)?.params).toMatchObject({
+      type: 'express',
+      email: 'dan@fleet.example',
+      capabilities: { transfers: { requested: 'true' } },
+      metadata: { uid: person },
+    });
     const first = await payments.onboardingLink(account, 'https://fleet.example/');
     const second = await payments.onboardingLink(account, 'https://fleet.example/');
-    expect([first.url.startsWith(`${stand.base}/setup/`), first.url !== second.url, first.expiresAt > Date.now()]).toEqual([true, true, true]);
-    expect(stand.requests.filter((r) => r.path === '/v1/account_links').at(-1)?.params).toMatchObject({ account, type: 'account_onboarding', return_url: 'https://fleet.example/', refresh_url: 'https://fleet.example/' });
+    expect([first.url.startsWith(`${stand.base}/setup/`), first.url !== second.url, first.expiresAt > Date.now()]).toEqual([
+      true,
+      true,
+      true,
+    ]);
+    expect(stand.requests.filter((r) => r.path === '/v1/account_links').at(-1)?.params).toMatchObject({
+      account,
+      type: 'account_onboarding',
+      return_url: 'https://fleet.example/',
+      refresh_url: 'https://fleet.example/',
+    });
     expect(await refusal(payments.onboardingLink('acct_nobody', 'https://fleet.example/'))).toBe('resource_missing');
   });
 
@@ -175,10 +227,17 @@ describe('the card payments of a deployment', () => {
     const first = await payments.terminal(request);
     const again = await payments.terminal(request);
     // Then one intent waits at the reader, and the page that follows it is given
-    expect(first).toMatchObject({ status: 'requires_payment_method', method: 'terminal', amount: 24, nextActionUrl: `https://fleet.example/checkoutPage?terminal=${first.id}` });
+    expect(first).toMatchObject({
+      status: 'requires_payment_method',
+      method: 'terminal',
+      amount: 24,
+      nextActionUrl: `https://fleet.example/checkoutPage?terminal=${first.id}`,
+    });
     expect(again.id).toBe(first.id);
     expect(stand.requests.filter((r) => r.path.endsWith('/process_payment_intent'))).toHaveLength(1);
-    expect(stand.requests.find((r) => r.path === '/v1/payment_intents' && r.params.payment_method_types?.['0'] === 'card_present')?.params).toMatchObject({ amount: '2400', capture_method: 'automatic' });
+    expect(
+      stand.requests.find((r) => r.path === '/v1/payment_intents' && r.params.payment_method_types?.['0'] === 'card_present')?.params,
+    ).toMatchObject({ amount: '2400', capture_method: 'automatic' });
     // When a declined card is presented, the page asks the reader again, and a good card pays
     stand.presentCard(TEST_READER, 'tok_chargeDeclined');
     expect((await payments.terminal(request)).status).toBe('requires_payment_method');
@@ -200,13 +259,29 @@ describe('the card payments of a deployment', () => {
     const payments = provider();
     const held = await hold(payments, await customerWith('tok_visa', payments));
     const now = Date.now();
-    const body = JSON.stringify({ type: 'payment_intent.amount_capturable_updated', data: { object: { id: held.id, status: 'requires_capture' } } });
+    const body = JSON.stringify({
+      type: 'payment_intent.amount_capturable_updated',
+      data: { object: { id: held.id, status: 'requires_capture' } },
+    });
     const event = (text: string, signature: string) => payments.webhookEvent(Buffer.from(text), signature, WEBHOOK_SECRET, now);
     // Then a signed delivery gives the payment as the provider holds it
-    expect(await event(body, signatureHeader(body, WEBHOOK_SECRET, now))).toMatchObject({ type: 'payment_intent.amount_capturable_updated', payment: { id: held.id, status: 'requires_capture' } });
-    expect(await event(JSON.stringify({ type: 'customer.created', data: { object: { id: 'cus_1' } } }), signatureHeader(JSON.stringify({ type: 'customer.created', data: { object: { id: 'cus_1' } } }), WEBHOOK_SECRET, now))).toBeUndefined();
+    expect(await event(body, signatureHeader(body, WEBHOOK_SECRET, now))).toMatchObject({
+      type: 'payment_intent.amount_capturable_updated',
+      payment: { id: held.id, status: 'requires_capture' },
+    });
+    expect(
+      await event(
+        JSON.stringify({ type: 'customer.created', data: { object: { id: 'cus_1' } } }),
+        signatureHeader(JSON.stringify({ type: 'customer.created', data: { object: { id: 'cus_1' } } }), WEBHOOK_SECRET, now),
+      ),
+    ).toBeUndefined();
     // And a changed body, another secret, an old signature or none are refused
-    for (const signature of [signatureHeader(`${body} `, WEBHOOK_SECRET, now), signatureHeader(body, 'whsec_other', now), signatureHeader(body, WEBHOOK_SECRET, now - 301_000), '']) {
+    for (const signature of [
+      signatureHeader(`${body} `, WEBHOOK_SECRET, now),
+      signatureHeader(body, 'whsec_other', now),
+      signatureHeader(body, WEBHOOK_SECRET, now - 301_000),
+      '',
+    ]) {
       expect(await refusal(event(body, signature))).toBe('400');
     }
   });

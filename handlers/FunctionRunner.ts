@@ -76,7 +76,8 @@ function callFingerprint(body: Record<string, unknown>): string {
 }
 
 function toStored(answer: unknown): StoredAnswer {
-  if (answer instanceof Reply) return { status: answer.status, contentType: answer.contentType, body: answer.body, location: answer.location };
+  if (answer instanceof Reply)
+    return { status: answer.status, contentType: answer.contentType, body: answer.body, location: answer.location };
   return { status: 200, contentType: 'application/json; charset=utf-8', body: JSON.stringify(answer === undefined ? {} : answer) };
 }
 
@@ -136,7 +137,8 @@ export class FunctionRunner implements FunctionRegistry {
       const text = (await incoming.readBody(definition.bodyLimit ?? 1024 * 1024)).toString('utf8');
       if (text.trim() !== '') {
         const parsed: unknown = JSON.parse(text);
-        if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) return errorAnswer(400, 'The body must be a JSON object');
+        if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed))
+          return errorAnswer(400, 'The body must be a JSON object');
         body = parsed as Record<string, unknown>;
       }
     } catch (error) {
@@ -151,7 +153,16 @@ export class FunctionRunner implements FunctionRegistry {
       const message = (JSON.parse(String(checked.refusal.body)) as { error: string }).error;
       return { ...checked.refusal, body: JSON.stringify(definition.refusal(message, incoming.ip ?? '')) };
     }
-    const request: FunctionRequest = { backend, name, path: rest, method, body, query: incoming.query, caller: checked.caller, ip: incoming.ip ?? '' };
+    const request: FunctionRequest = {
+      backend,
+      name,
+      path: rest,
+      method,
+      body,
+      query: incoming.query,
+      caller: checked.caller,
+      ip: incoming.ip ?? '',
+    };
 
     const key = body.idempotencyKey;
     if (key === undefined) return this.run(definition, request);
@@ -221,13 +232,15 @@ export class FunctionRunner implements FunctionRegistry {
       if (definition.requiresCaller) return { refusal: errorAnswer(401, 'Sign in first: this call needs a token') };
       return { caller: null };
     }
-    if (typeof token !== 'string' || token === '') return { refusal: errorAnswer(401, 'This call names a user and needs that user’s token') };
+    if (typeof token !== 'string' || token === '')
+      return { refusal: errorAnswer(401, 'This call names a user and needs that user’s token') };
     const context = await this.ctx.verifyIdToken(token);
     if (!context) return { refusal: errorAnswer(401, 'The token is not valid (expired, revoked or not ours)') };
     const record = await this.ctx.database.get(`users/${context.uid}`);
     const caller: Caller = { uid: context.uid, claims: context.token, administrator: mayActAsOffice(record) };
     for (const id of named) {
-      if (id !== caller.uid && !mayActForOthers(record)) return { refusal: errorAnswer(403, 'The token does not belong to the user named in the call') };
+      if (id !== caller.uid && !mayActForOthers(record))
+        return { refusal: errorAnswer(403, 'The token does not belong to the user named in the call') };
     }
     return { caller };
   }

@@ -1,4 +1,5 @@
 import { handlerBackend } from '#server/testing/handlerBackend';
+
 import { transactionOfChildren, type ChildValues } from './childrenTransaction';
 import type { FleetDatabase } from './ports/FleetDatabase';
 
@@ -12,18 +13,30 @@ const forms: [string, () => FleetDatabase][] = [
 ];
 
 /** Moves the counter and gives the race the next number, unless it holds one. */
-const giveNumber = (raceId: string) => (current: ChildValues): ChildValues => {
-  const held = current[`races/${raceId}`] as { billNumber?: number } | null;
-  if (held?.billNumber !== undefined) return {};
-  const next = ((current.counter as number | null) ?? 0) + 1;
-  return { counter: next, [`races/${raceId}`]: { billNumber: next } };
-};
+const giveNumber =
+  (raceId: string) =>
+  (current: ChildValues): ChildValues => {
+    const held = current[`races/${raceId}`] as { billNumber?: number } | null;
+    if (held?.billNumber !== undefined) return {};
+    const next = ((current.counter as number | null) ?? 0) + 1;
+    return { counter: next, [`races/${raceId}`]: { billNumber: next } };
+  };
 
 describe.each(forms)('a transaction on some children of a node (%s)', (form, database) => {
   it.each([
     ['an empty node', null, { counter: 1, races: { r2: { billNumber: 1 } } }, 1],
-    ['a node holding other races', { counter: 4, races: { r1: { billNumber: 4 } }, note: 'kept' }, { counter: 5, races: { r1: { billNumber: 4 }, r2: { billNumber: 5 } }, note: 'kept' }, 5],
-    ['a race that holds its number already', { counter: 9, races: { r2: { billNumber: 3 } } }, { counter: 9, races: { r2: { billNumber: 3 } } }, 3],
+    [
+      'a node holding other races',
+      { counter: 4, races: { r1: { billNumber: 4 } }, note: 'kept' },
+      { counter: 5, races: { r1: { billNumber: 4 }, r2: { billNumber: 5 } }, note: 'kept' },
+      5,
+    ],
+    [
+      'a race that holds its number already',
+      { counter: 9, races: { r2: { billNumber: 3 } } },
+      { counter: 9, races: { r2: { billNumber: 3 } } },
+      3,
+    ],
   ])('on %s, changes only what it answers and answers what it wrote', async (_case, before, after, number) => {
     // Given the node as it stands
     const node = `childrenTransaction/${form.replace(/ /g, '-')}-${number}`;
@@ -44,7 +57,11 @@ describe.each(forms)('a transaction on some children of a node (%s)', (form, dat
     await Promise.all(ids.map((id) => transactionOfChildren(database(), node, ['counter', `races/${id}`], giveNumber(id))));
     // Then they hold 11 to 16, no number twice, and the counter the last one
     const stored = services().database.get(node) as { counter: number; races: Record<string, { billNumber: number }> };
-    expect(Object.values(stored.races).map((race) => race.billNumber).sort((x, y) => x - y)).toEqual([11, 12, 13, 14, 15, 16]);
+    expect(
+      Object.values(stored.races)
+        .map((race) => race.billNumber)
+        .sort((x, y) => x - y),
+    ).toEqual([11, 12, 13, 14, 15, 16]);
     expect(stored.counter).toBe(16);
   });
 });

@@ -34,7 +34,12 @@ function withChild(value: unknown, parts: string[], child: unknown): unknown {
  * grows with every bill ever made. Elsewhere it is a transaction on the whole node, with
  * the same answer. Resolves with the values of the run that was written.
  */
-export async function transactionOfChildren(database: FleetDatabase, path: string, children: readonly string[], update: (current: ChildValues) => ChildValues): Promise<ChildValues> {
+export async function transactionOfChildren(
+  database: FleetDatabase,
+  path: string,
+  children: readonly string[],
+  update: (current: ChildValues) => ChildValues,
+): Promise<ChildValues> {
   if (database.transactionOfChildren) return database.transactionOfChildren(path, children, update);
   let written: ChildValues = {};
   await database.transaction(path, (current) => {

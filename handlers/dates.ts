@@ -15,7 +15,14 @@ const DAY_FORMATS_KEPT = 16;
 export function dayText(at: number, timeZone: string): string {
   let format = dayFormats.get(timeZone);
   if (!format) {
-    format = new Intl.DateTimeFormat('en-US', { timeZone, year: 'numeric', month: 'numeric', day: 'numeric', calendar: 'gregory', numberingSystem: 'latn' });
+    format = new Intl.DateTimeFormat('en-US', {
+      timeZone,
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+      calendar: 'gregory',
+      numberingSystem: 'latn',
+    });
     if (dayFormats.size >= DAY_FORMATS_KEPT) dayFormats.clear();
     dayFormats.set(timeZone, format);
   }

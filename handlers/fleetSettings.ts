@@ -1,7 +1,7 @@
 import { DEFAULT_FLEET_ZONE, fleetZoneOf } from '#/lib/fleetZone';
 
-import type { FleetSettings } from './types';
 import type { FleetDatabase } from './ports/FleetDatabase';
+import type { FleetSettings } from './types';
 
 /**
  * The fleet's identity as its build names it (the same `EXPO_PUBLIC_*` settings as the
@@ -35,8 +35,17 @@ export function fleetIdentityFromEnv(env: Record<string, string | undefined>, tr
     trackLinkBase: given(env.EXPO_PUBLIC_TRACK_LINK, trackLinkBase).replace(/\/+$/, ''),
     countryCode,
     // the build's values of the app's configuration, which the server's re-quote prices with
-    pricing: { priceCoeffMin: 1, priceCoeffMax: 1, tvaPercentClassic: percent(env.EXPO_PUBLIC_TVA_PERCENT_CLASSIC, 10), tvaPercentDispo: percent(env.EXPO_PUBLIC_TVA_PERCENT_DISPO, 20), countryCode },
-    testAccountEmails: (env.EXPO_PUBLIC_TEST_ACCOUNT_EMAILS ?? '').split(',').map((e) => e.trim().toLowerCase()).filter((e) => e !== ''),
+    pricing: {
+      priceCoeffMin: 1,
+      priceCoeffMax: 1,
+      tvaPercentClassic: percent(env.EXPO_PUBLIC_TVA_PERCENT_CLASSIC, 10),
+      tvaPercentDispo: percent(env.EXPO_PUBLIC_TVA_PERCENT_DISPO, 20),
+      countryCode,
+    },
+    testAccountEmails: (env.EXPO_PUBLIC_TEST_ACCOUNT_EMAILS ?? '')
+      .split(',')
+      .map((e) => e.trim().toLowerCase())
+      .filter((e) => e !== ''),
   };
 }
 

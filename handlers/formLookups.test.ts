@@ -1,5 +1,6 @@
-import { backendServices } from '../server/createBackend';
 import { startTestBackend, type TestBackend } from '#server/testing/startTestBackend';
+
+import { backendServices } from '../server/createBackend';
 
 let server: TestBackend;
 type Person = { uid: string; token: string };
@@ -21,18 +22,25 @@ async function call(address: string, body?: unknown): Promise<{ status: number; 
   return { status: answer.status, body: JSON.parse(text) };
 }
 
-const favourites = (who: Person, extra: Record<string, unknown> = {}) => call('/fleet/getUsersFavorite', { userID: who.uid, token: who.token, ...extra });
+const favourites = (who: Person, extra: Record<string, unknown> = {}) =>
+  call('/fleet/getUsersFavorite', { userID: who.uid, token: who.token, ...extra });
 
 beforeAll(async () => {
   server = await startTestBackend();
-  for (const name of ['admin', 'chauffeur', 'provider', 'customer', 'otherChauffeur'] as const) people[name] = await signUp(`${name}@example.com`);
+  for (const name of ['admin', 'chauffeur', 'provider', 'customer', 'otherChauffeur'] as const)
+    people[name] = await signUp(`${name}@example.com`);
   const { admin, chauffeur, provider, customer, otherChauffeur } = people;
   await backendServices(server.backend).database.update({
     [`users/${admin.uid}`]: { driver: true, name: 'Ada', lastName: 'Office' },
     [`users/${chauffeur.uid}`]: { partner: true, name: 'Paul', lastName: 'Dupuis' },
     [`users/${otherChauffeur.uid}`]: { partner: true, name: 'Pia', lastName: 'Durand' },
     [`users/${provider.uid}`]: { provider: true, name: 'Hotel', lastName: 'Desk' },
-    [`users/${customer.uid}`]: { name: 'Carla', lastName: 'Dupont', phone: '0600000001', favoriteDriver: { id: chauffeur.uid, text: 'Paul' } },
+    [`users/${customer.uid}`]: {
+      name: 'Carla',
+      lastName: 'Dupont',
+      phone: '0600000001',
+      favoriteDriver: { id: chauffeur.uid, text: 'Paul' },
+    },
     'users/manual1': { name: 'marc', lastName: 'DUPRE', manualClient: true, enterprise: 'acme', usersMoreInfosDriver: 'Door code 12' },
     [`usersListClients/${chauffeur.uid}/own1`]: { name: 'Luc', lastName: 'Dupin', manualClient: true },
     [`usersListClients/${provider.uid}/guest1`]: { name: 'Gina', lastName: 'Dumas', manualClient: true },
@@ -44,7 +52,12 @@ afterAll(() => server.stop());
 describe('getUsersFavorite', () => {
   test.each([
     ['the office sees the fleet’s customers, not its staff', 'admin', { suggestion: 'lastName', text: 'du' }, ['manual1', 'customer']],
-    ['a chauffeur sees his own book and the customers who chose him', 'chauffeur', { suggestion: 'lastName', text: 'Du' }, ['customer', 'own1']],
+    [
+      'a chauffeur sees his own book and the customers who chose him',
+      'chauffeur',
+      { suggestion: 'lastName', text: 'Du' },
+      ['customer', 'own1'],
+    ],
     ['another chauffeur sees neither', 'otherChauffeur', { suggestion: 'lastName', text: 'Du' }, []],
     ['a provider sees his own book', 'provider', { suggestion: 'lastName', text: 'du' }, ['guest1']],
     ['a plain customer sees nobody', 'customer', { suggestion: 'lastName', text: 'du' }, []],
@@ -71,10 +84,25 @@ describe('getUsersFavorite', () => {
 
 describe('the registries and the car classes', () => {
   test.each([
-    ['communes by a part of their name, those starting with it first', '/central/communes?nom=saint&fields=nom,codesPostaux,codeDepartement&format=json&geometry=centre', (b: any) => b.map((c: any) => c.nom).slice(0, 2), ['Saint-Denis', 'Saint-Ouen-sur-Seine']],
+    [
+      'communes by a part of their name, those starting with it first',
+      '/central/communes?nom=saint&fields=nom,codesPostaux,codeDepartement&format=json&geometry=centre',
+      (b: any) => b.map((c: any) => c.nom).slice(0, 2),
+      ['Saint-Denis', 'Saint-Ouen-sur-Seine'],
+    ],
     ['communes whatever the accents', '/central/communes?nom=mande', (b: any) => b.map((c: any) => c.code), ['94067']],
-    ['companies by every word of the query', '/central/companies/search?q=hotel%20canal&page=1&per_page=10', (b: any) => b.results.map((c: any) => c.nom_raison_sociale), ['HOTEL DU CANAL DEMO']],
-    ['a company without head office', '/central/companies/search?q=conseil&page=1&per_page=10', (b: any) => b.results.map((c: any) => c.siege ?? null), [null]],
+    [
+      'companies by every word of the query',
+      '/central/companies/search?q=hotel%20canal&page=1&per_page=10',
+      (b: any) => b.results.map((c: any) => c.nom_raison_sociale),
+      ['HOTEL DU CANAL DEMO'],
+    ],
+    [
+      'a company without head office',
+      '/central/companies/search?q=conseil&page=1&per_page=10',
+      (b: any) => b.results.map((c: any) => c.siege ?? null),
+      [null],
+    ],
   ])('%s', async (_name, address, pick, expected) => {
     const answer = await call(address);
     expect(answer.status).toBe(200);

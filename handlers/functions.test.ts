@@ -2,10 +2,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { redirectLogs } from '#/lib/logger';
-
-import { backendServices } from '../server/createBackend';
 import { startTestBackend, type TestBackend } from '#server/testing/startTestBackend';
 import { closeClients, signInPerson } from '#server/testing/testClient';
+
+import { backendServices } from '../server/createBackend';
 import { Reply } from './types';
 
 let server: TestBackend;
@@ -69,7 +69,11 @@ afterAll(async () => {
 describe('the request envelope', () => {
   const expired = () => {
     const now = Math.floor(Date.now() / 1000);
-    return backendServices(server.backend).accounts.tokens.issue({ uid: alice.uid, email: 'alice@example.com', emailVerified: false }, now - 7200, now - 3700);
+    return backendServices(server.backend).accounts.tokens.issue(
+      { uid: alice.uid, email: 'alice@example.com', emailVerified: false },
+      now - 7200,
+      now - 3700,
+    );
   };
 
   it.each([
@@ -78,7 +82,11 @@ describe('the request envelope', () => {
     ['another user’s id', 403, () => ({ userID: bob.uid, token: alice.token })],
     ['an administrator for a client', 200, () => ({ userID: bob.uid, adminID: admin.uid, token: admin.token })],
     ['a manager without dispatch or phone-book right for a client', 403, () => ({ userID: bob.uid, token: manager.token })],
-    ['a manager with the dispatch and phone-book rights for a client', 403, () => ({ userID: bob.uid, adminID: dispatcher.uid, token: dispatcher.token })],
+    [
+      'a manager with the dispatch and phone-book rights for a client',
+      403,
+      () => ({ userID: bob.uid, adminID: dispatcher.uid, token: dispatcher.token }),
+    ],
     ['an adminID that is not the caller', 403, () => ({ adminID: bob.uid, token: alice.token })],
     ['an expired token', 401, () => ({ userID: alice.uid, token: expired() })],
     ['no token', 401, () => ({ userID: alice.uid })],
@@ -111,7 +119,9 @@ describe('the request envelope', () => {
     ['a GET of a POST function', '/central/getMapsInfo', null, 405],
   ])('answers %s (%s) with a JSON error', async (_name, address, raw, status) => {
     const answer =
-      raw === null ? await fetch(`${server.origin}${address}`).then(async (r) => ({ status: r.status, body: await r.json() })) : await post(address, undefined, raw);
+      raw === null
+        ? await fetch(`${server.origin}${address}`).then(async (r) => ({ status: r.status, body: await r.json() }))
+        : await post(address, undefined, raw);
     expect(answer.status).toBe(status);
     expect(typeof (answer.body as { error: unknown }).error).toBe('string');
   });
@@ -119,7 +129,9 @@ describe('the request envelope', () => {
   it('answers a repeated idempotency key once, per user', async () => {
     const first = await post('/fleet/probe', { userID: alice.uid, token: alice.token, idempotencyKey: 'k-1' });
     const again = await post('/fleet/probe', { userID: alice.uid, token: alice.token, idempotencyKey: 'k-1' });
-    const concurrent = await Promise.all([1, 2].map(() => post('/fleet/probe', { userID: alice.uid, token: alice.token, idempotencyKey: 'k-2' })));
+    const concurrent = await Promise.all(
+      [1, 2].map(() => post('/fleet/probe', { userID: alice.uid, token: alice.token, idempotencyKey: 'k-2' })),
+    );
     const otherUser = await post('/fleet/probe', { userID: bob.uid, token: bob.token, idempotencyKey: 'k-1' });
     expect(again.body).toEqual(first.body);
     expect(concurrent[0].body).toEqual(concurrent[1].body);
@@ -138,10 +150,15 @@ describe('the request envelope', () => {
     expect(typeof (changed.body as { error: unknown }).error).toBe('string');
     expect(probeCalls).toBe(before);
     // And the same body is still answered from the first call, key order aside
-    expect((await post('/fleet/probe', { amount: 10, idempotencyKey: 'k-3', token: alice.token, userID: alice.uid })).body).toEqual(first.body);
+    expect((await post('/fleet/probe', { amount: 10, idempotencyKey: 'k-3', token: alice.token, userID: alice.uid })).body).toEqual(
+      first.body,
+    );
 
     // When two visitors send the same key, Then each gets an answer of his own
-    const visitors = [await post('/fleet/probe', { idempotencyKey: 'k-visitor' }), await post('/fleet/probe', { idempotencyKey: 'k-visitor' })];
+    const visitors = [
+      await post('/fleet/probe', { idempotencyKey: 'k-visitor' }),
+      await post('/fleet/probe', { idempotencyKey: 'k-visitor' }),
+    ];
     expect(visitors[0].body).not.toEqual(visitors[1].body);
   });
 
@@ -229,7 +246,11 @@ describe('the image server', () => {
   it.each([
     ['a page posing as a picture', Buffer.from('<html><script>alert(1)</script></html>').toString('base64'), 'html'],
     ['a page declared as a PNG', Buffer.from('<html><script>alert(1)</script></html>').toString('base64'), 'png'],
-    ['an SVG with a script', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>').toString('base64'), 'svg'],
+    [
+      'an SVG with a script',
+      Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>').toString('base64'),
+      'svg',
+    ],
     ['no data', '', 'png'],
     ['a path as type', png.toString('base64'), '../x'],
   ])('refuses %s', async (_name, data, dataType) => {

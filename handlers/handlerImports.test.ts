@@ -6,7 +6,11 @@ import path from 'node:path';
  * same handler runs on the local backend and as a cloud function.
  */
 const FORBIDDEN_MODULES = new Set(['fs', 'fs/promises', 'path', 'node:fs', 'node:fs/promises', 'node:path']);
-const LOCAL_MODULES = [path.join(__dirname, '..', 'server', 'maps'), path.join(__dirname, '..', 'server', 'registries'), path.join(__dirname, '..', 'server', 'tabletServices')];
+const LOCAL_MODULES = [
+  path.join(__dirname, '..', 'server', 'maps'),
+  path.join(__dirname, '..', 'server', 'registries'),
+  path.join(__dirname, '..', 'server', 'tabletServices'),
+];
 
 function handlerFiles(dir: string): string[] {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {

@@ -1,39 +1,49 @@
+import { generateICS } from './central/generateICS';
 import { getMapsInfo } from './central/getMapsInfo';
 import { karhooParams } from './central/karhooParams';
-import { refundRace } from './central/payments/refundRace';
-import { askPaymentAfterRace } from './central/payments/afterRacePayment';
-import { setUserBalance } from './central/payments/userCredit';
-import { buyRecharge, deleteStripeCard, getUserBalance, useRecharge } from './central/payments/recharges';
-import { createSub, getSubscription, stripeSubscription } from './central/payments/subscriptions';
-import { sendMessageToAdmin } from './fleet/messages/raceMessages';
-import { generateICS } from './central/generateICS';
-import { companies, communes, rail } from './central/registries';
-import { weather } from './central/weather';
 import { nameDay } from './central/nameDay';
-import { cancelProvision, validateCharge, exchangeMoney, getPaymentURL, getProvision, getQivInfos, getUserCards, newStripeCard } from './central/payments/payments';
-import { myPosPay, recalculatePrice, validateQuote, waitingStripeValidation } from './fleet/calls/bookingPages';
-import { sendByMail, sendMessage } from './fleet/messages/messages';
+import { askPaymentAfterRace } from './central/payments/afterRacePayment';
+import {
+  cancelProvision,
+  exchangeMoney,
+  getPaymentURL,
+  getProvision,
+  getQivInfos,
+  getUserCards,
+  newStripeCard,
+  validateCharge,
+} from './central/payments/payments';
+import { payoutLink } from './central/payments/payoutLink';
+import { buyRecharge, deleteStripeCard, getUserBalance, useRecharge } from './central/payments/recharges';
+import { refundRace } from './central/payments/refundRace';
+import { createSub, getSubscription, stripeSubscription } from './central/payments/subscriptions';
+import { setUserBalance } from './central/payments/userCredit';
+import { communes, companies, rail } from './central/registries';
+import { weather } from './central/weather';
 import { correctBill } from './fleet/bills/billCorrection';
 import { billFile, signBillLinks } from './fleet/bills/billFileLinks';
-import { signProviderLink } from './fleet/calls/providerLinks';
 import { driverTransfer } from './fleet/bills/driverTransfer';
-import { payoutLink } from './central/payments/payoutLink';
 import { generateDeferredInvoiceBill } from './fleet/bills/groupedInvoice';
 import { sendRevenueStatement } from './fleet/bills/revenueStatement';
+import { myPosPay, recalculatePrice, validateQuote, waitingStripeValidation } from './fleet/calls/bookingPages';
 import { testPermanentPromoCodeAndDeferredPayment, testPromoCode } from './fleet/calls/promo';
+import { signProviderLink } from './fleet/calls/providerLinks';
+import { sendByMail, sendMessage } from './fleet/messages/messages';
+import { sendMessageToAdmin } from './fleet/messages/raceMessages';
 // the shuttle kinds of testRace register themselves with it
 import './fleet/calls/shuttleSeats';
-import { qivVersion, verifyQIVVersion } from './central/versionCheck';
+
 import { getQRcode, redirectPage, setQRcode } from './central/urlRedirect';
+import { qivVersion, verifyQIVVersion } from './central/versionCheck';
 import { api } from './fleet/calls/api';
 import { companyApi } from './fleet/calls/companyAccess';
-import { getPartner } from './fleet/calls/getPartner';
 import { getDriversPosition } from './fleet/calls/getDriversPosition';
+import { getPartner } from './fleet/calls/getPartner';
 import { getTokenForTheRace } from './fleet/calls/getTokenForTheRace';
-import { sendEmail } from './fleet/messages/platformSupport';
 import { getUsersFavorite } from './fleet/calls/getUsersFavorite';
 import { createSponsorCode } from './fleet/calls/sponsorCode';
 import { testRace } from './fleet/calls/testRace';
+import { sendEmail } from './fleet/messages/platformSupport';
 import type { FunctionRegistry } from './FunctionRunner';
 import { convertToHTTPS, picture, remove, upload } from './images/imageServer';
 

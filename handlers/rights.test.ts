@@ -1,7 +1,11 @@
 import { mayActAsOffice, mayActForOthers, mayDispatch, mayDrive } from './rights';
 
 describe('what a user record allows', () => {
-  const manager = (rights: Record<string, boolean>, disabled = false) => ({ manager: true, managerInfo: rights, ...(disabled ? { accountClientDisabled: true } : {}) });
+  const manager = (rights: Record<string, boolean>, disabled = false) => ({
+    manager: true,
+    managerInfo: rights,
+    ...(disabled ? { accountClientDisabled: true } : {}),
+  });
   it.each([
     // record, works as the office, acts for others, dispatches, drives
     ['the administrator', { driver: true }, true, true, true, false],
@@ -16,6 +20,11 @@ describe('what a user record allows', () => {
     ['no record', null, false, false, false, false],
     ['a flag stored as text', { driver: 'true', partner: 'true' }, false, false, false, false],
   ])('%s', (_who, record, office, forOthers, dispatch, drive) => {
-    expect([mayActAsOffice(record), mayActForOthers(record), mayDispatch(record), mayDrive(record)]).toEqual([office, forOthers, dispatch, drive]);
+    expect([mayActAsOffice(record), mayActForOthers(record), mayDispatch(record), mayDrive(record)]).toEqual([
+      office,
+      forOthers,
+      dispatch,
+      drive,
+    ]);
   });
 });

@@ -1,11 +1,23 @@
 import type { AnswerOf, BodyOf, Operation } from '#/contract/operation';
 
-import { FunctionError, type FunctionAnswer, type FunctionContext, type FunctionDefinition, type FunctionHandler, type FunctionRequest, type Reply } from './types';
+import {
+  FunctionError,
+  type FunctionAnswer,
+  type FunctionContext,
+  type FunctionDefinition,
+  type FunctionHandler,
+  type FunctionRequest,
+  type Reply,
+} from './types';
 
 /** A request once its body is read: the handler takes the body the operation's reader gave. */
 export type ReadRequest = Omit<FunctionRequest, 'body'>;
 
-export type OperationHandler<O> = (body: BodyOf<O>, request: ReadRequest, ctx: FunctionContext) => AnswerOf<O> | Reply | Promise<AnswerOf<O> | Reply>;
+export type OperationHandler<O> = (
+  body: BodyOf<O>,
+  request: ReadRequest,
+  ctx: FunctionContext,
+) => AnswerOf<O> | Reply | Promise<AnswerOf<O> | Reply>;
 
 /** Whether an error is a refusal of a body by its reader (of whichever copy of the contract). */
 function isBodyRefusal(error: unknown): error is Error & { status: number } {

@@ -27,7 +27,11 @@ function importsOf(file: string): string[] {
 }
 
 function resolve(from: string, specifier: string): string | undefined {
-  const base = specifier.startsWith('#/') ? path.join(root, 'src', specifier.slice(2)) : specifier.startsWith('.') ? path.resolve(path.dirname(from), specifier) : undefined;
+  const base = specifier.startsWith('#/')
+    ? path.join(root, 'src', specifier.slice(2))
+    : specifier.startsWith('.')
+      ? path.resolve(path.dirname(from), specifier)
+      : undefined;
   if (!base) return undefined;
   return ['.ts', '.tsx', '/index.ts', ''].map((ending) => base + ending).find((file) => fs.existsSync(file) && fs.statSync(file).isFile());
 }
@@ -58,7 +62,8 @@ describe('the app modules the server reaches', () => {
         const target = resolve(file, specifier);
         if (!target || seen.has(target)) continue;
         seen.add(target);
-        if (target.startsWith(path.join(root, 'src') + path.sep) && !admitted(target)) outside.push(`${path.relative(root, file)} → ${path.relative(root, target)}`);
+        if (target.startsWith(path.join(root, 'src') + path.sep) && !admitted(target))
+          outside.push(`${path.relative(root, file)} → ${path.relative(root, target)}`);
         queue.push(target);
       }
     }
@@ -81,18 +86,77 @@ describe('the lint rule on the server’s imports', () => {
   };
 
   it.each([
-    ['a handler importing the price engine', 'handlers/fleet/calls/probe.ts', "import { priceTrip } from '#/pricing/engine';\nexport const a = priceTrip;\n", []],
-    ['a handler importing the app’s configuration', 'handlers/fleet/calls/probe.ts', "import { AppConfig } from '#/backend/AppConfig';\nexport const a = AppConfig;\n", ['#/backend/AppConfig']],
-    ['the local engine importing the string table', 'server/probe.ts', "import { getAllLanguage } from '#/i18n/StringTable';\nexport const a = getAllLanguage;\n", ['#/i18n/StringTable']],
-    ['the deployment entry reaching a client module by its path', 'functions/src/probe.ts', "import { readSmsText } from '../../src/i18n/templates/templateActions';\nexport const a = readSmsText;\n", ['../../src/i18n/templates/templateActions']],
-    ['a shared module importing the client SDK and the configuration', 'src/race/bill/billAmount.ts', "import { get } from 'firebase/database';\nimport { AppConfig } from '#/backend/AppConfig';\nexport const a = [get, AppConfig];\n", ['firebase/database', '#/backend/AppConfig']],
-    ['a handler importing the local engine', 'handlers/fleet/calls/probe.ts', "import { Outbox } from '../../../server/outbox/Outbox';\nexport const a = Outbox;\n", ['../../../server/outbox/Outbox']],
-    ['a handler importing the deployment’s stand-ins', 'handlers/probe.ts', "import { startMapsStandIn } from '../functions/testing/mapsStandIn';\nexport const a = startMapsStandIn;\n", ['../functions/testing/mapsStandIn']],
-    ['a handler importing its ports', 'handlers/fleet/calls/probe.ts', "import type { Senders } from '../../ports/Senders';\nexport type A = Senders;\n", []],
-    ['a handler test starting a backend', 'handlers/fleet/calls/probe.test.ts', "import { startTestBackend } from '#server/testing/startTestBackend';\nexport const a = startTestBackend;\n", []],
-    ['a screen calling a backend function by its name, untyped', 'src/race/probe.ts', "import { callFunction } from '#/backend/requestEnvelope';\nexport const a = callFunction;\n", ['callFunction']],
-    ['a test of the server, which may use the app', 'handlers/fleet/calls/probe.test.ts', "import { AppConfig } from '#/backend/AppConfig';\nexport const a = AppConfig;\n", []],
-  ])('%s', async (_case, file, code, refused) => {
-    expect(await refusals(file, code)).toEqual(refused);
-  }, 60_000);
+    [
+      'a handler importing the price engine',
+      'handlers/fleet/calls/probe.ts',
+      "import { priceTrip } from '#/pricing/engine';\nexport const a = priceTrip;\n",
+      [],
+    ],
+    [
+      'a handler importing the app’s configuration',
+      'handlers/fleet/calls/probe.ts',
+      "import { AppConfig } from '#/backend/AppConfig';\nexport const a = AppConfig;\n",
+      ['#/backend/AppConfig'],
+    ],
+    [
+      'the local engine importing the string table',
+      'server/probe.ts',
+      "import { getAllLanguage } from '#/i18n/StringTable';\nexport const a = getAllLanguage;\n",
+      ['#/i18n/StringTable'],
+    ],
+    [
+      'the deployment entry reaching a client module by its path',
+      'functions/src/probe.ts',
+      "import { readSmsText } from '../../src/i18n/templates/templateActions';\nexport const a = readSmsText;\n",
+      ['../../src/i18n/templates/templateActions'],
+    ],
+    [
+      'a shared module importing the client SDK and the configuration',
+      'src/race/bill/billAmount.ts',
+      "import { get } from 'firebase/database';\nimport { AppConfig } from '#/backend/AppConfig';\nexport const a = [get, AppConfig];\n",
+      ['firebase/database', '#/backend/AppConfig'],
+    ],
+    [
+      'a handler importing the local engine',
+      'handlers/fleet/calls/probe.ts',
+      "import { Outbox } from '../../../server/outbox/Outbox';\nexport const a = Outbox;\n",
+      ['../../../server/outbox/Outbox'],
+    ],
+    [
+      'a handler importing the deployment’s stand-ins',
+      'handlers/probe.ts',
+      "import { startMapsStandIn } from '../functions/testing/mapsStandIn';\nexport const a = startMapsStandIn;\n",
+      ['../functions/testing/mapsStandIn'],
+    ],
+    [
+      'a handler importing its ports',
+      'handlers/fleet/calls/probe.ts',
+      "import type { Senders } from '../../ports/Senders';\nexport type A = Senders;\n",
+      [],
+    ],
+    [
+      'a handler test starting a backend',
+      'handlers/fleet/calls/probe.test.ts',
+      "import { startTestBackend } from '#server/testing/startTestBackend';\nexport const a = startTestBackend;\n",
+      [],
+    ],
+    [
+      'a screen calling a backend function by its name, untyped',
+      'src/race/probe.ts',
+      "import { callFunction } from '#/backend/requestEnvelope';\nexport const a = callFunction;\n",
+      ['callFunction'],
+    ],
+    [
+      'a test of the server, which may use the app',
+      'handlers/fleet/calls/probe.test.ts',
+      "import { AppConfig } from '#/backend/AppConfig';\nexport const a = AppConfig;\n",
+      [],
+    ],
+  ])(
+    '%s',
+    async (_case, file, code, refused) => {
+      expect(await refusals(file, code)).toEqual(refused);
+    },
+    60_000,
+  );
 });

@@ -1,14 +1,14 @@
-import { onModificationWrites } from './fleet/messages/raceMessages';
 import { finishWaitingBills, onBillWrites } from './fleet/bills/billing';
+import { onModificationWrites } from './fleet/messages/raceMessages';
 import { onAdminAlertWrites, onCampaignWrites } from './fleet/triggers/adminAlerts';
 import { onChatWrites } from './fleet/triggers/chatNotices';
-import { onLiveRaceWrites } from './fleet/triggers/liveRaceTriggers';
 import { onDirectoryWrites, rebuildDirectory } from './fleet/triggers/directory';
+import { onLiveRaceWrites } from './fleet/triggers/liveRaceTriggers';
 import { onPreviousSearchWrites } from './fleet/triggers/previousSearches';
-import { onStaffWrites } from './fleet/triggers/staffClaim';
 import { sendRaceReminders } from './fleet/triggers/raceReminders';
 import { onRaceWrites as onRaceStatusWrites } from './fleet/triggers/raceStatusTrigger';
 import { onRaceWrites as onRaceRecordWrites, sweepStagedRaces } from './fleet/triggers/raceTriggers';
+import { onStaffWrites } from './fleet/triggers/staffClaim';
 import type { FunctionContext, WriteChange } from './types';
 
 /**

@@ -1,13 +1,6 @@
 import type { EngineConfig } from '#/pricing/engine';
 
 import type { FleetDatabase } from './ports/FleetDatabase';
-import type { ProjectIdentity } from './ports/ProjectIdentity';
-import type { Senders } from './ports/Senders';
-import type { AuthContext, ServerAccounts } from './ports/ServerAccounts';
-import type { ServerConfig } from './ports/ServerConfig';
-import type { ServerDocuments } from './ports/ServerDocuments';
-import type { ServerFiles } from './ports/ServerFiles';
-import type { ServerPayments } from './ports/ServerPayments';
 import type {
   ServerKarhoo,
   ServerLetaxi,
@@ -19,6 +12,13 @@ import type {
   ServerTransferz,
   ServerWeather,
 } from './ports/outsideServices';
+import type { ProjectIdentity } from './ports/ProjectIdentity';
+import type { Senders } from './ports/Senders';
+import type { AuthContext, ServerAccounts } from './ports/ServerAccounts';
+import type { ServerConfig } from './ports/ServerConfig';
+import type { ServerDocuments } from './ports/ServerDocuments';
+import type { ServerFiles } from './ports/ServerFiles';
+import type { ServerPayments } from './ports/ServerPayments';
 import type { WatchedName } from './triggers';
 
 /** The backends whose functions the local backend serves, by the first segment of the address. */
@@ -172,7 +172,10 @@ export class FunctionError extends Error {
 
   /** Also true of a function error made by another copy of this module (a test's isolated registry). */
   static is(error: unknown): error is FunctionError {
-    return error instanceof FunctionError || (error instanceof Error && error.name === 'FunctionError' && typeof (error as FunctionError).status === 'number');
+    return (
+      error instanceof FunctionError ||
+      (error instanceof Error && error.name === 'FunctionError' && typeof (error as FunctionError).status === 'number')
+    );
   }
 }
 

@@ -15,4 +15,5 @@ export function changesAt(changes: readonly WriteChange[], at: WatchedName): Wri
 export const isCreation = (change: WriteChange): boolean => (change.before ?? null) === null && (change.after ?? null) !== null;
 
 /** A field of a record as a change reads it; undefined when the record or the field is absent. */
-export const fieldOf = (record: unknown, key: string): unknown => (record !== null && typeof record === 'object' ? (record as Record<string, unknown>)[key] : undefined);
+export const fieldOf = (record: unknown, key: string): unknown =>
+  record !== null && typeof record === 'object' ? (record as Record<string, unknown>)[key] : undefined;

@@ -1,11 +1,11 @@
 import fs from 'node:fs';
-
 import { get, onValue, ref, set } from 'firebase/database';
 
 import { startBackendProcess } from '#server/testing/startBackendProcess';
 import { openClient } from '#server/testing/testClient';
+
+import { backendIsFresh, BUILT } from './backendStamp';
 import { BACKEND_START, buildBackend } from './buildBackend';
-import { BUILT, backendIsFresh } from './backendStamp';
 
 const openRules = { rules: { '.read': true, '.write': true } };
 
@@ -24,7 +24,14 @@ describe('the backend compiled ahead', () => {
         if (snap.val() === 'invoiced') resolve();
       }),
     );
-    await set(ref(client.db, 'race/r1'), { status: 'WaitingInvoice', clientName: 'Carla', moneyID: 'eu', finalPrice: 55, attributedPartner: { id: 'dan', text: 'Dan' }, finalPriceDriverTTCEstimate: 44 });
+    await set(ref(client.db, 'race/r1'), {
+      status: 'WaitingInvoice',
+      clientName: 'Carla',
+      moneyID: 'eu',
+      finalPrice: 55,
+      attributedPartner: { id: 'dan', text: 'Dan' },
+      finalPriceDriverTTCEstimate: 44,
+    });
     await invoiced;
     await client.close();
     await first.kill('SIGTERM');

@@ -8,13 +8,12 @@
 // (`--force`: always); `node dist-backend/main.js` then starts it with main.ts's options.
 import fs from 'node:fs';
 import path from 'node:path';
-
 import { build, type BuildOptions } from 'esbuild';
 
-import { BACKEND_DIR, BUILT, backendIsFresh } from './backendStamp';
-import { JOURNAL_THREAD_FILE } from '../server/database/JournalWriter';
 import { BILL_WORKER_SOURCE } from '../server/billThread';
+import { JOURNAL_THREAD_FILE } from '../server/database/JournalWriter';
 import { ROW_THREAD_FILE } from '../server/storage/ObjectRows';
+import { BACKEND_DIR, backendIsFresh, BUILT } from './backendStamp';
 
 const root = path.resolve(__dirname, '..');
 export { BACKEND_DIR, backendIsFresh };
@@ -22,7 +21,11 @@ export const BACKEND_MAIN = path.join(BACKEND_DIR, 'main.js');
 /** `npm start`'s start, compiled. */
 export const BACKEND_START = path.join(BACKEND_DIR, 'start.js');
 /** The files the backend's threads run, beside its entry. */
-const THREAD_FILES = [path.join(BACKEND_DIR, JOURNAL_THREAD_FILE), path.join(BACKEND_DIR, 'billPdfWorker.js'), path.join(BACKEND_DIR, ROW_THREAD_FILE)];
+const THREAD_FILES = [
+  path.join(BACKEND_DIR, JOURNAL_THREAD_FILE),
+  path.join(BACKEND_DIR, 'billPdfWorker.js'),
+  path.join(BACKEND_DIR, ROW_THREAD_FILE),
+];
 
 const common: BuildOptions = {
   bundle: true,

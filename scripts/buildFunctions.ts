@@ -4,13 +4,12 @@
 // cloud installs them from functions/package.json).
 import fs from 'node:fs';
 import path from 'node:path';
-
 import { build } from 'esbuild';
 
-import { packagedFontFolder } from '../server/billFonts';
-import { BILL_FONTS } from '../handlers/ports/ServerFiles';
-import { BILL_WORKER_SOURCE } from '../server/billThread';
 import { FLEET_SETTINGS_FILE } from '../functions/src/bundledFleetSettings';
+import { BILL_FONTS } from '../handlers/ports/ServerFiles';
+import { packagedFontFolder } from '../server/billFonts';
+import { BILL_WORKER_SOURCE } from '../server/billThread';
 import { checkProductionIdentity, loadFleetEnv, PUBLIC_KEYS } from './fleetEnv';
 
 const root = path.resolve(__dirname, '..');
@@ -21,7 +20,10 @@ export function fleetSettingsOf(env: Record<string, string | undefined>): Record
   return Object.fromEntries(Object.entries(env).filter((e): e is [string, string] => PUBLIC_KEYS.has(e[0]) && typeof e[1] === 'string'));
 }
 
-export async function buildFunctions(outfile = path.join(FUNCTIONS_DIR, 'lib', 'index.js'), fleetSettings: Record<string, string> = {}): Promise<void> {
+export async function buildFunctions(
+  outfile = path.join(FUNCTIONS_DIR, 'lib', 'index.js'),
+  fleetSettings: Record<string, string> = {},
+): Promise<void> {
   fs.mkdirSync(path.dirname(outfile), { recursive: true });
   fs.writeFileSync(path.join(path.dirname(outfile), FLEET_SETTINGS_FILE), `${JSON.stringify(fleetSettings, null, 2)}\n`);
   await build({

@@ -33,7 +33,9 @@ function newest(target: string): number {
 
 /** The build settings a bundle is made with (the fleet's `EXPO_PUBLIC_*` and app names): a build made with others is stale. */
 function settingsOf(env: Record<string, string | undefined>): string {
-  const keys = Object.keys(env).filter((k) => k.startsWith('EXPO_PUBLIC_') || k.startsWith('FLEET_APP_') || k === 'FLEET_ICON' || k === 'COMPONENT_HARNESS').sort();
+  const keys = Object.keys(env)
+    .filter((k) => k.startsWith('EXPO_PUBLIC_') || k.startsWith('FLEET_APP_') || k === 'FLEET_ICON' || k === 'COMPONENT_HARNESS')
+    .sort();
   return JSON.stringify(keys.map((k) => [k, env[k]]));
 }
 
@@ -136,7 +138,15 @@ export function buildWeb(force = false, variant: WebVariant = 'app', outDir?: st
     encoding: 'utf8',
     maxBuffer: 64 * 1024 * 1024,
     // Tree shaking leaves the unused parts of the libraries (firebase's sign-in pop-ups, …) out of the bundle.
-    env: { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' },
+    env: {
+      ...process.env,
+      ...env,
+      EXPO_OFFLINE: '1',
+      CI: '1',
+      EXPO_NO_TELEMETRY: '1',
+      EXPO_UNSTABLE_TREE_SHAKING: '1',
+      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+    },
   });
   if (run.status !== 0) {
     process.stderr.write(`${run.stdout ?? ''}${run.stderr ?? ''}`);
@@ -154,7 +164,9 @@ if (require.main === module) {
     const fleetFile = loadFleetEnv();
     // the build that hosting deploys is a fleet's production build, never the demonstration's
     if (process.argv.includes('--deploy') && (!fleetFile || process.env.EXPO_PUBLIC_BACKEND_MODE !== 'production')) {
-      throw new Error('the deployed web build is made from the fleet\'s settings file: FLEET_ENV must name it, with EXPO_PUBLIC_BACKEND_MODE=production');
+      throw new Error(
+        "the deployed web build is made from the fleet's settings file: FLEET_ENV must name it, with EXPO_PUBLIC_BACKEND_MODE=production",
+      );
     }
     const at = process.argv.indexOf('--out');
     const outDir = at >= 0 ? process.argv[at + 1] : undefined;

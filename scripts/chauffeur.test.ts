@@ -1,7 +1,6 @@
 import { execFile } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-
 import { get, ref, update } from 'firebase/database';
 
 import { startBackendProcess, type BackendProcess } from '#server/testing/startBackendProcess';
@@ -23,8 +22,11 @@ function chauffeur(...args: string[]): Promise<{ code: number; out: string; err:
 
 function chauffeurWith(env: Record<string, string>, ...args: string[]): Promise<{ code: number; out: string; err: string }> {
   return new Promise((resolve) => {
-    execFile(TSX, [path.join(ROOT, 'scripts', 'chauffeur.ts'), ...args], { cwd: ROOT, env: { ...process.env, BACKEND_URL: backend.origin, DATA_DIR: backend.dataDir, ...env } }, (error, out, err) =>
-      resolve({ code: error ? Number(error.code ?? 1) : 0, out, err }),
+    execFile(
+      TSX,
+      [path.join(ROOT, 'scripts', 'chauffeur.ts'), ...args],
+      { cwd: ROOT, env: { ...process.env, BACKEND_URL: backend.origin, DATA_DIR: backend.dataDir, ...env } },
+      (error, out, err) => resolve({ code: error ? Number(error.code ?? 1) : 0, out, err }),
     );
   });
 }
@@ -34,7 +36,11 @@ beforeAll(async () => {
   backend = await startBackendProcess({ seed: true });
   const demo = JSON.parse(fs.readFileSync(path.join(backend.dataDir, 'demo-accounts.json'), 'utf8')) as Demo;
   karim = demo.accounts.find((a) => a.kind === 'chauffeur')!;
-  admin = await signIn(backend, demo.accounts.find((a) => a.kind === 'administrator')!, 'chauffeur-admin');
+  admin = await signIn(
+    backend,
+    demo.accounts.find((a) => a.kind === 'administrator')!,
+    'chauffeur-admin',
+  );
 });
 
 afterAll(async () => {
@@ -51,8 +57,15 @@ describe('the chauffeur command', () => {
     const at = Date.now() + 3_600_000;
     await update(ref(admin.db), {
       [`race/${id}`]: {
-        status: 'validate', clientID: 'someone', clientName: 'Julie', raceDate: at, orderDate: Date.now(), racePlaceStartName: 'Gare de Lyon',
-        originCoord: { lat: 48.8443, lng: 2.3744 }, estimatePrice: '40€', attributedPartner: { id: karim.uid, text: 'Karim Benali' },
+        status: 'validate',
+        clientID: 'someone',
+        clientName: 'Julie',
+        raceDate: at,
+        orderDate: Date.now(),
+        racePlaceStartName: 'Gare de Lyon',
+        originCoord: { lat: 48.8443, lng: 2.3744 },
+        estimatePrice: '40€',
+        attributedPartner: { id: karim.uid, text: 'Karim Benali' },
       },
     });
     // When he starts it by its number, then reports his arrival and the boarding
@@ -61,7 +74,13 @@ describe('the chauffeur command', () => {
       expect(run).toMatchObject({ code: 0, out: expect.stringContaining(`${id}: ${move}`) });
     }
     // Then the race runs with the customer on board, started from the pickup
-    expect(await race(id)).toMatchObject({ raceInProgress: true, immediateMode: 'raceInProgress', driverNavigateDate: expect.any(Number), arrivateDate: expect.any(Number), realRaceDate: expect.any(Number) });
+    expect(await race(id)).toMatchObject({
+      raceInProgress: true,
+      immediateMode: 'raceInProgress',
+      driverNavigateDate: expect.any(Number),
+      arrivateDate: expect.any(Number),
+      realRaceDate: expect.any(Number),
+    });
     expect((await get(ref(admin.db, `raceLocationPrecise/${id}/coor`))).val()).toEqual({ latitude: 48.8443, longitude: 2.3744 });
     // When he signals the end, naming no race: his one race still to drive
     expect((await chauffeur('end')).code).toBe(0);
@@ -76,16 +95,29 @@ describe('the chauffeur command', () => {
     const id = 'beefcafe-1111-4222-8333-444455556666';
     await update(ref(admin.db), {
       [`race/${id}`]: {
-        status: 'validate', clientID: 'someone', clientName: 'Paul', raceDate: Date.now() + 3_600_000, orderDate: Date.now(), racePlaceStartName: 'Orly',
-        originCoord: { lat: 48.7262, lng: 2.3652 }, estimatePrice: '45€', attributedPartner: { id: sophie.uid, text: 'Sophie Dubois' },
+        status: 'validate',
+        clientID: 'someone',
+        clientName: 'Paul',
+        raceDate: Date.now() + 3_600_000,
+        orderDate: Date.now(),
+        racePlaceStartName: 'Orly',
+        originCoord: { lat: 48.7262, lng: 2.3652 },
+        estimatePrice: '45€',
+        attributedPartner: { id: sophie.uid, text: 'Sophie Dubois' },
       },
     });
     const account = { CHAUFFEUR_EMAIL: sophie.email, CHAUFFEUR_PASSWORD: sophie.password };
     // When the command plays her phone, Then her race starts
-    expect(await chauffeurWith(account, 'start')).toMatchObject({ code: 0, out: expect.stringContaining(`${id}: start written as ${sophie.email}`) });
+    expect(await chauffeurWith(account, 'start')).toMatchObject({
+      code: 0,
+      out: expect.stringContaining(`${id}: start written as ${sophie.email}`),
+    });
     // When it is run for the build of another project, Then the refusal says what to check
     const other = path.join(backend.dataDir, 'other.env');
-    fs.writeFileSync(other, 'EXPO_PUBLIC_FIREBASE_PROJECT_ID=another-fleet\nEXPO_PUBLIC_COMPANY_BRAND=Other\nEXPO_PUBLIC_COMPANY_NAME=Other SAS\nEXPO_PUBLIC_COMPANY_NAME_BILL=Other\nEXPO_PUBLIC_COMPANY_ADRESS=1 rue\nEXPO_PUBLIC_COMPANY_CITY=Paris\nEXPO_PUBLIC_COMPANY_PHONE=01\nEXPO_PUBLIC_COMPANY_EMAIL=a@b.example\nEXPO_PUBLIC_QIV_EMAIL=c@b.example\n');
+    fs.writeFileSync(
+      other,
+      'EXPO_PUBLIC_FIREBASE_PROJECT_ID=another-fleet\nEXPO_PUBLIC_COMPANY_BRAND=Other\nEXPO_PUBLIC_COMPANY_NAME=Other SAS\nEXPO_PUBLIC_COMPANY_NAME_BILL=Other\nEXPO_PUBLIC_COMPANY_ADRESS=1 rue\nEXPO_PUBLIC_COMPANY_CITY=Paris\nEXPO_PUBLIC_COMPANY_PHONE=01\nEXPO_PUBLIC_COMPANY_EMAIL=a@b.example\nEXPO_PUBLIC_QIV_EMAIL=c@b.example\n',
+    );
     const refused = await chauffeurWith({ ...account, FLEET_ENV: other }, 'arrive');
     expect(refused.code).not.toBe(0);
     expect(refused.err).toMatch(/project another-fleet/);

@@ -27,7 +27,10 @@ function chauffeurAccount(): { email: string; password: string } {
   const password = process.env.CHAUFFEUR_PASSWORD;
   if (email && password) return { email, password };
   const file = path.join(process.env.DATA_DIR ?? path.join(root, '.data'), 'demo-accounts.json');
-  if (!fs.existsSync(file)) throw new Error(`${file} is missing: start the demonstration fleet with npm start first, or name the chauffeur with CHAUFFEUR_EMAIL and CHAUFFEUR_PASSWORD`);
+  if (!fs.existsSync(file))
+    throw new Error(
+      `${file} is missing: start the demonstration fleet with npm start first, or name the chauffeur with CHAUFFEUR_EMAIL and CHAUFFEUR_PASSWORD`,
+    );
   const found = (JSON.parse(fs.readFileSync(file, 'utf8')) as { accounts: Account[] }).accounts.find((a) => a.kind === 'chauffeur');
   if (!found) throw new Error(`${file} lists no chauffeur`);
   return found;
@@ -53,13 +56,23 @@ async function main(): Promise<void> {
   const project = AppConfig.firebaseProjectID;
   try {
     // His races, as his phone lists them: those attributed to him.
-    const mine = (await get(query(ref(database, 'race'), orderByChild('attributedPartner/id'), equalTo(user.uid)))).val() as Record<string, Record<string, unknown>> | null;
+    const mine = (await get(query(ref(database, 'race'), orderByChild('attributedPartner/id'), equalTo(user.uid)))).val() as Record<
+      string,
+      Record<string, unknown>
+    > | null;
     const all = mine ?? {};
-    const ids = raceArg !== undefined
-      ? Object.keys(all).filter((id) => id.toLowerCase().startsWith(raceArg.toLowerCase()))
-      : Object.keys(all).filter((id) => all[id].status === 'validate' && all[id].dropOffDate === undefined);
-    if (ids.length === 0) throw new Error(raceArg !== undefined ? `no race ${raceArg} attributed to ${account.email}` : `${account.email} has no race to drive`);
-    if (ids.length > 1) throw new Error(`${raceArg ?? 'the command'} names ${ids.length} races (${ids.map((id) => id.slice(0, 8)).join(', ')}): give more of its id`);
+    const ids =
+      raceArg !== undefined
+        ? Object.keys(all).filter((id) => id.toLowerCase().startsWith(raceArg.toLowerCase()))
+        : Object.keys(all).filter((id) => all[id].status === 'validate' && all[id].dropOffDate === undefined);
+    if (ids.length === 0)
+      throw new Error(
+        raceArg !== undefined ? `no race ${raceArg} attributed to ${account.email}` : `${account.email} has no race to drive`,
+      );
+    if (ids.length > 1)
+      throw new Error(
+        `${raceArg ?? 'the command'} names ${ids.length} races (${ids.map((id) => id.slice(0, 8)).join(', ')}): give more of its id`,
+      );
     const raceId = ids[0];
     const race = (mine as Record<string, Record<string, unknown>>)[raceId];
     const refusal = moves.moveRefusal(moveArg, race, user.uid);
@@ -77,7 +90,9 @@ async function main(): Promise<void> {
   } catch (error) {
     // the database names no reason: say what a refusal can mean here
     if (error instanceof Error && /permission.denied/i.test(error.message)) {
-      throw new Error(`the backend refused ${account.email} (${error.message}): is he a chauffeur of this fleet, and is the backend the one of project ${project} (FLEET_ENV names the fleet's settings file)?`);
+      throw new Error(
+        `the backend refused ${account.email} (${error.message}): is he a chauffeur of this fleet, and is the backend the one of project ${project} (FLEET_ENV names the fleet's settings file)?`,
+      );
     }
     throw error;
   } finally {

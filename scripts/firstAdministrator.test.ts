@@ -1,9 +1,10 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
-import { writeBackendAddress } from '../server/backendAddress';
-import { closeClients, signIn, signInPerson } from '#server/testing/testClient';
 import { startTestBackend, type TestBackend } from '#server/testing/startTestBackend';
+import { closeClients, signIn, signInPerson } from '#server/testing/testClient';
+
+import { writeBackendAddress } from '../server/backendAddress';
 
 const root = path.resolve(__dirname, '..');
 
@@ -21,11 +22,15 @@ describe('the first-administrator command on the local backend', () => {
 
   function command(...args: string[]): Promise<{ code: number | null; out: string }> {
     return new Promise((resolve) => {
-      const child = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'scripts', 'firstAdministrator.ts'), '--data', server.dataDir, ...args], {
-        cwd: root,
-        env: { ...process.env, NODE_NO_WARNINGS: '1', FLEET_ENV: '' },
-        stdio: ['ignore', 'pipe', 'pipe'],
-      });
+      const child = spawn(
+        process.execPath,
+        ['--import', 'tsx', path.join(root, 'scripts', 'firstAdministrator.ts'), '--data', server.dataDir, ...args],
+        {
+          cwd: root,
+          env: { ...process.env, NODE_NO_WARNINGS: '1', FLEET_ENV: '' },
+          stdio: ['ignore', 'pipe', 'pipe'],
+        },
+      );
       let out = '';
       child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
       child.stderr.on('data', (chunk: Buffer) => (out += chunk.toString()));

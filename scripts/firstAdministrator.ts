@@ -16,7 +16,6 @@ import { spawnSync } from 'node:child_process';
 import https from 'node:https';
 import path from 'node:path';
 import tls from 'node:tls';
-
 import { deleteApp, initializeApp, type App } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
 import { getDatabase } from 'firebase-admin/database';
@@ -45,7 +44,9 @@ export class FirstAdministratorRefusal extends Error {}
 export async function makeFirstAdministrator(app: App, person: FirstAdministrator, again = false): Promise<FirstAdministratorResult> {
   const auth = getAuth(app);
   const database = getDatabase(app);
-  const admins = Object.keys(((await database.ref('users').orderByChild('driver').equalTo(true).get()).val() ?? {}) as Record<string, unknown>);
+  const admins = Object.keys(
+    ((await database.ref('users').orderByChild('driver').equalTo(true).get()).val() ?? {}) as Record<string, unknown>,
+  );
   const existing = await auth.getUserByEmail(person.email).catch((error: { code?: string }) => {
     if (error.code === 'auth/user-not-found') return undefined;
     throw error;
@@ -56,7 +57,8 @@ export async function makeFirstAdministrator(app: App, person: FirstAdministrato
   }
   let uid = existing?.uid;
   if (!uid) {
-    if (!person.password || person.password.length < 6) throw new FirstAdministratorRefusal(`no account has the e-mail ${person.email}: give it a --password of 6 characters or more`);
+    if (!person.password || person.password.length < 6)
+      throw new FirstAdministratorRefusal(`no account has the e-mail ${person.email}: give it a --password of 6 characters or more`);
     const displayName = [person.name, person.lastName].filter((t) => t !== '').join(' ');
     uid = (await auth.createUser({ email: person.email, password: person.password, ...(displayName ? { displayName } : {}) })).uid;
   }
@@ -105,11 +107,17 @@ class LocalBackendAgent extends https.Agent {
 /** The admin app of the local backend that runs on `dataDir`, in a process that trusts its certificate. */
 function localAdminApp(dataDir: string): App | undefined {
   const address = readBackendAddress(dataDir);
-  if (!address) throw new FirstAdministratorRefusal(`no backend has named its TLS port in ${dataDir}: start it with npm start (or npm run backend -- --tls-port 0 --data ${dataDir})`);
+  if (!address)
+    throw new FirstAdministratorRefusal(
+      `no backend has named its TLS port in ${dataDir}: start it with npm start (or npm run backend -- --tls-port 0 --data ${dataDir})`,
+    );
   const cert = path.join(dataDir, TLS_CERT_FILE);
   // Node reads the certificates it trusts when it starts: the command runs again, trusting the backend's.
   if (process.env.NODE_EXTRA_CA_CERTS !== cert) {
-    const again = spawnSync(process.execPath, [...process.execArgv, ...process.argv.slice(1)], { stdio: 'inherit', env: { ...process.env, NODE_EXTRA_CA_CERTS: cert } });
+    const again = spawnSync(process.execPath, [...process.execArgv, ...process.argv.slice(1)], {
+      stdio: 'inherit',
+      env: { ...process.env, NODE_EXTRA_CA_CERTS: cert },
+    });
     process.exit(again.status ?? 1);
   }
   const project = projectIdentity();

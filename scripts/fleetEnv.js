@@ -120,7 +120,9 @@ function checkProductionIdentity(env = process.env) {
   if (env.EXPO_PUBLIC_BACKEND_MODE !== 'production') return;
   const missing = missingIdentity(env);
   if (missing.length > 0) {
-    throw new Error(`a production build needs the company's identity: set ${missing.join(', ')} in the fleet's settings file named by FLEET_ENV (see the README, "Your fleet")`);
+    throw new Error(
+      `a production build needs the company's identity: set ${missing.join(', ')} in the fleet's settings file named by FLEET_ENV (see the README, "Your fleet")`,
+    );
   }
 }
 

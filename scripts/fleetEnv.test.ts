@@ -36,9 +36,21 @@ describe('a fleet settings file', () => {
 
   it.each([
     ['a name nothing reads', `${identity}EXPO_PUBLIC_GOOGLE_MAPS_KEY=abc\n`, 'nothing reads EXPO_PUBLIC_GOOGLE_MAPS_KEY'],
-    ['a placeholder left', `${identity}EXPO_PUBLIC_FIREBASE_PROJECT_ID=<project-id>\n`, 'replace the <…> of EXPO_PUBLIC_FIREBASE_PROJECT_ID'],
-    ['an identity value missing', identity.replace(/^EXPO_PUBLIC_COMPANY_CITY=.*\n/m, ''), "the company's identity lacks EXPO_PUBLIC_COMPANY_CITY"],
-    ['an identity value left as a placeholder', identity.replace('75010 Paris', '<postcode and city>'), "the company's identity lacks EXPO_PUBLIC_COMPANY_CITY"],
+    [
+      'a placeholder left',
+      `${identity}EXPO_PUBLIC_FIREBASE_PROJECT_ID=<project-id>\n`,
+      'replace the <…> of EXPO_PUBLIC_FIREBASE_PROJECT_ID',
+    ],
+    [
+      'an identity value missing',
+      identity.replace(/^EXPO_PUBLIC_COMPANY_CITY=.*\n/m, ''),
+      "the company's identity lacks EXPO_PUBLIC_COMPANY_CITY",
+    ],
+    [
+      'an identity value left as a placeholder',
+      identity.replace('75010 Paris', '<postcode and city>'),
+      "the company's identity lacks EXPO_PUBLIC_COMPANY_CITY",
+    ],
   ])('is refused with %s, named', (_case, text, message) => {
     expect(() => readFleetFile(file('faulty.env', text))).toThrow(message);
   });
@@ -47,7 +59,9 @@ describe('a fleet settings file', () => {
     const template = fs.readFileSync(path.resolve(__dirname, '..', 'fleet.production.env'), 'utf8');
     expect(() => readFleetFile(file('template.env', template))).toThrow('replace the <…>');
     const filled = template.replace(/<[^>]*>/g, 'saphir');
-    expect(Object.keys(readFleetFile(file('filled.env', filled)))).toEqual(expect.arrayContaining([...IDENTITY_KEYS, 'EXPO_PUBLIC_FUNCTIONS_REGION', 'EXPO_PUBLIC_COUNTRY_CODE']));
+    expect(Object.keys(readFleetFile(file('filled.env', filled)))).toEqual(
+      expect.arrayContaining([...IDENTITY_KEYS, 'EXPO_PUBLIC_FUNCTIONS_REGION', 'EXPO_PUBLIC_COUNTRY_CODE']),
+    );
   });
 
   it('is loaded from FLEET_ENV beside the environment, which wins', () => {
@@ -59,7 +73,9 @@ describe('a fleet settings file', () => {
   });
 
   it('makes a production build refuse to start without the company’s identity, and lets the demonstration build go', () => {
-    expect(() => checkProductionIdentity({ EXPO_PUBLIC_BACKEND_MODE: 'production', EXPO_PUBLIC_COMPANY_BRAND: 'Saphir' })).toThrow(/production build needs the company's identity: set EXPO_PUBLIC_COMPANY_NAME,/);
+    expect(() => checkProductionIdentity({ EXPO_PUBLIC_BACKEND_MODE: 'production', EXPO_PUBLIC_COMPANY_BRAND: 'Saphir' })).toThrow(
+      /production build needs the company's identity: set EXPO_PUBLIC_COMPANY_NAME,/,
+    );
     expect(() => checkProductionIdentity({})).not.toThrow();
   });
 });

@@ -6,16 +6,26 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 
+import { favoriteKinds, singlePictureNames, topLevelNames, weatherNames } from '../assets/icons/iconNames';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { glyphOf, glyphs, mapDrawings, richColour } from './iconDrawings';
-import { favoriteKinds, singlePictureNames, topLevelNames, weatherNames } from '../assets/icons/iconNames';
 
 const here = path.join(__dirname, '..', 'assets', 'icons');
 const SIZE = 96;
 
 const weatherColours: Record<string, string> = {
-  sunny: '#F5B301', night: '#5B6EA8', cloudy: '#8A96A3', cloudyNight: '#5B6EA8', lightRain: '#3D8FD9', rain: '#2266B0',
-  rainNight: '#34508A', snow: '#7FB6E0', snowNight: '#5A7FA8', thunder: '#6E5AA8', sunnyRain: '#E59A00', fog: '#9AA3AA',
+  sunny: '#F5B301',
+  night: '#5B6EA8',
+  cloudy: '#8A96A3',
+  cloudyNight: '#5B6EA8',
+  lightRain: '#3D8FD9',
+  rain: '#2266B0',
+  rainNight: '#34508A',
+  snow: '#7FB6E0',
+  snowNight: '#5A7FA8',
+  thunder: '#6E5AA8',
+  sunnyRain: '#E59A00',
+  fog: '#9AA3AA',
 };
 
 function svgFor(name: string, colour: string, rich: boolean): string {
@@ -57,8 +67,13 @@ async function main() {
   for (const [kind, mapColor] of favoriteKinds) {
     const black = path.join(here, 'black', 'favorite', `${kind}.png`);
     const rich = path.join(here, 'rich', 'favorite', `${kind}.png`);
-    jobs.push({ file: black, name: kind, colour: '#000000', rich: false }, { file: rich, name: kind, colour: mapColor ?? richColour(kind), rich: true });
-    favorites.push(`    ${kind}: { black: require('${rel(black)}'), rich: require('${rel(rich)}')${mapColor ? `, mapColor: '${mapColor}'` : ''} },`);
+    jobs.push(
+      { file: black, name: kind, colour: '#000000', rich: false },
+      { file: rich, name: kind, colour: mapColor ?? richColour(kind), rich: true },
+    );
+    favorites.push(
+      `    ${kind}: { black: require('${rel(black)}'), rich: require('${rel(rich)}')${mapColor ? `, mapColor: '${mapColor}'` : ''} },`,
+    );
   }
   const maps: string[] = [];
   for (const [name, drawing] of Object.entries(mapDrawings)) {
@@ -71,7 +86,9 @@ async function main() {
   const page = await browser.newPage({ viewport: { width: SIZE, height: SIZE } });
   for (const job of jobs) {
     fs.mkdirSync(path.dirname(job.file), { recursive: true });
-    await page.setContent(`<html><body style="margin:0;background:transparent">${job.svg ?? svgFor(job.name, job.colour, job.rich)}</body></html>`);
+    await page.setContent(
+      `<html><body style="margin:0;background:transparent">${job.svg ?? svgFor(job.name, job.colour, job.rich)}</body></html>`,
+    );
     await page.locator('svg').screenshot({ path: job.file, omitBackground: true });
   }
   await browser.close();

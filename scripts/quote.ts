@@ -13,16 +13,12 @@
  * road model; shuttle seat checks answer that the departure is not booked.
  */
 import { readFileSync } from 'node:fs';
+
 import { AppConfig } from '#/backend/AppConfig';
-import {
-  engineStateFromStored,
-  priceTrip,
-  type EngineConfig,
-  type EngineDeps,
-  type EngineState,
-} from '#/pricing/engine';
-import { answerDirections, taxiStationResolver } from '../server/maps/roadModel';
 import { currencyData } from '#/i18n/currencies/currencyData';
+import { engineStateFromStored, priceTrip, type EngineConfig, type EngineDeps, type EngineState } from '#/pricing/engine';
+
+import { answerDirections, taxiStationResolver } from '../server/maps/roadModel';
 
 const OUTPUT_KEYS: (keyof EngineState)[] = [
   'priceEstimation',

@@ -8,8 +8,8 @@ import path from 'node:path';
 
 import { writeBackendAddress } from '../server/backendAddress';
 import { backendServices, createBackend } from '../server/createBackend';
-import { closeOnSignals, runCommand } from '../server/processLifecycle';
 import { DEMO_ACCOUNTS_FILE, describeDemoAccounts } from '../server/demo/demoFleet';
+import { closeOnSignals, runCommand } from '../server/processLifecycle';
 import { buildWeb } from './buildWeb';
 import { loadFleetEnv } from './fleetEnv';
 
@@ -60,7 +60,9 @@ async function main(): Promise<void> {
   if (demoAccounts) {
     console.log(`\nDemonstration accounts (also in ${path.join(cli.data, DEMO_ACCOUNTS_FILE)}):\n${describeDemoAccounts(demoAccounts)}\n`);
   } else {
-    console.log(`\nNo demonstration fleet: the data folder ${cli.data} holds the fleet's own accounts. Make its first administrator with npm run first-admin.\n`);
+    console.log(
+      `\nNo demonstration fleet: the data folder ${cli.data} holds the fleet's own accounts. Make its first administrator with npm run first-admin.\n`,
+    );
   }
   closeOnSignals(backend);
 }

@@ -1,15 +1,15 @@
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
-import type { Duplex } from 'node:stream';
 import path from 'node:path';
+import type { Duplex } from 'node:stream';
 import tls from 'node:tls';
 
 import { logger } from '#/lib/logger';
 
+import type { JournalOptions } from './database/JournalStore';
 import { servedHosts } from './http/servedHosts';
 import { serveStatic } from './http/serveStatic';
-import { privateFolder } from './privateFiles';
-import type { JournalOptions } from './database/JournalStore';
 import type { BackendLimits } from './limits';
+import { privateFolder } from './privateFiles';
 import { loadTlsIdentity } from './tlsIdentity';
 
 export type BackendOptions = {

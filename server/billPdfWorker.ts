@@ -55,7 +55,8 @@ if (port) {
         const bytes = new Uint8Array(pdf.buffer, pdf.byteOffset, pdf.byteLength);
         port.postMessage({ id: job.id, pdf: bytes } satisfies RenderAnswer);
       },
-      (error: unknown) => port.postMessage({ id: job.id, error: error instanceof Error ? error.message : String(error) } satisfies RenderAnswer),
+      (error: unknown) =>
+        port.postMessage({ id: job.id, error: error instanceof Error ? error.message : String(error) } satisfies RenderAnswer),
     );
   });
 }

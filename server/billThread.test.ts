@@ -3,13 +3,13 @@ import os from 'node:os';
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 
+import { customerBillPath, driverBillPath } from '../handlers/fleet/bills/billFiles';
+import * as drawing from '../handlers/fleet/bills/billPdf';
 import { buildFunctions } from '../scripts/buildFunctions';
 import { backendServices } from './createBackend';
-import { pdfText } from './testing/pdfText';
 import { signUpPerson, untilStored, type TestPerson } from './testing/functionCalls';
+import { pdfText } from './testing/pdfText';
 import { startTestBackend, type TestBackend } from './testing/startTestBackend';
-import * as drawing from '../handlers/fleet/bills/billPdf';
-import { customerBillPath, driverBillPath } from '../handlers/fleet/bills/billFiles';
 
 let server: TestBackend;
 let dan: TestPerson;
@@ -53,7 +53,9 @@ describe('a bill of a race whose texts are far too long', () => {
     await until(`race/${id}/status`, (status) => status === 'invoiced');
     // Then both bills are stored, none was drawn on the thread that serves requests
     expect(drawnHere).not.toHaveBeenCalled();
-    const customer = (await pdfText(services().storage.readObject(server.project.storageBucket, customerBillPath(id))?.data ?? Buffer.alloc(0))).replace(/\n/g, '');
+    const customer = (
+      await pdfText(services().storage.readObject(server.project.storageBucket, customerBillPath(id))?.data ?? Buffer.alloc(0))
+    ).replace(/\n/g, '');
     const driver = services().storage.readObject(server.project.storageBucket, driverBillPath(id, dan.uid));
     expect(driver?.data.length).toBeGreaterThan(0);
     // and the pickup line and the note are cut, with the ellipsis that says so
@@ -73,7 +75,17 @@ describe('bills one after the other', () => {
     const ids = [2, 3, 4].map((n) => `cccccccc-0000-4000-8000-00000000000${n}`);
     for (const id of ids) {
       await services().database.update({
-        [`race/${id}`]: { status: 'WaitingInvoice', clientName: 'Ελένη', clientLastName: 'Test', racePlaceStartName: 'Louvre', raceDateFixed: '28/12/2026 - 10:00', moneyID: 'eu', finalPrice: 55, attributedPartner: { id: dan.uid, text: 'Dan Driver' }, finalPriceDriverTTCEstimate: 44 },
+        [`race/${id}`]: {
+          status: 'WaitingInvoice',
+          clientName: 'Ελένη',
+          clientLastName: 'Test',
+          racePlaceStartName: 'Louvre',
+          raceDateFixed: '28/12/2026 - 10:00',
+          moneyID: 'eu',
+          finalPrice: 55,
+          attributedPartner: { id: dan.uid, text: 'Dan Driver' },
+          finalPriceDriverTTCEstimate: 44,
+        },
       });
       await until(`race/${id}/status`, (status) => status === 'invoiced');
     }
@@ -89,7 +101,9 @@ describe('bills one after the other', () => {
     expect(bills).toBe(2 * ids.length);
     expect([...fontsPosted.values()].every((count) => count <= 1)).toBe(true);
     // and the last bill shows its Greek name, which only the embedded font can write
-    expect(await pdfText(services().storage.readObject(server.project.storageBucket, customerBillPath(ids[2]))?.data ?? Buffer.alloc(0))).toContain('Ελένη Test');
+    expect(
+      await pdfText(services().storage.readObject(server.project.storageBucket, customerBillPath(ids[2]))?.data ?? Buffer.alloc(0)),
+    ).toContain('Ελένη Test');
   });
 });
 
@@ -104,7 +118,18 @@ describe('the deployed functions', () => {
       const answer = await new Promise<{ id: number; pdf?: Uint8Array }>((resolve, reject) => {
         worker.once('message', resolve);
         worker.once('error', reject);
-        worker.postMessage({ id: 7, bill: { title: 'Facture n° 3', date: '01/01/2027', labels: { date: 'Date', billedTo: 'Facturé à', colon: ' : ' }, issuer: ['Tavrin VTC'], billedTo: ['Carla Test'], lines: [], totals: [{ label: 'Total TTC', value: '55€' }] } });
+        worker.postMessage({
+          id: 7,
+          bill: {
+            title: 'Facture n° 3',
+            date: '01/01/2027',
+            labels: { date: 'Date', billedTo: 'Facturé à', colon: ' : ' },
+            issuer: ['Tavrin VTC'],
+            billedTo: ['Carla Test'],
+            lines: [],
+            totals: [{ label: 'Total TTC', value: '55€' }],
+          },
+        });
       });
       await worker.terminate();
       // Then it answers the PDF of that bill

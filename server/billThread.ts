@@ -104,7 +104,8 @@ class BillThread {
       this.worker.ref();
       // a text longer than any line shows is cut here, so that no more than that is copied to the thread;
       // the fonts are the same files bill after bill, copied to the thread only when they change
-      const kept = fonts !== undefined && this.fonts !== undefined && fonts.regular === this.fonts.regular && fonts.bold === this.fonts.bold;
+      const kept =
+        fonts !== undefined && this.fonts !== undefined && fonts.regular === this.fonts.regular && fonts.bold === this.fonts.bold;
       this.fonts = fonts;
       this.worker.postMessage({ id, bill: boundedBill(bill), fonts: kept ? 'kept' : fonts } satisfies RenderJob);
     });
@@ -119,7 +120,9 @@ function startThread(warmWith?: BillFonts): BillThread | undefined {
   const entry = fromSources ? BILL_WORKER_SOURCE : path.join(__dirname, 'billPdfWorker.js');
   if (!fs.existsSync(entry)) return undefined;
   const worker = fromSources
-    ? new Worker(`require(${JSON.stringify(require.resolve('tsx/cjs/api'))}).register(); require(${JSON.stringify(entry)});`, { eval: true })
+    ? new Worker(`require(${JSON.stringify(require.resolve('tsx/cjs/api'))}).register(); require(${JSON.stringify(entry)});`, {
+        eval: true,
+      })
     : new Worker(entry);
   return new BillThread(worker, warmWith, dispatch);
 }

@@ -2,36 +2,36 @@ import path from 'node:path';
 
 import { logger } from '#/lib/logger';
 
-import { Accounts } from './auth/Accounts';
-import { AdminAccountsService } from './auth/AdminAccountsService';
-import { defaultLimits, type BackendLimits } from './limits';
-import { lockDataFolder, type DataFolderLock } from './dataFolderLock';
-import { AuthService } from './auth/AuthService';
-import { RealtimeDatabase } from './database/RealtimeDatabase';
-import { parsePath } from './database/paths';
-import { readDemoAccounts, seedDemoFleet, type DemoAccountsFile } from './demo/demoFleet';
-import { FunctionService } from './http/FunctionService';
-import { registerFunctions } from '../handlers/registerFunctions';
-import { mayActAsOffice } from '../handlers/rights';
-import { onNewAccount } from '../handlers/fleet/accounts/preblock';
 import { paymentEventHandler } from '../handlers/central/payments/paymentSettlement';
 import { PAYMENT_CUSTOMERS_NODE } from '../handlers/central/payments/stripeApi';
-import { LocalBackend, type BackendOptions } from './LocalBackend';
-import { SCHEDULED_WORK, WRITE_WORK, type WriteWork } from '../handlers/triggers';
-import { dispatchWrites } from './triggerDispatch';
-import { localFunctionContext, type LocalDatabase, type LocalPayments } from './localContext';
-import type { FunctionContext } from '../handlers/types';
+import { onNewAccount } from '../handlers/fleet/accounts/preblock';
+import type { ProjectIdentity } from '../handlers/ports/ProjectIdentity';
 import type { PaymentEvent } from '../handlers/ports/ServerPayments';
+import { registerFunctions } from '../handlers/registerFunctions';
+import { mayActAsOffice } from '../handlers/rights';
+import { SCHEDULED_WORK, WRITE_WORK, type WriteWork } from '../handlers/triggers';
+import type { FunctionContext } from '../handlers/types';
+import { Accounts } from './auth/Accounts';
+import { AdminAccountsService } from './auth/AdminAccountsService';
+import { AuthService } from './auth/AuthService';
+import { parsePath } from './database/paths';
+import { RealtimeDatabase } from './database/RealtimeDatabase';
+import { lockDataFolder, type DataFolderLock } from './dataFolderLock';
+import { readDemoAccounts, seedDemoFleet, type DemoAccountsFile } from './demo/demoFleet';
+import { FunctionService } from './http/FunctionService';
+import { defaultLimits, type BackendLimits } from './limits';
+import { LocalBackend, type BackendOptions } from './LocalBackend';
+import { localFunctionContext, type LocalDatabase, type LocalPayments } from './localContext';
 import { Outbox } from './outbox/Outbox';
 import { PaymentPages } from './payments/PaymentPages';
 import { PaymentProvider } from './payments/PaymentProvider';
 import { loadLocalApiKeys, StripeWire } from './payments/StripeWire';
 import { projectIdentity } from './projectIdentity';
-import type { ProjectIdentity } from '../handlers/ports/ProjectIdentity';
 import { serverCredentialCheck } from './serverCredential';
-import { FileStorage } from './storage/FileStorage';
 import { AdminStorageService } from './storage/AdminStorageService';
+import { FileStorage } from './storage/FileStorage';
 import { StorageRules } from './storage/StorageRules';
+import { dispatchWrites } from './triggerDispatch';
 
 /** The services of one backend, for the start script and the tests. */
 export type BackendServices = {
@@ -190,11 +190,20 @@ async function assembleBackend(options: BackendOptions, lock: DataFolderLock): P
       const known = database.get(`${PAYMENT_CUSTOMERS_NODE}/${person}`);
       return typeof known === 'string' ? known : undefined;
     },
-    link: (person, customer) => void database.set(`${PAYMENT_CUSTOMERS_NODE}/${person}`, customer).catch((error: unknown) => logger.error('a payment customer could not be recorded', error)),
+    link: (person, customer) =>
+      void database
+        .set(`${PAYMENT_CUSTOMERS_NODE}/${person}`, customer)
+        .catch((error: unknown) => logger.error('a payment customer could not be recorded', error)),
   });
   const apiKeys = loadLocalApiKeys(options.dataDir);
   const paymentApi = new StripeWire(payments, apiKeys, origin);
-  const storage = new FileStorage(options.dataDir, StorageRules.load(storageRulesFile, isAdministrator), accounts.verifyIdToken, origin, limits);
+  const storage = new FileStorage(
+    options.dataDir,
+    StorageRules.load(storageRulesFile, isAdministrator),
+    accounts.verifyIdToken,
+    origin,
+    limits,
+  );
   const functionContext = localFunctionContext({
     project,
     database,
@@ -245,7 +254,20 @@ async function assembleBackend(options: BackendOptions, lock: DataFolderLock): P
     await idle();
     await idle();
   };
-  services.set(backend, { project, accounts, outbox, payments, paymentApi, storage, functions, realtime, database, settled, demoAccounts, context: functionContext });
+  services.set(backend, {
+    project,
+    accounts,
+    outbox,
+    payments,
+    paymentApi,
+    storage,
+    functions,
+    realtime,
+    database,
+    settled,
+    demoAccounts,
+    context: functionContext,
+  });
 
   // The lock closes last, after every service that writes into the folder.
   backend.use({ close: () => lock.release() });

@@ -3,8 +3,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { startBackendProcess } from './testing/startBackendProcess';
 import { projectRulesFile } from './testing/rulesFolder';
+import { startBackendProcess } from './testing/startBackendProcess';
 
 const repoRoot = path.resolve(__dirname, '..');
 
@@ -14,7 +14,10 @@ const repoRoot = path.resolve(__dirname, '..');
  */
 async function unreapedBackend(dataDir: string) {
   const backend = `node --import tsx server/main.ts --port 0 --data '${dataDir}' --rules '${projectRulesFile}'`;
-  const parent = spawn('/bin/sh', ['-c', `${backend} & echo "pid $!"; exec sleep 600`], { cwd: repoRoot, stdio: ['ignore', 'pipe', 'pipe'] });
+  const parent = spawn('/bin/sh', ['-c', `${backend} & echo "pid $!"; exec sleep 600`], {
+    cwd: repoRoot,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
   let output = '';
   const pid = await new Promise<number>((resolve, reject) => {
     const read = (chunk: Buffer) => {
@@ -62,7 +65,9 @@ describe('the claim on the data folder', () => {
     const restarted = await startBackendProcess({ dataDir, rulesFile: projectRulesFile });
 
     // Then a second live backend on it is refused, naming the one that holds it
-    await expect(startBackendProcess({ dataDir, rulesFile: projectRulesFile })).rejects.toThrow(`is in use by another backend (process ${restarted.child.pid})`);
+    await expect(startBackendProcess({ dataDir, rulesFile: projectRulesFile })).rejects.toThrow(
+      `is in use by another backend (process ${restarted.child.pid})`,
+    );
     await restarted.kill('SIGKILL');
     fs.rmSync(dataDir, { recursive: true, force: true });
   });

@@ -1,6 +1,5 @@
 import fs from 'node:fs';
 import path from 'node:path';
-
 import Database from 'better-sqlite3';
 
 import { privateFile } from './privateFiles';
@@ -45,7 +44,9 @@ export function lockDataFolder(dataDir: string): DataFolderLock {
     } catch {
       // no note: the holder is still starting
     }
-    throw new DataFolderInUseError(`The data folder ${dataDir} is in use by another backend${/^\d+$/.test(holder) ? ` (process ${holder})` : ''}`);
+    throw new DataFolderInUseError(
+      `The data folder ${dataDir} is in use by another backend${/^\d+$/.test(holder) ? ` (process ${holder})` : ''}`,
+    );
   }
   const pidFile = path.join(folder, PID_FILE);
   const mine = String(process.pid);

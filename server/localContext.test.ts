@@ -14,12 +14,27 @@ afterAll(async () => {
 describe('a transaction of the server’s functions', () => {
   const stored = { count: 3, races: { a: { n: 1 }, b: { n: 2, note: 'kept' } }, label: 'x' };
   it.each([
-    ['moves a counter and adds a child beside the others', 'counter', (v: any) => ({ ...v, count: v.count + 1, races: { ...v.races, c: { n: 4 } } }), { count: 4, races: { a: { n: 1 }, b: { n: 2, note: 'kept' }, c: { n: 4 } }, label: 'x' }],
-    ['changes a child it changed in place', 'inPlace', (v: any) => {
-      v.races.b.n = 5;
-      return { ...v };
-    }, { count: 3, races: { a: { n: 1 }, b: { n: 5, note: 'kept' } }, label: 'x' }],
-    ['drops what the new value leaves out', 'dropped', (v: any) => ({ count: v.count, races: { a: v.races.a } }), { count: 3, races: { a: { n: 1 } } }],
+    [
+      'moves a counter and adds a child beside the others',
+      'counter',
+      (v: any) => ({ ...v, count: v.count + 1, races: { ...v.races, c: { n: 4 } } }),
+      { count: 4, races: { a: { n: 1 }, b: { n: 2, note: 'kept' }, c: { n: 4 } }, label: 'x' },
+    ],
+    [
+      'changes a child it changed in place',
+      'inPlace',
+      (v: any) => {
+        v.races.b.n = 5;
+        return { ...v };
+      },
+      { count: 3, races: { a: { n: 1 }, b: { n: 5, note: 'kept' } }, label: 'x' },
+    ],
+    [
+      'drops what the new value leaves out',
+      'dropped',
+      (v: any) => ({ count: v.count, races: { a: v.races.a } }),
+      { count: 3, races: { a: { n: 1 } } },
+    ],
     ['replaces a record by a plain value', 'plain', () => 7, 7],
     ['writes the whole value where there was none', 'fresh', () => stored, stored],
   ])('%s', async (_case, key, update: (value: any) => unknown, expected) => {
@@ -59,16 +74,24 @@ describe('transactions that follow from another', () => {
     // Given a value on its way to the disk, and a write elsewhere made after it
     const database = services().context.database;
     const order: string[] = [];
-    const read = services().database.update({ 'reads/a': 1 }).then(() => order.push('a stored'));
+    const read = services()
+      .database.update({ 'reads/a': 1 })
+      .then(() => order.push('a stored'));
     // (a batch leaves at the end of the event-loop iteration that wrote it)
     await new Promise((resolve) => setImmediate(resolve));
-    const elsewhere = services().database.update({ 'reads/b': 1 }).then(() => order.push('b stored'));
+    const elsewhere = services()
+      .database.update({ 'reads/b': 1 })
+      .then(() => order.push('b stored'));
     // When a transaction hands back the value it read, and another one does the same at a node nobody wrote
     const same = database.transaction('reads/a', (current) => current).then(() => order.push('a answered'));
     const untouched = database.transaction('reads/c', (current) => current).then(() => order.push('c answered'));
     await Promise.all([read, elsewhere, same, untouched]);
     // Then the first is answered once the value it read is stored, before the later write is; the second too
     const at = (event: string) => order.indexOf(event);
-    expect([at('a stored') < at('a answered'), at('a answered') < at('b stored'), at('c answered') < at('b stored')]).toEqual([true, true, true]);
+    expect([at('a stored') < at('a answered'), at('a answered') < at('b stored'), at('c answered') < at('b stored')]).toEqual([
+      true,
+      true,
+      true,
+    ]);
   });
 });

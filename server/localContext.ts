@@ -3,31 +3,31 @@ import path from 'node:path';
 
 import { logger } from '#/lib/logger';
 
-import type { Accounts } from './auth/Accounts';
-import { packagedFontFolder, readBillFont } from './billFonts';
+import { stripePayments } from '../handlers/central/payments/stripeApi';
 import { fleetIdentityFromEnv, readFleetSettings } from '../handlers/fleetSettings';
-import type { FunctionContext } from '../handlers/types';
 import type { FleetDatabase, FollowingTransaction } from '../handlers/ports/FleetDatabase';
 import type { ServerAccounts } from '../handlers/ports/ServerAccounts';
 import type { ServerConfig } from '../handlers/ports/ServerConfig';
 import type { ServerFiles } from '../handlers/ports/ServerFiles';
+import type { FunctionContext } from '../handlers/types';
+import type { Accounts } from './auth/Accounts';
+import { packagedFontFolder, readBillFont } from './billFonts';
+import { threadDocuments } from './billThread';
+import { localKarhoo } from './karhoo/KarhooStandIn';
+import { localLetaxi } from './letaxi/LetaxiStandIn';
 import { localMaps } from './maps/localMaps';
 import type { Outbox } from './outbox/Outbox';
-import { threadDocuments } from './billThread';
-import { stripePayments } from '../handlers/central/payments/stripeApi';
 import { RETURN_PATH } from './payments/PaymentPages';
 import { LOCAL_PUBLISHABLE_KEY, LOCAL_READER } from './payments/PaymentProvider';
 import { LOCAL_API_PATH, type LocalApiKeys, type StripeWire } from './payments/StripeWire';
 import { writeAtomically } from './privateFiles';
 import { localRail } from './registries/localRail';
-import { localWeather } from './tabletServices/localWeather';
-import { localNameDay } from './tabletServices/localNameDay';
-import { localPlaces } from './tabletServices/localPlaces';
-import { localLetaxi } from './letaxi/LetaxiStandIn';
-import { localTransferz } from './transferz/TransferzStandIn';
-import { localKarhoo } from './karhoo/KarhooStandIn';
 import { localRegistries } from './registries/localRegistries';
 import type { FileStorage } from './storage/FileStorage';
+import { localNameDay } from './tabletServices/localNameDay';
+import { localPlaces } from './tabletServices/localPlaces';
+import { localWeather } from './tabletServices/localWeather';
+import { localTransferz } from './transferz/TransferzStandIn';
 
 /** A folder or file name of the server's own files: one plain segment. */
 const PLAIN_NAME = /^[A-Za-z0-9][A-Za-z0-9._-]*$/;
@@ -40,7 +40,8 @@ function inDataDir(dataDir: string, ...names: string[]): string {
 /** The storage buckets, and the server's own files in folders of the data folder. */
 function localFiles(storage: FileStorage, dataDir: string): ServerFiles {
   return {
-    writeObject: (bucket, name, data, contentType, customMetadata) => storage.writeObjectOffThread(bucket, name, data, contentType, customMetadata ? { metadata: customMetadata } : {}),
+    writeObject: (bucket, name, data, contentType, customMetadata) =>
+      storage.writeObjectOffThread(bucket, name, data, contentType, customMetadata ? { metadata: customMetadata } : {}),
     readObject: async (bucket, name) => storage.readObject(bucket, name),
     downloadUrl: async (bucket, name) => storage.downloadUrl(bucket, name),
     async readOwnFile(folder, name) {
@@ -122,10 +123,14 @@ const isRecord = (value: unknown): value is Record<string, unknown> => value !==
 /** Whether two values read from or written to the tree are the same value. */
 function sameValue(a: unknown, b: unknown): boolean {
   if (a === b) return true;
-  if (a === null || b === null || typeof a !== 'object' || typeof b !== 'object' || Array.isArray(a) !== Array.isArray(b)) return (a ?? null) === (b ?? null);
+  if (a === null || b === null || typeof a !== 'object' || typeof b !== 'object' || Array.isArray(a) !== Array.isArray(b))
+    return (a ?? null) === (b ?? null);
   const aKeys = Object.keys(a).filter((key) => (a as Record<string, unknown>)[key] !== undefined);
   const bKeys = Object.keys(b).filter((key) => (b as Record<string, unknown>)[key] !== undefined);
-  return aKeys.length === bKeys.length && aKeys.every((key) => sameValue((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key]));
+  return (
+    aKeys.length === bKeys.length &&
+    aKeys.every((key) => sameValue((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key]))
+  );
 }
 
 /**
@@ -135,7 +140,8 @@ function sameValue(a: unknown, b: unknown): boolean {
  */
 function changedChildren(at: string, before: unknown, after: unknown, depth: number, out: Record<string, unknown>): void {
   if (depth > 0 && isRecord(before) && isRecord(after) && Object.keys(after).length > 0) {
-    for (const key of new Set([...Object.keys(before), ...Object.keys(after)])) changedChildren(`${at}/${key}`, before[key], after[key], depth - 1, out);
+    for (const key of new Set([...Object.keys(before), ...Object.keys(after)]))
+      changedChildren(`${at}/${key}`, before[key], after[key], depth - 1, out);
     return;
   }
   if (!sameValue(before, after)) out[at] = after === undefined ? null : after;
@@ -156,7 +162,8 @@ function runTransaction(
   const next = update(current);
   const changes: Record<string, unknown> = {};
   // the update changed its copy at most: the stored value is still the one it was given
-  if (next !== current || current === null || current === undefined) changedChildren(path, database.peek ? database.peek(path) : database.get(path), next, TRANSACTION_DEPTH, changes);
+  if (next !== current || current === null || current === undefined)
+    changedChildren(path, database.peek ? database.peek(path) : database.get(path), next, TRANSACTION_DEPTH, changes);
   settled.push(Object.keys(changes).length === 0 ? database.durableAt(path) : database.update(changes));
   for (const following of then?.(next) ?? []) runTransaction(database, settled, following.path, following.update, following.then);
   return next;
@@ -164,7 +171,27 @@ function runTransaction(
 
 /** The context the local backend gives its function handlers; every outside message lands in the outbox. */
 export function localFunctionContext(
-  parts: Omit<FunctionContext, 'database' | 'accounts' | 'senders' | 'files' | 'config' | 'maps' | 'registries' | 'rail' | 'weather' | 'nameDay' | 'places' | 'letaxi' | 'transferz' | 'karhoo' | 'payments' | 'documents' | 'fleet' | 'functionsUrl'> & {
+  parts: Omit<
+    FunctionContext,
+    | 'database'
+    | 'accounts'
+    | 'senders'
+    | 'files'
+    | 'config'
+    | 'maps'
+    | 'registries'
+    | 'rail'
+    | 'weather'
+    | 'nameDay'
+    | 'places'
+    | 'letaxi'
+    | 'transferz'
+    | 'karhoo'
+    | 'payments'
+    | 'documents'
+    | 'fleet'
+    | 'functionsUrl'
+  > & {
     /** Address of the local backend. */
     origin: () => string;
     database: LocalDatabase;
@@ -178,47 +205,47 @@ export function localFunctionContext(
 ): FunctionContext & { payments: LocalPayments } {
   const { database, accounts, outbox, storage, wire, apiKeys, dataDir, origin, ...rest } = parts;
   const fleetDatabase: FleetDatabase = {
-      get: async (at) => database.get(at),
-      update: database.update,
-      set: database.set,
-      // read in place, without copying the node
-      async keysWhere(at, child, value) {
-        const node = database.peek ? database.peek(at) : database.get(at);
-        if (!isRecord(node)) return [];
-        return Object.keys(node).filter((key) => {
-          const entry = node[key];
-          return isRecord(entry) && entry[child] === value;
-        });
-      },
-      durableAt: (paths) => database.durableAt(...paths),
-      // The value is read and the new one applied with no wait in between: nothing comes first.
-      // An update that hands back the value it was given writes nothing; its answer still
-      // waits until what it read is on disk (not for later commits elsewhere). Only the
-      // children that changed are written: a counter beside a large record (the bill numbers
-      // of every race) moves without the whole record being written again. The update works
-      // on a copy; the stored value is what its answer is compared with. The transactions
-      // that follow run in the same turn, so that all leave for the disk in one commit.
-      async transaction(at, update, then) {
-        const settled: Promise<void>[] = [];
-        const next = runTransaction(database, settled, at, update, then);
-        await Promise.all(settled);
-        return next;
-      },
-      // The same for some children of a node: each read and the writes follow each other with no wait in between.
-      async transactionOfChildren(at, children, update) {
-        const current = Object.fromEntries(children.map((child) => [child, database.get(`${at}/${child}`)]));
-        const next = update(current);
-        const changes: Record<string, unknown> = {};
-        for (const child of children) {
-          if (!(child in next)) continue;
-          const before = database.peek ? database.peek(`${at}/${child}`) : database.get(`${at}/${child}`);
-          if (!sameValue(before, next[child])) changes[`${at}/${child}`] = next[child] ?? null;
-        }
-        // writing nothing, it answers once what it read is on disk
-        if (Object.keys(changes).length === 0) await database.durableAt(...children.map((child) => `${at}/${child}`));
-        else await database.update(changes);
-        return { ...current, ...next };
-      },
+    get: async (at) => database.get(at),
+    update: database.update,
+    set: database.set,
+    // read in place, without copying the node
+    async keysWhere(at, child, value) {
+      const node = database.peek ? database.peek(at) : database.get(at);
+      if (!isRecord(node)) return [];
+      return Object.keys(node).filter((key) => {
+        const entry = node[key];
+        return isRecord(entry) && entry[child] === value;
+      });
+    },
+    durableAt: (paths) => database.durableAt(...paths),
+    // The value is read and the new one applied with no wait in between: nothing comes first.
+    // An update that hands back the value it was given writes nothing; its answer still
+    // waits until what it read is on disk (not for later commits elsewhere). Only the
+    // children that changed are written: a counter beside a large record (the bill numbers
+    // of every race) moves without the whole record being written again. The update works
+    // on a copy; the stored value is what its answer is compared with. The transactions
+    // that follow run in the same turn, so that all leave for the disk in one commit.
+    async transaction(at, update, then) {
+      const settled: Promise<void>[] = [];
+      const next = runTransaction(database, settled, at, update, then);
+      await Promise.all(settled);
+      return next;
+    },
+    // The same for some children of a node: each read and the writes follow each other with no wait in between.
+    async transactionOfChildren(at, children, update) {
+      const current = Object.fromEntries(children.map((child) => [child, database.get(`${at}/${child}`)]));
+      const next = update(current);
+      const changes: Record<string, unknown> = {};
+      for (const child of children) {
+        if (!(child in next)) continue;
+        const before = database.peek ? database.peek(`${at}/${child}`) : database.get(`${at}/${child}`);
+        if (!sameValue(before, next[child])) changes[`${at}/${child}`] = next[child] ?? null;
+      }
+      // writing nothing, it answers once what it read is on disk
+      if (Object.keys(changes).length === 0) await database.durableAt(...children.map((child) => `${at}/${child}`));
+      else await database.update(changes);
+      return { ...current, ...next };
+    },
   };
   return {
     ...rest,

@@ -37,7 +37,8 @@ function parseArgs(argv: string[]): Cli {
     else throw new Error(`Unknown option ${arg}`);
   }
   if (!Number.isInteger(cli.port) || cli.port < 0 || cli.port > 65535) throw new Error('--port must be a port number');
-  if (cli.tlsPort !== undefined && (!Number.isInteger(cli.tlsPort) || cli.tlsPort < 0 || cli.tlsPort > 65535)) throw new Error('--tls-port must be a port number');
+  if (cli.tlsPort !== undefined && (!Number.isInteger(cli.tlsPort) || cli.tlsPort < 0 || cli.tlsPort > 65535))
+    throw new Error('--tls-port must be a port number');
   return cli;
 }
 

@@ -1,7 +1,6 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-
 import { ref, remove, runTransaction, set, update, type Database } from 'firebase/database';
 
 import { SEEN_PATHS, TRIGGER_PATHS, triggerChange, type TriggerName, type WatchedName, type WriteWork } from '../handlers/triggers';
@@ -71,7 +70,9 @@ async function handedOver(): Promise<void> {
 }
 
 const at = (tree: unknown, where: string): unknown =>
-  where.split('/').reduce<unknown>((v, key) => (v !== null && typeof v === 'object' ? ((v as Record<string, unknown>)[key] ?? null) : null), tree);
+  where
+    .split('/')
+    .reduce<unknown>((v, key) => (v !== null && typeof v === 'object' ? ((v as Record<string, unknown>)[key] ?? null) : null), tree);
 
 /** A record of a path, by its name and keys. */
 type Record_ = [WatchedName, Record<string, string>];
@@ -86,21 +87,52 @@ const taken = { status: 'validate', price: 10, driver: { id: 'd1', text: 'Dan' }
  */
 const cases: [string, Record<string, unknown>, (db: Database) => Promise<unknown>, Record_[]][] = [
   ['a set of the record', { race: { r1: offered } }, (d) => set(ref(d, 'race/r1'), taken), [race('r1')]],
-  ['an update at the record', { race: { r1: offered } }, (d) => update(ref(d, 'race/r1'), { status: 'validate', driver: { id: 'd1', text: 'Dan' }, stops: null }), [race('r1')]],
+  [
+    'an update at the record',
+    { race: { r1: offered } },
+    (d) => update(ref(d, 'race/r1'), { status: 'validate', driver: { id: 'd1', text: 'Dan' }, stops: null }),
+    [race('r1')],
+  ],
   [
     'a root update of paths below the record',
     { race: { r1: offered } },
-    (d) => update(ref(d), { 'race/r1/status': 'validate', 'race/r1/driver/id': 'd1', 'race/r1/driver/text': 'Dan', 'race/r1/stops/a': null }),
+    (d) =>
+      update(ref(d), { 'race/r1/status': 'validate', 'race/r1/driver/id': 'd1', 'race/r1/driver/text': 'Dan', 'race/r1/stops/a': null }),
     [race('r1')],
   ],
   ['a set of one field', { race: { r1: offered } }, (d) => set(ref(d, 'race/r1/status'), 'validate'), [race('r1')]],
-  ['a record created field by field', {}, (d) => update(ref(d), { 'race/r2/status': 'validate', 'race/r2/driver': { id: 'd1' } }), [race('r2')]],
-  ['an update of the node above, of two records', { race: { r1: offered, r3: taken } }, (d) => update(ref(d, 'race'), { r1: taken, r2: offered }), [race('r1'), race('r2')]],
-  ['a set of the node above', { race: { r1: offered, r3: taken } }, (d) => set(ref(d, 'race'), { r1: taken, r2: offered }), [race('r1'), race('r2'), race('r3')]],
-  ['a transaction on the record', { race: { r1: offered } }, (d) => runTransaction(ref(d, 'race/r1'), (current: unknown) => ({ ...(current as object), status: 'validate' })), [race('r1')]],
+  [
+    'a record created field by field',
+    {},
+    (d) => update(ref(d), { 'race/r2/status': 'validate', 'race/r2/driver': { id: 'd1' } }),
+    [race('r2')],
+  ],
+  [
+    'an update of the node above, of two records',
+    { race: { r1: offered, r3: taken } },
+    (d) => update(ref(d, 'race'), { r1: taken, r2: offered }),
+    [race('r1'), race('r2')],
+  ],
+  [
+    'a set of the node above',
+    { race: { r1: offered, r3: taken } },
+    (d) => set(ref(d, 'race'), { r1: taken, r2: offered }),
+    [race('r1'), race('r2'), race('r3')],
+  ],
+  [
+    'a transaction on the record',
+    { race: { r1: offered } },
+    (d) => runTransaction(ref(d, 'race/r1'), (current: unknown) => ({ ...(current as object), status: 'validate' })),
+    [race('r1')],
+  ],
   ['a removal', { race: { r1: offered, r3: taken } }, (d) => remove(ref(d, 'race/r1')), [race('r1')]],
   ['the removal of the last field', { race: { r1: { status: 'waiting' } } }, (d) => set(ref(d, 'race/r1/status'), null), [race('r1')]],
-  ['a write that changes nothing', { race: { r1: offered } }, (d) => update(ref(d), { 'race/r1/price': 10, 'race/r1/stops': { a: 'Louvre' } }), []],
+  [
+    'a write that changes nothing',
+    { race: { r1: offered } },
+    (d) => update(ref(d), { 'race/r1/price': 10, 'race/r1/stops': { a: 'Louvre' } }),
+    [],
+  ],
   [
     'one update across the paths of several triggers',
     { users: { u1: { name: 'Chris', partnerOnline: false } }, chat: { r1: { messages: {} } }, reviews: { race: { r1: { date: 1 } } } },
@@ -146,7 +178,9 @@ describe('each piece of work is handed every record the write changed, whole, as
       return triggerChange(name, params, at(tree, change.path), at(after, change.path));
     });
     const sort = (changes: WriteChange[]) => [...changes].sort((a, b) => `${a.at} ${a.path}`.localeCompare(`${b.at} ${b.path}`));
-    const batches = seen.map((changes) => changes.filter((c) => !c.path.startsWith('adsNotification/mark-'))).filter((changes) => changes.length > 0);
+    const batches = seen
+      .map((changes) => changes.filter((c) => !c.path.startsWith('adsNotification/mark-')))
+      .filter((changes) => changes.length > 0);
     expect(batches.map(sort)).toEqual(expected.length > 0 ? [sort(expected)] : []);
   });
 });

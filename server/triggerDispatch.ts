@@ -15,10 +15,10 @@
  * values before come from what the writes replaced. Both are the work's own: nothing in
  * the tree is shared with them (the two sides of a change share what did not change).
  */
+import { WATCHED_PATHS, watchedBy, type WatchedName, type WriteWork } from '../handlers/triggers';
+import type { WriteChange } from '../handlers/types';
 import type { CommittedWrite, RealtimeDatabase } from './database/RealtimeDatabase';
 import { deepCopy } from './database/values';
-import type { WriteChange } from '../handlers/types';
-import { WATCHED_PATHS, watchedBy, type WatchedName, type WriteWork } from '../handlers/triggers';
 
 /** A record path's pattern: its segments, each a fixed key or (null) any key, with the names of the latter. */
 type Pattern = { name: WatchedName; segments: (string | null)[]; keys: string[] };
@@ -90,7 +90,11 @@ function recordsTouched(pattern: Pattern, write: CommittedWrite, read: (path: re
 }
 
 /** The changes of one commit at the records of `patterns`, in the order of the patterns, then of the records' first write. */
-function recordChanges(patterns: readonly Pattern[], writes: readonly CommittedWrite[], read: (path: readonly string[]) => unknown): WriteChange[] {
+function recordChanges(
+  patterns: readonly Pattern[],
+  writes: readonly CommittedWrite[],
+  read: (path: readonly string[]) => unknown,
+): WriteChange[] {
   const changes: WriteChange[] = [];
   for (const pattern of patterns) {
     const records = new Map<string, string[]>();
@@ -106,7 +110,10 @@ function recordChanges(patterns: readonly Pattern[], writes: readonly CommittedW
         const write = writes[i];
         const depth = Math.min(write.path.length, record.length);
         if (write.path.slice(0, depth).some((key, k) => key !== record[k])) continue;
-        before = write.path.length <= record.length ? valueAt(write.before, record.slice(write.path.length)) : withValueAt(before, write.path.slice(record.length), write.before);
+        before =
+          write.path.length <= record.length
+            ? valueAt(write.before, record.slice(write.path.length))
+            : withValueAt(before, write.path.slice(record.length), write.before);
       }
       if (sameValue(before, after)) continue;
       const params: Record<string, string> = {};

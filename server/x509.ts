@@ -57,7 +57,9 @@ export type CertificateOptions = {
 export function selfSignedCertificate(privateKey: crypto.KeyObject, options: CertificateOptions): string {
   const publicKey = crypto.createPublicKey(privateKey).export({ type: 'spki', format: 'der' });
   const now = Date.now();
-  const extensions: Buffer[] = [sequence(oid('2.5.29.19'), tlv(0x01, Buffer.from([0xff])), tlv(0x04, sequence(tlv(0x01, Buffer.from([0xff])))))];
+  const extensions: Buffer[] = [
+    sequence(oid('2.5.29.19'), tlv(0x01, Buffer.from([0xff])), tlv(0x04, sequence(tlv(0x01, Buffer.from([0xff]))))),
+  ];
   if (options.hosts && options.hosts.length > 0) {
     const names = options.hosts.map((host) =>
       /^\d+\.\d+\.\d+\.\d+$/.test(host) ? tlv(0x87, Buffer.from(host.split('.').map(Number))) : tlv(0x82, Buffer.from(host, 'ascii')),

@@ -1,28 +1,27 @@
 import crypto from 'node:crypto';
 import path from 'node:path';
-
 import type { App } from 'firebase-admin/app';
 import { getAuth, type UserRecord } from 'firebase-admin/auth';
 import { getDatabase } from 'firebase-admin/database';
 import type { getStorage } from 'firebase-admin/storage';
 
-import { packagedFontFolder, readBillFont } from '../../server/billFonts';
-import { threadDocuments } from '../../server/billThread';
-import type { AnswerStore } from '../../handlers/FunctionRunner';
+import { storedOrDeploymentKeys, stripePayments } from '../../handlers/central/payments/stripeApi';
 import { fleetIdentityFromEnv, readFleetSettings } from '../../handlers/fleetSettings';
-import { FunctionError, type FunctionBackend, type FunctionContext } from '../../handlers/types';
+import type { AnswerStore } from '../../handlers/FunctionRunner';
 import type { FleetDatabase } from '../../handlers/ports/FleetDatabase';
+import type { ServerKarhoo, ServerLetaxi, ServerTransferz } from '../../handlers/ports/outsideServices';
+import type { ProjectIdentity } from '../../handlers/ports/ProjectIdentity';
 import type { Senders } from '../../handlers/ports/Senders';
 import type { AdminUser, ServerAccounts } from '../../handlers/ports/ServerAccounts';
 import type { ServerFiles } from '../../handlers/ports/ServerFiles';
-import type { ServerLetaxi, ServerTransferz, ServerKarhoo } from '../../handlers/ports/outsideServices';
-import type { ProjectIdentity } from '../../handlers/ports/ProjectIdentity';
-import { weatherService } from './weatherService';
+import { FunctionError, type FunctionBackend, type FunctionContext } from '../../handlers/types';
+import { packagedFontFolder, readBillFont } from '../../server/billFonts';
+import { threadDocuments } from '../../server/billThread';
+import { providerMaps, type MapsKeys } from './mapsProvider';
 import { nameDayService } from './nameDayService';
 import { placesService } from './placesService';
-import { providerMaps, type MapsKeys } from './mapsProvider';
 import { publicRegistries, sncfRail } from './publicServices';
-import { storedOrDeploymentKeys, stripePayments } from '../../handlers/central/payments/stripeApi';
+import { weatherService } from './weatherService';
 
 /** A bucket of the project's file storage, as the admin SDK hands it out. */
 export type StorageBucket = ReturnType<ReturnType<typeof getStorage>['bucket']>;
@@ -102,7 +101,11 @@ function bucketFiles(bucketOf: (name: string) => StorageBucket, defaultBucket: s
     async writeObject(bucket, name, data, contentType, customMetadata) {
       const token = crypto.randomUUID();
       const file = bucketOf(bucket).file(name);
-      await file.save(data, { contentType, resumable: false, metadata: { metadata: { ...customMetadata, firebaseStorageDownloadTokens: token } } });
+      await file.save(data, {
+        contentType,
+        resumable: false,
+        metadata: { metadata: { ...customMetadata, firebaseStorageDownloadTokens: token } },
+      });
       return { bucket, name, contentType, size: String(data.length), downloadTokens: token };
     },
     readObject: (bucket, name) => download(bucketOf(bucket).file(name)),
@@ -130,11 +133,9 @@ function bucketFiles(bucketOf: (name: string) => StorageBucket, defaultBucket: s
 }
 
 /** An outside service this deployment does not proxy: its requests are refused, not answered wrongly. */
-const notSetUp =
-  (service: string) =>
-  (): never => {
-    throw new FunctionError(503, `The ${service} is not set up on this deployment`);
-  };
+const notSetUp = (service: string) => (): never => {
+  throw new FunctionError(503, `The ${service} is not set up on this deployment`);
+};
 const noLetaxi = async (): Promise<never> => notSetUp('le.taxi relay')();
 const refusedLetaxi: ServerLetaxi = { changeStatus: noLetaxi, changePosition: noLetaxi, changeRadius: noLetaxi, createDriver: noLetaxi };
 const noTransferz = async (): Promise<never> => notSetUp('Transferz relay')();
@@ -168,9 +169,21 @@ export type AdminContextOptions = {
 };
 
 /** The keys of the outside services, from the functions' secrets. */
-export type ProviderKeys = MapsKeys & { stripeSecretKey: string; stripePublishableKey: string; stripeTerminalReader: string; railApiToken: string };
+export type ProviderKeys = MapsKeys & {
+  stripeSecretKey: string;
+  stripePublishableKey: string;
+  stripeTerminalReader: string;
+  railApiToken: string;
+};
 /** The addresses of the outside services. */
-export type ProviderBases = { googleMaps: string; aviationstack: string; stripe: string; communes: string; companies: string; rail: string };
+export type ProviderBases = {
+  googleMaps: string;
+  aviationstack: string;
+  stripe: string;
+  communes: string;
+  companies: string;
+  rail: string;
+};
 
 /** The identity of the project the admin app serves, from its options. */
 export function adminProjectIdentity(app: App): ProjectIdentity {
@@ -192,12 +205,21 @@ export function adminContext(options: AdminContextOptions): FunctionContext {
   const auth = getAuth(app);
   const ctxDatabase = { get: async (path: string) => (await db.ref(path).get()).val() as unknown };
   const fleet = () => readFleetSettings(ctxDatabase, fleetIdentityFromEnv(options.fleetSettings ?? process.env));
-  const keys = (): ProviderKeys => ({ googleMapsKey: '', flightDataKey: '', stripeSecretKey: '', stripePublishableKey: '', stripeTerminalReader: '', railApiToken: '', ...options.keys?.() });
+  const keys = (): ProviderKeys => ({
+    googleMapsKey: '',
+    flightDataKey: '',
+    stripeSecretKey: '',
+    stripePublishableKey: '',
+    stripeTerminalReader: '',
+    railApiToken: '',
+    ...options.keys?.(),
+  });
   const database: FleetDatabase = {
     get: ctxDatabase.get,
     update: (updates) => db.ref().update(updates),
     set: (path, value) => db.ref(path).set(value),
-    keysWhere: async (path, child, value) => Object.keys(((await db.ref(path).orderByChild(child).equalTo(value).get()).val() ?? {}) as Record<string, unknown>),
+    keysWhere: async (path, child, value) =>
+      Object.keys(((await db.ref(path).orderByChild(child).equalTo(value).get()).val() ?? {}) as Record<string, unknown>),
     async transaction(path, update, then) {
       const result = await db.ref(path).transaction((current: unknown) => update(current));
       const written = result.snapshot.val() as unknown;
@@ -267,7 +289,8 @@ export function databaseAnswers(ctx: FunctionContext): AnswerStore {
         body?: unknown;
         fingerprint?: unknown;
       } | null;
-      if (!stored || typeof stored.status !== 'number' || typeof stored.contentType !== 'string' || typeof stored.body !== 'string') return undefined;
+      if (!stored || typeof stored.status !== 'number' || typeof stored.contentType !== 'string' || typeof stored.body !== 'string')
+        return undefined;
       const fingerprint = typeof stored.fingerprint === 'string' ? stored.fingerprint : null;
       return { status: stored.status, contentType: stored.contentType, body: stored.body, fingerprint };
     },

@@ -1,8 +1,8 @@
 import type { Request } from 'firebase-functions/v2/https';
 
+import type { FunctionRunner, StoredAnswer } from '../../handlers/FunctionRunner';
 import { BodyError } from '../../handlers/ports/BodyError';
 import { registerFunctions } from '../../handlers/registerFunctions';
-import type { FunctionRunner, StoredAnswer } from '../../handlers/FunctionRunner';
 import type { FunctionBackend, FunctionDefinition } from '../../handlers/types';
 
 /** What an HTTPS function answers with (the part of express's response it uses). */
@@ -63,6 +63,11 @@ export async function serveCall(
   });
   res
     .status(answer.status)
-    .set({ 'content-type': answer.contentType, 'cache-control': 'no-store', 'x-content-type-options': 'nosniff', ...(answer.location ? { location: answer.location } : {}) })
+    .set({
+      'content-type': answer.contentType,
+      'cache-control': 'no-store',
+      'x-content-type-options': 'nosniff',
+      ...(answer.location ? { location: answer.location } : {}),
+    })
     .send(answer.body);
 }

@@ -13,11 +13,11 @@ import { onValueWritten } from 'firebase-functions/v2/database';
 import { onRequest, type HttpsFunction } from 'firebase-functions/v2/https';
 import { onSchedule } from 'firebase-functions/v2/scheduler';
 
+import { fleetSmsAccount } from '../../handlers/fleet/calls/partnerCalls';
 import { FunctionRunner } from '../../handlers/FunctionRunner';
-import type { FunctionContext } from '../../handlers/types';
 import { registerFunctions } from '../../handlers/registerFunctions';
 import { SCHEDULED_WORK, TRIGGER_PATHS, triggerChange, workOf, type TriggerName, type WriteWork } from '../../handlers/triggers';
-import { fleetSmsAccount } from '../../handlers/fleet/calls/partnerCalls';
+import type { FunctionContext } from '../../handlers/types';
 import { adminContext, databaseAnswers } from './adminContext';
 import { bundledFleetSettings } from './bundledFleetSettings';
 import { deployedNames, serveCall } from './httpsFunctions';
@@ -58,9 +58,14 @@ const params = {
   mailSender: defineString('MAIL_SENDER', { description: 'address the e-mails are sent from' }),
   sinchSender: defineString('SINCH_SENDER', { description: 'number or name the SMS are sent from' }),
   sinchRegion: defineString('SINCH_REGION', { description: 'region of the Sinch account (us, eu, …)' }),
-  stripePublishableKey: defineString('STRIPE_PUBLISHABLE_KEY', { description: 'publishable key (pk_…) of the Stripe account whose secret key is STRIPE_SECRET_KEY' }),
+  stripePublishableKey: defineString('STRIPE_PUBLISHABLE_KEY', {
+    description: 'publishable key (pk_…) of the Stripe account whose secret key is STRIPE_SECRET_KEY',
+  }),
   // empty: the fleet has no card reader, and the terminal page answers that it is not set up
-  stripeTerminalReader: defineString('STRIPE_TERMINAL_READER', { default: '', description: 'id (tmr_…) of the Stripe Terminal reader that takes payments at the fleet’s terminal; empty when there is none' }),
+  stripeTerminalReader: defineString('STRIPE_TERMINAL_READER', {
+    default: '',
+    description: 'id (tmr_…) of the Stripe Terminal reader that takes payments at the fleet’s terminal; empty when there is none',
+  }),
 };
 
 /** The context of the deployed functions: the project's own admin app, storage and senders. */
@@ -114,9 +119,8 @@ export function deployedFunctions(contextOf: () => FunctionContext = projectCont
   };
   const functions: Record<string, HttpsFunction> = {};
   for (const [exported, backend] of deployedNames()) {
-    functions[exported] = onRequest(
-      { region: REGION, cors: true, invoker: 'public', secrets: Object.values(secrets) },
-      (req, res) => serveCall(deployedRunner(), backend, exported, req, res),
+    functions[exported] = onRequest({ region: REGION, cors: true, invoker: 'public', secrets: Object.values(secrets) }, (req, res) =>
+      serveCall(deployedRunner(), backend, exported, req, res),
     );
   }
   return functions;
@@ -158,12 +162,16 @@ export function deployedTriggers(contextOf: () => FunctionContext = projectConte
       }) as unknown as CloudFunction<never>;
     // work that is run again on a failure has a function of its own, so that the rest is not run twice
     const retried = workOf(name).filter((step) => step.retried === true);
-    triggers[name] = deploy(workOf(name).filter((step) => step.retried !== true), false);
+    triggers[name] = deploy(
+      workOf(name).filter((step) => step.retried !== true),
+      false,
+    );
     if (retried.length > 0) triggers[`${name}Retried`] = deploy(retried, true);
   }
   for (const scheduled of SCHEDULED_WORK) {
-    triggers[scheduled.name] = onSchedule({ schedule: `every ${scheduled.everyMinutes} minutes`, region: REGION, secrets: Object.values(secrets) }, () =>
-      scheduled.run(contextOf()),
+    triggers[scheduled.name] = onSchedule(
+      { schedule: `every ${scheduled.everyMinutes} minutes`, region: REGION, secrets: Object.values(secrets) },
+      () => scheduled.run(contextOf()),
     ) as unknown as CloudFunction<never>;
   }
   return triggers;
@@ -173,6 +181,9 @@ export function deployedTriggers(contextOf: () => FunctionContext = projectConte
 export function deployment(): Record<string, HttpsFunction | CloudFunction<never>> {
   let ctx: FunctionContext | undefined;
   const contextOf = () => (ctx ??= projectContext());
-  const pages = deployedPaymentPages(contextOf, () => secretValue(secrets.stripeWebhookSecret), { region: REGION, secrets: Object.values(secrets) });
+  const pages = deployedPaymentPages(contextOf, () => secretValue(secrets.stripeWebhookSecret), {
+    region: REGION,
+    secrets: Object.values(secrets),
+  });
   return { ...deployedFunctions(contextOf), ...deployedTriggers(contextOf), ...pages };
 }

@@ -1,8 +1,8 @@
 import type { GeoPoint } from '#/lib/GeoPoint';
 
-import { readPoint, taxiStationResolver } from '../../server/maps/roadModel';
-import { FunctionError } from '../../handlers/types';
 import type { ServerMaps } from '../../handlers/ports/outsideServices';
+import { FunctionError } from '../../handlers/types';
+import { readPoint, taxiStationResolver } from '../../server/maps/roadModel';
 
 /** The maps provider's web services and the flight-data service, where a deployment reaches them. */
 export const GOOGLE_MAPS_BASE = 'https://maps.googleapis.com';
@@ -45,7 +45,8 @@ function placeParam(coor: unknown, text: unknown, resolve: (text: string) => Geo
 type Leg = { distance?: { value?: unknown } };
 type Route = { legs?: Leg[] };
 
-const routeMeters = (route: Route) => (Array.isArray(route.legs) ? route.legs : []).reduce((sum, leg) => sum + (Number(leg.distance?.value) || 0), 0);
+const routeMeters = (route: Route) =>
+  (Array.isArray(route.legs) ? route.legs : []).reduce((sum, leg) => sum + (Number(leg.distance?.value) || 0), 0);
 
 /**
  * The maps provider of a deployment: the Google Maps Platform web services (directions,
@@ -115,7 +116,8 @@ export function providerMaps(options: MapsProviderOptions): ServerMaps {
       const resolve = taxiStationResolver(pricing);
       const origin = placeParam(request.originCoor, request.origin, resolve);
       const destination = placeParam(request.destinationCoor, request.destination, resolve);
-      if (!origin || !destination) return { status: 'INVALID_REQUEST', routes: [], error_message: 'An origin and a destination are required.' };
+      if (!origin || !destination)
+        return { status: 'INVALID_REQUEST', routes: [], error_message: 'An origin and a destination are required.' };
       let stops: string[] = [];
       if (request.waypoints !== undefined) {
         // the shuttle-line editor sends its stops' texts joined by "|"
@@ -125,7 +127,8 @@ export function providerMaps(options: MapsProviderOptions): ServerMaps {
           const o = (w && typeof w === 'object' ? w : {}) as Record<string, unknown>;
           return placeParam(o.coor, o.adress, resolve);
         });
-        if (placed.some((p) => p === undefined)) return { status: 'INVALID_REQUEST', routes: [], error_message: 'A waypoint has no place.' };
+        if (placed.some((p) => p === undefined))
+          return { status: 'INVALID_REQUEST', routes: [], error_message: 'A waypoint has no place.' };
         stops = placed as string[];
       }
       const bicycling = request.mode === 'bicycling';
@@ -146,12 +149,18 @@ export function providerMaps(options: MapsProviderOptions): ServerMaps {
       }
       return answer;
     },
-    autocomplete: (input, near) => google('place/autocomplete', { input, ...(near ? { location: latLng(near), radius: String(SEARCH_RADIUS_M) } : {}) }),
+    autocomplete: (input, near) =>
+      google('place/autocomplete', { input, ...(near ? { location: latLng(near), radius: String(SEARCH_RADIUS_M) } : {}) }),
     geocode: (address) => google('geocode', { address }),
     reverseGeocode: (point) => google('geocode', { latlng: latLng(point) }),
     placeDetails: (placeId) => google('place/details', { place_id: placeId }),
     async flight(code, date) {
-      const day = new Intl.DateTimeFormat('en-CA', { timeZone: await options.timeZone(), year: 'numeric', month: '2-digit', day: '2-digit' }).format(new Date(date));
+      const day = new Intl.DateTimeFormat('en-CA', {
+        timeZone: await options.timeZone(),
+        year: 'numeric',
+        month: '2-digit',
+        day: '2-digit',
+      }).format(new Date(date));
       const flight = code.replace(/\s+/g, '').toUpperCase();
       // a code of two letters (or a letter and a digit) and a number is IATA's, three letters ICAO's
       const field = /^[A-Z]{3}\d/.test(flight) ? 'flight_icao' : 'flight_iata';

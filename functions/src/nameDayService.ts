@@ -1,5 +1,5 @@
-import { FunctionError } from '../../handlers/types';
 import type { ServerNameDay } from '../../handlers/ports/outsideServices';
+import { FunctionError } from '../../handlers/types';
 
 /**
  * The name-of-the-day service of a deployment: the public service at the configured

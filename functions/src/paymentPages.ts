@@ -1,12 +1,11 @@
+import { logger } from 'firebase-functions/v2';
 import { onRequest, type HttpsFunction, type HttpsOptions } from 'firebase-functions/v2/https';
 
-import { logger } from 'firebase-functions/v2';
-
 import { settlePayment } from '../../handlers/central/payments/paymentSettlement';
-import { FunctionError, type FunctionContext } from '../../handlers/types';
-import type { ServerPayments } from '../../handlers/ports/ServerPayments';
-import type { FunctionResponse } from './httpsFunctions';
 import type { stripePayments } from '../../handlers/central/payments/stripeApi';
+import type { ServerPayments } from '../../handlers/ports/ServerPayments';
+import { FunctionError, type FunctionContext } from '../../handlers/types';
+import type { FunctionResponse } from './httpsFunctions';
 
 /** The payment provider's own addresses on a deployment: its webhook and the payment links' page. */
 export const PAYMENT_PAGES = ['stripeWebhook', 'checkoutPage'] as const;
@@ -14,12 +13,22 @@ export const PAYMENT_PAGES = ['stripeWebhook', 'checkoutPage'] as const;
 type StripeServerPayments = ReturnType<typeof stripePayments>;
 const isStripe = (payments: ServerPayments): payments is StripeServerPayments => 'webhookEvent' in payments;
 
-type PageRequest = { method: string; rawBody?: Buffer; headers: Record<string, string | string[] | undefined>; query: Record<string, unknown> };
+type PageRequest = {
+  method: string;
+  rawBody?: Buffer;
+  headers: Record<string, string | string[] | undefined>;
+  query: Record<string, unknown>;
+};
 
 function send(res: FunctionResponse, status: number, contentType: string, body: string, location?: string): void {
   res
     .status(status)
-    .set({ 'content-type': contentType, 'cache-control': 'no-store', 'x-content-type-options': 'nosniff', ...(location ? { location } : {}) })
+    .set({
+      'content-type': contentType,
+      'cache-control': 'no-store',
+      'x-content-type-options': 'nosniff',
+      ...(location ? { location } : {}),
+    })
     .send(body);
 }
 
@@ -32,14 +41,24 @@ export async function serveWebhook(ctx: FunctionContext, secret: string, req: Pa
     if (req.method !== 'POST') throw new FunctionError(405, 'POST only');
     if (!isStripe(ctx.payments)) throw new FunctionError(503, 'The card payment provider is not set up on this deployment');
     const signature = req.headers['stripe-signature'];
-    const event = await ctx.payments.webhookEvent(req.rawBody ?? Buffer.alloc(0), typeof signature === 'string' ? signature : undefined, secret, ctx.clock());
+    const event = await ctx.payments.webhookEvent(
+      req.rawBody ?? Buffer.alloc(0),
+      typeof signature === 'string' ? signature : undefined,
+      secret,
+      ctx.clock(),
+    );
     if (event) await settlePayment(event, ctx);
     send(res, 200, 'application/json; charset=utf-8', JSON.stringify({ received: true }));
   } catch (error) {
     if (!FunctionError.is(error)) logger.error('stripeWebhook', error);
     const status = FunctionError.is(error) ? error.status : 500;
     // a delivery that failed here is delivered again by the provider
-    send(res, status, 'application/json; charset=utf-8', JSON.stringify({ error: FunctionError.is(error) ? error.message : 'Internal error' }));
+    send(
+      res,
+      status,
+      'application/json; charset=utf-8',
+      JSON.stringify({ error: FunctionError.is(error) ? error.message : 'Internal error' }),
+    );
   }
 }
 
@@ -49,7 +68,12 @@ export async function serveWebhook(ctx: FunctionContext, secret: string, req: Pa
  */
 export async function serveCheckoutPage(ctx: FunctionContext, req: PageRequest, res: FunctionResponse): Promise<void> {
   const page = (title: string, status: number) =>
-    send(res, status, 'text/html; charset=utf-8', `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${title}</title></head><body><h1>${title}</h1></body></html>`);
+    send(
+      res,
+      status,
+      'text/html; charset=utf-8',
+      `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${title}</title></head><body><h1>${title}</h1></body></html>`,
+    );
   try {
     if (req.query.done !== undefined) return page('✓', 200);
     const terminal = req.query.terminal;

@@ -1,9 +1,14 @@
-import { FunctionError } from '../../handlers/types';
 import type { PlaceFilter, ServerPlaces } from '../../handlers/ports/outsideServices';
+import { FunctionError } from '../../handlers/types';
 import { GOOGLE_MAPS_BASE } from './mapsProvider';
 
 /** The place types of the maps provider's nearby search for each kind the tablet asks; it keeps no events. */
-const PLACE_TYPES: Record<PlaceFilter, string | undefined> = { Hotels: 'lodging', Restaurants: 'restaurant', Activities: 'tourist_attraction', Events: undefined };
+const PLACE_TYPES: Record<PlaceFilter, string | undefined> = {
+  Hotels: 'lodging',
+  Restaurants: 'restaurant',
+  Activities: 'tourist_attraction',
+  Events: undefined,
+};
 /** The widest circle the nearby search takes, in metres. */
 const MAX_RADIUS_M = 50_000;
 const REQUEST_TIMEOUT_MS = 10_000;
@@ -37,12 +42,23 @@ export function placesService(options: PlacesServiceOptions): ServerPlaces {
       if (!key) throw new FunctionError(503, 'The places service is not set up on this deployment');
       const type = PLACE_TYPES[filter];
       if (!type) return [];
-      const query = new URLSearchParams({ location: `${lat},${lon}`, radius: String(Math.min(MAX_RADIUS_M, Math.round(distanceKm * 1000))), type, language: 'fr', key });
-      const answer = await fetcher(`${base}/maps/api/place/nearbysearch/json?${query.toString()}`, { signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS) });
+      const query = new URLSearchParams({
+        location: `${lat},${lon}`,
+        radius: String(Math.min(MAX_RADIUS_M, Math.round(distanceKm * 1000))),
+        type,
+        language: 'fr',
+        key,
+      });
+      const answer = await fetcher(`${base}/maps/api/place/nearbysearch/json?${query.toString()}`, {
+        signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS),
+      });
       if (!answer.ok) throw new FunctionError(502, `The places service answered ${answer.status}`);
       const doc = (await answer.json()) as { status?: unknown; results?: unknown };
-      if (doc.status !== 'OK' && doc.status !== 'ZERO_RESULTS') throw new FunctionError(502, `The places service refused the search (${String(doc.status)})`);
-      return (Array.isArray(doc.results) ? (doc.results as NearbyResult[]) : []).map(placeOf).filter((p): p is Record<string, unknown> => p !== undefined);
+      if (doc.status !== 'OK' && doc.status !== 'ZERO_RESULTS')
+        throw new FunctionError(502, `The places service refused the search (${String(doc.status)})`);
+      return (Array.isArray(doc.results) ? (doc.results as NearbyResult[]) : [])
+        .map(placeOf)
+        .filter((p): p is Record<string, unknown> => p !== undefined);
     },
     async pageAttributes(pages) {
       if (!options.key()) throw new FunctionError(503, 'The places service is not set up on this deployment');

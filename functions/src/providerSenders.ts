@@ -19,7 +19,10 @@ export type SenderKeys = {
 /** The fleet's own SMS account (its plan, token and sending number), when the office set one. */
 export type FleetSmsAccount = { servicePlanID: string; apiToken: string; phone: string };
 
-type Fetch = (url: string, init: { method: string; headers: Record<string, string>; body: string }) => Promise<{ status: number; text(): Promise<string> }>;
+type Fetch = (
+  url: string,
+  init: { method: string; headers: Record<string, string>; body: string },
+) => Promise<{ status: number; text(): Promise<string> }>;
 
 /** A push recipient written "/topics/<name>" is a topic; anything else is a device's registration token. */
 const TOPIC = /^\/topics\/([A-Za-z0-9_.~%-]+)$/;
@@ -31,7 +34,8 @@ function required(keys: SenderKeys, names: (keyof SenderKeys)[]): void {
 
 async function checkedText(answer: { status: number; text(): Promise<string> }, provider: string): Promise<string> {
   const text = await answer.text();
-  if (answer.status < 200 || answer.status >= 300) throw new Error(`${provider} refused the message (${answer.status}): ${text.slice(0, 300)}`);
+  if (answer.status < 200 || answer.status >= 300)
+    throw new Error(`${provider} refused the message (${answer.status}): ${text.slice(0, 300)}`);
   return text;
 }
 
@@ -55,7 +59,9 @@ export function providerSenders(options: {
       const payload = {
         notification: { title: message.subject ?? '', body: message.text },
         ...(message.data && Object.keys(message.data).length > 0 ? { data: message.data } : {}),
-        ...(message.androidChannel ? { android: { notification: { channelId: message.androidChannel, ...(message.sound ? { sound: message.sound } : {}) } } } : {}),
+        ...(message.androidChannel
+          ? { android: { notification: { channelId: message.androidChannel, ...(message.sound ? { sound: message.sound } : {}) } } }
+          : {}),
       };
       await options.messaging().send(topic ? { topic, ...payload } : { token: message.recipient, ...payload });
     },
@@ -76,7 +82,13 @@ export function providerSenders(options: {
               Subject: message.subject ?? '',
               TextPart: message.text,
               ...(message.attachments?.length
-                ? { Attachments: message.attachments.map((a) => ({ ContentType: a.contentType, Filename: a.filename, Base64Content: a.contentBase64 })) }
+                ? {
+                    Attachments: message.attachments.map((a) => ({
+                      ContentType: a.contentType,
+                      Filename: a.filename,
+                      Base64Content: a.contentBase64,
+                    })),
+                  }
                 : {}),
             },
           ],
@@ -93,14 +105,22 @@ export function providerSenders(options: {
       if (message.fleetAccount && !own) throw new Error('the fleet’s own SMS account is not set');
       const account = own
         ? { sinchServicePlanId: own.servicePlanID, sinchApiToken: own.apiToken, sinchSender: own.phone, sinchRegion: keys.sinchRegion }
-        : { sinchServicePlanId: keys.sinchServicePlanId, sinchApiToken: keys.sinchApiToken, sinchSender: keys.sinchSender, sinchRegion: keys.sinchRegion };
+        : {
+            sinchServicePlanId: keys.sinchServicePlanId,
+            sinchApiToken: keys.sinchApiToken,
+            sinchSender: keys.sinchSender,
+            sinchRegion: keys.sinchRegion,
+          };
       required({ ...keys, ...account }, ['sinchServicePlanId', 'sinchApiToken', 'sinchSender', 'sinchRegion']);
       if (!/^[a-z0-9-]+$/.test(account.sinchRegion)) throw new Error('the Sinch region must be a plain name such as "eu"');
-      const answer = await fetcher(`https://${account.sinchRegion}.sms.api.sinch.com/xms/v1/${encodeURIComponent(account.sinchServicePlanId)}/batches`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json', authorization: `Bearer ${account.sinchApiToken}` },
-        body: JSON.stringify({ from: account.sinchSender, to: [message.recipient], body: message.text }),
-      });
+      const answer = await fetcher(
+        `https://${account.sinchRegion}.sms.api.sinch.com/xms/v1/${encodeURIComponent(account.sinchServicePlanId)}/batches`,
+        {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', authorization: `Bearer ${account.sinchApiToken}` },
+          body: JSON.stringify({ from: account.sinchSender, to: [message.recipient], body: message.text }),
+        },
+      );
       await checkedText(answer, 'Sinch');
     },
     async whatsapp() {

@@ -1,5 +1,5 @@
-import { FunctionError } from '../../handlers/types';
 import type { ServerRail, ServerRegistries } from '../../handlers/ports/outsideServices';
+import { FunctionError } from '../../handlers/types';
 
 /** Where the public services answer. */
 export const COMMUNE_REGISTRY_BASE = 'https://geo.api.gouv.fr';
@@ -39,7 +39,14 @@ export function publicRegistries(options: { communeBase?: string; companyBase?: 
     async communes(name) {
       if (name.trim() === '') return [];
       const url = new URL('/communes', options.communeBase ?? COMMUNE_REGISTRY_BASE);
-      for (const [key, value] of Object.entries({ nom: name, fields: 'nom,code,codesPostaux,codeDepartement,centre', format: 'json', geometry: 'centre', boost: 'population', limit: String(COMMUNE_LIMIT) })) {
+      for (const [key, value] of Object.entries({
+        nom: name,
+        fields: 'nom,code,codesPostaux,codeDepartement,centre',
+        format: 'json',
+        geometry: 'centre',
+        boost: 'population',
+        limit: String(COMMUNE_LIMIT),
+      })) {
         url.searchParams.set(key, value);
       }
       const found = await getJson(fetcher, url, 'commune registry');

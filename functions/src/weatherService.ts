@@ -1,5 +1,5 @@
-import { FunctionError } from '../../handlers/types';
 import type { ServerWeather } from '../../handlers/ports/outsideServices';
+import { FunctionError } from '../../handlers/types';
 
 /** The forecast service's commercial address, which takes the account's key. */
 const FORECAST_URL = 'https://customer-api.open-meteo.com/v1/forecast';

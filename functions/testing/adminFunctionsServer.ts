@@ -14,16 +14,15 @@
 import https from 'node:https';
 import type { AddressInfo } from 'node:net';
 import tls from 'node:tls';
-
 import { Storage } from '@google-cloud/storage';
 import express from 'express';
 import { deleteApp, initializeApp } from 'firebase-admin/app';
 
+import { paramsOf, TRIGGER_PATHS, triggerChange, workOf, type TriggerName } from '../../handlers/triggers';
 import { loadServerCredential } from '../../server/serverCredential';
 import { adminContext } from '../src/adminContext';
 import { deployedFunctions } from '../src/index';
 import { serveCheckoutPage, serveWebhook } from '../src/paymentPages';
-import { paramsOf, TRIGGER_PATHS, triggerChange, workOf, type TriggerName } from '../../handlers/triggers';
 
 const vars: Record<string, string | undefined> = { ...process.env };
 const env = (name: string): string => {
@@ -101,7 +100,12 @@ server.post('/trigger/:name', (req, res) => {
     res.status(404).send('no such trigger');
     return;
   }
-  const { path, before, after, writer } = JSON.parse((req.body as Buffer).toString('utf8')) as { path: string; before: unknown; after: unknown; writer?: string };
+  const { path, before, after, writer } = JSON.parse((req.body as Buffer).toString('utf8')) as {
+    path: string;
+    before: unknown;
+    after: unknown;
+    writer?: string;
+  };
   const params = paramsOf(name, path);
   if (!params) {
     res.status(400).send(`not a record of ${TRIGGER_PATHS[name]}`);

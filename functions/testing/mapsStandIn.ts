@@ -36,7 +36,8 @@ function place(text: string | undefined): Record<string, unknown> | undefined {
 function directions(query: Record<string, string>, now: number): Record<string, unknown> {
   const origin = place(query.origin);
   const destination = place(query.destination);
-  if (!origin || !destination) return { status: 'INVALID_REQUEST', routes: [], error_message: 'Invalid request. Missing the origin or destination parameter.' };
+  if (!origin || !destination)
+    return { status: 'INVALID_REQUEST', routes: [], error_message: 'Invalid request. Missing the origin or destination parameter.' };
   const stops = query.waypoints ? query.waypoints.split('|').map(place) : [];
   const request = {
     originCoor: origin.coor,
@@ -70,7 +71,8 @@ export async function startMapsStandIn(options: { googleKey: string; flightKey: 
     if (req.method !== 'GET') return send(405, { error: 'GET only' });
     if (url.pathname.startsWith('/maps/api/')) {
       // the web services answer a refused key with status 200 and their own status
-      if (query.key !== options.googleKey) return send(200, { status: 'REQUEST_DENIED', error_message: 'The provided API key is invalid. ', results: [] });
+      if (query.key !== options.googleKey)
+        return send(200, { status: 'REQUEST_DENIED', error_message: 'The provided API key is invalid. ', results: [] });
       switch (url.pathname) {
         case '/maps/api/directions/json':
           return send(200, directions(query, clock()));
@@ -89,7 +91,8 @@ export async function startMapsStandIn(options: { googleKey: string; flightKey: 
       }
     }
     if (url.pathname === '/v1/flights') {
-      if (query.access_key !== options.flightKey) return send(401, { error: { code: 'invalid_access_key', message: 'You have not supplied a valid API Access Key.' } });
+      if (query.access_key !== options.flightKey)
+        return send(401, { error: { code: 'invalid_access_key', message: 'You have not supplied a valid API Access Key.' } });
       const code = query.flight_iata ?? query.flight_icao;
       if (code) return send(200, { pagination: {}, ...flights.flight(code, Date.parse(`${query.flight_date}T12:00:00Z`) || clock()) });
       const iata = query.dep_iata ?? query.arr_iata ?? '';

@@ -72,21 +72,33 @@ export async function startStripeStandIn(secretKey: string): Promise<StripeStand
   const intents = new Map<string, Obj>();
   const sessions = new Map<string, Obj>();
   const accounts = new Map<string, Obj>();
-  const readers = new Map<string, Obj>([[TEST_READER, { id: TEST_READER, object: 'terminal.reader', device_type: 'bbpos_wisepos_e', action: null }]]);
+  const readers = new Map<string, Obj>([
+    [TEST_READER, { id: TEST_READER, object: 'terminal.reader', device_type: 'bbpos_wisepos_e', action: null }],
+  ]);
   const idempotent = new Map<string, { params: string; status: number; body: Obj }>();
   let base = '';
   const id = (prefix: string) => `${prefix}_${crypto.randomBytes(10).toString('hex')}`;
   const now = () => Math.floor(Date.now() / 1000);
 
-  const missing = (what: string, given: string) => new Refusal(404, { type: 'invalid_request_error', code: 'resource_missing', message: `No such ${what}: '${given}'` });
+  const missing = (what: string, given: string) =>
+    new Refusal(404, { type: 'invalid_request_error', code: 'resource_missing', message: `No such ${what}: '${given}'` });
   const found = <T>(map: Map<string, T>, key: string, what: string): T => {
     const value = map.get(key);
     if (!value) throw missing(what, key);
     return value;
   };
   const publicMethod = (m: Obj) => ({ id: m.id, object: 'payment_method', type: 'card', customer: m.customer, card: m.card });
-  const view = (pi: Obj, params: Obj) => (list(params.expand).includes('payment_method') && pi.payment_method ? { ...pi, payment_method: publicMethod(methods.get(pi.payment_method)!) } : { ...pi });
-  const unexpected = (pi: Obj) => new Refusal(400, { type: 'invalid_request_error', code: 'payment_intent_unexpected_state', message: `This PaymentIntent's status is ${pi.status}.`, payment_intent: pi });
+  const view = (pi: Obj, params: Obj) =>
+    list(params.expand).includes('payment_method') && pi.payment_method
+      ? { ...pi, payment_method: publicMethod(methods.get(pi.payment_method)!) }
+      : { ...pi };
+  const unexpected = (pi: Obj) =>
+    new Refusal(400, {
+      type: 'invalid_request_error',
+      code: 'payment_intent_unexpected_state',
+      message: `This PaymentIntent's status is ${pi.status}.`,
+      payment_intent: pi,
+    });
 
   /** A card used on an intent: authorised, held for 3-D Secure, or declined. */
   function charge(pi: Obj, method: Obj & { behaviour: Behaviour }, returnUrl?: string): void {
@@ -94,7 +106,13 @@ export async function startStripeStandIn(secretKey: string): Promise<StripeStand
     if (method.behaviour === 'declined' || method.behaviour === 'failsCharge') {
       pi.status = 'requires_payment_method';
       pi.last_payment_error = { type: 'card_error', code: 'card_declined', decline_code: 'generic_decline' };
-      throw new Refusal(402, { type: 'card_error', code: 'card_declined', decline_code: 'generic_decline', message: 'Your card was declined.', payment_intent: pi });
+      throw new Refusal(402, {
+        type: 'card_error',
+        code: 'card_declined',
+        decline_code: 'generic_decline',
+        message: 'Your card was declined.',
+        payment_intent: pi,
+      });
     }
     if (method.behaviour === 'threeDSecure') {
       pi.status = 'requires_action';
@@ -112,7 +130,10 @@ export async function startStripeStandIn(secretKey: string): Promise<StripeStand
   function settled(pi: Obj, amount: number): void {
     pi.status = 'succeeded';
     pi.amount_received = amount;
-    pi.charges = { object: 'list', data: [{ id: id('ch'), object: 'charge', amount, amount_refunded: 0, refunds: { object: 'list', data: [] } }] };
+    pi.charges = {
+      object: 'list',
+      data: [{ id: id('ch'), object: 'charge', amount, amount_refunded: 0, refunds: { object: 'list', data: [] } }],
+    };
   }
 
   function route(method: string, path: string, params: Obj): Obj {
@@ -138,7 +159,13 @@ export async function startStripeStandIn(secretKey: string): Promise<StripeStand
       const m = found(methods, key, 'PaymentMethod');
       if (method === 'POST' && action === 'attach') {
         found(customers, String(params.customer), 'customer');
-        if (m.behaviour === 'declined') throw new Refusal(402, { type: 'card_error', code: 'card_declined', decline_code: 'generic_decline', message: 'Your card was declined.' });
+        if (m.behaviour === 'declined')
+          throw new Refusal(402, {
+            type: 'card_error',
+            code: 'card_declined',
+            decline_code: 'generic_decline',
+            message: 'Your card was declined.',
+          });
         m.customer = params.customer;
       } else if (method === 'POST' && action === 'detach') m.customer = null;
       return publicMethod(m);
@@ -165,7 +192,11 @@ export async function startStripeStandIn(secretKey: string): Promise<StripeStand
         // a card-present intent waits for the reader to take the card
         if (list(params.payment_method_types).includes('card_present')) return view(pi, params);
         const m = found(methods, String(params.payment_method), 'PaymentMethod');
-        if (m.customer !== params.customer) throw new Refusal(400, { type: 'invalid_request_error', message: 'The provided PaymentMethod does not belong to this customer.' });
+        if (m.customer !== params.customer)
+          throw new Refusal(400, {
+            type: 'invalid_request_error',
+            message: 'The provided PaymentMethod does not belong to this customer.',
+          });
         if (params.confirm === 'true') charge(pi, m, params.return_url);
         return view(pi, params);
       }
@@ -173,10 +204,16 @@ export async function startStripeStandIn(secretKey: string): Promise<StripeStand
       if (method === 'POST' && action === 'capture') {
         if (pi.status !== 'requires_capture') throw unexpected(pi);
         const amount = params.amount_to_capture === undefined ? pi.amount : Number(params.amount_to_capture);
-        if (amount > pi.amount) throw new Refusal(400, { type: 'invalid_request_error', code: 'amount_too_large', message: 'The amount to capture is above the amount capturable.' });
+        if (amount > pi.amount)
+          throw new Refusal(400, {
+            type: 'invalid_request_error',
+            code: 'amount_too_large',
+            message: 'The amount to capture is above the amount capturable.',
+          });
         settled(pi, amount);
       } else if (method === 'POST' && action === 'cancel') {
-        if (!['requires_payment_method', 'requires_capture', 'requires_confirmation', 'requires_action'].includes(pi.status)) throw unexpected(pi);
+        if (!['requires_payment_method', 'requires_capture', 'requires_confirmation', 'requires_action'].includes(pi.status))
+          throw unexpected(pi);
         pi.status = 'canceled';
         pi.next_action = null;
       }
@@ -185,12 +222,34 @@ export async function startStripeStandIn(secretKey: string): Promise<StripeStand
     if (method === 'POST' && path === '/v1/refunds') {
       const pi = found(intents, String(params.payment_intent), 'payment_intent');
       const paid = pi.charges.data[0];
-      if (pi.status !== 'succeeded' || !paid) throw new Refusal(400, { type: 'invalid_request_error', code: 'charge_not_refundable', message: 'This PaymentIntent has no successful charge to refund.' });
+      if (pi.status !== 'succeeded' || !paid)
+        throw new Refusal(400, {
+          type: 'invalid_request_error',
+          code: 'charge_not_refundable',
+          message: 'This PaymentIntent has no successful charge to refund.',
+        });
       const left = paid.amount - paid.amount_refunded;
       const amount = params.amount === undefined ? left : Number(params.amount);
-      if (left === 0) throw new Refusal(400, { type: 'invalid_request_error', code: 'charge_already_refunded', message: 'The charge has already been refunded.' });
-      if (amount > left) throw new Refusal(400, { type: 'invalid_request_error', message: `Refund amount (${amount}) is greater than unrefunded amount on charge (${left})` });
-      const refund = { id: id('re'), object: 'refund', amount, payment_intent: pi.id, status: 'succeeded', metadata: params.metadata ?? {}, created: now() };
+      if (left === 0)
+        throw new Refusal(400, {
+          type: 'invalid_request_error',
+          code: 'charge_already_refunded',
+          message: 'The charge has already been refunded.',
+        });
+      if (amount > left)
+        throw new Refusal(400, {
+          type: 'invalid_request_error',
+          message: `Refund amount (${amount}) is greater than unrefunded amount on charge (${left})`,
+        });
+      const refund = {
+        id: id('re'),
+        object: 'refund',
+        amount,
+        payment_intent: pi.id,
+        status: 'succeeded',
+        metadata: params.metadata ?? {},
+        created: now(),
+      };
       paid.amount_refunded += amount;
       paid.refunds.data.unshift(refund);
       return refund;
@@ -216,7 +275,14 @@ export async function startStripeStandIn(secretKey: string): Promise<StripeStand
         created: now(),
       };
       intents.set(pi.id, pi);
-      const session = { id: id('cs_test'), object: 'checkout.session', mode: params.mode, payment_intent: pi.id, client_reference_id: params.client_reference_id, url: '' };
+      const session = {
+        id: id('cs_test'),
+        object: 'checkout.session',
+        mode: params.mode,
+        payment_intent: pi.id,
+        client_reference_id: params.client_reference_id,
+        url: '',
+      };
       session.url = `${base}/pay/${session.id}`;
       sessions.set(session.id, session);
       return session;
@@ -225,21 +291,41 @@ export async function startStripeStandIn(secretKey: string): Promise<StripeStand
     if (kind === 'terminal' && key === 'readers' && method === 'POST' && seg[4] === 'process_payment_intent') {
       const reader = found(readers, action, 'terminal.reader');
       const pi = found(intents, String(params.payment_intent), 'payment_intent');
-      if (reader.action?.status === 'in_progress') throw new Refusal(400, { type: 'invalid_request_error', code: 'terminal_reader_busy', message: 'Reader is currently busy processing another request.' });
+      if (reader.action?.status === 'in_progress')
+        throw new Refusal(400, {
+          type: 'invalid_request_error',
+          code: 'terminal_reader_busy',
+          message: 'Reader is currently busy processing another request.',
+        });
       if (pi.status !== 'requires_payment_method') throw unexpected(pi);
       reader.action = { type: 'process_payment_intent', status: 'in_progress', process_payment_intent: { payment_intent: pi.id } };
       return reader;
     }
     if (method === 'POST' && path === '/v1/accounts') {
-      if (!['express', 'standard', 'custom'].includes(params.type as string)) throw new Refusal(400, { type: 'invalid_request_error', code: 'parameter_invalid_string', message: 'Invalid type' });
-      const made = { id: id('acct'), object: 'account', type: params.type, email: params.email ?? null, details_submitted: false, capabilities: params.capabilities ?? {}, metadata: params.metadata ?? {} };
+      if (!['express', 'standard', 'custom'].includes(params.type as string))
+        throw new Refusal(400, { type: 'invalid_request_error', code: 'parameter_invalid_string', message: 'Invalid type' });
+      const made = {
+        id: id('acct'),
+        object: 'account',
+        type: params.type,
+        email: params.email ?? null,
+        details_submitted: false,
+        capabilities: params.capabilities ?? {},
+        metadata: params.metadata ?? {},
+      };
       accounts.set(made.id, made);
       return made;
     }
     if (method === 'POST' && path === '/v1/account_links') {
       found(accounts, String(params.account), 'account');
-      if (params.type !== 'account_onboarding' || !params.return_url || !params.refresh_url) throw new Refusal(400, { type: 'invalid_request_error', code: 'parameter_missing', message: 'Missing required param' });
-      return { object: 'account_link', created: now(), expires_at: now() + 300, url: `${base}/setup/e/${String(params.account)}/${id('link')}` };
+      if (params.type !== 'account_onboarding' || !params.return_url || !params.refresh_url)
+        throw new Refusal(400, { type: 'invalid_request_error', code: 'parameter_missing', message: 'Missing required param' });
+      return {
+        object: 'account_link',
+        created: now(),
+        expires_at: now() + 300,
+        url: `${base}/setup/e/${String(params.account)}/${id('link')}`,
+      };
     }
     throw new Refusal(404, { type: 'invalid_request_error', message: `Unrecognized request URL (${method}: ${path}).` });
   }
@@ -258,11 +344,17 @@ export async function startStripeStandIn(secretKey: string): Promise<StripeStand
         res.writeHead(status, { 'content-type': 'application/json', 'request-id': id('req') });
         res.end(JSON.stringify(body));
       };
-      if (header('authorization') !== `Bearer ${secretKey}`) return send(401, { error: { type: 'invalid_request_error', message: 'Invalid API Key provided: sk_test_****' } });
+      if (header('authorization') !== `Bearer ${secretKey}`)
+        return send(401, { error: { type: 'invalid_request_error', message: 'Invalid API Key provided: sk_test_****' } });
       if (idempotencyKey && req.method === 'POST') {
         const first = idempotent.get(idempotencyKey);
         if (first && first.params !== text) {
-          return send(400, { error: { type: 'idempotency_error', message: 'Keys for idempotent requests can only be used with the same parameters they were first used with.' } });
+          return send(400, {
+            error: {
+              type: 'idempotency_error',
+              message: 'Keys for idempotent requests can only be used with the same parameters they were first used with.',
+            },
+          });
         }
         if (first) return send(first.status, first.body);
       }
@@ -275,7 +367,8 @@ export async function startStripeStandIn(secretKey: string): Promise<StripeStand
         status = error.status;
         body = { error: error.error };
       }
-      if (idempotencyKey && req.method === 'POST') idempotent.set(idempotencyKey, { params: text, status, body: JSON.parse(JSON.stringify(body)) as Obj });
+      if (idempotencyKey && req.method === 'POST')
+        idempotent.set(idempotencyKey, { params: text, status, body: JSON.parse(JSON.stringify(body)) as Obj });
       send(status, body);
     });
   });
@@ -324,8 +417,18 @@ export async function startStripeStandIn(secretKey: string): Promise<StripeStand
       return pi;
     },
     async deliver(url, type, intentId, secret, at = Date.now()) {
-      const event = JSON.stringify({ id: id('evt'), object: 'event', type, created: Math.floor(at / 1000), data: { object: found(intents, intentId, 'payment_intent') } });
-      const answer = await fetch(url, { method: 'POST', headers: { 'content-type': 'application/json', 'stripe-signature': signatureHeader(event, secret, at) }, body: event });
+      const event = JSON.stringify({
+        id: id('evt'),
+        object: 'event',
+        type,
+        created: Math.floor(at / 1000),
+        data: { object: found(intents, intentId, 'payment_intent') },
+      });
+      const answer = await fetch(url, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', 'stripe-signature': signatureHeader(event, secret, at) },
+        body: event,
+      });
       await answer.text();
       return answer.status;
     },

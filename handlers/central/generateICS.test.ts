@@ -1,7 +1,7 @@
 import { calendarFile, raceCalendarEvent } from '#/race/calendarFile';
-
 import { postJson, signUpPerson, type TestPerson } from '#server/testing/functionCalls';
 import { startTestBackend, type TestBackend } from '#server/testing/startTestBackend';
+
 import { CALENDAR_FILES_PER_USER, CALENDAR_FILES_PER_WINDOW, CALENDAR_WINDOW_MS } from './generateICS';
 
 let server: TestBackend;
@@ -17,11 +17,14 @@ afterAll(async () => {
 });
 
 describe('generateICS', () => {
-  const send = (icsContent: string) => postJson(server.origin, '/central/generateICS', { userID: ann.uid, token: ann.token, icsContent, date: 1_800_000_000_000 });
+  const send = (icsContent: string) =>
+    postJson(server.origin, '/central/generateICS', { userID: ann.uid, token: ann.token, icsContent, date: 1_800_000_000_000 });
 
   it('keeps a calendar file and answers the link that serves it, the bare address serving nobody', async () => {
     // Given the calendar file of a race
-    const file = calendarFile(raceCalendarEvent({ id: 'r-1', hadDestination: false, raceDate: 1_800_000_000_000, estimateTimeValue: 3600 }, 1_799_000_000_000));
+    const file = calendarFile(
+      raceCalendarEvent({ id: 'r-1', hadDestination: false, raceDate: 1_800_000_000_000, estimateTimeValue: 3600 }, 1_799_000_000_000),
+    );
     // When it is sent
     const answer = await send(file);
     // Then its link gives it back as it was sent, and its address without the link's token does not
@@ -46,8 +49,17 @@ describe('generateICS, asked again and again', () => {
   });
   afterAll(() => own.stop());
 
-  const file = (n: number) => calendarFile(raceCalendarEvent({ id: `r-${n}`, hadDestination: false, raceDate: 1_800_000_000_000, estimateTimeValue: 3600 }, 1_799_000_000_000));
-  const send = (n: number) => postJson(own.origin, '/central/generateICS', { userID: bob.uid, token: bob.token, icsContent: file(n), date: 1_800_000_000_000 + n * 1000 });
+  const file = (n: number) =>
+    calendarFile(
+      raceCalendarEvent({ id: `r-${n}`, hadDestination: false, raceDate: 1_800_000_000_000, estimateTimeValue: 3600 }, 1_799_000_000_000),
+    );
+  const send = (n: number) =>
+    postJson(own.origin, '/central/generateICS', {
+      userID: bob.uid,
+      token: bob.token,
+      icsContent: file(n),
+      date: 1_800_000_000_000 + n * 1000,
+    });
 
   it('makes a bounded number of files a minute, and keeps a bounded number, the newest replacing the oldest', async () => {
     // Given a user who makes as many calendar files as a minute allows

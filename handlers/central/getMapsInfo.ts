@@ -1,7 +1,7 @@
 import type { GeoPoint } from '#/lib/GeoPoint';
 
-import { FunctionError, type FunctionDefinition } from '../types';
 import { PLACE_FILTERS, type PlaceFilter } from '../ports/outsideServices';
+import { FunctionError, type FunctionDefinition } from '../types';
 
 /** The query string of the maps web service that the app forwards in `paramsRqs`. */
 function queryOf(body: Record<string, unknown>): URLSearchParams {
@@ -47,8 +47,10 @@ function pagesOf(raw: unknown): { url: string; elem: number }[] {
   if (!Array.isArray(raw) || raw.length > MAX_PAGES) throw new FunctionError(400, `urlsList must be a list of at most ${MAX_PAGES} pages`);
   return raw.map((entry: unknown) => {
     const { url, elem } = (entry ?? {}) as { url?: unknown; elem?: unknown };
-    if (typeof url !== 'string' || url.length > 500 || !/^https?:\/\/[^\s]+$/i.test(url)) throw new FunctionError(400, 'each page needs a web address (http or https)');
-    if (typeof elem !== 'number' || !Number.isInteger(elem) || elem < 0 || elem > 10_000) throw new FunctionError(400, 'each page needs the position of its place');
+    if (typeof url !== 'string' || url.length > 500 || !/^https?:\/\/[^\s]+$/i.test(url))
+      throw new FunctionError(400, 'each page needs a web address (http or https)');
+    if (typeof elem !== 'number' || !Number.isInteger(elem) || elem < 0 || elem > 10_000)
+      throw new FunctionError(400, 'each page needs the position of its place');
     return { url, elem };
   });
 }
@@ -97,14 +99,16 @@ export const getMapsInfo: FunctionDefinition = {
     if (body.flightRequest === true) {
       const code = typeof body.code === 'string' ? body.code : '';
       if (code === '' || code.length > 20) throw new FunctionError(400, 'code must be a flight number');
-      if (body.date !== undefined && (typeof body.date !== 'number' || !Number.isFinite(body.date))) throw new FunctionError(400, 'date must be a time in milliseconds');
+      if (body.date !== undefined && (typeof body.date !== 'number' || !Number.isFinite(body.date)))
+        throw new FunctionError(400, 'date must be a time in milliseconds');
       return ctx.maps.flight(code, typeof body.date === 'number' ? body.date : ctx.clock());
     }
     if (body.dataTourisme === true) {
       const point = pointOf(body.lat, body.lon);
       if (!point) throw new FunctionError(400, 'lat and lon must be a latitude and a longitude');
       const distance = Number(body.distance);
-      if (typeof body.distance !== 'number' || !Number.isFinite(distance) || distance <= 0 || distance > 1024) throw new FunctionError(400, 'distance must be a number of kilometres up to 1024');
+      if (typeof body.distance !== 'number' || !Number.isFinite(distance) || distance <= 0 || distance > 1024)
+        throw new FunctionError(400, 'distance must be a number of kilometres up to 1024');
       return ctx.places.nearby(point.latitude, point.longitude, distance, placeFilter(body.filter));
     }
     if (body.urlsAttributes === true) {
@@ -114,7 +118,8 @@ export const getMapsInfo: FunctionDefinition = {
     if (body.airportRequest === true) {
       const iata = typeof body.iata === 'string' ? body.iata : '';
       if (!/^[A-Za-z]{3}$/.test(iata)) throw new FunctionError(400, 'iata must be an airport code of three letters');
-      if (body.typeTrajet !== 'departures' && body.typeTrajet !== 'arrivals') throw new FunctionError(400, 'typeTrajet must be departures or arrivals');
+      if (body.typeTrajet !== 'departures' && body.typeTrajet !== 'arrivals')
+        throw new FunctionError(400, 'typeTrajet must be departures or arrivals');
       return ctx.maps.airportBoard(iata, body.typeTrajet, ctx.clock());
     }
     throw new FunctionError(501, 'This kind of maps request is not served by the local backend');

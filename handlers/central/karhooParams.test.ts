@@ -1,9 +1,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { readKarhooFile } from '../../server/karhoo/KarhooStandIn';
 import { signUpPerson, type TestPerson } from '#server/testing/functionCalls';
 import { handlerBackend } from '#server/testing/handlerBackend';
+
+import { readKarhooFile } from '../../server/karhoo/KarhooStandIn';
 import { companyOfCredentials, secretMatches } from '../fleet/calls/companyAccess';
 
 const backend = handlerBackend();
@@ -50,7 +51,10 @@ describe('the fleet connects to Karhoo', () => {
   it('Given an unknown fleet, its configuration is empty; the set-up makes an access whose secret only Karhoo holds', async () => {
     expect((await call(admin, { typeRequest: 'getConfig' })).body).toEqual({});
 
-    const made = await call(admin, { typeRequest: 'setFleetInfo', newParams: { clientSecret: 'chosen-by-the-device', manageMaps: { route: 'fast', avoidHighways: true } } });
+    const made = await call(admin, {
+      typeRequest: 'setFleetInfo',
+      newParams: { clientSecret: 'chosen-by-the-device', manageMaps: { route: 'fast', avoidHighways: true } },
+    });
     expect(made.status).toBe(200);
     const { clientID } = made.body as { clientID: string };
     const stored = (await services().database.get(`apiInfo/${clientID}`)) as Record<string, unknown>;
@@ -82,7 +86,10 @@ describe('the fleet connects to Karhoo', () => {
     expect((await call(admin, { typeRequest: 'setPrice', priceID: 't0', newParams: zone(9) })).status).toBe(200);
 
     // the race detail reads the tariff that priced a Karhoo race
-    expect((await call(admin, { typeRequest: 'getPricing', selectedPricing: 't0' })).body).toMatchObject({ radius: 9, price: { a: { type: van.id } } });
+    expect((await call(admin, { typeRequest: 'getPricing', selectedPricing: 't0' })).body).toMatchObject({
+      radius: 9,
+      price: { a: { type: van.id } },
+    });
     expect((await call(admin, { typeRequest: 'getPricing', selectedPricing: 'gone' })).body).toEqual({});
     expect((await call(karim, { typeRequest: 'getPricing', selectedPricing: 't0' })).status).toBe(403);
 
@@ -103,16 +110,22 @@ describe('the fleet connects to Karhoo', () => {
 describe('the adviser is told of the vehicle types', () => {
   const notice = (person: TestPerson, to: string) =>
     backend.post('/central/sendEmail', {
-      userID: person.uid, token: person.token, subject: '[QIVORA] Modification des véhicules pour Tavrin',
-      message: `Bonjour,<br>Tavrin vous informe de ses nouveaux identifiants : [{"id":"0a1b2c3d","name":"Van"}]<br>Bonne journée`, to: [{ Email: to, Name: 'x' }],
+      userID: person.uid,
+      token: person.token,
+      subject: '[QIVORA] Modification des véhicules pour Tavrin',
+      message: `Bonjour,<br>Tavrin vous informe de ses nouveaux identifiants : [{"id":"0a1b2c3d","name":"Van"}]<br>Bonne journée`,
+      to: [{ Email: to, Name: 'x' }],
     });
 
-  it('Given the administrator\'s notice, only the configured adviser gets it, as plain lines; a chauffeur\'s is refused', async () => {
+  it("Given the administrator's notice, only the configured adviser gets it, as plain lines; a chauffeur's is refused", async () => {
     const before = services().outbox.list().length;
     expect((await notice(admin, 'someone@else.example')).status).toBe(200);
     expect((await notice(karim, 'fleets@karhoo.example')).status).toBe(403);
     const sent = services().outbox.list().slice(before);
     expect(sent.map((m) => m.recipient)).toEqual(['fleets@karhoo.example']);
-    expect(sent[0]).toMatchObject({ subject: '[QIVORA] Modification des véhicules pour Tavrin', text: expect.stringContaining('Bonjour,\nTavrin vous informe') });
+    expect(sent[0]).toMatchObject({
+      subject: '[QIVORA] Modification des véhicules pour Tavrin',
+      text: expect.stringContaining('Bonjour,\nTavrin vous informe'),
+    });
   });
 });

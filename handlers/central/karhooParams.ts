@@ -29,9 +29,18 @@ export function vehicleType(raw: unknown): Record<string, unknown> {
   const { id, name, passagers, luggageMax, childSeats, wheelchair } = raw;
   if (typeof id !== 'string' || !TYPE_ID.test(id)) throw new FunctionError(400, 'A vehicle type id is 8 hexadecimal digits');
   if (typeof name !== 'string' || name.trim() === '' || name.length > 100) throw new FunctionError(400, 'A vehicle type needs a name');
-  if (!Number.isInteger(passagers) || (passagers as number) < 1 || (passagers as number) > 100) throw new FunctionError(400, 'passagers must be a whole number of at least 1');
-  if (!Number.isInteger(luggageMax) || (luggageMax as number) < 0 || (luggageMax as number) > 100) throw new FunctionError(400, 'luggageMax must be a whole number of at least 0');
-  return { id, name, passagers, luggageMax, ...(childSeats === true ? { childSeats } : {}), ...(wheelchair === true ? { wheelchair } : {}) };
+  if (!Number.isInteger(passagers) || (passagers as number) < 1 || (passagers as number) > 100)
+    throw new FunctionError(400, 'passagers must be a whole number of at least 1');
+  if (!Number.isInteger(luggageMax) || (luggageMax as number) < 0 || (luggageMax as number) > 100)
+    throw new FunctionError(400, 'luggageMax must be a whole number of at least 0');
+  return {
+    id,
+    name,
+    passagers,
+    luggageMax,
+    ...(childSeats === true ? { childSeats } : {}),
+    ...(wheelchair === true ? { wheelchair } : {}),
+  };
 }
 
 function tariff(raw: unknown): Record<string, unknown> {
@@ -45,10 +54,12 @@ export function tariffSet(raw: unknown): Record<string, unknown> {
   if (!isObject(raw)) throw new FunctionError(400, 'newParams must be the tariff set');
   const entries = Object.entries(raw);
   if (entries.length > MAX_TARIFFS) throw new FunctionError(400, `Karhoo takes at most ${MAX_TARIFFS} tariffs`);
-  return Object.fromEntries(entries.map(([id, t]) => {
-    if (!KEY.test(id)) throw new FunctionError(400, 'A tariff id must be a key');
-    return [id, tariff(t)];
-  }));
+  return Object.fromEntries(
+    entries.map(([id, t]) => {
+      if (!KEY.test(id)) throw new FunctionError(400, 'A tariff id must be a key');
+      return [id, tariff(t)];
+    }),
+  );
 }
 
 /** The fleet's new access for Karhoo: the previous Karhoo access, if any, is removed first. */
@@ -61,7 +72,12 @@ async function makeFleetAccess(ctx: FunctionContext, fleet: string, newParams: B
   const stale = previous && isObject(before) && before.karhoo === true ? { [`apiInfo/${previous.clientID}`]: null } : {};
   await ctx.database.update({ ...stale, [`apiInfo/${clientID}`]: record });
   const url = `${ctx.functionsUrl('fleet')}/`;
-  await ctx.karhoo.setFleetInfo(fleet, { clientID, clientSecret, url, ...(newParams.manageMaps !== undefined ? { manageMaps: newParams.manageMaps } : {}) });
+  await ctx.karhoo.setFleetInfo(fleet, {
+    clientID,
+    clientSecret,
+    url,
+    ...(newParams.manageMaps !== undefined ? { manageMaps: newParams.manageMaps } : {}),
+  });
   return { clientID };
 }
 
@@ -75,7 +91,8 @@ async function answer(request: FunctionRequest, ctx: FunctionContext): Promise<u
     case 'setFleetInfo':
       return makeFleetAccess(ctx, fleet, isObject(newParams) ? newParams : {});
     case 'setCar': {
-      if (!Array.isArray(newParams) || newParams.length > MAX_TYPES) throw new FunctionError(400, `newParams must be the list of at most ${MAX_TYPES} vehicle types`);
+      if (!Array.isArray(newParams) || newParams.length > MAX_TYPES)
+        throw new FunctionError(400, `newParams must be the list of at most ${MAX_TYPES} vehicle types`);
       await ctx.karhoo.setCarList(fleet, newParams.map(vehicleType));
       return { ok: true };
     }
@@ -83,7 +100,8 @@ async function answer(request: FunctionRequest, ctx: FunctionContext): Promise<u
       const id = body.priceID;
       if (typeof id !== 'string' || !KEY.test(id)) throw new FunctionError(400, 'priceID must be a tariff id');
       const current = (await ctx.karhoo.config(fleet)).pricing ?? {};
-      if (!(id in current) && Object.keys(current).length >= MAX_TARIFFS) throw new FunctionError(409, `Karhoo takes at most ${MAX_TARIFFS} tariffs`);
+      if (!(id in current) && Object.keys(current).length >= MAX_TARIFFS)
+        throw new FunctionError(409, `Karhoo takes at most ${MAX_TARIFFS} tariffs`);
       await ctx.karhoo.setPrice(fleet, id, tariff(newParams));
       return { ok: true };
     }
@@ -113,7 +131,8 @@ export const karhooParams: FunctionDefinition = {
   requiresCaller: true,
   async handler(request, ctx) {
     const uid = await fleetAdministrator(request, ctx);
-    if (request.body.adminID !== undefined && request.body.adminID !== uid) throw new FunctionError(403, 'adminID must be the signed-in administrator');
+    if (request.body.adminID !== undefined && request.body.adminID !== uid)
+      throw new FunctionError(403, 'adminID must be the signed-in administrator');
     return answer(request, ctx);
   },
 };

@@ -1,6 +1,6 @@
-import { localClock } from '#/pricing/engine';
 import { backendOperations } from '#/contract/backendOperations';
 import type { OpenAnswer } from '#/contract/operation';
+import { localClock } from '#/pricing/engine';
 
 import { served } from '../servedOperation';
 

@@ -1,6 +1,7 @@
-import { placesService } from '../../functions/src/placesService';
 import { postJson } from '#server/testing/functionCalls';
 import { startTestBackend, type TestBackend } from '#server/testing/startTestBackend';
+
+import { placesService } from '../../functions/src/placesService';
 
 let server: TestBackend;
 const ask = (body: Record<string, unknown>) => postJson(server.origin, '/central/getMapsInfo', body);
@@ -24,7 +25,14 @@ describe('the places the passenger tablet finds around the car', () => {
   });
 
   it('gives the pictures and logos of the places’ web pages, each named by its place', async () => {
-    const answer = await ask({ filter: 'Restaurants', urlsAttributes: true, urlsList: [{ url: 'http://www.hotel-du-louvre.example/', elem: 3 }, { url: 'https://unknown.example/', elem: 5 }] });
+    const answer = await ask({
+      filter: 'Restaurants',
+      urlsAttributes: true,
+      urlsList: [
+        { url: 'http://www.hotel-du-louvre.example/', elem: 3 },
+        { url: 'https://unknown.example/', elem: 5 },
+      ],
+    });
     expect(answer.body).toEqual([{ elem: 3, image: 'http://www.hotel-du-louvre.example/facade.jpg' }, { elem: 5 }]);
   });
 
@@ -34,7 +42,10 @@ describe('the places the passenger tablet finds around the car', () => {
     ['a distance beyond 1024 km', { lat: 48.8, lon: 2.3, distance: 5000, filter: 'Hotels', dataTourisme: true }],
     ['a page that is no web address', { filter: 'Hotels', urlsAttributes: true, urlsList: [{ url: 'file:///etc/passwd', elem: 0 }] }],
     ['a page without its place', { filter: 'Hotels', urlsAttributes: true, urlsList: [{ url: 'https://a.example/' }] }],
-    ['sixty pages at once', { filter: 'Hotels', urlsAttributes: true, urlsList: Array.from({ length: 60 }, (_, elem) => ({ url: 'https://a.example/', elem })) }],
+    [
+      'sixty pages at once',
+      { filter: 'Hotels', urlsAttributes: true, urlsList: Array.from({ length: 60 }, (_, elem) => ({ url: 'https://a.example/', elem })) },
+    ],
   ])('refuses %s', async (_case, body) => {
     const answer = await ask(body);
     expect(answer.status).toBe(400);
@@ -53,11 +64,21 @@ describe('the places service of a deployment', () => {
   };
 
   it('asks the maps provider’s nearby search with the fleet’s key and answers in the tablet’s form', async () => {
-    const { asked, fetcher } = provider({ status: 'OK', results: [{ place_id: 'p1', name: 'Hôtel A', vicinity: '1 rue B, Paris', geometry: { location: { lat: 48.86, lng: 2.33 } } }, { name: 'no id' }] });
+    const { asked, fetcher } = provider({
+      status: 'OK',
+      results: [
+        { place_id: 'p1', name: 'Hôtel A', vicinity: '1 rue B, Paris', geometry: { location: { lat: 48.86, lng: 2.33 } } },
+        { name: 'no id' },
+      ],
+    });
     const places = placesService({ key: () => 'k-1', base: 'https://maps.example', fetch: fetcher });
-    await expect(places.nearby(48.86, 2.33, 256, 'Hotels')).resolves.toEqual([{ id: 'p1', name: 'Hôtel A', description: '1 rue B, Paris', geometry: { lat: 48.86, lon: 2.33 } }]);
+    await expect(places.nearby(48.86, 2.33, 256, 'Hotels')).resolves.toEqual([
+      { id: 'p1', name: 'Hôtel A', description: '1 rue B, Paris', geometry: { lat: 48.86, lon: 2.33 } },
+    ]);
     // the provider's circle is at most 50 km
-    expect(asked).toEqual(['https://maps.example/maps/api/place/nearbysearch/json?location=48.86%2C2.33&radius=50000&type=lodging&language=fr&key=k-1']);
+    expect(asked).toEqual([
+      'https://maps.example/maps/api/place/nearbysearch/json?location=48.86%2C2.33&radius=50000&type=lodging&language=fr&key=k-1',
+    ]);
     // it keeps no events: nothing is asked
     await expect(places.nearby(48.86, 2.33, 2, 'Events')).resolves.toEqual([]);
     expect(asked).toHaveLength(1);
@@ -72,6 +93,8 @@ describe('the places service of a deployment', () => {
     ['when the provider fails', 'k-1', {}, 500, 502],
   ])('fails %s', async (_case, key, answer, status, expected) => {
     const { fetcher } = provider(answer, status);
-    await expect(placesService({ key: () => key, fetch: fetcher }).nearby(48.86, 2.33, 2, 'Restaurants')).rejects.toMatchObject({ status: expected });
+    await expect(placesService({ key: () => key, fetch: fetcher }).nearby(48.86, 2.33, 2, 'Restaurants')).rejects.toMatchObject({
+      status: expected,
+    });
   });
 });

@@ -27,7 +27,11 @@ export const companies: FunctionDefinition = {
     if (request.path.join('/') !== 'search') throw new FunctionError(404, 'Unknown company registry address');
     const query = request.query.q ?? '';
     if (query.length > 100) throw new FunctionError(400, 'q is too long');
-    return await ctx.registries.companies(query, positive(request.query.page, 1), Math.min(MAX_PER_PAGE, positive(request.query.per_page, 10)));
+    return await ctx.registries.companies(
+      query,
+      positive(request.query.page, 1),
+      Math.min(MAX_PER_PAGE, positive(request.query.per_page, 10)),
+    );
   },
 };
 
@@ -44,7 +48,8 @@ export const rail: FunctionDefinition = {
     if (v1 !== 'v1' || coverage !== 'coverage' || region !== 'sncf' || !id) throw new FunctionError(404, 'Unknown rail address');
     if (kind === 'places' && what === 'places_nearby') {
       const [longitude, latitude] = id.split(';').map(Number);
-      if (!Number.isFinite(longitude) || !Number.isFinite(latitude)) throw new FunctionError(400, 'The place must be a longitude and a latitude');
+      if (!Number.isFinite(longitude) || !Number.isFinite(latitude))
+        throw new FunctionError(400, 'The place must be a longitude and a latitude');
       return await ctx.rail.placesNearby(longitude, latitude);
     }
     if (kind === 'stop_areas' && (what === 'arrivals' || what === 'departures')) {

@@ -6,7 +6,13 @@ let admin: TestPerson;
 let customer: TestPerson;
 
 const call = (name: string, person: TestPerson, body: Record<string, unknown> = {}) =>
-  postJson(server.origin, `/central/urlRedirect/${name}`, { userID: person.uid, token: person.token, bundleIdentifer: 'com.tavrin.cabs', bundleAdress: 'demo', ...body });
+  postJson(server.origin, `/central/urlRedirect/${name}`, {
+    userID: person.uid,
+    token: person.token,
+    bundleIdentifer: 'com.tavrin.cabs',
+    bundleAdress: 'demo',
+    ...body,
+  });
 const ios = 'https://apps.apple.com/fr/app/tavrin/id123';
 const android = 'https://play.google.com/store/apps/details?id=com.tavrin.cabs';
 

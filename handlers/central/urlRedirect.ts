@@ -6,14 +6,15 @@
  */
 import { hasManagerRight, isAdministrator, isManager } from '#/accounts/UserRecord';
 import { APP_STORE_PREFIX, PLAY_STORE_PREFIX } from '#/contract/storeLinks';
-import { FunctionError, Reply, type FunctionContext, type FunctionDefinition, type FunctionRequest } from '../types';
 
+import { FunctionError, Reply, type FunctionContext, type FunctionDefinition, type FunctionRequest } from '../types';
 
 const linksPath = (bundle: string) => `storeLinks/${bundle.replace(/[.#$[\]/]/g, '_')}`;
 
 function bundleOf(request: FunctionRequest): string {
   const bundle = request.body.bundleIdentifer ?? request.query.app;
-  if (typeof bundle !== 'string' || bundle === '' || bundle.length > 200) throw new FunctionError(400, 'bundleIdentifer must name the build');
+  if (typeof bundle !== 'string' || bundle === '' || bundle.length > 200)
+    throw new FunctionError(400, 'bundleIdentifer must name the build');
   return bundle;
 }
 
@@ -22,7 +23,8 @@ async function checkOffice(request: FunctionRequest, ctx: FunctionContext): Prom
   const uid = request.caller?.uid;
   if (!uid) throw new FunctionError(401, 'Sign in first');
   const user = (await ctx.database.get(`users/${uid}`)) as { driver?: unknown; manager?: unknown; managerInfo?: unknown } | null;
-  if (!user || !(isAdministrator(user) || (isManager(user) && hasManagerRight(user, 'settings')))) throw new FunctionError(403, 'Only the office may set the store links');
+  if (!user || !(isAdministrator(user) || (isManager(user) && hasManagerRight(user, 'settings'))))
+    throw new FunctionError(403, 'Only the office may set the store links');
 }
 
 type StoreLinks = { ios: string; android: string; web?: string };
@@ -41,8 +43,10 @@ export const setQRcode: FunctionDefinition = {
   async handler(request, ctx) {
     await checkOffice(request, ctx);
     const { ios, android, web } = request.body;
-    if (typeof ios !== 'string' || !ios.startsWith(APP_STORE_PREFIX)) throw new FunctionError(400, `ios must be an App Store link (${APP_STORE_PREFIX}…)`);
-    if (typeof android !== 'string' || !android.startsWith(PLAY_STORE_PREFIX)) throw new FunctionError(400, `android must be a Play Store link (${PLAY_STORE_PREFIX}…)`);
+    if (typeof ios !== 'string' || !ios.startsWith(APP_STORE_PREFIX))
+      throw new FunctionError(400, `ios must be an App Store link (${APP_STORE_PREFIX}…)`);
+    if (typeof android !== 'string' || !android.startsWith(PLAY_STORE_PREFIX))
+      throw new FunctionError(400, `android must be a Play Store link (${PLAY_STORE_PREFIX}…)`);
     const links: StoreLinks = { ios, android, ...(typeof web === 'string' && /^https?:\/\//.test(web) ? { web } : {}) };
     await ctx.database.set(linksPath(bundleOf(request)), links);
     return { ok: true };
@@ -56,7 +60,11 @@ export const redirectPage: FunctionDefinition = {
   methods: ['GET'],
   async handler(request, ctx) {
     const links = (await ctx.database.get(linksPath(bundleOf(request)))) as StoreLinks | null;
-    if (!links) return Reply.html('<!doctype html><html lang="en"><head><meta charset="utf-8"><title>App</title></head><body><p>This app has no store links yet.</p></body></html>', 404);
+    if (!links)
+      return Reply.html(
+        '<!doctype html><html lang="en"><head><meta charset="utf-8"><title>App</title></head><body><p>This app has no store links yet.</p></body></html>',
+        404,
+      );
     const targets = JSON.stringify({ ios: links.ios, android: links.android, web: links.web ?? links.android }).replace(/</g, '\\u003c');
     return Reply.html(
       '<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>App</title></head><body>' +

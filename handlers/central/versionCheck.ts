@@ -41,13 +41,13 @@ async function readConfig(ctx: FunctionContext): Promise<VersionCheckConfig> {
   return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as VersionCheckConfig) : {};
 }
 
-
 /** POST verifyQIVVersion/<bundleIdentifer> {appVersion: "2.101"}: may this build run? */
 export const verifyQIVVersion = served(backendOperations.central.verifyQIVVersion, {
   pathForm: true,
   async handler(body, request, ctx) {
     const build = request.path[0];
-    if (build === undefined || request.path.length > 1) throw new FunctionError(404, 'verifyQIVVersion takes the build identifier in the path');
+    if (build === undefined || request.path.length > 1)
+      throw new FunctionError(404, 'verifyQIVVersion takes the build identifier in the path');
     const version = body.appVersion;
     if (version === undefined) throw new FunctionError(400, 'appVersion must be a version number');
     const config = await readConfig(ctx);

@@ -1,8 +1,9 @@
 import { localClock } from '#/pricing/engine';
-import { nameDayService } from '../../functions/src/nameDayService';
-import { weatherService } from '../../functions/src/weatherService';
 import { postJson, signUpPerson, type TestPerson } from '#server/testing/functionCalls';
 import { startTestBackend, type TestBackend } from '#server/testing/startTestBackend';
+
+import { nameDayService } from '../../functions/src/nameDayService';
+import { weatherService } from '../../functions/src/weatherService';
 
 let server: TestBackend;
 let tablet: TestPerson;
@@ -49,10 +50,15 @@ describe('the forecast service of a deployment', () => {
       asked.push(url);
       return { ok: true, status: 200, json: async () => ({ hourly: {} }) };
     }) as unknown as typeof fetch;
-    await expect(weatherService(() => undefined, fetcher).forecast(48.8, 2.3, 'Europe/Paris')).rejects.toMatchObject({ status: 503, message: 'The weather service is not set up on this deployment' });
+    await expect(weatherService(() => undefined, fetcher).forecast(48.8, 2.3, 'Europe/Paris')).rejects.toMatchObject({
+      status: 503,
+      message: 'The weather service is not set up on this deployment',
+    });
     expect(asked).toEqual([]);
     await expect(weatherService(() => 'k-1', fetcher).forecast(48.8, 2.3, 'Europe/Paris')).resolves.toEqual({ hourly: {} });
-    expect(asked[0]).toContain('latitude=48.8&longitude=2.3&hourly=temperature_2m%2Cweathercode&daily=weathercode%2Ctemperature_2m_max%2Ctemperature_2m_min%2Csunrise%2Csunset&timezone=Europe%2FParis&apikey=k-1');
+    expect(asked[0]).toContain(
+      'latitude=48.8&longitude=2.3&hourly=temperature_2m%2Cweathercode&daily=weathercode%2Ctemperature_2m_max%2Ctemperature_2m_min%2Csunrise%2Csunset&timezone=Europe%2FParis&apikey=k-1',
+    );
   });
 });
 
@@ -63,7 +69,10 @@ describe('the name of the day', () => {
     const { month, day } = localClock('Pacific/Kiritimati').parts(Date.now());
     const answer = await postJson(server.origin, '/central/nameDay', { userID: tablet.uid, token: tablet.token });
     expect(answer.status).toBe(200);
-    expect(answer.body.response).toMatchObject({ jour: `${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`, prenoms: { majeurs: expect.any(Object) } });
+    expect(answer.body.response).toMatchObject({
+      jour: `${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`,
+      prenoms: { majeurs: expect.any(Object) },
+    });
     expect((await postJson(server.origin, '/central/nameDay', {})).status).toBe(401);
   });
 

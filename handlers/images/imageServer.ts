@@ -67,7 +67,8 @@ export const upload: FunctionDefinition = {
       return Reply.jsonText({ error: 1, message: 'pictureUsage is not known' });
     }
     const bytes = Buffer.from(data, 'base64');
-    if (bytes.length === 0 || bytes.length > MAX_PICTURE_BYTES) return Reply.jsonText({ error: 1, message: 'The picture is empty or too large' });
+    if (bytes.length === 0 || bytes.length > MAX_PICTURE_BYTES)
+      return Reply.jsonText({ error: 1, message: 'The picture is empty or too large' });
     // Only real pictures are kept, by their first bytes whatever type the caller names:
     // anything else (pages, scripts, SVG) would be served from the app's own origin.
     const contentType = sniff(bytes);

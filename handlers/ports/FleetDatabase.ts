@@ -25,8 +25,16 @@ export interface FleetDatabase {
    * A transaction on the named children of `path` alone (see childrenTransaction.ts), for
    * a database that can read and write them at once without the rest of the node.
    */
-  transactionOfChildren?(path: string, children: readonly string[], update: (current: Record<string, unknown>) => Record<string, unknown>): Promise<Record<string, unknown>>;
+  transactionOfChildren?(
+    path: string,
+    children: readonly string[],
+    update: (current: Record<string, unknown>) => Record<string, unknown>,
+  ): Promise<Record<string, unknown>>;
 }
 
 /** A transaction that follows from the value another one wrote (see `FleetDatabase.transaction`). */
-export type FollowingTransaction = { path: string; update: (current: unknown) => unknown; then?: (written: unknown) => FollowingTransaction[] };
+export type FollowingTransaction = {
+  path: string;
+  update: (current: unknown) => unknown;
+  then?: (written: unknown) => FollowingTransaction[];
+};

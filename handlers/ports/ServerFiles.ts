@@ -12,7 +12,13 @@ export type BillFontName = (typeof BILL_FONTS)[number];
  */
 export interface ServerFiles {
   /** Stores an object of a bucket, with its custom metadata (texts); answers its metadata. */
-  writeObject(bucket: string, name: string, data: Buffer, contentType: string, customMetadata?: Record<string, string>): Promise<Record<string, unknown>>;
+  writeObject(
+    bucket: string,
+    name: string,
+    data: Buffer,
+    contentType: string,
+    customMetadata?: Record<string, string>,
+  ): Promise<Record<string, unknown>>;
   readObject(bucket: string, name: string): Promise<{ data: Buffer; contentType: string } | undefined>;
   /** The public download address of a stored object; undefined when there is none. */
   downloadUrl(bucket: string, name: string): Promise<string | undefined>;

@@ -36,7 +36,8 @@ export type Payment = {
 };
 
 export type PaymentEvent = {
-  type: 'payment_intent.amount_capturable_updated' | 'payment_intent.succeeded' | 'payment_intent.payment_failed' | 'payment_intent.canceled';
+  type:
+    'payment_intent.amount_capturable_updated' | 'payment_intent.succeeded' | 'payment_intent.payment_failed' | 'payment_intent.canceled';
   payment: Payment;
 };
 

@@ -78,7 +78,11 @@ export interface ServerRegistries {
   /** Communes whose name matches, best first (the commune registry's records). */
   communes(name: string): Promise<unknown[]>;
   /** One page of the companies that match a query (the company registry's answer). */
-  companies(query: string, page: number, perPage: number): Promise<{ results: unknown[]; total_results: number; page: number; per_page: number }>;
+  companies(
+    query: string,
+    page: number,
+    perPage: number,
+  ): Promise<{ results: unknown[]; total_results: number; page: number; per_page: number }>;
 }
 
 /** The rail journey service: stations near a point, a station's arrivals or departures, one train's stops; each in the service's answer form. */

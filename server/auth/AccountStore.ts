@@ -1,6 +1,5 @@
 import crypto from 'node:crypto';
 import path from 'node:path';
-
 import Database from 'better-sqlite3';
 
 import { privateFile } from '../privateFiles';
@@ -202,8 +201,7 @@ export class AccountStore {
 
   refreshTokenOwner(token: string): { uid: string; createdAt: number } | undefined {
     const row = this.db.prepare('SELECT uid, created_at FROM refresh_tokens WHERE hash = ?').get(secretHash(token)) as
-      | { uid: string; created_at: number }
-      | undefined;
+      { uid: string; created_at: number } | undefined;
     return row ? { uid: row.uid, createdAt: row.created_at } : undefined;
   }
 
@@ -220,8 +218,7 @@ export class AccountStore {
 
   oobCode(code: string): OobCode | undefined {
     const row = this.db.prepare('SELECT * FROM oob_codes WHERE hash = ?').get(secretHash(code)) as
-      | { uid: string; email: string; request_type: string; new_email: string | null; expires_at: number }
-      | undefined;
+      { uid: string; email: string; request_type: string; new_email: string | null; expires_at: number } | undefined;
     return row
       ? { uid: row.uid, email: row.email, requestType: row.request_type, newEmail: row.new_email, expiresAt: row.expires_at }
       : undefined;

@@ -1,9 +1,9 @@
 import { logger } from '#/lib/logger';
 
+import type { AdminUser, AuthContext } from '../../handlers/ports/ServerAccounts';
 import { AccountStore, newUid, normaliseEmail, type Account } from './AccountStore';
 import { hashPassword, newSecret, verifyPassword } from './passwords';
-import { IdTokens, ID_TOKEN_LIFETIME_SECONDS, type TokenCheck } from './tokens';
-import type { AdminUser, AuthContext } from '../../handlers/ports/ServerAccounts';
+import { ID_TOKEN_LIFETIME_SECONDS, IdTokens, type TokenCheck } from './tokens';
 
 /** A refusal in Firebase Authentication's own words ("EMAIL_EXISTS", "WEAK_PASSWORD : …"). */
 export class AuthError extends Error {
@@ -28,7 +28,24 @@ export interface AccountsAdmin {
 }
 
 /** Claims Firebase Authentication keeps for itself: no custom claim may take their names. */
-const RESERVED_CLAIMS = new Set(['acr', 'amr', 'at_hash', 'aud', 'auth_time', 'azp', 'cnf', 'c_hash', 'exp', 'iat', 'iss', 'jti', 'nbf', 'nonce', 'sub', 'firebase']);
+const RESERVED_CLAIMS = new Set([
+  'acr',
+  'amr',
+  'at_hash',
+  'aud',
+  'auth_time',
+  'azp',
+  'cnf',
+  'c_hash',
+  'exp',
+  'iat',
+  'iss',
+  'jti',
+  'nbf',
+  'nonce',
+  'sub',
+  'firebase',
+]);
 /** The largest custom claims, in characters of their JSON text. */
 export const MAX_CUSTOM_CLAIMS_LENGTH = 1000;
 
@@ -160,7 +177,10 @@ export class Accounts implements AccountsAdmin {
    * fails, the account is removed again and the sign-up refused, so that no account
    * escapes a pre-block.
    */
-  async signUp(input: { email?: unknown; password?: unknown; displayName?: unknown }, details: { language: string } = { language: '' }): Promise<Session> {
+  async signUp(
+    input: { email?: unknown; password?: unknown; displayName?: unknown },
+    details: { language: string } = { language: '' },
+  ): Promise<Session> {
     const session = await this.insertAccount(input);
     try {
       for (const hook of this.signUpHooks) await hook(adminView(session.account), details);

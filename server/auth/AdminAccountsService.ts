@@ -1,7 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import { parseJsonBody, readBody } from '../http/requestBody';
 import { BodyError } from '../../handlers/ports/BodyError';
+import { parseJsonBody, readBody } from '../http/requestBody';
 import { sendJson, type BackendModule } from '../LocalBackend';
 import { bearerToken } from '../serverCredential';
 import { AuthError, checkedCustomClaims, type Accounts } from './Accounts';
@@ -52,7 +52,9 @@ export class AdminAccountsService implements BackendModule {
   private async serve(req: IncomingMessage, res: ServerResponse, projectId: string, action: string): Promise<void> {
     if (!this.isServerCredential(bearerToken(req.headers.authorization))) {
       req.resume();
-      sendJson(res, 401, { error: { code: 401, message: 'UNAUTHENTICATED: the server credential is required', status: 'UNAUTHENTICATED' } });
+      sendJson(res, 401, {
+        error: { code: 401, message: 'UNAUTHENTICATED: the server credential is required', status: 'UNAUTHENTICATED' },
+      });
       return;
     }
     if (projectId !== this.accounts.projectId) {
@@ -77,7 +79,9 @@ export class AdminAccountsService implements BackendModule {
         const byUid = strings(body.localId).map((id) => this.accounts.getUser(id)?.uid);
         const byEmail = strings(body.email).map((email) => this.accounts.getUserByEmail(email)?.uid);
         const users = [...byUid, ...byEmail].flatMap((id) => (id ? [this.record(id)] : []));
-        return users.length > 0 ? { kind: 'identitytoolkit#GetAccountInfoResponse', users } : { kind: 'identitytoolkit#GetAccountInfoResponse' };
+        return users.length > 0
+          ? { kind: 'identitytoolkit#GetAccountInfoResponse', users }
+          : { kind: 'identitytoolkit#GetAccountInfoResponse' };
       }
       case 'create': {
         const user = await this.accounts.createUser({

@@ -2,15 +2,14 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { logger } from '#/lib/logger';
 
-import type { BackendModule } from '../LocalBackend';
-import { defaultLimits, WindowCounter, type BackendLimits } from '../limits';
-import { sendJson } from '../LocalBackend';
+import { BodyError } from '../../handlers/ports/BodyError';
 import { answerPreflight } from '../http/cors';
 import { parseFieldsBody, readBody } from '../http/requestBody';
-import { BodyError } from '../../handlers/ports/BodyError';
+import { defaultLimits, WindowCounter, type BackendLimits } from '../limits';
+import { sendJson, type BackendModule } from '../LocalBackend';
 import type { Outbox } from '../outbox/Outbox';
+import { Accounts, AuthError, type Session } from './Accounts';
 import { normaliseEmail, type Account } from './AccountStore';
-import { AuthError, Accounts, type Session } from './Accounts';
 
 const TOOLKIT = '/identitytoolkit.googleapis.com/v1/';
 const SECURE_TOKEN = '/securetoken.googleapis.com/v1/token';
@@ -61,7 +60,11 @@ function sendPage(res: ServerResponse, status: number, title: string, body: stri
   const page = `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)}</title><style>body{font-family:sans-serif;max-width:28em;margin:3em auto;padding:0 1em}input,button{font-size:1em;padding:.5em;margin:.3em 0;width:100%}</style>
 </head><body><h1>${escapeHtml(title)}</h1>${body}</body></html>`;
-  res.writeHead(status, { 'content-type': 'text/html; charset=utf-8', 'content-length': Buffer.byteLength(page), 'cache-control': 'no-store' });
+  res.writeHead(status, {
+    'content-type': 'text/html; charset=utf-8',
+    'content-length': Buffer.byteLength(page),
+    'cache-control': 'no-store',
+  });
   res.end(page);
 }
 
@@ -89,7 +92,10 @@ export class AuthService implements BackendModule {
     readonly accounts: Accounts,
     private readonly outbox: Outbox,
     private readonly origin: () => string,
-    limits: Pick<BackendLimits, 'signUpsPerAddress' | 'signUpWindowMs' | 'accountMailsPerAddress' | 'accountMailsPerRecipient' | 'accountMailWindowMs'> = defaultLimits,
+    limits: Pick<
+      BackendLimits,
+      'signUpsPerAddress' | 'signUpWindowMs' | 'accountMailsPerAddress' | 'accountMailsPerRecipient' | 'accountMailWindowMs'
+    > = defaultLimits,
   ) {
     this.signUps = new WindowCounter(limits.signUpsPerAddress, limits.signUpWindowMs);
     this.mailAskers = new WindowCounter(limits.accountMailsPerAddress, limits.accountMailWindowMs);
@@ -216,7 +222,8 @@ export class AuthService implements BackendModule {
     if (requestType !== 'PASSWORD_RESET' && requestType !== 'VERIFY_EMAIL') throw new AuthError('INVALID_REQ_TYPE');
     // counted whether or not an account has the address, so that a refusal tells nothing of one
     if (!this.mailAskers.take(req.socket.remoteAddress ?? '')) throw new AuthError('TOO_MANY_ATTEMPTS_TRY_LATER');
-    if (!this.mailRecipients.take(typeof email === 'string' ? normaliseEmail(email).slice(0, 320) : '')) throw new AuthError('TOO_MANY_ATTEMPTS_TRY_LATER');
+    if (!this.mailRecipients.take(typeof email === 'string' ? normaliseEmail(email).slice(0, 320) : ''))
+      throw new AuthError('TOO_MANY_ATTEMPTS_TRY_LATER');
     const made = this.accounts.createOobCode(requestType, email);
     const language = String(req.headers['x-firebase-locale'] ?? '').slice(0, 8);
     if (made) {
@@ -287,4 +294,3 @@ export class AuthService implements BackendModule {
     }
   }
 }
-

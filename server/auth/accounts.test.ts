@@ -1,5 +1,4 @@
 import http from 'node:http';
-
 import {
   createUserWithEmailAndPassword,
   EmailAuthProvider,
@@ -13,9 +12,9 @@ import {
 } from 'firebase/auth';
 
 import { backendServices } from '../createBackend';
+import { errorCode } from '../testing/errorCode';
 import { startTestBackend, type TestBackend } from '../testing/startTestBackend';
 import { closeClients, openClient } from '../testing/testClient';
-import { errorCode } from '../testing/errorCode';
 
 let server: TestBackend;
 
@@ -61,7 +60,12 @@ describe('accounts through the firebase SDK', () => {
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
       body: `grant_type=refresh_token&refresh_token=${encodeURIComponent(again.user.refreshToken)}`,
     });
-    expect(await exchange.json()).toMatchObject({ user_id: user.uid, token_type: 'Bearer', expires_in: '3600', refresh_token: again.user.refreshToken });
+    expect(await exchange.json()).toMatchObject({
+      user_id: user.uid,
+      token_type: 'Bearer',
+      expires_in: '3600',
+      refresh_token: again.user.refreshToken,
+    });
     expect(again.user.email).toBe('jeanne@example.com');
   });
 
@@ -77,7 +81,12 @@ describe('accounts through the firebase SDK', () => {
     await sendPasswordResetEmail(auth, 'unknown@example.com');
 
     // Then the mail lies in the outbox with a link to the backend
-    const outbox = (await (await fetch(`${server.origin}/outbox.json`)).json()) as { recipient: string; text: string; language: string; channel: string }[];
+    const outbox = (await (await fetch(`${server.origin}/outbox.json`)).json()) as {
+      recipient: string;
+      text: string;
+      language: string;
+      channel: string;
+    }[];
     const mails = outbox.filter((m) => m.channel === 'email');
     expect(mails.map((m) => m.recipient)).toEqual(['reset@example.com']);
     expect(mails[0].language).toBe('fr');
@@ -170,7 +179,11 @@ describe('accounts through the firebase SDK', () => {
     const url = `${server.origin}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=x`;
     const preflight = await fetch(url, {
       method: 'OPTIONS',
-      headers: { origin: 'http://elsewhere', 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type,x-client-version' },
+      headers: {
+        origin: 'http://elsewhere',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'content-type,x-client-version',
+      },
     });
     expect(preflight.status).toBe(204);
     expect(preflight.headers.get('access-control-allow-origin')).toBe('*');
@@ -210,11 +223,21 @@ function askResetFrom(localAddress: string, email: string): Promise<string> {
   const body = JSON.stringify({ requestType: 'PASSWORD_RESET', email });
   const { hostname, port } = new URL(server.origin);
   return new Promise((resolve, reject) => {
-    const req = http.request({ host: hostname, port, localAddress, method: 'POST', path: '/identitytoolkit.googleapis.com/v1/accounts:sendOobCode?key=x', headers: { 'content-type': 'application/json' } }, (res) => {
-      let text = '';
-      res.on('data', (chunk: Buffer) => (text += chunk.toString()));
-      res.on('end', () => resolve(res.statusCode === 200 ? '' : (JSON.parse(text) as { error: { message: string } }).error.message));
-    });
+    const req = http.request(
+      {
+        host: hostname,
+        port,
+        localAddress,
+        method: 'POST',
+        path: '/identitytoolkit.googleapis.com/v1/accounts:sendOobCode?key=x',
+        headers: { 'content-type': 'application/json' },
+      },
+      (res) => {
+        let text = '';
+        res.on('data', (chunk: Buffer) => (text += chunk.toString()));
+        res.on('end', () => resolve(res.statusCode === 200 ? '' : (JSON.parse(text) as { error: { message: string } }).error.message));
+      },
+    );
     req.once('error', reject);
     req.end(body);
   });
@@ -231,7 +254,10 @@ describe('password-reset mails', () => {
 
     // Then past five the asks are refused, and only five mails go out
     expect(asked).toEqual([...Array(5).fill('no error'), ...Array(3).fill('auth/too-many-requests')]);
-    const mailed = () => backendServices(server.backend).outbox.list().filter((m) => m.recipient === 'target@example.com').length;
+    const mailed = () =>
+      backendServices(server.backend)
+        .outbox.list()
+        .filter((m) => m.recipient === 'target@example.com').length;
     expect(mailed()).toBe(5);
     // and another network address is refused that address too, while it may still ask for another
     expect(await askResetFrom('127.0.0.2', 'target@example.com')).toBe('TOO_MANY_ATTEMPTS_TRY_LATER');

@@ -1,11 +1,10 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-
 import Database from 'better-sqlite3';
 
-import { AccountStore } from './AccountStore';
 import { AuthError, checkedCustomClaims } from './Accounts';
+import { AccountStore } from './AccountStore';
 
 describe('custom claims of the local accounts', () => {
   it('open a data folder made before claims existed, its accounts without claims, and keep the claims set after', () => {

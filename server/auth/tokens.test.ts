@@ -52,9 +52,9 @@ describe('ID tokens', () => {
   });
 
   const unsigned = (claims: object) =>
-    `${Buffer.from(JSON.stringify({ alg: 'none', typ: 'JWT' })).toString('base64url')}.${Buffer.from(
-      JSON.stringify(claims),
-    ).toString('base64url')}.`;
+    `${Buffer.from(JSON.stringify({ alg: 'none', typ: 'JWT' })).toString('base64url')}.${Buffer.from(JSON.stringify(claims)).toString(
+      'base64url',
+    )}.`;
 
   it.each([
     ['an unsigned token (the SDK’s mock user token)', () => unsigned({ sub: 'alice', aud: 'tavrin-demo' }), 'unsigned'],
@@ -62,7 +62,12 @@ describe('ID tokens', () => {
     ['a token of a disabled account', () => tokens.issue(subject('bob'), now), 'disabled'],
     ['a token of a deleted account', () => tokens.issue(subject('carol'), now), 'deleted'],
     ['a token of another project', () => tokens.sign({ sub: 'alice', aud: 'other', iss: 'x', exp: now + 60, iat: now }), 'wrong-project'],
-    ['a tampered token', () => tokens.issue(subject('alice'), now).replace(/\.[^.]+\./, `.${Buffer.from(JSON.stringify({ sub: 'bob' })).toString('base64url')}.`), 'bad-signature'],
+    [
+      'a tampered token',
+      () =>
+        tokens.issue(subject('alice'), now).replace(/\.[^.]+\./, `.${Buffer.from(JSON.stringify({ sub: 'bob' })).toString('base64url')}.`),
+      'bad-signature',
+    ],
     ['garbage', () => 'not a token', 'malformed'],
   ])('refuses %s', async (_name, make, reason) => {
     const token = make();
@@ -74,7 +79,12 @@ describe('ID tokens', () => {
     // Given dan's token, found good once, on a clock the test moves
     let clock = Date.now();
     const states = new Map<string, TokenAccountState>([['dan', { disabled: false }]]);
-    const timed = new IdTokens(dataDir, 'tavrin-demo', (uid) => states.get(uid), () => clock);
+    const timed = new IdTokens(
+      dataDir,
+      'tavrin-demo',
+      (uid) => states.get(uid),
+      () => clock,
+    );
     const token = timed.issue(subject('dan'), now, Math.floor(clock / 1000));
     expect(timed.check(token)).toMatchObject({ ok: true, uid: 'dan' });
     // Then the claims it hands out cannot be changed by one caller for the next

@@ -2,9 +2,9 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import type { AuthContext } from '../../handlers/ports/ServerAccounts';
 import { writeAtomically } from '../privateFiles';
 import { selfSignedCertificate } from '../x509';
-import type { AuthContext } from '../../handlers/ports/ServerAccounts';
 
 /** What the token check needs to know of an account. */
 export type TokenAccountState = { disabled: boolean };

@@ -56,7 +56,12 @@ function change(random: () => number, namespace: Namespace): Write[] {
       // A multi-path update touching many children at once
       return Array.from({ length: 1200 }, (_, i) => ({ path: ['race', `m${i}`], value: random() < 0.5 ? null : record(random) }));
     default:
-      return [{ path: random() < 0.5 ? ['race'] : [], value: random() < 0.2 ? null : random() < 0.5 ? tree(random, 30) : { race: tree(random, 30) } }];
+      return [
+        {
+          path: random() < 0.5 ? ['race'] : [],
+          value: random() < 0.2 ? null : random() < 0.5 ? tree(random, 30) : { race: tree(random, 30) },
+        },
+      ];
   }
 }
 
@@ -92,7 +97,11 @@ describe('the index kept for an ordered child', () => {
       // Then every query finds the keys a scan of the node finds, in the same order
       for (const raw of QUERIES) {
         const spec = parseQuery(raw);
-        expect({ step, raw, keys: namespace.queryKeys(['race'], spec) }).toEqual({ step, raw, keys: queryKeys(spec, namespace.get(['race'])) });
+        expect({ step, raw, keys: namespace.queryKeys(['race'], spec) }).toEqual({
+          step,
+          raw,
+          keys: queryKeys(spec, namespace.get(['race'])),
+        });
       }
     }
   });

@@ -1,12 +1,21 @@
 import crypto from 'node:crypto';
-
 import type WebSocket from 'ws';
 
 import { logger } from '#/lib/logger';
 
-import { type FrameSink, type Listener, type Namespace, type SharedFrame, type Write } from './Namespace';
 import type { BackendLimits, ByteBudget } from '../limits';
-import { DatabaseError, invalidData, isPrefix, isPriorityPath, nodePathOf, parsePath, parseWritePath, pathString, type Path } from './paths';
+import { type FrameSink, type Listener, type Namespace, type SharedFrame, type Write } from './Namespace';
+import {
+  DatabaseError,
+  invalidData,
+  isPrefix,
+  isPriorityPath,
+  nodePathOf,
+  parsePath,
+  parseWritePath,
+  pathString,
+  type Path,
+} from './paths';
 import { parseQuery, rulesQuery, type QuerySpec } from './query';
 import { overlayView, type Rules } from './rules/Rules';
 import { normalizePriority, normalizeWrite, pathBytes, valueHash } from './values';
@@ -103,12 +112,26 @@ function buildWrites(namespace: Namespace, action: 'p' | 'm', path: Path, data: 
 }
 
 /** Builds the writes of a put or merge at `path` for `auth`, refusing what the rules refuse. */
-export function checkedWrites(rules: Rules, namespace: Namespace, action: 'p' | 'm', path: Path, data: unknown, auth: AuthContext, now: number): Write[] {
+export function checkedWrites(
+  rules: Rules,
+  namespace: Namespace,
+  action: 'p' | 'm',
+  path: Path,
+  data: unknown,
+  auth: AuthContext,
+  now: number,
+): Write[] {
   const writes = buildWrites(namespace, action, path, data, now);
   if (writes.length === 0) return writes;
   const stored = (p: Path) => namespace.get(p);
   // A priority is written with the rights to write its node.
-  const allowed = rules.canWrite(stored, overlayView(stored, writes), writes.map((w) => nodePathOf(w.path)), rulesAuth(auth), now);
+  const allowed = rules.canWrite(
+    stored,
+    overlayView(stored, writes),
+    writes.map((w) => nodePathOf(w.path)),
+    rulesAuth(auth),
+    now,
+  );
   if (!allowed) throw new DatabaseError('permission_denied', 'Permission denied');
   return writes;
 }
@@ -153,7 +176,9 @@ export function mergeWrites(namespace: Namespace, base: Path, data: unknown, now
   const sorted = [...writes].sort((x, y) => comparePaths(x.path, y.path));
   for (let i = 1; i < sorted.length; i += 1) {
     if (isPrefix(sorted[i - 1].path, sorted[i].path)) {
-      throw invalidData(`Update contains a path ${pathString(sorted[i - 1].path)} that is ancestor of another path ${pathString(sorted[i].path)}`);
+      throw invalidData(
+        `Update contains a path ${pathString(sorted[i - 1].path)} that is ancestor of another path ${pathString(sorted[i].path)}`,
+      );
     }
   }
   return writes;
@@ -451,11 +476,14 @@ export class Connection implements FrameSink {
     const exp = context?.token.exp;
     if (typeof exp === 'number') {
       const delay = Math.max(0, exp * 1000 - Date.now());
-      this.authTimer = setTimeout(() => {
-        this.auth = null;
-        this.deliver(JSON.stringify({ t: 'd', d: { a: 'ac', b: { s: 'expired_token', d: 'Auth token is expired.' } } }));
-        this.recheckListens();
-      }, Math.min(delay, 2 ** 31 - 1));
+      this.authTimer = setTimeout(
+        () => {
+          this.auth = null;
+          this.deliver(JSON.stringify({ t: 'd', d: { a: 'ac', b: { s: 'expired_token', d: 'Auth token is expired.' } } }));
+          this.recheckListens();
+        },
+        Math.min(delay, 2 ** 31 - 1),
+      );
       this.authTimer.unref();
     }
     this.recheckListens();

@@ -13,8 +13,7 @@ export type PieceKey = { ns: string; seq: number };
 
 /** What the reading thread posts for a piece or a run (numbered in one count, the pieces first): its bytes as it decoded them. */
 type RunMessage =
-  | { item: number; count: number; sum: unknown; data: Uint8Array | null; encoding: BufferEncoding; bytes: number }
-  | { failed: string };
+  { item: number; count: number; sum: unknown; data: Uint8Array | null; encoding: BufferEncoding; bytes: number } | { failed: string };
 
 /** Slots of the shared counters: the next item not yet claimed, the items the owner has taken in, the messages the thread has posted. */
 const CLAIMED = 0;

@@ -2,7 +2,6 @@ import { isAscii, transcode } from 'node:buffer';
 import crypto from 'node:crypto';
 import path from 'node:path';
 import zlib from 'node:zlib';
-
 import Database from 'better-sqlite3';
 
 import { privateFile, privateFolder } from '../privateFiles';
@@ -211,17 +210,19 @@ export class JournalStore {
     this.keepOps = this.db.prepare('INSERT OR REPLACE INTO disconnect_ops (session, ns, ops, sum) VALUES (?, ?, ?, ?)');
     this.forgetOps = this.db.prepare('DELETE FROM disconnect_ops WHERE session = ?');
     this.lastSum = this.db.prepare('SELECT sum FROM journal ORDER BY seq DESC LIMIT 1').pluck();
-    const writeBatch = this.db.transaction((batch: { ns: string; text: string }[], ops: Map<string, { ns: string; text: string | null }>) => {
-      let chain = chainOf(this.lastSum.get());
-      for (const entry of batch) {
-        chain = zlib.crc32(journalRecord(entry.ns, entry.text), chain);
-        this.insert.run(entry.ns, entry.text, chain.toString(16));
-      }
-      for (const [session, { ns, text }] of ops) {
-        if (text === null) this.forgetOps.run(session);
-        else this.keepOps.run(session, ns, text, checksum(ns + '\n', text));
-      }
-    });
+    const writeBatch = this.db.transaction(
+      (batch: { ns: string; text: string }[], ops: Map<string, { ns: string; text: string | null }>) => {
+        let chain = chainOf(this.lastSum.get());
+        for (const entry of batch) {
+          chain = zlib.crc32(journalRecord(entry.ns, entry.text), chain);
+          this.insert.run(entry.ns, entry.text, chain.toString(16));
+        }
+        for (const [session, { ns, text }] of ops) {
+          if (text === null) this.forgetOps.run(session);
+          else this.keepOps.run(session, ns, text, checksum(ns + '\n', text));
+        }
+      },
+    );
     // The write lock from the start: the chain's last sum cannot change before the entries are in.
     this.writeBatch = writeBatch.immediate;
   }
@@ -238,9 +239,18 @@ export class JournalStore {
     const state = this.state();
     const last = (this.db.prepare('SELECT max(seq) FROM journal').pluck().get() as number | null) ?? state.upto;
     // The keys alone, from the key's index (a row's sum lies beyond its data).
-    const pieces = this.db.prepare('SELECT ns, seq FROM snapshot_piece WHERE seq >= ? AND seq < ? ORDER BY ns, seq').all(state.firstPiece, state.endPiece) as PieceKey[];
+    const pieces = this.db
+      .prepare('SELECT ns, seq FROM snapshot_piece WHERE seq >= ? AND seq < ? ORDER BY ns, seq')
+      .all(state.firstPiece, state.endPiece) as PieceKey[];
     const worth = pieces.length > 1 || last - state.upto > this.runEntries;
-    const ahead = readAhead && worth ? new JournalReadAhead(this.file, { pieces, upto: state.upto, last, rows: this.runEntries, maxBytes: CHUNK_BYTES }, !this.runsOnThreadOnly) : null;
+    const ahead =
+      readAhead && worth
+        ? new JournalReadAhead(
+            this.file,
+            { pieces, upto: state.upto, last, rows: this.runEntries, maxBytes: CHUNK_BYTES },
+            !this.runsOnThreadOnly,
+          )
+        : null;
     let lastSeq: number;
     try {
       this.loadSnapshots(pieces, snapshots, ahead);
@@ -258,7 +268,8 @@ export class JournalStore {
   private loadSnapshots(pieces: PieceKey[], snapshots: Map<string, Value>, ahead: JournalReadAhead | null): void {
     // Whole-tree rows, as folders written before snapshots came in pieces hold them.
     for (const row of this.db.prepare('SELECT ns, data, sum FROM snapshot').all() as { ns: string; data: string; sum: string }[]) {
-      if (!sumMatches(row.sum, row.ns + '\n', row.data)) throw new CorruptDatabaseError(`${this.file}: the snapshot of ${row.ns} is corrupt`);
+      if (!sumMatches(row.sum, row.ns + '\n', row.data))
+        throw new CorruptDatabaseError(`${this.file}: the snapshot of ${row.ns} is corrupt`);
       snapshots.set(row.ns, JSON.parse(row.data) as Value);
     }
     // Big texts are read as their stored bytes: checking those and decoding them once costs
@@ -268,7 +279,8 @@ export class JournalStore {
       let text = ahead?.take(item)?.text ?? null;
       if (text === null) {
         const { data, sum } = (readPiece.get(ns, seq) as { data: Buffer; sum: string } | undefined) ?? {};
-        if (!data || typeof sum !== 'string' || !sumMatches(sum, `${ns}\n${seq}\n`, data)) throw new CorruptDatabaseError(`${this.file}: piece ${seq} of the snapshot of ${ns} is corrupt`);
+        if (!data || typeof sum !== 'string' || !sumMatches(sum, `${ns}\n${seq}\n`, data))
+          throw new CorruptDatabaseError(`${this.file}: piece ${seq} of the snapshot of ${ns} is corrupt`);
         text = decoded(data);
       }
       let root = snapshots.get(ns) ?? null;
@@ -288,7 +300,11 @@ export class JournalStore {
     const measure = this.db.prepare('SELECT count(*), sum(octet_length(writes)), max(seq) FROM journal WHERE seq > ? AND seq <= ?').raw();
     // A range of the primary key is read in its order; were it ever not, the run's CRC would
     // not match and the run would be read entry by entry, in order (sorting costs a third more).
-    const readRun = this.db.prepare(`SELECT CAST('[' || group_concat('["' || ns || '",' || writes || ']', ',') || ']' AS BLOB) FROM journal WHERE seq > ? AND seq <= ?`).pluck();
+    const readRun = this.db
+      .prepare(
+        `SELECT CAST('[' || group_concat('["' || ns || '",' || writes || ']', ',') || ']' AS BLOB) FROM journal WHERE seq > ? AND seq <= ?`,
+      )
+      .pluck();
     const sumAt = this.db.prepare('SELECT sum FROM journal WHERE seq = ?').pluck();
     const runHere = (from: number, to: number, chain: number): JournalRun => {
       const [count, bytes, end] = measure.get(from, to) as [number, number | null, number | null];
@@ -297,7 +313,11 @@ export class JournalStore {
       // A run too big to be read as one text is read entry by entry.
       // The run's records as their bytes (as the pieces above), the sum covering those between the brackets.
       const records = (bytes ?? 0) <= CHUNK_BYTES ? (readRun.get(from, to) as Buffer | null) : null;
-      const checked = records !== null && typeof sum === 'string' && CHAIN_SUM.test(sum) && zlib.crc32(records.subarray(1, -1), zlib.crc32(',', chain)) === parseInt(sum, 16);
+      const checked =
+        records !== null &&
+        typeof sum === 'string' &&
+        CHAIN_SUM.test(sum) &&
+        zlib.crc32(records.subarray(1, -1), zlib.crc32(',', chain)) === parseInt(sum, 16);
       return { count, sum, text: checked ? decoded(records) : null, bytes: records?.length ?? 0 };
     };
     let chain = chainOf(sumAt.get(upto));
@@ -327,7 +347,10 @@ export class JournalStore {
 
   /** Replays the entries (from, to] one by one, each checked against its own sum; throws at the first that fails. */
   private loadEntries(from: number, to: number, chain: number, replay: Replay): void {
-    const rows = this.db.prepare('SELECT seq, ns, writes, sum FROM journal WHERE seq > ? AND seq <= ? ORDER BY seq').raw().all(from, to) as [number, string, string, string][];
+    const rows = this.db
+      .prepare('SELECT seq, ns, writes, sum FROM journal WHERE seq > ? AND seq <= ? ORDER BY seq')
+      .raw()
+      .all(from, to) as [number, string, string, string][];
     for (const [seq, ns, text, sum] of rows) {
       const matches =
         typeof sum === 'string' && sum.length === LEGACY_SUM_LENGTH
@@ -349,8 +372,14 @@ export class JournalStore {
 
   private loadDisconnectOps(): { session: string; ns: string; text: string }[] {
     const disconnectOps: { session: string; ns: string; text: string }[] = [];
-    for (const row of this.db.prepare('SELECT session, ns, ops, sum FROM disconnect_ops ORDER BY rowid').all() as { session: string; ns: string; ops: string; sum: string }[]) {
-      if (!sumMatches(row.sum, row.ns + '\n', row.ops)) throw new CorruptDatabaseError(`${this.file}: the on-disconnect writes of session ${row.session} are corrupt`);
+    for (const row of this.db.prepare('SELECT session, ns, ops, sum FROM disconnect_ops ORDER BY rowid').all() as {
+      session: string;
+      ns: string;
+      ops: string;
+      sum: string;
+    }[]) {
+      if (!sumMatches(row.sum, row.ns + '\n', row.ops))
+        throw new CorruptDatabaseError(`${this.file}: the on-disconnect writes of session ${row.session} are corrupt`);
       disconnectOps.push({ session: row.session, ns: row.ns, text: row.ops });
     }
     return disconnectOps;
@@ -359,8 +388,7 @@ export class JournalStore {
   /** The current snapshot's pieces [firstPiece, endPiece) and the last journal entry it holds. */
   private state(): { firstPiece: number; endPiece: number; upto: number } {
     const row = this.db.prepare('SELECT first_piece AS firstPiece, end_piece AS endPiece, upto FROM snapshot_state WHERE id = 1').get() as
-      | { firstPiece: number; endPiece: number; upto: number }
-      | undefined;
+      { firstPiece: number; endPiece: number; upto: number } | undefined;
     return row ?? { firstPiece: 0, endPiece: Number.MAX_SAFE_INTEGER, upto: 0 };
   }
 
@@ -457,14 +485,18 @@ export class JournalStore {
       if (parts.length > 0) write();
     }
     this.db.transaction(() => {
-      this.db.prepare('INSERT OR REPLACE INTO snapshot_state (id, first_piece, end_piece, upto) VALUES (1, ?, ?, ?)').run(next, seq, lastSeq);
+      this.db
+        .prepare('INSERT OR REPLACE INTO snapshot_state (id, first_piece, end_piece, upto) VALUES (1, ?, ?, ?)')
+        .run(next, seq, lastSeq);
       this.db.prepare('DELETE FROM snapshot').run();
     })();
     this.letCommitsIn();
     // What the new snapshot replaces goes in small steps (with the pieces of a compaction
     // that broke off, if any). The entry it ends at stays, so that the journal never
     // restarts its numbering below it.
-    const dropPieces = this.db.prepare(`DELETE FROM snapshot_piece WHERE rowid IN (SELECT rowid FROM snapshot_piece WHERE seq < ? LIMIT ${CLEANUP_ROWS})`);
+    const dropPieces = this.db.prepare(
+      `DELETE FROM snapshot_piece WHERE rowid IN (SELECT rowid FROM snapshot_piece WHERE seq < ? LIMIT ${CLEANUP_ROWS})`,
+    );
     while (dropPieces.run(next).changes > 0) this.letCommitsIn();
     const dropEntries = this.db.prepare(`DELETE FROM journal WHERE seq IN (SELECT seq FROM journal WHERE seq < ? LIMIT ${CLEANUP_ROWS})`);
     while (dropEntries.run(lastSeq).changes > 0) this.letCommitsIn();

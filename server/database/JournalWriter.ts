@@ -4,7 +4,6 @@ import { isMainThread, parentPort, Worker, workerData, type ResourceLimits } fro
 import { logger } from '#/lib/logger';
 
 import { afterHeapRelease, defaultHeapRelease, fullCollection, releaseHeap } from '../idleHeapRelease';
-
 import { JournalStore, type Compaction } from './JournalStore';
 
 type Batch = { ns: string; text: string }[];
@@ -158,7 +157,7 @@ export class JournalWriter {
     });
     const fail = (error: Error) => {
       this.unfollow();
-      if (!this.broken) logger.error('the journal\'s commit thread failed: commits are written on the serving thread', error);
+      if (!this.broken) logger.error("the journal's commit thread failed: commits are written on the serving thread", error);
       this.broken = error;
       for (const waiter of this.pending.values()) waiter.reject(error);
       this.pending.clear();

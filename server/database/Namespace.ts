@@ -2,7 +2,20 @@ import { ChildIndex } from './ChildIndex';
 import { PathIndex } from './PathIndex';
 import { isPrefix, isPriorityPath, pathString, type Path } from './paths';
 import { compareChildren, filtersData, indexedValue, inRange, queryKeys, type QuerySpec } from './query';
-import { childAt, getIn, hasChildren, isNode, isWrappedLeaf, PRIORITY, priorityOf, setChild, withPriority, type Node, type Priority, type Value } from './values';
+import {
+  childAt,
+  getIn,
+  hasChildren,
+  isNode,
+  isWrappedLeaf,
+  PRIORITY,
+  priorityOf,
+  setChild,
+  withPriority,
+  type Node,
+  type Priority,
+  type Value,
+} from './values';
 
 /** A frame that several listeners are sent: the connections encode it once for all of them (in `wire`). */
 export class SharedFrame {
@@ -352,10 +365,12 @@ export class Namespace {
       if (!boundary) {
         for (const inside of listener.keys) {
           const indexed = indexedValue(spec.index, childOf(inside));
-          if (!boundary || outward(compareChildren(spec.index, inside, indexed, boundary.key, boundary.indexed))) boundary = { key: inside, indexed };
+          if (!boundary || outward(compareChildren(spec.index, inside, indexed, boundary.key, boundary.indexed)))
+            boundary = { key: inside, indexed };
         }
       }
-      if (!boundary || !outward(compareChildren(spec.index, key, indexedValue(spec.index, child), boundary.key, boundary.indexed))) return false;
+      if (!boundary || !outward(compareChildren(spec.index, key, indexedValue(spec.index, child), boundary.key, boundary.indexed)))
+        return false;
     }
     return true;
   }

@@ -1,17 +1,25 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 import type { Duplex } from 'node:stream';
-
 import { WebSocketServer } from 'ws';
 
 import { logger } from '#/lib/logger';
 
-import type { BackendModule } from '../LocalBackend';
 import { ByteBudget, defaultLimits, type BackendLimits } from '../limits';
-import { Connection, FrameJoins, mergeWrites, runDisconnectOps, type AuthContext, type DatabaseCore, type DisconnectOp, type Frame } from './Connection';
+import type { BackendModule } from '../LocalBackend';
+import {
+  Connection,
+  FrameJoins,
+  mergeWrites,
+  runDisconnectOps,
+  type AuthContext,
+  type DatabaseCore,
+  type DisconnectOp,
+  type Frame,
+} from './Connection';
+import { journalRows } from './journalRows';
 import { CorruptDatabaseError, JournalStore, type JournalOptions } from './JournalStore';
 import { checkOnThread, compactOnThread, JournalWriter } from './JournalWriter';
-import { journalRows } from './journalRows';
 import { Namespace, type Write } from './Namespace';
 import { DatabaseError, isPriorityPath, parsePath, parseWritePath, pathString, type Path } from './paths';
 import { Rules } from './rules/Rules';
@@ -164,7 +172,10 @@ export class RealtimeDatabase implements BackendModule, DatabaseCore {
     // The file's integrity is checked on a thread of its own while the replay runs; nothing
     // is written to the file before the check has passed.
     const checked = checkOnThread(store.file);
-    const db = new RealtimeDatabase(store, rules, opts.verifyIdToken, opts.isServerCredential ?? (() => false), { ...defaultLimits, ...opts.limits });
+    const db = new RealtimeDatabase(store, rules, opts.verifyIdToken, opts.isServerCredential ?? (() => false), {
+      ...defaultLimits,
+      ...opts.limits,
+    });
     try {
       const disconnectOps = db.replay();
       const verdict = await checked;
@@ -191,20 +202,28 @@ export class RealtimeDatabase implements BackendModule, DatabaseCore {
     // No compaction here: a start must not depend on the disk having room for a snapshot.
     // Runs of entries mostly share their namespace: the last one is kept at hand.
     let last: Namespace | undefined;
-    return this.store.load({
-      snapshot: (ns, value) => (this.namespace(ns).root = value),
-      entry: (ns, writes) => {
-        if (last?.name !== ns) last = this.namespace(ns);
-        last.applyStored(writes);
+    return this.store.load(
+      {
+        snapshot: (ns, value) => (this.namespace(ns).root = value),
+        entry: (ns, writes) => {
+          if (last?.name !== ns) last = this.namespace(ns);
+          last.applyStored(writes);
+        },
       },
-    }, { readAhead: true }).disconnectOps;
+      { readAhead: true },
+    ).disconnectOps;
   }
 
   /** The connections that registered these are gone with the previous process: they run now. */
   private runStoredDisconnectOps(disconnectOps: StoredDisconnectOps): void {
     for (const { session, ns, text } of disconnectOps) {
       const saved = JSON.parse(text) as { ops: (Omit<DisconnectOp, 'path'> & { path: string })[]; auth: AuthContext };
-      runDisconnectOps(this, ns, saved.ops.map((op) => ({ ...op, path: parseWritePath(op.path) })), saved.auth);
+      runDisconnectOps(
+        this,
+        ns,
+        saved.ops.map((op) => ({ ...op, path: parseWritePath(op.path) })),
+        saved.auth,
+      );
       this.pendingOps.set(session, { ns, text: null });
     }
     if (this.hasPending()) this.flush();
@@ -413,7 +432,8 @@ export class RealtimeDatabase implements BackendModule, DatabaseCore {
       return Promise.reject(error);
     }
     if (this.hasGathered() && paths.some((path) => wroteAt(this.undo, ns, path))) return this.whenDurable();
-    if (this.inFlight && paths.some((path) => wroteAt(this.inFlight!.undo, ns, path))) return new Promise((durable, failed) => this.waitInFlight({ durable, failed }));
+    if (this.inFlight && paths.some((path) => wroteAt(this.inFlight!.undo, ns, path)))
+      return new Promise((durable, failed) => this.waitInFlight({ durable, failed }));
     return Promise.resolve();
   }
 
@@ -521,7 +541,8 @@ export class RealtimeDatabase implements BackendModule, DatabaseCore {
     this.pendingOps = new Map();
     this.waiting = [];
     this.outbox = new Map();
-    for (const waiter of waiting) if (typeof waiter !== 'function') waiter.failed?.(new DatabaseError('unavailable', 'The database could not store the write'));
+    for (const waiter of waiting)
+      if (typeof waiter !== 'function') waiter.failed?.(new DatabaseError('unavailable', 'The database could not store the write'));
     for (const connection of this.connections) connection.terminate();
     this.connections.clear();
   }
@@ -568,7 +589,11 @@ export class RealtimeDatabase implements BackendModule, DatabaseCore {
    */
   onWrite(hook: WriteHook, under?: readonly string[]): () => void {
     return this.onCommit((ns, writes, read, writer) => {
-      const changes = writes.map((w) => ({ path: pathString(w.path as Path), before: deepCopy(w.before as never), after: deepCopy(read(w.path) as never) }));
+      const changes = writes.map((w) => ({
+        path: pathString(w.path as Path),
+        before: deepCopy(w.before as never),
+        after: deepCopy(read(w.path) as never),
+      }));
       return () => hook(ns, changes, writer);
     }, under);
   }

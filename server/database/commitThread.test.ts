@@ -16,8 +16,23 @@ describe('the messages that carry a batch to the commit thread', () => {
   const cases: [string, { ns: string; text: string }[], unknown[]][] = [
     ['a batch within the length: one message with the writes', [a, b], [{ id: 7, batch: [a, b], ops: noOps }]],
     ['an empty batch: one message', [], [{ id: 7, batch: [], ops: noOps }]],
-    ['rows beyond the length: parts first, the last rows with the writes', [a, b, c], [{ id: 7, part: [a, b] }, { id: 7, batch: [c], ops: noOps }]],
-    ['a row longer than the length: a message of its own', [a, long, b], [{ id: 7, part: [a] }, { id: 7, part: [long] }, { id: 7, batch: [b], ops: noOps }]],
+    [
+      'rows beyond the length: parts first, the last rows with the writes',
+      [a, b, c],
+      [
+        { id: 7, part: [a, b] },
+        { id: 7, batch: [c], ops: noOps },
+      ],
+    ],
+    [
+      'a row longer than the length: a message of its own',
+      [a, long, b],
+      [
+        { id: 7, part: [a] },
+        { id: 7, part: [long] },
+        { id: 7, batch: [b], ops: noOps },
+      ],
+    ],
   ];
   it.each(cases)('%s', (_label, batch, messages) => {
     expect(batchMessages(7, batch, noOps, 100)).toEqual(messages);
@@ -32,7 +47,9 @@ describe('a batch bigger than one message', () => {
     new JournalStore(file).close();
     const writer = new JournalWriter(file);
     // When a batch of 300 rows of about 1,000 characters goes, then a small one after it
-    const rows = Array.from({ length: 300 }, (_, i) => row(JSON.stringify([[`/race/r${i}`, { place: `${i} rue de Rivoli €`, pad: 'x'.repeat(1000) }]])));
+    const rows = Array.from({ length: 300 }, (_, i) =>
+      row(JSON.stringify([[`/race/r${i}`, { place: `${i} rue de Rivoli €`, pad: 'x'.repeat(1000) }]])),
+    );
     const ops = new Map([['s1', { ns: NS, text: '[["/presence/d1","offline"]]' }]]);
     await writer.append(rows, ops);
     await writer.append([row('[["/race/last",1]]')], noOps);

@@ -2,7 +2,6 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-
 import Database from 'better-sqlite3';
 
 import { RealtimeDatabase } from './RealtimeDatabase';
@@ -15,7 +14,12 @@ function compactingFolder() {
   const rulesFile = path.join(dir, 'database.rules.json');
   fs.writeFileSync(rulesFile, JSON.stringify({ rules: { '.read': true, '.write': true } }));
   const dataDir = path.join(dir, 'data');
-  const options = { dataDir, rulesFile, verifyIdToken: async () => null, journal: { compactAfterEntries: 5, compactAfterBytes: 0, pieceChars: 500 } };
+  const options = {
+    dataDir,
+    rulesFile,
+    verifyIdToken: async () => null,
+    journal: { compactAfterEntries: 5, compactAfterBytes: 0, pieceChars: 500 },
+  };
   return { options, file: path.join(dataDir, 'database.sqlite') };
 }
 

@@ -1,7 +1,6 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-
 import { signOut } from 'firebase/auth';
 import {
   child,
@@ -40,11 +39,11 @@ import WebSocket from 'ws';
 
 import { backendServices } from '../createBackend';
 import { LocalBackend } from '../LocalBackend';
-import { RealtimeDatabase } from './RealtimeDatabase';
 import { errorCode } from '../testing/errorCode';
-import { startTestBackend, type TestBackend } from '../testing/startTestBackend';
 import { writeRulesFolder } from '../testing/rulesFolder';
+import { startTestBackend, type TestBackend } from '../testing/startTestBackend';
 import { closeClients, openClient, signInPerson } from '../testing/testClient';
+import { RealtimeDatabase } from './RealtimeDatabase';
 
 const NS = 'tavrin-demo-default-rtdb';
 
@@ -124,7 +123,11 @@ describe('ordering and queries, as Firebase returns them', () => {
     // null, false, true, numbers, strings, objects; ties by key with integer keys first
     ['orderByChild over mixed types', [orderByChild('v')], ['none', 'f', 't', 'n1', '9', '10', 'n2', 'a', 'b', 'o']],
     ['orderByKey puts 32-bit integer keys first, numerically', [orderByKey()], ['9', '10', 'a', 'b', 'f', 'n1', 'n2', 'none', 'o', 't']],
-    ['orderByValue orders whole children (all objects tie, by key)', [orderByValue()], ['9', '10', 'a', 'b', 'f', 'n1', 'n2', 'none', 'o', 't']],
+    [
+      'orderByValue orders whole children (all objects tie, by key)',
+      [orderByValue()],
+      ['9', '10', 'a', 'b', 'f', 'n1', 'n2', 'none', 'o', 't'],
+    ],
     ['equalTo a number', [orderByChild('v'), equalTo(2)], ['9', '10', 'n2']],
     ['startAt and endAt a range of numbers', [orderByChild('v'), startAt(1.5), endAt(2)], ['n1', '9', '10', 'n2']],
     ['startAt with a key', [orderByChild('v'), startAt(2, '10')], ['10', 'n2', 'a', 'b', 'o']],
@@ -286,17 +289,49 @@ describe('priorities', () => {
 
   const cases: [string, (at: DatabaseReference) => Promise<unknown>, unknown][] = [
     ['setWithPriority on a leaf', (at) => setWithPriority(at, 'x', 3), { '.value': 'x', '.priority': 3 }],
-    ['setPriority on a record, beside its children', async (at) => (await set(at, { a: 1 }), setPriority(at, 'p')), { a: 1, '.priority': 'p' }],
-    ['priorities inside a set value', (at) => set(at, { a: { '.value': 1, '.priority': 2 }, b: { c: 1, '.priority': 1.5 } }), { a: { '.value': 1, '.priority': 2 }, b: { c: 1, '.priority': 1.5 } }],
-    ['an update of the priority alone', async (at) => (await set(at, { a: 1 }), update(at, { '.priority': 5, 'a/.priority': 'z' })), { a: { '.value': 1, '.priority': 'z' }, '.priority': 5 }],
-    ['an update of children keeps the priority', async (at) => (await setWithPriority(at, { a: 1 }, 5), update(at, { b: 2 })), { a: 1, b: 2, '.priority': 5 }],
-    ['a child written below a leaf keeps its priority', async (at) => (await setWithPriority(at, 1, 4), set(child(at, 'g'), 1)), { g: 1, '.priority': 4 }],
+    [
+      'setPriority on a record, beside its children',
+      async (at) => (await set(at, { a: 1 }), setPriority(at, 'p')),
+      { a: 1, '.priority': 'p' },
+    ],
+    [
+      'priorities inside a set value',
+      (at) => set(at, { a: { '.value': 1, '.priority': 2 }, b: { c: 1, '.priority': 1.5 } }),
+      { a: { '.value': 1, '.priority': 2 }, b: { c: 1, '.priority': 1.5 } },
+    ],
+    [
+      'an update of the priority alone',
+      async (at) => (await set(at, { a: 1 }), update(at, { '.priority': 5, 'a/.priority': 'z' })),
+      { a: { '.value': 1, '.priority': 'z' }, '.priority': 5 },
+    ],
+    [
+      'an update of children keeps the priority',
+      async (at) => (await setWithPriority(at, { a: 1 }, 5), update(at, { b: 2 })),
+      { a: 1, b: 2, '.priority': 5 },
+    ],
+    [
+      'a child written below a leaf keeps its priority',
+      async (at) => (await setWithPriority(at, 1, 4), set(child(at, 'g'), 1)),
+      { g: 1, '.priority': 4 },
+    ],
     ['a set without a priority takes it away', async (at) => (await setWithPriority(at, 1, 5), set(at, 2)), 2],
     ['setPriority null takes it away', async (at) => (await setWithPriority(at, { a: 1 }, 5), setPriority(at, null)), { a: 1 }],
     ['setPriority where nothing is stores nothing', (at) => setPriority(at, 5), null],
-    ['removing the last child removes the priority with the node', async (at) => (await setWithPriority(at, { a: 1 }, 5), remove(child(at, 'a'))), null],
-    ['a server timestamp as priority', (at) => setWithPriority(at, 1, serverTimestamp() as unknown as number), { '.value': 1, '.priority': expect.any(Number) }],
-    ['a transaction that sets a priority', (at) => runTransaction(at, () => ({ '.value': 42, '.priority': 7 })), { '.value': 42, '.priority': 7 }],
+    [
+      'removing the last child removes the priority with the node',
+      async (at) => (await setWithPriority(at, { a: 1 }, 5), remove(child(at, 'a'))),
+      null,
+    ],
+    [
+      'a server timestamp as priority',
+      (at) => setWithPriority(at, 1, serverTimestamp() as unknown as number),
+      { '.value': 1, '.priority': expect.any(Number) },
+    ],
+    [
+      'a transaction that sets a priority',
+      (at) => runTransaction(at, () => ({ '.value': 42, '.priority': 7 })),
+      { '.value': 42, '.priority': 7 },
+    ],
   ];
 
   it.each(cases)('%s: a second client reads what was written', async (_name, write, expected) => {
@@ -398,7 +433,11 @@ describe('listens that lose their right', () => {
     await set(ref(db, `mine/${uid}/trips`), { t1: { day: 1 }, t2: { day: 2 } });
     const cancelled = (q: Query) =>
       new Promise<string>((resolve) => {
-        onValue(q, () => undefined, (error) => resolve(String((error as { code?: string }).code)));
+        onValue(
+          q,
+          () => undefined,
+          (error) => resolve(String((error as { code?: string }).code)),
+        );
       });
     const plain = cancelled(ref(db, `mine/${uid}`));
     const ranged = cancelled(query(ref(db, `mine/${uid}/trips`), orderByChild('day'), limitToLast(1)));
@@ -456,7 +495,10 @@ describe('the wire protocol with bad or foreign input', () => {
     const [header, body] = valid.split('.');
     const unsigned = `${Buffer.from(JSON.stringify({ alg: 'none', typ: 'JWT' })).toString('base64url')}.${body}.`;
     const forged = `${header}.${body}.${Buffer.from('not the signature').toString('base64url')}`;
-    const expired = accounts.tokens.sign({ ...JSON.parse(Buffer.from(body, 'base64url').toString()), exp: Math.floor(Date.now() / 1000) - 10 });
+    const expired = accounts.tokens.sign({
+      ...JSON.parse(Buffer.from(body, 'base64url').toString()),
+      exp: Math.floor(Date.now() / 1000) - 10,
+    });
 
     const { socket, next } = await rawSocket();
     const answers: unknown[] = [];
@@ -486,7 +528,7 @@ describe('the wire protocol with bad or foreign input', () => {
     const frames = Math.ceil(message.length / 16384);
     huge.send(String(frames));
     for (let i = 0; i < frames; i += 1) huge.send(message.slice(i * 16384, (i + 1) * 16384));
-    expect(((await hugeNext()).d as { r: number; b: { s: string } })).toMatchObject({ r: 7, b: { s: 'too_big' } });
+    expect((await hugeNext()).d as { r: number; b: { s: string } }).toMatchObject({ r: 7, b: { s: 'too_big' } });
     huge.close();
     expect(backendServices(server.backend).database.get('bad')).toBeNull();
   });
@@ -496,7 +538,12 @@ describe('a client that goes silent', () => {
   it('is dropped after a missed heartbeat, and its on-disconnect writes run', async () => {
     // Given a database that pings every 50 ms, and a client that never answers pings
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'db-heartbeat-'));
-    const realtime = await RealtimeDatabase.open({ dataDir, rulesFile: writeRulesFolder(rules), verifyIdToken: async () => null, heartbeatMs: 50 });
+    const realtime = await RealtimeDatabase.open({
+      dataDir,
+      rulesFile: writeRulesFolder(rules),
+      verifyIdToken: async () => null,
+      heartbeatMs: 50,
+    });
     const backend = new LocalBackend({ port: 0, host: '127.0.0.1', dataDir, rulesFile: '' }).use(realtime);
     await backend.listen();
     const socket = new WebSocket(`ws://127.0.0.1:${backend.port}/.ws?v=5&ns=${NS}`, { autoPong: false });

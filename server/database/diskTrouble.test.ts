@@ -1,7 +1,6 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-
 import Database from 'better-sqlite3';
 import { get, ref, set } from 'firebase/database';
 
@@ -26,7 +25,8 @@ function fakeDisk(full = false) {
     full,
     snapshotsFail: false,
     beforeWrite(what: 'journal' | 'snapshot') {
-      if (disk.full || (what === 'snapshot' && disk.snapshotsFail)) throw Object.assign(new Error('database or disk is full'), { code: 'SQLITE_FULL' });
+      if (disk.full || (what === 'snapshot' && disk.snapshotsFail))
+        throw Object.assign(new Error('database or disk is full'), { code: 'SQLITE_FULL' });
     },
   };
   return disk;
@@ -58,7 +58,11 @@ describe('a full disk', () => {
     await first.stop();
 
     // Then a start on a full disk serves exactly the acknowledged writes
-    const again = await startTestBackend({ dataDir, rulesFile, journal: { ...fakeDisk(true), compactAfterEntries: 1, compactAfterBytes: 0 } });
+    const again = await startTestBackend({
+      dataDir,
+      rulesFile,
+      journal: { ...fakeDisk(true), compactAfterEntries: 1, compactAfterBytes: 0 },
+    });
     const reader = openClient(again, 'disk-reader');
     expect((await get(ref(reader.db, 'log'))).val()).toEqual({ a: 'stored', d: 'stored' });
     await reader.close();

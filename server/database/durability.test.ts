@@ -1,15 +1,14 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-
 import Database from 'better-sqlite3';
 import { get, onDisconnect, ref, set } from 'firebase/database';
 
-import { startTestBackend } from '../testing/startTestBackend';
-import { RealtimeDatabase } from './RealtimeDatabase';
 import { removeRulesFolder, writeRulesFolder } from '../testing/rulesFolder';
 import { startBackendProcess } from '../testing/startBackendProcess';
+import { startTestBackend } from '../testing/startTestBackend';
 import { openClient } from '../testing/testClient';
+import { RealtimeDatabase } from './RealtimeDatabase';
 
 const NS = 'tavrin-demo-default-rtdb';
 const openRules = { rules: { '.read': true, '.write': true } };
@@ -111,7 +110,7 @@ describe('durability', () => {
 
     // When a stored entry is altered behind its back
     const file = new Database(path.join(dataDir, 'database.sqlite'));
-    file.prepare("UPDATE journal SET writes = '[[\"/a/c\",999]]' WHERE seq = 2").run();
+    file.prepare('UPDATE journal SET writes = \'[["/a/c",999]]\' WHERE seq = 2').run();
     file.close();
 
     // Then opening reports the entry instead of loading it

@@ -2,7 +2,6 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-
 import Database from 'better-sqlite3';
 
 import { ROW_CHARS } from './journalRows';
@@ -124,7 +123,9 @@ describe('the journal on disk', () => {
     // Given an update of 3,000 records, far longer than one row
     const { options, file, dataDir } = folder();
     const db = await RealtimeDatabase.open(options);
-    const records = Object.fromEntries(Array.from({ length: 3000 }, (_, i) => [`r${i}`, { status: 'waiting', place: `${i} rue de Rivoli, Paris €` }]));
+    const records = Object.fromEntries(
+      Array.from({ length: 3000 }, (_, i) => [`r${i}`, { status: 'waiting', place: `${i} rue de Rivoli, Paris €` }]),
+    );
     await db.update(NS, Object.fromEntries(Object.entries(records).map(([key, value]) => [`import/${key}`, value])));
     await db.close();
     const stored = new Database(file, { readonly: true });

@@ -11,8 +11,18 @@ describe('the journal rows of a commit', () => {
     ['one write: one row, as its array of one pair', [write('a', { s: 1 })], 10, ['[["/race/a",{"s":1}]]']],
     ['no write: an empty row', [], 10, ['[]']],
     ['small writes within the length: one row', [write('a', 1), write('b', 2)], 100, ['[["/race/a",1],["/race/b",2]]']],
-    ['writes beyond the length: cut between two pairs', [write('a', pad), write('b', pad), write('c', pad)], 120, [`[["/race/a","${pad}"],["/race/b","${pad}"]]`, `[["/race/c","${pad}"]]`]],
-    ['a write longer than the length: a row of its own', [write('a', 1), write('b', pad), write('c', 2)], 20, ['[["/race/a",1]]', `[["/race/b","${pad}"]]`, '[["/race/c",2]]']],
+    [
+      'writes beyond the length: cut between two pairs',
+      [write('a', pad), write('b', pad), write('c', pad)],
+      120,
+      [`[["/race/a","${pad}"],["/race/b","${pad}"]]`, `[["/race/c","${pad}"]]`],
+    ],
+    [
+      'a write longer than the length: a row of its own',
+      [write('a', 1), write('b', pad), write('c', 2)],
+      20,
+      ['[["/race/a",1]]', `[["/race/b","${pad}"]]`, '[["/race/c",2]]'],
+    ],
   ];
   it.each(cases)('%s', (_label, writes, rowChars, rows) => {
     expect(journalRows(writes, rowChars)).toEqual(rows);

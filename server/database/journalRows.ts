@@ -1,5 +1,5 @@
-import { pathString } from './paths';
 import type { Write } from './Namespace';
+import { pathString } from './paths';
 
 /** About the most characters of one journal row of a commit of several writes. */
 export const ROW_CHARS = 64 * 1024;

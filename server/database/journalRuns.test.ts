@@ -1,7 +1,6 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-
 import Database from 'better-sqlite3';
 
 import { RealtimeDatabase } from './RealtimeDatabase';
@@ -15,18 +14,29 @@ async function folderWith(entries: number, options: { compact?: boolean } = {}) 
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'db-runs-'));
   const rulesFile = path.join(dataDir, 'database.rules.json');
   fs.writeFileSync(rulesFile, JSON.stringify({ rules: { '.read': true, '.write': true } }));
-  const open = (more: object = {}) => RealtimeDatabase.open({ dataDir, rulesFile, verifyIdToken: async () => null, journal: { ...journal, ...more } });
+  const open = (more: object = {}) =>
+    RealtimeDatabase.open({ dataDir, rulesFile, verifyIdToken: async () => null, journal: { ...journal, ...more } });
   const db = await open(options.compact ? { compactAfterEntries: 5, compactAfterBytes: 0, pieceChars: 200 } : {});
   const expected: Record<string, unknown> = {};
   // One entry each, texts of every kind: ASCII only, accents and symbols, beyond 16 bits.
   for (let i = 0; i < entries; i += 1) {
-    expected[`e${i}`] = { n: i, plain: 'Gare de Lyon', accents: i % 3 === 0 ? 'Hôtel de Ville, 12 €' : 'Orly', beyond: i % 5 === 0 ? 'taxi 🚕 → Orly' : 'CDG' };
+    expected[`e${i}`] = {
+      n: i,
+      plain: 'Gare de Lyon',
+      accents: i % 3 === 0 ? 'Hôtel de Ville, 12 €' : 'Orly',
+      beyond: i % 5 === 0 ? 'taxi 🚕 → Orly' : 'CDG',
+    };
     await db.update(NS, { [`runs/e${i}`]: expected[`e${i}`] });
   }
   await db.update(NS, { 'runs/e1': null });
   delete expected.e1;
   await db.close();
-  return { open, expected, file: path.join(dataDir, 'database.sqlite'), remove: () => fs.rmSync(dataDir, { recursive: true, force: true }) };
+  return {
+    open,
+    expected,
+    file: path.join(dataDir, 'database.sqlite'),
+    remove: () => fs.rmSync(dataDir, { recursive: true, force: true }),
+  };
 }
 
 describe('a start that reads its journal in many runs', () => {
@@ -75,7 +85,12 @@ describe('a start that reads its journal in many runs', () => {
     // Given a snapshot in several pieces
     const stored = await folderWith(30, { compact: true });
     const file = new Database(stored.file);
-    const pieces = file.prepare('SELECT seq FROM snapshot_piece WHERE seq >= (SELECT first_piece FROM snapshot_state) AND seq < (SELECT end_piece FROM snapshot_state)').pluck().all() as number[];
+    const pieces = file
+      .prepare(
+        'SELECT seq FROM snapshot_piece WHERE seq >= (SELECT first_piece FROM snapshot_state) AND seq < (SELECT end_piece FROM snapshot_state)',
+      )
+      .pluck()
+      .all() as number[];
     expect(pieces.length).toBeGreaterThan(1);
 
     // When one of them is altered behind the database's back

@@ -32,10 +32,14 @@ export function parsePath(raw: unknown): Path {
   // A text of n UTF-16 units has at most 3n UTF-8 bytes: a short path needs no byte counts.
   const short = raw.length * 3 <= MAX_KEY_BYTES;
   for (const key of keys) {
-    if (!(short ? key.length > 0 && !INVALID_KEY.test(key) : isValidKey(key))) throw invalidData(`Invalid key in path ${JSON.stringify(raw)}: keys must be non-empty strings of at most ${MAX_KEY_BYTES} bytes and can't contain ".", "#", "$", "/", "[", or "]"`);
+    if (!(short ? key.length > 0 && !INVALID_KEY.test(key) : isValidKey(key)))
+      throw invalidData(
+        `Invalid key in path ${JSON.stringify(raw)}: keys must be non-empty strings of at most ${MAX_KEY_BYTES} bytes and can't contain ".", "#", "$", "/", "[", or "]"`,
+      );
   }
   if (keys.length > MAX_DEPTH) throw invalidData(`Path ${JSON.stringify(raw)} exceeds the maximum depth of ${MAX_DEPTH}`);
-  if (!short && Buffer.byteLength(keys.join('/'), 'utf8') > MAX_KEY_BYTES) throw invalidData(`Path ${JSON.stringify(raw)} is longer than ${MAX_KEY_BYTES} bytes`);
+  if (!short && Buffer.byteLength(keys.join('/'), 'utf8') > MAX_KEY_BYTES)
+    throw invalidData(`Path ${JSON.stringify(raw)} is longer than ${MAX_KEY_BYTES} bytes`);
   return keys;
 }
 

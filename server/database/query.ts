@@ -189,7 +189,15 @@ export function rulesQuery(spec: QuerySpec | null): Record<string, unknown> {
   else if (spec.index.kind === 'child') q.orderByChild = spec.index.path.join('/');
   else if (filtersData(spec)) q.orderByPriority = true;
   const { start, end } = spec;
-  if (start && end && start.inclusive && end.inclusive && start.value === end.value && ('sn' in spec.wire) === ('en' in spec.wire) && spec.wire.sn === spec.wire.en) {
+  if (
+    start &&
+    end &&
+    start.inclusive &&
+    end.inclusive &&
+    start.value === end.value &&
+    'sn' in spec.wire === 'en' in spec.wire &&
+    spec.wire.sn === spec.wire.en
+  ) {
     q.equalTo = start.value;
   } else {
     if (start) q[start.inclusive ? 'startAt' : 'startAfter'] = start.value;

@@ -10,10 +10,18 @@ describe('stored form of written values', () => {
     ['arrays become objects keyed by index, nulls dropped', ['a', null, 'c'], { '0': 'a', '2': 'c' }],
     ['empty objects vanish, up the value', { a: {}, b: { c: null } }, null],
     ['.value is unwrapped where no priority comes with it', { x: { '.value': 3 }, y: { '.value': 4, '.priority': null } }, { x: 3, y: 4 }],
-    ['priorities are kept, beside children and around leaves', { x: { '.value': 3, '.priority': 1 }, '.priority': 'p' }, { x: { '.value': 3, '.priority': 1 }, '.priority': 'p' }],
+    [
+      'priorities are kept, beside children and around leaves',
+      { x: { '.value': 3, '.priority': 1 }, '.priority': 'p' },
+      { x: { '.value': 3, '.priority': 1 }, '.priority': 'p' },
+    ],
     ['an empty value takes no priority', { x: { '.priority': 1 }, y: { '.value': null, '.priority': 2 }, z: 1 }, { z: 1 }],
     ['a server value as priority is resolved', { '.value': 1, '.priority': { '.sv': 'timestamp' } }, { '.value': 1, '.priority': 1234 }],
-    ['timestamps and increments are resolved', { at: { '.sv': 'timestamp' }, count: { '.sv': { increment: 2 } }, fresh: { '.sv': { increment: 2 } } }, { at: 1234, count: 7, fresh: 2 }],
+    [
+      'timestamps and increments are resolved',
+      { at: { '.sv': 'timestamp' }, count: { '.sv': { increment: 2 } }, fresh: { '.sv': { increment: 2 } } },
+      { at: 1234, count: 7, fresh: 2 },
+    ],
   ];
   it.each(cases)('%s', (_name, raw, stored) => {
     expect(normalizeWrite(raw, 0, context)).toEqual(stored);
@@ -54,14 +62,26 @@ describe('stored form of written values', () => {
   });
 
   it('orders keys as the database does', () => {
-    expect(['b', '10', '-3', 'a', '2', '2147483648', '007', '7'].sort(compareKeys)).toEqual(['-3', '2', '7', '007', '10', '2147483648', 'a', 'b']);
+    expect(['b', '10', '-3', 'a', '2', '2147483648', '007', '7'].sort(compareKeys)).toEqual([
+      '-3',
+      '2',
+      '7',
+      '007',
+      '10',
+      '2147483648',
+      'a',
+      'b',
+    ]);
   });
 });
 
 describe('the tree', () => {
   it('prunes emptied parents and replaces leaves by objects', () => {
     const tree = new Namespace('t');
-    tree.apply([{ path: ['a', 'b', 'c'], value: 1 }, { path: ['x'], value: 5 }]);
+    tree.apply([
+      { path: ['a', 'b', 'c'], value: 1 },
+      { path: ['x'], value: 5 },
+    ]);
     tree.apply([{ path: ['x', 'y'], value: 2 }]);
     expect(tree.root).toEqual({ a: { b: { c: 1 } }, x: { y: 2 } });
     const before = tree.apply([{ path: ['a', 'b', 'c'], value: null }]);
@@ -74,12 +94,17 @@ describe('the tree', () => {
   it('keeps "__proto__" as an ordinary key', () => {
     const tree = new Namespace('t');
     const value = normalizeWrite(JSON.parse('{"__proto__": {"a": 1}, "b": 2}'), 1, context);
-    tree.apply([{ path: ['x'], value }, { path: ['y', '__proto__', 'c'], value: 3 }]);
+    tree.apply([
+      { path: ['x'], value },
+      { path: ['y', '__proto__', 'c'], value: 3 },
+    ]);
     expect(tree.get(['x', '__proto__'])).toEqual({ a: 1 });
     expect(tree.get(['y', '__proto__', 'c'])).toBe(3);
     expect(tree.get(['z', '__proto__'])).toBeNull();
     expect(tree.get(['x', 'toString'])).toBeNull();
-    expect(JSON.parse(JSON.stringify(tree.root))).toEqual(JSON.parse('{"x": {"__proto__": {"a": 1}, "b": 2}, "y": {"__proto__": {"c": 3}}}'));
+    expect(JSON.parse(JSON.stringify(tree.root))).toEqual(
+      JSON.parse('{"x": {"__proto__": {"a": 1}, "b": 2}, "y": {"__proto__": {"c": 3}}}'),
+    );
   });
 
   it('tells a limited query only of changes to its window', () => {
@@ -111,7 +136,10 @@ describe('the tree', () => {
     // When one moves in, the window's last child leaves; when one inside leaves, the next fills in
     write('race/c/p', 0);
     write('race/a', null);
-    expect(frames.map((f) => f.b.d)).toEqual([{ b: null, c: { p: 0 } }, { a: null, b: { p: 2 } }]);
+    expect(frames.map((f) => f.b.d)).toEqual([
+      { b: null, c: { p: 0 } },
+      { a: null, b: { p: 2 } },
+    ]);
   });
 });
 
@@ -134,11 +162,13 @@ describe('what the listeners of a change are sent', () => {
     for (const [name, at, query] of listens) {
       frames.set(name, []);
       const listener = {
-        sink: { deliver: (frame: string | SharedFrame) => {
-          const text = typeof frame === 'string' ? frame : frame.text;
-          sent.push(name);
-          frames.get(name)!.push(JSON.parse(text).d.b);
-        } },
+        sink: {
+          deliver: (frame: string | SharedFrame) => {
+            const text = typeof frame === 'string' ? frame : frame.text;
+            sent.push(name);
+            frames.get(name)!.push(JSON.parse(text).d.b);
+          },
+        },
         path: at === '' ? [] : at.split('/'),
         spec: query ? parseQuery(query) : null,
         tag: query ? 7 : undefined,
@@ -205,7 +235,8 @@ describe('what the listeners of a change are sent', () => {
     // Given three plain listens on one node
     const tree = new Namespace('t');
     const got: (string | SharedFrame)[] = [];
-    for (let i = 0; i < 3; i += 1) tree.addListener({ sink: { deliver: (frame) => got.push(frame) }, path: ['driverPosition'], spec: null, keys: new Set() });
+    for (let i = 0; i < 3; i += 1)
+      tree.addListener({ sink: { deliver: (frame) => got.push(frame) }, path: ['driverPosition'], spec: null, keys: new Set() });
 
     // When a child of it is written
     const writes = [{ path: ['driverPosition', 'd1'], value: { lat: 1 } }];
@@ -231,7 +262,9 @@ describe('journal entries read back', () => {
 
   /** Whether every object in a tree holds a child or a leaf: a priority alone never keeps a node. */
   const noEmptyNodes = (value: Value): boolean =>
-    value === null || typeof value !== 'object' || (Object.keys(value).some((k) => k === '.value' || !k.startsWith('.')) && Object.values(value).every(noEmptyNodes));
+    value === null ||
+    typeof value !== 'object' ||
+    (Object.keys(value).some((k) => k === '.value' || !k.startsWith('.')) && Object.values(value).every(noEmptyNodes));
 
   // From seed 6 on, priorities too: set alone on nodes, leaves and nothing, and within written values.
   it.each([1, 2, 3, 4, 5, 6, 7, 8])('leave the same tree as the writes made live (seed %i)', (seed) => {
@@ -246,7 +279,8 @@ describe('journal entries read back', () => {
       const key = pick(['r1', 'r2', 'r3', 'u2', 'cars', 'status', '__proto__']);
       const roll = next();
       let value: Value = roll < 0.15 ? null : roll < 0.5 ? pick(['waiting', 3, true]) : { status: pick(['finish', 'waiting']), n: i };
-      if (priorities && value !== null && next() < 0.3) value = typeof value === 'object' ? { ...value, '.priority': i } : { '.value': value, '.priority': pick([i, 'p']) };
+      if (priorities && value !== null && next() < 0.3)
+        value = typeof value === 'object' ? { ...value, '.priority': i } : { '.value': value, '.priority': pick([i, 'p']) };
       if (priorities && next() < 0.2) writes.push([`${parent}${next() < 0.5 ? '' : `/${key}`}/.priority`, pick([1, 'b', null])]);
       else if (roll > 0.97) writes.push(['/', { reset: i }]);
       else if (roll > 0.9) writes.push([parent, value]);
@@ -259,7 +293,7 @@ describe('journal entries read back', () => {
 
     // When the same writes are read back as journal entries, one or several per entry
     // Then after each entry both trees are alike
-    for (let i = 0; i < writes.length; ) {
+    for (let i = 0; i < writes.length;) {
       const entry = writes.slice(i, i + 1 + Math.floor(next() * 3));
       for (const [p, value] of entry) live.apply([{ path: parseWritePath(p), value: own(value) }]);
       stored.applyStored(entry.map(([p, value]) => [p, own(value)]));

@@ -148,7 +148,8 @@ export function normalizePriority(raw: unknown, context: ServerValueContext, rel
   if (raw === null) return null;
   if (typeof raw === 'number' && Number.isFinite(raw)) return raw;
   if (typeof raw === 'string') {
-    if (raw.length > MAX_LEAF_BYTES / 3 && Buffer.byteLength(raw, 'utf8') > MAX_LEAF_BYTES) throw invalidData(`Priority is a string greater than ${MAX_LEAF_BYTES} utf8 bytes`);
+    if (raw.length > MAX_LEAF_BYTES / 3 && Buffer.byteLength(raw, 'utf8') > MAX_LEAF_BYTES)
+      throw invalidData(`Priority is a string greater than ${MAX_LEAF_BYTES} utf8 bytes`);
     return raw;
   }
   if (isNode(raw as Value) && !Array.isArray(raw) && '.sv' in (raw as object)) {
@@ -203,7 +204,9 @@ export function normalizeWrite(raw: unknown, depth: number, context: ServerValue
     if (key === PRIORITY) continue;
     if (depth + 1 > MAX_DEPTH) throw invalidData(`Data exceeds the maximum depth of ${MAX_DEPTH}`);
     if (!isValidKey(key)) {
-      throw invalidData(`Data contains an invalid key (${key}): keys must be non-empty strings and can't contain ".", "#", "$", "/", "[", or "]"`);
+      throw invalidData(
+        `Data contains an invalid key (${key}): keys must be non-empty strings and can't contain ".", "#", "$", "/", "[", or "]"`,
+      );
     }
     const bytes = bytesSoFar + Buffer.byteLength(key, 'utf8') + 1;
     if (bytes > MAX_KEY_BYTES) throw invalidData(`Data has a key path longer than ${MAX_KEY_BYTES} bytes`);

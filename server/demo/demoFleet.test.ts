@@ -4,9 +4,10 @@ import path from 'node:path';
 
 import { termsDescription } from '#/accounts/termsOfUse';
 import { readUserRecord, userKind } from '#/accounts/UserRecord';
+import { computeStats, MIN_STATS_RACES, statsPeriod } from '#/dispatch/console/fleetStats';
 import { readPricingNode } from '#/pricing/engine/records';
 import { readSettingsRecord } from '#/settings/SettingsRecord';
-import { computeStats, MIN_STATS_RACES, statsPeriod } from '#/dispatch/console/fleetStats';
+
 import { backendServices } from '../createBackend';
 import { startTestBackend } from '../testing/startTestBackend';
 import { signIn } from '../testing/testClient';
@@ -41,7 +42,11 @@ describe('the demonstration fleet', () => {
     }
 
     // And the tree holds settings, tariffs the price engine reads, and surcharges
-    expect(readSettingsRecord(database.get('settings'))).toMatchObject({ immediateMode: true, activateDriverNotation: true, activateCustomerNotation: true });
+    expect(readSettingsRecord(database.get('settings'))).toMatchObject({
+      immediateMode: true,
+      activateDriverNotation: true,
+      activateCustomerNotation: true,
+    });
     const tariffs = Object.values(readPricingNode(database.get('pricing')));
     expect(tariffs.map((t) => t.type).sort()).toEqual(['classic', 'classic', 'forfait', 'forfait']);
     expect(tariffs.every((t) => Object.keys(t.price).length > 0)).toBe(true);

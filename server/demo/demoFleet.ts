@@ -4,8 +4,9 @@ import path from 'node:path';
 
 import { userFieldsUpdate, userPath, type UserFieldsPatch } from '#/accounts/UserRecord';
 import { settingsUpdate, stripeLastUpdateUpdate } from '#/settings/SettingsRecord';
-import type { Accounts } from '../auth/Accounts';
+
 import type { FleetDatabase } from '../../handlers/ports/FleetDatabase';
+import type { Accounts } from '../auth/Accounts';
 import { demoHistory } from './demoHistory';
 
 export type DemoAccountKind = 'administrator' | 'manager' | 'chauffeur' | 'customer' | 'provider';
@@ -157,8 +158,8 @@ function demoTerms(): Record<string, unknown> {
         name: "Conditions générales d'utilisation",
         description:
           "Tavrin Transport SAS est une flotte de démonstration : aucune course réservée ici n'est effectuée et aucun paiement n'est encaissé. " +
-          "Les comptes et les données de cette démonstration restent sur la machine qui la fait tourner. " +
-          "En créant un compte, vous acceptez que vos nom, adresse e-mail et numéro de téléphone servent à organiser vos courses fictives.",
+          'Les comptes et les données de cette démonstration restent sur la machine qui la fait tourner. ' +
+          'En créant un compte, vous acceptez que vos nom, adresse e-mail et numéro de téléphone servent à organiser vos courses fictives.',
       },
       en: {
         name: 'Terms of use',
@@ -210,7 +211,15 @@ export async function seedDemoFleet(opts: {
   Object.assign(
     updates,
     // both sides rate a ride (the server asks them when it ends), and the office reads the ratings
-    settingsUpdate({ immediateMode: true, purposeReturn: true, childSeats: true, boosterSeats: true, createPartner: true, activateDriverNotation: true, activateCustomerNotation: true }),
+    settingsUpdate({
+      immediateMode: true,
+      purposeReturn: true,
+      childSeats: true,
+      boosterSeats: true,
+      createPartner: true,
+      activateDriverNotation: true,
+      activateCustomerNotation: true,
+    }),
     // the devices load the card-payment configuration (the local payment stand-in's key)
     stripeLastUpdateUpdate(now),
   );
@@ -223,8 +232,16 @@ export async function seedDemoFleet(opts: {
   Object.assign(
     updates,
     demoHistory(now, {
-      customer: { uid: customer.account.uid, name: String(customer.p.fields.name ?? ''), lastName: String(customer.p.fields.lastName ?? ''), email: customer.p.email },
-      chauffeurs: person('chauffeur').map(({ p, account }) => ({ uid: account.uid, text: `${String(p.fields.name ?? '')} ${String(p.fields.lastName ?? '')}` })),
+      customer: {
+        uid: customer.account.uid,
+        name: String(customer.p.fields.name ?? ''),
+        lastName: String(customer.p.fields.lastName ?? ''),
+        email: customer.p.email,
+      },
+      chauffeurs: person('chauffeur').map(({ p, account }) => ({
+        uid: account.uid,
+        text: `${String(p.fields.name ?? '')} ${String(p.fields.lastName ?? '')}`,
+      })),
     }),
   );
   // the first chauffeur's payout account at the local payment stand-in, so that the office can transfer him his due

@@ -1,6 +1,12 @@
-import { MONTH_RACES, demoHistory } from './demoHistory';
+import { demoHistory, MONTH_RACES } from './demoHistory';
 
-const people = { customer: { uid: 'c1', name: 'Julie', lastName: 'Martin', email: 'julie@example.com' }, chauffeurs: [{ uid: 'd1', text: 'Chris' }, { uid: 'd2', text: 'Sam' }] };
+const people = {
+  customer: { uid: 'c1', name: 'Julie', lastName: 'Martin', email: 'julie@example.com' },
+  chauffeurs: [
+    { uid: 'd1', text: 'Chris' },
+    { uid: 'd2', text: 'Sam' },
+  ],
+};
 type Ride = { raceDate: number; finalPrice: number; finalPriceHT: number; driverName: string; attributedPartner: { text: string } };
 
 const races = (now: number): Ride[] =>
@@ -9,11 +15,20 @@ const races = (now: number): Ride[] =>
     .map(([, value]) => value as Ride);
 /** "dd/mm/yyyy - hh:mm" of an instant in a zone, as the fleet's devices show it. */
 const wallText = (at: number, timeZone: string) => {
-  const parts = new Intl.DateTimeFormat('en-GB', { timeZone, day: '2-digit', month: '2-digit', year: 'numeric', hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }).formatToParts(at);
+  const parts = new Intl.DateTimeFormat('en-GB', {
+    timeZone,
+    day: '2-digit',
+    month: '2-digit',
+    year: 'numeric',
+    hour: '2-digit',
+    minute: '2-digit',
+    hourCycle: 'h23',
+  }).formatToParts(at);
   const part = (type: string) => parts.find((p) => p.type === type)?.value;
   return `${part('day')}/${part('month')}/${part('year')} - ${part('hour')}:${part('minute')}`;
 };
-const monthOf = (at: number) => new Intl.DateTimeFormat('en-GB', { timeZone: 'Europe/Paris', year: 'numeric', month: '2-digit' }).format(at);
+const monthOf = (at: number) =>
+  new Intl.DateTimeFormat('en-GB', { timeZone: 'Europe/Paris', year: 'numeric', month: '2-digit' }).format(at);
 
 describe("the demonstration fleet's past rides", () => {
   it.each([
@@ -38,10 +53,13 @@ describe("the demonstration fleet's past rides", () => {
     }
   });
 
-  it.each(['Europe/Paris', 'Asia/Tokyo'])('write each ride’s date text on the fleet’s wall clock (%s), whatever the machine’s zone', (zone) => {
-    const rides = Object.entries(demoHistory(Date.UTC(2027, 5, 15, 12, 0), people, zone))
-      .filter(([key]) => key.startsWith('race/'))
-      .map(([, value]) => value as { raceDate: number; raceDateFixed: string });
-    for (const r of rides) expect(r.raceDateFixed).toBe(wallText(r.raceDate, zone));
-  });
+  it.each(['Europe/Paris', 'Asia/Tokyo'])(
+    'write each ride’s date text on the fleet’s wall clock (%s), whatever the machine’s zone',
+    (zone) => {
+      const rides = Object.entries(demoHistory(Date.UTC(2027, 5, 15, 12, 0), people, zone))
+        .filter(([key]) => key.startsWith('race/'))
+        .map(([, value]) => value as { raceDate: number; raceDateFixed: string });
+      for (const r of rides) expect(r.raceDateFixed).toBe(wallText(r.raceDate, zone));
+    },
+  );
 });

@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 
 import { DEFAULT_FLEET_ZONE } from '#/lib/fleetZone';
 import { localClock, type LocalClock } from '#/pricing/engine';
+
 import { raceDateTextIn } from '../../handlers/dates';
 import { BILL_SEQUENCE } from '../../handlers/fleet/bills/billNumbers';
 
@@ -13,7 +14,13 @@ export type HistoryPeople = {
 
 const TRIPS = [
   { start: 'Gare de Lyon, Paris, France', end: 'Aéroport de Paris-Orly, Orly, France', price: 45, km: '18.5 km', car: 'Berline' },
-  { start: 'Gare du Nord, Paris, France', end: 'Aéroport Paris-Charles de Gaulle, Roissy-en-France, France', price: 62, km: '27.9 km', car: 'Van' },
+  {
+    start: 'Gare du Nord, Paris, France',
+    end: 'Aéroport Paris-Charles de Gaulle, Roissy-en-France, France',
+    price: 62,
+    km: '27.9 km',
+    car: 'Van',
+  },
   { start: 'Opéra, Paris, France', end: 'La Défense, Puteaux, France', price: 38, km: '10.2 km', car: 'Berline' },
   { start: 'Place de la Bastille, Paris, France', end: 'Gare Montparnasse, Paris, France', price: 27, km: '5.9 km', car: 'Berline' },
 ] as const;

@@ -1,16 +1,15 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
-
 import Database from 'better-sqlite3';
 
 import { logger } from '#/lib/logger';
 
-import { answerPreflight, corsHeaders } from './cors';
-import { readBody } from './requestBody';
+import { BACKENDS, errorAnswer, FunctionRunner, type AnswerStore, type StoredAnswer } from '../../handlers/FunctionRunner';
+import type { FunctionBackend, FunctionContext, FunctionDefinition } from '../../handlers/types';
 import type { BackendModule } from '../LocalBackend';
 import { privateFile } from '../privateFiles';
-import { BACKENDS, FunctionRunner, errorAnswer, type AnswerStore, type StoredAnswer } from '../../handlers/FunctionRunner';
-import type { FunctionBackend, FunctionContext, FunctionDefinition } from '../../handlers/types';
+import { answerPreflight, corsHeaders } from './cors';
+import { readBody } from './requestBody';
 
 function send(res: ServerResponse, answer: StoredAnswer): void {
   res.writeHead(answer.status, {
@@ -36,8 +35,7 @@ function sqliteAnswers(db: Database.Database): AnswerStore {
   return {
     async get(key) {
       const stored = db.prepare('SELECT status, content_type, body, fingerprint FROM answers WHERE key = ?').get(key) as
-        | { status: number; content_type: string; body: string; fingerprint: string | null }
-        | undefined;
+        { status: number; content_type: string; body: string; fingerprint: string | null } | undefined;
       return stored && { status: stored.status, contentType: stored.content_type, body: stored.body, fingerprint: stored.fingerprint };
     },
     async put(key, answer, at) {

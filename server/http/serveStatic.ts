@@ -30,7 +30,10 @@ export function acceptedEncodings(header: string | string[] | undefined): Set<st
 /** The compressed copy of a file the web build holds for the request's encodings (brotli first), if any. */
 function compressedCopy(file: string, req: IncomingMessage): { file: string; encoding: string } | undefined {
   const accepted = acceptedEncodings(req.headers['accept-encoding']);
-  for (const [encoding, extension] of [['br', '.br'], ['gzip', '.gz']] as const) {
+  for (const [encoding, extension] of [
+    ['br', '.br'],
+    ['gzip', '.gz'],
+  ] as const) {
     if (accepted.has(encoding) && fs.existsSync(file + extension)) return { file: file + extension, encoding };
   }
   return undefined;
@@ -56,7 +59,12 @@ export function serveStatic(root: string, url: URL, req: IncomingMessage, res: S
   const cache = file.includes(`${path.sep}_expo${path.sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache';
   const compressed = compressedCopy(file, req);
   const body = compressed?.file ?? file;
-  const headers: Record<string, string | number> = { 'content-type': type, 'content-length': fs.statSync(body).size, 'cache-control': cache, vary: 'accept-encoding' };
+  const headers: Record<string, string | number> = {
+    'content-type': type,
+    'content-length': fs.statSync(body).size,
+    'cache-control': cache,
+    vary: 'accept-encoding',
+  };
   if (compressed) headers['content-encoding'] = compressed.encoding;
   res.writeHead(200, headers);
   if (req.method === 'HEAD') res.end();

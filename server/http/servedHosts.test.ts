@@ -12,7 +12,20 @@ afterAll(() => server.stop());
 /** One request with the headers a browser would send, the Host header among them. */
 function ask(path: string, headers: Record<string, string>, upgrade = false): Promise<number> {
   return new Promise((resolve, reject) => {
-    const req = http.request({ host: '127.0.0.1', port: server.port, path, headers: upgrade ? { ...headers, connection: 'Upgrade', upgrade: 'websocket', 'sec-websocket-version': '13', 'sec-websocket-key': 'dGhlIHNhbXBsZSBub25jZQ==' } : headers });
+    const req = http.request({
+      host: '127.0.0.1',
+      port: server.port,
+      path,
+      headers: upgrade
+        ? {
+            ...headers,
+            connection: 'Upgrade',
+            upgrade: 'websocket',
+            'sec-websocket-version': '13',
+            'sec-websocket-key': 'dGhlIHNhbXBsZSBub25jZQ==',
+          }
+        : headers,
+    });
     req.on('response', (res) => {
       res.resume();
       resolve(res.statusCode ?? 0);
@@ -48,6 +61,8 @@ describe('the host names the backend answers to', () => {
     // Then neither is served
     expect([outbox, database]).toEqual([403, 403]);
     // while the backend's own pages still read it
-    expect(await ask('/outbox.json', { host: `127.0.0.1:${port()}`, origin: `http://127.0.0.1:${port()}`, 'sec-fetch-site': 'same-origin' })).toBe(200);
+    expect(
+      await ask('/outbox.json', { host: `127.0.0.1:${port()}`, origin: `http://127.0.0.1:${port()}`, 'sec-fetch-site': 'same-origin' }),
+    ).toBe(200);
   });
 });

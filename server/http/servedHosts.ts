@@ -27,7 +27,10 @@ export function servedHosts(configured: string): (req: IncomingMessage) => boole
 
 /** A host name as compared: lower case, without brackets or a final dot. */
 function bare(name: string): string {
-  return name.toLowerCase().replace(/^\[(.*)\]$/, '$1').replace(/\.$/, '');
+  return name
+    .toLowerCase()
+    .replace(/^\[(.*)\]$/, '$1')
+    .replace(/\.$/, '');
 }
 
 /** The host of a Host header, without its port; undefined when it is malformed. */

@@ -41,7 +41,9 @@ export function localKarhoo(dataDir: string, clock: () => number): ServerKarhoo 
       const { carList, carListLastUpdate, karhooLastUpdate, pricing } = known;
       // a fleet that sent its types before its access (the set-up started without a configuration) is asked for the access
       const forceFleetInfo = known.forceFleetInfo === true || !known.fleetInfo ? true : undefined;
-      return Object.fromEntries(Object.entries({ carList, carListLastUpdate, karhooLastUpdate, pricing, forceFleetInfo }).filter(([, v]) => v !== undefined));
+      return Object.fromEntries(
+        Object.entries({ carList, carListLastUpdate, karhooLastUpdate, pricing, forceFleetInfo }).filter(([, v]) => v !== undefined),
+      );
     },
     async fleetAccess(fleet) {
       const info = readKarhooFile(dataDir)[fleet]?.fleetInfo;

@@ -1,7 +1,6 @@
+import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-
-import { randomUUID } from 'node:crypto';
 
 import type { LetaxiRegistration, ServerLetaxi, TaxiStatus } from '../../handlers/ports/outsideServices';
 import { writeAtomically } from '../privateFiles';

@@ -36,18 +36,54 @@ export type DailyFlight = { airline: Airline; number: string; departure: FlightE
 const hm = (h: number, m: number) => h * 60 + m;
 
 const named: DailyFlight[] = [
-  { airline: airlines.AF, number: '1234', departure: { airport: 'ORY', terminal: '2', gate: 'B12', at: hm(9, 10) }, arrival: { airport: 'NCE', terminal: '2', at: hm(10, 35) } },
-  { airline: airlines.U2, number: '4711', departure: { airport: 'NCE', terminal: '1', gate: 'A4', at: hm(7, 0), delay: 20 }, arrival: { airport: 'ORY', terminal: '3', at: hm(8, 25) } },
-  { airline: airlines.BA, number: '307', departure: { airport: 'LHR', terminal: '5', at: hm(8, 15) }, arrival: { airport: 'CDG', terminal: '2E', gate: 'K30', at: hm(10, 30), lateBy: 25 } },
-  { airline: airlines.FR, number: '5523', departure: { airport: 'BCN', terminal: '2', at: hm(12, 40) }, arrival: { airport: 'ORY', terminal: '1', at: hm(14, 30) }, cancelled: true },
-  { airline: airlines.DM, number: '401', departure: { airport: 'CDG', terminal: '1', at: hm(16, 5) }, arrival: { airport: 'LHR', terminal: '4', at: hm(16, 25) } },
+  {
+    airline: airlines.AF,
+    number: '1234',
+    departure: { airport: 'ORY', terminal: '2', gate: 'B12', at: hm(9, 10) },
+    arrival: { airport: 'NCE', terminal: '2', at: hm(10, 35) },
+  },
+  {
+    airline: airlines.U2,
+    number: '4711',
+    departure: { airport: 'NCE', terminal: '1', gate: 'A4', at: hm(7, 0), delay: 20 },
+    arrival: { airport: 'ORY', terminal: '3', at: hm(8, 25) },
+  },
+  {
+    airline: airlines.BA,
+    number: '307',
+    departure: { airport: 'LHR', terminal: '5', at: hm(8, 15) },
+    arrival: { airport: 'CDG', terminal: '2E', gate: 'K30', at: hm(10, 30), lateBy: 25 },
+  },
+  {
+    airline: airlines.FR,
+    number: '5523',
+    departure: { airport: 'BCN', terminal: '2', at: hm(12, 40) },
+    arrival: { airport: 'ORY', terminal: '1', at: hm(14, 30) },
+    cancelled: true,
+  },
+  {
+    airline: airlines.DM,
+    number: '401',
+    departure: { airport: 'CDG', terminal: '1', at: hm(16, 5) },
+    arrival: { airport: 'LHR', terminal: '4', at: hm(16, 25) },
+  },
 ];
 
 /** The hourly shuttle between Orly and Nice, each way, from 06:00 to 21:00. */
 const shuttle: DailyFlight[] = [];
 for (let hour = 6; hour <= 21; hour += 1) {
-  shuttle.push({ airline: airlines.AF, number: String(6000 + hour), departure: { airport: 'ORY', terminal: '2', at: hm(hour, 45) }, arrival: { airport: 'NCE', terminal: '2', at: hm(hour + 2, 0) } });
-  shuttle.push({ airline: airlines.AF, number: String(6100 + hour), departure: { airport: 'NCE', terminal: '2', at: hm(hour, 20) }, arrival: { airport: 'ORY', terminal: '2', at: hm(hour + 1, 35) } });
+  shuttle.push({
+    airline: airlines.AF,
+    number: String(6000 + hour),
+    departure: { airport: 'ORY', terminal: '2', at: hm(hour, 45) },
+    arrival: { airport: 'NCE', terminal: '2', at: hm(hour + 2, 0) },
+  });
+  shuttle.push({
+    airline: airlines.AF,
+    number: String(6100 + hour),
+    departure: { airport: 'NCE', terminal: '2', at: hm(hour, 20) },
+    arrival: { airport: 'ORY', terminal: '2', at: hm(hour + 1, 35) },
+  });
 }
 
 export const dailyFlights: readonly DailyFlight[] = [...named, ...shuttle];

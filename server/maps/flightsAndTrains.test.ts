@@ -8,7 +8,11 @@ beforeAll(async () => {
 afterAll(() => server.stop());
 
 async function post(body: Record<string, unknown>): Promise<{ status: number; body: any }> {
-  const answer = await fetch(`${server.origin}/central/getMapsInfo`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  const answer = await fetch(`${server.origin}/central/getMapsInfo`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
   return { status: answer.status, body: await answer.json() };
 }
 
@@ -34,7 +38,12 @@ describe('the flight data behind getMapsInfo', () => {
       airline: { name: 'British Airways', iata: 'BA' },
       flight: { icao: 'BAW307' },
       departure: { airport: 'London Heathrow', terminal: '5', scheduled: '2026-12-26T08:15:00+00:00' },
-      arrival: { airport: 'Paris-Charles de Gaulle', gate: 'K30', scheduled: '2026-12-26T10:30:00+00:00', estimated: '2026-12-26T10:55:00+00:00' },
+      arrival: {
+        airport: 'Paris-Charles de Gaulle',
+        gate: 'K30',
+        scheduled: '2026-12-26T10:30:00+00:00',
+        estimated: '2026-12-26T10:55:00+00:00',
+      },
     });
     // and an unknown code gets an empty list
     expect((await post({ flightRequest: true, code: 'ZZ9', date: DAY })).body).toEqual({ data: [] });

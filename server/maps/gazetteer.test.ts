@@ -58,13 +58,23 @@ describe('getMapsInfo answers from the gazetteer in the maps provider’s forms'
     const answer = await maps({
       type: 'autocomplete',
       searchWord: encodeURIComponent('Gare de'),
-      paramsRqs: params({ fields: 'geometry, description', key: 'k', language: 'fr', sessiontoken: 't', location: '48.8443, 2.3744', radius: '8000' }),
+      paramsRqs: params({
+        fields: 'geometry, description',
+        key: 'k',
+        language: 'fr',
+        sessiontoken: 't',
+        location: '48.8443, 2.3744',
+        radius: '8000',
+      }),
     });
     // Then the predictions carry the fields the address search reads, nearest first
     expect(answer.status).toBe(200);
     expect(answer.body.status).toBe('OK');
     expect(answer.body.predictions.length).toBeLessThanOrEqual(5);
-    expect(answer.body.predictions[0]).toMatchObject({ description: 'Gare de Lyon, Paris, France', types: expect.arrayContaining(['train_station']) });
+    expect(answer.body.predictions[0]).toMatchObject({
+      description: 'Gare de Lyon, Paris, France',
+      types: expect.arrayContaining(['train_station']),
+    });
   });
 
   it('answers ZERO_RESULTS for a text that names no place', async () => {
@@ -106,7 +116,15 @@ describe('getMapsInfo answers from the gazetteer in the maps provider’s forms'
   it('routes between two place texts and from a taxi station named by its zone', async () => {
     // Given a taxi zone whose station is its centre
     await backendServices(server.backend).database.update({
-      'pricing/taxi-zone': { type: 'classic', taxiMode: true, name: 'Station Nord', latitude: 48.8809, longitude: 2.3553, radius: 10, price: {} },
+      'pricing/taxi-zone': {
+        type: 'classic',
+        taxiMode: true,
+        name: 'Station Nord',
+        latitude: 48.8809,
+        longitude: 2.3553,
+        radius: 10,
+        price: {},
+      },
     });
     // When the route names its ends by text only
     const plain = await maps({ direction: true, origin: 'Gare de Lyon, Paris, France', destination: 'Gare du Nord, Paris, France' });

@@ -3,8 +3,8 @@
  * geocoding (forward and reverse) and place details in the maps provider's
  * answer forms, from the rows of gazetteerData.ts, without any outside service.
  */
-import { greatCircleKm, type RoadPoint } from './roadModel';
 import { GAZETTEER_ROWS, type GazetteerKind } from './gazetteerData';
+import { greatCircleKm, type RoadPoint } from './roadModel';
 
 export interface GazetteerPlace {
   placeId: string;
@@ -88,7 +88,9 @@ function withNumber(place: GazetteerPlace, number: string | undefined): Gazettee
  * then names that hold every word, then the rest, each nearest to `near` first.
  */
 export function searchPlaces(text: string, opts: { near?: RoadPoint; limit?: number } = {}): GazetteerMatch[] {
-  let query = normalise(text).replace(/\bfrance\b/g, '').trim();
+  let query = normalise(text)
+    .replace(/\bfrance\b/g, '')
+    .trim();
   let number: string | undefined;
   const numbered = /^(\d{1,4}(?: ?(?:bis|ter))?) (.*)$/.exec(query);
   if (numbered) {

@@ -1,4 +1,5 @@
 import { twoDigits } from '#/lib/raceDates';
+
 import { airports, dailyFlights, type DailyFlight, type FlightEnd } from './flightData';
 
 const DAY = 86400000;
@@ -6,7 +7,15 @@ const DAY = 86400000;
 /** The wall-clock day and minute of an instant in a time zone. */
 function wallClock(ms: number, timeZone: string): { day: string; minute: number } {
   const parts = Object.fromEntries(
-    new Intl.DateTimeFormat('en-GB', { timeZone, year: 'numeric', month: '2-digit', day: '2-digit', hour: '2-digit', minute: '2-digit', hourCycle: 'h23' })
+    new Intl.DateTimeFormat('en-GB', {
+      timeZone,
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+      hour: '2-digit',
+      minute: '2-digit',
+      hourCycle: 'h23',
+    })
       .formatToParts(new Date(ms))
       .map((p) => [p.type, p.value]),
   );

@@ -1,4 +1,5 @@
 import polyline from '@mapbox/polyline';
+
 import { answerDirections, greatCircleKm, taxiStationResolver, trafficFactor } from './roadModel';
 
 const PARIS = { latitude: 48.8566, longitude: 2.3522 };
@@ -69,13 +70,18 @@ describe('offline road model', () => {
 
   it('given the stops of a shuttle line as texts joined by "|", then it answers one leg per segment', () => {
     const places: Record<string, typeof PARIS> = { Paris: PARIS, Louvre: LOUVRE, CDG, Opera: { latitude: 48.8719, longitude: 2.3316 } };
-    const a = answerDirections({ origin: 'Paris', destination: 'CDG', waypoints: 'Louvre|Opera', type: 'directions', minimizeRequest: true }, { resolvePlace: (t) => places[t] });
+    const a = answerDirections(
+      { origin: 'Paris', destination: 'CDG', waypoints: 'Louvre|Opera', type: 'directions', minimizeRequest: true },
+      { resolvePlace: (t) => places[t] },
+    );
     expect(a.routes[0].legs.map((l) => [l.start_address, l.end_address])).toEqual([
       ['Paris', 'Louvre'],
       ['Louvre', 'Opera'],
       ['Opera', 'CDG'],
     ]);
-    expect(answerDirections({ origin: 'Paris', destination: 'CDG', waypoints: 'Louvre|Nowhere' }, { resolvePlace: (t) => places[t] }).status).toBe('NOT_FOUND');
+    expect(
+      answerDirections({ origin: 'Paris', destination: 'CDG', waypoints: 'Louvre|Nowhere' }, { resolvePlace: (t) => places[t] }).status,
+    ).toBe('NOT_FOUND');
   });
 
   it.each([

@@ -20,8 +20,8 @@
  */
 import polyline from '@mapbox/polyline';
 
-import type { GeoPoint } from '#/lib/GeoPoint';
 import { pluralText } from '#/i18n/plural';
+import type { GeoPoint } from '#/lib/GeoPoint';
 
 /** A point of the road model: the app's own point. */
 export type RoadPoint = GeoPoint;

@@ -2,9 +2,9 @@ import fs from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 
+import type { OutboxEntry, OutboxMessage } from '../../handlers/ports/Senders';
 import type { BackendModule } from '../LocalBackend';
 import { PRIVATE_FILE_MODE, privateFile, privateFolder } from '../privateFiles';
-import type { OutboxEntry, OutboxMessage } from '../../handlers/ports/Senders';
 
 const FILE = 'outbox.jsonl';
 /** The folder of the mails' attachments, one file each, named by its message and its place in it. */

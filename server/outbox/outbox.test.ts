@@ -16,7 +16,13 @@ describe('the outbox', () => {
     // Given an SMS and then a mail whose text holds markup
     const { outbox } = backendServices(server.backend);
     outbox.record({ channel: 'sms', recipient: '+33612345678', language: 'fr', text: 'Votre chauffeur arrive' });
-    outbox.record({ channel: 'email', recipient: 'a@example.com', language: 'en', subject: 'Bill <1>', text: '<script>alert("x")</script>' });
+    outbox.record({
+      channel: 'email',
+      recipient: 'a@example.com',
+      language: 'en',
+      subject: 'Bill <1>',
+      text: '<script>alert("x")</script>',
+    });
 
     // Then the JSON lists the mail first
     const list = (await (await fetch(`${server.origin}/outbox.json`)).json()) as { channel: string; recipient: string; time: number }[];
@@ -42,7 +48,14 @@ describe('the outbox', () => {
     // Given a mail with an attachment
     const { outbox } = backendServices(server.backend);
     const pdf = Buffer.from('%PDF-1.7 facture');
-    const sent = outbox.record({ channel: 'email', recipient: 'b@example.com', language: 'fr', subject: 'Facture', text: 'Bonjour', attachments: [{ filename: 'bill.pdf', contentType: 'application/pdf', contentBase64: pdf.toString('base64') }] });
+    const sent = outbox.record({
+      channel: 'email',
+      recipient: 'b@example.com',
+      language: 'fr',
+      subject: 'Facture',
+      text: 'Bonjour',
+      attachments: [{ filename: 'bill.pdf', contentType: 'application/pdf', contentBase64: pdf.toString('base64') }],
+    });
     // Then the message in memory names it by name, type and size, without its content
     const noted = [{ filename: 'bill.pdf', contentType: 'application/pdf', bytes: pdf.length }];
     expect(outbox.list().find((m) => m.id === sent.id)?.attachments).toEqual(noted);

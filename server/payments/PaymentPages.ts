@@ -1,13 +1,13 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
+import { BodyError } from '../../handlers/ports/BodyError';
+import type { Payment } from '../../handlers/ports/ServerPayments';
 import { answerPreflight, corsHeaders } from '../http/cors';
 import { readBody } from '../http/requestBody';
-import { BodyError } from '../../handlers/ports/BodyError';
-import type { BackendModule } from '../LocalBackend';
 import { defaultLimits, WindowCounter, type BackendLimits } from '../limits';
+import type { BackendModule } from '../LocalBackend';
 import { bearerToken } from '../serverCredential';
 import { LOCAL_PUBLISHABLE_KEY, PaymentError, type PaymentProvider } from './PaymentProvider';
-import type { Payment } from '../../handlers/ports/ServerPayments';
 import { parseForm } from './StripeWire';
 
 /** Where the provider's pages send the customer back (the product site's "/stripeURL"). */
@@ -30,8 +30,10 @@ function send(res: ServerResponse, status: number, type: string, text: string, e
   res.end(text);
 }
 
-const html = (res: ServerResponse, text: string, status = 200) => send(res, status, 'text/html; charset=utf-8', text, { 'x-frame-options': 'SAMEORIGIN' });
-const json = (res: ServerResponse, status: number, value: unknown) => send(res, status, 'application/json; charset=utf-8', JSON.stringify(value), corsHeaders);
+const html = (res: ServerResponse, text: string, status = 200) =>
+  send(res, status, 'text/html; charset=utf-8', text, { 'x-frame-options': 'SAMEORIGIN' });
+const json = (res: ServerResponse, status: number, value: unknown) =>
+  send(res, status, 'application/json; charset=utf-8', JSON.stringify(value), corsHeaders);
 
 function redirect(res: ServerResponse, location: string): void {
   res.writeHead(303, { location, 'content-length': 0, 'cache-control': 'no-store' });
@@ -76,7 +78,12 @@ export class PaymentPages implements BackendModule {
   handleRequest(req: IncomingMessage, res: ServerResponse, url: URL): boolean | Promise<boolean> {
     if (url.pathname === RETURN_PATH && req.method === 'GET') {
       const status = url.searchParams.get('status');
-      const text = status === 'requires_capture' || status === 'succeeded' ? 'Payment accepted' : status === 'failed' ? 'Refused payment' : 'Payment finished';
+      const text =
+        status === 'requires_capture' || status === 'succeeded'
+          ? 'Payment accepted'
+          : status === 'failed'
+            ? 'Refused payment'
+            : 'Payment finished';
       html(res, page(text, '<p>You may close this page.</p>'));
       return true;
     }
@@ -111,7 +118,9 @@ export class PaymentPages implements BackendModule {
       const providerForm = /^application\/x-www-form-urlencoded/.test(req.headers['content-type'] ?? '');
       let body: Record<string, unknown>;
       try {
-        body = providerForm ? { ...parseForm(raw), publicKey: bearerToken(req.headers.authorization) } : (JSON.parse(raw || '{}') as Record<string, unknown>);
+        body = providerForm
+          ? { ...parseForm(raw), publicKey: bearerToken(req.headers.authorization) }
+          : (JSON.parse(raw || '{}') as Record<string, unknown>);
       } catch {
         json(res, 400, { error: { message: 'The body is not valid JSON' } });
         return;
@@ -125,13 +134,25 @@ export class PaymentPages implements BackendModule {
         return;
       }
       const card = (body.card ?? body) as Record<string, unknown>;
-      const token = this.provider.createToken({ number: card.number, expiry: card.expiry, expMonth: card.expMonth ?? card.exp_month, expYear: card.expYear ?? card.exp_year, cvc: card.cvc });
-      json(res, 200, { id: token.id, object: 'token', type: 'card', card: { ...token.card, exp_month: token.card.expMonth, exp_year: token.card.expYear } });
+      const token = this.provider.createToken({
+        number: card.number,
+        expiry: card.expiry,
+        expMonth: card.expMonth ?? card.exp_month,
+        expYear: card.expYear ?? card.exp_year,
+        cvc: card.cvc,
+      });
+      json(res, 200, {
+        id: token.id,
+        object: 'token',
+        type: 'card',
+        card: { ...token.card, exp_month: token.card.expMonth, exp_year: token.card.expYear },
+      });
       return;
     }
     if (section === 'checkout' && parts.length === 2) return this.checkout(req, res, url);
     if (section === 'connect' && id && parts.length === 3) return this.onboarding(req, res, id);
-    if ((section === '3ds' || section === 'terminal') && id && parts.length === 3) return section === '3ds' ? this.threeDSecure(req, res, id) : this.terminalPage(req, res, id);
+    if ((section === '3ds' || section === 'terminal') && id && parts.length === 3)
+      return section === '3ds' ? this.threeDSecure(req, res, id) : this.terminalPage(req, res, id);
     json(res, 404, { error: { message: `Nothing at ${url.pathname}` } });
   }
 
@@ -146,12 +167,18 @@ export class PaymentPages implements BackendModule {
     const hidden = { sessionId: session.id, publicKey: LOCAL_PUBLISHABLE_KEY };
     if (req.method === 'POST' && payment.status === 'requires_payment_method') {
       try {
-        const paid = session.bancontact ? this.provider.payWithBancontact(payment.id, fields.action === 'authorise') : this.provider.payWithCard(payment.id, fields);
+        const paid = session.bancontact
+          ? this.provider.payWithBancontact(payment.id, fields.action === 'authorise')
+          : this.provider.payWithCard(payment.id, fields);
         await this.provider.saved();
         redirect(res, after(paid));
       } catch (error) {
         if (!(error instanceof PaymentError)) throw error;
-        html(res, page(session.description, `<p>${escapeHtml(money(payment))}</p>${cardForm('/payments/checkout', hidden, error.message)}`), 402);
+        html(
+          res,
+          page(session.description, `<p>${escapeHtml(money(payment))}</p>${cardForm('/payments/checkout', hidden, error.message)}`),
+          402,
+        );
       }
       return;
     }
@@ -160,9 +187,13 @@ export class PaymentPages implements BackendModule {
       return;
     }
     const body = session.bancontact
-      ? `<p>Bancontact test payment of ${escapeHtml(money(payment))}</p><form method="post" action="/payments/checkout">${Object.entries(hidden)
+      ? `<p>Bancontact test payment of ${escapeHtml(money(payment))}</p><form method="post" action="/payments/checkout">${Object.entries(
+          hidden,
+        )
           .map(([k, v]) => `<input type="hidden" name="${k}" value="${escapeHtml(v)}">`)
-          .join('')}<button name="action" value="authorise">Authorise test payment</button> <button name="action" value="fail">Fail test payment</button></form>`
+          .join(
+            '',
+          )}<button name="action" value="authorise">Authorise test payment</button> <button name="action" value="fail">Fail test payment</button></form>`
       : `<p>${escapeHtml(money(payment))}</p>${cardForm('/payments/checkout', hidden)}`;
     html(res, page(session.description || 'Payment', body));
   }
@@ -241,7 +272,11 @@ export class PaymentPages implements BackendModule {
         redirect(res, after(paid));
       } catch (error) {
         if (!(error instanceof PaymentError)) throw error;
-        html(res, page('Card terminal', `<p>${escapeHtml(money(payment))}</p>${cardForm(`/payments/terminal/${id}`, {}, error.message)}`), 402);
+        html(
+          res,
+          page('Card terminal', `<p>${escapeHtml(money(payment))}</p>${cardForm(`/payments/terminal/${id}`, {}, error.message)}`),
+          402,
+        );
       }
       return;
     }

@@ -4,7 +4,6 @@ import path from 'node:path';
 
 import { logger } from '#/lib/logger';
 
-import { writeAtomicallyAsync } from '../privateFiles';
 import type {
   CheckoutRequest,
   HoldRequest,
@@ -16,6 +15,7 @@ import type {
   Transfer,
   TransferRequest,
 } from '../../handlers/ports/ServerPayments';
+import { writeAtomicallyAsync } from '../privateFiles';
 
 /**
  * The card payment provider of the local backend: it plays the outside provider that
@@ -71,10 +71,26 @@ type ProviderState = {
 export const LOCAL_READER = 'tmr_localReader';
 
 /** A driver's account on the fleet's platform, which transfers reach once its holder gave his bank details. */
-export type ConnectedAccount = { id: string; type: string; email?: string; metadata: Record<string, string>; detailsSubmitted: boolean; created: number };
+export type ConnectedAccount = {
+  id: string;
+  type: string;
+  email?: string;
+  metadata: Record<string, string>;
+  detailsSubmitted: boolean;
+  created: number;
+};
 
 /** A one-use onboarding address of a connected account. */
-export type AccountLink = { id: string; account: string; returnUrl: string; refreshUrl: string; expires: number; opened: boolean; done?: boolean; created: number };
+export type AccountLink = {
+  id: string;
+  account: string;
+  returnUrl: string;
+  refreshUrl: string;
+  expires: number;
+  opened: boolean;
+  done?: boolean;
+  created: number;
+};
 
 /** How long an onboarding address may be opened. */
 export const ACCOUNT_LINK_MS = 5 * 60 * 1000;
@@ -219,7 +235,8 @@ export class PaymentProvider {
     }
     const brand = brandOf(digits);
     const cvc = String(input.cvc ?? '');
-    if (!(brand === 'amex' ? /^\d{3,4}$/ : /^\d{3}$/).test(cvc)) throw new PaymentError('invalid_cvc', 'Your card’s security code is invalid.');
+    if (!(brand === 'amex' ? /^\d{3,4}$/ : /^\d{3}$/).test(cvc))
+      throw new PaymentError('invalid_cvc', 'Your card’s security code is invalid.');
     return { brand, last4: digits.slice(-4), expMonth: month, expYear: year, behaviour: behaviourOf(digits) };
   }
 
@@ -315,13 +332,17 @@ export class PaymentProvider {
   readerAction(): { payment: string; status: 'in_progress' | 'succeeded' | 'failed' } | null {
     const task = this.state.reader ? this.state.payments[this.state.reader] : undefined;
     if (!task) return null;
-    return { payment: task.id, status: task.status === 'requires_payment_method' ? 'in_progress' : task.status === 'succeeded' ? 'succeeded' : 'failed' };
+    return {
+      payment: task.id,
+      status: task.status === 'requires_payment_method' ? 'in_progress' : task.status === 'succeeded' ? 'succeeded' : 'failed',
+    };
   }
 
   /** Asks the card reader to take a payment; refused while it is taking another. */
   processOnReader(id: string): void {
     const busy = this.readerAction();
-    if (busy?.status === 'in_progress' && busy.payment !== id) throw new PaymentError('terminal_reader_busy', 'Reader is currently busy processing another request.');
+    if (busy?.status === 'in_progress' && busy.payment !== id)
+      throw new PaymentError('terminal_reader_busy', 'Reader is currently busy processing another request.');
     this.open(id, ['requires_payment_method']);
     if (this.state.payments[id].method !== 'terminal') throw new PaymentError('payment_state', 'Not a card-present payment.');
     this.state.reader = id;
@@ -331,7 +352,8 @@ export class PaymentProvider {
   /** The open or settled payment a customer already made for a reference, when there is one. */
   private existing(customer: string, reference: string, method: PaymentMethodKind): Payment | undefined {
     return Object.values(this.state.payments).find(
-      (p) => p.customer === customer && p.reference === reference && p.method === method && p.status !== 'canceled' && p.status !== 'failed',
+      (p) =>
+        p.customer === customer && p.reference === reference && p.method === method && p.status !== 'canceled' && p.status !== 'failed',
     );
   }
 
@@ -383,7 +405,14 @@ export class PaymentProvider {
   }
 
   /** A new charge of a saved card of the account's customer `account`, confirmed at once. */
-  private chargeCard(account: string, cardId: string, fields: Pick<Payment, 'amount' | 'currency' | 'capture' | 'customer' | 'reference'> & { metadata?: Record<string, string>; account?: string }): Payment {
+  private chargeCard(
+    account: string,
+    cardId: string,
+    fields: Pick<Payment, 'amount' | 'currency' | 'capture' | 'customer' | 'reference'> & {
+      metadata?: Record<string, string>;
+      account?: string;
+    },
+  ): Payment {
     const card = (this.state.customers[account] ?? []).find((c) => c.id === cardId);
     if (!card) throw new PaymentError('no_such_card', 'No such card for this customer.');
     const payment: Payment = {
@@ -409,13 +438,24 @@ export class PaymentProvider {
     const method: PaymentMethodKind = request.bancontact ? 'bancontact' : 'card';
     const found = Object.values(this.state.sessions).find((s) => {
       const p = this.state.payments[s.paymentId];
-      return p && p.customer === request.customer && p.reference === request.reference && p.method === method && p.status !== 'canceled' && p.status !== 'failed';
+      return (
+        p &&
+        p.customer === request.customer &&
+        p.reference === request.reference &&
+        p.method === method &&
+        p.status !== 'canceled' &&
+        p.status !== 'failed'
+      );
     });
-    if (found) return { sessionId: found.id, payment: this.sameCall(this.state.payments[found.paymentId], request.amount, request.currency) };
+    if (found)
+      return { sessionId: found.id, payment: this.sameCall(this.state.payments[found.paymentId], request.amount, request.currency) };
     return this.newCheckout(request);
   }
 
-  private newCheckout(request: CheckoutRequest & { metadata?: Record<string, string>; account?: string }): { sessionId: string; payment: Payment } {
+  private newCheckout(request: CheckoutRequest & { metadata?: Record<string, string>; account?: string }): {
+    sessionId: string;
+    payment: Payment;
+  } {
     const payment: Payment = {
       id: newId('pi'),
       status: 'requires_payment_method',
@@ -431,7 +471,12 @@ export class PaymentProvider {
       ...(request.account ? { account: request.account } : {}),
       created: this.clock(),
     };
-    const session: CheckoutSession = { id: newId('cs'), paymentId: payment.id, description: request.description, bancontact: request.bancontact };
+    const session: CheckoutSession = {
+      id: newId('cs'),
+      paymentId: payment.id,
+      description: request.description,
+      bancontact: request.bancontact,
+    };
     payment.nextActionUrl = `${this.origin()}/payments/checkout?sessionId=${session.id}`;
     this.state.payments[payment.id] = payment;
     this.state.sessions[session.id] = session;
@@ -513,7 +558,8 @@ export class PaymentProvider {
   capture(id: string, amount?: number): Payment {
     const payment = this.open(id, ['requires_capture']);
     const taken = amount === undefined ? payment.amount : amount;
-    if (!(taken > 0) || cents(taken) > cents(payment.amount)) throw new PaymentError('amount_invalid', 'The amount to capture exceeds the hold.');
+    if (!(taken > 0) || cents(taken) > cents(payment.amount))
+      throw new PaymentError('amount_invalid', 'The amount to capture exceeds the hold.');
     payment.amountCaptured = taken;
     payment.status = 'succeeded';
     this.settle(payment);
@@ -542,7 +588,12 @@ export class PaymentProvider {
     const back = amount === undefined ? left / 100 : amount;
     if (!(back > 0) || cents(back) > left) throw new PaymentError('amount_invalid', 'The refund exceeds what was taken.');
     payment.amountRefunded = (cents(payment.amountRefunded) + cents(back)) / 100;
-    (payment.refunds ??= []).push({ id: newId('re'), ...(idempotencyKey ? { key: idempotencyKey } : {}), amount: back, created: this.clock() });
+    (payment.refunds ??= []).push({
+      id: newId('re'),
+      ...(idempotencyKey ? { key: idempotencyKey } : {}),
+      amount: back,
+      created: this.clock(),
+    });
     this.save();
     return { ...payment };
   }
@@ -567,7 +618,8 @@ export class PaymentProvider {
   /** A card made from a card field's token (which serves once), attached to nobody yet. */
   cardFromToken(tokenId: string): { card: SavedCard; customer: null } {
     const token = this.tokens.get(tokenId);
-    if (!token || token.used || this.clock() - token.created > TOKEN_LIFETIME_MS) throw new PaymentError('resource_missing', `No such token: '${tokenId}'`);
+    if (!token || token.used || this.clock() - token.created > TOKEN_LIFETIME_MS)
+      throw new PaymentError('resource_missing', `No such token: '${tokenId}'`);
     this.tokens.delete(tokenId);
     const card: StoredCard = { id: newId('pm'), ...token.card };
     this.state.methods[card.id] = card;
@@ -592,7 +644,8 @@ export class PaymentProvider {
     const found = this.findCard(id);
     if (!found) throw new PaymentError('resource_missing', `No such PaymentMethod: '${id}'`);
     if (found.customer === customer) return { card: found.card, customer };
-    if (found.customer !== null) throw new PaymentError('payment_method_already_attached', 'The payment method is attached to another customer.');
+    if (found.customer !== null)
+      throw new PaymentError('payment_method_already_attached', 'The payment method is attached to another customer.');
     const card = this.state.methods[id];
     delete this.state.methods[id];
     this.state.customers[customer].push(card);
@@ -609,16 +662,41 @@ export class PaymentProvider {
   }
 
   /** A payment of a saved card of the account's customer `account`, for the caller's fields in `metadata`. */
-  createPayment(request: { account: string; card: string; amount: number; currency: string; capture: 'manual' | 'automatic'; metadata: Record<string, string> }): Payment {
+  createPayment(request: {
+    account: string;
+    card: string;
+    amount: number;
+    currency: string;
+    capture: 'manual' | 'automatic';
+    metadata: Record<string, string>;
+  }): Payment {
     if (!(request.amount > 0) || !Number.isFinite(request.amount)) throw new PaymentError('amount_invalid', 'The amount must be above 0.');
     const { account, card, metadata, ...money } = request;
-    return this.chargeCard(account, card, { ...money, customer: metadata.customer ?? account, reference: metadata.reference ?? '', metadata, account });
+    return this.chargeCard(account, card, {
+      ...money,
+      customer: metadata.customer ?? account,
+      reference: metadata.reference ?? '',
+      metadata,
+      account,
+    });
   }
 
   /** A hosted checkout session for the caller's fields in `metadata`. */
-  createCheckout(request: { account: string; amount: number; currency: string; capture: 'manual' | 'automatic'; bancontact: boolean; description: string; metadata: Record<string, string> }): { sessionId: string; payment: Payment } {
+  createCheckout(request: {
+    account: string;
+    amount: number;
+    currency: string;
+    capture: 'manual' | 'automatic';
+    bancontact: boolean;
+    description: string;
+    metadata: Record<string, string>;
+  }): { sessionId: string; payment: Payment } {
     if (!(request.amount > 0) || !Number.isFinite(request.amount)) throw new PaymentError('amount_invalid', 'The amount must be above 0.');
-    return this.newCheckout({ ...request, customer: request.metadata.customer ?? request.account, reference: request.metadata.reference ?? '' });
+    return this.newCheckout({
+      ...request,
+      customer: request.metadata.customer ?? request.account,
+      reference: request.metadata.reference ?? '',
+    });
   }
 
   /** The answer first given to a request with this idempotency key, while it is kept. */
@@ -651,10 +729,22 @@ export class PaymentProvider {
       return { ...known };
     }
     if (!/^acct_[A-Za-z0-9]{1,64}$/.test(request.account)) throw new PaymentError('account_invalid', 'No such connected account.');
-    if (!Number.isInteger(request.amount) || request.amount <= 0) throw new PaymentError('amount_invalid', 'The amount must be a positive number of cents.');
-    const sent = Object.values(this.state.transfers).filter((t) => t.currency === request.currency).reduce((sum, t) => sum + t.amount, 0);
-    if (sent + request.amount > LOCAL_TRANSFER_BALANCE) throw new PaymentError('balance_insufficient', 'The available balance is too low for this transfer.');
-    const transfer: Transfer = { id: newId('tr'), account: request.account, amount: request.amount, currency: request.currency, key: request.idempotencyKey, description: request.description, created: this.clock() };
+    if (!Number.isInteger(request.amount) || request.amount <= 0)
+      throw new PaymentError('amount_invalid', 'The amount must be a positive number of cents.');
+    const sent = Object.values(this.state.transfers)
+      .filter((t) => t.currency === request.currency)
+      .reduce((sum, t) => sum + t.amount, 0);
+    if (sent + request.amount > LOCAL_TRANSFER_BALANCE)
+      throw new PaymentError('balance_insufficient', 'The available balance is too low for this transfer.');
+    const transfer: Transfer = {
+      id: newId('tr'),
+      account: request.account,
+      amount: request.amount,
+      currency: request.currency,
+      key: request.idempotencyKey,
+      description: request.description,
+      created: this.clock(),
+    };
     this.state.transfers[transfer.id] = transfer;
     this.save();
     return { ...transfer };
@@ -662,7 +752,14 @@ export class PaymentProvider {
 
   /** Opens a connected account; its holder gives his bank details on the onboarding page. */
   openAccount(request: { type: string; email?: string; metadata: Record<string, string> }): ConnectedAccount {
-    const account: ConnectedAccount = { id: newId('acct'), type: request.type, ...(request.email ? { email: request.email } : {}), metadata: request.metadata, detailsSubmitted: false, created: this.clock() };
+    const account: ConnectedAccount = {
+      id: newId('acct'),
+      type: request.type,
+      ...(request.email ? { email: request.email } : {}),
+      metadata: request.metadata,
+      detailsSubmitted: false,
+      created: this.clock(),
+    };
     this.state.connected[account.id] = account;
     this.save();
     return { ...account };
@@ -678,7 +775,15 @@ export class PaymentProvider {
     if (!this.state.connected[account]) throw new PaymentError('resource_missing', `No such account: '${account}'`);
     const now = this.clock();
     for (const [id, old] of Object.entries(this.state.links)) if (old.expires < now) delete this.state.links[id];
-    const link: AccountLink = { id: newId('link'), account, returnUrl, refreshUrl, expires: now + ACCOUNT_LINK_MS, opened: false, created: now };
+    const link: AccountLink = {
+      id: newId('link'),
+      account,
+      returnUrl,
+      refreshUrl,
+      expires: now + ACCOUNT_LINK_MS,
+      opened: false,
+      created: now,
+    };
     this.state.links[link.id] = link;
     this.save();
     return { ...link, url: `${this.origin()}/payments/connect/${link.id}` };

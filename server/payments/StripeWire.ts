@@ -1,15 +1,15 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
-import path from 'node:path';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import path from 'node:path';
 
 import { majorUnits, minorUnits, signatureHeader } from '../../handlers/central/payments/stripeApi';
-import { readBody } from '../http/requestBody';
 import { BodyError } from '../../handlers/ports/BodyError';
+import type { Payment, PaymentEvent, SavedCard } from '../../handlers/ports/ServerPayments';
+import { readBody } from '../http/requestBody';
 import type { BackendModule } from '../LocalBackend';
 import { writeAtomically } from '../privateFiles';
 import { LOCAL_PUBLISHABLE_KEY, LOCAL_READER, PaymentError, type ConnectedAccount, type PaymentProvider } from './PaymentProvider';
-import type { Payment, PaymentEvent, SavedCard } from '../../handlers/ports/ServerPayments';
 
 /**
  * The payment stand-in's API in the card-payment provider's own wire form, so that the
@@ -67,7 +67,10 @@ const values = (v: unknown): string[] => (v && typeof v === 'object' ? Object.va
 const seconds = (ms: number) => Math.floor(ms / 1000);
 const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
 const textMap = (v: unknown): Record<string, string> =>
-  Object.fromEntries(Object.entries(v && typeof v === 'object' ? (v as Obj) : {}).filter(([, x]) => typeof x === 'string')) as Record<string, string>;
+  Object.fromEntries(Object.entries(v && typeof v === 'object' ? (v as Obj) : {}).filter(([, x]) => typeof x === 'string')) as Record<
+    string,
+    string
+  >;
 
 class Refusal extends Error {
   constructor(
@@ -78,14 +81,17 @@ class Refusal extends Error {
   }
 }
 
-const missing = (what: string, id: string) => new Refusal(404, { type: 'invalid_request_error', code: 'resource_missing', message: `No such ${what}: '${id}'` });
+const missing = (what: string, id: string) =>
+  new Refusal(404, { type: 'invalid_request_error', code: 'resource_missing', message: `No such ${what}: '${id}'` });
 const invalid = (message: string, code?: string) => new Refusal(400, { type: 'invalid_request_error', ...(code ? { code } : {}), message });
 
 /** The provider's error of a refusal of the ledger. */
 function refusalOf(error: PaymentError): Refusal {
-  if (error.code === 'resource_missing' || error.code.startsWith('no_such_')) return new Refusal(404, { type: 'invalid_request_error', code: 'resource_missing', message: error.message });
+  if (error.code === 'resource_missing' || error.code.startsWith('no_such_'))
+    return new Refusal(404, { type: 'invalid_request_error', code: 'resource_missing', message: error.message });
   if (error.code === 'payment_state') return invalid(error.message, 'payment_intent_unexpected_state');
-  if (error.code === 'card_declined') return new Refusal(402, { type: 'card_error', code: 'card_declined', decline_code: 'generic_decline', message: error.message });
+  if (error.code === 'card_declined')
+    return new Refusal(402, { type: 'card_error', code: 'card_declined', decline_code: 'generic_decline', message: error.message });
   return invalid(error.message, error.code);
 }
 
@@ -101,8 +107,16 @@ const STATUS: Record<Payment['status'], string> = {
 
 const LAST_ERROR: Record<string, Obj> = {
   card_declined: { type: 'card_error', code: 'card_declined', decline_code: 'generic_decline', message: 'Your card was declined.' },
-  authentication_failed: { type: 'card_error', code: 'payment_intent_authentication_failure', message: 'The provided payment method has failed authentication.' },
-  bancontact_refused: { type: 'card_error', code: 'payment_method_provider_decline', message: 'The payment was declined by the payment method provider.' },
+  authentication_failed: {
+    type: 'card_error',
+    code: 'payment_intent_authentication_failure',
+    message: 'The provided payment method has failed authentication.',
+  },
+  bancontact_refused: {
+    type: 'card_error',
+    code: 'payment_method_provider_decline',
+    message: 'The payment was declined by the payment method provider.',
+  },
 };
 
 const methodView = (card: SavedCard, customer: string | null) => ({
@@ -149,7 +163,13 @@ export class StripeWire implements BackendModule {
 
   private deliver(event: PaymentEvent): void {
     const now = this.clock();
-    const body = JSON.stringify({ id: `evt_${crypto.randomBytes(12).toString('hex')}`, object: 'event', type: event.type, created: seconds(now), data: { object: this.intentView(event.payment, false) } });
+    const body = JSON.stringify({
+      id: `evt_${crypto.randomBytes(12).toString('hex')}`,
+      object: 'event',
+      type: event.type,
+      created: seconds(now),
+      data: { object: this.intentView(event.payment, false) },
+    });
     const signature = signatureHeader(body, this.keys.webhookSecret, now);
     for (const receiver of this.receivers) receiver(Buffer.from(body), signature);
   }
@@ -176,7 +196,11 @@ export class StripeWire implements BackendModule {
         answer = { status: error.status, body: { error: { type: 'invalid_request_error', message: error.message } } };
       }
       const out = JSON.stringify(answer.body);
-      res.writeHead(answer.status, { 'content-type': 'application/json', 'content-length': Buffer.byteLength(out), 'cache-control': 'no-store' });
+      res.writeHead(answer.status, {
+        'content-type': 'application/json',
+        'content-length': Buffer.byteLength(out),
+        'cache-control': 'no-store',
+      });
       res.end(out);
       return true;
     })();
@@ -199,7 +223,15 @@ export class StripeWire implements BackendModule {
     if (key) {
       const kept = this.ledger.keptAnswer(key);
       if (kept && kept.request !== request) {
-        return { status: 400, body: { error: { type: 'idempotency_error', message: 'Keys for idempotent requests can only be used with the same parameters they were first used with.' } } };
+        return {
+          status: 400,
+          body: {
+            error: {
+              type: 'idempotency_error',
+              message: 'Keys for idempotent requests can only be used with the same parameters they were first used with.',
+            },
+          },
+        };
       }
       if (kept) return { status: kept.status, body: kept.body };
     }
@@ -246,7 +278,8 @@ export class StripeWire implements BackendModule {
       case 'accounts':
         if (post && !id) {
           const type = String(params.type ?? '');
-          if (!['express', 'standard', 'custom'].includes(type)) throw invalid('type must be express, standard or custom.', 'parameter_invalid_string');
+          if (!['express', 'standard', 'custom'].includes(type))
+            throw invalid('type must be express, standard or custom.', 'parameter_invalid_string');
           return accountView(this.ledger.openAccount({ type, email: text(params.email), metadata: textMap(params.metadata) }));
         }
         if (!post && id && !action) {
@@ -293,10 +326,18 @@ export class StripeWire implements BackendModule {
       const currency = String(params.currency ?? '');
       const customer = String(params.customer ?? '');
       if (values(params.payment_method_types).includes('card_present')) {
-        return this.intentView(this.ledger.createTerminalPayment({ amount: majorUnits(Number(params.amount), currency), currency, metadata: textMap(params.metadata) }), expand);
+        return this.intentView(
+          this.ledger.createTerminalPayment({
+            amount: majorUnits(Number(params.amount), currency),
+            currency,
+            metadata: textMap(params.metadata),
+          }),
+          expand,
+        );
       }
       if (!this.ledger.hasCustomer(customer)) throw missing('customer', customer);
-      if (params.confirm !== 'true') throw invalid('This account confirms payment intents when they are made: send confirm=true.', 'parameter_missing');
+      if (params.confirm !== 'true')
+        throw invalid('This account confirms payment intents when they are made: send confirm=true.', 'parameter_missing');
       const payment = this.ledger.createPayment({
         account: customer,
         card: String(params.payment_method ?? ''),
@@ -349,8 +390,9 @@ export class StripeWire implements BackendModule {
       status: STATUS[p.status],
       metadata: { customer: p.customer, reference: p.reference, method: p.method, ...p.metadata },
       payment_method: card ? (expand ? methodView(card.card, card.customer) : card.card.id) : null,
-      next_action: p.status === 'requires_action' && p.nextActionUrl ? { type: 'redirect_to_url', redirect_to_url: { url: p.nextActionUrl } } : null,
-      last_payment_error: p.status === 'failed' ? LAST_ERROR[p.failure ?? 'card_declined'] ?? LAST_ERROR.card_declined : null,
+      next_action:
+        p.status === 'requires_action' && p.nextActionUrl ? { type: 'redirect_to_url', redirect_to_url: { url: p.nextActionUrl } } : null,
+      last_payment_error: p.status === 'failed' ? (LAST_ERROR[p.failure ?? 'card_declined'] ?? LAST_ERROR.card_declined) : null,
       charges: { object: 'list', data: charges, has_more: false },
       created: seconds(p.created),
     };
@@ -430,13 +472,16 @@ export class StripeWire implements BackendModule {
       id: LOCAL_READER,
       object: 'terminal.reader',
       device_type: 'simulated_wisepos_e',
-      action: action ? { type: 'process_payment_intent', status: action.status, process_payment_intent: { payment_intent: action.payment } } : null,
+      action: action
+        ? { type: 'process_payment_intent', status: action.status, process_payment_intent: { payment_intent: action.payment } }
+        : null,
     };
   }
 
   private accountLink(params: Obj): unknown {
     const account = String(params.account ?? '');
-    if (!['account_onboarding', 'account_update'].includes(String(params.type))) throw invalid('type must be account_onboarding or account_update.', 'parameter_invalid_string');
+    if (!['account_onboarding', 'account_update'].includes(String(params.type)))
+      throw invalid('type must be account_onboarding or account_update.', 'parameter_invalid_string');
     const returnUrl = text(params.return_url);
     const refreshUrl = text(params.refresh_url);
     if (!returnUrl || !refreshUrl) throw invalid('Missing required param: return_url and refresh_url.', 'parameter_missing');
@@ -453,6 +498,14 @@ export class StripeWire implements BackendModule {
       idempotencyKey: idempotencyKey ?? `tr-${crypto.randomBytes(12).toString('hex')}`,
       description: String(params.description ?? ''),
     });
-    return { id: made.id, object: 'transfer', amount: made.amount, currency: made.currency, destination: made.account, description: made.description, created: seconds(made.created) };
+    return {
+      id: made.id,
+      object: 'transfer',
+      amount: made.amount,
+      currency: made.currency,
+      destination: made.account,
+      description: made.description,
+      created: seconds(made.created),
+    };
   }
 }

@@ -50,9 +50,21 @@ describe('the card field in the provider’s own form', () => {
   const typed = { 'card[number]': TEST_CARDS.succeeds, 'card[exp_month]': '12', 'card[exp_year]': '2040', 'card[cvc]': '123' };
 
   it.each([
-    ['a card with the publishable key', LOCAL_PUBLISHABLE_KEY, typed, 200, { object: 'token', card: { last4: '4242', exp_month: 12, exp_year: 2040 } }],
+    [
+      'a card with the publishable key',
+      LOCAL_PUBLISHABLE_KEY,
+      typed,
+      200,
+      { object: 'token', card: { last4: '4242', exp_month: 12, exp_year: 2040 } },
+    ],
     ['another key', 'pk_test_other', typed, 401, { error: { code: 'invalid_key' } }],
-    ['a number that fails the check', LOCAL_PUBLISHABLE_KEY, { ...typed, 'card[number]': '4242424242424241' }, 402, { error: { type: 'card_error', code: 'invalid_number' } }],
+    [
+      'a number that fails the check',
+      LOCAL_PUBLISHABLE_KEY,
+      { ...typed, 'card[number]': '4242424242424241' },
+      402,
+      { error: { type: 'card_error', code: 'invalid_number' } },
+    ],
     ['no expiry', LOCAL_PUBLISHABLE_KEY, { ...typed, 'card[exp_month]': '' }, 402, { error: { code: 'invalid_expiry' } }],
   ])('answers %s', async (_case, key, fields, status, body) => {
     const answer = await ask(key, fields);

@@ -2,9 +2,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { backendServices } from '../createBackend';
-import { LOCAL_PUBLISHABLE_KEY, TEST_CARDS } from './PaymentProvider';
 import { postForm, postJson, signUpPerson, untilStored, type TestPerson } from '../testing/functionCalls';
 import { startTestBackend, type TestBackend } from '../testing/startTestBackend';
+import { LOCAL_PUBLISHABLE_KEY, TEST_CARDS } from './PaymentProvider';
 
 let server: TestBackend;
 let carla: TestPerson;
@@ -21,14 +21,29 @@ async function tokenFor(number: string, publicKey = LOCAL_PUBLISHABLE_KEY) {
 
 async function saveCard(person: TestPerson, number: string): Promise<string> {
   const token = await tokenFor(number);
-  const saved = await central('newStripeCard', { userID: person.uid, bundleIdentifer: 'tavrin-demo', cardTokenID: token.body.id, token: person.token });
+  const saved = await central('newStripeCard', {
+    userID: person.uid,
+    bundleIdentifer: 'tavrin-demo',
+    cardTokenID: token.body.id,
+    token: person.token,
+  });
   expect(saved.text).toBe('ok');
   const cards = await central('getUserCards', { userID: person.uid, token: person.token });
   return cards.body.find((c: { last4: string }) => c.last4 === number.slice(-4)).id;
 }
 
 const provision = (person: TestPerson, raceID: string, source: string, extra: Record<string, unknown> = {}) =>
-  central('getProvision', { currency: 'eur', moneyID: 'eu', userID: person.uid, price: 35, source, raceID, token: person.token, withURL: true, ...extra });
+  central('getProvision', {
+    currency: 'eur',
+    moneyID: 'eu',
+    userID: person.uid,
+    price: 35,
+    source,
+    raceID,
+    token: person.token,
+    withURL: true,
+    ...extra,
+  });
 
 beforeAll(async () => {
   server = await startTestBackend();
@@ -85,18 +100,28 @@ describe('card holds of a booking', () => {
     const held = await provision(carla, RACE(4), card);
     const waiting = read(`users/${carla.uid}/waitingStripeValidation/${RACE(4)}`);
     expect(waiting).toMatchObject({ status: 'waiting', type: 'race', urlRedirect: expect.stringContaining('/payments/3ds/') });
-    await services().database.update({ [`raceWaitingStripe/${RACE(4)}`]: { clientID: carla.uid, status: 'waiting', charge: held.body.charge } });
+    await services().database.update({
+      [`raceWaitingStripe/${RACE(4)}`]: { clientID: carla.uid, status: 'waiting', charge: held.body.charge },
+    });
     // When the customer completes the provider's page
     const page = new URL(waiting.urlRedirect).pathname;
     expect((await fetch(`${server.origin}${page}`)).status).toBe(200);
     const done = await postForm(server.origin, page, { action: 'complete' });
     expect(done.location).toContain('/stripeURL');
     // Then the race stands in `race` and the customer's entry says "validate"
-    const race = await untilStored(services().realtime, () => read(`race/${RACE(4)}`), (v) => v !== null && v !== undefined);
+    const race = await untilStored(
+      services().realtime,
+      () => read(`race/${RACE(4)}`),
+      (v) => v !== null && v !== undefined,
+    );
     expect(race.charge.chargeID).toBe(held.body.charge.chargeID);
     expect(read(`raceWaitingStripe/${RACE(4)}`)).toBeNull();
     // for the customer's screen to show before it deletes the entry
-    expect(read(`users/${carla.uid}/waitingStripeValidation/${RACE(4)}`)).toMatchObject({ status: 'validate', type: 'race', waitingValidation: true });
+    expect(read(`users/${carla.uid}/waitingStripeValidation/${RACE(4)}`)).toMatchObject({
+      status: 'validate',
+      type: 'race',
+      waitingValidation: true,
+    });
   });
 
   it('a second submission after a lost answer holds the card once', async () => {
@@ -117,8 +142,11 @@ describe('card holds of a booking', () => {
     const card = await saveCard(carla, TEST_CARDS.succeeds);
     const lost = await provision(carla, RACE(8), card);
     const booked = await provision(carla, RACE(9), card);
-    await services().database.update({ [`race/${RACE(9)}`]: { clientID: carla.uid, status: 'waiting', estimatePrice: '35€', charge: booked.body.charge } });
-    const release = (chargeID: string) => central('cancelProvision', { userID: carla.uid, bundleIdentifer: 'tavrin-demo', chargeID, token: carla.token });
+    await services().database.update({
+      [`race/${RACE(9)}`]: { clientID: carla.uid, status: 'waiting', estimatePrice: '35€', charge: booked.body.charge },
+    });
+    const release = (chargeID: string) =>
+      central('cancelProvision', { userID: carla.uid, bundleIdentifer: 'tavrin-demo', chargeID, token: carla.token });
     expect((await release(lost.body.charge.chargeID)).body).toEqual({ release: true });
     expect(services().payments.payment(lost.body.charge.chargeID)?.status).toBe('canceled');
     expect((await release(booked.body.charge.chargeID)).status).toBe(403);
@@ -130,14 +158,18 @@ describe('card holds of a booking', () => {
     const card = await saveCard(carla, TEST_CARDS.succeeds);
     const held = await provision(carla, RACE(20), card);
     const chargeID = held.body.charge.chargeID;
-    const [holder, other] = await Promise.all([signUpPerson(server.origin, 'holder@example.com'), signUpPerson(server.origin, 'other@example.com')]);
+    const [holder, other] = await Promise.all([
+      signUpPerson(server.origin, 'holder@example.com'),
+      signUpPerson(server.origin, 'other@example.com'),
+    ]);
     await services().database.update({
       [`race/${RACE(20)}`]: { clientID: carla.uid, status: 'waiting', estimatePrice: '35€', charge: held.body.charge },
       [`users/${holder.uid}`]: { partner: true },
       [`users/${other.uid}`]: { partner: true },
       [`raceLock/${RACE(20)}`]: { holder: holder.uid, grantedAt: Date.now(), expires: Date.now() + 60_000 },
     });
-    const capture = (person: TestPerson) => central('validateCharge', { userID: person.uid, chargeID, raceID: RACE(20), token: person.token });
+    const capture = (person: TestPerson) =>
+      central('validateCharge', { userID: person.uid, chargeID, raceID: RACE(20), token: person.token });
     // When the customer and a chauffeur without the lock ask, they are refused and the hold stays
     expect((await capture(carla)).status).toBe(403);
     expect((await capture(other)).status).toBe(403);
@@ -169,39 +201,93 @@ describe('card holds of a booking', () => {
 describe('payment links and configuration', () => {
   it('a payment link opens the provider page, and paying moves the staged race', async () => {
     // Given a payment link for a race staged with it
-    const link = await central('getPaymentURL', { raceID: RACE(7), token: carla.token, userID: carla.uid, capture: 'manual', currency: 'eur', price: 42, name: 'Trip', description: 'Louvre' });
-    expect(link.body).toEqual({ sessionId: expect.stringMatching(/^cs_/), charge: { chargeID: expect.any(String), amount: 42, creditAmount: 0 } });
-    await services().database.update({ [`raceWaitingStripe/${RACE(7)}`]: { clientID: carla.uid, status: 'waiting', sessionId: link.body.sessionId, charge: link.body.charge } });
+    const link = await central('getPaymentURL', {
+      raceID: RACE(7),
+      token: carla.token,
+      userID: carla.uid,
+      capture: 'manual',
+      currency: 'eur',
+      price: 42,
+      name: 'Trip',
+      description: 'Louvre',
+    });
+    expect(link.body).toEqual({
+      sessionId: expect.stringMatching(/^cs_/),
+      charge: { chargeID: expect.any(String), amount: 42, creditAmount: 0 },
+    });
+    await services().database.update({
+      [`raceWaitingStripe/${RACE(7)}`]: {
+        clientID: carla.uid,
+        status: 'waiting',
+        sessionId: link.body.sessionId,
+        charge: link.body.charge,
+      },
+    });
     const fields = { sessionId: link.body.sessionId, publicKey: LOCAL_PUBLISHABLE_KEY };
     // When the customer first types the declined card, then the good one
-    const declined = await postForm(server.origin, '/payments/checkout', { ...fields, number: TEST_CARDS.declined, expiry: '12/40', cvc: '123' });
+    const declined = await postForm(server.origin, '/payments/checkout', {
+      ...fields,
+      number: TEST_CARDS.declined,
+      expiry: '12/40',
+      cvc: '123',
+    });
     expect(declined.text).toContain('declined');
     await postForm(server.origin, '/payments/checkout', { ...fields, number: TEST_CARDS.succeeds, expiry: '12/40', cvc: '123' });
     // Then the race moves into `race`
-    const race = await untilStored(services().realtime, () => read(`race/${RACE(7)}`), (v) => !!v);
+    const race = await untilStored(
+      services().realtime,
+      () => read(`race/${RACE(7)}`),
+      (v) => !!v,
+    );
     expect(race.sessionId).toBe(link.body.sessionId);
   });
 
   it.each([
-    ['Bancontact, captured at once', 10, (id: string, sessionId: string) => postForm(server.origin, '/payments/checkout', { sessionId, publicKey: LOCAL_PUBLISHABLE_KEY, action: 'authorise' }), { capture: true, alreadyCharge: true }],
-    ['the card terminal', 11, async (id: string) => {
-      const terminal = await fetch(`${server.origin}/fleet/myPos/pay/${id}`, { redirect: 'manual' });
-      const page = new URL(terminal.headers.get('location')!).pathname;
-      return postForm(server.origin, page, { number: TEST_CARDS.succeeds, expiry: '12/40', cvc: '123' });
-    }, { capture: true, alreadyCharge: true }],
+    [
+      'Bancontact, captured at once',
+      10,
+      (id: string, sessionId: string) =>
+        postForm(server.origin, '/payments/checkout', { sessionId, publicKey: LOCAL_PUBLISHABLE_KEY, action: 'authorise' }),
+      { capture: true, alreadyCharge: true },
+    ],
+    [
+      'the card terminal',
+      11,
+      async (id: string) => {
+        const terminal = await fetch(`${server.origin}/fleet/myPos/pay/${id}`, { redirect: 'manual' });
+        const page = new URL(terminal.headers.get('location')!).pathname;
+        return postForm(server.origin, page, { number: TEST_CARDS.succeeds, expiry: '12/40', cvc: '123' });
+      },
+      { capture: true, alreadyCharge: true },
+    ],
   ])('a race staged for %s moves into race once paid on the provider’s page', async (_kind, n, pay, charge) => {
-    fs.writeFileSync(path.join(server.dataDir, 'payments.json'), JSON.stringify({ paymentCardApp: true, stripePublicKey: LOCAL_PUBLISHABLE_KEY, withBancontact: true, myPos: true }));
+    fs.writeFileSync(
+      path.join(server.dataDir, 'payments.json'),
+      JSON.stringify({ paymentCardApp: true, stripePublicKey: LOCAL_PUBLISHABLE_KEY, withBancontact: true, myPos: true }),
+    );
     const id = RACE(n);
     let staged: Record<string, unknown> = { clientID: carla.uid, status: 'waiting', estimatePrice: '30€', moneyID: 'eu', withMyPOS: true };
     let sessionId = '';
     if (n === 10) {
-      const link = await central('getPaymentURL', { raceID: id, token: carla.token, userID: carla.uid, capture: 'automatic', currency: 'eur', price: 30, withBancontact: true });
+      const link = await central('getPaymentURL', {
+        raceID: id,
+        token: carla.token,
+        userID: carla.uid,
+        capture: 'automatic',
+        currency: 'eur',
+        price: 30,
+        withBancontact: true,
+      });
       sessionId = link.body.sessionId;
       staged = { clientID: carla.uid, status: 'waiting', estimatePrice: '30€', withBc: true, sessionId, charge: link.body.charge };
     }
     await services().database.update({ [`raceWaitingStripe/${id}`]: staged });
     await pay(id, sessionId);
-    const race = await untilStored(services().realtime, () => read(`race/${id}`), (v) => !!v);
+    const race = await untilStored(
+      services().realtime,
+      () => read(`race/${id}`),
+      (v) => !!v,
+    );
     expect(race.charge).toMatchObject(charge);
     fs.rmSync(path.join(server.dataDir, 'payments.json'), { force: true });
   });

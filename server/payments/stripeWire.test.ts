@@ -1,8 +1,8 @@
+import { PAYMENT_CUSTOMERS_NODE, stripePayments, verifySignature } from '../../handlers/central/payments/stripeApi';
 import { backendServices } from '../createBackend';
 import { startTestBackend, type TestBackend } from '../testing/startTestBackend';
-import { PAYMENT_CUSTOMERS_NODE, stripePayments, verifySignature } from '../../handlers/central/payments/stripeApi';
 import { LOCAL_READER, TEST_CARDS } from './PaymentProvider';
-import { LOCAL_API_PATH, loadLocalApiKeys } from './StripeWire';
+import { loadLocalApiKeys, LOCAL_API_PATH } from './StripeWire';
 
 let server: TestBackend;
 beforeAll(async () => {
@@ -41,13 +41,31 @@ describe('the payment stand-in in the provider’s wire form', () => {
     const card = await payments.saveCard('wire-person', token(TEST_CARDS.succeeds));
     expect(server.database.get(`${PAYMENT_CUSTOMERS_NODE}/wire-person`)).toMatch(/^cus_/);
     expect(await payments.cards('wire-person')).toEqual([{ id: card.id, brand: 'visa', last4: '4242', exp_month: 12, exp_year: 2040 }]);
-    const held = await payments.hold({ customer: 'wire-person', card: card.id, amount: 35, currency: 'eur', reference: 'wire-race', capture: 'manual' });
-    expect(held).toMatchObject({ status: 'requires_capture', amount: 35, customer: 'wire-person', reference: 'wire-race', card: { id: card.id, last4: '4242' } });
+    const held = await payments.hold({
+      customer: 'wire-person',
+      card: card.id,
+      amount: 35,
+      currency: 'eur',
+      reference: 'wire-race',
+      capture: 'manual',
+    });
+    expect(held).toMatchObject({
+      status: 'requires_capture',
+      amount: 35,
+      customer: 'wire-person',
+      reference: 'wire-race',
+      card: { id: card.id, last4: '4242' },
+    });
     await payments.capture(held.id, 30);
     await payments.refund(held.id, 10, 'refund:wire:1');
     const again = await payments.refund(held.id, 10, 'refund:wire:1');
     // Then the stand-in's own books agree with what the adapter reads
-    expect(again).toMatchObject({ status: 'succeeded', amountCaptured: 30, amountRefunded: 10, refunds: [{ key: 'refund:wire:1', amount: 10 }] });
+    expect(again).toMatchObject({
+      status: 'succeeded',
+      amountCaptured: 30,
+      amountRefunded: 10,
+      refunds: [{ key: 'refund:wire:1', amount: 10 }],
+    });
     expect(services().payments.payment(held.id)).toMatchObject({ amountCaptured: 30, amountRefunded: 10 });
   });
 
@@ -73,21 +91,40 @@ describe('the payment stand-in in the provider’s wire form', () => {
     ['another key', () => api('/v1/customers', { method: 'POST', key: 'sk_test_guess', body: '' }), 401, { type: 'invalid_request_error' }],
     ['an unknown address', () => api('/v1/charges/ch_1'), 400, { type: 'invalid_request_error' }],
     ['an unknown payment', () => api('/v1/payment_intents/pi_none'), 404, { code: 'resource_missing' }],
-    ['a used token', async () => {
-      const used = token(TEST_CARDS.succeeds);
-      await api('/v1/payment_methods', { method: 'POST', body: `type=card&card[token]=${used}` });
-      return api('/v1/payment_methods', { method: 'POST', body: `type=card&card[token]=${used}` });
-    }, 404, { code: 'resource_missing' }],
-    ['a key used again with other parameters', async () => {
-      await api('/v1/customers', { method: 'POST', body: 'metadata[uid]=a', idempotencyKey: 'wire-key' });
-      return api('/v1/customers', { method: 'POST', body: 'metadata[uid]=b', idempotencyKey: 'wire-key' });
-    }, 400, { type: 'idempotency_error' }],
-    ['the reader while it takes another payment', async () => {
-      const intent = async () => String((await api('/v1/payment_intents', { method: 'POST', body: 'amount=900&currency=eur&payment_method_types[0]=card_present' })).body.id);
-      const [first, second] = [await intent(), await intent()];
-      await api(`/v1/terminal/readers/${LOCAL_READER}/process_payment_intent`, { method: 'POST', body: `payment_intent=${first}` });
-      return api(`/v1/terminal/readers/${LOCAL_READER}/process_payment_intent`, { method: 'POST', body: `payment_intent=${second}` });
-    }, 400, { code: 'terminal_reader_busy' }],
+    [
+      'a used token',
+      async () => {
+        const used = token(TEST_CARDS.succeeds);
+        await api('/v1/payment_methods', { method: 'POST', body: `type=card&card[token]=${used}` });
+        return api('/v1/payment_methods', { method: 'POST', body: `type=card&card[token]=${used}` });
+      },
+      404,
+      { code: 'resource_missing' },
+    ],
+    [
+      'a key used again with other parameters',
+      async () => {
+        await api('/v1/customers', { method: 'POST', body: 'metadata[uid]=a', idempotencyKey: 'wire-key' });
+        return api('/v1/customers', { method: 'POST', body: 'metadata[uid]=b', idempotencyKey: 'wire-key' });
+      },
+      400,
+      { type: 'idempotency_error' },
+    ],
+    [
+      'the reader while it takes another payment',
+      async () => {
+        const intent = async () =>
+          String(
+            (await api('/v1/payment_intents', { method: 'POST', body: 'amount=900&currency=eur&payment_method_types[0]=card_present' }))
+              .body.id,
+          );
+        const [first, second] = [await intent(), await intent()];
+        await api(`/v1/terminal/readers/${LOCAL_READER}/process_payment_intent`, { method: 'POST', body: `payment_intent=${first}` });
+        return api(`/v1/terminal/readers/${LOCAL_READER}/process_payment_intent`, { method: 'POST', body: `payment_intent=${second}` });
+      },
+      400,
+      { code: 'terminal_reader_busy' },
+    ],
   ])('refuses %s with the provider’s error body', async (_case, ask, status, error) => {
     const answer = await ask();
     expect([answer.status, answer.body.error]).toEqual([status, expect.objectContaining(error)]);
@@ -95,12 +132,20 @@ describe('the payment stand-in in the provider’s wire form', () => {
 
   it('answers a key used again with its first answer, and a declined card as a card error naming its payment', async () => {
     const first = await api('/v1/customers', { method: 'POST', body: 'metadata[uid]=c', idempotencyKey: 'wire-same' });
-    expect((await api('/v1/customers', { method: 'POST', body: 'metadata[uid]=c', idempotencyKey: 'wire-same' })).body.id).toBe(first.body.id);
+    expect((await api('/v1/customers', { method: 'POST', body: 'metadata[uid]=c', idempotencyKey: 'wire-same' })).body.id).toBe(
+      first.body.id,
+    );
     const customer = String(first.body.id);
     const method = (await api('/v1/payment_methods', { method: 'POST', body: `type=card&card[token]=${token(TEST_CARDS.declined)}` })).body;
     await api(`/v1/payment_methods/${String(method.id)}/attach`, { method: 'POST', body: `customer=${customer}` });
-    const declined = await api('/v1/payment_intents', { method: 'POST', body: `amount=1000&currency=eur&customer=${customer}&payment_method=${String(method.id)}&confirm=true` });
-    expect(declined).toMatchObject({ status: 402, body: { error: { type: 'card_error', code: 'card_declined', payment_intent: { status: 'requires_payment_method', amount: 1000 } } } });
+    const declined = await api('/v1/payment_intents', {
+      method: 'POST',
+      body: `amount=1000&currency=eur&customer=${customer}&payment_method=${String(method.id)}&confirm=true`,
+    });
+    expect(declined).toMatchObject({
+      status: 402,
+      body: { error: { type: 'card_error', code: 'card_declined', payment_intent: { status: 'requires_payment_method', amount: 1000 } } },
+    });
   });
 
   it('signs each event with the data folder’s webhook secret', async () => {
@@ -109,7 +154,14 @@ describe('the payment stand-in in the provider’s wire form', () => {
     const stop = services().paymentApi.onDelivery((body, signature) => deliveries.push({ body, signature }));
     // When a hold is made
     const card = services().payments.saveCard('wire-events', token(TEST_CARDS.threeDSecure));
-    const held = services().payments.hold({ customer: 'wire-events', card: card.id, amount: 12, currency: 'eur', reference: 'wire-3ds', capture: 'manual' });
+    const held = services().payments.hold({
+      customer: 'wire-events',
+      card: card.id,
+      amount: 12,
+      currency: 'eur',
+      reference: 'wire-3ds',
+      capture: 'manual',
+    });
     services().payments.completeAuthentication(held.id, true);
     stop();
     // Then its event carries the payment intent, signed with the secret and no other

@@ -1,4 +1,5 @@
 import { twoDigits } from '#/lib/raceDates';
+
 import type { ServerRail } from '../../handlers/ports/outsideServices';
 import { railDisruptions, railServices, railStations, type RailService, type RailStation } from './railData';
 
@@ -35,7 +36,11 @@ export function localRail(): ServerRail {
       // The stations within reach, nearest first (the service lists a few places around a point).
       const here = { longitude, latitude };
       const near = [...railStations].filter((s) => distance(s, here) <= 0.05).sort((a, b) => distance(a, here) - distance(b, here));
-      return { places_nearby: near.slice(0, 3).map((s) => ({ id: s.id, name: s.name, embedded_type: 'stop_area', distance: String(Math.round(distance(s, here) * 111000)) })) };
+      return {
+        places_nearby: near
+          .slice(0, 3)
+          .map((s) => ({ id: s.id, name: s.name, embedded_type: 'stop_area', distance: String(Math.round(distance(s, here) * 111000)) })),
+      };
     },
     async stationBoard(stopAreaId, kind, from) {
       const station = railStations.find((s) => s.id === stopAreaId);
@@ -55,7 +60,12 @@ export function localRail(): ServerRail {
           items.push({
             display_informations: { commercial_mode: service.mode, trip_short_name: number, headsign: number, direction: service.far },
             // The train stops here: it arrives and leaves at the same minute.
-            stop_date_time: { base_arrival_date_time: time, arrival_date_time: real, base_departure_date_time: time, departure_date_time: real },
+            stop_date_time: {
+              base_arrival_date_time: time,
+              arrival_date_time: real,
+              base_departure_date_time: time,
+              departure_date_time: real,
+            },
             route: { direction: { stop_area: { name: service.far } } },
             links: [
               { type: 'line', id: `line:LOCAL:${service.mode}` },
@@ -72,7 +82,13 @@ export function localRail(): ServerRail {
       const disruptions = [];
       for (let hour = Number(found[1]); hour < 24; hour += 1) {
         for (const d of railDisruptions) {
-          disruptions.push({ id: `disruption:LOCAL:${d.number + hour}`, severity: { effect: d.effect }, impacted_objects: [{ pt_object: { embedded_type: 'trip', trip: { id: `trip:LOCAL:${d.number + hour}`, name: String(d.number + hour) } } }] });
+          disruptions.push({
+            id: `disruption:LOCAL:${d.number + hour}`,
+            severity: { effect: d.effect },
+            impacted_objects: [
+              { pt_object: { embedded_type: 'trip', trip: { id: `trip:LOCAL:${d.number + hour}`, name: String(d.number + hour) } } },
+            ],
+          });
         }
       }
       return { disruptions };
@@ -86,10 +102,23 @@ export function localRail(): ServerRail {
       // An arrival comes from the far end; a departure goes there.
       const stops =
         kind === 'arrivals'
-          ? [[service.far, at - service.minutes], [service.between, at - Math.round(service.minutes / 2)], [station.name, at]]
-          : [[station.name, at], [service.between, at + Math.round(service.minutes / 2)], [service.far, at + service.minutes]];
+          ? [
+              [service.far, at - service.minutes],
+              [service.between, at - Math.round(service.minutes / 2)],
+              [station.name, at],
+            ]
+          : [
+              [station.name, at],
+              [service.between, at + Math.round(service.minutes / 2)],
+              [service.far, at + service.minutes],
+            ];
       return {
-        vehicle_journeys: [{ id, stop_times: stops.map(([name, minutes]) => ({ stop_point: point(name as string), departure_time: clock(minutes as number) })) }],
+        vehicle_journeys: [
+          {
+            id,
+            stop_times: stops.map(([name, minutes]) => ({ stop_point: point(name as string), departure_time: clock(minutes as number) })),
+          },
+        ],
         disruptions: [],
       };
     },

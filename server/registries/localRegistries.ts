@@ -3,7 +3,11 @@ import { communeData, companyData } from './registryData';
 
 /** Lower case without accents, as the registries compare names. */
 function folded(text: string): string {
-  return text.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase().trim();
+  return text
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase()
+    .trim();
 }
 
 /** The registries on the local backend: searches in the bundled extracts. */
@@ -17,7 +21,9 @@ export function localRegistries(): ServerRegistries {
       return [...found.filter((c) => folded(c.nom).startsWith(wanted)), ...found.filter((c) => !folded(c.nom).startsWith(wanted))];
     },
     async companies(query, page, perPage) {
-      const words = folded(query).split(/\s+/).filter((w) => w !== '');
+      const words = folded(query)
+        .split(/\s+/)
+        .filter((w) => w !== '');
       const found = words.length === 0 ? [] : companyData.filter((c) => words.every((w) => folded(c.nom_raison_sociale).includes(w)));
       return { results: found.slice((page - 1) * perPage, page * perPage), total_results: found.length, page, per_page: perPage };
     },

@@ -4,7 +4,13 @@
  * companies, in the registries' own field names.
  */
 
-export type CommuneEntry = { nom: string; code: string; codesPostaux: string[]; codeDepartement: string; centre: { type: 'Point'; coordinates: [number, number] } };
+export type CommuneEntry = {
+  nom: string;
+  code: string;
+  codesPostaux: string[];
+  codeDepartement: string;
+  centre: { type: 'Point'; coordinates: [number, number] };
+};
 
 const commune = (nom: string, code: string, codesPostaux: string[], lng: number, lat: number): CommuneEntry => ({
   nom,
@@ -42,22 +48,49 @@ export const companyData: readonly CompanyEntry[] = [
   {
     nom_raison_sociale: 'HOTEL DES TUILERIES DEMO',
     siren: '900000001',
-    siege: { siret: '90000000100011', numero_voie: '10', type_voie: 'RUE', libelle_voie: 'DE RIVOLI', code_postal: '75001', libelle_commune: 'PARIS' },
+    siege: {
+      siret: '90000000100011',
+      numero_voie: '10',
+      type_voie: 'RUE',
+      libelle_voie: 'DE RIVOLI',
+      code_postal: '75001',
+      libelle_commune: 'PARIS',
+    },
   },
   {
     nom_raison_sociale: 'HOTEL DU CANAL DEMO',
     siren: '900000002',
-    siege: { siret: '90000000200012', numero_voie: '5', type_voie: 'QUAI', libelle_voie: 'DE VALMY', code_postal: '75010', libelle_commune: 'PARIS' },
+    siege: {
+      siret: '90000000200012',
+      numero_voie: '5',
+      type_voie: 'QUAI',
+      libelle_voie: 'DE VALMY',
+      code_postal: '75010',
+      libelle_commune: 'PARIS',
+    },
   },
   {
     nom_raison_sociale: 'TRANSPORTS EXEMPLE SAS',
     siren: '900000003',
-    siege: { siret: '90000000300013', numero_voie: '40', type_voie: 'RUE', libelle_voie: 'DU PLATANE', code_postal: '93200', libelle_commune: 'SAINT-DENIS' },
+    siege: {
+      siret: '90000000300013',
+      numero_voie: '40',
+      type_voie: 'RUE',
+      libelle_voie: 'DU PLATANE',
+      code_postal: '93200',
+      libelle_commune: 'SAINT-DENIS',
+    },
   },
   {
     nom_raison_sociale: 'AGENCE EVENEMENTS EXEMPLE',
     siren: '900000004',
-    siege: { siret: '90000000400014', type_voie: 'AVENUE', libelle_voie: 'DES CHAMPS-ELYSEES', code_postal: '75008', libelle_commune: 'PARIS' },
+    siege: {
+      siret: '90000000400014',
+      type_voie: 'AVENUE',
+      libelle_voie: 'DES CHAMPS-ELYSEES',
+      code_postal: '75008',
+      libelle_commune: 'PARIS',
+    },
   },
   { nom_raison_sociale: 'CONSEIL EXEMPLE HOLDING', siren: '900000005' },
 ];

@@ -50,9 +50,18 @@ export const raceIds = {
 
 /** One record of the other customer in each status (and one of the older spelling "finished"), for the status table. */
 export const statusRaceIds: Record<string, string> = Object.fromEntries(
-  ['waiting', 'validate', 'generatePayLink', 'WaitingInvoice', 'invoiced', 'waitingDeferredInvoice', 'finish', 'cancel', 'remove', 'finished'].map(
-    (status, i) => [status, `f0000000-0000-4000-8000-0000000000${String(i).padStart(2, '0')}`],
-  ),
+  [
+    'waiting',
+    'validate',
+    'generatePayLink',
+    'WaitingInvoice',
+    'invoiced',
+    'waitingDeferredInvoice',
+    'finish',
+    'cancel',
+    'remove',
+    'finished',
+  ].map((status, i) => [status, `f0000000-0000-4000-8000-0000000000${String(i).padStart(2, '0')}`]),
 );
 
 /** The tracking token of the attributed race. */
@@ -61,7 +70,14 @@ export const trackToken = 'eeeeeeee-eeee-4eee-8eee-eeeeeeeeeeee';
 /** A key of the manual-client kind (a uuid). */
 export const freshUserKey = '66666666-6666-4666-8666-666666666666';
 
-const person = (name: string, extra: Record<string, unknown> = {}) => ({ name, lastName: 'Test', email: `${name.toLowerCase()}@example.com`, phone: '+33600000000', creationDate: 1766000000000, ...extra });
+const person = (name: string, extra: Record<string, unknown> = {}) => ({
+  name,
+  lastName: 'Test',
+  email: `${name.toLowerCase()}@example.com`,
+  phone: '+33600000000',
+  creationDate: 1766000000000,
+  ...extra,
+});
 
 function baseRace(extra: Record<string, unknown>) {
   return {
@@ -110,7 +126,13 @@ export function fixtureTree(u: Uids): Record<string, unknown> {
       invitedClient: { name: 'Ivo', lastName: 'Test', manualClient: true, invitation: true },
     },
     usersMoreInfos: {
-      [u.customer]: { permananteReduction: '', deferredPayment: false, usersMoreInfosDriver: '', data: 'pays late', loyalty: { points: 10 } },
+      [u.customer]: {
+        permananteReduction: '',
+        deferredPayment: false,
+        usersMoreInfosDriver: '',
+        data: 'pays late',
+        loyalty: { points: 10 },
+      },
       [u.customerPro]: { permananteReduction: 5, deferredPayment: true, usersMoreInfosDriver: '' },
     },
     usersColor: { [u.customer]: { color: '#12ab34' } },
@@ -121,7 +143,11 @@ export function fixtureTree(u: Uids): Record<string, unknown> {
       [u.customer]: { [u.customerPro]: { name: 'Paula', lastName: 'Test', manualClient: true } },
     },
     race: {
-      [raceIds.waiting]: baseRace({ clientID: u.customer, status: 'waiting', charge: { chargeID: 'pi_waiting', amount: 30, creditAmount: 0 } }),
+      [raceIds.waiting]: baseRace({
+        clientID: u.customer,
+        status: 'waiting',
+        charge: { chargeID: 'pi_waiting', amount: 30, creditAmount: 0 },
+      }),
       [raceIds.attributed]: baseRace({
         clientID: u.otherCustomer,
         status: 'validate',
@@ -149,17 +175,23 @@ export function fixtureTree(u: Uids): Record<string, unknown> {
       [statusRaceIds.validate]: baseRace({ clientID: u.otherCustomer, status: 'validate' }),
     },
     // the quotes that the status table moves: the same status rule as races, and no bill is issued for them
-    raceWaitingQuotation: Object.fromEntries(Object.entries(statusRaceIds).map(([status, id]) => [id, baseRace({ clientID: u.otherCustomer, status })])),
+    raceWaitingQuotation: Object.fromEntries(
+      Object.entries(statusRaceIds).map(([status, id]) => [id, baseRace({ clientID: u.otherCustomer, status })]),
+    ),
     raceWaitingStripe: { [raceIds.fresh]: baseRace({ clientID: u.customer, status: 'waiting', sessionId: 'cs_1' }) },
     usersRace: {
       [u.customer]: { [raceIds.waiting]: baseRace({ clientID: u.customer, status: 'waiting' }) },
       [u.otherCustomer]: { [raceIds.attributed]: baseRace({ clientID: u.otherCustomer, status: 'validate' }) },
     },
-    partnersRace: { [u.chauffeur]: { [raceIds.attributed]: baseRace({ clientID: u.otherCustomer, status: 'validate', billNumberDriver: 7 }) } },
+    partnersRace: {
+      [u.chauffeur]: { [raceIds.attributed]: baseRace({ clientID: u.otherCustomer, status: 'validate', billNumberDriver: 7 }) },
+    },
     driverPosition: { [u.chauffeur]: { coor: { latitude: 48.85, longitude: 2.35 }, date: 1766700000000 } },
     raceLocationPrecise: { [raceIds.attributed]: { coor: { latitude: 48.84, longitude: 2.37 }, lastPositionDate: 1766700000000 } },
     traceLocation: { [raceIds.attributed]: { raceDate: 1766710000000, coor: { '1766700000000': { latitude: 48.84, longitude: 2.37 } } } },
-    chat: { [raceIds.attributed]: { messages: { '1766700000000': { text: 'On my way', sender: u.chauffeur, receiver: u.otherCustomer } } } },
+    chat: {
+      [raceIds.attributed]: { messages: { '1766700000000': { text: 'On my way', sender: u.chauffeur, receiver: u.otherCustomer } } },
+    },
     reviews: {
       race: {
         [raceIds.attributed]: { clientID: u.otherCustomer, partnerID: u.chauffeur, date: 1766700000000 },
@@ -169,15 +201,44 @@ export function fixtureTree(u: Uids): Record<string, unknown> {
     },
     // the attributed race's tracking token is recorded as its own
     raceTrackingOwner: { [trackToken]: raceIds.attributed },
-    raceTracking: { [trackToken]: { race: { status: 'validate', immediateMode: 'driverArrivate', racePlaceStartName: 'Gare de Lyon, Paris' }, position: { coor: { latitude: 48.84, longitude: 2.37 } } } },
+    raceTracking: {
+      [trackToken]: {
+        race: { status: 'validate', immediateMode: 'driverArrivate', racePlaceStartName: 'Gare de Lyon, Paris' },
+        position: { coor: { latitude: 48.84, longitude: 2.37 } },
+      },
+    },
     raceLive: { [raceIds.attributed]: { clientID: u.otherCustomer, driverID: u.chauffeur } },
     reviewCounted: { [raceIds.rated]: { client: true, partner: true } },
     modifyRace: { [raceIds.attributed]: { userID: u.otherCustomer, description: 'later please' } },
     doubt: { [raceIds.waiting]: { brand: 'Apple', model: 'iPhone', date: 1766710000000 } },
-    unbookedrace: { 'bbbbbbbb-0000-4000-8000-000000000000': { userID: u.customer, testDate: 1766700000000, moneyID: 'eu', price: [{ price: '40 €', name: 'Berline' }] } },
+    unbookedrace: {
+      'bbbbbbbb-0000-4000-8000-000000000000': {
+        userID: u.customer,
+        testDate: 1766700000000,
+        moneyID: 'eu',
+        price: [{ price: '40 €', name: 'Berline' }],
+      },
+    },
     generateDeferredInvoiceBill: { 'cccccccc-0000-4000-8000-000000000000': { clientID: u.customerPro } },
-    settings: { delayRaceMin: 60, taxiMode: true, unbookedrace: true, autorizeChangeDriverFavoritePrice: true, contactFavoriteDriver: true, autorizeDriverRedispatch: true, design: { color1: '#112233' } },
-    pricing: { zone1: { type: 'classic', name: 'Paris', latitude: 48.85, longitude: 2.35, radius: 20, price: { type1: { name: 'Berline', base: 10, km: 2, minute: 0.5, minPrice: 20 } } } },
+    settings: {
+      delayRaceMin: 60,
+      taxiMode: true,
+      unbookedrace: true,
+      autorizeChangeDriverFavoritePrice: true,
+      contactFavoriteDriver: true,
+      autorizeDriverRedispatch: true,
+      design: { color1: '#112233' },
+    },
+    pricing: {
+      zone1: {
+        type: 'classic',
+        name: 'Paris',
+        latitude: 48.85,
+        longitude: 2.35,
+        radius: 20,
+        price: { type1: { name: 'Berline', base: 10, km: 2, minute: 0.5, minPrice: 20 } },
+      },
+    },
     pricingProvision: { berline: { name: 'Berline', 1: 60, more: 50 } },
     majoration: { night: 1.2 },
     pricingDriver: { [u.chauffeur]: { own1: { type: 'forfait', startName: 'A', endName: 'B' } } },
@@ -206,10 +267,43 @@ export function fixtureTree(u: Uids): Record<string, unknown> {
     // the payments the server recorded for the customer's new bookings
     paymentHolds: {
       // the waiting race's hold, captured by the server when the chauffeur took the race
-      [raceIds.waiting]: { chargeID: 'pi_waiting', amount: 30, currency: 'eur', customer: u.customer, kind: 'hold', status: 'succeeded', created: 1766700000000 },
-      [raceIds.held]: { chargeID: 'pi_held', amount: 30, currency: 'eur', customer: u.customer, kind: 'hold', status: 'requires_capture', created: 1766700000000 },
-      [raceIds.heldWaiting]: { chargeID: 'pi_3ds', amount: 30, currency: 'eur', customer: u.customer, kind: 'hold', status: 'requires_action', created: 1766700000000 },
-      [raceIds.linked]: { chargeID: 'pi_link', amount: 30, currency: 'eur', customer: u.customer, kind: 'link', status: 'requires_payment_method', sessionId: 'cs_2', created: 1766700000000 },
+      [raceIds.waiting]: {
+        chargeID: 'pi_waiting',
+        amount: 30,
+        currency: 'eur',
+        customer: u.customer,
+        kind: 'hold',
+        status: 'succeeded',
+        created: 1766700000000,
+      },
+      [raceIds.held]: {
+        chargeID: 'pi_held',
+        amount: 30,
+        currency: 'eur',
+        customer: u.customer,
+        kind: 'hold',
+        status: 'requires_capture',
+        created: 1766700000000,
+      },
+      [raceIds.heldWaiting]: {
+        chargeID: 'pi_3ds',
+        amount: 30,
+        currency: 'eur',
+        customer: u.customer,
+        kind: 'hold',
+        status: 'requires_action',
+        created: 1766700000000,
+      },
+      [raceIds.linked]: {
+        chargeID: 'pi_link',
+        amount: 30,
+        currency: 'eur',
+        customer: u.customer,
+        kind: 'link',
+        status: 'requires_payment_method',
+        sessionId: 'cs_2',
+        created: 1766700000000,
+      },
     },
   };
 }

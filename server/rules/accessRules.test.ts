@@ -5,20 +5,8 @@
  */
 import fs from 'node:fs';
 import path from 'node:path';
-
 import { setLogLevel } from 'firebase/app';
-import {
-  endAt,
-  equalTo,
-  get,
-  orderByChild,
-  query,
-  ref,
-  startAt,
-  update,
-  type Database,
-  type QueryConstraint,
-} from 'firebase/database';
+import { endAt, equalTo, get, orderByChild, query, ref, startAt, update, type Database, type QueryConstraint } from 'firebase/database';
 
 import { parsePath } from '../database/paths';
 import { Rules } from '../database/rules/Rules';
@@ -30,11 +18,47 @@ import { databaseRulesText } from './databaseRules';
 
 /** Every top-level node of the tree; a reset writes each of them. */
 const topLevelNodes = [
-  'race', 'raceWaitingStripe', 'raceWaitingQuotation', 'usersRace', 'partnersRace', 'users', 'usersMoreInfos', 'usersColor',
-  'usersListClients', 'driverPosition', 'raceLocationPrecise', 'traceLocation', 'chat', 'reviews', 'modifyRace', 'doubt',
-  'unbookedrace', 'generateDeferredInvoiceBill', 'settings', 'pricing', 'pricingDriver', 'pricingCustomer', 'pricingProvision',
-  'majoration', 'promoCode', 'sponsorCode', 'favorite', 'prefill', 'faq', 'mailjet', 'notificationAdmin', 'adsNotification',
-  'movingCar', 'apiInfo', 'subscriptionsList', 'stripeConnect', 'waitingRace', 'raceLock', 'paymentHolds', 'raceTrackingOwner', 'stripeSettings',
+  'race',
+  'raceWaitingStripe',
+  'raceWaitingQuotation',
+  'usersRace',
+  'partnersRace',
+  'users',
+  'usersMoreInfos',
+  'usersColor',
+  'usersListClients',
+  'driverPosition',
+  'raceLocationPrecise',
+  'traceLocation',
+  'chat',
+  'reviews',
+  'modifyRace',
+  'doubt',
+  'unbookedrace',
+  'generateDeferredInvoiceBill',
+  'settings',
+  'pricing',
+  'pricingDriver',
+  'pricingCustomer',
+  'pricingProvision',
+  'majoration',
+  'promoCode',
+  'sponsorCode',
+  'favorite',
+  'prefill',
+  'faq',
+  'mailjet',
+  'notificationAdmin',
+  'adsNotification',
+  'movingCar',
+  'apiInfo',
+  'subscriptionsList',
+  'stripeConnect',
+  'waitingRace',
+  'raceLock',
+  'paymentHolds',
+  'raceTrackingOwner',
+  'stripeSettings',
   'paymentCustomers',
 ];
 
@@ -84,7 +108,11 @@ function isDenied(error: unknown): boolean {
 }
 
 function describeRow(row: AccessRow): string {
-  const action = row.read ? `read ${row.read}` : row.query ? `query ${row.query.path} by ${row.query.orderByChild}` : `write ${Object.keys(row.update ?? {}).join(', ')}`;
+  const action = row.read
+    ? `read ${row.read}`
+    : row.query
+      ? `query ${row.query.path} by ${row.query.orderByChild}`
+      : `write ${Object.keys(row.update ?? {}).join(', ')}`;
   return `${row.as} ${row.allow ? 'may' : 'may not'} ${action}${row.why ? ` (${row.why})` : ''}`;
 }
 

@@ -73,7 +73,7 @@ const FREE_TEXT_MAX = 4000;
 /** A text no longer than `max` characters, or a value that is no text. */
 const textAtMost = (max: number) => `(!newData.isString() || newData.val().length <= ${max})`;
 /** An account value of an outside provider: a text, never blank (a blank value is removed instead). */
-const credential = "newData.isString() && newData.val().matches(/\\S/) && newData.val().length <= 200";
+const credential = 'newData.isString() && newData.val().matches(/\\S/) && newData.val().length <= 200';
 const freeText = `newData.isString() && newData.val().length <= ${FREE_TEXT_MAX}`;
 
 /**
@@ -115,7 +115,9 @@ const TARIFF_LEVELS = 10;
 /** How deep a race record nests: desiredDriver/other/<i>/car/brand is the deepest field, 5 levels down. */
 const RACE_LEVELS = 6;
 /** The free texts of a race, longer than its other texts. */
-const raceFreeTexts = Object.fromEntries(['description', 'notes', 'cancelReason', 'selectedPricingMoreInfo', 'driverMessage', 'modify'].map((f) => [f, FREE_TEXT_MAX]));
+const raceFreeTexts = Object.fromEntries(
+  ['description', 'notes', 'cancelReason', 'selectedPricingMoreInfo', 'driverMessage', 'modify'].map((f) => [f, FREE_TEXT_MAX]),
+);
 
 const oneOf = (values: readonly string[]) => or(...values.map((v) => `newData.val() === '${v}'`));
 
@@ -168,7 +170,10 @@ const chauffeurKeeps = ['clientID', 'deferredPayment', 'alreadyPaid', 'alreadyPa
 /** A chauffeur of the levels that edit the races given to them ("avance" and "max"). */
 const editingChauffeur = and(isPartner, or(`${me('privilegeDriver')} === 'avance'`, `${me('privilegeDriver')} === 'max'`));
 /** A chauffeur of the levels that cancel races: every level above "basic" (absent reads as "basic"). */
-const cancellingChauffeur = and(isPartner, or(`${me('privilegeDriver')} === 'standard'`, `${me('privilegeDriver')} === 'avance'`, `${me('privilegeDriver')} === 'max'`));
+const cancellingChauffeur = and(
+  isPartner,
+  or(`${me('privilegeDriver')} === 'standard'`, `${me('privilegeDriver')} === 'avance'`, `${me('privilegeDriver')} === 'max'`),
+);
 /** The chauffeur a race is given to, whatever his level. */
 const runsRace = and(isPartner, attributedToMe('$raceId'));
 
@@ -180,9 +185,28 @@ const runsRace = and(isPartner, attributedToMe('$raceId'));
  * a race are changed only by the office and the chauffeurs who edit races.
  */
 const runningFields = [
-  'immediateMode', 'raceInProgress', 'arrivateDate', 'realRaceDate', 'realRaceDateReturn', 'dropOffDate', 'driverNavigateDate',
-  'sla', 'stopListActuWait', 'driverPhone', 'driverMessage', 'driverPrice', 'qrVerifRequested', 'kmStart', 'kmEnd', 'finalPrice',
-  'noShow', 'cancelRaceDate', 'cancelRaceDriver', 'letaxiCancelReason', 'numTrain', 'numFlight',
+  'immediateMode',
+  'raceInProgress',
+  'arrivateDate',
+  'realRaceDate',
+  'realRaceDateReturn',
+  'dropOffDate',
+  'driverNavigateDate',
+  'sla',
+  'stopListActuWait',
+  'driverPhone',
+  'driverMessage',
+  'driverPrice',
+  'qrVerifRequested',
+  'kmStart',
+  'kmEnd',
+  'finalPrice',
+  'noShow',
+  'cancelRaceDate',
+  'cancelRaceDriver',
+  'letaxiCancelReason',
+  'numTrain',
+  'numFlight',
 ];
 
 /**
@@ -192,13 +216,50 @@ const runningFields = [
  * and the notes; the office checks the request before the server numbers the bill.
  */
 const billRequestFields = [
-  'racePlaceStartName', 'racePlaceEndName', 'clientName', 'clientLastName', 'clientPhone', 'clientEmail', 'carName', 'description',
-  'orderDate', 'orderDateFixed', 'estimatePrice', 'driverName', 'estimateTimeValue', 'timeValue', 'notes', 'stopList', 'selectedOptions',
-  'addDriverPrice', 'withPaymentLink', 'stripePublicKey', 'currency', 'linkPrice', 'cardOnBoard', 'finalPriceDriverTTCEstimate',
-  'waitingPrice', 'pausePrice', 'kmPrice', 'feeOptions', 'fpob',
-  'clientEnterprise', 'clientAdressBill', 'clientCityBill',
-  'customerProEnterprise', 'customerProName', 'customerProLastName', 'customerProEmail', 'customerProAdressBill', 'customerProCityBill',
-  'providerEnterprise', 'providerName', 'providerLastName', 'providerEmail', 'providerAdressBill', 'providerCityBill',
+  'racePlaceStartName',
+  'racePlaceEndName',
+  'clientName',
+  'clientLastName',
+  'clientPhone',
+  'clientEmail',
+  'carName',
+  'description',
+  'orderDate',
+  'orderDateFixed',
+  'estimatePrice',
+  'driverName',
+  'estimateTimeValue',
+  'timeValue',
+  'notes',
+  'stopList',
+  'selectedOptions',
+  'addDriverPrice',
+  'withPaymentLink',
+  'stripePublicKey',
+  'currency',
+  'linkPrice',
+  'cardOnBoard',
+  'finalPriceDriverTTCEstimate',
+  'waitingPrice',
+  'pausePrice',
+  'kmPrice',
+  'feeOptions',
+  'fpob',
+  'clientEnterprise',
+  'clientAdressBill',
+  'clientCityBill',
+  'customerProEnterprise',
+  'customerProName',
+  'customerProLastName',
+  'customerProEmail',
+  'customerProAdressBill',
+  'customerProCityBill',
+  'providerEnterprise',
+  'providerName',
+  'providerLastName',
+  'providerEmail',
+  'providerAdressBill',
+  'providerCityBill',
 ];
 const closingWrite = or(...['finish', 'WaitingInvoice', 'generatePayLink'].map((s) => `newData.parent().child('status').val() === '${s}'`));
 
@@ -218,7 +279,10 @@ function newBooking(node: 'race' | 'raceWaitingStripe' | 'raceWaitingQuotation')
     `!${nd('forceDriverPrice')}.exists()`,
   );
   // a deferred payment is the booker's own, whoever the race is for
-  const deferredGranted = or(`!${nd('deferredPayment')}.exists()`, `root.child('usersMoreInfos/' + auth.uid + '/deferredPayment').val() === true`);
+  const deferredGranted = or(
+    `!${nd('deferredPayment')}.exists()`,
+    `root.child('usersMoreInfos/' + auth.uid + '/deferredPayment').val() === true`,
+  );
   const marksHeld = and(
     or(`!${nd('vip')}.exists()`, `${me('vip')} === true`, isPartner),
     or(`!${nd('customerPro')}.exists()`, `${me('customerPro')} === true`),
@@ -238,7 +302,14 @@ function newBooking(node: 'race' | 'raceWaitingStripe' | 'raceWaitingQuotation')
     ),
   );
   const customer = and(ownClient, waitingUnattributed, noDispatchFields, deferredGranted, marksHeld);
-  const provider = and(isProvider, `${nd('providerID')}.val() === auth.uid`, `!${nd('clientID')}.exists()`, waitingUnattributed, noDispatchFields, deferredGranted);
+  const provider = and(
+    isProvider,
+    `${nd('providerID')}.val() === auth.uid`,
+    `!${nd('clientID')}.exists()`,
+    waitingUnattributed,
+    noDispatchFields,
+    deferredGranted,
+  );
   // a chauffeur books for his clients (or duplicates his race) for himself or for the pool:
   // as client he names a manual client of his (no account behind it) or nobody, and he
   // sets no deferred payment and no paid mark. What he writes is a whole booking, with its
@@ -253,7 +324,15 @@ function newBooking(node: 'race' | 'raceWaitingStripe' | 'raceWaitingQuotation')
     `!${nd('alreadyPaid')}.exists()`,
     `!${nd('alreadyPaidForce')}.exists()`,
   );
-  return and(active, `${me('preblock')} !== true`, isNew, 'newData.exists()', uuidKey('$raceId'), or(customer, provider, chauffeur), paidAsItsNodeDemands(node));
+  return and(
+    active,
+    `${me('preblock')} !== true`,
+    isNew,
+    'newData.exists()',
+    uuidKey('$raceId'),
+    or(customer, provider, chauffeur),
+    paidAsItsNodeDemands(node),
+  );
 }
 
 /**
@@ -270,7 +349,13 @@ function paidAsItsNodeDemands(node: 'race' | 'raceWaitingStripe' | 'raceWaitingQ
   const ownCharge = and(`${nd('charge/chargeID')}.val() === ${hold('chargeID')}.val()`, `${hold('customer')}.val() === auth.uid`);
   const secured = or(`${hold('status')}.val() === 'requires_capture'`, `${hold('status')}.val() === 'succeeded'`);
   const noCharge = `!${nd('charge')}.exists()`;
-  if (node === 'race') return and(or(noCharge, and(ownCharge, secured)), `!${nd('sessionId')}.exists()`, `!${nd('withMyPOS')}.exists()`, `!${nd('withBc')}.exists()`);
+  if (node === 'race')
+    return and(
+      or(noCharge, and(ownCharge, secured)),
+      `!${nd('sessionId')}.exists()`,
+      `!${nd('withMyPOS')}.exists()`,
+      `!${nd('withBc')}.exists()`,
+    );
   if (node === 'raceWaitingQuotation') return and(noCharge, `!${nd('sessionId')}.exists()`);
   const pageOfHold = and(`${nd('sessionId')}.val() === ${hold('sessionId')}.val()`, ownCharge);
   return or(
@@ -284,7 +369,15 @@ function paidAsItsNodeDemands(node: 'race' | 'raceWaitingStripe' | 'raceWaitingQ
  * The fields a chauffeur writes when he takes a waiting race (with `status`, which has
  * rules of its own), and nothing else: the record is not his until the take is made.
  */
-const acceptanceFields = ['attributedPartner', 'reminderDate', 'driverIP', 'driverPrice', 'immediateMode', 'driverNavigateDate', 'raceInProgress'];
+const acceptanceFields = [
+  'attributedPartner',
+  'reminderDate',
+  'driverIP',
+  'driverPrice',
+  'immediateMode',
+  'driverNavigateDate',
+  'raceInProgress',
+];
 
 /**
  * The dispatch lock of a race. The fleet backend's `getTokenForTheRace` grants a race to
@@ -293,7 +386,10 @@ const acceptanceFields = ['attributedPartner', 'reminderDate', 'driverIP', 'driv
  * node. A waiting race is taken, given or refused only by the holder of its lock.
  */
 const holdsLock = (raceIdVar: string) =>
-  and(`root.child('raceLock/' + ${raceIdVar} + '/holder').val() === auth.uid`, `root.child('raceLock/' + ${raceIdVar} + '/expires').val() > now`);
+  and(
+    `root.child('raceLock/' + ${raceIdVar} + '/holder').val() === auth.uid`,
+    `root.child('raceLock/' + ${raceIdVar} + '/expires').val() > now`,
+  );
 const stillWaiting = (raceIdVar: string) => `root.child('race/' + ${raceIdVar} + '/status').val() === 'waiting'`;
 
 /** A field of a waiting race written by the chauffeur who holds its lock, as his acceptance. */
@@ -308,7 +404,11 @@ const takeField = and(
 /** A chauffeur reads a waiting race, one given to him and one asked of him. */
 const raceOfChauffeur = and(
   isPartner,
-  or(`data.child('status').val() === 'waiting'`, `data.child('attributedPartner/id').val() === auth.uid`, `data.child('desiredDriver/id').val() === auth.uid`),
+  or(
+    `data.child('status').val() === 'waiting'`,
+    `data.child('attributedPartner/id').val() === auth.uid`,
+    `data.child('desiredDriver/id').val() === auth.uid`,
+  ),
 );
 
 /**
@@ -318,7 +418,11 @@ const raceOfChauffeur = and(
  */
 const capturedByServer = or(
   `newData.child('capture').val() === 'stripeError'`,
-  and(`newData.child('capture').val() === true`, `root.child('paymentHolds/' + $raceId + '/chargeID').val() === data.child('chargeID').val()`, `root.child('paymentHolds/' + $raceId + '/status').val() === 'succeeded'`),
+  and(
+    `newData.child('capture').val() === true`,
+    `root.child('paymentHolds/' + $raceId + '/chargeID').val() === data.child('chargeID').val()`,
+    `root.child('paymentHolds/' + $raceId + '/status').val() === 'succeeded'`,
+  ),
 );
 const takeCharge = and(
   or(takeField, runsRace),
@@ -345,7 +449,13 @@ const handBackCharge = and(
 const handBackOffer = and(handsBack, `${race('$raceId', 'status')} === 'waiting'`);
 
 /** The card charge of a race with the capture the bill screen asked of the server, in the update that closes the race. */
-const billCharge = and(runsRace, closingWrite, 'data.exists()', `newData.child('chargeID').val() === data.child('chargeID').val()`, capturedByServer);
+const billCharge = and(
+  runsRace,
+  closingWrite,
+  'data.exists()',
+  `newData.child('chargeID').val() === data.child('chargeID').val()`,
+  capturedByServer,
+);
 
 /** The per-field writes of the chauffeurs on a race, each with its stage rule where it has one. */
 function chauffeurFields(): RuleNode {
@@ -376,12 +486,19 @@ const revenueFields = ['checkedItem'];
 /** What the server writes on a race as it issues its bill. */
 const serverBillFields = ['billDate', 'finalPriceHT', 'finalPriceDriverTTC', 'finalPriceDriverHT', 'bookedEstimatePrice'];
 /** The payment recorded after the ride, written again as it stands. */
-const sameRecordedPayment = and(`data.exists()`, `newData.child('chargeID').val() === data.child('chargeID').val()`, `newData.child('amount').val() === data.child('amount').val()`);
+const sameRecordedPayment = and(
+  `data.exists()`,
+  `newData.child('chargeID').val() === data.child('chargeID').val()`,
+  `newData.child('amount').val() === data.child('amount').val()`,
+);
 
 /** The prices of a race: the customer's, the driver's forced one, the billed one. */
 const priceFields = ['estimatePrice', 'forceDriverPrice', 'finalPrice'];
 /** A price as a number from 0, or a money text with no minus before its first digit ("30-40€" is a range). */
-const notNegativePrice = or(and('newData.isString()', '!newData.val().matches(/^[^0-9]*-/)'), and('newData.isNumber()', 'newData.val() >= 0'));
+const notNegativePrice = or(
+  and('newData.isString()', '!newData.val().matches(/^[^0-9]*-/)'),
+  and('newData.isNumber()', 'newData.val() >= 0'),
+);
 const withValidate = (node: RuleNode | undefined, validate: string): RuleNode => {
   const own = node?.['.validate'];
   return { ...(node ?? {}), '.validate': typeof own === 'string' ? and(own, validate) : validate };
@@ -397,13 +514,28 @@ function raceNode(node: 'race' | 'raceWaitingStripe' | 'raceWaitingQuotation'): 
           raceReader,
           // a chauffeur lists the waiting races, and his own: given to him, added by him,
           // or asked of him as favourite driver (filtered by date on the device)
-          and(isPartner, or(queryBy('status', "'waiting'"), queryBy('attributedPartner/id', 'auth.uid'), queryBy('desiredDriver/id', 'auth.uid'))),
+          and(
+            isPartner,
+            or(queryBy('status', "'waiting'"), queryBy('attributedPartner/id', 'auth.uid'), queryBy('desiredDriver/id', 'auth.uid')),
+          ),
           and(active, queryBy('clientID', 'auth.uid')),
           and(or(isProvider, isPartner), queryBy('providerID', 'auth.uid')),
         ),
     '.indexOn': staged
       ? ['raceDateFixed', 'raceDate', 'status']
-      : ['status', 'raceDateFixed', 'raceDate', 'attributedPartner/id', 'desiredDriver/id', 'clientID', 'providerID', 'billNumber', 'billNumberDriver', 'journeyID', 'deferredPaymentID'],
+      : [
+          'status',
+          'raceDateFixed',
+          'raceDate',
+          'attributedPartner/id',
+          'desiredDriver/id',
+          'clientID',
+          'providerID',
+          'billNumber',
+          'billNumberDriver',
+          'journeyID',
+          'deferredPaymentID',
+        ],
     $raceId: {
       // A race is read by its booker, its chauffeur and the office; the public tracking
       // link reads only the redacted view the server keeps at raceTracking/<token>.
@@ -432,7 +564,14 @@ function raceNode(node: 'race' | 'raceWaitingStripe' | 'raceWaitingQuotation'): 
       // "invoiced" and "waitingDeferredInvoice" are reached only through the server's billing
       status: {
         // a basic chauffeur closes his race but never cancels or removes it
-        ...(staged ? {} : { '.write': or(takeField, and(runsRace, or(cancellingChauffeur, and(`newData.val() !== 'cancel'`, `newData.val() !== 'remove'`)))) }),
+        ...(staged
+          ? {}
+          : {
+              '.write': or(
+                takeField,
+                and(runsRace, or(cancellingChauffeur, and(`newData.val() !== 'cancel'`, `newData.val() !== 'remove'`))),
+              ),
+            }),
         '.validate': and(
           statusMove,
           // a decision on a waiting race never overwrites another one made meanwhile
@@ -444,7 +583,10 @@ function raceNode(node: 'race' | 'raceWaitingStripe' | 'raceWaitingQuotation'): 
         '.validate': and(
           'newData.isString()',
           `newData.val().matches(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/)`,
-          or(`!root.child('raceTrackingOwner/' + newData.val()).exists()`, `root.child('raceTrackingOwner/' + newData.val()).val() === $raceId`),
+          or(
+            `!root.child('raceTrackingOwner/' + newData.val()).exists()`,
+            `root.child('raceTrackingOwner/' + newData.val()).val() === $raceId`,
+          ),
         ),
       },
       // bill numbers are the server's; a race keeps or drops them
@@ -459,7 +601,10 @@ function raceNode(node: 'race' | 'raceWaitingStripe' | 'raceWaitingQuotation'): 
         ? {}
         : {
             // a chauffeur acknowledges the rides that wait for his confirmation
-            viewD: { '.write': and(isPartner, `root.child('users/' + auth.uid + '/confirmRace/' + $raceId).exists()`), '.validate': 'newData.val() === true' },
+            viewD: {
+              '.write': and(isPartner, `root.child('users/' + auth.uid + '/confirmRace/' + $raceId).exists()`),
+              '.validate': 'newData.val() === true',
+            },
             waitConfirmRace: { '.write': and(isPartner, `root.child('users/' + auth.uid + '/confirmRace/' + $raceId).exists()`, deletes) },
             // a chauffeur gives up a waiting race asked of him (or asked of nobody)
             desiredDriver: {
@@ -469,7 +614,10 @@ function raceNode(node: 'race' | 'raceWaitingStripe' | 'raceWaitingQuotation'): 
                 '.write': and(
                   isPartner,
                   `root.child('race/' + $raceId + '/status').val() === 'waiting'`,
-                  or(`!root.child('race/' + $raceId + '/desiredDriver/id').exists()`, `root.child('race/' + $raceId + '/desiredDriver/id').val() === auth.uid`),
+                  or(
+                    `!root.child('race/' + $raceId + '/desiredDriver/id').exists()`,
+                    `root.child('race/' + $raceId + '/desiredDriver/id').val() === auth.uid`,
+                  ),
                 ),
                 '.validate': 'newData.val() === true',
               },
@@ -524,7 +672,19 @@ function copiesNode(kind: 'usersRace' | 'partnersRace'): RuleNode {
 // ---------------------------------------------------------------------------
 
 /** Kind, rights, lock, pre-block, creation date: the administrator's or the server's. */
-const protectedUserFields = ['driver', 'partner', 'manager', 'provider', 'customerPro', 'vip', 'privilegeDriver', 'privilegeProvider', 'accountClientDisabled', 'preblock', 'creationDate'];
+const protectedUserFields = [
+  'driver',
+  'partner',
+  'manager',
+  'provider',
+  'customerPro',
+  'vip',
+  'privilegeDriver',
+  'privilegeProvider',
+  'accountClientDisabled',
+  'preblock',
+  'creationDate',
+];
 
 /**
  * Fields the person writes in his own record (sign-up, own account, home screen).
@@ -532,11 +692,34 @@ const protectedUserFields = ['driver', 'partner', 'manager', 'provider', 'custom
  */
 const selfUserFields = [
   // sign-up and own account
-  'name', 'lastName', 'email', 'phone', 'enterprise', 'newsletter', 'becomeDriver', 'adressBill', 'cityBill',
-  'favoriteDriver', 'adsNotification', 'usersMoreInfosDriver', 'letaxiRadius', 'logo', 'dispenserMode',
+  'name',
+  'lastName',
+  'email',
+  'phone',
+  'enterprise',
+  'newsletter',
+  'becomeDriver',
+  'adressBill',
+  'cityBill',
+  'favoriteDriver',
+  'adsNotification',
+  'usersMoreInfosDriver',
+  'letaxiRadius',
+  'logo',
+  'dispenserMode',
   // home screen
-  'partnerOnline', 'lastDriverPositionLatitude', 'lastDriverPositionLongitude', 'lastDriverPositionDate', 'actualZoneTaxi',
-  'notificationsID', 'previousSearch', 'favorite', 'lastCopiedPrice', 'daysOff', 'raceInProgress', 'waitNowPayment',
+  'partnerOnline',
+  'lastDriverPositionLatitude',
+  'lastDriverPositionLongitude',
+  'lastDriverPositionDate',
+  'actualZoneTaxi',
+  'notificationsID',
+  'previousSearch',
+  'favorite',
+  'lastCopiedPrice',
+  'daysOff',
+  'raceInProgress',
+  'waitNowPayment',
 ];
 
 /** How deep a field of a person's own record nests (days off: recurring/<i>/validityDay/<day>). */
@@ -626,9 +809,20 @@ function usersNode(): RuleNode {
     isNew,
     `newData.child('manualClient').val() === true`,
     uuidKey('$uid'),
-    ...['driver', 'partner', 'manager', 'managerInfo', 'provider', 'customerPro', 'vip', 'preblock', 'accountClientDisabled', 'privilegeDriver', 'privilegeProvider', 'creationDate'].map(
-      (f) => `!newData.child('${f}').exists()`,
-    ),
+    ...[
+      'driver',
+      'partner',
+      'manager',
+      'managerInfo',
+      'provider',
+      'customerPro',
+      'vip',
+      'preblock',
+      'accountClientDisabled',
+      'privilegeDriver',
+      'privilegeProvider',
+      'creationDate',
+    ].map((f) => `!newData.child('${f}').exists()`),
   );
   return {
     '.read': userReader,
@@ -686,7 +880,12 @@ const liveDriver = or(dispatcher, and(isPartner, attributedToMe('$raceId')));
 const point = `newData.child('latitude').isNumber() && newData.child('longitude').isNumber()`;
 /** A position as the device reports it: numbers only, nothing else. */
 const pointFields: RuleNode = {
-  ...Object.fromEntries(['latitude', 'longitude', 'accuracy', 'altitude', 'altitudeAccuracy', 'heading', 'speed', 'date'].map((f) => [f, { '.validate': 'newData.isNumber()' }])),
+  ...Object.fromEntries(
+    ['latitude', 'longitude', 'accuracy', 'altitude', 'altitudeAccuracy', 'heading', 'speed', 'date'].map((f) => [
+      f,
+      { '.validate': 'newData.isNumber()' },
+    ]),
+  ),
   $other: { '.validate': 'false' },
 };
 const editable = (editor: string): RuleNode => ({ '.read': 'true', '.write': editor });
@@ -731,35 +930,41 @@ export const databaseRules: { rules: RuleNode } = {
     // the live position of one race: its driver, its booker and the office
     raceLocationPrecise: {
       '.read': dispatcher,
-      $raceId: boundTexts({
-        '.read': or(liveDriver, and(signedIn, or(clientOf('$raceId'), providerOf('$raceId')))),
-        '.write': liveDriver,
-        // the customer's position at the pickup, sent by his own device
-        coorCustomer: {
-          '.write': or(liveDriver, and(signedIn, clientOf('$raceId'))),
-          '.validate': point,
-          ...pointFields,
-        },
-      }, CLIENT_RECORD_LEVELS),
-    },
-    traceLocation: {
-      '.read': dispatcher,
-      $raceId: boundTexts({
-        '.read': liveDriver,
-        '.write': dispatcher,
-        raceDate: {
-          '.write': and(isPartner, or(attributedToMe('$raceId'), and(stillWaiting('$raceId'), holdsLock('$raceId')))),
-        },
-        coor: { $ms: { '.write': and(isPartner, attributedToMe('$raceId'), isNew), '.validate': point, ...pointFields } },
-        coorCustomer: {
-          $ms: {
-            '.write': and(isNew, signedIn, clientOf('$raceId')),
+      $raceId: boundTexts(
+        {
+          '.read': or(liveDriver, and(signedIn, or(clientOf('$raceId'), providerOf('$raceId')))),
+          '.write': liveDriver,
+          // the customer's position at the pickup, sent by his own device
+          coorCustomer: {
+            '.write': or(liveDriver, and(signedIn, clientOf('$raceId'))),
             '.validate': point,
             ...pointFields,
           },
         },
-        modification: { $ms: { '.write': and(isPartner, attributedToMe('$raceId'), isNew) } },
-      }, CLIENT_RECORD_LEVELS),
+        CLIENT_RECORD_LEVELS,
+      ),
+    },
+    traceLocation: {
+      '.read': dispatcher,
+      $raceId: boundTexts(
+        {
+          '.read': liveDriver,
+          '.write': dispatcher,
+          raceDate: {
+            '.write': and(isPartner, or(attributedToMe('$raceId'), and(stillWaiting('$raceId'), holdsLock('$raceId')))),
+          },
+          coor: { $ms: { '.write': and(isPartner, attributedToMe('$raceId'), isNew), '.validate': point, ...pointFields } },
+          coorCustomer: {
+            $ms: {
+              '.write': and(isNew, signedIn, clientOf('$raceId')),
+              '.validate': point,
+              ...pointFields,
+            },
+          },
+          modification: { $ms: { '.write': and(isPartner, attributedToMe('$raceId'), isNew) } },
+        },
+        CLIENT_RECORD_LEVELS,
+      ),
     },
 
     chat: {
@@ -769,7 +974,9 @@ export const databaseRules: { rules: RuleNode } = {
           $key: {
             '.write': and(chatMember, isNew, `newData.child('sender').val() === auth.uid`),
             '.validate': and(`$key.matches(/^[0-9]{13}$/)`, `newData.hasChildren(['text', 'sender'])`),
-            text: { '.validate': `newData.isString() && newData.val().length > 0 && newData.val() !== ' ' && newData.val().length <= ${FREE_TEXT_MAX}` },
+            text: {
+              '.validate': `newData.isString() && newData.val().length > 0 && newData.val() !== ' ' && newData.val().length <= ${FREE_TEXT_MAX}`,
+            },
             sender: { '.validate': 'newData.isString() && newData.val().length <= 128' },
             receiver: { '.validate': 'newData.isString() && newData.val().length <= 128' },
             admin: { '.validate': and('newData.val() === true', isAdmin) },
@@ -788,8 +995,16 @@ export const databaseRules: { rules: RuleNode } = {
           '.read': or(staff, and(signedIn, or(`data.child('clientID').val() === auth.uid`, `data.child('partnerID').val() === auth.uid`))),
           '.write': isAdmin,
           // each side rates once, the race the server asked him to rate, as its own side
-          client: { '.write': and(active, askedToRate, isNew, `data.parent().child('clientID').val() === auth.uid`), '.validate': note1to5, ...rating },
-          partner: { '.write': and(or(isPartner, isAdmin), askedToRate, isNew, `data.parent().child('partnerID').val() === auth.uid`), '.validate': note1to5, ...rating },
+          client: {
+            '.write': and(active, askedToRate, isNew, `data.parent().child('clientID').val() === auth.uid`),
+            '.validate': note1to5,
+            ...rating,
+          },
+          partner: {
+            '.write': and(or(isPartner, isAdmin), askedToRate, isNew, `data.parent().child('partnerID').val() === auth.uid`),
+            '.validate': note1to5,
+            ...rating,
+          },
           clients: { $uid: { '.write': and(active, '$uid === auth.uid', askedToRate, isNew), '.validate': note1to5, ...rating } },
         },
       },
@@ -803,7 +1018,11 @@ export const databaseRules: { rules: RuleNode } = {
         '.read': liveDriver,
         $uid: {
           '.read': and(signedIn, '$uid === auth.uid'),
-          '.write': and(active, '$uid === auth.uid', or(clientOf('$raceId'), `root.child('race/' + $raceId + '/shuttleMode').val() === true`)),
+          '.write': and(
+            active,
+            '$uid === auth.uid',
+            or(clientOf('$raceId'), `root.child('race/' + $raceId + '/shuttleMode').val() === true`),
+          ),
           '.validate': `newData.isString() && newData.val().length === 36`,
         },
       },
@@ -819,15 +1038,20 @@ export const databaseRules: { rules: RuleNode } = {
 
     modifyRace: {
       '.read': dispatcher,
-      $raceId: boundTexts({
-        '.read': or(liveDriver, and(signedIn, or(clientOf('$raceId'), providerOf('$raceId')))),
-        '.write': or(
-          liveDriver,
-          and(active, or(clientOf('$raceId'), providerOf('$raceId')), or(deletes, `newData.child('userID').val() === auth.uid`)),
-        ),
-        // a change of the race's business provider is the office's
-        changeProvider: { '.validate': dispatcher },
-      }, CLIENT_RECORD_LEVELS, TEXT_MAX, { description: FREE_TEXT_MAX }),
+      $raceId: boundTexts(
+        {
+          '.read': or(liveDriver, and(signedIn, or(clientOf('$raceId'), providerOf('$raceId')))),
+          '.write': or(
+            liveDriver,
+            and(active, or(clientOf('$raceId'), providerOf('$raceId')), or(deletes, `newData.child('userID').val() === auth.uid`)),
+          ),
+          // a change of the race's business provider is the office's
+          changeProvider: { '.validate': dispatcher },
+        },
+        CLIENT_RECORD_LEVELS,
+        TEXT_MAX,
+        { description: FREE_TEXT_MAX },
+      ),
     },
     // facts about the booking device, written once by the booker: their shape and size are fixed
     doubt: {
@@ -861,7 +1085,13 @@ export const databaseRules: { rules: RuleNode } = {
         {
           '.write': or(
             settingsEditor,
-            and(active, isNew, uuidKey('$requestId'), `root.child('settings/unbookedrace').val() === true`, `newData.child('userID').val() === auth.uid`),
+            and(
+              active,
+              isNew,
+              uuidKey('$requestId'),
+              `root.child('settings/unbookedrace').val() === true`,
+              `newData.child('userID').val() === auth.uid`,
+            ),
           ),
         },
         CLIENT_RECORD_LEVELS,
@@ -880,7 +1110,9 @@ export const databaseRules: { rules: RuleNode } = {
       },
       // the fleet's identity, printed on every bill and named in the server's messages
       ...Object.fromEntries(
-        ['companyBrand', 'companyNameBill', 'companyAdress', 'companyCity', 'companyPhone', 'companyEmail', 'tvaNumber', 'timeZone'].map((field) => [field, { '.validate': textAtMost(TEXT_MAX) }]),
+        ['companyBrand', 'companyNameBill', 'companyAdress', 'companyCity', 'companyPhone', 'companyEmail', 'tvaNumber', 'timeZone'].map(
+          (field) => [field, { '.validate': textAtMost(TEXT_MAX) }],
+        ),
       ),
     },
     pricing: editable(settingsEditor),
@@ -892,21 +1124,24 @@ export const databaseRules: { rules: RuleNode } = {
     },
     pricingCustomer: {
       '.read': or(settingsEditor, managerWith('phonebook')),
-      $customerId: boundTexts({
-        '.read': or(
-          and(signedIn, '$customerId === auth.uid'),
-          and(isPartner, `root.child('users/' + $customerId + '/favoriteDriver/id').val() === auth.uid`),
-        ),
-        '.write': or(
-          settingsEditor,
-          managerWith('phonebook'),
-          and(
-            isPartner,
-            `root.child('settings/autorizeChangeDriverFavoritePrice').val() === true`,
-            `root.child('users/' + $customerId + '/favoriteDriver/id').val() === auth.uid`,
+      $customerId: boundTexts(
+        {
+          '.read': or(
+            and(signedIn, '$customerId === auth.uid'),
+            and(isPartner, `root.child('users/' + $customerId + '/favoriteDriver/id').val() === auth.uid`),
           ),
-        ),
-      }, TARIFF_LEVELS),
+          '.write': or(
+            settingsEditor,
+            managerWith('phonebook'),
+            and(
+              isPartner,
+              `root.child('settings/autorizeChangeDriverFavoritePrice').val() === true`,
+              `root.child('users/' + $customerId + '/favoriteDriver/id').val() === auth.uid`,
+            ),
+          ),
+        },
+        TARIFF_LEVELS,
+      ),
     },
     promoCode: { '.read': settingsEditor, '.write': settingsEditor },
     sponsorCode: {
@@ -935,7 +1170,9 @@ export const databaseRules: { rules: RuleNode } = {
       },
       params: {
         '.write': isAdmin,
-        ...Object.fromEntries(['mailjetCustomAccount', 'mailjetCustomPwd', 'mailjetCustomEmail'].map((key) => [key, { '.validate': credential }])),
+        ...Object.fromEntries(
+          ['mailjetCustomAccount', 'mailjetCustomPwd', 'mailjetCustomEmail'].map((key) => [key, { '.validate': credential }]),
+        ),
         $other: { '.validate': 'false' },
       },
       sinch: {

@@ -1,9 +1,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { STAFF_CLAIM } from '../../handlers/ports/ServerAccounts';
 import { StorageRules, type StorageCaller } from '../storage/StorageRules';
 import { firebaseStorageRulesText, storageRulesJsonText } from './storageRules';
-import { STAFF_CLAIM } from '../../handlers/ports/ServerAccounts';
 import { rulesFiles } from './writeRulesFile';
 
 const root = path.resolve(__dirname, '..', '..');
@@ -34,7 +34,8 @@ function firebaseDecision(text: string, fn: 'mayRead' | 'mayWrite'): (name: stri
     if (t === 'staff()') return auth !== null && auth.token[STAFF_CLAIM] === true;
     if ((m = /^segmentIsCaller\(name, (\d+)\)$/.exec(t))) return auth !== null && name.split('/')[Number(m[1])] === auth.uid;
     if (t === 'someSegmentIsCaller(name)') return auth !== null && name.split('/').includes(auth.uid);
-    if (t === 'namedReader()') return auth !== null && (auth.token[STAFF_CLAIM] === true || (metadata?.readers ?? '').split(',').includes(auth.uid));
+    if (t === 'namedReader()')
+      return auth !== null && (auth.token[STAFF_CLAIM] === true || (metadata?.readers ?? '').split(',').includes(auth.uid));
     throw new Error(`unknown term ${t}`);
   };
   return (name, auth, metadata) => clauses.some((terms) => terms.every((t) => term(t, name, auth, metadata)));
@@ -46,7 +47,10 @@ describe('the storage rules files', () => {
   });
 
   it('are what firebase.json deploys', () => {
-    const config = JSON.parse(fs.readFileSync(path.join(root, 'firebase.json'), 'utf8')) as { database: { rules: string }; storage: { rules: string } };
+    const config = JSON.parse(fs.readFileSync(path.join(root, 'firebase.json'), 'utf8')) as {
+      database: { rules: string };
+      storage: { rules: string };
+    };
     expect([config.database.rules, config.storage.rules]).toEqual(['database.rules.json', 'storage.rules']);
   });
 });
@@ -55,9 +59,16 @@ describe('the two forms of the storage rules', () => {
   const local = new StorageRules(JSON.parse(storageRulesJsonText()), (uid) => uid === 'office');
   const text = firebaseStorageRulesText();
   const firebase = { read: firebaseDecision(text, 'mayRead'), write: firebaseDecision(text, 'mayWrite') };
-  const callers: Record<string, StorageCaller> = { visitor: null, ann: { uid: 'ann' }, bob: { uid: 'bob' }, dan: { uid: 'dan' }, office: { uid: 'office' } };
+  const callers: Record<string, StorageCaller> = {
+    visitor: null,
+    ann: { uid: 'ann' },
+    bob: { uid: 'bob' },
+    dan: { uid: 'dan' },
+    office: { uid: 'office' },
+  };
   // the server names the race's customer (ann) and its driver (dan) on every bill it stores
-  const metadataOf = (name: string): Metadata => (name.startsWith('bill/') ? { readers: 'ann,dan' } : name.startsWith('calendar/') ? { readers: 'ann' } : null);
+  const metadataOf = (name: string): Metadata =>
+    name.startsWith('bill/') ? { readers: 'ann,dan' } : name.startsWith('calendar/') ? { readers: 'ann' } : null;
   const authOf = (who: string): Auth => (callers[who] ? { uid: callers[who].uid, token: { [STAFF_CLAIM]: who === 'office' } } : null);
 
   it.each([

@@ -1,5 +1,5 @@
-import type { StorageRight } from '../storage/StorageRules';
 import { STAFF_CLAIM } from '../../handlers/ports/ServerAccounts';
+import type { StorageRight } from '../storage/StorageRules';
 
 /**
  * The access rules of the file storage: one description, written out twice by
@@ -11,8 +11,8 @@ export type StorageRule = { match: string; read: StorageRight; write: StorageRig
 export const storageRulesDescription =
   'Access rules of the file storage. The first entry whose pattern matches the object path decides. ' +
   'A pattern is a path of literal segments, {name} segments (one segment, bound to the name) and a final ** (any rest). ' +
-  'Rights: public (anyone, signed in or not), signedIn, owner (the {uid} segment is the caller\'s uid), ' +
-  'uidSegment (some segment of the path is the caller\'s uid), administrator (the caller\'s user record marks a fleet ' +
+  "Rights: public (anyone, signed in or not), signedIn, owner (the {uid} segment is the caller's uid), " +
+  "uidSegment (some segment of the path is the caller's uid), administrator (the caller's user record marks a fleet " +
   'administrator or a manager), readers (the office, or a caller whose uid is one of the comma-separated uids of the ' +
   'stored object\'s custom metadata "readers"), none (only the server itself). Reading an object through its address with its ' +
   'download token is always allowed. Listing objects is for the office only (administrators and managers with the ' +
@@ -32,7 +32,9 @@ export const storageRules: StorageRule[] = [
 
 /** storage.rules.json: the form the local backend reads. */
 export function storageRulesJsonText(): string {
-  const lines = storageRules.map((rule) => `    ${JSON.stringify(rule).replace(/,"/g, ', "').replace(/":/g, '": ').replace(/^\{/, '{ ').replace(/\}$/, ' }')}`);
+  const lines = storageRules.map(
+    (rule) => `    ${JSON.stringify(rule).replace(/,"/g, ', "').replace(/":/g, '": ').replace(/^\{/, '{ ').replace(/\}$/, ' }')}`,
+  );
   return `{\n  "description": ${JSON.stringify(storageRulesDescription)},\n  "rules": [\n${lines.join(',\n')}\n  ]\n}\n`;
 }
 
@@ -42,7 +44,8 @@ export function patternExpression(match: string): string {
   const rest = segments.at(-1) === '**';
   const fixed = (rest ? segments.slice(0, -1) : segments).map((segment) => {
     if (/^\{[A-Za-z][A-Za-z0-9]*\}$/.test(segment)) return '[^/]+';
-    if (!/^[A-Za-z0-9_-]+$/.test(segment)) throw new Error(`storage rules: segment ${segment} of ${match} is neither a plain name nor a {name}`);
+    if (!/^[A-Za-z0-9_-]+$/.test(segment))
+      throw new Error(`storage rules: segment ${segment} of ${match} is neither a plain name nor a {name}`);
     return segment;
   });
   if (!rest) return fixed.join('/');

@@ -1,7 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import { readBody } from '../http/requestBody';
 import { BodyError } from '../../handlers/ports/BodyError';
+import { readBody } from '../http/requestBody';
 import { sendJson, type BackendModule } from '../LocalBackend';
 import { bearerToken } from '../serverCredential';
 import type { FileStorage } from './FileStorage';
@@ -45,7 +45,10 @@ function multipartParts(body: Buffer, contentType: string): { metadata: Record<s
     const end = part.indexOf('\r\n\r\n');
     if (end < 0) throw new BodyError('A part of the upload lacks its headers', 400);
     const headers = part.subarray(0, end).toString('utf8');
-    return { type: /content-type:\s*([^\r\n]+)/i.exec(headers)?.[1]?.trim() ?? 'application/octet-stream', content: part.subarray(end + 4) };
+    return {
+      type: /content-type:\s*([^\r\n]+)/i.exec(headers)?.[1]?.trim() ?? 'application/octet-stream',
+      content: part.subarray(end + 4),
+    };
   };
   const [first, second] = parts.map(split);
   return { metadata: JSON.parse(first.content.toString('utf8')) as Record<string, unknown>, media: second.content, mediaType: second.type };
@@ -87,7 +90,13 @@ export class AdminStorageService implements BackendModule {
     return resource && stored && { ...resource, crc32c: crc32c(stored.data), id: `${bucket}/${name}`, kind: 'storage#object' };
   }
 
-  private async serve(req: IncomingMessage, res: ServerResponse, url: URL, object: RegExpExecArray | null, upload: RegExpExecArray | null): Promise<void> {
+  private async serve(
+    req: IncomingMessage,
+    res: ServerResponse,
+    url: URL,
+    object: RegExpExecArray | null,
+    upload: RegExpExecArray | null,
+  ): Promise<void> {
     if (upload) {
       if (req.method !== 'POST') throw new BodyError(`${req.method} is not taken here`, 405);
       const bucket = decodeURIComponent(upload[1]);

@@ -2,19 +2,27 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
-
 import Database from 'better-sqlite3';
 
 import { logger } from '#/lib/logger';
 
+import { BodyError } from '../../handlers/ports/BodyError';
 import type { AuthContext } from '../../handlers/ports/ServerAccounts';
 import { answerPreflight, corsHeaders } from '../http/cors';
 import { readBody } from '../http/requestBody';
-import { BodyError } from '../../handlers/ports/BodyError';
 import { defaultLimits, type BackendLimits } from '../limits';
 import type { BackendModule } from '../LocalBackend';
 import { PRIVATE_FILE_MODE, privateFile, privateFolder, syncFolder } from '../privateFiles';
-import { customMetadata, INSERT_ROW, objectRow, RowCommitter, SELECT_ROW, textOrNull, type ObjectLanding, type ObjectRow } from './ObjectRows';
+import {
+  customMetadata,
+  INSERT_ROW,
+  objectRow,
+  RowCommitter,
+  SELECT_ROW,
+  textOrNull,
+  type ObjectLanding,
+  type ObjectRow,
+} from './ObjectRows';
 import type { StorageCaller, StorageRules } from './StorageRules';
 
 /** Largest object the local storage takes. */
@@ -98,7 +106,8 @@ function parseMultipart(body: Buffer, contentType: string): { metadata: Record<s
   } catch {
     throw new StorageError(400, 'The metadata part is not JSON');
   }
-  if (metadata === null || typeof metadata !== 'object' || Array.isArray(metadata)) throw new StorageError(400, 'The metadata part must be an object');
+  if (metadata === null || typeof metadata !== 'object' || Array.isArray(metadata))
+    throw new StorageError(400, 'The metadata part must be an object');
   const dataType = /content-type:\s*([^\r\n]+)/i.exec(parts[1].headers)?.[1]?.trim() ?? 'application/octet-stream';
   return { metadata: metadata as Record<string, unknown>, data: parts[1].content, dataType };
 }
@@ -116,10 +125,14 @@ function downloadHeaders(row: ObjectRow): Record<string, string> {
   const fileName = encodeURIComponent(row.name.split('/').pop() ?? '');
   const inline = INLINE_TYPES.has(type);
   return {
-    'content-disposition': inline ? (row.content_disposition ?? `inline; filename*=utf-8''${fileName}`) : `attachment; filename*=utf-8''${fileName}`,
+    'content-disposition': inline
+      ? (row.content_disposition ?? `inline; filename*=utf-8''${fileName}`)
+      : `attachment; filename*=utf-8''${fileName}`,
     'x-content-type-options': 'nosniff',
     // the browser's own PDF viewer shows nothing in a sandboxed document; it runs no script of the file on the origin
-    ...(type === 'application/pdf' ? {} : { 'content-security-policy': "sandbox; default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'" }),
+    ...(type === 'application/pdf'
+      ? {}
+      : { 'content-security-policy': "sandbox; default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'" }),
   };
 }
 
@@ -164,7 +177,13 @@ export class FileStorage implements BackendModule {
   // The server's own side (full rights).
 
   /** Stores an object for the server (bills and the like) and returns its metadata resource. */
-  writeObject(bucket: string, name: string, data: Buffer, contentType: string, metadata: Record<string, unknown> = {}): Record<string, unknown> {
+  writeObject(
+    bucket: string,
+    name: string,
+    data: Buffer,
+    contentType: string,
+    metadata: Record<string, unknown> = {},
+  ): Record<string, unknown> {
     if (!BUCKET.test(bucket) || !validName(name)) throw new Error(`invalid storage object ${bucket}/${name}`);
     return this.store(bucket, name, data, { ...metadata, contentType });
   }
@@ -249,10 +268,25 @@ export class FileStorage implements BackendModule {
    * served meanwhile: the storage thread (ObjectRows.ts) writes and syncs the bytes, then
    * commits the row, in the order the objects were written.
    */
-  async writeObjectOffThread(bucket: string, name: string, data: Buffer, contentType: string, metadata: Record<string, unknown> = {}): Promise<Record<string, unknown>> {
+  async writeObjectOffThread(
+    bucket: string,
+    name: string,
+    data: Buffer,
+    contentType: string,
+    metadata: Record<string, unknown> = {},
+  ): Promise<Record<string, unknown>> {
     if (!BUCKET.test(bucket) || !validName(name)) throw new Error(`invalid storage object ${bucket}/${name}`);
     const blob = crypto.randomUUID();
-    const landing: ObjectLanding = { bucket, name, blob, file: path.join(this.blobDir, blob), bytes: data, metadata: { ...metadata, contentType }, now: this.clock(), token: crypto.randomUUID() };
+    const landing: ObjectLanding = {
+      bucket,
+      name,
+      blob,
+      file: path.join(this.blobDir, blob),
+      bytes: data,
+      metadata: { ...metadata, contentType },
+      now: this.clock(),
+      token: crypto.randomUUID(),
+    };
     return new Promise((resolve, reject) => {
       this.landing.push({ landing, resolve, reject });
       if (this.landing.length === 1) queueMicrotask(() => this.sendLanding());
@@ -260,7 +294,8 @@ export class FileStorage implements BackendModule {
   }
 
   /** Objects waiting for the next job of the storage thread. */
-  private landing: { landing: ObjectLanding; resolve: (resource: Record<string, unknown>) => void; reject: (error: unknown) => void }[] = [];
+  private landing: { landing: ObjectLanding; resolve: (resource: Record<string, unknown>) => void; reject: (error: unknown) => void }[] =
+    [];
   private committer: RowCommitter | undefined;
 
   /** Hands the objects written in one turn (a bill's documents) to the storage thread as one job. */
@@ -278,7 +313,16 @@ export class FileStorage implements BackendModule {
   /** Records a stored blob as the object's content, and lets the one it replaces go. */
   private record(bucket: string, name: string, blob: string, data: Buffer, metadata: Record<string, unknown>): Record<string, unknown> {
     const old = this.row(bucket, name);
-    const row = objectRow(old, { bucket, name, blob, size: data.length, md5: crypto.createHash('md5').update(data).digest('base64'), metadata, now: this.clock(), token: crypto.randomUUID() });
+    const row = objectRow(old, {
+      bucket,
+      name,
+      blob,
+      size: data.length,
+      md5: crypto.createHash('md5').update(data).digest('base64'),
+      metadata,
+      now: this.clock(),
+      token: crypto.randomUUID(),
+    });
     this.db.prepare(INSERT_ROW).run(row);
     if (old) fs.rmSync(path.join(this.blobDir, old.blob), { force: true });
     return this.resource(row);
@@ -397,7 +441,9 @@ export class FileStorage implements BackendModule {
       ['contentLanguage', 'content_language'],
     ];
     for (const [key, column] of fields) {
-      if (key in changes) (next as Record<string, unknown>)[column] = textOrNull(changes[key]) ?? (column === 'content_type' ? 'application/octet-stream' : null);
+      if (key in changes)
+        (next as Record<string, unknown>)[column] =
+          textOrNull(changes[key]) ?? (column === 'content_type' ? 'application/octet-stream' : null);
     }
     if ('metadata' in changes) next.custom_metadata = customMetadata(changes.metadata);
     this.db
@@ -445,7 +491,8 @@ export class FileStorage implements BackendModule {
     if (!validName(name)) throw new StorageError(400, 'Missing or invalid object name');
     this.check('write', name, caller);
     if (protocol === 'resumable') {
-      if (header(req, 'x-goog-upload-command').toLowerCase() !== 'start') throw new StorageError(400, 'A resumable upload begins with start');
+      if (header(req, 'x-goog-upload-command').toLowerCase() !== 'start')
+        throw new StorageError(400, 'A resumable upload begins with start');
       let metadata: Record<string, unknown> = {};
       const text = (await readBody(req, 64 * 1024)).toString('utf8');
       if (text.trim() !== '') {
@@ -476,7 +523,12 @@ export class FileStorage implements BackendModule {
         done: false,
       });
       const uploadUrl = `${this.origin()}/v0/b/${encodeURIComponent(bucket)}/o?name=${encodeURIComponent(name)}&upload_id=${id}&upload_protocol=resumable`;
-      sendStorageJson(res, 200, {}, { 'x-goog-upload-url': uploadUrl, 'x-goog-upload-status': 'active', 'x-goog-upload-chunk-granularity': '262144' });
+      sendStorageJson(
+        res,
+        200,
+        {},
+        { 'x-goog-upload-url': uploadUrl, 'x-goog-upload-status': 'active', 'x-goog-upload-chunk-granularity': '262144' },
+      );
       return;
     }
     const body = await readBody(req, MAX_OBJECT_BYTES + 64 * 1024);
@@ -511,7 +563,10 @@ export class FileStorage implements BackendModule {
       .filter((c) => c !== '');
     const status = () => (session.done ? 'final' : 'active');
     if (commands.includes('query')) {
-      sendStorageJson(res, 200, session.answer ?? {}, { 'x-goog-upload-status': status(), 'x-goog-upload-size-received': String(session.received) });
+      sendStorageJson(res, 200, session.answer ?? {}, {
+        'x-goog-upload-status': status(),
+        'x-goog-upload-size-received': String(session.received),
+      });
       return;
     }
     if (commands.includes('cancel')) {
@@ -532,12 +587,16 @@ export class FileStorage implements BackendModule {
     }
     if (commands.includes('finalize')) {
       const data = Buffer.concat(session.chunks);
-      if (session.total !== null && data.length !== session.total) throw new StorageError(400, 'The upload is shorter or longer than announced');
+      if (session.total !== null && data.length !== session.total)
+        throw new StorageError(400, 'The upload is shorter or longer than announced');
       this.check('write', session.name, caller);
       session.done = true;
       session.chunks = [];
       session.answer = this.store(session.bucket, session.name, data, session.metadata);
-      sendStorageJson(res, 200, session.answer, { 'x-goog-upload-status': 'final', 'x-goog-upload-size-received': String(session.received) });
+      sendStorageJson(res, 200, session.answer, {
+        'x-goog-upload-status': 'final',
+        'x-goog-upload-size-received': String(session.received),
+      });
       // A finished session is kept a little for a client that asks how it ended.
       setTimeout(() => this.uploads.delete(id), 60_000).unref();
       return;

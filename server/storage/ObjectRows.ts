@@ -2,7 +2,6 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { isMainThread, parentPort, Worker, workerData } from 'node:worker_threads';
-
 import Database from 'better-sqlite3';
 
 import { PRIVATE_FILE_MODE, syncFolder } from '../privateFiles';
@@ -41,7 +40,16 @@ export type ObjectRow = {
 };
 
 /** An object whose bytes are stored as `blob`, for the row that makes it the object's content. */
-export type RowRequest = { bucket: string; name: string; blob: string; size: number; md5: string; metadata: Record<string, unknown>; now: number; token: string };
+export type RowRequest = {
+  bucket: string;
+  name: string;
+  blob: string;
+  size: number;
+  md5: string;
+  metadata: Record<string, unknown>;
+  now: number;
+  token: string;
+};
 
 export function textOrNull(value: unknown): string | null {
   return typeof value === 'string' && value !== '' ? value : null;
@@ -99,7 +107,10 @@ export class RowCommitter {
 
   constructor(file: string) {
     this.worker = __filename.endsWith('.ts')
-      ? new Worker(`require(${JSON.stringify(require.resolve('tsx/cjs/api'))}).require(${JSON.stringify(__filename)}, ${JSON.stringify(__filename)});`, { eval: true, workerData: { objectRows: file } })
+      ? new Worker(
+          `require(${JSON.stringify(require.resolve('tsx/cjs/api'))}).require(${JSON.stringify(__filename)}, ${JSON.stringify(__filename)});`,
+          { eval: true, workerData: { objectRows: file } },
+        )
       : new Worker(path.join(__dirname, ROW_THREAD_FILE), { workerData: { objectRows: file } });
     this.worker.on('message', ({ id, rows, error }: Answer) => {
       const job = this.pending.get(id);
@@ -193,7 +204,9 @@ if (parentPort && typeof rowsFile === 'string') {
         const folder = path.dirname(whole[0].landings[0]?.file ?? '');
         // the rows name the blobs: their names are on disk before the rows are (one sync for all)
         syncFolder(folder);
-        const rows = commit(whole.flatMap((job) => (job.settled ?? []).map((result) => (result as PromiseFulfilledResult<RowRequest>).value)));
+        const rows = commit(
+          whole.flatMap((job) => (job.settled ?? []).map((result) => (result as PromiseFulfilledResult<RowRequest>).value)),
+        );
         // the blobs replaced go once their rows are committed
         for (const { replaced } of rows) if (replaced) fs.rmSync(path.join(folder, replaced), { force: true });
         let at = 0;

@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import {
   deleteObject,
   getBytes,
@@ -10,13 +12,10 @@ import {
   type FirebaseStorage,
 } from 'firebase/storage';
 
-import fs from 'node:fs';
-import path from 'node:path';
-
 import { backendServices } from '../createBackend';
+import { errorCode } from '../testing/errorCode';
 import { startTestBackend, type TestBackend } from '../testing/startTestBackend';
 import { closeClients, openClient, signInPerson } from '../testing/testClient';
-import { errorCode } from '../testing/errorCode';
 
 let server: TestBackend;
 
@@ -42,7 +41,12 @@ describe('file storage through the firebase SDK', () => {
     // When the photo is uploaded to the chauffeur's own folder
     const objectRef = ref(storage, `partners/${uid}/picture.jpg`);
     const result = await uploadBytes(objectRef, photo, { contentType: 'image/jpeg', customMetadata: { kind: 'profile' } });
-    expect(result.metadata).toMatchObject({ fullPath: `partners/${uid}/picture.jpg`, size: photo.length, contentType: 'image/jpeg', customMetadata: { kind: 'profile' } });
+    expect(result.metadata).toMatchObject({
+      fullPath: `partners/${uid}/picture.jpg`,
+      size: photo.length,
+      contentType: 'image/jpeg',
+      customMetadata: { kind: 'profile' },
+    });
 
     // Then its download address works for anyone, without a sign-in
     const url = await getDownloadURL(objectRef);
@@ -111,7 +115,12 @@ describe('file storage through the firebase SDK', () => {
   it('lists files for the office only: no visitor, customer or chauffeur learns the bills or anybody’s files', async () => {
     // Given a bill of a race and a chauffeur's photo
     const files = backendServices(server.backend).storage;
-    files.writeObject('tavrin-demo.appspot.com', 'bill/77777777-7777-4777-8777-777777777777/bill.pdf', Buffer.from('%PDF-1.4'), 'application/pdf');
+    files.writeObject(
+      'tavrin-demo.appspot.com',
+      'bill/77777777-7777-4777-8777-777777777777/bill.pdf',
+      Buffer.from('%PDF-1.4'),
+      'application/pdf',
+    );
     const { storage: chauffeur, uid } = await client('lister@example.com');
     await uploadBytes(ref(chauffeur, `partners/${uid}/picture.jpg`), Buffer.from([0xff, 0xd8, 0xff]), { contentType: 'image/jpeg' });
     const { storage: visitor } = await client();
@@ -129,7 +138,9 @@ describe('file storage through the firebase SDK', () => {
   it('serves a bill the server stored by its download address, never by its bare address', async () => {
     // Given a bill the server stored
     const { storage } = backendServices(server.backend);
-    storage.writeObject('tavrin-demo.appspot.com', 'bill/race-1/bill.pdf', Buffer.from('%PDF-1.4'), 'application/pdf', { metadata: { readers: 'someone' } });
+    storage.writeObject('tavrin-demo.appspot.com', 'bill/race-1/bill.pdf', Buffer.from('%PDF-1.4'), 'application/pdf', {
+      metadata: { readers: 'someone' },
+    });
     const bare = `${server.origin}/v0/b/tavrin-demo.appspot.com/o/bill%2Frace-1%2Fbill.pdf?alt=media`;
     // When a visitor asks for it by its address alone, then by its download address
     // Then only the download address (with its token) serves it
@@ -211,10 +222,16 @@ describe('objects the server writes side by side', () => {
     const names = Array.from({ length: 20 }, (_, n) => `bill/side-by-side-${n}/bill.pdf`);
     const blobs = () => fs.readdirSync(path.join(server.dataDir, 'storage')).length;
     const before = blobs();
-    await Promise.all(names.map((name) => storage.writeObjectOffThread(bucket, name, Buffer.from(`%PDF first ${name}`), 'application/pdf')));
+    await Promise.all(
+      names.map((name) => storage.writeObjectOffThread(bucket, name, Buffer.from(`%PDF first ${name}`), 'application/pdf')),
+    );
 
     // When each is written again, all at once
-    const resources = await Promise.all(names.map((name) => storage.writeObjectOffThread(bucket, name, Buffer.from(`%PDF second ${name}`), 'application/pdf', { metadata: { readers: 'dan' } })));
+    const resources = await Promise.all(
+      names.map((name) =>
+        storage.writeObjectOffThread(bucket, name, Buffer.from(`%PDF second ${name}`), 'application/pdf', { metadata: { readers: 'dan' } }),
+      ),
+    );
 
     // Then each answers its own object and reads its second content
     expect(resources.map((resource) => resource.name)).toEqual(names);

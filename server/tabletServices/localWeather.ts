@@ -1,8 +1,11 @@
 import { localClock } from '#/pricing/engine';
+
 import type { ServerWeather } from '../../handlers/ports/outsideServices';
 
 /** The bundled day: a temperature and a weather code for each hour from midnight. */
-const hourlyTemperatures = [6.2, 5.8, 5.5, 5.1, 4.9, 4.8, 5.0, 5.6, 6.7, 8.1, 9.6, 10.9, 12.5, 13.1, 13.4, 13.0, 12.2, 10.8, 9.7, 8.9, 8.2, 7.6, 7.1, 6.6];
+const hourlyTemperatures = [
+  6.2, 5.8, 5.5, 5.1, 4.9, 4.8, 5.0, 5.6, 6.7, 8.1, 9.6, 10.9, 12.5, 13.1, 13.4, 13.0, 12.2, 10.8, 9.7, 8.9, 8.2, 7.6, 7.1, 6.6,
+];
 const hourlyCodes = [0, 0, 1, 1, 2, 2, 3, 3, 3, 2, 2, 1, 1, 1, 2, 3, 61, 61, 63, 3, 2, 1, 0, 0];
 /** The bundled days: codes, highest and lowest temperatures, sunrise and sunset. */
 const days = [
@@ -43,7 +46,14 @@ export function localWeather(clock: () => number): ServerWeather {
         timezone: timeZone,
         hourly_units: { time: 'iso8601', temperature_2m: '°C', weathercode: 'wmo code' },
         hourly: { time, temperature_2m: temperature, weathercode: codes },
-        daily_units: { time: 'iso8601', weathercode: 'wmo code', temperature_2m_max: '°C', temperature_2m_min: '°C', sunrise: 'iso8601', sunset: 'iso8601' },
+        daily_units: {
+          time: 'iso8601',
+          weathercode: 'wmo code',
+          temperature_2m_max: '°C',
+          temperature_2m_min: '°C',
+          sunrise: 'iso8601',
+          sunset: 'iso8601',
+        },
         daily: {
           time: dates,
           weathercode: days.map((d) => d.code),

@@ -15,7 +15,11 @@ export type CallAnswer = { status: number; body: any; text: string };
 
 /** POSTs a JSON body to an address of the backend and reads the answer (JSON when it is). */
 export async function postJson(origin: string, address: string, body: unknown): Promise<CallAnswer> {
-  const answer = await fetch(`${origin}${address}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  const answer = await fetch(`${origin}${address}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
   const text = await answer.text();
   let parsed: unknown;
   try {
@@ -27,7 +31,11 @@ export async function postJson(origin: string, address: string, body: unknown): 
 }
 
 /** Submits a form of one of the backend's pages as a browser would, without following the redirection. */
-export async function postForm(origin: string, address: string, fields: Record<string, string>): Promise<{ status: number; location: string | null; text: string }> {
+export async function postForm(
+  origin: string,
+  address: string,
+  fields: Record<string, string>,
+): Promise<{ status: number; location: string | null; text: string }> {
   const answer = await fetch(`${origin}${address}`, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },

@@ -1,4 +1,4 @@
-import { PDFArray, PDFDict, PDFDocument, PDFName, PDFRawStream, PDFStream, decodePDFRawStream, type PDFObject } from 'pdf-lib';
+import { decodePDFRawStream, PDFArray, PDFDict, PDFDocument, PDFName, PDFRawStream, PDFStream, type PDFObject } from 'pdf-lib';
 
 /** The bytes of a content or CMap stream, filters undone. */
 function streamBytes(stream: PDFObject | undefined): Buffer {
@@ -39,7 +39,9 @@ export async function pdfText(pdf: Uint8Array): Promise<string> {
       const cmap = font.lookup(PDFName.of('ToUnicode'));
       if (cmap) {
         const map = toUnicode(streamBytes(cmap).toString('latin1'));
-        decoders.set(name.decodeText(), (hex) => (hex.match(/.{4}/g) ?? []).map((code) => map.get(parseInt(code, 16)) ?? '\uFFFD').join(''));
+        decoders.set(name.decodeText(), (hex) =>
+          (hex.match(/.{4}/g) ?? []).map((code) => map.get(parseInt(code, 16)) ?? '\uFFFD').join(''),
+        );
       } else {
         // the standard fonts write the euro sign as WinAnsi 0x80
         decoders.set(name.decodeText(), (hex) => Buffer.from(hex, 'hex').toString('latin1').replace(/\x80/g, '€'));

@@ -3,9 +3,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import type { ProjectIdentity } from '../../handlers/ports/ProjectIdentity';
 import { readFleetFile } from '../../scripts/fleetEnv';
 import { projectIdentity } from '../projectIdentity';
-import type { ProjectIdentity } from '../../handlers/ports/ProjectIdentity';
 import { projectRulesFile, removeRulesFolder, writeRulesFolder } from './rulesFolder';
 
 const repoRoot = path.resolve(__dirname, '..', '..');
@@ -55,7 +55,15 @@ export async function startBackendProcess(options: BackendProcessOptions = {}): 
   const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'fleet-process-'));
   const ownRules = options.rulesFile === undefined && options.rules !== undefined;
   const rulesFile = options.rulesFile ?? (ownRules ? writeRulesFolder(options.rules) : projectRulesFile);
-  const args = [...(options.compiled ? [options.compiled] : ['--import', 'tsx', 'server/main.ts']), '--port', String(options.port ?? 0), '--data', dataDir, '--rules', rulesFile];
+  const args = [
+    ...(options.compiled ? [options.compiled] : ['--import', 'tsx', 'server/main.ts']),
+    '--port',
+    String(options.port ?? 0),
+    '--data',
+    dataDir,
+    '--rules',
+    rulesFile,
+  ];
   if (options.web) args.push('--web', options.web);
   if (options.seed) args.push('--seed');
   if (options.tlsPort !== undefined) args.push('--tls-port', String(options.tlsPort));
@@ -88,7 +96,9 @@ export async function startBackendProcess(options: BackendProcessOptions = {}): 
     port: Number(new URL(origin).port),
     dataDir,
     rulesFile,
-    project: projectIdentity(options.fleetEnv ? { ...process.env, ...readFleetFile(path.resolve(repoRoot, options.fleetEnv)) } : { ...process.env }),
+    project: projectIdentity(
+      options.fleetEnv ? { ...process.env, ...readFleetFile(path.resolve(repoRoot, options.fleetEnv)) } : { ...process.env },
+    ),
     child,
     kill,
     async stop() {

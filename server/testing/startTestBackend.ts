@@ -2,11 +2,11 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { backendServices, createBackend } from '../createBackend';
+import type { ProjectIdentity } from '../../handlers/ports/ProjectIdentity';
 import type { FunctionBackend, FunctionDefinition } from '../../handlers/types';
+import { backendServices, createBackend } from '../createBackend';
 import type { BackendOptions, LocalBackend } from '../LocalBackend';
 import type { LocalDatabase } from '../localContext';
-import type { ProjectIdentity } from '../../handlers/ports/ProjectIdentity';
 import { projectRulesFile, removeRulesFolder, writeRulesFolder } from './rulesFolder';
 
 export type TestBackend = {

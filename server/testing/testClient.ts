@@ -125,7 +125,12 @@ export function holdClient(made: { app: FirebaseApp; auth: Auth; database: Datab
 }
 
 /** A client signed in to an existing account (on a new client unless one is given). */
-export async function signIn(backend: BackendAddress, account: Account, name = 'person', client = openClient(backend, name)): Promise<PersonClient> {
+export async function signIn(
+  backend: BackendAddress,
+  account: Account,
+  name = 'person',
+  client = openClient(backend, name),
+): Promise<PersonClient> {
   const { user } = await signInWithEmailAndPassword(client.auth, account.email, account.password);
   return Object.assign(client, { uid: user.uid, user, account });
 }
@@ -145,7 +150,8 @@ export async function signInPerson(
   const password = account.password ?? testPassword;
   const { user } = await createUserWithEmailAndPassword(client.auth, email, password);
   const entries = Object.entries(fields);
-  if (entries.length > 0) await backend.database.update(Object.fromEntries(entries.map(([key, value]) => [`users/${user.uid}/${key}`, value])));
+  if (entries.length > 0)
+    await backend.database.update(Object.fromEntries(entries.map(([key, value]) => [`users/${user.uid}/${key}`, value])));
   return Object.assign(client, { uid: user.uid, user, account: { email, password } });
 }
 

@@ -15,7 +15,12 @@ beforeAll(async () => {
   Account = jest.requireActual<typeof import('./Account')>('./Account').default;
   Clients = jest.requireActual<typeof import('./Clients')>('./Clients').default;
   const app = holdClient(jest.requireActual<typeof import('#/backend/BackendClient')>('#/backend/BackendClient').BackendClient);
-  ada = await signInPerson(server, { name: 'Ada', lastName: 'Office', driver: true, phone: '+33600000001', email: 'ada.office@example.com' }, { email: 'ada.office@example.com' }, app);
+  ada = await signInPerson(
+    server,
+    { name: 'Ada', lastName: 'Office', driver: true, phone: '+33600000001', email: 'ada.office@example.com' },
+    { email: 'ada.office@example.com' },
+    app,
+  );
   await server.database.update({
     'users/julie-uid': { name: 'Julie', lastName: 'Martin', email: 'julie@example.com', phone: '+33611223344' },
     'users/pro-1': { name: 'Léa', lastName: 'Durand', enterprise: 'Lutetia', customerPro: true },
@@ -35,7 +40,15 @@ describe('the account screen as the race detail uses it', () => {
     // Given the form opened for a new client with the race's customer
     const update = jest.fn();
     const navigation = { goBack: jest.fn() };
-    const view = render(<Account route={{ name: 'Account', params: { newClient: true, prefill: { name: '', lastName: 'Martin', phone: '+33611223344', email: 'julie@example.com' }, update } }} navigation={navigation} />);
+    const view = render(
+      <Account
+        route={{
+          name: 'Account',
+          params: { newClient: true, prefill: { name: '', lastName: 'Martin', phone: '+33611223344', email: 'julie@example.com' }, update },
+        }}
+        navigation={navigation}
+      />,
+    );
     expect(view.getByTestId('client-form-warning')).toHaveTextContent(/Warning: this is a manual account/i);
     // When it is validated without a name
     fireEvent.press(view.getByTestId('client-form-validate'));
@@ -46,13 +59,24 @@ describe('the account screen as the race detail uses it', () => {
     fireEvent.changeText(textbox(view, 'client-form-name'), 'Julie');
     fireEvent.press(view.getByTestId('client-form-validate'));
     // Then the values come back, the phone apart from its dial code, and the screen goes back
-    expect(update).toHaveBeenCalledWith({ name: 'Julie', lastName: 'Martin', countryPhoneIID: '+33', phone: '611223344', email: 'julie@example.com', enterprise: '', adressBill: '', cityBill: '' });
+    expect(update).toHaveBeenCalledWith({
+      name: 'Julie',
+      lastName: 'Martin',
+      countryPhoneIID: '+33',
+      phone: '611223344',
+      email: 'julie@example.com',
+      enterprise: '',
+      adressBill: '',
+      cityBill: '',
+    });
     expect(navigation.goBack).toHaveBeenCalled();
     view.unmount();
   });
 
   it('shows a client’s file read-only', async () => {
-    const view = render(<Account route={{ name: 'Account', params: { adminView: true, disabledChange: true, findClientById: 'julie-uid' } }} />);
+    const view = render(
+      <Account route={{ name: 'Account', params: { adminView: true, disabledChange: true, findClientById: 'julie-uid' } }} />,
+    );
     expect(await view.findByTestId('client-file-email')).toBeTruthy();
     expect(view.getByTestId('client-file').findAll((node) => node.props.editable === true)).toEqual([]);
     expect(view.queryByTestId('client-file-enterprise')).toBeNull();
@@ -62,11 +86,20 @@ describe('the account screen as the race detail uses it', () => {
   it('picks a professional client for the race and goes back', async () => {
     const onClientSelected = jest.fn();
     const navigation = { goBack: jest.fn() };
-    const view = render(<Clients route={{ name: 'Clients', params: { selectClient: true, selectOnlyPro: true, onClientSelected, driver: true } }} navigation={navigation} />);
+    const view = render(
+      <Clients
+        route={{ name: 'Clients', params: { selectClient: true, selectOnlyPro: true, onClientSelected, driver: true } }}
+        navigation={navigation}
+      />,
+    );
     // Then only the professional clients are offered
     fireEvent.press(await view.findByTestId('clients-row-pro-1'));
     expect(view.queryByTestId('clients-row-julie-uid')).toBeNull();
-    await waitFor(() => expect(onClientSelected).toHaveBeenCalledWith(expect.objectContaining({ clientID: 'pro-1', lastName: 'Durand', enterprise: 'Lutetia', orderFor: true })));
+    await waitFor(() =>
+      expect(onClientSelected).toHaveBeenCalledWith(
+        expect.objectContaining({ clientID: 'pro-1', lastName: 'Durand', enterprise: 'Lutetia', orderFor: true }),
+      ),
+    );
     expect(navigation.goBack).toHaveBeenCalled();
     view.unmount();
   });
@@ -80,11 +113,24 @@ describe('the phone book’s add button', () => {
     const [route, params] = navigation.navigate.mock.calls[0] as [string, { newClient: boolean; update: (values: object) => void }];
     expect([route, params.newClient]).toEqual(['Account', true]);
     // When the editor hands back the form
-    params.update({ name: 'Nina', lastName: 'Nouvelle', countryPhoneIID: '+33', phone: '622000000', email: '', enterprise: '', adressBill: '', cityBill: '' });
+    params.update({
+      name: 'Nina',
+      lastName: 'Nouvelle',
+      countryPhoneIID: '+33',
+      phone: '622000000',
+      email: '',
+      enterprise: '',
+      adressBill: '',
+      cityBill: '',
+    });
     // Then a client entered by hand is stored, his phone with its dial code
     await waitFor(async () => {
       const users = (await server.database.get('users')) as Record<string, { lastName?: string }>;
-      expect(Object.values(users).find((u) => u.lastName === 'Nouvelle')).toMatchObject({ name: 'Nina', phone: '+33622000000', manualClient: true });
+      expect(Object.values(users).find((u) => u.lastName === 'Nouvelle')).toMatchObject({
+        name: 'Nina',
+        phone: '+33622000000',
+        manualClient: true,
+      });
     });
     view.unmount();
   });
@@ -95,10 +141,18 @@ describe('the account editor', () => {
 
   it('does nothing on a save pressed while loading, and writes nothing when a save is refused', async () => {
     // Given the office's editor of a customer with a note, still loading
-    await server.database.update({ 'users/carl-uid': { name: 'Carl', lastName: 'Brun', phone: '+33611110000' }, 'usersMoreInfos/carl-uid': { data: 'old note', permananteReduction: '', deferredPayment: false, usersMoreInfosDriver: '' } });
+    await server.database.update({
+      'users/carl-uid': { name: 'Carl', lastName: 'Brun', phone: '+33611110000' },
+      'usersMoreInfos/carl-uid': { data: 'old note', permananteReduction: '', deferredPayment: false, usersMoreInfosDriver: '' },
+    });
     const goBack = jest.fn();
     const screen = React.createRef<InstanceType<typeof Account>>();
-    const view = render(<Account ref={screen} route={{ name: 'Account', params: { adminView: true, findClientById: 'carl-uid', globalUser: true, driver: true, goBack } }} />);
+    const view = render(
+      <Account
+        ref={screen}
+        route={{ name: 'Account', params: { adminView: true, findClientById: 'carl-uid', globalUser: true, driver: true, goBack } }}
+      />,
+    );
     expect(view.getByTestId('account-loading')).toBeTruthy();
     // When a save is asked before the record is read, Then it does nothing
     screen.current!.updateAccountForCustomer();

@@ -3,11 +3,12 @@ import { ActivityIndicator, ScrollView, StyleSheet } from 'react-native';
 
 import { StringTable } from '#/i18n/StringTable';
 import { logger } from '#/lib/logger';
+import { readText } from '#/lib/values';
 import { FieldRow } from '#/ui/FieldRow';
 import { StyleContext, type StyleContextValue } from '#/ui/StyleContext';
 import { ThemedText } from '#/ui/ThemedText';
+
 import { readClient } from './clientActions';
-import { readText } from '#/lib/values';
 
 /** `client`: the record as the caller already holds it (a chauffeur's favourite customer, whom he may not read himself). */
 type Props = { clientId: string; client?: Record<string, unknown> };
@@ -39,7 +40,12 @@ export class ClientFile extends React.Component<Props, State> {
   render() {
     const { client, missing } = this.state;
     const theme = this.context.theme;
-    if (missing) return <ThemedText testID="client-file-missing" style={[styles.notice, { color: theme.textInputColor }]}>{StringTable.unknownClient}</ThemedText>;
+    if (missing)
+      return (
+        <ThemedText testID="client-file-missing" style={[styles.notice, { color: theme.textInputColor }]}>
+          {StringTable.unknownClient}
+        </ThemedText>
+      );
     if (!client) return <ActivityIndicator accessibilityLabel={String(StringTable.loading)} style={styles.notice} color={theme.color1} />;
     const rows: [string, string, unknown][] = [
       ['name', StringTable.name, client.name],

@@ -1,11 +1,11 @@
 import React from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
+import { countryGroups } from '#/i18n/countries/countryData';
 import { StringTable } from '#/i18n/StringTable';
 import { Alert } from '#/ui/Alert';
 import { Button } from '#/ui/Button';
 import { FieldRow } from '#/ui/FieldRow';
-import { countryGroups } from '#/i18n/countries/countryData';
 
 /** What the account form hands back for a client filed by hand. */
 export type ClientFormValues = {
@@ -42,7 +42,16 @@ export class ClientForm extends React.Component<Props, ClientFormValues> {
     // a phone given with its dial code keeps it; otherwise the fleet's country's
     const phone = p.phone ?? '';
     const dial = dialCodeOf(phone);
-    this.state = { name: p.name ?? '', lastName: p.lastName ?? '', countryPhoneIID: dial ?? '+33', phone: dial ? phone.slice(dial.length) : phone, enterprise: '', email: p.email ?? '', adressBill: '', cityBill: '' };
+    this.state = {
+      name: p.name ?? '',
+      lastName: p.lastName ?? '',
+      countryPhoneIID: dial ?? '+33',
+      phone: dial ? phone.slice(dial.length) : phone,
+      enterprise: '',
+      email: p.email ?? '',
+      adressBill: '',
+      cityBill: '',
+    };
   }
 
   private validate = (): void => {
@@ -55,13 +64,28 @@ export class ClientForm extends React.Component<Props, ClientFormValues> {
   };
 
   private field(key: keyof ClientFormValues, caption: string) {
-    return <FieldRow testID={`client-form-${key}`} textExplication={caption} text={this.state[key]} editable onChangeText={(t: string) => this.setState({ [key]: t } as Pick<ClientFormValues, typeof key>)} />;
+    return (
+      <FieldRow
+        testID={`client-form-${key}`}
+        textExplication={caption}
+        text={this.state[key]}
+        editable
+        onChangeText={(t: string) => this.setState({ [key]: t } as Pick<ClientFormValues, typeof key>)}
+      />
+    );
   }
 
   render() {
     return (
       <ScrollView testID="client-form" contentContainerStyle={styles.page}>
-        <FieldRow testID="client-form-warning" icon="warning" textExplication={text('warningManualAccount')} textExplicationSmall={text('warningManualAccountMoreInfo')} colorNotification editable={false} />
+        <FieldRow
+          testID="client-form-warning"
+          icon="warning"
+          textExplication={text('warningManualAccount')}
+          textExplicationSmall={text('warningManualAccountMoreInfo')}
+          colorNotification
+          editable={false}
+        />
         {this.field('name', StringTable.name)}
         {this.field('lastName', StringTable.lastName)}
         {this.field('countryPhoneIID', StringTable.phoneChoice)}

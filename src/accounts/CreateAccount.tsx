@@ -6,26 +6,34 @@ import { cancelRetries } from '#/backend/requestEnvelope';
 import { CountryTable } from '#/i18n/countries/CountryTable';
 import { flagPictures } from '#/i18n/flagPictures';
 import { StringTable, type StringKey } from '#/i18n/StringTable';
+import { isWeb } from '#/platform/detection';
 import { Alert, type AlertItemGroup, type AlertOptions } from '#/ui/Alert';
 import { Button } from '#/ui/Button';
 import { FieldRow } from '#/ui/FieldRow';
 import { KeyboardSafeScroll } from '#/ui/KeyboardSafeScroll';
 import { SampleValues } from '#/ui/SampleValues';
-import { TextLimits } from '#/ui/textLimits';
 import { StyleContext, type StyleContextValue } from '#/ui/StyleContext';
+import { TextLimits } from '#/ui/textLimits';
 import { TitleBar } from '#/ui/TitleBar';
+
 import { PasswordRules } from './PasswordRules';
+import {
+  createAccount,
+  DRIVER_LIST_OPERATION,
+  logIn,
+  readInvitation,
+  readNewsletterOffered,
+  readSignUpDrivers,
+  sendPasswordReset,
+} from './signUpActions';
 import { findPhoneCountry, isValidEmail, signUpProblem, splitStoredPhone, termsPieces, withoutWhitespace } from './signUpChecks';
-import { createAccount, DRIVER_LIST_OPERATION, logIn, readInvitation, readNewsletterOffered, readSignUpDrivers, sendPasswordReset } from './signUpActions';
 import { SignUpChoices } from './SignUpChoices';
 import { SignUpIdentityFields } from './SignUpIdentityFields';
 import { SignUpLink } from './SignUpLink';
 import { signUpText as text } from './signUpText';
-import { TermsWindow } from './TermsWindow';
 import { readTermsDescription } from './termsActions';
+import { TermsWindow } from './TermsWindow';
 import type { DriverRef } from './UserRecord';
-import { isWeb } from '#/platform/detection';
-
 
 export type CreateAccountParams = {
   onlyLogin?: boolean;
@@ -138,7 +146,10 @@ export default class CreateAccount extends React.Component<Props, State> {
     if (!AppConfig.disableFavoriteDriverForCustomer) this.getPartnersList();
     if (!this.embedded() && this.props.navigation) {
       if (isWeb) this.props.navigation.setOptions({ headerShown: false });
-      else this.props.navigation.setOptions({ title: this.state.onlyLogin ? text('login') : this.state.onlyCreate ? text('createAccount') : text('account') });
+      else
+        this.props.navigation.setOptions({
+          title: this.state.onlyLogin ? text('login') : this.state.onlyCreate ? text('createAccount') : text('account'),
+        });
     }
   }
 
@@ -237,8 +248,15 @@ export default class CreateAccount extends React.Component<Props, State> {
     const rows: PhoneCountryRow[][] = [];
     for (const [continent, group] of Object.entries(CountryTable)) {
       groups[continent] = {
-        fr: group.fr, en: group.en, it: group.it, es: group.es, ru: group.ru,
-        list: group.list.map((row) => ({ text: `${String((row as unknown as Record<string, string>)[lang] ?? row.en)} (${row.idd})`, image: row.flag })),
+        fr: group.fr,
+        en: group.en,
+        it: group.it,
+        es: group.es,
+        ru: group.ru,
+        list: group.list.map((row) => ({
+          text: `${String((row as unknown as Record<string, string>)[lang] ?? row.en)} (${row.idd})`,
+          image: row.flag,
+        })),
       };
       rows.push(group.list.map((row) => ({ id: row.id, idd: row.idd })));
     }
@@ -285,7 +303,8 @@ export default class CreateAccount extends React.Component<Props, State> {
     }
     const values = { ...s };
     const goToBook = this.params.goToBook;
-    const favourite = !AppConfig.disableFavoriteDriverForCustomer && String(values.partnerSelected.id) !== '-1' ? values.partnerSelected : undefined;
+    const favourite =
+      !AppConfig.disableFavoriteDriverForCustomer && String(values.partnerSelected.id) !== '-1' ? values.partnerSelected : undefined;
     // The server writes the verification-code mail in the device's language.
     createAccount(
       { email: s.email, password: s.password, languageId: String(StringTable.idLangue ?? 'en') },
@@ -404,10 +423,18 @@ export default class CreateAccount extends React.Component<Props, State> {
             ) : null}
             {this.renderCredentials(editable)}
             {create ? <PasswordRules password={s.password} /> : null}
-            {!create ? <SignUpLink label={text('forbidPassword').toUpperCase()} onPress={this.resetPassword} testID="signup-forgotPassword" /> : null}
+            {!create ? (
+              <SignUpLink label={text('forbidPassword').toUpperCase()} onPress={this.resetPassword} testID="signup-forgotPassword" />
+            ) : null}
             {create ? this.renderChoices(editable) : null}
             {s.waiting ? (
-              <ActivityIndicator accessibilityLabel={String(StringTable.loading)} testID="signup-waiting" size="large" color={theme.color1} style={{ marginTop: 30 }} />
+              <ActivityIndicator
+                accessibilityLabel={String(StringTable.loading)}
+                testID="signup-waiting"
+                size="large"
+                color={theme.color1}
+                style={{ marginTop: 30 }}
+              />
             ) : (
               <Button testID="signup-confirm" text={text('confirm')} onPress={this.confirm} onlyButton style={styles.confirm} />
             )}
@@ -443,9 +470,15 @@ export default class CreateAccount extends React.Component<Props, State> {
           </View>
         ) : null}
         {!s.onlyLogin && !s.onlyCreate ? (
-          <SignUpLink label={create ? text('alreadyAccountSignUp') : text('noAccountCreate')} onPress={() => this.setState({ mode: create ? 'login' : 'create' })} testID="signup-switch" />
+          <SignUpLink
+            label={create ? text('alreadyAccountSignUp') : text('noAccountCreate')}
+            onPress={() => this.setState({ mode: create ? 'login' : 'create' })}
+            testID="signup-switch"
+          />
         ) : null}
-        {create && s.createPartner && !s.seePartner ? <SignUpLink label={text('becomeDriver')} onPress={() => this.setState({ seePartner: true })} testID="signup-becomeDriver" /> : null}
+        {create && s.createPartner && !s.seePartner ? (
+          <SignUpLink label={text('becomeDriver')} onPress={() => this.setState({ seePartner: true })} testID="signup-becomeDriver" />
+        ) : null}
       </>
     );
   }

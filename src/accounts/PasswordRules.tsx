@@ -1,10 +1,11 @@
 import React from 'react';
 import { View } from 'react-native';
 
+import type { StringKey } from '#/i18n/StringTable';
 import { useTheme } from '#/ui/StyleContext';
 import { ThemedText } from '#/ui/ThemedText';
+
 import { passwordRules } from './signUpChecks';
-import type { StringKey } from '#/i18n/StringTable';
 import { signUpText } from './signUpText';
 
 /** The password rules under the password, each ticked once the password meets it. */
@@ -20,7 +21,11 @@ export function PasswordRules({ password }: { password: string }) {
   return (
     <View style={{ marginHorizontal: 20, marginTop: 5 }} testID="signup-rules">
       {lines.map(([met, key]) => (
-        <ThemedText key={key} testID={`signup-rule-${key}`} style={{ color: met ? theme.colorValidate : theme.textInputColor, fontSize: 13 }}>
+        <ThemedText
+          key={key}
+          testID={`signup-rule-${key}`}
+          style={{ color: met ? theme.colorValidate : theme.textInputColor, fontSize: 13 }}
+        >
           {`${met ? '✓ ' : '- '}${signUpText(key)}`}
         </ThemedText>
       ))}

@@ -11,7 +11,14 @@ type Props = { flag?: ImageSourcePropType; dialCode: string; onPress: () => void
 export function PhoneCountryButton({ flag, dialCode, onPress }: Props) {
   const theme = useTheme();
   return (
-    <TouchableHighlight testID="signup-country" accessibilityRole="button" accessibilityLabel={`${StringTable.phoneChoice} ${dialCode}`} underlayColor={theme.colorTransparent} onPress={onPress} style={{ flexDirection: 'row', alignItems: 'center' }}>
+    <TouchableHighlight
+      testID="signup-country"
+      accessibilityRole="button"
+      accessibilityLabel={`${StringTable.phoneChoice} ${dialCode}`}
+      underlayColor={theme.colorTransparent}
+      onPress={onPress}
+      style={{ flexDirection: 'row', alignItems: 'center' }}
+    >
       <View style={{ flexDirection: 'row', alignItems: 'center' }}>
         {flag ? <Image source={flag} style={{ width: 28, height: 20, marginRight: 4 }} resizeMode="contain" /> : null}
         <ThemedText style={{ color: theme.textInputColor }}>{dialCode}</ThemedText>

@@ -3,11 +3,12 @@ import { ActivityIndicator, Dimensions, Image, StyleSheet, View } from 'react-na
 
 import { call } from '#/backend/backendCall';
 import { StringTable } from '#/i18n/StringTable';
-import { iconPicture } from '#/ui/IconRegistry';
-import { ModalAdapter } from '#/platform/ModalAdapter';
 import { clearNamedTimer, setNamedTimeout } from '#/lib/NamedTimers';
+import { ModalAdapter } from '#/platform/ModalAdapter';
+import { iconPicture } from '#/ui/IconRegistry';
 import { StyleContext, type StyleContextValue } from '#/ui/StyleContext';
 import { ThemedText } from '#/ui/ThemedText';
+
 import { RESEND_EMAIL, VerificationCodePad } from './VerificationCodePad';
 
 export type PreblockNoticeProps = {
@@ -72,9 +73,13 @@ export class PreblockNotice extends React.Component<PreblockNoticeProps, State> 
   private refused(): void {
     if (!this.mounted) return;
     this.setState({ verifyPreblock: false, preblockError: true });
-    setNamedTimeout('preblockError', () => {
-      if (this.mounted) this.setState({ preblockError: false });
-    }, 3000);
+    setNamedTimeout(
+      'preblockError',
+      () => {
+        if (this.mounted) this.setState({ preblockError: false });
+      },
+      3000,
+    );
   }
 
   /** Sends a typed code, or asks for a new e-mail with "resendEmail". */
@@ -91,9 +96,13 @@ export class PreblockNotice extends React.Component<PreblockNoticeProps, State> 
           return;
         }
         // The server has lifted the block; the record's change closes the notice.
-        setNamedTimeout('preblockRecordWait', () => {
-          if (this.mounted) this.setState({ verifyPreblock: false });
-        }, RECORD_WAIT_MS);
+        setNamedTimeout(
+          'preblockRecordWait',
+          () => {
+            if (this.mounted) this.setState({ verifyPreblock: false });
+          },
+          RECORD_WAIT_MS,
+        );
       },
       () => this.refused(),
     );
@@ -115,7 +124,12 @@ export class PreblockNotice extends React.Component<PreblockNoticeProps, State> 
             />
           ) : null}
           {verifyPreblock ? (
-            <ActivityIndicator accessibilityLabel={String(StringTable.loading)} testID="preblock-verifying" size="large" color={theme.colorWhite} />
+            <ActivityIndicator
+              accessibilityLabel={String(StringTable.loading)}
+              testID="preblock-verifying"
+              size="large"
+              color={theme.colorWhite}
+            />
           ) : (
             <>
               <ThemedText testID="preblock-text" style={[styles.text, { color: theme.colorWhite }]}>

@@ -1,6 +1,7 @@
 import React from 'react';
 
 import { FieldRow } from '#/ui/FieldRow';
+
 import { signUpText } from './signUpText';
 
 type Props = {
@@ -27,7 +28,13 @@ export function SignUpChoices(props: Props) {
   return (
     <>
       {props.showDriver ? (
-        <FieldRow testID="signup-driver" textExplication={signUpText('myDriver')} text={props.driverText} editable={false} forceClick={props.onDriver} />
+        <FieldRow
+          testID="signup-driver"
+          textExplication={signUpText('myDriver')}
+          text={props.driverText}
+          editable={false}
+          forceClick={props.onDriver}
+        />
       ) : null}
       <FieldRow
         testID="signup-cgu"
@@ -40,7 +47,13 @@ export function SignUpChoices(props: Props) {
         onInfo={props.onSeeCgu}
       />
       {props.newsletter ? (
-        <FieldRow testID="signup-newsletter" textExplication={signUpText('acceptNewsletter')} editable={false} onoff={props.newsletterAgree} onOnOff={props.onNewsletterAgree} />
+        <FieldRow
+          testID="signup-newsletter"
+          textExplication={signUpText('acceptNewsletter')}
+          editable={false}
+          onoff={props.newsletterAgree}
+          onOnOff={props.onNewsletterAgree}
+        />
       ) : null}
       {props.seePartner ? (
         <FieldRow

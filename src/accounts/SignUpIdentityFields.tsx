@@ -4,6 +4,7 @@ import type { ImageSourcePropType } from 'react-native';
 import { FieldRow } from '#/ui/FieldRow';
 import { SampleValues } from '#/ui/SampleValues';
 import { TextLimits } from '#/ui/textLimits';
+
 import { PhoneCountryButton } from './PhoneCountryButton';
 import { signUpText } from './signUpText';
 
@@ -28,8 +29,26 @@ export function SignUpIdentityFields(props: Props) {
   const { editable, onSubmit } = props;
   return (
     <>
-      <FieldRow testID="signup-name" textExplication={signUpText('name')} placeholder={SampleValues.name} text={props.name} editable={editable} onChangeText={props.onName} maxLength={TextLimits.name} onSubmitEditing={onSubmit} />
-      <FieldRow testID="signup-lastName" textExplication={signUpText('lastName')} placeholder={SampleValues.lastName} text={props.lastName} editable={editable} onChangeText={props.onLastName} maxLength={TextLimits.name} onSubmitEditing={onSubmit} />
+      <FieldRow
+        testID="signup-name"
+        textExplication={signUpText('name')}
+        placeholder={SampleValues.name}
+        text={props.name}
+        editable={editable}
+        onChangeText={props.onName}
+        maxLength={TextLimits.name}
+        onSubmitEditing={onSubmit}
+      />
+      <FieldRow
+        testID="signup-lastName"
+        textExplication={signUpText('lastName')}
+        placeholder={SampleValues.lastName}
+        text={props.lastName}
+        editable={editable}
+        onChangeText={props.onLastName}
+        maxLength={TextLimits.name}
+        onSubmitEditing={onSubmit}
+      />
       <FieldRow
         testID="signup-phone"
         textExplication={signUpText('phone')}

@@ -10,7 +10,12 @@ type Props = { label: string; onPress: () => void; testID: string };
 export function SignUpLink({ label, onPress, testID }: Props) {
   const theme = useTheme();
   return (
-    <TouchableHighlight testID={testID} underlayColor={theme.colorTransparent} onPress={onPress} style={{ marginTop: 15, alignSelf: 'center' }}>
+    <TouchableHighlight
+      testID={testID}
+      underlayColor={theme.colorTransparent}
+      onPress={onPress}
+      style={{ marginTop: 15, alignSelf: 'center' }}
+    >
       <ThemedText style={{ color: theme.textInputColor, textDecorationLine: 'underline', textAlign: 'center' }}>{label}</ThemedText>
     </TouchableHighlight>
   );

@@ -6,6 +6,7 @@ import { Button } from '#/ui/Button';
 import { useTheme } from '#/ui/StyleContext';
 import { ThemedText } from '#/ui/ThemedText';
 import { TitleBar } from '#/ui/TitleBar';
+
 import { termsPieceText } from './signUpChecks';
 
 type Props = {
@@ -25,7 +26,10 @@ export function TermsWindow({ visible, pieces, full, returnText, onClose }: Prop
   return (
     <ModalAdapter visible={visible} transparent animation="slide" label="CGU">
       <View style={{ flex: 1, backgroundColor: full ? theme.colorTransparent : theme.colorOverlay }}>
-        <View testID="signup-cgu-window" style={{ marginTop: full ? 0 : height * 0.1, height: full ? height : height * 0.9, backgroundColor: theme.backgroundColor }}>
+        <View
+          testID="signup-cgu-window"
+          style={{ marginTop: full ? 0 : height * 0.1, height: full ? height : height * 0.9, backgroundColor: theme.backgroundColor }}
+        >
           <TitleBar left={returnText} clickLeft={onClose} title="CGU" />
           <ScrollView style={{ flex: 1, paddingHorizontal: 10 }}>
             {pieces.map((piece, index) => (

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { StringTable } from '#/i18n/StringTable';
+
 import { VerificationCodePad } from './VerificationCodePad';
 
 function pad() {

@@ -65,16 +65,34 @@ export class VerificationCodePad extends React.Component<Props, State> {
                 accessibilityLabel={validate ? StringTable.validate : k === '⌫' ? StringTable.remove : k}
                 underlayColor={theme.color1}
                 onPress={() => this.press(k)}
-                style={[styles.key, { width: key, height: key, borderRadius: key / 2, backgroundColor: validate ? theme.colorValidate : theme.colorWhite }]}
+                style={[
+                  styles.key,
+                  { width: key, height: key, borderRadius: key / 2, backgroundColor: validate ? theme.colorValidate : theme.colorWhite },
+                ]}
               >
-                <ThemedText style={{ fontSize: key / 2.6, color: validate ? theme.colorWhite : theme.colorBlack, fontWeight: validate ? 'bold' : 'normal' }}>{k}</ThemedText>
+                <ThemedText
+                  style={{
+                    fontSize: key / 2.6,
+                    color: validate ? theme.colorWhite : theme.colorBlack,
+                    fontWeight: validate ? 'bold' : 'normal',
+                  }}
+                >
+                  {k}
+                </ThemedText>
               </TouchableHighlight>
             );
           })}
         </View>
         {!this.state.resendUsed ? (
-          <TouchableHighlight testID="codePad-resend" underlayColor={theme.colorTransparent} onPress={() => this.resend()} style={{ marginTop: 15 }}>
-            <ThemedText style={{ color: theme.colorFaint, textAlign: 'center', textDecorationLine: 'underline' }}>{StringTable.notReceiveCodeMail}</ThemedText>
+          <TouchableHighlight
+            testID="codePad-resend"
+            underlayColor={theme.colorTransparent}
+            onPress={() => this.resend()}
+            style={{ marginTop: 15 }}
+          >
+            <ThemedText style={{ color: theme.colorFaint, textAlign: 'center', textDecorationLine: 'underline' }}>
+              {StringTable.notReceiveCodeMail}
+            </ThemedText>
           </TouchableHighlight>
         ) : null}
         <Alert

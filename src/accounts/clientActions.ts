@@ -5,8 +5,9 @@
 import { get, ref } from 'firebase/database';
 
 import { database } from '#/backend/BackendClient';
-import { isProCustomer } from './UserRecord';
 import { textOf } from '#/lib/values';
+
+import { isProCustomer } from './UserRecord';
 
 export type ClientEntry = Record<string, unknown> & { clientID: string };
 

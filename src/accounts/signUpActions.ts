@@ -6,8 +6,8 @@
 import { createUserWithEmailAndPassword, sendPasswordResetEmail, signInWithEmailAndPassword, type User } from 'firebase/auth';
 import { get, ref, update } from 'firebase/database';
 
-import { auth, database } from '#/backend/BackendClient';
 import { call } from '#/backend/backendCall';
+import { auth, database } from '#/backend/BackendClient';
 import { logger } from '#/lib/logger';
 
 import { signUpUpdate } from './UserRecord';
@@ -45,10 +45,12 @@ export async function createAccount(
 ): Promise<User> {
   auth.languageCode = credentials.languageId;
   const { user } = await createUserWithEmailAndPassword(auth, credentials.email, credentials.password);
-  update(ref(database), signUpUpdate(user.uid, record)).catch((error: unknown) => logger.error('the new user record could not be written', error));
+  update(ref(database), signUpUpdate(user.uid, record)).catch((error: unknown) =>
+    logger.error('the new user record could not be written', error),
+  );
   if (invitationID) {
-    call('fleet', 'api', { type: 'useInvitation', invitationID }, { operation: 'useInvitation', identity: 'userID' }).catch((error: unknown) =>
-      logger.error('the invitation could not be taken over', error),
+    call('fleet', 'api', { type: 'useInvitation', invitationID }, { operation: 'useInvitation', identity: 'userID' }).catch(
+      (error: unknown) => logger.error('the invitation could not be taken over', error),
     );
   }
   return user;

@@ -93,7 +93,14 @@ describe('the phone country', () => {
   it('takes the last row of the first continent for a shared dial code', () => {
     // Given two continents that both hold +1 rows; Then the first continent's last +1 row wins
     const groups = [
-      ['Europe', [{ id: 'aa', idd: '+1' }, { id: 'bb', idd: '+1' }, { id: 'cc', idd: '+2' }]],
+      [
+        'Europe',
+        [
+          { id: 'aa', idd: '+1' },
+          { id: 'bb', idd: '+1' },
+          { id: 'cc', idd: '+2' },
+        ],
+      ],
       ['Americas', [{ id: 'dd', idd: '+1' }]],
     ] as never;
     expect(findPhoneCountry('+15551234', 'fr', groups)).toEqual({ id: 'bb', idd: '+1' });

@@ -1,10 +1,11 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { StringTable } from '#/i18n/StringTable';
 import { styleInfo, ThemeDefaults, type StyleContextValue } from '#/ui/StyleContext';
+
 import { navigationRef } from './navigationRef';
 import RootNavigator, { headerOptions } from './RootNavigator';
 import { routeTable, type RouteDefinition } from './routeTable';
@@ -101,7 +102,8 @@ describe('the root stack', () => {
 
     // And a theme change recolours the headers in place
     act(() => navigationRef.navigate('Settings', undefined));
-    const titleColour = (text: string) => StyleSheet.flatten(screen.getAllByText(text, { includeHiddenElements: true })[0].props.style).color;
+    const titleColour = (text: string) =>
+      StyleSheet.flatten(screen.getAllByText(text, { includeHiddenElements: true })[0].props.style).color;
     expect(titleColour(StringTable.account)).toBe(ThemeDefaults.headerColor);
     await AsyncStorage.setItem('design', JSON.stringify({ headerColor: '#123456' }));
     act(() => mockCaptured.style?.update());

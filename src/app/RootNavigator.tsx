@@ -3,13 +3,14 @@ import { createStackNavigator, type StackNavigationOptions } from '@react-naviga
 import React, { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
-import { loadOtherLanguages, loadStrings, StringTable } from '#/i18n/StringTable';
+import { AppConfig } from '#/backend/AppConfig';
 import { StringsProvider } from '#/i18n/StringsProvider';
+import { loadOtherLanguages, loadStrings, StringTable } from '#/i18n/StringTable';
+import { logger } from '#/lib/logger';
 import { setPageLanguage } from '#/platform/pageLanguage';
 import { FocusRing } from '#/ui/FocusRing';
 import { StyleContext, StyleProvider, type Theme } from '#/ui/StyleContext';
-import { logger } from '#/lib/logger';
-import { AppConfig } from '#/backend/AppConfig';
+
 import { ScreensContext } from './EmbeddedScreen';
 import { navigationRef } from './navigationRef';
 import type { RootStackParamList } from './RootStackParamList';
@@ -98,25 +99,20 @@ export default function RootNavigator() {
             {({ theme }) => (
               // the one main landmark of the page: every screen is drawn inside it
               <View role="main" style={{ flex: 1 }}>
-              <FocusRing />
-              <NavigationContainer
-                ref={navigationRef}
-                linking={linking}
-                documentTitle={documentTitle}
-                onReady={followAddress}
-                onStateChange={leftWelcome}
-              >
-                <Stack.Navigator initialRouteName="Welcome" UNSTABLE_router={stackRouter as never}>
-                  {routeTable.map((route) => (
-                    <Stack.Screen
-                      key={route.name}
-                      name={route.name}
-                      component={route.component}
-                      options={headerOptions(route, theme)}
-                    />
-                  ))}
-                </Stack.Navigator>
-              </NavigationContainer>
+                <FocusRing />
+                <NavigationContainer
+                  ref={navigationRef}
+                  linking={linking}
+                  documentTitle={documentTitle}
+                  onReady={followAddress}
+                  onStateChange={leftWelcome}
+                >
+                  <Stack.Navigator initialRouteName="Welcome" UNSTABLE_router={stackRouter as never}>
+                    {routeTable.map((route) => (
+                      <Stack.Screen key={route.name} name={route.name} component={route.component} options={headerOptions(route, theme)} />
+                    ))}
+                  </Stack.Navigator>
+                </NavigationContainer>
               </View>
             )}
           </StyleContext.Consumer>

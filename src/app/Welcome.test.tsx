@@ -4,6 +4,7 @@ import React from 'react';
 import { startAppBackend } from '#server/testing/appBackend';
 import type { TestBackend } from '#server/testing/startTestBackend';
 import { closeClients, holdClient } from '#server/testing/testClient';
+
 import { FunctionError, type FunctionDefinition } from '../../handlers/types';
 
 // The start-up screen resets the stack through the app's navigation container, which

@@ -2,23 +2,24 @@ import React from 'react';
 import { ActivityIndicator, Dimensions, Image, Linking, TouchableHighlight, View, type ViewStyle } from 'react-native';
 
 import type { CreateAccountParams } from '#/accounts/CreateAccount';
+import { AppConfig } from '#/backend/AppConfig';
+import { call } from '#/backend/backendCall';
+import { readWebParams } from '#/home/webParams';
 import { StringTable, type StringKey } from '#/i18n/StringTable';
+import { generateUUID } from '#/lib/generateUUID';
+import { logger } from '#/lib/logger';
+import { clearNamedTimer, isNamedTimerPending, setNamedTimeout } from '#/lib/NamedTimers';
+import { platformName } from '#/platform/detection';
+import { pageAddress } from '#/platform/pageAddress';
 import { Alert } from '#/ui/Alert';
 import { Button, type ButtonProps } from '#/ui/Button';
-import { generateUUID } from '#/lib/generateUUID';
-import { clearNamedTimer, isNamedTimerPending, setNamedTimeout } from '#/lib/NamedTimers';
 import { StyleContext, type StyleContextValue } from '#/ui/StyleContext';
 import { ThemedText } from '#/ui/ThemedText';
-import { AppConfig } from '#/backend/AppConfig';
-import { logger } from '#/lib/logger';
-import { call } from '#/backend/backendCall';
-import { versionAnswerRead } from './versionAnswer';
-import { readCreatePartner } from './welcomeActions';
+
 import type { Navigate } from './RootStackParamList';
 import { followSignInState, resetRoot, stopFollowingSignInState, takeSignOutNotice, type SignInFollower } from './signInSubscription';
-import { readWebParams } from '#/home/webParams';
-import { pageAddress } from '#/platform/pageAddress';
-import { platformName } from '#/platform/detection';
+import { versionAnswerRead } from './versionAnswer';
+import { readCreatePartner } from './welcomeActions';
 
 export { generateUUID } from '#/lib/generateUUID';
 export { sessionStateForTests } from './signInSubscription';
@@ -96,7 +97,12 @@ export default class Welcome extends React.Component<Props, State> implements Si
   checkValidity = () => {
     if (!this.alive) return;
     this.setState({ mounted: false, hideActivityIndicator: false, retryConnexion: false, viewBottomText: false });
-    call('central', 'verifyQIVVersion', { appVersion: String(AppConfig.appliVersion) }, { path: [AppConfig.bundleIdentifer], operation: 'verifyQIVVersion', bare: true }).then(
+    call(
+      'central',
+      'verifyQIVVersion',
+      { appVersion: String(AppConfig.appliVersion) },
+      { path: [AppConfig.bundleIdentifer], operation: 'verifyQIVVersion', bare: true },
+    ).then(
       (answer) => {
         if (versionAnswerRead(answer)) this.onVersionAnswer(answer);
         else {
@@ -167,17 +173,25 @@ export default class Welcome extends React.Component<Props, State> implements Si
   signInStateKnown() {
     const notice = takeSignOutNotice();
     if (notice) this.alert.current?.onAlert({ title: notice });
-    setNamedTimeout(this.timer('timerMount'), () => {
-      if (this.alive) this.setState({ mounted: true });
-    }, 500);
+    setNamedTimeout(
+      this.timer('timerMount'),
+      () => {
+        if (this.alive) this.setState({ mounted: true });
+      },
+      500,
+    );
   }
 
   private open(params: CreateAccountParams) {
     if (this.state.lock) return;
     this.setState({ lock: true });
-    setNamedTimeout(this.timer('timer'), () => {
-      if (this.alive) this.setState({ lock: false });
-    }, 2000);
+    setNamedTimeout(
+      this.timer('timer'),
+      () => {
+        if (this.alive) this.setState({ lock: false });
+      },
+      2000,
+    );
     this.props.navigation.navigate('CreateAccount', { ...params, createPartner: this.state.createPartner });
   }
 
@@ -213,9 +227,25 @@ export default class Welcome extends React.Component<Props, State> implements Si
     }
     const createStyle: ViewStyle = row ? { marginTop: 30, marginLeft: 20 } : { marginTop: 30 };
     return (
-      <View style={{ position: 'absolute', top, width: '100%', alignItems: 'center', justifyContent: 'center', flexDirection: row ? 'row' : 'column' }}>
+      <View
+        style={{
+          position: 'absolute',
+          top,
+          width: '100%',
+          alignItems: 'center',
+          justifyContent: 'center',
+          flexDirection: row ? 'row' : 'column',
+        }}
+      >
         <Button testID="welcome-login" {...base} {...login} text={text('login')} onPress={() => this.open({ onlyLogin: true })} />
-        <Button testID="welcome-create" {...base} {...create} style={createStyle} text={text('createAccount')} onPress={() => this.open({ onlyCreate: true })} />
+        <Button
+          testID="welcome-create"
+          {...base}
+          {...create}
+          style={createStyle}
+          text={text('createAccount')}
+          onPress={() => this.open({ onlyCreate: true })}
+        />
       </View>
     );
   }
@@ -231,7 +261,12 @@ export default class Welcome extends React.Component<Props, State> implements Si
         <View style={{ position: 'absolute', top: this.state.mounted ? '20%' : '40%', left: '10%', width: '80%', alignItems: 'center' }}>
           <Image testID="welcome-logo" source={logo} resizeMode="contain" style={{ height: height * 0.2, width: '100%' }} />
           {!this.state.mounted && !this.state.hideActivityIndicator ? (
-            <ActivityIndicator accessibilityLabel={String(StringTable.loading)} testID="welcome-activity" size="large" color={theme.welcomeOrganization === 9 ? theme.colorWhite : theme.color1} />
+            <ActivityIndicator
+              accessibilityLabel={String(StringTable.loading)}
+              testID="welcome-activity"
+              size="large"
+              color={theme.welcomeOrganization === 9 ? theme.colorWhite : theme.color1}
+            />
           ) : null}
         </View>
         {this.state.mounted ? this.renderButtons() : null}
@@ -240,9 +275,18 @@ export default class Welcome extends React.Component<Props, State> implements Si
             testID="welcome-strip"
             underlayColor={theme.colorWhite}
             onPress={this.onStrip}
-            style={{ position: 'absolute', bottom: 0, width: '100%', height: 70, backgroundColor: theme.colorWhite, justifyContent: 'center' }}
+            style={{
+              position: 'absolute',
+              bottom: 0,
+              width: '100%',
+              height: 70,
+              backgroundColor: theme.colorWhite,
+              justifyContent: 'center',
+            }}
           >
-            <ThemedText style={{ textAlign: 'center', fontSize: 12, fontWeight: 'bold', color: theme.colorBlack }}>{this.state.bottomText.toUpperCase()}</ThemedText>
+            <ThemedText style={{ textAlign: 'center', fontSize: 12, fontWeight: 'bold', color: theme.colorBlack }}>
+              {this.state.bottomText.toUpperCase()}
+            </ThemedText>
           </TouchableHighlight>
         ) : null}
         <Alert ref={this.alert} />

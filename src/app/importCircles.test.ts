@@ -22,13 +22,24 @@ function sources(dir: string): string[] {
 
 /** The modules a file imports, at once or on demand, and re-exports; not the type-only ones. */
 function imports(file: string): string[] {
-  const text = fs.readFileSync(file, 'utf8').replace(/^import\s+type\s[\s\S]*?from\s+['"][^'"]+['"];?$/gm, '').replace(/^export\s+type\s[\s\S]*?from\s+['"][^'"]+['"];?$/gm, '');
-  const forms = [/^(?:import|export)\s[^;]*?from\s+['"]([^'"]+)['"]/gm, /^import\s+['"]([^'"]+)['"]/gm, /\b(?:require|import)\(\s*['"]([^'"]+)['"]\s*\)/g];
+  const text = fs
+    .readFileSync(file, 'utf8')
+    .replace(/^import\s+type\s[\s\S]*?from\s+['"][^'"]+['"];?$/gm, '')
+    .replace(/^export\s+type\s[\s\S]*?from\s+['"][^'"]+['"];?$/gm, '');
+  const forms = [
+    /^(?:import|export)\s[^;]*?from\s+['"]([^'"]+)['"]/gm,
+    /^import\s+['"]([^'"]+)['"]/gm,
+    /\b(?:require|import)\(\s*['"]([^'"]+)['"]\s*\)/g,
+  ];
   return forms.flatMap((form) => [...text.matchAll(form)].map((match) => match[1]));
 }
 
 function resolve(from: string, specifier: string): string | undefined {
-  const base = specifier.startsWith('#/') ? path.join(src, specifier.slice(2)) : specifier.startsWith('.') ? path.resolve(path.dirname(from), specifier) : undefined;
+  const base = specifier.startsWith('#/')
+    ? path.join(src, specifier.slice(2))
+    : specifier.startsWith('.')
+      ? path.resolve(path.dirname(from), specifier)
+      : undefined;
   if (!base) return undefined;
   return ['.ts', '.tsx', '/index.ts', '/index.tsx'].map((ending) => base + ending).find((candidate) => fs.existsSync(candidate));
 }
@@ -36,9 +47,15 @@ function resolve(from: string, specifier: string): string | undefined {
 describe("the app's imports", () => {
   it('form no circle', () => {
     // Given every module of the app and what it imports
-    const onPurpose = (from: string, to: string) => LAZY_ON_PURPOSE.some(([a, b]) => path.relative(src, from) === a && path.relative(src, to) === b);
+    const onPurpose = (from: string, to: string) =>
+      LAZY_ON_PURPOSE.some(([a, b]) => path.relative(src, from) === a && path.relative(src, to) === b);
     const graph = new Map(
-      sources(src).map((file) => [file, imports(file).map((s) => resolve(file, s)).filter((f): f is string => f !== undefined && !onPurpose(file, f))]),
+      sources(src).map((file) => [
+        file,
+        imports(file)
+          .map((s) => resolve(file, s))
+          .filter((f): f is string => f !== undefined && !onPurpose(file, f)),
+      ]),
     );
     expect(graph.get(path.join(src, 'app', 'routeTable.ts'))?.length).toBeGreaterThan(0);
     // When the imports are followed from each module
@@ -47,7 +64,8 @@ describe("the app's imports", () => {
     const visit = (file: string, trail: string[]) => {
       state.set(file, 'open');
       for (const next of graph.get(file) ?? []) {
-        if (state.get(next) === 'open') circles.push([...trail.slice(trail.indexOf(next)), next].map((f) => path.relative(src, f)).join(' → '));
+        if (state.get(next) === 'open')
+          circles.push([...trail.slice(trail.indexOf(next)), next].map((f) => path.relative(src, f)).join(' → '));
         else if (!state.has(next)) visit(next, [...trail, next]);
       }
       state.set(file, 'done');

@@ -4,6 +4,7 @@ import CreateAccount from '#/accounts/CreateAccount';
 import Main from '#/home/Main';
 import type { StringKey } from '#/i18n/StringTable';
 import { lazyScreen } from '#/ui/lazyScreen';
+
 import type { RouteName } from './RootStackParamList';
 import Welcome from './Welcome';
 

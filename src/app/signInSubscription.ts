@@ -8,10 +8,11 @@
  */
 import { onAuthStateChanged, signOut, type User } from 'firebase/auth';
 
+import { auth } from '#/backend/BackendClient';
 import { logger } from '#/lib/logger';
 import { KeyValueStore } from '#/platform/KeyValueStore';
 import { resetNavigation } from '#/ui/NavigationActions';
-import { auth } from '#/backend/BackendClient';
+
 import { navigationRef } from './navigationRef';
 import type { RootStackParamList, RouteName } from './RootStackParamList';
 import { noticeStep, signedInRoute, type SignInMemory } from './signInRouting';

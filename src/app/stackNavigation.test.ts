@@ -10,15 +10,37 @@ function stack(...entries: [string, object?][]): StackState {
   };
 }
 
-const names = (s: StackState) => s.routes.map((r) => r.name + (r.params && 'id' in r.params ? `:${String((r.params as { id: unknown }).id)}` : ''));
+const names = (s: StackState) =>
+  s.routes.map((r) => r.name + (r.params && 'id' in r.params ? `:${String((r.params as { id: unknown }).id)}` : ''));
 
 describe('navigating on the one stack', () => {
   it.each<[string, StackState, string, object | undefined, string[], number]>([
     ['a new route is pushed', stack(['Welcome'], ['Main']), 'Book', { a: 1 }, ['Welcome', 'Main', 'Book'], 2],
     ['a lower route is returned to and the entries above it go', stack(['Main'], ['Book'], ['RaceInfo']), 'Main', undefined, ['Main'], 0],
-    ['Trajet with an unknown id is pushed over an existing Trajet', stack(['Main'], ['Trajet', { id: 'a' }]), 'Trajet', { id: 'b' }, ['Main', 'Trajet:a', 'Trajet:b'], 2],
-    ['Trajet with a known id returns to that entry', stack(['Main'], ['Trajet', { id: 'a' }], ['Trajet', { id: 'b' }], ['Book']), 'Trajet', { id: 'a' }, ['Main', 'Trajet:a'], 1],
-    ['Trajet without an id returns to the topmost Trajet', stack(['Main'], ['Trajet', { id: 'a' }], ['Trajet', { id: 'b' }], ['Book']), 'Trajet', {}, ['Main', 'Trajet:a', 'Trajet'], 2],
+    [
+      'Trajet with an unknown id is pushed over an existing Trajet',
+      stack(['Main'], ['Trajet', { id: 'a' }]),
+      'Trajet',
+      { id: 'b' },
+      ['Main', 'Trajet:a', 'Trajet:b'],
+      2,
+    ],
+    [
+      'Trajet with a known id returns to that entry',
+      stack(['Main'], ['Trajet', { id: 'a' }], ['Trajet', { id: 'b' }], ['Book']),
+      'Trajet',
+      { id: 'a' },
+      ['Main', 'Trajet:a'],
+      1,
+    ],
+    [
+      'Trajet without an id returns to the topmost Trajet',
+      stack(['Main'], ['Trajet', { id: 'a' }], ['Trajet', { id: 'b' }], ['Book']),
+      'Trajet',
+      {},
+      ['Main', 'Trajet:a', 'Trajet'],
+      2,
+    ],
     ['Trajet without an id and none on the stack is pushed', stack(['Main']), 'Trajet', undefined, ['Main', 'Trajet'], 1],
     ['navigating to the focused route keeps one entry', stack(['Main'], ['Book']), 'Book', { b: 2 }, ['Main', 'Book'], 1],
   ])('%s', (_title, given, name, params, expected, index) => {

@@ -1,4 +1,5 @@
 import { readAnswer, RequestFailedError } from '#/backend/requestEnvelope';
+
 import { versionAnswerRead } from './versionAnswer';
 
 describe('the version check answer', () => {

@@ -107,7 +107,10 @@ export function stackAddressLinking(routeNames: readonly string[]): LinkingOptio
 function rememberStack(navigation: NavigationContainerRef<object>): void {
   const routes = (navigation.getRootState()?.routes ?? []) as { name: string; params?: unknown }[];
   if (routes.length === 0) return;
-  save(pathOfStack(routes.map((r) => r.name)), routes.map((r) => simpleParams(r.params)));
+  save(
+    pathOfStack(routes.map((r) => r.name)),
+    routes.map((r) => simpleParams(r.params)),
+  );
 }
 
 /** Called when the navigation is ready and on every change of its state. */

@@ -8,7 +8,13 @@ describe('AppConfig and changeInfo', () => {
   });
 
   it('starts with the build values and no built-in secret', () => {
-    expect(AppConfig).toMatchObject({ appliVersion: 2.101, countryCode: 'fr', tvaPercentClassic: 10, tvaPercentDispo: 20, updateLocationPosition: 120000 });
+    expect(AppConfig).toMatchObject({
+      appliVersion: 2.101,
+      countryCode: 'fr',
+      tvaPercentClassic: 10,
+      tvaPercentDispo: 20,
+      updateLocationPosition: 120000,
+    });
     expect(AppConfig.paymentList).toEqual(['paymentCard', 'paymentCash']);
     expect(AppConfig.initialRegion).toMatchObject({ latitude: 47.245996, lat: 47.245996, longitude: 2.62, lng: 2.62 });
     // The keys of outside services stay on the servers

@@ -10,10 +10,13 @@ import { callFunction, type CallOptions } from './requestEnvelope';
  */
 
 /** The fields the envelope adds; a call may still name them itself. */
-type EnvelopeField = 'userID' | 'uuid' | 'adminID' | 'token' | 'idempotencyKey' | 'bundleIdentifer' | 'bundleAdress' | 'version' | 'securisedTask';
+type EnvelopeField =
+  'userID' | 'uuid' | 'adminID' | 'token' | 'idempotencyKey' | 'bundleIdentifer' | 'bundleAdress' | 'version' | 'securisedTask';
 
 /** What the app sends of a body: the fields the envelope adds are its own to give. */
-export type SentBody<Body> = Body extends unknown ? Omit<Body, EnvelopeField> & Partial<Pick<Body, Extract<keyof Body, EnvelopeField>>> : never;
+export type SentBody<Body> = Body extends unknown
+  ? Omit<Body, EnvelopeField> & Partial<Pick<Body, Extract<keyof Body, EnvelopeField>>>
+  : never;
 
 /** A refusal comes back as an answer ({error}); any field may be missing from an answer read off the wire. */
 export type Answered<A> = A extends string | number | boolean | null | undefined | readonly unknown[]
@@ -31,9 +34,13 @@ export type CallSettings = Omit<CallOptions, 'backend' | 'name' | 'body'> & {
 
 type Entries<B extends BackendName> = BackendOperations[B];
 /** The functions of a backend with one body and one answer. */
-export type PlainName<B extends BackendName> = { [F in keyof Entries<B>]: Entries<B>[F] extends Operation<unknown, unknown, unknown> ? F : never }[keyof Entries<B>];
+export type PlainName<B extends BackendName> = {
+  [F in keyof Entries<B>]: Entries<B>[F] extends Operation<unknown, unknown, unknown> ? F : never;
+}[keyof Entries<B>];
 /** The functions of a backend whose operations are told apart by `type`. */
-export type TypedName<B extends BackendName> = { [F in keyof Entries<B>]: Entries<B>[F] extends ByType<unknown> ? F : never }[keyof Entries<B>];
+export type TypedName<B extends BackendName> = {
+  [F in keyof Entries<B>]: Entries<B>[F] extends ByType<unknown> ? F : never;
+}[keyof Entries<B>];
 type TypesOf<B extends BackendName, F extends keyof Entries<B>> = Entries<B>[F] extends ByType<infer Types> ? Types : never;
 
 export function call<B extends BackendName, F extends PlainName<B>>(

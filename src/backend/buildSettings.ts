@@ -51,7 +51,8 @@ export const buildSettings = {
   /** A demonstration build (the shop window of the product) refuses changes of partner connections and provider accounts; off unless the build sets EXPO_PUBLIC_DEMO=true. */
   demo: process.env.EXPO_PUBLIC_DEMO === 'true',
   /** The settings hub offers the Karhoo connection: set by EXPO_PUBLIC_KARHOO_SETUP_ENTRY, and on in a build on the local backend (its Karhoo is the stand-in) unless set to false. */
-  karhooSetupEntry: process.env.EXPO_PUBLIC_KARHOO_SETUP_ENTRY === 'true' || (mode === 'local' && process.env.EXPO_PUBLIC_KARHOO_SETUP_ENTRY !== 'false'),
+  karhooSetupEntry:
+    process.env.EXPO_PUBLIC_KARHOO_SETUP_ENTRY === 'true' || (mode === 'local' && process.env.EXPO_PUBLIC_KARHOO_SETUP_ENTRY !== 'false'),
   /** The passenger tablet shows its menu bar (radio and places around the car); off unless the build sets EXPO_PUBLIC_TABLET_MENU=true. */
   tabletMenuEnabled: process.env.EXPO_PUBLIC_TABLET_MENU === 'true',
   firebaseProjectID: projectID,
@@ -71,14 +72,20 @@ export const buildSettings = {
   railJourneyUrl: env(process.env.EXPO_PUBLIC_RAIL_JOURNEY_URL, mode === 'local' ? `${localUrl}/central/rail` : ''),
   /** The flight tracker's search address (ending in "search/"), followed by a flight number. */
   flightTrackerUrl: env(process.env.EXPO_PUBLIC_FLIGHT_TRACKER_URL, 'https://www.flightradar24.com/data/flights/search/'),
-  communeRegistryUrl: env(process.env.EXPO_PUBLIC_COMMUNE_REGISTRY_URL, mode === 'local' ? `${localUrl}/central` : 'https://geo.api.gouv.fr'),
+  communeRegistryUrl: env(
+    process.env.EXPO_PUBLIC_COMMUNE_REGISTRY_URL,
+    mode === 'local' ? `${localUrl}/central` : 'https://geo.api.gouv.fr',
+  ),
   companyRegistryUrl: env(
     process.env.EXPO_PUBLIC_COMPANY_REGISTRY_URL,
     mode === 'local' ? `${localUrl}/central/companies` : 'https://recherche-entreprises.api.gouv.fr',
   ),
   /** The card payment provider: its tokenising endpoint and hosted pages (the stand-in in local mode). */
   // the card field's tokens: the local stand-in, else the card-payment provider's own API
-  paymentProviderUrl: env(process.env.EXPO_PUBLIC_PAYMENT_PROVIDER_URL, mode === 'local' ? `${localUrl}/payments` : 'https://api.stripe.com'),
+  paymentProviderUrl: env(
+    process.env.EXPO_PUBLIC_PAYMENT_PROVIDER_URL,
+    mode === 'local' ? `${localUrl}/payments` : 'https://api.stripe.com',
+  ),
   /** The hosted payment page used when the fleet names none of its own. */
   defaultPaymentPageUrl: env(process.env.EXPO_PUBLIC_DEFAULT_PAYMENT_PAGE_URL, mode === 'local' ? `${localUrl}/payments/checkout` : ''),
   companyBrand: env(process.env.EXPO_PUBLIC_COMPANY_BRAND, demoOnly('Tavrin')),

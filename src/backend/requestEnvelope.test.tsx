@@ -193,7 +193,9 @@ describe('request envelope', () => {
       expect(both).toEqual([{ echo: 1 }, { echo: 2 }]);
       // When a call is refused in its answer, Then the refusal is the answer and is sent once
       const before = server.seen.length;
-      await expect(callFunction({ backend: 'fleet', name: 'testRace', retry: true, body: { kind: 'refused' } })).resolves.toEqual({ error: true });
+      await expect(callFunction({ backend: 'fleet', name: 'testRace', retry: true, body: { kind: 'refused' } })).resolves.toEqual({
+        error: true,
+      });
       expect(server.seen.length).toBe(before + 1);
       // When an operation keeps failing and its screen cancels it, Then no attempt follows
       void callFunction({ backend: 'fleet', name: 'getDriversPosition', retry: true, body: { kind: 'forever' } });
@@ -211,6 +213,8 @@ describe('request envelope', () => {
 
   test('a call naming the user is refused locally while nobody is signed in', async () => {
     configureEnvelope({ currentUser: () => null });
-    await expect(callFunction({ backend: 'central', name: 'getUserCards', identity: 'userID', retry: true })).rejects.toThrow('nobody is signed in');
+    await expect(callFunction({ backend: 'central', name: 'getUserCards', identity: 'userID', retry: true })).rejects.toThrow(
+      'nobody is signed in',
+    );
   });
 });

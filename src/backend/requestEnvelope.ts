@@ -1,6 +1,7 @@
-import { clearNamedTimer, setNamedTimeout } from '#/lib/NamedTimers';
 import { generateUUID } from '#/lib/generateUUID';
 import { logger } from '#/lib/logger';
+import { clearNamedTimer, setNamedTimeout } from '#/lib/NamedTimers';
+
 import { AppConfig } from './AppConfig';
 import { buildSettings } from './buildSettings';
 
@@ -21,7 +22,10 @@ export type EnvelopeSettings = {
   bundleAdress: string;
   version: number;
   currentUser: () => EnvelopeUser | null | undefined;
-  fetch: (input: string, init: { method: string; headers: Record<string, string>; body?: string }) => Promise<{
+  fetch: (
+    input: string,
+    init: { method: string; headers: Record<string, string>; body?: string },
+  ) => Promise<{
     status: number;
     text(): Promise<string>;
   }>;

@@ -7,6 +7,7 @@ import { logger } from '#/lib/logger';
 import { Alert } from '#/ui/Alert';
 import { Button } from '#/ui/Button';
 import { fixedColours } from '#/ui/ThemeDefaults';
+
 import { readOrderViewer } from './orderActions';
 import { orderDuration, orderPriceLine, orderRaceOf, orderTimes, type OrderRace } from './orderForm';
 import type { PdfInfo } from './pdfHtml';
@@ -33,9 +34,22 @@ type Props = {
 };
 
 type Company = { companyName: string; companyAdress: string; companyCity: string; phone: string };
-type State = { view: string; name: string; lastName: string; company?: Company; evtc: string; nloti: string; ntaxi: string; tariffText?: string };
+type State = {
+  view: string;
+  name: string;
+  lastName: string;
+  company?: Company;
+  evtc: string;
+  nloti: string;
+  ntaxi: string;
+  tariffText?: string;
+};
 
-const FR_TEXT = ['Service de voiture de transport avec chauffeur', 'Billet collectif : Arrêté du 14 Février 1986 - Article 5', 'Ordre de mission : Arrêté du 6 Janvier 1993 - Article 3'];
+const FR_TEXT = [
+  'Service de voiture de transport avec chauffeur',
+  'Billet collectif : Arrêté du 14 Février 1986 - Article 5',
+  'Ordre de mission : Arrêté du 6 Janvier 1993 - Article 3',
+];
 const BE_TEXT = [
   'Dispositions légales',
   'Ordonnance : Décret du GW du 18 octobre 2007 relatifs aux services de taxis et aux services de location de véhicules avec chauffeur',
@@ -90,8 +104,21 @@ export default class Order extends React.Component<Props, State> {
       if (!this.mounted) return;
       const company: Company = me.companyName
         ? { companyName: me.companyName, companyAdress: me.companyAdress ?? '', companyCity: me.companyCity ?? '', phone: me.phone ?? '' }
-        : { companyName: AppConfig.companyNameBill, companyAdress: AppConfig.companyAdress, companyCity: AppConfig.companyCity, phone: AppConfig.companyPhone };
-      this.setState({ name: me.name ?? '', lastName: me.lastName ?? '', company: uid ? company : undefined, evtc: me.evtc ?? '', nloti: me.nloti ?? '', ntaxi: me.ntaxi ?? '', tariffText });
+        : {
+            companyName: AppConfig.companyNameBill,
+            companyAdress: AppConfig.companyAdress,
+            companyCity: AppConfig.companyCity,
+            phone: AppConfig.companyPhone,
+          };
+      this.setState({
+        name: me.name ?? '',
+        lastName: me.lastName ?? '',
+        company: uid ? company : undefined,
+        evtc: me.evtc ?? '',
+        nloti: me.nloti ?? '',
+        ntaxi: me.ntaxi ?? '',
+        tariffText,
+      });
     } catch (error) {
       logger.warn('order form read', error);
     }
@@ -151,15 +178,26 @@ export default class Order extends React.Component<Props, State> {
         ) : null}
         <View style={styles.separator} />
         <Text style={[styles.bold, styles.centre]}>Location de véhicule avec chauffeur</Text>
-        {s.company ? [s.company.companyName, s.company.companyAdress, s.company.companyCity, s.company.phone].map((l, i) => <Text key={i} style={styles.line}>{upper(l)}</Text>) : null}
+        {s.company
+          ? [s.company.companyName, s.company.companyAdress, s.company.companyCity, s.company.phone].map((l, i) => (
+              <Text key={i} style={styles.line}>
+                {upper(l)}
+              </Text>
+            ))
+          : null}
         <View style={styles.separator} />
         <Text style={[styles.bold, styles.centre]}>Voyage</Text>
         {s.name !== '' ? <Line label="Conducteur : " value={`${s.name} ${upper(s.lastName)}`} /> : null}
         {s.evtc !== '' ? <Line label="N°EVTC : " value={s.evtc} /> : null}
         {s.ntaxi !== '' ? <Line label="N°ADS TAXI : " value={s.ntaxi} /> : null}
         {s.nloti !== '' ? <Line label="N°LOTI : " value={s.nloti} /> : null}
-        <Line label="Passager : " value={hasRace ? `${p.clientName ?? ''} ${upper(p.clientLastName)} ${p.clientPhone ?? AppConfig.companyPhone}` : ''} />
-        {hasRace ? passengers.map((x, i) => <Line key={i} label="Autre passager : " value={`${x?.name ?? ''} ${upper(x?.lastName)}`} />) : null}
+        <Line
+          label="Passager : "
+          value={hasRace ? `${p.clientName ?? ''} ${upper(p.clientLastName)} ${p.clientPhone ?? AppConfig.companyPhone}` : ''}
+        />
+        {hasRace
+          ? passengers.map((x, i) => <Line key={i} label="Autre passager : " value={`${x?.name ?? ''} ${upper(x?.lastName)}`} />)
+          : null}
         <Line testID="order-time" label="Commande : " value={times.orderTxt} />
         <Line testID="order-pickup" label="Prise en charge : " value={times.raceTxt} />
         <Line label="Lieu de prise en charge : " value={hasRace ? (p.racePlaceStartName ?? '') : ''} />

@@ -39,7 +39,13 @@ export class PaymentPage extends React.Component<PaymentPageProps> {
     const opened = window.open(this.props.url, '_blank');
     if (!opened) return void logger.error('payment page', 'the browser did not open the page');
     this.opened = opened;
-    const seen: PaymentWindow = { get closed() { return opened.closed; }, address: () => opened.location.href, close: () => opened.close() };
+    const seen: PaymentWindow = {
+      get closed() {
+        return opened.closed;
+      },
+      address: () => opened.location.href,
+      close: () => opened.close(),
+    };
     this.stopWatching();
     this.timer = setInterval(() => {
       if (lookAtPaymentWindow(seen) === 'open') return;

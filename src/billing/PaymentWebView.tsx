@@ -4,11 +4,12 @@ import { View } from 'react-native';
 import { auth, database } from '#/backend/BackendClient';
 import { BookingActions } from '#/booking/bookingActions';
 import { StringTable } from '#/i18n/StringTable';
-import { clearNamedTimer, setNamedTimeout } from '#/lib/NamedTimers';
 import { logger } from '#/lib/logger';
+import { clearNamedTimer, setNamedTimeout } from '#/lib/NamedTimers';
 import { ModalAdapter } from '#/platform/ModalAdapter';
 import { StyleContext, type StyleContextValue } from '#/ui/StyleContext';
 import { ThemedText } from '#/ui/ThemedText';
+
 import { PaymentPage } from './PaymentPage';
 
 export type PaymentWebViewProps = {
@@ -63,7 +64,9 @@ export class PaymentWebView extends React.Component<PaymentWebViewProps, State> 
   sendErrorToServer(): void {
     const id = this.props.raceID;
     if (!id) return;
-    new BookingActions(database, () => auth.currentUser?.uid).reportPaymentError(id).catch((error: unknown) => logger.error('waitingStripeValidation', error));
+    new BookingActions(database, () => auth.currentUser?.uid)
+      .reportPaymentError(id)
+      .catch((error: unknown) => logger.error('waitingStripeValidation', error));
   }
 
   render() {
@@ -72,21 +75,41 @@ export class PaymentWebView extends React.Component<PaymentWebViewProps, State> 
     const showPage = !this.state.hideWebView && urlRedirect !== undefined && urlRedirect !== '';
     const ring = status === 'validate' ? GREEN : status === 'fail' ? RED : theme.textInputColor;
     const mark = status === 'validate' ? '✓' : status === 'fail' ? 'X' : '';
-    const caption = status === 'validate' ? StringTable.acceptedPayment : status === 'fail' ? StringTable.errorCard : StringTable.transactionTraitement;
+    const caption =
+      status === 'validate' ? StringTable.acceptedPayment : status === 'fail' ? StringTable.errorCard : StringTable.transactionTraitement;
     const captionColour = status === 'validate' ? theme.colorValidate : status === 'fail' ? theme.colorNotification : theme.textInputColor;
     return (
       <ModalAdapter visible animation="none" label={String(StringTable.payment)}>
-        <View testID="payment-view" style={{ flex: 1, backgroundColor: theme.backgroundColor, alignItems: 'center', justifyContent: 'center' }}>
+        <View
+          testID="payment-view"
+          style={{ flex: 1, backgroundColor: theme.backgroundColor, alignItems: 'center', justifyContent: 'center' }}
+        >
           <View style={{ width: '80%', height: '80%', alignItems: 'center', justifyContent: 'center' }}>
             {showPage ? (
               <PaymentPage url={urlRedirect} onReturn={this.onReturn} />
             ) : (
               <View testID="payment-status" style={{ alignItems: 'center' }}>
-                <View style={{ width: 50, height: 50, borderRadius: 25, borderWidth: 2, borderColor: ring, alignItems: 'center', justifyContent: 'center' }}>
+                <View
+                  style={{
+                    width: 50,
+                    height: 50,
+                    borderRadius: 25,
+                    borderWidth: 2,
+                    borderColor: ring,
+                    alignItems: 'center',
+                    justifyContent: 'center',
+                  }}
+                >
                   <ThemedText style={{ color: ring, fontSize: 24 }}>{mark}</ThemedText>
                 </View>
-                <ThemedText testID="payment-status-text" style={{ color: captionColour, marginTop: 10, textAlign: 'center' }}>{caption}</ThemedText>
-                {this.state.errorFleet ? <ThemedText style={{ color: captionColour, marginTop: 5, textAlign: 'center' }}>{StringTable.errorWebhooksStripe}</ThemedText> : null}
+                <ThemedText testID="payment-status-text" style={{ color: captionColour, marginTop: 10, textAlign: 'center' }}>
+                  {caption}
+                </ThemedText>
+                {this.state.errorFleet ? (
+                  <ThemedText style={{ color: captionColour, marginTop: 5, textAlign: 'center' }}>
+                    {StringTable.errorWebhooksStripe}
+                  </ThemedText>
+                ) : null}
               </View>
             )}
           </View>

@@ -1,6 +1,6 @@
+import { toString as qrSvg } from 'qrcode';
 import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { toString as qrSvg } from 'qrcode';
 
 import { AppConfig } from '#/backend/AppConfig';
 import { call } from '#/backend/backendCall';
@@ -11,6 +11,7 @@ import { Alert } from '#/ui/Alert';
 import { Button } from '#/ui/Button';
 import { StyleContext, type StyleContextValue } from '#/ui/StyleContext';
 import { ThemedText } from '#/ui/ThemedText';
+
 import { billLink } from './billLinks';
 import { pdfHtml, type PdfInfo, type PdfLabels } from './pdfHtml';
 
@@ -37,7 +38,26 @@ type State = { ready: boolean; error: boolean; address?: string };
 async function labels(languageID: string | undefined): Promise<PdfLabels> {
   const id = languageID || String(StringTable.idLangue ?? 'en');
   await loadOtherLanguages().catch((error: unknown) => logger.error('the summary language could not be loaded', error));
-  const keys = ['yourMAD', 'yourTrip', 'start', 'onlyStops', 'onlyStop', 'destination', 'numeroFlight', 'numeroTrain', 'dateAndHour', 'duration', 'km', 'price', 'travelers', 'traveler', 'provider', 'driver', 'orderDateName', 'description'] as const;
+  const keys = [
+    'yourMAD',
+    'yourTrip',
+    'start',
+    'onlyStops',
+    'onlyStop',
+    'destination',
+    'numeroFlight',
+    'numeroTrain',
+    'dateAndHour',
+    'duration',
+    'km',
+    'price',
+    'travelers',
+    'traveler',
+    'provider',
+    'driver',
+    'orderDateName',
+    'description',
+  ] as const;
   const text = (key: (typeof keys)[number]) => {
     const value = (getAllLanguage(key) as Record<string, unknown>)[id];
     return typeof value === 'string' ? value : '';
@@ -116,8 +136,16 @@ export default class QivPDF extends React.Component<Props, State> {
     if (!mail?.raceID) return;
     const send = async () => {
       try {
-        const answer = await call('fleet', 'sendByMail', { selectedEmailWithSearch: mail.type ?? 'sendBill', raceID: mail.raceID }, { identity: 'userID' });
-        this.dialog?.onAlert({ title: answer?.ok === true ? StringTable.emailHasBeenSent : StringTable.errorDefault, buttons: [{ text: StringTable.ok, onPress: () => undefined }] });
+        const answer = await call(
+          'fleet',
+          'sendByMail',
+          { selectedEmailWithSearch: mail.type ?? 'sendBill', raceID: mail.raceID },
+          { identity: 'userID' },
+        );
+        this.dialog?.onAlert({
+          title: answer?.ok === true ? StringTable.emailHasBeenSent : StringTable.errorDefault,
+          buttons: [{ text: StringTable.ok, onPress: () => undefined }],
+        });
       } catch (error) {
         logger.error('bill mail', error);
         this.dialog?.onAlert({ title: StringTable.errorDefault, buttons: [{ text: StringTable.ok, onPress: () => undefined }] });

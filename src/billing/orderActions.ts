@@ -8,7 +8,10 @@ export type OrderViewer = { uid?: string; me: Record<string, string | undefined>
 export async function readOrderViewer(): Promise<OrderViewer> {
   await auth.authStateReady();
   const uid = auth.currentUser?.uid;
-  const [user, tariff] = await Promise.all([uid ? get(ref(database, `users/${uid}`)) : Promise.resolve(null), get(ref(database, 'settings/orderTariffText'))]);
+  const [user, tariff] = await Promise.all([
+    uid ? get(ref(database, `users/${uid}`)) : Promise.resolve(null),
+    get(ref(database, 'settings/orderTariffText')),
+  ]);
   const me = (user?.val() ?? {}) as Record<string, string | undefined>;
   const text = tariff.val();
   return { uid, me, tariffText: typeof text === 'string' ? text : undefined };

@@ -9,9 +9,12 @@ describe('the order form', () => {
     ['booked exactly 20 minutes ahead', at(9, 55), at(10, 15), undefined, '12/01/2027 - 09:55', '12/01/2027 - 10:15'],
     ['with no booking time', undefined, at(18, 30), undefined, '12/01/2027 - 18:10', '12/01/2027 - 18:30'],
     ['whose date text differs from its date', at(9, 0), at(10, 15), '12/01/2027 - 11:00', '12/01/2027 - 09:00', '12/01/2027 - 11:00'],
-  ])('shows the real order time of a race %s, never less than 20 minutes before the pickup', (_case, orderDate, raceDate, raceDateFixed, orderTxt, raceTxt) => {
-    expect(orderTimes({ orderDate, raceDate, raceDateFixed }, 0)).toEqual({ orderTxt, raceTxt });
-  });
+  ])(
+    'shows the real order time of a race %s, never less than 20 minutes before the pickup',
+    (_case, orderDate, raceDate, raceDateFixed, orderTxt, raceTxt) => {
+      expect(orderTimes({ orderDate, raceDate, raceDateFixed }, 0)).toEqual({ orderTxt, raceTxt });
+    },
+  );
 
   it.each([
     [{ driverPrice: '30€', estimatePrice: '40€' }, 'Forfait Paris', '30€'],

@@ -33,7 +33,8 @@ export function orderRaceOf<T extends object>(params: (T & { data?: unknown }) |
  */
 export function orderTimes(race: OrderRace, now: number): { orderTxt: string; raceTxt: string } {
   if (typeof race.raceDate !== 'number') return { orderTxt: raceDateText(now), raceTxt: raceDateText(now) };
-  const order = typeof race.orderDate === 'number' && race.raceDate >= race.orderDate + ORDER_LEAD_MS ? race.orderDate : race.raceDate - ORDER_LEAD_MS;
+  const order =
+    typeof race.orderDate === 'number' && race.raceDate >= race.orderDate + ORDER_LEAD_MS ? race.orderDate : race.raceDate - ORDER_LEAD_MS;
   const pickup = raceDateInstant(race.raceDateFixed) ?? race.raceDate;
   return { orderTxt: raceDateText(order), raceTxt: raceDateText(pickup) };
 }

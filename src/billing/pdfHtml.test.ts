@@ -1,7 +1,15 @@
 import { joinNames, pdfHtml, type PdfLabels } from './pdfHtml';
 
 const labels = new Proxy({}, { get: (_t, key) => (key === 'idLangue' ? 'fr' : String(key)) }) as PdfLabels;
-const info = { title: 'YOUR RIDE', subTitle: 'Summary', placeStart: 'Louvre', date: '12/01', orderDate: '11/01/2027 - 10:00', estimateTimeValue: '00:30', passagers: ['Ann', 'Bob', 'Cid'] };
+const info = {
+  title: 'YOUR RIDE',
+  subTitle: 'Summary',
+  placeStart: 'Louvre',
+  date: '12/01',
+  orderDate: '11/01/2027 - 10:00',
+  estimateTimeValue: '00:30',
+  passagers: ['Ann', 'Bob', 'Cid'],
+};
 
 describe('the page of a generated PDF', () => {
   it.each([
@@ -12,7 +20,11 @@ describe('the page of a generated PDF', () => {
 
   it.each([false, true])('escapes the stored texts it shows (order form: %s)', (basicPDF) => {
     // Given a race whose description and company hold markup
-    const page = pdfHtml({ ...info, basicPDF, description: '<img src=x onerror=alert(1)>', locInfo: ['<b>ACME</b>'] }, labels, 'Fleet & Co');
+    const page = pdfHtml(
+      { ...info, basicPDF, description: '<img src=x onerror=alert(1)>', locInfo: ['<b>ACME</b>'] },
+      labels,
+      'Fleet & Co',
+    );
     // Then the page shows them as text
     expect(page).not.toContain('<img');
     expect(page).toContain('&lt;img src=x onerror=alert(1)&gt;');

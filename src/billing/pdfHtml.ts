@@ -40,7 +40,24 @@ export type PdfInfo = {
 };
 
 export type PdfLabels = Record<
-  'yourMAD' | 'yourTrip' | 'start' | 'onlyStops' | 'onlyStop' | 'destination' | 'numeroFlight' | 'numeroTrain' | 'dateAndHour' | 'duration' | 'km' | 'price' | 'travelers' | 'traveler' | 'provider' | 'driver' | 'orderDateName' | 'description',
+  | 'yourMAD'
+  | 'yourTrip'
+  | 'start'
+  | 'onlyStops'
+  | 'onlyStop'
+  | 'destination'
+  | 'numeroFlight'
+  | 'numeroTrain'
+  | 'dateAndHour'
+  | 'duration'
+  | 'km'
+  | 'price'
+  | 'travelers'
+  | 'traveler'
+  | 'provider'
+  | 'driver'
+  | 'orderDateName'
+  | 'description',
   string
 > & {
   /** The language of the labels, whose plural rules the counts follow (French when absent). */

@@ -21,7 +21,8 @@ export const KEY_PREFIX = { secret: 'sk_live_', publishable: 'pk_live_' } as con
  * Whether the payments in use run on the provider's test keys (the local backend's payment
  * stand-in, a rehearsal): there the office may store test keys too, to rehearse its set-up.
  */
-export const takesTestKeys = (publishableKeyInUse: unknown): boolean => typeof publishableKeyInUse === 'string' && publishableKeyInUse.startsWith('pk_test_');
+export const takesTestKeys = (publishableKeyInUse: unknown): boolean =>
+  typeof publishableKeyInUse === 'string' && publishableKeyInUse.startsWith('pk_test_');
 
 /** Whether a key has the form of its kind: live, or test where test keys are taken. */
 export function keyOfKind(key: string, kind: 'secret' | 'publishable', testTaken: boolean): boolean {
@@ -72,7 +73,13 @@ export function readMandatoryWindow(value: unknown): MandatoryWindow | undefined
     }
   }
   if (Object.keys(days).length >= 7) return undefined;
-  const window: MandatoryWindow = { startDate: v.startDate, endDate: v.endDate, excludeVIP: v.excludeVIP === true, excludeProvider: v.excludeProvider === true, excludePro: v.excludePro === true };
+  const window: MandatoryWindow = {
+    startDate: v.startDate,
+    endDate: v.endDate,
+    excludeVIP: v.excludeVIP === true,
+    excludeProvider: v.excludeProvider === true,
+    excludePro: v.excludePro === true,
+  };
   if (Object.keys(days).length > 0) window.excludeDay = days;
   return window;
 }

@@ -4,14 +4,23 @@ import { ActivityIndicator, View, type ViewStyle } from 'react-native';
 import { AppConfig } from '#/backend/AppConfig';
 import { auth, database } from '#/backend/BackendClient';
 import { StringTable } from '#/i18n/StringTable';
-import { clearNamedTimer, setNamedTimeout } from '#/lib/NamedTimers';
 import { logger } from '#/lib/logger';
+import { clearNamedTimer, setNamedTimeout } from '#/lib/NamedTimers';
 import { Button } from '#/ui/Button';
 import { FieldRow } from '#/ui/FieldRow';
 import { StyleContext, type StyleContextValue } from '#/ui/StyleContext';
 import { ThemedText } from '#/ui/ThemedText';
+
 import { BookingActions } from './bookingActions';
-import { cardCvvMask, cardErrors, cardExpirationMask, cardNumberMask, expiryExample, type CardBrand, type CardFieldErrors } from './cardMasks';
+import {
+  cardCvvMask,
+  cardErrors,
+  cardExpirationMask,
+  cardNumberMask,
+  expiryExample,
+  type CardBrand,
+  type CardFieldErrors,
+} from './cardMasks';
 import { createCardToken } from './cardTokens';
 
 export type AddCardFormProps = {
@@ -79,7 +88,10 @@ export class CardStripe extends React.Component<AddCardFormProps, State> {
   };
 
   changeExpiration = (typed: string) => {
-    this.set({ cardExpiration: cardExpirationMask(typed, this.state.cardExpiration), error: { ...this.state.error, cardExpiration: undefined } });
+    this.set({
+      cardExpiration: cardExpirationMask(typed, this.state.cardExpiration),
+      error: { ...this.state.error, cardExpiration: undefined },
+    });
   };
 
   changeCvv = (typed: string) => {
@@ -168,7 +180,12 @@ export class CardStripe extends React.Component<AddCardFormProps, State> {
           <Button testID="card-validate" text={StringTable.validate} onPress={this.sendNewCard} />
         )}
         {!s.waiting && this.props.cancelButton ? (
-          <Button testID="card-cancel" text={StringTable.cancel} strokeMode onPress={() => this.props.disable !== true && this.props.cancelButton?.()} />
+          <Button
+            testID="card-cancel"
+            text={StringTable.cancel}
+            strokeMode
+            onPress={() => this.props.disable !== true && this.props.cancelButton?.()}
+          />
         ) : null}
       </View>
     );
@@ -179,11 +196,21 @@ export class CardStripe extends React.Component<AddCardFormProps, State> {
     const theme = this.context.theme;
     return (
       <View style={this.props.style}>
-        <FieldRow key={this.state.panel} testID="card-panel" textExplication={StringTable.addCard} icon="cardCB" editable={false} defautVisible={this.state.open}>
+        <FieldRow
+          key={this.state.panel}
+          testID="card-panel"
+          textExplication={StringTable.addCard}
+          icon="cardCB"
+          editable={false}
+          defautVisible={this.state.open}
+        >
           {configured ? (
             this.renderFields()
           ) : (
-            <ThemedText testID="card-not-configured" style={{ fontWeight: 'bold', textAlign: 'center', color: theme.colorNotification, marginVertical: 5 }}>
+            <ThemedText
+              testID="card-not-configured"
+              style={{ fontWeight: 'bold', textAlign: 'center', color: theme.colorNotification, marginVertical: 5 }}
+            >
               {StringTable.stripeNotConf}
             </ThemedText>
           )}

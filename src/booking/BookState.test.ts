@@ -1,7 +1,20 @@
 import { chooseQuote, initialBookState, namesHotel, offeredOptions, savedBookingForm } from './BookState';
 
-const facts = { uid: 'me', forceDriver: false, languageId: 'en', languageName: 'English', testAccount: false, firstBillOption: 'Charge client', noMatterText: 'No matter' };
-const vtc = (name: string, total: number) => ({ name, explicationPricing: { id: `t-${name}`, type: 'classic' }, realPrice: { priceBasic: total, priceTotal: total }, passagers: 4 });
+const facts = {
+  uid: 'me',
+  forceDriver: false,
+  languageId: 'en',
+  languageName: 'English',
+  testAccount: false,
+  firstBillOption: 'Charge client',
+  noMatterText: 'No matter',
+};
+const vtc = (name: string, total: number) => ({
+  name,
+  explicationPricing: { id: `t-${name}`, type: 'classic' },
+  realPrice: { priceBasic: total, priceTotal: total },
+  passagers: 4,
+});
 
 describe('the quote Book opens on', () => {
   const data = {
@@ -58,7 +71,10 @@ describe('the opening form', () => {
     const saveBook = { passagerNumber: 1, passagersList: [{ name: 'A', lastName: 'B', start: 'Stop 1' }], trajetChange: true };
     const s = initialBookState({ priceEstimation: [quote], estimatePriceGo: [quote], saveBook }, facts);
     expect(s.passagerNumber).toBe(3);
-    expect(s.passagersList).toEqual([{ name: 'A', lastName: 'B' }, { name: '', lastName: '', phone: '' }]);
+    expect(s.passagersList).toEqual([
+      { name: 'A', lastName: 'B' },
+      { name: '', lastName: '', phone: '' },
+    ]);
   });
 
   it.each([
@@ -70,9 +86,21 @@ describe('the opening form', () => {
   });
 
   it('books an hourly hire from the point of its pick-up, a ride along its route', () => {
-    const hire = initialBookState({ provisionDuration: 5400, mapFrom: { description: 'Louvre', coordinates: { latitude: 48.86, longitude: 2.34 } }, coords: [] }, facts);
+    const hire = initialBookState(
+      { provisionDuration: 5400, mapFrom: { description: 'Louvre', coordinates: { latitude: 48.86, longitude: 2.34 } }, coords: [] },
+      facts,
+    );
     expect(hire.coords).toEqual([{ lat: 48.86, lng: 2.34 }]);
-    const ride = initialBookState({ mapFrom: { description: 'Louvre', coordinates: { latitude: 48.86, longitude: 2.34 } }, coords: [{ latitude: 48.86, longitude: 2.34 }, { latitude: 48.84, longitude: 2.37 }] }, facts);
+    const ride = initialBookState(
+      {
+        mapFrom: { description: 'Louvre', coordinates: { latitude: 48.86, longitude: 2.34 } },
+        coords: [
+          { latitude: 48.86, longitude: 2.34 },
+          { latitude: 48.84, longitude: 2.37 },
+        ],
+      },
+      facts,
+    );
     expect(ride.coords).toHaveLength(2);
   });
 

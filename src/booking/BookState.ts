@@ -3,10 +3,11 @@
  * screen's state. Pure module: the screen, its tests and the re-quote read the same code.
  */
 import { hasManagerRight, isAdministrator, isChauffeur, isManager, isProCustomer, isProvider, isVip } from '#/accounts/UserRecord';
+import { readText } from '#/lib/values';
+
+import type { PaymentEntry } from './bookingRules';
 import type { PromoAnswer, QuoteTotals } from './priceFinishing';
 import type { CandidateDriver, CardCharge, DoubtRecord, LatLng, PassengerEntry, SelectedOption } from './RaceRecord';
-import type { PaymentEntry } from './bookingRules';
-import { readText } from '#/lib/values';
 
 /** A catalogue option of the fleet (`optionalOrder`). */
 export type OptionRecord = {
@@ -203,7 +204,15 @@ export function chooseQuote(d: Data): { quote: BookQuote; taxi: boolean; shuttle
   }
   if (index >= vtc.length + taxi.length && d.estimatePriceGoShuttle) {
     const offer = d.estimatePriceGoShuttle as BookQuote;
-    return { quote: { ...offer, name: readText((offer.realPrice as Data | undefined)?.name, '') || readText(offer.name, ''), realPrice: { ...(offer.realPrice ?? {}) } }, taxi: false, shuttle: true };
+    return {
+      quote: {
+        ...offer,
+        name: readText((offer.realPrice as Data | undefined)?.name, '') || readText(offer.name, ''),
+        realPrice: { ...(offer.realPrice ?? {}) },
+      },
+      taxi: false,
+      shuttle: true,
+    };
   }
   if (index >= vtc.length) {
     const goTaxi = Array.isArray(d.estimatePriceGoTaxi) ? (d.estimatePriceGoTaxi[index - vtc.length] as BookQuote | undefined) : undefined;
@@ -215,7 +224,11 @@ export function chooseQuote(d: Data): { quote: BookQuote; taxi: boolean; shuttle
 }
 
 /** Which options of the catalogue this vehicle and booker are offered, in catalogue order. */
-export function offeredOptions(catalogue: Record<string, OptionRecord> | undefined, carName: string, f: { customerPro: boolean; vipMode: boolean }): Record<string, OptionRecord> {
+export function offeredOptions(
+  catalogue: Record<string, OptionRecord> | undefined,
+  carName: string,
+  f: { customerPro: boolean; vipMode: boolean },
+): Record<string, OptionRecord> {
   const entries = Object.entries(catalogue ?? {}).sort(([, a], [, b]) => (a.index ?? 0) - (b.index ?? 0));
   const out: Record<string, OptionRecord> = {};
   for (const [key, option] of entries) {
@@ -263,7 +276,9 @@ export function initialBookState(d: Data, f: OpeningFacts): BookState {
   const carName = taxiMode ? `TAXI - ${readText(quote.name, '')}` : readText(quote.name, '');
   const passagersMin = typeof quote.passagersMin === 'number' ? quote.passagersMin : 1;
   let passagerNumber = typeof saved.passagerNumber === 'number' ? saved.passagerNumber : 1;
-  let passagersList: PassengerEntry[] = Array.isArray(saved.passagersList) ? saved.passagersList.map((p: PassengerEntry) => ({ ...p })) : [];
+  let passagersList: PassengerEntry[] = Array.isArray(saved.passagersList)
+    ? saved.passagersList.map((p: PassengerEntry) => ({ ...p }))
+    : [];
   if (passagersMin > passagerNumber) {
     passagerNumber = passagersMin;
     while (passagersList.length < passagerNumber - 1) passagersList.push({ name: '', lastName: '', phone: '' });
@@ -284,17 +299,24 @@ export function initialBookState(d: Data, f: OpeningFacts): BookState {
       const c = mapTo.coordinates;
       if (c) trainFlightCoor = { latitude: c.latitude, longitude: c.longitude, type: 'departure' };
     }
-    viewFlightTrain = startType === 'flight' || endType === 'flight' ? 'flight' : startType === 'train' || endType === 'train' ? 'train' : false;
+    viewFlightTrain =
+      startType === 'flight' || endType === 'flight' ? 'flight' : startType === 'train' || endType === 'train' ? 'train' : false;
   }
   const startAddress = readText(d.startAddress, '') || readText(mapFrom.description, '');
   const endAddress = readText(d.endAddress, '') || (d.provisionDuration ? '' : readText(mapTo.description, ''));
-  const route: LatLng[] = (Array.isArray(d.coords) ? d.coords : []).map(latLng).filter((p: LatLng | undefined): p is LatLng => p !== undefined);
+  const route: LatLng[] = (Array.isArray(d.coords) ? d.coords : [])
+    .map(latLng)
+    .filter((p: LatLng | undefined): p is LatLng => p !== undefined);
   // an hourly hire has no route: its pick-up is the point the server prices it from
   const pickup = d.provisionDuration ? latLng(mapFrom.coordinates) : undefined;
   const coords = route.length === 0 && pickup ? [pickup] : route;
   const stops: Data[] = Array.isArray(d.mapIntermediate) ? d.mapIntermediate : [];
   const noMatter: CandidateDriver = { id: -1, text: f.noMatterText };
-  const favorite = d.forcePartner ? { id: d.forcePartner } : d.favoriteDriver && typeof d.favoriteDriver === 'object' ? { id: d.favoriteDriver.id } : { id: -1 };
+  const favorite = d.forcePartner
+    ? { id: d.forcePartner }
+    : d.favoriteDriver && typeof d.favoriteDriver === 'object'
+      ? { id: d.favoriteDriver.id }
+      : { id: -1 };
   const own = (key: string) => (plain ? readText(d[key], '') || readText(saved[key], '') : readText(saved[key], ''));
   return {
     uid: f.uid,

@@ -3,6 +3,7 @@ import React from 'react';
 
 import { AppConfig } from '#/backend/AppConfig';
 import { engineStateFromStored, priceTrip, type EngineConfig, type VehicleQuote } from '#/pricing/engine';
+
 import { answerDirections } from '../../server/maps/roadModel';
 import CalculDetail from './CalculDetail';
 
@@ -15,18 +16,38 @@ async function zoneQuote(): Promise<VehicleQuote> {
     majoration: {},
     pricing: {
       zone: {
-        type: 'classic', name: 'Paris, France', latitude: 48.8566, longitude: 2.3522, radius: 12,
+        type: 'classic',
+        name: 'Paris, France',
+        latitude: 48.8566,
+        longitude: 2.3522,
+        radius: 12,
         price: { type1: { name: 'Berline', passagers: 4, luggageMax: 3, base: 8, km: 1.9, minute: 0.45, minPrice: 20 } },
       },
     },
   };
-  const state = engineStateFromStored(tree, { id: 'u1' }, {
-    mapFrom: { description: 'Gare de Lyon, Paris, France', userDescription: 'Gare de Lyon', coordinates: { latitude: 48.8443, longitude: 2.3744 } },
-    mapTo: { description: 'Tour Eiffel, Paris, France', userDescription: 'Tour Eiffel', coordinates: { latitude: 48.8584, longitude: 2.2945 } },
-    date: '10/03/2026 - 12:00',
-    integerDate: noon,
+  const state = engineStateFromStored(
+    tree,
+    { id: 'u1' },
+    {
+      mapFrom: {
+        description: 'Gare de Lyon, Paris, France',
+        userDescription: 'Gare de Lyon',
+        coordinates: { latitude: 48.8443, longitude: 2.3744 },
+      },
+      mapTo: {
+        description: 'Tour Eiffel, Paris, France',
+        userDescription: 'Tour Eiffel',
+        coordinates: { latitude: 48.8584, longitude: 2.2945 },
+      },
+      date: '10/03/2026 - 12:00',
+      integerDate: noon,
+    },
+  );
+  const outcome = await priceTrip(state, {
+    config: AppConfig as unknown as EngineConfig,
+    now: () => noon - 86_400_000,
+    getMapsInfo: async (body) => answerDirections(body, { now: noon }),
   });
-  const outcome = await priceTrip(state, { config: AppConfig as unknown as EngineConfig, now: () => noon - 86_400_000, getMapsInfo: async (body) => answerDirections(body, { now: noon }) });
   return (outcome.state.estimatePriceGo as VehicleQuote[])[0];
 }
 

@@ -2,11 +2,12 @@ import React from 'react';
 import { Image, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { AppConfig } from '#/backend/AppConfig';
+import type { MoneyPlacement } from '#/i18n/currencies/moneyText';
 import { StringTable } from '#/i18n/StringTable';
 import { findIcon } from '#/ui/IconRegistry';
 import { StyleContext, type StyleContextValue } from '#/ui/StyleContext';
 import { ThemedText } from '#/ui/ThemedText';
-import type { MoneyPlacement } from '#/i18n/currencies/moneyText';
+
 import { breakdownBlocks, type BreakdownBlock, type BreakdownQuote, type BreakdownTexts } from './breakdownLines';
 import { ItineraryCard, type ItineraryStop } from './ItineraryCard';
 
@@ -25,12 +26,49 @@ export type CalculDetailParams = {
 type Props = { route?: { name: string; params?: CalculDetailParams }; params?: CalculDetailParams };
 
 const TEXT_KEYS: (keyof BreakdownTexts)[] = [
-  'base', 'morePassager', 'onePassager', 'baggageMax', 'oneBaggageMax', 'zone', 'forfait', 'zoneTaxi', 'forfaitTaxi', 'duration',
-  'provision', 'hour', 'partialHour', 'viewCalcPrice', 'onlyAdminViewCalcPrice', 'priceBase', 'priceKm', 'priceMinute',
-  'majoKilometer', 'subTotal', 'priceMin', 'majoTakingTraffic', 'majoration', 'providerAffair', 'majoLastMinutes',
-  'majoAvancePercent', 'total', 'priceStationToClient', 'distance', 'tarif', 'majoTaxiImmediate', 'majoTaxiAvance', 'roundTrip',
-  'majoSaturday', 'majoSunday', 'majoFerie', 'majoDynamic', 'majoMorning', 'majoAfternoon', 'majoEvening', 'majoNight',
-  'majoHourFrequency', 'majoHighAffluence',
+  'base',
+  'morePassager',
+  'onePassager',
+  'baggageMax',
+  'oneBaggageMax',
+  'zone',
+  'forfait',
+  'zoneTaxi',
+  'forfaitTaxi',
+  'duration',
+  'provision',
+  'hour',
+  'partialHour',
+  'viewCalcPrice',
+  'onlyAdminViewCalcPrice',
+  'priceBase',
+  'priceKm',
+  'priceMinute',
+  'majoKilometer',
+  'subTotal',
+  'priceMin',
+  'majoTakingTraffic',
+  'majoration',
+  'providerAffair',
+  'majoLastMinutes',
+  'majoAvancePercent',
+  'total',
+  'priceStationToClient',
+  'distance',
+  'tarif',
+  'majoTaxiImmediate',
+  'majoTaxiAvance',
+  'roundTrip',
+  'majoSaturday',
+  'majoSunday',
+  'majoFerie',
+  'majoDynamic',
+  'majoMorning',
+  'majoAfternoon',
+  'majoEvening',
+  'majoNight',
+  'majoHourFrequency',
+  'majoHighAffluence',
 ];
 
 function texts(): BreakdownTexts {
@@ -84,7 +122,9 @@ export default class CalculDetail extends React.Component<Props> {
           <View key={key} testID="breakdown-line" style={[styles.line, { borderBottomColor: theme.backgroundColorContrast }]}>
             <View style={styles.fill}>
               <ThemedText style={{ color, fontWeight: b.line.bold ? 'bold' : 'normal' }}>{b.line.label}</ThemedText>
-              {b.line.small ? <ThemedText style={[styles.small, { color: theme.placeholderTextInputColor }]}>{b.line.small}</ThemedText> : null}
+              {b.line.small ? (
+                <ThemedText style={[styles.small, { color: theme.placeholderTextInputColor }]}>{b.line.small}</ThemedText>
+              ) : null}
             </View>
             <ThemedText style={{ color, fontWeight: b.line.bold ? 'bold' : 'normal' }}>{b.line.right ?? ''}</ThemedText>
           </View>
@@ -120,9 +160,17 @@ export default class CalculDetail extends React.Component<Props> {
     const p = this.p;
     const list = Array.isArray(p.carList) ? p.carList : [];
     const t = texts();
-    const config = { priceCoeffMin: AppConfig.priceCoeffMin, priceCoeffMax: AppConfig.priceCoeffMax, tvaPercentClassic: AppConfig.tvaPercentClassic };
+    const config = {
+      priceCoeffMin: AppConfig.priceCoeffMin,
+      priceCoeffMax: AppConfig.priceCoeffMax,
+      tvaPercentClassic: AppConfig.tvaPercentClassic,
+    };
     return (
-      <ScrollView testID="screen-CalculDetail" style={[styles.fill, { backgroundColor: this.theme.backgroundColor }]} contentContainerStyle={styles.content}>
+      <ScrollView
+        testID="screen-CalculDetail"
+        style={[styles.fill, { backgroundColor: this.theme.backgroundColor }]}
+        contentContainerStyle={styles.content}
+      >
         {list.map((entry, i) =>
           p.shuttleMode
             ? this.shuttle(entry as ShuttleOfferLike, i)

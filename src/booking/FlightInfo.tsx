@@ -7,7 +7,16 @@ import { logger } from '#/lib/logger';
 import { openURL } from '#/platform/openURL';
 import { StyleContext, type StyleContextValue } from '#/ui/StyleContext';
 import { ThemedText } from '#/ui/ThemedText';
-import { airlineLogo, airportIsDestinationOf, boardHour, normaliseFlightNumber, readFlight, type FlightLegSummary, type FlightRecord } from './flightLookup';
+
+import {
+  airlineLogo,
+  airportIsDestinationOf,
+  boardHour,
+  normaliseFlightNumber,
+  readFlight,
+  type FlightLegSummary,
+  type FlightRecord,
+} from './flightLookup';
 import { LookupBoard, type BoardKind } from './LookupBoard';
 import { LookupMark } from './LookupMark';
 import { LookupNumberRow } from './LookupNumberRow';
@@ -145,7 +154,16 @@ export class FlightInfo extends React.Component<FlightInfoProps, State> {
         place: String((arrivals ? f.departure?.airport : f.arrival?.airport) ?? ''),
       };
     });
-    return <LookupBoard testID={`${this.props.testID ?? 'flightInfo'}-board`} selected={s.airportInfoSelected} onSelect={this.chooseTab} carrierHeading={StringTable.companyName} rows={rows} style={this.props.style} />;
+    return (
+      <LookupBoard
+        testID={`${this.props.testID ?? 'flightInfo'}-board`}
+        selected={s.airportInfoSelected}
+        onSelect={this.chooseTab}
+        carrierHeading={StringTable.companyName}
+        rows={rows}
+        style={this.props.style}
+      />
+    );
   }
 
   private renderLeg(leg: FlightLegSummary | undefined, relevant: boolean, last: boolean, testID: string) {
@@ -153,7 +171,9 @@ export class FlightInfo extends React.Component<FlightInfoProps, State> {
     const theme = this.context.theme;
     const f = theme.textInputFontSize;
     // the terminal and the gate, each only when the leg has it
-    const place = [leg.terminal ? `${StringTable.terminal} ${leg.terminal}` : '', leg.gate ? `${StringTable.gate} ${leg.gate}` : ''].filter((part) => part !== '').join(' - ');
+    const place = [leg.terminal ? `${StringTable.terminal} ${leg.terminal}` : '', leg.gate ? `${StringTable.gate} ${leg.gate}` : '']
+      .filter((part) => part !== '')
+      .join(' - ');
     return (
       <View testID={testID} style={styles.leg}>
         <View style={styles.dotColumn}>
@@ -163,14 +183,19 @@ export class FlightInfo extends React.Component<FlightInfoProps, State> {
         <View style={styles.legText}>
           <ThemedText style={{ color: theme.textInputColor, fontWeight: relevant ? 'bold' : 'normal' }}>{leg.name}</ThemedText>
           {place !== '' ? (
-            <ThemedText testID={`${testID}-terminal`} style={{ color: theme.textInputColor, fontSize: f * 0.8 * (relevant ? 1.2 : 1), fontWeight: relevant ? 'bold' : 'normal' }}>
+            <ThemedText
+              testID={`${testID}-terminal`}
+              style={{ color: theme.textInputColor, fontSize: f * 0.8 * (relevant ? 1.2 : 1), fontWeight: relevant ? 'bold' : 'normal' }}
+            >
               {place}
             </ThemedText>
           ) : null}
         </View>
         <ThemedText style={{ color: theme.textInputColor, fontWeight: relevant ? 'bold' : 'normal' }}>
           {leg.newDate ? <ThemedText style={{ textDecorationLine: 'line-through', fontSize: f * 0.7 }}>{leg.date}</ThemedText> : leg.date}
-          {leg.newDate ? <ThemedText testID={`${testID}-newDate`} style={{ color: theme.colorNotification }}>{` ${leg.newDate}`}</ThemedText> : null}
+          {leg.newDate ? (
+            <ThemedText testID={`${testID}-newDate`} style={{ color: theme.colorNotification }}>{` ${leg.newDate}`}</ThemedText>
+          ) : null}
         </ThemedText>
       </View>
     );
@@ -184,8 +209,12 @@ export class FlightInfo extends React.Component<FlightInfoProps, State> {
         <View style={styles.provider}>
           <LookupMark logo="aviationstack" generic="flight" size={24} />
           <View style={styles.legText}>
-            <ThemedText style={{ color: theme.textInputColor, fontSize: theme.textInputFontSize * 0.75 }}>{StringTable.infoByFlight}</ThemedText>
-            <ThemedText style={{ color: theme.textInputColor, fontSize: theme.textInputFontSize * 0.65, fontStyle: 'italic' }}>{StringTable.indicatifOnly}</ThemedText>
+            <ThemedText style={{ color: theme.textInputColor, fontSize: theme.textInputFontSize * 0.75 }}>
+              {StringTable.infoByFlight}
+            </ThemedText>
+            <ThemedText style={{ color: theme.textInputColor, fontSize: theme.textInputFontSize * 0.65, fontStyle: 'italic' }}>
+              {StringTable.indicatifOnly}
+            </ThemedText>
           </View>
         </View>
         {this.renderLeg(s.departure, s.airportIsDestination, false, `${this.props.testID ?? 'flightInfo'}-departure`)}

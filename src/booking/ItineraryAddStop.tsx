@@ -4,6 +4,7 @@ import { Pressable, View } from 'react-native';
 import { StringTable } from '#/i18n/StringTable';
 import { useTheme } from '#/ui/StyleContext';
 import { ThemedText } from '#/ui/ThemedText';
+
 import type { ItineraryCardProps } from './ItineraryCard';
 import { ItineraryCloseButton } from './ItineraryCloseButton';
 import type { ItineraryLook } from './itineraryLook';
@@ -38,7 +39,13 @@ export function ItineraryAddStop({ card: p, look, open, onOpen }: Props) {
         </Pressable>
         {open ? <ItineraryCloseButton onPress={() => onOpen(false)} testID="itinerary-add-stop-close" /> : null}
       </View>
-      {open ? <ItineraryPlaceEditor onPlace={(place) => p.onPricePlaceStop?.(place, stops.length)} onClose={() => onOpen(false)} testID="itinerary-add-stop-editor" /> : null}
+      {open ? (
+        <ItineraryPlaceEditor
+          onPlace={(place) => p.onPricePlaceStop?.(place, stops.length)}
+          onClose={() => onOpen(false)}
+          testID="itinerary-add-stop-editor"
+        />
+      ) : null}
     </>
   );
 }

@@ -7,7 +7,11 @@ import { destinationLines, startLines } from './itineraryTexts';
 describe('ItineraryCard, the itinerary as a line of places', () => {
   it.each([
     ['a start of street, town and France', startLines('12 Rue de Rivoli, Paris, France'), { main: '12 Rue de Rivoli', second: 'Paris' }],
-    ['the same text as destination', destinationLines('12 Rue de Rivoli, Paris, France'), { main: '12 Rue de Rivoli', second: 'Paris - France' }],
+    [
+      'the same text as destination',
+      destinationLines('12 Rue de Rivoli, Paris, France'),
+      { main: '12 Rue de Rivoli', second: 'Paris - France' },
+    ],
     ['a first part of 45 characters', startLines(`${'a'.repeat(45)}, Paris`), { main: `${'a'.repeat(30)}...`, second: 'Paris' }],
   ])('writes %s', (_why, lines, expected) => {
     expect(lines).toEqual(expected);
@@ -38,7 +42,15 @@ describe('ItineraryCard, the itinerary as a line of places', () => {
 
   it('adds a stop after the others and deletes the second one through the host', () => {
     const onPricePlaceStop = jest.fn();
-    render(<ItineraryCard racePlaceStartName="A, Paris" racePlaceEndName="B, Paris" stopList={['S1', 'S2']} addStopAutorization onPricePlaceStop={onPricePlaceStop} />);
+    render(
+      <ItineraryCard
+        racePlaceStartName="A, Paris"
+        racePlaceEndName="B, Paris"
+        stopList={['S1', 'S2']}
+        addStopAutorization
+        onPricePlaceStop={onPricePlaceStop}
+      />,
+    );
     // When the second stop's editor is opened and the stop deleted
     fireEvent.press(screen.getByTestId('itinerary-stop-1'));
     fireEvent.press(screen.getByTestId('itinerary-stop-1-remove'));
@@ -50,7 +62,9 @@ describe('ItineraryCard, the itinerary as a line of places', () => {
 
   it('changes nothing when disabled, and leaves the start to the host when it handles the tap', () => {
     const clickOnFrom = jest.fn();
-    const { unmount } = render(<ItineraryCard racePlaceStartName="A" racePlaceEndName="B" stopList={['removed']} oldStopList={['Old stop']} disable />);
+    const { unmount } = render(
+      <ItineraryCard racePlaceStartName="A" racePlaceEndName="B" stopList={['removed']} oldStopList={['Old stop']} disable />,
+    );
     fireEvent.press(screen.getByTestId('itinerary-start'));
     fireEvent.press(screen.getByTestId('itinerary-stop-0'));
     expect(screen.queryByTestId('itinerary-start-editor')).toBeNull();

@@ -2,6 +2,7 @@ import React from 'react';
 import { Dimensions, View } from 'react-native';
 
 import { StyleContext, type StyleContextValue } from '#/ui/StyleContext';
+
 import type { PlaceChoice } from './addressSearch';
 import { ItineraryAddStop } from './ItineraryAddStop';
 import { ItineraryEnd } from './ItineraryEnd';
@@ -90,10 +91,24 @@ export class ItineraryCard extends React.Component<ItineraryCardProps, State> {
     const look = itineraryLook(p, this.theme);
     return (
       // on a wide window the card keeps the side room of the rows around it, off the window's edges
-      <View testID="itinerary-card" style={Dimensions.get('window').width > this.theme.mobileSizeMax ? { marginHorizontal: '5%' } : undefined}>
-        <ItineraryStart card={p} look={look} editing={s.viewFrom} addingStop={s.viewAddStop} onTap={this.tapStart} onClose={() => this.setState({ viewFrom: false })} />
+      <View
+        testID="itinerary-card"
+        style={Dimensions.get('window').width > this.theme.mobileSizeMax ? { marginHorizontal: '5%' } : undefined}
+      >
+        <ItineraryStart
+          card={p}
+          look={look}
+          editing={s.viewFrom}
+          addingStop={s.viewAddStop}
+          onTap={this.tapStart}
+          onClose={() => this.setState({ viewFrom: false })}
+        />
         {s.viewFrom ? (
-          <ItineraryPlaceEditor onPlace={(place) => p.onPricePlaceFrom?.(place)} onClose={() => this.setState({ viewFrom: false })} testID="itinerary-start-editor" />
+          <ItineraryPlaceEditor
+            onPlace={(place) => p.onPricePlaceFrom?.(place)}
+            onClose={() => this.setState({ viewFrom: false })}
+            testID="itinerary-start-editor"
+          />
         ) : null}
         {look.stops.map((stop, i) => (
           <ItineraryStopRow
@@ -110,7 +125,9 @@ export class ItineraryCard extends React.Component<ItineraryCardProps, State> {
         {p.addStopAutorization === true && look.hasEnd ? (
           <ItineraryAddStop card={p} look={look} open={s.viewAddStop} onOpen={(viewAddStop) => this.setState({ viewAddStop })} />
         ) : null}
-        {!p.disableEnd ? <ItineraryEnd card={p} look={look} editing={s.viewTo} onTap={this.tapEnd} onClose={() => this.setState({ viewTo: false })} /> : null}
+        {!p.disableEnd ? (
+          <ItineraryEnd card={p} look={look} editing={s.viewTo} onTap={this.tapEnd} onClose={() => this.setState({ viewTo: false })} />
+        ) : null}
       </View>
     );
   }

@@ -4,6 +4,7 @@ import { Pressable } from 'react-native';
 import { StringTable } from '#/i18n/StringTable';
 import { useTheme } from '#/ui/StyleContext';
 import { ThemedText } from '#/ui/ThemedText';
+
 import { itineraryStyles as styles } from './itineraryStyles';
 
 /** Closes the place editor beside it. */

@@ -2,15 +2,16 @@ import React from 'react';
 import { Image, Pressable, View, type ImageSourcePropType } from 'react-native';
 
 import { StringTable } from '#/i18n/StringTable';
+import { durationClock, hourText } from '#/lib/raceDates';
 import { findIcon } from '#/ui/IconRegistry';
 import { ThemedText } from '#/ui/ThemedText';
+
 import type { ItineraryCardProps } from './ItineraryCard';
 import { ItineraryCloseButton } from './ItineraryCloseButton';
 import { ItineraryLabel } from './ItineraryLabel';
 import type { ItineraryLook } from './itineraryLook';
 import { ItineraryPlaceEditor } from './ItineraryPlaceEditor';
 import { itineraryStyles as styles } from './itineraryStyles';
-import { durationClock, hourText } from '#/lib/raceDates';
 import { destinationLines } from './itineraryTexts';
 import { ItineraryZoneBadge } from './ItineraryZoneBadge';
 
@@ -26,13 +27,30 @@ type Props = {
 /** The destination (or the hire's duration): its editor above it, its diamond, texts and what stands on the right. */
 export function ItineraryEnd({ card: p, look, editing, onTap, onClose }: Props) {
   const { text, main, hasEnd } = look;
-  const label = p.mode === 'selectEnterZone' ? StringTable.quitZone : p.mode === 'pricing' ? StringTable.arrival : !hasEnd && !p.letaxiProvider ? StringTable.provision : StringTable.arrival;
+  const label =
+    p.mode === 'selectEnterZone'
+      ? StringTable.quitZone
+      : p.mode === 'pricing'
+        ? StringTable.arrival
+        : !hasEnd && !p.letaxiProvider
+          ? StringTable.provision
+          : StringTable.arrival;
   const lines = hasEnd
     ? destinationLines(p.racePlaceEndName ?? '', StringTable.selectTo)
-    : { main: p.mode === 'pricing' ? StringTable.clientChoice : p.letaxiProvider ? StringTable.unknownF : `${StringTable.duration} : ${durationClock(p.estimateTimeValue)}`, second: '' };
+    : {
+        main:
+          p.mode === 'pricing'
+            ? StringTable.clientChoice
+            : p.letaxiProvider
+              ? StringTable.unknownF
+              : `${StringTable.duration} : ${durationClock(p.estimateTimeValue)}`,
+        second: '',
+      };
   return (
     <>
-      {editing ? <ItineraryPlaceEditor onPlace={(place) => p.onPricePlaceTo?.(place)} onClose={onClose} testID="itinerary-end-editor" /> : null}
+      {editing ? (
+        <ItineraryPlaceEditor onPlace={(place) => p.onPricePlaceTo?.(place)} onClose={onClose} testID="itinerary-end-editor" />
+      ) : null}
       <View style={styles.place}>
         <View style={styles.markerColumn}>
           <View style={[styles.diamond, { backgroundColor: p.colorEnd ?? main }]} />
@@ -53,7 +71,13 @@ export function ItineraryEnd({ card: p, look, editing, onTap, onClose }: Props) 
 /** Right of the destination: the zone help, the zone badge, the arrival time and the return-trip note. */
 function ItineraryEndDetails({ card: p, look }: { card: ItineraryCardProps; look: ItineraryLook }) {
   const { text, tariff, hasEnd, pickup } = look;
-  const showBadge = tariff && p.selectedZoneEnd && hasEnd && p.racePlaceEndName !== '' && p.racePlaceEndName !== StringTable.selectTo && p.racePlaceEndName !== StringTable.selectZone;
+  const showBadge =
+    tariff &&
+    p.selectedZoneEnd &&
+    hasEnd &&
+    p.racePlaceEndName !== '' &&
+    p.racePlaceEndName !== StringTable.selectTo &&
+    p.racePlaceEndName !== StringTable.selectZone;
   return (
     <View style={styles.rightColumn}>
       {p.mode === 'pricing' && !hasEnd && !p.disable ? (
@@ -62,9 +86,13 @@ function ItineraryEndDetails({ card: p, look }: { card: ItineraryCardProps; look
           <ThemedText style={{ color: text }}>{StringTable.infos}</ThemedText>
         </Pressable>
       ) : null}
-      {showBadge && p.selectedZoneEnd ? <ItineraryZoneBadge zone={p.selectedZoneEnd} action={p.selectedZoneEndAction} disable={p.disable} /> : null}
+      {showBadge && p.selectedZoneEnd ? (
+        <ItineraryZoneBadge zone={p.selectedZoneEnd} action={p.selectedZoneEndAction} disable={p.disable} />
+      ) : null}
       {!p.modifyPath && pickup !== undefined && p.racePlaceStartName ? (
-        <ThemedText testID="itinerary-arrival-time" style={[styles.time, { color: text }]}>{hourText(pickup + (Number(p.estimateTimeValue) || 0) * 1000)}</ThemedText>
+        <ThemedText testID="itinerary-arrival-time" style={[styles.time, { color: text }]}>
+          {hourText(pickup + (Number(p.estimateTimeValue) || 0) * 1000)}
+        </ThemedText>
       ) : null}
       {p.goReturnTaxi ? <ThemedText style={{ color: text }}>{StringTable.totalGoReturn}</ThemedText> : null}
     </View>

@@ -2,6 +2,7 @@ import React from 'react';
 import { View } from 'react-native';
 
 import { ThemedText } from '#/ui/ThemedText';
+
 import { ItineraryEditMark } from './ItineraryEditMark';
 import { itineraryStyles as styles } from './itineraryStyles';
 

@@ -1,9 +1,10 @@
 import React from 'react';
 import { View } from 'react-native';
 
+import { lazyScreen } from '#/ui/lazyScreen';
+
 import type { PlaceChoice } from './addressSearch';
 import { itineraryStyles as styles } from './itineraryStyles';
-import { lazyScreen } from '#/ui/lazyScreen';
 
 // The place search is fetched when it first opens.
 const Trajet = lazyScreen(() => import('./Trajet'));

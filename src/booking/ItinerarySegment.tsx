@@ -2,6 +2,7 @@ import React from 'react';
 import { View } from 'react-native';
 
 import { useTheme } from '#/ui/StyleContext';
+
 import { itineraryStyles as styles } from './itineraryStyles';
 
 /** A piece of the line between two places: in the card's colour, or grey where nothing is set yet. */

@@ -2,8 +2,10 @@ import React from 'react';
 import { Pressable, View } from 'react-native';
 
 import { StringTable } from '#/i18n/StringTable';
+import { hourText } from '#/lib/raceDates';
 import { useTheme } from '#/ui/StyleContext';
 import { ThemedText } from '#/ui/ThemedText';
+
 import type { ItineraryCardProps, ItineraryStop } from './ItineraryCard';
 import { ItineraryCloseButton } from './ItineraryCloseButton';
 import { ItineraryLabel } from './ItineraryLabel';
@@ -11,7 +13,6 @@ import type { ItineraryLook } from './itineraryLook';
 import { ItineraryPlaceEditor } from './ItineraryPlaceEditor';
 import { ItinerarySegment } from './ItinerarySegment';
 import { itineraryStyles as styles } from './itineraryStyles';
-import { hourText } from '#/lib/raceDates';
 
 type Props = {
   card: ItineraryCardProps;
@@ -48,10 +49,14 @@ export function ItineraryStopRow({ card: p, look, stop, index: i, open, addingSt
         </View>
         <Pressable testID={`itinerary-stop-${i}`} style={styles.texts} onPress={() => !p.disable && !removed && onOpen()}>
           <ItineraryLabel text={StringTable.onlyStop} color={text} edit={!removed} disable={p.disable} />
-          <ThemedText style={[{ color: text }, removed ? styles.strike : null]}>{removed ? (p.oldStopList?.[i] ?? StringTable.removed) : stopText(stop)}</ThemedText>
+          <ThemedText style={[{ color: text }, removed ? styles.strike : null]}>
+            {removed ? (p.oldStopList?.[i] ?? StringTable.removed) : stopText(stop)}
+          </ThemedText>
         </Pressable>
         {duration !== undefined && pickup !== undefined ? (
-          <ThemedText testID={`itinerary-stop-${i}-time`} style={[styles.time, { color: text }]}>{hourText(pickup + duration * 60_000)}</ThemedText>
+          <ThemedText testID={`itinerary-stop-${i}-time`} style={[styles.time, { color: text }]}>
+            {hourText(pickup + duration * 60_000)}
+          </ThemedText>
         ) : null}
         {p.oldStopList?.[i] && !removed ? <ThemedText style={[styles.old, { color: text }]}>{p.oldStopList[i]}</ThemedText> : null}
         {open && !p.oldStopList ? (
@@ -63,7 +68,13 @@ export function ItineraryStopRow({ card: p, look, stop, index: i, open, addingSt
           </>
         ) : null}
       </View>
-      {open ? <ItineraryPlaceEditor onPlace={(place) => p.onPricePlaceStop?.(place, i)} onClose={() => onOpen(false)} testID={`itinerary-stop-${i}-editor`} /> : null}
+      {open ? (
+        <ItineraryPlaceEditor
+          onPlace={(place) => p.onPricePlaceStop?.(place, i)}
+          onClose={() => onOpen(false)}
+          testID={`itinerary-stop-${i}-editor`}
+        />
+      ) : null}
     </View>
   );
 }

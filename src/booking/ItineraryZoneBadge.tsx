@@ -4,6 +4,7 @@ import { Image, Pressable, View, type ImageSourcePropType } from 'react-native';
 import { StringTable } from '#/i18n/StringTable';
 import { findIcon } from '#/ui/IconRegistry';
 import { ThemedText } from '#/ui/ThemedText';
+
 import type { ZoneBadge } from './ItineraryCard';
 import { ItineraryEditMark } from './ItineraryEditMark';
 import { itineraryStyles as styles } from './itineraryStyles';

@@ -39,7 +39,9 @@ export function LookupBoard({ selected, onSelect, carrierHeading, rows, style, t
         onPress={() => onSelect(kind)}
         style={[styles.tab, { backgroundColor: on ? tint : theme.colorTransparent }]}
       >
-        <ThemedText style={{ color: on ? theme.colorWhite : theme.textInputColor, fontWeight: on ? 'bold' : 'normal', fontSize: f * 0.9 }}>{label}</ThemedText>
+        <ThemedText style={{ color: on ? theme.colorWhite : theme.textInputColor, fontWeight: on ? 'bold' : 'normal', fontSize: f * 0.9 }}>
+          {label}
+        </ThemedText>
       </Pressable>
     );
   };
@@ -59,19 +61,34 @@ export function LookupBoard({ selected, onSelect, carrierHeading, rows, style, t
         {heading(selected === 'departures' ? StringTable.destination : StringTable.startPoint, 3)}
       </View>
       {rows.slice(0, BOARD_ROWS).map((row, i) => (
-        <View key={`${i}-${row.number}`} testID={`${testID}-row`} style={[styles.row, { borderTopColor: theme.textInputLineColor, borderTopWidth: i === 0 ? 0 : StyleSheet.hairlineWidth }]}>
+        <View
+          key={`${i}-${row.number}`}
+          testID={`${testID}-row`}
+          style={[styles.row, { borderTopColor: theme.textInputLineColor, borderTopWidth: i === 0 ? 0 : StyleSheet.hairlineWidth }]}
+        >
           <View style={[styles.carrier, { flex: 3 }]}>
             {row.mark}
-            <ThemedText numberOfLines={1} style={{ flexShrink: 1, marginLeft: 4, color: theme.textInputColor, fontSize: f * 0.7 }}>{row.name}</ThemedText>
+            <ThemedText numberOfLines={1} style={{ flexShrink: 1, marginLeft: 4, color: theme.textInputColor, fontSize: f * 0.7 }}>
+              {row.name}
+            </ThemedText>
           </View>
           <ThemedText style={{ flex: 2, color: theme.textInputColor, fontSize: f * 0.8 }}>{row.number}</ThemedText>
           <View style={{ flex: 2 }}>
-            <ThemedText testID={`${testID}-hour`} style={{ color: theme.textInputColor, fontSize: f * 0.8, fontWeight: 'bold' }}>{row.hour}</ThemedText>
+            <ThemedText testID={`${testID}-hour`} style={{ color: theme.textInputColor, fontSize: f * 0.8, fontWeight: 'bold' }}>
+              {row.hour}
+            </ThemedText>
             {row.scheduledHour !== row.hour ? (
-              <ThemedText testID={`${testID}-scheduled`} style={{ color: theme.textInputColor, fontSize: f * 0.6, textDecorationLine: 'line-through' }}>{row.scheduledHour}</ThemedText>
+              <ThemedText
+                testID={`${testID}-scheduled`}
+                style={{ color: theme.textInputColor, fontSize: f * 0.6, textDecorationLine: 'line-through' }}
+              >
+                {row.scheduledHour}
+              </ThemedText>
             ) : null}
           </View>
-          <ThemedText numberOfLines={2} style={{ flex: 3, color: theme.textInputColor, fontSize: f * 0.75 }}>{row.place}</ThemedText>
+          <ThemedText numberOfLines={2} style={{ flex: 3, color: theme.textInputColor, fontSize: f * 0.75 }}>
+            {row.place}
+          </ThemedText>
         </View>
       ))}
     </View>

@@ -4,6 +4,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { iconPicture, iconTint } from '#/ui/IconRegistry';
 import { useTheme } from '#/ui/StyleContext';
 import { ThemedText } from '#/ui/ThemedText';
+
 import type { CarrierLogo } from './trainLookup';
 
 /** The words of the carriers' marks (no logo files ship: each mark is the carrier's name in a frame). */
@@ -31,7 +32,13 @@ type Props = {
 export function LookupMark({ logo, generic, size = 28, testID }: Props) {
   const theme = useTheme();
   if (logo === undefined) {
-    return <Image testID={testID ? `${testID}-generic` : undefined} source={iconPicture(generic)} style={{ width: size, height: size, tintColor: iconTint(generic) }} />;
+    return (
+      <Image
+        testID={testID ? `${testID}-generic` : undefined}
+        source={iconPicture(generic)}
+        style={{ width: size, height: size, tintColor: iconTint(generic) }}
+      />
+    );
   }
   const word = (CARRIER_WORDS as Record<string, string>)[logo] ?? logo;
   // the light variant of a carrier's mark is drawn on a light frame
@@ -39,7 +46,10 @@ export function LookupMark({ logo, generic, size = 28, testID }: Props) {
   return (
     <View
       testID={testID ? `${testID}-${logo}` : undefined}
-      style={[styles.frame, { minWidth: size, height: size * 0.8, borderColor: theme.color1, backgroundColor: light ? theme.colorWhite : theme.color1 }]}
+      style={[
+        styles.frame,
+        { minWidth: size, height: size * 0.8, borderColor: theme.color1, backgroundColor: light ? theme.colorWhite : theme.color1 },
+      ]}
     >
       <ThemedText style={{ color: light ? theme.color1 : theme.colorWhite, fontSize: size * 0.36, fontWeight: 'bold' }}>{word}</ThemedText>
     </View>

@@ -60,8 +60,7 @@ export function LookupNumberRow(p: Props) {
       <View testID={`${p.testID}-late`} style={styles.right}>
         <ThemedText style={{ color: theme.textInputColor, fontSize: f * 0.85 }}>
           {`${StringTable.arrivalAt} `}
-          <ThemedText style={{ textDecorationLine: 'line-through' }}>{s.hour}</ThemedText>
-          {' '}
+          <ThemedText style={{ textDecorationLine: 'line-through' }}>{s.hour}</ThemedText>{' '}
           <ThemedText style={{ color: theme.colorNotification, fontWeight: 'bold' }}>{s.realHour}</ThemedText>
         </ThemedText>
         {link(`${p.testID}-delay`, `${StringTable.delayOf} ${s.delayText ?? ''}`, theme.colorNotification, s.onInfo)}
@@ -87,14 +86,20 @@ export function LookupNumberRow(p: Props) {
         <Pressable testID={`${p.testID}-number`} disabled={!canEdit} onPress={p.toggleEditor} style={styles.middle}>
           <View style={styles.caption}>
             <ThemedText style={{ color: theme.textInputColor, fontStyle: 'italic', fontSize: f * 0.75 }}>{p.caption}</ThemedText>
-            {canEdit ? <Image testID={`${p.testID}-pencil`} source={iconPicture('edit')} style={[styles.pencil, { tintColor: iconTint('edit') }]} /> : null}
+            {canEdit ? (
+              <Image testID={`${p.testID}-pencil`} source={iconPicture('edit')} style={[styles.pencil, { tintColor: iconTint('edit') }]} />
+            ) : null}
           </View>
-          <ThemedText testID={`${p.testID}-value`} style={{ color: theme.textInputColor, fontSize: f * 1.35 }}>{p.number}</ThemedText>
+          <ThemedText testID={`${p.testID}-value`} style={{ color: theme.textInputColor, fontSize: f * 1.35 }}>
+            {p.number}
+          </ThemedText>
         </Pressable>
         <View style={styles.right}>
           {lines}
           {s.cancelled ? (
-            <ThemedText testID={`${p.testID}-cancelled`} style={{ color: theme.colorNotification, fontWeight: 'bold', fontSize: f * 0.85 }}>{s.cancelled}</ThemedText>
+            <ThemedText testID={`${p.testID}-cancelled`} style={{ color: theme.colorNotification, fontWeight: 'bold', fontSize: f * 0.85 }}>
+              {s.cancelled}
+            </ThemedText>
           ) : null}
         </View>
       </View>
@@ -112,7 +117,13 @@ export function LookupNumberRow(p: Props) {
               style={[styles.input, { color: theme.textInputColor, fontSize: f, borderBottomColor: theme.textInputLineColor }]}
             />
           </View>
-          <RoundIconButton testID={`${p.testID}-confirm`} icon="checkBasic" text={StringTable.confirm} minimize onPress={p.editor.onConfirm} />
+          <RoundIconButton
+            testID={`${p.testID}-confirm`}
+            icon="checkBasic"
+            text={StringTable.confirm}
+            minimize
+            onPress={p.editor.onConfirm}
+          />
         </View>
       ) : null}
       {p.detailOpen ? <View testID={`${p.testID}-detail`}>{p.detail}</View> : null}

@@ -16,7 +16,21 @@ afterEach(() => jest.useRealTimers());
 function embedded(extra: Record<string, unknown> = {}) {
   const changeDate = jest.fn();
   const goBack = jest.fn();
-  render(<QivSelectDate params={{ changeDate, goBack, date: '', dateMin, delayRaceMin: 60, delayRaceMax: 30, enableValidateButton: true, hideNavBar: true, ...extra }} />);
+  render(
+    <QivSelectDate
+      params={{
+        changeDate,
+        goBack,
+        date: '',
+        dateMin,
+        delayRaceMin: 60,
+        delayRaceMax: 30,
+        enableValidateButton: true,
+        hideNavBar: true,
+        ...extra,
+      }}
+    />,
+  );
   return { changeDate, goBack };
 }
 
@@ -51,7 +65,12 @@ describe('QivSelectDate, the date and time picker', () => {
   });
 
   it('returns a tapped day at once without a time chooser, and never refuses an administrator', () => {
-    const { changeDate } = embedded({ disableHour: true, enableValidateButton: false, driver: true, date: new Date(2001, 0, 5, 8, 5).getTime() });
+    const { changeDate } = embedded({
+      disableHour: true,
+      enableValidateButton: false,
+      driver: true,
+      date: new Date(2001, 0, 5, 8, 5).getTime(),
+    });
     expect(screen.queryByTestId('date-hour')).toBeNull();
     fireEvent.press(screen.getByTestId('date-day-3'));
     expect(changeDate).toHaveBeenCalledWith({ dateTxt: '03/01/2001 - 08:05', date: new Date(2001, 0, 3, 8, 5).getTime() });

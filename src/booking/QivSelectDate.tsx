@@ -1,31 +1,34 @@
 import React from 'react';
-import { Dimensions, Image, Keyboard, Pressable, StyleSheet, TextInput, View, type EmitterSubscription, type ImageSourcePropType } from 'react-native';
+import {
+  Dimensions,
+  Image,
+  Keyboard,
+  Pressable,
+  StyleSheet,
+  TextInput,
+  View,
+  type EmitterSubscription,
+  type ImageSourcePropType,
+} from 'react-native';
 
+import { isAdministrator } from '#/accounts/UserRecord';
 import { auth } from '#/backend/BackendClient';
 import { StringTable } from '#/i18n/StringTable';
+import { logger } from '#/lib/logger';
+import { setNamedTimeout } from '#/lib/NamedTimers';
+import { clockText, dayKey, raceDateTextOf, twoDigits } from '#/lib/raceDates';
+import { isWeb } from '#/platform/detection';
+import { ModalAdapter } from '#/platform/ModalAdapter';
 import { Alert } from '#/ui/Alert';
 import { Button } from '#/ui/Button';
 import { findIcon } from '#/ui/IconRegistry';
-import { ModalAdapter } from '#/platform/ModalAdapter';
-import { setNamedTimeout } from '#/lib/NamedTimers';
-import { clockText, dayKey, raceDateTextOf, twoDigits } from '#/lib/raceDates';
+import { focusNamed, focusTarget } from '#/ui/moveFocus';
 import { StyleContext, type StyleContextValue } from '#/ui/StyleContext';
 import { ThemedText } from '#/ui/ThemedText';
-import { focusNamed, focusTarget } from '#/ui/moveFocus';
 import { TitleBar } from '#/ui/TitleBar';
-import { logger } from '#/lib/logger';
-import { isAdministrator } from '#/accounts/UserRecord';
+
 import { shuttleAvailability } from './bookingActions';
-import {
-  daysInMonth,
-  dayDisabled,
-  firstColumn,
-  openingState,
-  readTyped,
-  validateChoice,
-  wrapStep,
-} from './dateWindow';
-import { isWeb } from '#/platform/detection';
+import { dayDisabled, daysInMonth, firstColumn, openingState, readTyped, validateChoice, wrapStep } from './dateWindow';
 
 export type ShuttleDeparture = { hour?: string; validityDay?: Record<string, unknown> | unknown[] };
 
@@ -127,7 +130,13 @@ export default class QivSelectDate extends React.Component<Props, State> {
     if (routed) {
       const p = this.p;
       const open = openingState(p, now);
-      state = { ...state, ...this.startAt(open.start), lower: open.lower, upper: open.upper, immediateModeSelected: open.asap && p.immediateMode === true };
+      state = {
+        ...state,
+        ...this.startAt(open.start),
+        lower: open.lower,
+        upper: open.upper,
+        immediateModeSelected: open.asap && p.immediateMode === true,
+      };
       if (!isAdministrator(p) && p.delayRaceMax) state.maxiDay = Number(p.delayRaceMax);
     }
     this.state = state;
@@ -137,7 +146,9 @@ export default class QivSelectDate extends React.Component<Props, State> {
     return (this.context as StyleContextValue).theme;
   }
 
-  private startAt(d: Date): Pick<State, 'year' | 'month' | 'daySelected' | 'daySelectedDefault' | 'startYear' | 'startMonth' | 'hour' | 'minute'> {
+  private startAt(
+    d: Date,
+  ): Pick<State, 'year' | 'month' | 'daySelected' | 'daySelectedDefault' | 'startYear' | 'startMonth' | 'hour' | 'minute'> {
     return {
       year: d.getFullYear(),
       month: d.getMonth(),
@@ -161,7 +172,9 @@ export default class QivSelectDate extends React.Component<Props, State> {
     if (this.p.immediateMode) focusNamed('dateAsap');
     if (!this.embedded && !this.p.forceHours) {
       this.props.navigation?.setOptions?.({
-        headerRight: () => <Button small onlyButton text={StringTable.validate} onPress={() => this.validateNewHour()} testID="date-header-validate" />,
+        headerRight: () => (
+          <Button small onlyButton text={StringTable.validate} onPress={() => this.validateNewHour()} testID="date-header-validate" />
+        ),
       });
     }
     if (this.p.forceHours) this.testShuttle();
@@ -285,7 +298,11 @@ export default class QivSelectDate extends React.Component<Props, State> {
   private arrow(icon: string, label: string, onPress: () => void, testID: string) {
     return (
       <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.arrow}>
-        <Image source={findIcon(icon) as ImageSourcePropType} style={[styles.arrowIcon, { tintColor: this.theme.textInputColor }]} resizeMode="contain" />
+        <Image
+          source={findIcon(icon) as ImageSourcePropType}
+          style={[styles.arrowIcon, { tintColor: this.theme.textInputColor }]}
+          resizeMode="contain"
+        />
       </Pressable>
     );
   }
@@ -307,7 +324,10 @@ export default class QivSelectDate extends React.Component<Props, State> {
       <View style={styles.calendar}>
         <View style={styles.monthRow}>
           {this.arrow('before', StringTable.previousMonth, () => this.changeMonth(-1), 'date-prev-month')}
-          <ThemedText testID="date-month" style={{ fontWeight: 'bold', fontSize: theme.textInputFontSize * k, color: theme.textInputColor }}>
+          <ThemedText
+            testID="date-month"
+            style={{ fontWeight: 'bold', fontSize: theme.textInputFontSize * k, color: theme.textInputColor }}
+          >
             {`${months[s.month] ?? ''} ${s.year}`}
           </ThemedText>
           {this.arrow('after', StringTable.nextMonth, () => this.changeMonth(1), 'date-next-month')}
@@ -315,7 +335,9 @@ export default class QivSelectDate extends React.Component<Props, State> {
         <View style={styles.week}>
           {days.map((d, i) => (
             <View key={i} style={styles.cell} accessibilityLabel={daysFull[i]}>
-              <ThemedText style={{ color: theme.placeholderTextInputColor, fontSize: theme.textInputFontSize * 0.8 * k }}>{String(d).charAt(0)}</ThemedText>
+              <ThemedText style={{ color: theme.placeholderTextInputColor, fontSize: theme.textInputFontSize * 0.8 * k }}>
+                {String(d).charAt(0)}
+              </ThemedText>
             </View>
           ))}
         </View>
@@ -374,7 +396,9 @@ export default class QivSelectDate extends React.Component<Props, State> {
               onPress={() => this.setState({ year: d.getFullYear(), month: d.getMonth(), daySelected: d.getDate() })}
               style={[styles.stripDay, { borderColor: theme.color1, backgroundColor: chosen ? theme.color1 : undefined }]}
             >
-              <ThemedText style={{ fontSize: theme.textInputFontSize * 3, color: chosen ? theme.backgroundColor : theme.textInputColor }}>{String(d.getDate())}</ThemedText>
+              <ThemedText style={{ fontSize: theme.textInputFontSize * 3, color: chosen ? theme.backgroundColor : theme.textInputColor }}>
+                {String(d.getDate())}
+              </ThemedText>
               <ThemedText style={{ fontSize: theme.textInputFontSize * 1.5, color: chosen ? theme.backgroundColor : theme.textInputColor }}>
                 {String(months[d.getMonth()] ?? '').toLowerCase()}
               </ThemedText>
@@ -436,7 +460,9 @@ export default class QivSelectDate extends React.Component<Props, State> {
     return (
       <View style={styles.departures}>
         {entries.map(([key, d], i) => {
-          const [h, m] = String(d.hour ?? '00:00').split(':').map((x) => parseInt(x, 10) || 0);
+          const [h, m] = String(d.hour ?? '00:00')
+            .split(':')
+            .map((x) => parseInt(x, 10) || 0);
           const mark = s.fullList?.[key];
           const full = mark === true || mark === 1;
           const already = mark === 'already';
@@ -453,8 +479,14 @@ export default class QivSelectDate extends React.Component<Props, State> {
               }}
               style={[styles.departure, { borderColor: grey ? theme.colorUnavailable : theme.color1 }]}
             >
-              <ThemedText style={{ fontSize: theme.textInputFontSize * 1.8, color: grey ? theme.colorUnavailable : theme.textInputColor }}>{clockText(h, m)}</ThemedText>
-              {full || already ? <ThemedText style={{ color: theme.colorUnavailable }}>{`(${full ? StringTable.full : StringTable.alreadyOrder})`}</ThemedText> : null}
+              <ThemedText style={{ fontSize: theme.textInputFontSize * 1.8, color: grey ? theme.colorUnavailable : theme.textInputColor }}>
+                {clockText(h, m)}
+              </ThemedText>
+              {full || already ? (
+                <ThemedText
+                  style={{ color: theme.colorUnavailable }}
+                >{`(${full ? StringTable.full : StringTable.alreadyOrder})`}</ThemedText>
+              ) : null}
             </Pressable>
           );
         })}
@@ -480,8 +512,20 @@ export default class QivSelectDate extends React.Component<Props, State> {
           }}
           style={styles.asapChoice}
         >
-          <Image source={findIcon(icon) as ImageSourcePropType} style={{ width: on ? 30 : 22, height: on ? 30 : 22, tintColor: on ? theme.color1 : theme.textInputColor }} resizeMode="contain" />
-          <ThemedText style={{ fontSize: theme.textInputFontSize * (on ? 1.15 : 1), fontWeight: on ? 'bold' : 'normal', color: on ? theme.color1 : theme.textInputColor }}>{text}</ThemedText>
+          <Image
+            source={findIcon(icon) as ImageSourcePropType}
+            style={{ width: on ? 30 : 22, height: on ? 30 : 22, tintColor: on ? theme.color1 : theme.textInputColor }}
+            resizeMode="contain"
+          />
+          <ThemedText
+            style={{
+              fontSize: theme.textInputFontSize * (on ? 1.15 : 1),
+              fontWeight: on ? 'bold' : 'normal',
+              color: on ? theme.color1 : theme.textInputColor,
+            }}
+          >
+            {text}
+          </ThemedText>
         </Pressable>
       );
     };
@@ -524,12 +568,18 @@ export default class QivSelectDate extends React.Component<Props, State> {
         {p.immediateMode ? this.asapRow() : null}
         <View>
           {choosers}
-          {s.immediateModeSelected && p.immediateMode ? <View testID="date-asap-cover" style={[StyleSheet.absoluteFill, { backgroundColor: theme.backgroundColorOpacity }]} /> : null}
+          {s.immediateModeSelected && p.immediateMode ? (
+            <View testID="date-asap-cover" style={[StyleSheet.absoluteFill, { backgroundColor: theme.backgroundColorOpacity }]} />
+          ) : null}
         </View>
         {(p.reducedSize || p.enableValidateButton) && !p.forceHours ? (
           <Button text={StringTable.validate} onPress={() => this.validateNewHour()} testID="date-validate" />
         ) : null}
-        <Alert ref={(a) => { this.alert = a; }} />
+        <Alert
+          ref={(a) => {
+            this.alert = a;
+          }}
+        />
       </View>
     );
   }
@@ -539,7 +589,11 @@ export default class QivSelectDate extends React.Component<Props, State> {
     const theme = this.theme;
     return (
       <ModalAdapter visible={this.state.modalVisible} animation="slide" label={String(StringTable.dateAndHour)}>
-        <Pressable testID="date-sheet-backdrop" style={[StyleSheet.absoluteFill, { backgroundColor: theme.colorOverlay }]} onPress={() => this.setState({ modalVisible: false })} />
+        <Pressable
+          testID="date-sheet-backdrop"
+          style={[StyleSheet.absoluteFill, { backgroundColor: theme.colorOverlay }]}
+          onPress={() => this.setState({ modalVisible: false })}
+        />
         <View style={[styles.sheet, { backgroundColor: theme.backgroundColor }]}>
           <View style={styles.sheetTop}>
             <Pressable testID="date-sheet-cancel" onPress={() => this.setState({ modalVisible: false })}>

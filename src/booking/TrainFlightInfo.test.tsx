@@ -26,9 +26,23 @@ const gareDeLyon = { latitude: 48.8443, longitude: 2.3735 };
 
 describe('the train of a race, looked up at its station', () => {
   test.each([
-    ['a late TER shows both hours and its delay', 'TER 16410', 'trainInfo-late', 'Arrival at 10:25 10:37', 'Expected delay of 12 minutes', 'trainInfo-mark-ter'],
+    [
+      'a late TER shows both hours and its delay',
+      'TER 16410',
+      'trainInfo-late',
+      'Arrival at 10:25 10:37',
+      'Expected delay of 12 minutes',
+      'trainInfo-mark-ter',
+    ],
     ['an OUIGO on time shows its hour', 'n° 7810', 'trainInfo-onTime', 'Arrival at 10:47', 'On time, apparently', 'trainInfo-mark-ouigo'],
-    ['a train no place lists, reported as not running, shows as deleted', '8510', 'trainInfo-cancelled', 'Train apparently deleted', '', 'trainInfo-mark-sncf'],
+    [
+      'a train no place lists, reported as not running, shows as deleted',
+      '8510',
+      'trainInfo-cancelled',
+      'Train apparently deleted',
+      '',
+      'trainInfo-mark-sncf',
+    ],
   ])('%s', async (_name, numero, lines, hours, link, mark) => {
     // Given the number view of a ride arriving by train at the Gare de Lyon
     const view = render(<TrainInfo numero={numero} raceDate={RIDE} typeTrajet="arrivals" stationPosition={gareDeLyon} />);
@@ -50,7 +64,15 @@ describe('the train of a race, looked up at its station', () => {
     // Given a ride from an address to the Gare de Lyon, the number editable
     const onChangeNumber = jest.fn();
     const view = render(
-      <TrainInfo numero="6210" raceDate={RIDE} typeTrajet="departures" racePlaceStartName="12 rue de Rivoli, Paris" racePlaceEndName="Gare de Lyon, Paris" editable onChangeNumber={onChangeNumber} />,
+      <TrainInfo
+        numero="6210"
+        raceDate={RIDE}
+        typeTrajet="departures"
+        racePlaceStartName="12 rue de Rivoli, Paris"
+        racePlaceEndName="Gare de Lyon, Paris"
+        editable
+        onChangeNumber={onChangeNumber}
+      />,
     );
     // Then the route's end locates the station, where the TGV leaves at 10:07
     expect(await view.findByTestId('trainInfo-onTime')).toHaveTextContent('Arrival at 10:07On time, apparently');
@@ -73,7 +95,15 @@ describe('the train of a race, looked up at its station', () => {
     const view = render(<TrainInfo getStationInfo raceDate={RIDE} stationPosition={gareDeLyon} />);
     await waitFor(() => expect(view.getAllByTestId('trainInfo-board-row')).toHaveLength(5));
     fireEvent.press(view.getByTestId('trainInfo-board-tab-arrivals'));
-    await waitFor(() => expect(view.getAllByTestId('trainInfo-board-hour').map((h) => h.props.children)).toEqual(['10:12', '10:37', '10:47', '11:12', '11:37']));
+    await waitFor(() =>
+      expect(view.getAllByTestId('trainInfo-board-hour').map((h) => h.props.children)).toEqual([
+        '10:12',
+        '10:37',
+        '10:47',
+        '11:12',
+        '11:37',
+      ]),
+    );
     expect(view.getAllByTestId('trainInfo-board-scheduled').map((h) => h.props.children)).toEqual(['10:25', '11:25']);
     expect(view.getByTestId('trainInfo-board')).toHaveTextContent(/Departure point/);
     view.unmount();
@@ -82,8 +112,22 @@ describe('the train of a race, looked up at its station', () => {
 
 describe('the flight of a race', () => {
   test.each([
-    ['a late arrival for a ride from the airport', 'BA 307', undefined, 'flightInfo-late', 'Arrival at 10:30 10:55Expected delay of 25 Minutes', 'flightInfo-mark-BA'],
-    ['a departure on time for a ride to the airport', 'Air France af 1234', 'Aéroport de Paris-Orly', 'flightInfo-onTime', 'Arrival at 09:10On time, apparently', 'flightInfo-mark-AF'],
+    [
+      'a late arrival for a ride from the airport',
+      'BA 307',
+      undefined,
+      'flightInfo-late',
+      'Arrival at 10:30 10:55Expected delay of 25 Minutes',
+      'flightInfo-mark-BA',
+    ],
+    [
+      'a departure on time for a ride to the airport',
+      'Air France af 1234',
+      'Aéroport de Paris-Orly',
+      'flightInfo-onTime',
+      'Arrival at 09:10On time, apparently',
+      'flightInfo-mark-AF',
+    ],
     ['a cancelled flight at its hour', 'FR 5523', undefined, 'flightInfo-cancelled', 'Flight possibly deleted', 'flightInfo-mark-FR'],
     ['an airline without logo', 'DM401', undefined, 'flightInfo-onTime', 'Arrival at 16:25On time, apparently', 'flightInfo-mark-generic'],
   ])('%s', async (_name, numero, end, lines, text, mark) => {

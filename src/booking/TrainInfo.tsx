@@ -5,6 +5,7 @@ import { StringTable } from '#/i18n/StringTable';
 import { logger } from '#/lib/logger';
 import { StyleContext, type StyleContextValue } from '#/ui/StyleContext';
 import { TrainJourneyDetail } from '#/ui/TrainJourneyDetail';
+
 import { LookupBoard, type BoardKind } from './LookupBoard';
 import { LookupMark } from './LookupMark';
 import { LookupNumberRow } from './LookupNumberRow';
@@ -66,7 +67,8 @@ type State = {
   hideIconi: boolean;
 };
 
-const point = (c: Stored): Position | undefined => (c && typeof c.lat === 'number' && typeof c.lng === 'number' ? { latitude: c.lat, longitude: c.lng } : undefined);
+const point = (c: Stored): Position | undefined =>
+  c && typeof c.lat === 'number' && typeof c.lng === 'number' ? { latitude: c.lat, longitude: c.lng } : undefined;
 
 /**
  * A race's train: its carrier, hour, delay or cancellation at the ride's station, with an
@@ -118,7 +120,12 @@ export class TrainInfo extends React.Component<TrainInfoProps, State> {
     const p = this.props;
     const search = this.search;
     if (p.racePlaceStartName !== undefined && p.racePlaceEndName !== undefined) {
-      const body: Record<string, unknown> = { direction: true, minimizeRequest: true, origin: p.racePlaceStartName, destination: p.racePlaceEndName };
+      const body: Record<string, unknown> = {
+        direction: true,
+        minimizeRequest: true,
+        origin: p.racePlaceStartName,
+        destination: p.racePlaceEndName,
+      };
       const from = point(p.originCoord);
       const to = point(p.destinationCoord);
       if (from) body.originCoor = from;
@@ -143,7 +150,9 @@ export class TrainInfo extends React.Component<TrainInfoProps, State> {
     const search = this.search;
     let places: RailPlace[];
     try {
-      const answer = await railRequest<{ places_nearby?: RailPlace[] }>(`places/${position.longitude}%3B${position.latitude}/places_nearby`);
+      const answer = await railRequest<{ places_nearby?: RailPlace[] }>(
+        `places/${position.longitude}%3B${position.latitude}/places_nearby`,
+      );
       places = Array.isArray(answer.places_nearby) ? answer.places_nearby : [];
     } catch (error) {
       return void logger.warn('train places', error instanceof Error ? error.message : error);
@@ -156,7 +165,9 @@ export class TrainInfo extends React.Component<TrainInfoProps, State> {
 
   /** A place's departures or arrivals from the request time; an answer without the list counts as empty. */
   private async stationList(place: RailPlace, kind: RailKind): Promise<RailBoardEntry[]> {
-    const answer = await railRequest<Record<string, RailBoardEntry[] | undefined>>(`stop_areas/${place.id}/${kind}?from_datetime=${this.requestTime}`);
+    const answer = await railRequest<Record<string, RailBoardEntry[] | undefined>>(
+      `stop_areas/${place.id}/${kind}?from_datetime=${this.requestTime}`,
+    );
     return Array.isArray(answer[kind]) ? (answer[kind] as RailBoardEntry[]) : [];
   }
 
@@ -198,7 +209,9 @@ export class TrainInfo extends React.Component<TrainInfoProps, State> {
   async findRemoveTrain(places: RailPlace[], index: number, search: number): Promise<void> {
     let disruptions: RailDisruption[];
     try {
-      const answer = await railRequest<{ disruptions?: RailDisruption[] }>(`stop_areas/${places[index].id}/traffic_reports?from_datetime=${this.requestTime}`);
+      const answer = await railRequest<{ disruptions?: RailDisruption[] }>(
+        `stop_areas/${places[index].id}/traffic_reports?from_datetime=${this.requestTime}`,
+      );
       disruptions = Array.isArray(answer.disruptions) ? answer.disruptions : [];
     } catch (error) {
       return void logger.warn('train reports', error instanceof Error ? error.message : error);
@@ -215,14 +228,25 @@ export class TrainInfo extends React.Component<TrainInfoProps, State> {
   private confirm = (): void => {
     const numTrain = this.state.numTrain;
     this.search += 1;
-    this.setState({ changeNumber: false, placesNearbyI: 0, trainName: undefined, hourTrain: undefined, realHourTrain: undefined, delay: undefined, noService: false, stationName: undefined, journey: undefined });
+    this.setState({
+      changeNumber: false,
+      placesNearbyI: 0,
+      trainName: undefined,
+      hourTrain: undefined,
+      realHourTrain: undefined,
+      delay: undefined,
+      noService: false,
+      stationName: undefined,
+      journey: undefined,
+    });
     this.props.onChangeNumber?.(numTrain);
     if (this.state.placesNearby.length > 0) void this.findStationInfo(this.state.placesNearby, 0, this.search);
   };
 
   private chooseTab = (kind: BoardKind): void => {
     this.setState({ stationInfoSelected: kind });
-    if (kind === 'arrivals' && !this.state.destinationListDownload && this.state.placeID) void this.getStationInfo(this.state.placeID, 'arrivals');
+    if (kind === 'arrivals' && !this.state.destinationListDownload && this.state.placeID)
+      void this.getStationInfo(this.state.placeID, 'arrivals');
   };
 
   private renderBoard() {
@@ -243,7 +267,16 @@ export class TrainInfo extends React.Component<TrainInfoProps, State> {
         place: String(e.route?.direction?.stop_area?.name ?? ''),
       };
     });
-    return <LookupBoard testID={`${this.props.testID ?? 'trainInfo'}-board`} selected={s.stationInfoSelected} onSelect={this.chooseTab} carrierHeading={StringTable.train} rows={rows} style={this.props.style} />;
+    return (
+      <LookupBoard
+        testID={`${this.props.testID ?? 'trainInfo'}-board`}
+        selected={s.stationInfoSelected}
+        onSelect={this.chooseTab}
+        carrierHeading={StringTable.train}
+        rows={rows}
+        style={this.props.style}
+      />
+    );
   }
 
   render() {
@@ -255,7 +288,13 @@ export class TrainInfo extends React.Component<TrainInfoProps, State> {
       <View style={this.props.style}>
         <LookupNumberRow
           testID={testID}
-          mark={<LookupMark testID={`${testID}-mark`} logo={carrierLogo(s.trainName, this.context.theme.mode, 'number', s.noService)} generic="train" />}
+          mark={
+            <LookupMark
+              testID={`${testID}-mark`}
+              logo={carrierLogo(s.trainName, this.context.theme.mode, 'number', s.noService)}
+              generic="train"
+            />
+          }
           caption={s.trainName ? `${s.trainName.toUpperCase()} N°` : String(StringTable.numeroTrain).toUpperCase()}
           number={s.numTrain}
           editable={this.props.editable === true}
@@ -263,8 +302,19 @@ export class TrainInfo extends React.Component<TrainInfoProps, State> {
           detailOpen={s.viewDetailTrajet}
           toggleEditor={() => this.setState((st) => ({ changeNumber: !st.changeNumber }))}
           close={() => (s.viewDetailTrajet ? this.setState({ viewDetailTrajet: false }) : this.setState({ changeNumber: false }))}
-          status={{ hour: s.hourTrain, realHour: s.realHourTrain, delayText: s.delay, cancelled: s.noService ? StringTable.trainDeleted : undefined, onInfo: openDetail }}
-          editor={{ caption: StringTable.numeroTrain, placeholder: 'ex : 6504', onChange: (numTrain) => this.setState({ numTrain }), onConfirm: this.confirm }}
+          status={{
+            hour: s.hourTrain,
+            realHour: s.realHourTrain,
+            delayText: s.delay,
+            cancelled: s.noService ? StringTable.trainDeleted : undefined,
+            onInfo: openDetail,
+          }}
+          editor={{
+            caption: StringTable.numeroTrain,
+            placeholder: 'ex : 6504',
+            onChange: (numTrain) => this.setState({ numTrain }),
+            onConfirm: this.confirm,
+          }}
           detail={s.journey ? <TrainJourneyDetail journey={s.journey} stationName={s.stationName} /> : null}
         />
       </View>

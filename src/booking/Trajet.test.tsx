@@ -2,12 +2,25 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { AppConfig } from '#/backend/AppConfig';
+
 import Trajet, { type TrajetParams } from './Trajet';
 
 const here = { latitude: 48.85, longitude: 2.35 };
 const favorite = {
-  '1700000000000': { previous: true, icon: 'previous', description: 'Tour Eiffel, Paris, France', userDescription: 'Tour Eiffel, Paris, France', coordinates: here },
-  '1600000000000': { previous: true, icon: 'previous', description: 'Tour Montparnasse, Paris, France', userDescription: 'Tour Montparnasse, Paris, France', coordinates: here },
+  '1700000000000': {
+    previous: true,
+    icon: 'previous',
+    description: 'Tour Eiffel, Paris, France',
+    userDescription: 'Tour Eiffel, Paris, France',
+    coordinates: here,
+  },
+  '1600000000000': {
+    previous: true,
+    icon: 'previous',
+    description: 'Tour Montparnasse, Paris, France',
+    userDescription: 'Tour Montparnasse, Paris, France',
+    coordinates: here,
+  },
   fav1: { description: 'Gare de Lyon, Paris, France', userDescription: 'Station', icon: 'train', coordinates: here },
 };
 
@@ -29,7 +42,14 @@ describe('Trajet, the address search', () => {
     // When the favourite is picked
     fireEvent.press(screen.getByTestId('trajet-row-3'));
     // Then the host gets the place with its icon, it is not stored as a recent search, and the step closes
-    expect(onChangeTo).toHaveBeenCalledWith({ description: 'Gare de Lyon, Paris, France', userDescription: 'Station', id: 'fav1', iconSelected: 'train', icon: 'train', coordinates: here });
+    expect(onChangeTo).toHaveBeenCalledWith({
+      description: 'Gare de Lyon, Paris, France',
+      userDescription: 'Station',
+      id: 'fav1',
+      iconSelected: 'train',
+      icon: 'train',
+      coordinates: here,
+    });
     expect(addPreviousSearch).not.toHaveBeenCalled();
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
@@ -63,7 +83,9 @@ describe('Trajet, the address search', () => {
     try {
       asRoute({ favorite, onChangeFrom: jest.fn() });
       fireEvent.changeText(screen.getByTestId('trajet-search'), 'nowhere');
-      expect(String(screen.getByTestId('trajet-not-found').props.children)).toMatch(new RegExp(`: \n${AppConfig.companyAdress} ${AppConfig.companyCity}$`));
+      expect(String(screen.getByTestId('trajet-not-found').props.children)).toMatch(
+        new RegExp(`: \n${AppConfig.companyAdress} ${AppConfig.companyCity}$`),
+      );
     } finally {
       AppConfig.disableTrajetAutocomplete = before;
     }
@@ -72,7 +94,20 @@ describe('Trajet, the address search', () => {
   it('lists the hire durations and hands the chosen one back', () => {
     const changeDuration = jest.fn();
     const goBack = jest.fn();
-    render(<Trajet params={{ onChangeTo: jest.fn(), choiceDuration: true, durationSelected: true, durationMin: 60, provisionIntervalle: 30, changeDuration, goBack, hideNavBar: true }} />);
+    render(
+      <Trajet
+        params={{
+          onChangeTo: jest.fn(),
+          choiceDuration: true,
+          durationSelected: true,
+          durationMin: 60,
+          provisionIntervalle: 30,
+          changeDuration,
+          goBack,
+          hideNavBar: true,
+        }}
+      />,
+    );
     expect(screen.getByTestId('trajet-duration-0')).toHaveTextContent('01:00');
     expect(screen.getByTestId('trajet-duration-45')).toHaveTextContent('23:30');
     expect(screen.queryByTestId('trajet-duration-46')).toBeNull();

@@ -4,15 +4,17 @@ import { Image, Pressable, ScrollView, StyleSheet, View, type ImageSourcePropTyp
 import { AppConfig } from '#/backend/AppConfig';
 import { convertDuration } from '#/i18n/countries/convertDuration';
 import { StringTable } from '#/i18n/StringTable';
-import { findIcon } from '#/ui/IconRegistry';
+import { generateUUID } from '#/lib/generateUUID';
+import { logger } from '#/lib/logger';
 import { clearNamedTimer, setNamedTimeout } from '#/lib/NamedTimers';
+import { findIcon } from '#/ui/IconRegistry';
+import { lazyScreen } from '#/ui/lazyScreen';
 import { SearchBar } from '#/ui/SearchBar';
 import { SegmentedSwitch } from '#/ui/SegmentedSwitch';
 import { StyleContext, type StyleContextValue } from '#/ui/StyleContext';
 import { ThemedText } from '#/ui/ThemedText';
 import { TitleBar } from '#/ui/TitleBar';
-import { generateUUID } from '#/lib/generateUUID';
-import { logger } from '#/lib/logger';
+
 import {
   autocompleteParams,
   buildPlaceList,
@@ -34,7 +36,6 @@ import {
   type Suggestion,
 } from './addressSearch';
 import { geocode, placeAutocomplete } from './mapsWebService';
-import { lazyScreen } from '#/ui/lazyScreen';
 import type { PlaceData } from './PlaceDetail';
 
 // The place card (and its station and airport boards) is fetched when a card first opens.
@@ -45,9 +46,16 @@ function placeCardData(row: ListRow): PlaceData {
   const e = row.entry ?? {};
   const text = (v: unknown) => (typeof v === 'string' ? v : undefined);
   return {
-    userDescription: e.userDescription ?? row.main, description: e.description ?? row.description, picture: (e.picture as PlaceData['picture']) ?? undefined,
-    descriptionName: text(e.descriptionName), descriptionLongName: text(e.descriptionLongName), descriptionPlace: e.descriptionPlace, pickUpLocationDescription: text(e.pickUpLocationDescription),
-    icon: e.icon, coordinates: e.coordinates ?? row.coordinates, iata: text(e.iata),
+    userDescription: e.userDescription ?? row.main,
+    description: e.description ?? row.description,
+    picture: (e.picture as PlaceData['picture']) ?? undefined,
+    descriptionName: text(e.descriptionName),
+    descriptionLongName: text(e.descriptionLongName),
+    descriptionPlace: e.descriptionPlace,
+    pickUpLocationDescription: text(e.pickUpLocationDescription),
+    icon: e.icon,
+    coordinates: e.coordinates ?? row.coordinates,
+    iata: text(e.iata),
   };
 }
 
@@ -241,11 +249,27 @@ export default class Trajet extends React.Component<Props, State> {
   private icon(name: string | undefined, size: number) {
     if (!name) return <View style={{ width: size, height: size }} />;
     const theme = this.theme;
-    const tint = theme.iconSelected === 'rich' ? undefined : theme.iconSelected === 'color1' ? theme.color1 : theme.mode === 'dark' ? theme.colorWhite : theme.colorBlack;
-    return <Image source={findIcon(name) as ImageSourcePropType} style={{ width: size, height: size, tintColor: tint }} resizeMode="contain" />;
+    const tint =
+      theme.iconSelected === 'rich'
+        ? undefined
+        : theme.iconSelected === 'color1'
+          ? theme.color1
+          : theme.mode === 'dark'
+            ? theme.colorWhite
+            : theme.colorBlack;
+    return (
+      <Image source={findIcon(name) as ImageSourcePropType} style={{ width: size, height: size, tintColor: tint }} resizeMode="contain" />
+    );
   }
 
-  private row(key: string, main: string, second: string | undefined, icon: string | undefined, onPress: () => void, extra?: React.ReactNode) {
+  private row(
+    key: string,
+    main: string,
+    second: string | undefined,
+    icon: string | undefined,
+    onPress: () => void,
+    extra?: React.ReactNode,
+  ) {
     const theme = this.theme;
     const maxi = this.kiosk ? 2 : 1;
     return (
@@ -258,7 +282,10 @@ export default class Trajet extends React.Component<Props, State> {
               {main}
             </ThemedText>
             {second ? (
-              <ThemedText style={{ color: theme.placeholderTextInputColor, fontSize: theme.textInputFontSize * 0.8 * maxi }} numberOfLines={1}>
+              <ThemedText
+                style={{ color: theme.placeholderTextInputColor, fontSize: theme.textInputFontSize * 0.8 * maxi }}
+                numberOfLines={1}
+              >
                 {second}
               </ThemedText>
             ) : null}
@@ -296,11 +323,23 @@ export default class Trajet extends React.Component<Props, State> {
               row.icon,
               () => this.clickOnFavorite(row),
               row.detail && row.entry ? (
-                <Pressable testID={`trajet-info-${i}`} accessibilityRole="button" accessibilityLabel={StringTable.infos} onPress={() => this.setState({ placeShown: placeCardData(row) })} style={styles.remove}>
+                <Pressable
+                  testID={`trajet-info-${i}`}
+                  accessibilityRole="button"
+                  accessibilityLabel={StringTable.infos}
+                  onPress={() => this.setState({ placeShown: placeCardData(row) })}
+                  style={styles.remove}
+                >
                   {this.icon('iconi', 18)}
                 </Pressable>
               ) : row.previous ? (
-                <Pressable testID={`trajet-remove-${i}`} accessibilityRole="button" accessibilityLabel={StringTable.remove} onPress={() => this.removePreviousSearch(row)} style={styles.remove}>
+                <Pressable
+                  testID={`trajet-remove-${i}`}
+                  accessibilityRole="button"
+                  accessibilityLabel={StringTable.remove}
+                  onPress={() => this.removePreviousSearch(row)}
+                  style={styles.remove}
+                >
                   {this.icon('close', 16)}
                 </Pressable>
               ) : null,
@@ -313,7 +352,15 @@ export default class Trajet extends React.Component<Props, State> {
           ) : null}
           {suggestions.map((s, i) => this.row(`trajet-suggestion-${i}`, s.main, s.second, s.icon, () => this.clickOnResult(s)))}
         </ScrollView>
-        {this.state.placeShown ? <PlaceCard data={this.state.placeShown} center disableFromTo maxiMode={this.kiosk} close={() => this.setState({ placeShown: undefined })} /> : null}
+        {this.state.placeShown ? (
+          <PlaceCard
+            data={this.state.placeShown}
+            center
+            disableFromTo
+            maxiMode={this.kiosk}
+            close={() => this.setState({ placeShown: undefined })}
+          />
+        ) : null}
       </>
     );
   }
@@ -326,8 +373,20 @@ export default class Trajet extends React.Component<Props, State> {
         {this.durations.map((seconds, i) => {
           const chosen = seconds === this.state.duration;
           return (
-            <Pressable key={seconds} testID={`trajet-duration-${i}`} accessibilityRole="button" onPress={() => this.chooseDuration(seconds)} style={[styles.durationRow, { borderBottomColor: theme.backgroundColorContrast }]}>
-              <ThemedText style={{ color: chosen ? theme.color1 : theme.textInputColor, fontWeight: chosen ? 'bold' : 'normal', fontSize: theme.textInputFontSize }}>
+            <Pressable
+              key={seconds}
+              testID={`trajet-duration-${i}`}
+              accessibilityRole="button"
+              onPress={() => this.chooseDuration(seconds)}
+              style={[styles.durationRow, { borderBottomColor: theme.backgroundColorContrast }]}
+            >
+              <ThemedText
+                style={{
+                  color: chosen ? theme.color1 : theme.textInputColor,
+                  fontWeight: chosen ? 'bold' : 'normal',
+                  fontSize: theme.textInputFontSize,
+                }}
+              >
                 {durationLabel(seconds, this.p.durationMin, (minutes) => convertDuration(minutes, { forceDays: true }))}
               </ThemedText>
             </Pressable>
@@ -345,9 +404,17 @@ export default class Trajet extends React.Component<Props, State> {
     const limit = p.searchLimited;
     const height = limit !== undefined ? 55 * (limit + 1 + (withSwitch ? 1 : 0)) : undefined;
     return (
-      <View testID="screen-Trajet" style={[height !== undefined ? { height } : styles.fill, { backgroundColor: p.backgroundColor ?? theme.backgroundColor }]}>
+      <View
+        testID="screen-Trajet"
+        style={[height !== undefined ? { height } : styles.fill, { backgroundColor: p.backgroundColor ?? theme.backgroundColor }]}
+      >
         {kiosk || (this.embedded && !p.hideNavBar) ? (
-          <TitleBar left={StringTable.return} clickLeft={() => p.goBack?.()} title={kiosk ? StringTable.whereWantToGo : titleOf(p)} maxiMode={kiosk} />
+          <TitleBar
+            left={StringTable.return}
+            clickLeft={() => p.goBack?.()}
+            title={kiosk ? StringTable.whereWantToGo : titleOf(p)}
+            maxiMode={kiosk}
+          />
         ) : null}
         {withSwitch ? (
           <SegmentedSwitch

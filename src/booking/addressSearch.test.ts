@@ -31,7 +31,12 @@ describe('the places offered by the address search', () => {
     const rows = buildPlaceList(
       {
         favorite: {
-          '1700000000000': { previous: true, icon: 'previous', description: '12 Rue de Rivoli, Paris, France', userDescription: '12 Rue de Rivoli, France' },
+          '1700000000000': {
+            previous: true,
+            icon: 'previous',
+            description: '12 Rue de Rivoli, Paris, France',
+            userDescription: '12 Rue de Rivoli, France',
+          },
           '1600000000000': { previous: true, description: 'Gare de Lyon, Paris, France', userDescription: 'Gare de Lyon, Paris, France' },
           fav1: { description: 'Tour Eiffel, Paris', userDescription: 'Work', descriptionPlace: 'Tower', icon: 'portfolio', picture: 'x' },
           fav2: { description: 'Unknown icon', userDescription: 'Odd', icon: 'rocket' },
@@ -45,11 +50,19 @@ describe('the places offered by the address search', () => {
       ['Work', 'Tower', 'portfolio', true],
       ['Odd', undefined, undefined, false],
     ]);
-    expect(placeFromRow(rows[2])).toEqual({ description: 'Tour Eiffel, Paris', userDescription: 'Work', id: 'fav1', iconSelected: 'portfolio' });
+    expect(placeFromRow(rows[2])).toEqual({
+      description: 'Tour Eiffel, Paris',
+      userDescription: 'Work',
+      id: 'fav1',
+      iconSelected: 'portfolio',
+    });
   });
 
   it('filters literally on the address, whatever the case, and asks for suggestions only past 3 characters with fewer than 5 rows', () => {
-    const rows = buildPlaceList({ favorite: { a: { description: 'Tour (A) +*', userDescription: 'a' }, b: { description: 'tour b', userDescription: 'b' } } }, ME);
+    const rows = buildPlaceList(
+      { favorite: { a: { description: 'Tour (A) +*', userDescription: 'a' }, b: { description: 'tour b', userDescription: 'b' } } },
+      ME,
+    );
     expect(filterRows(rows, '(a) +*').map((r) => r.id)).toEqual(['a']);
     expect(filterRows(rows, 'TOUR').map((r) => r.id)).toEqual(['a', 'b']);
     expect(wantsSuggestions(4, 'tour', false)).toBe(true);
@@ -59,7 +72,8 @@ describe('the places offered by the address search', () => {
   });
 
   it('reads a station suggestion with its two lines and icon, and hands back its geocoded place', () => {
-    const [s] = readSuggestions({ predictions: [{ description: 'Gare de Lyon, Paris, France', types: ['train_station', 'transit_station'] }] }) ?? [];
+    const [s] =
+      readSuggestions({ predictions: [{ description: 'Gare de Lyon, Paris, France', types: ['train_station', 'transit_station'] }] }) ?? [];
     expect(s).toEqual({ description: 'Gare de Lyon, Paris, France', main: 'Gare de Lyon', second: 'Paris', icon: 'train' });
     expect(placeFromGeocode({ results: [{ geometry: { location: { lat: 48.84, lng: 2.37 } } }] }, s)).toEqual({
       coordinates: { latitude: 48.84, longitude: 2.37 },
@@ -71,8 +85,14 @@ describe('the places offered by the address search', () => {
   });
 
   it('does not suggest again a place the user’s own rows already list', () => {
-    const rows = buildPlaceList({ favorite: { '1600000000000': { previous: true, description: 'Gare de Lyon, Paris, France', userDescription: 'Gare de Lyon' } } }, ME);
-    const suggestions = readSuggestions({ predictions: [{ description: 'gare de lyon, Paris, France ' }, { description: 'Novotel Paris Gare de Lyon, Paris, France' }] }) ?? [];
+    const rows = buildPlaceList(
+      { favorite: { '1600000000000': { previous: true, description: 'Gare de Lyon, Paris, France', userDescription: 'Gare de Lyon' } } },
+      ME,
+    );
+    const suggestions =
+      readSuggestions({
+        predictions: [{ description: 'gare de lyon, Paris, France ' }, { description: 'Novotel Paris Gare de Lyon, Paris, France' }],
+      }) ?? [];
     expect(freshSuggestions(suggestions, rows).map((s) => s.description)).toEqual(['Novotel Paris Gare de Lyon, Paris, France']);
   });
 

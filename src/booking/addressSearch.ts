@@ -63,9 +63,33 @@ export type ListRow = {
 };
 
 export const KNOWN_ICONS = new Set([
-  'no', 'flight', 'train', 'home', 'bus', 'portfolio', 'restaurant', 'bed', 'library', 'foot', 'cinema', 'ferry', 'bar',
-  'caddy', 'heart', 'park', 'attraction', 'hospital', 'pharmacy', 'doctor', 'briefcase', 'university', 'hatGrad',
-  'previous', 'customerFavorite', 'pin', 'vehiculeR',
+  'no',
+  'flight',
+  'train',
+  'home',
+  'bus',
+  'portfolio',
+  'restaurant',
+  'bed',
+  'library',
+  'foot',
+  'cinema',
+  'ferry',
+  'bar',
+  'caddy',
+  'heart',
+  'park',
+  'attraction',
+  'hospital',
+  'pharmacy',
+  'doctor',
+  'briefcase',
+  'university',
+  'hatGrad',
+  'previous',
+  'customerFavorite',
+  'pin',
+  'vehiculeR',
 ]);
 
 const SUGGESTION_ICONS: Record<string, string> = {
@@ -137,7 +161,9 @@ function favoriteEntries(favorite: ListParams['favorite']): [string, FavoriteEnt
 /** The list of places offered, built once from the host's params. */
 export function buildPlaceList(params: ListParams, myPositionText: string): ListRow[] {
   const rows: ListRow[] = [];
-  const kiosk = params.dispenser === true || (typeof params.dispenser === 'object' && params.dispenser !== null && (params.dispenser as { enabled?: boolean }).enabled === true);
+  const kiosk =
+    params.dispenser === true ||
+    (typeof params.dispenser === 'object' && params.dispenser !== null && (params.dispenser as { enabled?: boolean }).enabled === true);
   const otherEndIsMe =
     params.onChangeTo !== undefined
       ? params.mapFrom?.description === myPositionText
@@ -225,7 +251,12 @@ export function readSuggestions(answer: unknown): Suggestion[] | undefined {
     .filter((p): p is { description: string; types?: unknown } => !!p && typeof (p as { description?: unknown }).description === 'string')
     .map((p) => {
       const lines = displayLines(p.description);
-      return { description: p.description, main: lines.second === undefined ? p.description : lines.main, second: lines.second, icon: suggestionIcon(p.types) };
+      return {
+        description: p.description,
+        main: lines.second === undefined ? p.description : lines.main,
+        second: lines.second,
+        icon: suggestionIcon(p.types),
+      };
     });
 }
 

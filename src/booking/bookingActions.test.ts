@@ -1,11 +1,12 @@
-import { redirectLogs } from '#/lib/logger';
 import { configureEnvelope, pendingRetryCount } from '#/backend/requestEnvelope';
 import { generateUUID } from '#/lib/generateUUID';
-import { backendServices } from '../../server/createBackend';
-import { LOCAL_PUBLISHABLE_KEY } from '../../server/payments/PaymentProvider';
+import { redirectLogs } from '#/lib/logger';
 import { untilStored } from '#server/testing/functionCalls';
 import { sdkPerson, type SdkPerson } from '#server/testing/sdkPerson';
 import { startTestBackend, type TestBackend } from '#server/testing/startTestBackend';
+
+import { backendServices } from '../../server/createBackend';
+import { LOCAL_PUBLISHABLE_KEY } from '../../server/payments/PaymentProvider';
 import { BOOK_OPERATIONS, BookingActions } from './bookingActions';
 import { plainBookingChoices } from './plainBookingChoices';
 import { assembleRaceRecord, type RaceAssemblyInput } from './raceAssembly';
@@ -34,7 +35,10 @@ const booking = (uid: string, patch: Partial<RaceAssemblyInput>): RaceAssemblyIn
   languageID: 'fr',
   startAddress: 'Louvre, Paris',
   endAddress: 'Gare de Lyon, Paris',
-  route: [{ lat: 48.8606, lng: 2.3376 }, { lat: 48.8443, lng: 2.3744 }],
+  route: [
+    { lat: 48.8606, lng: 2.3376 },
+    { lat: 48.8443, lng: 2.3744 },
+  ],
   stopList: [],
   stopListCoord: [],
   orderDate: Date.now(),
@@ -68,7 +72,9 @@ beforeAll(async () => {
   server = await startTestBackend();
   chauffeur = await sdkPerson(server, 'paul@example.com');
   customer = await sdkPerson(server, 'ana@example.com');
-  await services().database.update({ [`users/${chauffeur.uid}`]: { name: 'Paul', lastName: 'Driver', partner: true, email: 'paul@example.com' } });
+  await services().database.update({
+    [`users/${chauffeur.uid}`]: { name: 'Paul', lastName: 'Driver', partner: true, email: 'paul@example.com' },
+  });
   configureEnvelope({
     bases: { fleet: `${server.origin}/fleet`, central: `${server.origin}/central`, images: `${server.origin}/images` },
     currentUser: () => ({ uid: signedIn.uid, getIdToken: async () => signedIn.token }),
@@ -88,23 +94,44 @@ describe('a booking written through the booking actions', () => {
     signedIn = chauffeur;
     const me = { id: chauffeur.uid, text: 'Paul Driver' };
     const record = assembleRaceRecord(
-      booking(chauffeur.uid, { booker: { driver: false, partner: true, provider: false, customerPro: false }, providerID: chauffeur.uid, partnerSelected: me, partnerList: [me, noMatter] }),
+      booking(chauffeur.uid, {
+        booker: { driver: false, partner: true, provider: false, customerPro: false },
+        providerID: chauffeur.uid,
+        partnerSelected: me,
+        partnerList: [me, noMatter],
+      }),
     );
     const raceId = generateUUID();
     // When the race is written, Then the database acknowledges it
     await new BookingActions(chauffeur.db, () => chauffeur.uid).writeRace(raceId, record);
     // And it is his, validated, in race/ and in his calendar's copy
-    expect(read(`race/${raceId}`)).toMatchObject({ status: 'validate', attributedPartner: me, providerID: chauffeur.uid, desiredDriver: { noMessage: true } });
-    const copy = await untilStored(services().realtime, () => read(`partnersRace/${chauffeur.uid}/${raceId}`), (v) => v?.status === 'validate');
+    expect(read(`race/${raceId}`)).toMatchObject({
+      status: 'validate',
+      attributedPartner: me,
+      providerID: chauffeur.uid,
+      desiredDriver: { noMessage: true },
+    });
+    const copy = await untilStored(
+      services().realtime,
+      () => read(`partnersRace/${chauffeur.uid}/${raceId}`),
+      (v) => v?.status === 'validate',
+    );
     expect(copy).toMatchObject({ clientName: 'Ana' });
   });
 
   it('refuses a customer writing a race attributed to a driver', async () => {
     // Given a customer whose record claims an attribution
     signedIn = customer;
-    const record = assembleRaceRecord(booking(customer.uid, { partnerSelected: { id: customer.uid, text: 'Ana' }, booker: { driver: false, partner: true, provider: false, customerPro: false } }));
+    const record = assembleRaceRecord(
+      booking(customer.uid, {
+        partnerSelected: { id: customer.uid, text: 'Ana' },
+        booker: { driver: false, partner: true, provider: false, customerPro: false },
+      }),
+    );
     // When he writes it, Then the database refuses and nothing is stored
-    await expect(new BookingActions(customer.db, () => customer.uid).writeRace(generateUUID(), record)).rejects.toThrow(/permission_denied/i);
+    await expect(new BookingActions(customer.db, () => customer.uid).writeRace(generateUUID(), record)).rejects.toThrow(
+      /permission_denied/i,
+    );
   });
 
   it('answers a repeated hold of one confirmation with the same hold', async () => {

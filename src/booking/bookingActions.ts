@@ -6,19 +6,27 @@
  */
 import { get, ref, update, type Database } from 'firebase/database';
 
+import { userPath } from '#/accounts/UserRecord';
 import { AppConfig } from '#/backend/AppConfig';
 import { call, type CallAnswer, type CallBody } from '#/backend/backendCall';
 import { cancelRetries } from '#/backend/requestEnvelope';
-import { userPath } from '#/accounts/UserRecord';
 import type { SmsOverride } from '#/i18n/templates/templateActions';
-import { doubtRecordUpdate, newRaceUpdate, type BookingMode, type CardCharge, type DoubtRecord, type RaceRecord } from './RaceRecord';
+
 import type { SavedCard } from './bookingRules';
+import { doubtRecordUpdate, newRaceUpdate, type BookingMode, type CardCharge, type DoubtRecord, type RaceRecord } from './RaceRecord';
 
 /**
  * The retried requests of the open screen, cancelled when it closes. The customer's
  * notices (mail, SMS) and the release of a hold go on after it has closed.
  */
-export const BOOK_OPERATIONS = ['getPartner', 'getUserCards', 'testPromoCode', 'testPermanentPromoCodeAndDeferredPayment', 'getPaymentURL', 'getProvision'] as const;
+export const BOOK_OPERATIONS = [
+  'getPartner',
+  'getUserCards',
+  'testPromoCode',
+  'testPermanentPromoCodeAndDeferredPayment',
+  'getPaymentURL',
+  'getProvision',
+] as const;
 
 export type ProvisionAnswer = CallAnswer<'central', 'getProvision'>;
 export type PaymentUrlAnswer = CallAnswer<'central', 'getPaymentURL'>;
@@ -66,14 +74,28 @@ export class BookingActions {
   async getUserCards(): Promise<SavedCard[]> {
     const uid = this.uid();
     const email = uid ? (await get(ref(this.database, `${userPath(uid)}/email`))).val() : undefined;
-    const answer = await call('central', 'getUserCards', { email: typeof email === 'string' ? email : '' }, { identity: 'userID', withVersion: true, retry: true });
-    const list = Array.isArray(answer) ? answer : answer && typeof answer === 'object' && Array.isArray((answer as { cards?: unknown }).cards) ? (answer as { cards: unknown[] }).cards : [];
+    const answer = await call(
+      'central',
+      'getUserCards',
+      { email: typeof email === 'string' ? email : '' },
+      { identity: 'userID', withVersion: true, retry: true },
+    );
+    const list = Array.isArray(answer)
+      ? answer
+      : answer && typeof answer === 'object' && Array.isArray((answer as { cards?: unknown }).cards)
+        ? (answer as { cards: unknown[] }).cards
+        : [];
     return list.filter((c): c is SavedCard => c !== null && typeof c === 'object' && typeof (c as SavedCard).id === 'string');
   }
 
   /** The permanent reduction, deferred payment and commission of a user. */
   testPermanentPromo(uuid: string, shuttleMode: boolean): Promise<Record<string, unknown>> {
-    return call('fleet', 'testPermanentPromoCodeAndDeferredPayment', { uuid, version: AppConfig.appliVersion, shuttleMode }, { identity: 'userID', retry: true });
+    return call(
+      'fleet',
+      'testPermanentPromoCodeAndDeferredPayment',
+      { uuid, version: AppConfig.appliVersion, shuttleMode },
+      { identity: 'userID', retry: true },
+    );
   }
 
   testPromoCode(body: Record<string, unknown>): Promise<Record<string, unknown>> {
@@ -87,7 +109,12 @@ export class BookingActions {
 
   /** The client's own tariff for the trip, or nothing; not retried. */
   recalculatePrice(body: Record<string, unknown>): Promise<{ result?: unknown }> {
-    return call('fleet', 'recalculatePrice', { raison: 'addRace', ...body }, { identity: 'userID', withBundleIdentifer: true, withBundleAdress: true, withVersion: true });
+    return call(
+      'fleet',
+      'recalculatePrice',
+      { raison: 'addRace', ...body },
+      { identity: 'userID', withBundleIdentifer: true, withBundleAdress: true, withVersion: true },
+    );
   }
 
   /** The fleet's customers whose names begin with the typed text. */
@@ -97,12 +124,22 @@ export class BookingActions {
 
   /** A card hold for a confirmation, keyed by its race id. */
   getProvision(raceId: string, body: Omit<CallBody<'central', 'getProvision'>, 'raceID' | 'withURL'>): Promise<ProvisionAnswer> {
-    return call('central', 'getProvision', { ...body, raceID: raceId, withURL: true }, { identity: 'userID', withVersion: true, retry: true, idempotent: raceId });
+    return call(
+      'central',
+      'getProvision',
+      { ...body, raceID: raceId, withURL: true },
+      { identity: 'userID', withVersion: true, retry: true, idempotent: raceId },
+    );
   }
 
   /** A hosted payment page for a confirmation, keyed by its race id. */
   getPaymentURL(raceId: string, body: Omit<CallBody<'central', 'getPaymentURL'>, 'raceID'>): Promise<PaymentUrlAnswer> {
-    return call('central', 'getPaymentURL', { ...body, raceID: raceId }, { identity: 'userID', withVersion: true, retry: true, idempotent: raceId });
+    return call(
+      'central',
+      'getPaymentURL',
+      { ...body, raceID: raceId },
+      { identity: 'userID', withVersion: true, retry: true, idempotent: raceId },
+    );
   }
 
   /** Lets a hold go: the race could not be written after it. */
@@ -115,7 +152,12 @@ export class BookingActions {
   }
 
   sendMessage(raceId: string, body: Record<string, unknown>): Promise<unknown> {
-    return call('fleet', 'sendMessage', { ...body, sms: true }, { identity: 'userID', securisedTask: true, retry: true, idempotent: raceId });
+    return call(
+      'fleet',
+      'sendMessage',
+      { ...body, sms: true },
+      { identity: 'userID', securisedTask: true, retry: true, idempotent: raceId },
+    );
   }
 
   /** A shuttle seat; answered with `added`. */

@@ -1,7 +1,7 @@
 import {
   chargeAmount,
-  equivalentsText,
   confirmRefusal,
+  equivalentsText,
   fillSms,
   filterPartners,
   holdMode,
@@ -54,10 +54,30 @@ describe('confirmation checks', () => {
     ['a quotation does not need a date', 'validateAfterQuotation', { ...admin, date: '' }, undefined],
     ['a booker without last name', 'validate', { ...admin, lastName: '' }, 'thankWriteName'],
     ['a customer without last name is not asked', 'validate', { lastName: '' }, undefined],
-    ['with mandatory fields the list replaces the name test', 'validate', { ...admin, lastName: '', mandatoryField: { lastName: true } }, 'alertMandatoryField'],
-    ['the payment link keeps the name test', 'validateAfterPayment', { ...admin, lastName: '', mandatoryField: { phone: true } }, 'thankWriteName'],
-    ['a mandatory field left empty by a provider', 'validate', { ...customer, provider: true, phone: '', mandatoryField: { phone: true } }, 'alertMandatoryField'],
-    ['a professional customer is no booker for that list', 'validate', { ...customer, customerPro: true, phone: '', mandatoryField: { phone: true } }, undefined],
+    [
+      'with mandatory fields the list replaces the name test',
+      'validate',
+      { ...admin, lastName: '', mandatoryField: { lastName: true } },
+      'alertMandatoryField',
+    ],
+    [
+      'the payment link keeps the name test',
+      'validateAfterPayment',
+      { ...admin, lastName: '', mandatoryField: { phone: true } },
+      'thankWriteName',
+    ],
+    [
+      'a mandatory field left empty by a provider',
+      'validate',
+      { ...customer, provider: true, phone: '', mandatoryField: { phone: true } },
+      'alertMandatoryField',
+    ],
+    [
+      'a professional customer is no booker for that list',
+      'validate',
+      { ...customer, customerPro: true, phone: '', mandatoryField: { phone: true } },
+      undefined,
+    ],
     ['the mandatory flight number', 'validate', { flightTrainShown: true, flightTrainMandatory: true }, 'mandatoryTrainFlight'],
     ['the mandatory room', 'validate', { roomShown: true, roomMandatory: true }, 'mandatoryRoomNumber'],
     ['kiosk without phone', 'validate', { dispenser: true, phone: '' }, 'incorrectPhoneNumber'],
@@ -66,7 +86,12 @@ describe('confirmation checks', () => {
     ['a vehicle of capacity 0 skips the count on validate', 'validate', { passagerNumber: 2, passagers: 0 }, undefined],
     ['but not on the payment link', 'validateAfterPayment', { passagerNumber: 2, passagers: 0 }, 'incorrectPassagers'],
     ['nor on the quotation', 'validateAfterQuotation', { passagerNumber: 2, passagers: 0 }, 'incorrectPassagers'],
-    ['a quotation by a booker without name, first', 'validateAfterQuotation', { ...chauffeur, lastName: '', passagerNumber: 9, email: '' }, 'thankWriteName'],
+    [
+      'a quotation by a booker without name, first',
+      'validateAfterQuotation',
+      { ...chauffeur, lastName: '', passagerNumber: 9, email: '' },
+      'thankWriteName',
+    ],
     ['a quotation to a capitalised domain', 'validateAfterQuotation', { ...admin, email: 'ana@Example.com' }, 'emailToQuotation'],
     ['a quotation without e-mail', 'validateAfterQuotation', { ...admin, email: '' }, 'emailToQuotation'],
     ["a provider's traveller phone that is no number", 'validate', { ...customer, provider: true, phone: 'abc' }, 'incorrectPhoneNumber'],
@@ -89,7 +114,11 @@ describe('confirmation checks', () => {
     expect(isValidEmail(text)).toBe(valid);
   });
 
-  const texts = { only: 'Il est nécessaire de remplir le champ', required: 'Les champs suivants sont obligatoires', labels: { name: 'Prénom', lastName: 'Nom', phone: 'Téléphone', email: 'Email' } };
+  const texts = {
+    only: 'Il est nécessaire de remplir le champ',
+    required: 'Les champs suivants sont obligatoires',
+    labels: { name: 'Prénom', lastName: 'Nom', phone: 'Téléphone', email: 'Email' },
+  };
   it.each([
     [{ phone: true }, 'Il est nécessaire de remplir le champ'],
     [{ name: true, email: true }, 'Les champs suivants sont obligatoires : \nPrénom\nEmail'],
@@ -162,16 +191,32 @@ describe('on-board payment', () => {
     ['06:00 exactly', night, at(5, 6), on, false],
     ['22:00 exactly', night, at(4, 22), on, false],
     ['Tuesday 23:30 with Tuesday excluded', { a: { ...night.a, excludeDay: { '1': true } } }, at(5, 23, 30), on, false],
-    ['a provider in a window excluding providers', { a: { ...night.a, excludeProvider: true } }, at(4, 23, 30), { ...on, provider: true }, false],
+    [
+      'a provider in a window excluding providers',
+      { a: { ...night.a, excludeProvider: true } },
+      at(4, 23, 30),
+      { ...on, provider: true },
+      false,
+    ],
     ['without in-app payment', night, at(4, 23, 30), { ...on, paymentCardApp: false }, false],
     ['a day window at noon', { a: { startDate: '10:00', endDate: '14:00' } }, at(4, 12), on, true],
   ])('%s', (_name, windows, pickup, facts, refused) => {
     expect(onBoardPaymentRefused(windows, pickup, facts)).toBe(refused);
   });
 
-  const texts = { onBoard: 'On board', cashOrCard: 'cash or card', addCard: 'Add card', withCredit: 'Credit', withBancontact: 'Bancontact' };
+  const texts = {
+    onBoard: 'On board',
+    cashOrCard: 'cash or card',
+    addCard: 'Add card',
+    withCredit: 'Credit',
+    withBancontact: 'Bancontact',
+  };
   it('lists three cards, on board, add a card, credit and Bancontact', () => {
-    const cards = [{ id: 'a', brand: 'visa', last4: '4242' }, { id: 'b', brand: 'MasterCard', last4: '4444' }, { id: 'c', brand: 'discover', last4: '1117' }];
+    const cards = [
+      { id: 'a', brand: 'visa', last4: '4242' },
+      { id: 'b', brand: 'MasterCard', last4: '4444' },
+      { id: 'c', brand: 'discover', last4: '1117' },
+    ];
     const list = paymentEntries(cards, false, true, texts);
     expect(list.map((e) => e.id)).toEqual(['a', 'b', 'c', 'onBoard', 'addCard', 'withCredit', 'withBancontact']);
     expect(list.slice(0, 3).map((e) => e.last4)).toEqual(['Visa *4242', 'Mastercard *4444', ' *1117']);
@@ -184,8 +229,8 @@ describe('on-board payment', () => {
 
 describe('promo answers', () => {
   const strings = {
-    promoCodeInvalidDate: 'Le code promo n\'est pas valide ce jour',
-    promoCodeInvalidDest: 'Le code promo n\'est pas valable pour cette destination',
+    promoCodeInvalidDate: "Le code promo n'est pas valide ce jour",
+    promoCodeInvalidDest: "Le code promo n'est pas valable pour cette destination",
     promoCodeInvalidPrice: 'Le code promo est valable pour une course minimun de',
     promoCodeInvalidUse: 'Vous avez déjà utilisé ce code promo',
     promoCodeInvalid: 'Code promo invalide',
@@ -210,9 +255,18 @@ describe('promo answers', () => {
   });
 
   it.each([
-    [{ promoCode: 'A', total: 42, moneyID: 'eu', hasDestination: true, destinationID: '' }, { promoCode: 'A', price: 42 }],
-    [{ promoCode: 'A', total: '23-27', priceTotal1: 23, moneyID: 'usd', hasDestination: false }, { promoCode: 'A', price: 23, moneyID: 'usd', pv: true }],
-    [{ promoCode: 'A', total: 42, moneyID: 'eu', hasDestination: true, destinationID: 'cdg' }, { promoCode: 'A', price: 42, destinationID: 'cdg' }],
+    [
+      { promoCode: 'A', total: 42, moneyID: 'eu', hasDestination: true, destinationID: '' },
+      { promoCode: 'A', price: 42 },
+    ],
+    [
+      { promoCode: 'A', total: '23-27', priceTotal1: 23, moneyID: 'usd', hasDestination: false },
+      { promoCode: 'A', price: 23, moneyID: 'usd', pv: true },
+    ],
+    [
+      { promoCode: 'A', total: 42, moneyID: 'eu', hasDestination: true, destinationID: 'cdg' },
+      { promoCode: 'A', price: 42, destinationID: 'cdg' },
+    ],
   ])('the code check sends %j', (facts, body) => {
     expect(promoCheckBody(facts)).toEqual(body);
   });
@@ -251,7 +305,17 @@ describe('candidate drivers', () => {
 });
 
 describe('notice texts', () => {
-  const facts = { name: 'Ana', lastName: '', date: '15/01/2027 - 12:00', start: 'Gare de Lyon', price: '42€', end: 'per hour', trackLink: '', companyBrand: 'Tavrin', driver: 'not yet assigned' };
+  const facts = {
+    name: 'Ana',
+    lastName: '',
+    date: '15/01/2027 - 12:00',
+    start: 'Gare de Lyon',
+    price: '42€',
+    end: 'per hour',
+    trackLink: '',
+    companyBrand: 'Tavrin',
+    driver: 'not yet assigned',
+  };
   it.each([
     ['%NAME% at %HOUR%', 'Ana at 12:00'],
     ['to %END% for %PRICE%', 'to per hour for 42€'],

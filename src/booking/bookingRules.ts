@@ -6,9 +6,9 @@
  */
 import { isValidEmail as isAccountEmail, isValidPhone } from '#/accounts/signUpChecks';
 import { moneyText, type MoneyPlacement } from '#/i18n/currencies/moneyText';
-import type { BookingMode, CandidateDriver, RaceNode, SelectedOption } from './RaceRecord';
-import { raceNodeForMode } from './RaceRecord';
 import { isValidEmail } from '#/lib/emailPattern';
+
+import { raceNodeForMode, type BookingMode, type CandidateDriver, type RaceNode, type SelectedOption } from './RaceRecord';
 
 // ---------------------------------------------------------------------------
 // Who books
@@ -86,7 +86,9 @@ export function confirmRefusal(button: ConfirmButton, f: ConfirmFacts): ConfirmR
   if (noName && (button === 'validateAfterPayment' || mandatoryEmpty)) return 'thankWriteName';
   if (button === 'validate') {
     const values: Record<keyof MandatoryFields, string> = { name: f.name, lastName: f.lastName, email: f.email, phone: f.phone };
-    const missing = (Object.keys(values) as (keyof MandatoryFields)[]).some((key) => f.mandatoryField[key] === true && values[key].trim() === '');
+    const missing = (Object.keys(values) as (keyof MandatoryFields)[]).some(
+      (key) => f.mandatoryField[key] === true && values[key].trim() === '',
+    );
     if (booker && missing) return 'alertMandatoryField';
     if (f.flightTrainShown && f.flightTrainMandatory && f.flightTrain === '') return 'mandatoryTrainFlight';
     if (f.roomShown && f.roomMandatory && f.roomHotel === '') return 'mandatoryRoomNumber';
@@ -100,7 +102,10 @@ export function confirmRefusal(button: ConfirmButton, f: ConfirmFacts): ConfirmR
 }
 
 /** The title of the mandatory-field notice: one field gives the short title, more list every mandatory field. */
-export function mandatoryFieldTitle(fields: MandatoryFields, texts: { only: string; required: string; labels: Record<keyof MandatoryFields, string> }): string {
+export function mandatoryFieldTitle(
+  fields: MandatoryFields,
+  texts: { only: string; required: string; labels: Record<keyof MandatoryFields, string> },
+): string {
   if (Object.keys(fields).length === 1) return texts.only;
   let title = `${texts.required} : `;
   for (const key of ['name', 'lastName', 'phone', 'email'] as const) {
@@ -135,7 +140,10 @@ export type PaymentStep =
   | { request: 'provision' };
 
 /** What a confirmation asks of the central backend before its race is assembled. */
-export function paymentStep(mode: SendMode, f: { taxiMode: boolean; paymentCardApp: boolean; card: PaymentEntry; deferredPayment: boolean }): PaymentStep {
+export function paymentStep(
+  mode: SendMode,
+  f: { taxiMode: boolean; paymentCardApp: boolean; card: PaymentEntry; deferredPayment: boolean },
+): PaymentStep {
   if (mode === 'quotation') return { request: 'none', mode: 'waiting_quotation' };
   if (mode === 'myPos') return { request: 'none', mode: 'waiting_mypos' };
   if (mode === 'bancontact') return { request: 'paymentURL', mode: 'waiting_bancontact' };
@@ -184,7 +192,11 @@ export function offersReturn(f: {
   hasDestination: boolean;
   purposeReturnAlready: boolean;
 }): boolean {
-  const waitingPayment = f.mode === 'requires_action' || f.mode === 'waiting_bancontact' || f.mode === 'waiting_customer_payment' || f.mode === 'waiting_quotation';
+  const waitingPayment =
+    f.mode === 'requires_action' ||
+    f.mode === 'waiting_bancontact' ||
+    f.mode === 'waiting_customer_payment' ||
+    f.mode === 'waiting_quotation';
   return !f.immediate && !f.taxiMode && !f.dispenser && f.purposeReturn && !waitingPayment && f.hasDestination && !f.purposeReturnAlready;
 }
 
@@ -202,7 +214,9 @@ export type OnBoardWindow = {
 };
 
 function atClock(day: Date, clock: string | undefined): number {
-  const [h, m] = String(clock ?? '00:00').split(':').map((part) => parseInt(part, 10));
+  const [h, m] = String(clock ?? '00:00')
+    .split(':')
+    .map((part) => parseInt(part, 10));
   const at = new Date(day.getFullYear(), day.getMonth(), day.getDate(), Number.isFinite(h) ? h : 0, Number.isFinite(m) ? m : 0, 0, 0);
   return at.getTime();
 }
@@ -222,7 +236,8 @@ export function onBoardPaymentRefused(
     if (!w) continue;
     const start = atClock(day, w.startDate);
     const end = atClock(day, w.endDate);
-    const matches = start >= end ? (pickup > start - DAY && pickup < end) || (pickup > start && pickup < end + DAY) : pickup > start && pickup < end;
+    const matches =
+      start >= end ? (pickup > start - DAY && pickup < end) || (pickup > start && pickup < end + DAY) : pickup > start && pickup < end;
     if (!matches) continue;
     const cancelled =
       w.excludeDay?.[String(weekday)] === true ||
@@ -262,7 +277,8 @@ export function paymentEntries(
 // Promo answers
 // ---------------------------------------------------------------------------
 
-export type PromoRefusalKey = 'promoCodeInvalidDate' | 'promoCodeInvalidDest' | 'promoCodeInvalidPrice' | 'promoCodeInvalidUse' | 'promoCodeInvalid';
+export type PromoRefusalKey =
+  'promoCodeInvalidDate' | 'promoCodeInvalidDest' | 'promoCodeInvalidPrice' | 'promoCodeInvalidUse' | 'promoCodeInvalid';
 
 export function promoRefusalKey(why: unknown): PromoRefusalKey {
   switch (why) {
@@ -280,7 +296,11 @@ export function promoRefusalKey(why: unknown): PromoRefusalKey {
 }
 
 /** The refusal text of a promo answer; the minimum-price refusal names the code's minimum. */
-export function promoRefusalText(answer: { why?: unknown; codeFrom?: unknown }, strings: Record<PromoRefusalKey, string>, money: MoneyPlacement): string {
+export function promoRefusalText(
+  answer: { why?: unknown; codeFrom?: unknown },
+  strings: Record<PromoRefusalKey, string>,
+  money: MoneyPlacement,
+): string {
   const key = promoRefusalKey(answer.why);
   if (key === 'promoCodeInvalidPrice') return `${strings[key]} ${moneyText(String(answer.codeFrom ?? ''), money)}`;
   return strings[key];
@@ -292,7 +312,14 @@ export function promoCheckAction(typed: string, inForce: { codeName?: unknown })
 }
 
 /** The body of the typed-code check. */
-export function promoCheckBody(f: { promoCode: string; total: unknown; priceTotal1?: number; moneyID: string; hasDestination: boolean; destinationID?: string }): Record<string, unknown> {
+export function promoCheckBody(f: {
+  promoCode: string;
+  total: unknown;
+  priceTotal1?: number;
+  moneyID: string;
+  hasDestination: boolean;
+  destinationID?: string;
+}): Record<string, unknown> {
   const body: Record<string, unknown> = { promoCode: f.promoCode, price: f.priceTotal1 ?? f.total };
   if (f.moneyID !== 'eu') body.moneyID = f.moneyID;
   if (!f.hasDestination) body.pv = true;
@@ -322,7 +349,14 @@ const STANDARD_OPTIONS = ['childSeats', 'boosterSeats', 'wheelchair', 'animal'] 
 /** The candidates kept on the device for the traveller language, the standard options and the payment kind. */
 export function filterPartners(
   total: CandidateDriver[],
-  f: { idLangue: string; selectedOptions: Record<string, SelectedOption>; card: PaymentEntry; linkPayment: boolean; deferredPayment: boolean; alreadyPaid: boolean },
+  f: {
+    idLangue: string;
+    selectedOptions: Record<string, SelectedOption>;
+    card: PaymentEntry;
+    linkPayment: boolean;
+    deferredPayment: boolean;
+    alreadyPaid: boolean;
+  },
 ): CandidateDriver[] {
   return total.filter((d) => {
     if (d.id === NO_MATTER_ID || d.id === FIND_OTHER_ID) return true;
@@ -352,7 +386,10 @@ export function paymentLink(page: string, sessionId: string, publicKey: string):
 export { smsLink as smsAddress, whatsAppLink as whatsAppAddress } from '#/lib/messageLinks';
 
 /** The SMS template key for the links a notice carries. */
-export function smsTemplateKey(trackLink: string, payLink: string | false | undefined): 'validate' | 'validateT' | 'validateP' | 'validatePT' {
+export function smsTemplateKey(
+  trackLink: string,
+  payLink: string | false | undefined,
+): 'validate' | 'validateT' | 'validateP' | 'validatePT' {
   if (payLink) return trackLink ? 'validatePT' : 'validateP';
   return trackLink ? 'validateT' : 'validate';
 }

@@ -50,12 +50,49 @@ export type BreakdownQuote = {
 
 /** The texts the lines use, by their `StringTable` key. */
 export type BreakdownTexts = Record<
-  | 'base' | 'morePassager' | 'onePassager' | 'baggageMax' | 'oneBaggageMax' | 'zone' | 'forfait' | 'zoneTaxi' | 'forfaitTaxi' | 'duration'
-  | 'provision' | 'hour' | 'partialHour' | 'viewCalcPrice' | 'onlyAdminViewCalcPrice' | 'priceBase' | 'priceKm' | 'priceMinute'
-  | 'majoKilometer' | 'subTotal' | 'priceMin' | 'majoTakingTraffic' | 'majoration' | 'providerAffair' | 'majoLastMinutes'
-  | 'majoAvancePercent' | 'total' | 'priceStationToClient' | 'distance' | 'tarif' | 'majoTaxiImmediate' | 'majoTaxiAvance'
-  | 'roundTrip' | 'majoSaturday' | 'majoSunday' | 'majoFerie' | 'majoDynamic' | 'majoMorning' | 'majoAfternoon' | 'majoEvening'
-  | 'majoNight' | 'majoHourFrequency' | 'majoHighAffluence',
+  | 'base'
+  | 'morePassager'
+  | 'onePassager'
+  | 'baggageMax'
+  | 'oneBaggageMax'
+  | 'zone'
+  | 'forfait'
+  | 'zoneTaxi'
+  | 'forfaitTaxi'
+  | 'duration'
+  | 'provision'
+  | 'hour'
+  | 'partialHour'
+  | 'viewCalcPrice'
+  | 'onlyAdminViewCalcPrice'
+  | 'priceBase'
+  | 'priceKm'
+  | 'priceMinute'
+  | 'majoKilometer'
+  | 'subTotal'
+  | 'priceMin'
+  | 'majoTakingTraffic'
+  | 'majoration'
+  | 'providerAffair'
+  | 'majoLastMinutes'
+  | 'majoAvancePercent'
+  | 'total'
+  | 'priceStationToClient'
+  | 'distance'
+  | 'tarif'
+  | 'majoTaxiImmediate'
+  | 'majoTaxiAvance'
+  | 'roundTrip'
+  | 'majoSaturday'
+  | 'majoSunday'
+  | 'majoFerie'
+  | 'majoDynamic'
+  | 'majoMorning'
+  | 'majoAfternoon'
+  | 'majoEvening'
+  | 'majoNight'
+  | 'majoHourFrequency'
+  | 'majoHighAffluence',
   string
 > & {
   /** The language of the texts, whose plural rules the counts follow (French when absent). */
@@ -190,18 +227,25 @@ export function breakdownBlocks(q: BreakdownQuote, p: BreakdownParams, t: Breakd
       total('B', true);
       total('D', false);
     }
-    if (b.immediate === true && Number(b.majoTaxiImmediate) > 0) line({ label: t.majoTaxiImmediate, right: `+${M(R(b.majoTaxiImmediate as Amount))}` });
-    if (b.immediate !== true && Number(b.majoTaxiAvance) > 0) line({ label: t.majoTaxiAvance, right: `+${M(R(b.majoTaxiAvance as Amount))}` });
+    if (b.immediate === true && Number(b.majoTaxiImmediate) > 0)
+      line({ label: t.majoTaxiImmediate, right: `+${M(R(b.majoTaxiImmediate as Amount))}` });
+    if (b.immediate !== true && Number(b.majoTaxiAvance) > 0)
+      line({ label: t.majoTaxiAvance, right: `+${M(R(b.majoTaxiAvance as Amount))}` });
     let note = `${t.priceMin} : ${M(b.minPrice as Amount)}`;
     if (b.coeffEnable === true) {
       const c = Number(b.coeffPercent) / 100;
       note += ` | x${shortest(1 - c)} - x${shortest(1 + c)}`;
     }
     line({ label: t.total, bold: true, small: note, right: `${M(rp.priceTotal)}${HT}` });
-    line({ label: `${t.total} ${t.roundTrip.toLowerCase()}`, bold: true, small: note, right: `${M(q.realPriceIfReturn?.priceTotal)}${HT}` });
+    line({
+      label: `${t.total} ${t.roundTrip.toLowerCase()}`,
+      bold: true,
+      small: note,
+      right: `${M(q.realPriceIfReturn?.priceTotal)}${HT}`,
+    });
   } else if (!taxi) {
     const coeffs = config.priceCoeffMin !== 1 || config.priceCoeffMax !== 1;
-    if (b.minPrice !== undefined && b.minPrice !== null || coeffs) {
+    if ((b.minPrice !== undefined && b.minPrice !== null) || coeffs) {
       let note = '(';
       const hasMin = b.minPrice !== undefined && b.minPrice !== null;
       if (hasMin) note += `${t.priceMin} : ${M(b.minPrice as Amount)}`;
@@ -213,11 +257,16 @@ export function breakdownBlocks(q: BreakdownQuote, p: BreakdownParams, t: Breakd
 
   if (present(rp.majorationRealTime)) line({ label: t.majoTakingTraffic, right: `+ ${M(rp.majorationRealTime)}${HT}` });
   if (rp.majorationDate && present(rp.majorationDate.amount)) {
-    line({ label: surchargeLabel(rp.majorationDate.name, p.hideHoursMajoration === true, t), right: `+ ${M(rp.majorationDate.amount)}${HT}` });
+    line({
+      label: surchargeLabel(rp.majorationDate.name, p.hideHoursMajoration === true, t),
+      right: `+ ${M(rp.majorationDate.amount)}${HT}`,
+    });
   }
   if (present(q.provCom)) line({ label: `${t.majoration} ${t.providerAffair.toLowerCase()}`, right: `+ ${M(q.provCom)}${HT}` });
-  if (present(rp.lastMinute)) line({ label: t.majoLastMinutes, right: `+${M(isRange(rp.lastMinute) ? rp.lastMinute : R(rp.lastMinute))}${HT}` });
-  if (present(rp.avanceOrder)) line({ label: t.majoAvancePercent, right: `+${M(isRange(rp.avanceOrder) ? rp.avanceOrder : R(rp.avanceOrder))}${HT}` });
+  if (present(rp.lastMinute))
+    line({ label: t.majoLastMinutes, right: `+${M(isRange(rp.lastMinute) ? rp.lastMinute : R(rp.lastMinute))}${HT}` });
+  if (present(rp.avanceOrder))
+    line({ label: t.majoAvancePercent, right: `+${M(isRange(rp.avanceOrder) ? rp.avanceOrder : R(rp.avanceOrder))}${HT}` });
   if (!taxi) line({ label: t.total, bold: true, right: `${M(rp.priceTotal)}${HT}` });
   return out;
 }

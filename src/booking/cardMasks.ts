@@ -1,4 +1,5 @@
 import { twoDigits } from '#/lib/raceDates';
+
 /**
  * The masks and checks of the card entry form: the brand read from the number's
  * prefix, the number in groups, the expiry as MM/YY and the security code's length.

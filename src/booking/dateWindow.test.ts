@@ -1,5 +1,6 @@
-import { dayDisabled, firstColumn, openingState, readTyped, shiftHour, upperBound, validateChoice, wrapStep } from './dateWindow';
 import { raceDateText } from '#/lib/raceDates';
+
+import { dayDisabled, firstColumn, openingState, readTyped, shiftHour, upperBound, validateChoice, wrapStep } from './dateWindow';
 
 const at = (y: number, m: number, d: number, h = 0, mi = 0, s = 0) => new Date(y, m, d, h, mi, s, 0);
 
@@ -11,7 +12,13 @@ describe('the booking window of the date picker', () => {
   it.each([
     ['15:19 is refused with the delay 01:00', 15, 19, 60, { kind: 'tooEarly', delay: '01:00' }],
     ['a delay of 90 minutes reads 01:30', 15, 0, 90, { kind: 'tooEarly', delay: '01:30' }],
-    ['15:20 is accepted (one minute of grace)', 15, 20, 60, { kind: 'date', dateTxt: '10/03/2026 - 15:20', date: at(2026, 2, 10, 15, 20).getTime() }],
+    [
+      '15:20 is accepted (one minute of grace)',
+      15,
+      20,
+      60,
+      { kind: 'date', dateTxt: '10/03/2026 - 15:20', date: at(2026, 2, 10, 15, 20).getTime() },
+    ],
   ])('%s', (_why, hour, minute, delayRaceMin, expected) => {
     const bound = new Date(now.getTime() + (delayRaceMin as number) * 60_000);
     expect(validateChoice({ asap: false, year: 2026, month: 2, day: 10, hour, minute }, { lower: bound, delayRaceMin })).toEqual(expected);
@@ -33,10 +40,15 @@ describe('the booking window of the date picker', () => {
 
   it('opens a customer on the earliest bookable minute, a chauffeur on now, and never refuses an administrator', () => {
     expect(openingState({ dateMin: lower, date: '' }, now).start).toEqual(lower);
-    expect(openingState({ dateMin: lower, date: '', partner: true, delayRaceMax: 30 }, now)).toMatchObject({ start: now, upper: expect.any(Date) });
+    expect(openingState({ dateMin: lower, date: '', partner: true, delayRaceMax: 30 }, now)).toMatchObject({
+      start: now,
+      upper: expect.any(Date),
+    });
     const admin = openingState({ dateMin: lower, delayRaceMax: 30, driver: true, date: '' }, now);
     expect(admin).toMatchObject({ lower: undefined, upper: undefined });
-    expect(validateChoice({ asap: false, year: 2001, month: 0, day: 1, hour: 3, minute: 0 }, { driver: true, lower })).toMatchObject({ kind: 'date' });
+    expect(validateChoice({ asap: false, year: 2001, month: 0, day: 1, hour: 3, minute: 0 }, { driver: true, lower })).toMatchObject({
+      kind: 'date',
+    });
   });
 
   it('preselects as soon as possible only when it is offered and asked, and returns no date then', () => {

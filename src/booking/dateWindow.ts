@@ -75,10 +75,7 @@ export function openingState(p: PickerParams, now: Date): { lower?: Date; upper?
   return { lower, upper, start, asap: p.immediateMode === true };
 }
 
-export type Validation =
-  | { kind: 'immediate' }
-  | { kind: 'date'; dateTxt: string; date: number }
-  | { kind: 'tooEarly'; delay: string };
+export type Validation = { kind: 'immediate' } | { kind: 'date'; dateTxt: string; date: number } | { kind: 'tooEarly'; delay: string };
 
 /** Validates a choice: as soon as possible, a date, or a date earlier than the bound less one minute. */
 export function validateChoice(
@@ -89,7 +86,8 @@ export function validateChoice(
   const chosen = new Date(choice.year, choice.month, choice.day, choice.hour, choice.minute, 0, 0);
   const text = raceDateText(chosen);
   const instant = chosen.getTime();
-  if (!isAdministrator(opts) && opts.lower && instant < opts.lower.getTime() - 60_000) return { kind: 'tooEarly', delay: durationClock(Number(opts.delayRaceMin ?? 0) * 60) };
+  if (!isAdministrator(opts) && opts.lower && instant < opts.lower.getTime() - 60_000)
+    return { kind: 'tooEarly', delay: durationClock(Number(opts.delayRaceMin ?? 0) * 60) };
   return { kind: 'date', dateTxt: text, date: instant };
 }
 

@@ -1,4 +1,5 @@
 import { twoDigits } from '#/lib/raceDates';
+
 /**
  * The rules of the flight look-up: the number as typed on a race, whether the ride goes to
  * the airport, and a flight's hours, delay and legs read from the flight data. Pure module:
@@ -21,7 +22,14 @@ export function airportIsDestinationOf(end: string | undefined): boolean {
   return ['AEROPORT', 'AIRPORT', 'AÉROPORT'].some((word) => text.includes(word));
 }
 
-export type FlightEnd = { airport?: string; terminal?: string | null; gate?: string | null; scheduled?: string | null; estimated?: string | null; delay?: number | null };
+export type FlightEnd = {
+  airport?: string;
+  terminal?: string | null;
+  gate?: string | null;
+  scheduled?: string | null;
+  estimated?: string | null;
+  delay?: number | null;
+};
 
 export type FlightRecord = {
   flight_status?: string;

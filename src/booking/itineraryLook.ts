@@ -1,4 +1,5 @@
 import type { Theme } from '#/ui/themeBuilder';
+
 import type { ItineraryCardProps, ItineraryStop } from './ItineraryCard';
 import { pickupInstant } from './itineraryTexts';
 

@@ -36,4 +36,3 @@ export function pickupInstant(raceDateFixed?: string, raceDate?: number): number
   if (fixed !== undefined) return fixed;
   return typeof raceDate === 'number' && Number.isFinite(raceDate) ? raceDate : undefined;
 }
-

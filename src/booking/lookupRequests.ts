@@ -9,7 +9,9 @@ import { parseAnswer } from '#/pricing/engine/route';
 
 /** One GET of the rail service, `path` after "coverage/sncf/". */
 export async function railRequest<T>(path: string): Promise<T> {
-  const answer = await fetch(`${AppConfig.railJourneyUrl}/v1/coverage/sncf/${path}`, { headers: { 'Content-Type': 'application/x-www-form-urlencoded' } });
+  const answer = await fetch(`${AppConfig.railJourneyUrl}/v1/coverage/sncf/${path}`, {
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+  });
   if (!answer.ok) throw new Error(`rail service answered ${answer.status}`);
   return JSON.parse(await answer.text()) as T;
 }

@@ -5,6 +5,7 @@
  */
 import { buildSettings } from '#/backend/buildSettings';
 import { readAnswer } from '#/backend/requestEnvelope';
+
 import * as relay from './mapsWebService.shared';
 
 const MAPS = 'https://maps.googleapis.com/maps/api';

@@ -6,7 +6,12 @@
 import { call } from '#/backend/backendCall';
 
 export function placeAutocomplete(searchText: string, paramsRqs: string): Promise<unknown> {
-  return call('central', 'getMapsInfo', { searchWord: encodeURIComponent(searchText), paramsRqs, type: 'autocomplete' }, { operation: 'trajetAutocomplete' });
+  return call(
+    'central',
+    'getMapsInfo',
+    { searchWord: encodeURIComponent(searchText), paramsRqs, type: 'autocomplete' },
+    { operation: 'trajetAutocomplete' },
+  );
 }
 
 export function geocode(paramsRqs: string): Promise<unknown> {

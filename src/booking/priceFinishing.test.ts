@@ -39,9 +39,21 @@ describe('price finishing', () => {
   const cases: [string, Partial<FinishingInput>, Record<string, unknown>][] = [
     ['a switched option priced 12 adds 12', { selectedOptions: { childSeats: { value: true, price: 12 } } }, { priceTotal: 59 }],
     ['a quantity option of 3 at 7 adds 21', { selectedOptions: { water: { value: 3, price: 7 } } }, { priceTotal: 68 }],
-    ['a switched-off or free option adds nothing', { selectedOptions: { a: { value: false, price: 9 }, b: { value: true, price: 0 } } }, { priceTotal: 47 }],
-    ['a 10 % reduction on 47', { promo: { codeReduc: 10, codeName: 'HAPPY', codeID: 'k1' } }, { priceTotal: 42, promo: { name: 'HAPPY', id: 'k1', amount: 5, percent: 0.1, fixe: 0 } }],
-    ['a fixed reduction of 7', { promo: { codeReduc: 7, amount: true, codeName: 'SEVEN', codeID: 'k2' } }, { priceTotal: 40, promo: { name: 'SEVEN', id: 'k2', amount: 7, percent: 0, fixe: 7 } }],
+    [
+      'a switched-off or free option adds nothing',
+      { selectedOptions: { a: { value: false, price: 9 }, b: { value: true, price: 0 } } },
+      { priceTotal: 47 },
+    ],
+    [
+      'a 10 % reduction on 47',
+      { promo: { codeReduc: 10, codeName: 'HAPPY', codeID: 'k1' } },
+      { priceTotal: 42, promo: { name: 'HAPPY', id: 'k1', amount: 5, percent: 0.1, fixe: 0 } },
+    ],
+    [
+      'a fixed reduction of 7',
+      { promo: { codeReduc: 7, amount: true, codeName: 'SEVEN', codeID: 'k2' } },
+      { priceTotal: 40, promo: { name: 'SEVEN', id: 'k2', amount: 7, percent: 0, fixe: 7 } },
+    ],
     [
       'two cars on an hourly hire of 100 with 10 %',
       { realPrice: { priceBasic: 100, priceTotal: 100 }, hasDestination: false, multipleCar: 2, promo: { codeReduc: 10 } },
@@ -60,10 +72,22 @@ describe('price finishing', () => {
       { taxiMode: true, realPrice: { priceBasic: 40, majorationRealTime: 3, lastMinute: 2 }, promo: { codeReduc: 10 } },
       { priceTotal: 40, promo: { amount: 0 } },
     ],
-    ['a taxi round trip takes the return base', { taxiMode: true, goReturnTaxi: true, realPrice: { priceBasic: 40 }, realPriceIfReturn: { priceBasic: 75 } }, { priceTotal: 75 }],
-    ['a shuttle seat takes no booking-delay surcharge', { shuttleMode: true, realPrice: { priceBasic: 20, lastMinute: 5 } }, { priceTotal: 20 }],
+    [
+      'a taxi round trip takes the return base',
+      { taxiMode: true, goReturnTaxi: true, realPrice: { priceBasic: 40 }, realPriceIfReturn: { priceBasic: 75 } },
+      { priceTotal: 75 },
+    ],
+    [
+      'a shuttle seat takes no booking-delay surcharge',
+      { shuttleMode: true, realPrice: { priceBasic: 20, lastMinute: 5 } },
+      { priceTotal: 20 },
+    ],
     ['VAT exemption makes an option net', { noVAT: true, selectedOptions: { a: { value: true, price: 11 } } }, { priceTotal: 57 }],
-    ['VAT exemption on an hourly hire uses the hire rate', { noVAT: true, hasDestination: false, selectedOptions: { a: { value: true, price: 12 } } }, { priceTotal: 57 }],
+    [
+      'VAT exemption on an hourly hire uses the hire rate',
+      { noVAT: true, hasDestination: false, selectedOptions: { a: { value: true, price: 12 } } },
+      { priceTotal: 57 },
+    ],
     ['hundredths with pricingPrecise', { pricingPrecise: true, promo: { codeReduc: 15 } }, { priceTotal: 39.95 }],
     [
       'a taxi range with ends 18 and 22 and an option of 5',
@@ -99,7 +123,12 @@ describe('manual price', () => {
     ['42.5€', true, 42.5],
     ['25,5', false, 26],
   ])('%s with precise %s becomes %s', (typed, precise, amount) => {
-    expect(manualPrice(typed, '€', precise)).toMatchObject({ priceBasic: amount, priceTotal: amount, majorationRealTime: 0, promo: { amount: 0 } });
+    expect(manualPrice(typed, '€', precise)).toMatchObject({
+      priceBasic: amount,
+      priceTotal: amount,
+      majorationRealTime: 0,
+      promo: { amount: 0 },
+    });
   });
 
   it('leaves the price alone for a text without a number', () => {

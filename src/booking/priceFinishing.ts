@@ -219,5 +219,13 @@ export function manualPrice(typed: string, symbol: string | undefined, precise: 
   if (!found) return undefined;
   const amount = roundHalfUp(parseFloat(found[0]), precise);
   if (!Number.isFinite(amount)) return undefined;
-  return { priceBasic: amount, priceTotal: amount, majorationRealTime: 0, majorationDate: { amount: 0, name: '' }, lastMinute: 0, avanceOrder: 0, promo: { amount: 0 } };
+  return {
+    priceBasic: amount,
+    priceTotal: amount,
+    majorationRealTime: 0,
+    majorationDate: { amount: 0, name: '' },
+    lastMinute: 0,
+    avanceOrder: 0,
+    promo: { amount: 0 },
+  };
 }

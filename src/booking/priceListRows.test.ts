@@ -1,8 +1,14 @@
 import { priceRows, type PriceListTexts } from './priceListRows';
 
 const t: PriceListTexts = {
-  morePassager: 'Passengers', onePassager: 'Passenger', baggageMax: 'maximum luggages', oneBaggageMax: 'maximum luggage',
-  taxi: 'Taxi', at: 'At', walkOf: 'Walk of', free: 'Free',
+  morePassager: 'Passengers',
+  onePassager: 'Passenger',
+  baggageMax: 'maximum luggages',
+  oneBaggageMax: 'maximum luggage',
+  taxi: 'Taxi',
+  at: 'At',
+  walkOf: 'Walk of',
+  free: 'Free',
 };
 const euro = { symbole: '€', position: 'right' };
 const vtc = (name: string, extra = {}) => ({ name, realPrice: { priceTotal: 45 }, ...extra });
@@ -16,7 +22,11 @@ const shuttle = (dist: number, total: number) => ({
 describe('the rows of the price list', () => {
   it.each([
     ['only a shuttle offer: index 0', { estimatePriceGo: '', estimatePriceGoTaxi: '', estimatePriceGoShuttle: shuttle(0.35, 5) }, [0]],
-    ['two VTC, one taxi and a shuttle: 0, 1, 2 and 4', { estimatePriceGo: [vtc('A'), vtc('B')], estimatePriceGoTaxi: [vtc('T')], estimatePriceGoShuttle: shuttle(1, 5) }, [0, 1, 2, 4]],
+    [
+      'two VTC, one taxi and a shuttle: 0, 1, 2 and 4',
+      { estimatePriceGo: [vtc('A'), vtc('B')], estimatePriceGoTaxi: [vtc('T')], estimatePriceGoShuttle: shuttle(1, 5) },
+      [0, 1, 2, 4],
+    ],
     ['taxi quotes alone start at 0', { estimatePriceGo: '', estimatePriceGoTaxi: [vtc('T'), vtc('U')] }, [0, 1]],
   ])('numbers %s', (_why, state, indexes) => {
     expect(priceRows({ ...state, money: euro }, t, false).map((r) => r.index)).toEqual(indexes);
@@ -24,7 +34,12 @@ describe('the rows of the price list', () => {
 
   it.each([
     ['one passenger, one bag, no CO2: no small text', vtc('A', { passagers: 1, luggageMax: 1, co2: 90 }), { co2onOrder: false }, ''],
-    ['capacities and CO2', vtc('A', { passagers: 4, passagersMin: 1, luggageMax: 3, co2: 215 }), { co2onOrder: true }, '1-4 passengers - 3 maximum luggages - CO2 : 215g'],
+    [
+      'capacities and CO2',
+      vtc('A', { passagers: 4, passagersMin: 1, luggageMax: 3, co2: 215 }),
+      { co2onOrder: true },
+      '1-4 passengers - 3 maximum luggages - CO2 : 215g',
+    ],
     ['CO2 switched on by a text: not shown', vtc('A', { passagers: 1, co2: 90 }), { co2onOrder: 'true' }, ''],
   ])('writes the VTC small text for %s', (_why, quote, state, small) => {
     expect(priceRows({ estimatePriceGo: [quote], money: euro, ...state }, t, false)[0].small).toBe(small);

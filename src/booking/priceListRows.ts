@@ -2,10 +2,10 @@
  * The rows of the vehicle price list: their numbering (the `selected` index
  * shared with `Book`), labels, small texts and prices. Pure: no React, no I/O.
  */
-import { moneyText, type MoneyPlacement } from '#/i18n/currencies/moneyText';
 import { isAdministrator } from '#/accounts/UserRecord';
-import { hourText } from '#/lib/raceDates';
+import { moneyText, type MoneyPlacement } from '#/i18n/currencies/moneyText';
 import { pluralText } from '#/i18n/plural';
+import { hourText } from '#/lib/raceDates';
 
 type Quote = {
   name?: string;
@@ -106,7 +106,15 @@ export function priceRows(s: PriceListInput, t: PriceListTexts, web: boolean): P
       small = `${q.passagersMin !== undefined && q.passagersMin !== null ? `${q.passagersMin}-` : ''}${passengers(q.passagers, t)}${luggage(q, t)}`;
       small += co2(q, showCo2, true);
     } else small = co2(q, showCo2, false);
-    rows.push({ kind: 'vtc', position: i, index: i, label: q.name ?? '', small, right: priceText(q.realPrice?.priceTotal, s.money, s.noVAT), info });
+    rows.push({
+      kind: 'vtc',
+      position: i,
+      index: i,
+      label: q.name ?? '',
+      small,
+      right: priceText(q.realPrice?.priceTotal, s.money, s.noVAT),
+      info,
+    });
   });
   taxi.forEach((q, j) => {
     let small = `${t.taxi.toUpperCase()} - `;

@@ -3,7 +3,18 @@
  * fleet's switches: what `Book` writes whole. Pure module: no I/O, no React.
  */
 import { raceDateInstant } from '#/lib/raceDates';
-import type { BookingMode, CandidateDriver, CardCharge, DesiredDriver, LatLng, PassengerEntry, PromoCodeRef, RaceRecord, SelectedOption } from './RaceRecord';
+
+import type {
+  BookingMode,
+  CandidateDriver,
+  CardCharge,
+  DesiredDriver,
+  LatLng,
+  PassengerEntry,
+  PromoCodeRef,
+  RaceRecord,
+  SelectedOption,
+} from './RaceRecord';
 
 type Amount = number | string;
 
@@ -44,7 +55,12 @@ export type RaceAssemblyInput = {
   co2?: number;
   taxiMode: boolean;
   goReturnTaxi: boolean;
-  surcharges: { majorationDate?: { amount?: Amount; name?: string }; majorationRealTime?: Amount; avanceOrder?: Amount; lastMinute?: Amount };
+  surcharges: {
+    majorationDate?: { amount?: Amount; name?: string };
+    majorationRealTime?: Amount;
+    avanceOrder?: Amount;
+    lastMinute?: Amount;
+  };
   promo: { amount: Amount; name?: string; id?: string; percent?: number };
   promoAnswer: { fidelity?: boolean; takeCost?: boolean };
   priceTotalWithProvCom?: number;
@@ -251,7 +267,8 @@ export function assembleRaceRecord(f: RaceAssemblyInput, mode?: BookingMode): Ra
     });
   }
   if (filled(f.roomHotel)) r.roomHotel = f.roomHotel;
-  r.description = f.multipleCar > 1 && !f.multipleCarProvisionMultiple ? `${f.multipleCar} ${f.carsWord} - ${f.description}` : f.description;
+  r.description =
+    f.multipleCar > 1 && !f.multipleCarProvisionMultiple ? `${f.multipleCar} ${f.carsWord} - ${f.description}` : f.description;
   if (typeof f.co2 === 'number') r.co2 = f.co2;
   if (!driver && !partner && f.vipMode && f.vip) r.vip = true;
   if (f.settings.sendMailToAdmin) r.sendMailToAdmin = true;
@@ -260,7 +277,12 @@ export function assembleRaceRecord(f: RaceAssemblyInput, mode?: BookingMode): Ra
   if (f.alreadyPaid) r.alreadyPaid = true;
   if (driver && f.alreadyPaid) r.alreadyPaidForce = true;
   if (f.notBill) r.notBill = true;
-  if (partner && !driver && f.privilegeDriver === 'max' && (f.paymentDriverMode === 'onlyDriver' || f.paymentDriverMode === 'driverAndClient')) {
+  if (
+    partner &&
+    !driver &&
+    f.privilegeDriver === 'max' &&
+    (f.paymentDriverMode === 'onlyDriver' || f.paymentDriverMode === 'driverAndClient')
+  ) {
     r.paymentDriverMode = f.paymentDriverMode;
   } else if (driver && f.forceDriverPrice && typeof f.forceDriverPriceAmount === 'number') {
     r.forceDriverPrice = f.forceDriverPriceAmount;
@@ -312,7 +334,11 @@ export function assembleRaceRecord(f: RaceAssemblyInput, mode?: BookingMode): Ra
 
   const chosen = f.partnerSelected.id !== -1;
   const desired: DesiredDriver = chosen
-    ? { id: f.partnerSelected.id, text: f.partnerSelected.text, other: f.partnerList.filter((d, i, list) => !(d.id === -2 && i === list.length - 1)) }
+    ? {
+        id: f.partnerSelected.id,
+        text: f.partnerSelected.text,
+        other: f.partnerList.filter((d, i, list) => !(d.id === -2 && i === list.length - 1)),
+      }
     : { noPartner: true, other: f.partnerList };
   if (chosen && f.settings.removeFavoriteDriver30) desired.removeFavoriteDriver30 = true;
   if (f.forceManualDispatch) desired.forceManualDispatch = true;

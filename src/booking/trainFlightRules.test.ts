@@ -1,5 +1,14 @@
 import { airlineLogo, airportIsDestinationOf, boardHour, normaliseFlightNumber, readFlight, type FlightRecord } from './flightLookup';
-import { carrierLogo, delayWording, findTrain, normaliseTrainNumber, railKindOf, railRequestTime, trainCancelled, type RailBoardEntry } from './trainLookup';
+import {
+  carrierLogo,
+  delayWording,
+  findTrain,
+  normaliseTrainNumber,
+  railKindOf,
+  railRequestTime,
+  trainCancelled,
+  type RailBoardEntry,
+} from './trainLookup';
 
 describe('train and flight numbers as typed on a race', () => {
   test.each([
@@ -27,7 +36,7 @@ describe('which side of the ride the station or the airport is', () => {
   ] as const)('%s looks in the %s', (_name, start, end, kind) => expect(railKindOf(start, end)).toBe(kind));
 
   test.each([
-    ["Aéroport de Nice (any case)", 'aéroport de nice', true],
+    ['Aéroport de Nice (any case)', 'aéroport de nice', true],
     ['a text naming an AIRPORT', 'Paris Orly Airport', true],
     ['AEROPORT without accent', 'AEROPORT CDG', true],
     ['no destination (as from the live panel)', undefined, false],
@@ -43,9 +52,18 @@ describe('the time a station list is asked from', () => {
   ])('%s', (_name, raceDate, from) => expect(railRequestTime(raceDate, new Date(2026, 11, 26, 14, 30, 41).getTime())).toBe(from));
 });
 
-const entry = (number: string, scheduled: string, real: string | undefined, kind: 'arrivals' | 'departures', journey = 'vj:1'): RailBoardEntry => ({
+const entry = (
+  number: string,
+  scheduled: string,
+  real: string | undefined,
+  kind: 'arrivals' | 'departures',
+  journey = 'vj:1',
+): RailBoardEntry => ({
   display_informations: { commercial_mode: 'TER', trip_short_name: number },
-  stop_date_time: kind === 'arrivals' ? { base_arrival_date_time: scheduled, arrival_date_time: real } : { base_arrival_date_time: scheduled, arrival_date_time: real, base_departure_date_time: scheduled, departure_date_time: real },
+  stop_date_time:
+    kind === 'arrivals'
+      ? { base_arrival_date_time: scheduled, arrival_date_time: real }
+      : { base_arrival_date_time: scheduled, arrival_date_time: real, base_departure_date_time: scheduled, departure_date_time: real },
   links: [{ id: 'line' }, { id: journey }],
 });
 
@@ -71,7 +89,13 @@ describe("a train's hour and delay", () => {
   });
 
   it('keeps the later of two entries carrying the number, and matches the headsign too', () => {
-    const list = [entry('77', '20261226T090000', undefined, 'arrivals', 'vj:first'), { ...entry('x', '20261226T100000', undefined, 'arrivals', 'vj:second'), display_informations: { headsign: '77', commercial_mode: 'OUIGO' } }];
+    const list = [
+      entry('77', '20261226T090000', undefined, 'arrivals', 'vj:first'),
+      {
+        ...entry('x', '20261226T100000', undefined, 'arrivals', 'vj:second'),
+        display_informations: { headsign: '77', commercial_mode: 'OUIGO' },
+      },
+    ];
     expect(findTrain(list, '77', 'arrivals', 'Minutes')).toEqual({ trainName: 'OUIGO', journey: 'vj:second', hourTrain: '10:00' });
     expect(findTrain(list, '78', 'arrivals', 'Minutes')).toBeUndefined();
   });
@@ -90,7 +114,9 @@ describe("a train's hour and delay", () => {
     ['Intercités', 'dark', 'board', false, 'sncf'],
     ['Intercités', 'dark', 'number', false, undefined],
     ['Intercités', 'dark', 'number', true, 'sncf'],
-  ] as const)('the carrier %s (theme %s, %s view, cancelled %p) shows %p', (mode, theme, where, cancelled, logo) => expect(carrierLogo(mode, theme, where, cancelled)).toBe(logo));
+  ] as const)('the carrier %s (theme %s, %s view, cancelled %p) shows %p', (mode, theme, where, cancelled, logo) =>
+    expect(carrierLogo(mode, theme, where, cancelled)).toBe(logo),
+  );
 
   test.each([
     [75, '1h15'],
@@ -98,18 +124,53 @@ describe("a train's hour and delay", () => {
   ])('a delay of %p minutes reads %p', (minutes, text) => expect(delayWording(minutes, 'Minutes')).toBe(text));
 });
 
-const at = (hm: string, delay?: number) => ({ scheduled: `2026-12-26T${hm}:00+00:00`, estimated: `2026-12-26T${hm}:00+00:00`, delay, airport: 'A', terminal: '1' });
-const flight = (departure: object, arrival: object, more: Partial<FlightRecord> = {}): FlightRecord => ({ departure, arrival, airline: { name: 'Air France', iata: 'AF' }, ...more });
+const at = (hm: string, delay?: number) => ({
+  scheduled: `2026-12-26T${hm}:00+00:00`,
+  estimated: `2026-12-26T${hm}:00+00:00`,
+  delay,
+  airport: 'A',
+  terminal: '1',
+});
+const flight = (departure: object, arrival: object, more: Partial<FlightRecord> = {}): FlightRecord => ({
+  departure,
+  arrival,
+  airline: { name: 'Air France', iata: 'AF' },
+  ...more,
+});
 
 describe("a flight's hours", () => {
   test.each([
     ['on time, ride from the airport', flight(at('07:00'), at('08:25')), false, ['08:25', undefined, undefined], undefined],
     ['on time, ride to the airport', flight(at('07:00'), at('08:25')), true, ['07:00', undefined, undefined], undefined],
     ['arrival delay 5 gives no new arrival time', flight(at('07:00'), at('08:25', 5)), false, ['08:25', undefined, undefined], undefined],
-    ['arrival delay 6 gives the estimated arrival plus 6', flight(at('07:00'), at('08:25', 6)), false, ['08:25', undefined, undefined], '08:31'],
-    ['departure delay 20 and none at the arrival: plus 16, the expected hour from the airport', flight(at('07:00', 20), at('08:25')), false, ['08:25', '08:41', 16], '08:41'],
-    ['the same flight for a ride to its departure airport keeps the departure’s hour', flight(at('07:00', 20), at('08:25')), true, ['07:00', undefined, undefined], '08:41'],
-    ['departure delay 15 and none at the arrival: no new arrival time', flight(at('07:00', 15), at('08:25')), false, ['08:25', undefined, undefined], undefined],
+    [
+      'arrival delay 6 gives the estimated arrival plus 6',
+      flight(at('07:00'), at('08:25', 6)),
+      false,
+      ['08:25', undefined, undefined],
+      '08:31',
+    ],
+    [
+      'departure delay 20 and none at the arrival: plus 16, the expected hour from the airport',
+      flight(at('07:00', 20), at('08:25')),
+      false,
+      ['08:25', '08:41', 16],
+      '08:41',
+    ],
+    [
+      'the same flight for a ride to its departure airport keeps the departure’s hour',
+      flight(at('07:00', 20), at('08:25')),
+      true,
+      ['07:00', undefined, undefined],
+      '08:41',
+    ],
+    [
+      'departure delay 15 and none at the arrival: no new arrival time',
+      flight(at('07:00', 15), at('08:25')),
+      false,
+      ['08:25', undefined, undefined],
+      undefined,
+    ],
   ] as const)('%s', (_name, f, toAirport, [hourFlight, hourFlightReal, delay], arrivalNewDate) => {
     const found = readFlight(f, toAirport);
     expect([found.hourFlight, found.hourFlightReal, found.delay]).toEqual([hourFlight, hourFlightReal, delay]);
@@ -118,7 +179,13 @@ describe("a flight's hours", () => {
 
   it('marks a cancelled flight, and an estimated time moved without a reported delay as late', () => {
     const moved = flight(at('08:15'), { ...at('10:30'), estimated: '2026-12-26T10:55:00+00:00' }, { flight_status: 'cancelled' });
-    expect(readFlight(moved, false)).toMatchObject({ noService: true, hourFlight: '10:30', hourFlightReal: '10:55', delay: 25, arrival: { date: '10:55', terminal: '1' } });
+    expect(readFlight(moved, false)).toMatchObject({
+      noService: true,
+      hourFlight: '10:30',
+      hourFlightReal: '10:55',
+      delay: 25,
+      arrival: { date: '10:55', terminal: '1' },
+    });
   });
 
   test.each([

@@ -3,8 +3,8 @@
  * ride, the time the station's lists are asked from, and a train's hour and delay read from a
  * station board. Pure module: no React, no I/O.
  */
-import { railTime } from '#/ui/fieldRowLookups';
 import { twoDigits } from '#/lib/raceDates';
+import { railTime } from '#/ui/fieldRowLookups';
 
 export type RailKind = 'departures' | 'arrivals';
 
@@ -57,7 +57,12 @@ export function delayWording(minutes: number, minutesText: string): string {
 
 export type RailBoardEntry = {
   display_informations?: { commercial_mode?: string; trip_short_name?: string; headsign?: string };
-  stop_date_time?: { base_arrival_date_time?: string; arrival_date_time?: string; base_departure_date_time?: string; departure_date_time?: string };
+  stop_date_time?: {
+    base_arrival_date_time?: string;
+    arrival_date_time?: string;
+    base_departure_date_time?: string;
+    departure_date_time?: string;
+  };
   route?: { direction?: { stop_area?: { name?: string } } };
   links?: { id?: string }[];
 };
@@ -106,7 +111,12 @@ export type CarrierLogo = 'ouigo' | 'inouiLight' | 'inouiDark' | 'ter' | 'rer' |
  * A carrier's logo: on a board row every unknown carrier shows the rail operator's; in the
  * number view it shows the generic train icon (undefined), and a cancelled train the operator's.
  */
-export function carrierLogo(mode: string | undefined, themeMode: string | undefined, where: 'board' | 'number', cancelled = false): CarrierLogo | undefined {
+export function carrierLogo(
+  mode: string | undefined,
+  themeMode: string | undefined,
+  where: 'board' | 'number',
+  cancelled = false,
+): CarrierLogo | undefined {
   if (where === 'number' && cancelled) return 'sncf';
   switch (mode) {
     case 'OUIGO':

@@ -31,7 +31,9 @@ export type Operation<Body, Answer, Sent = Body> = {
 };
 
 /** The operation whose body `read` reads and whose answer is `Answer` (sent as `Sent` when it is given). */
-export function operation<Answer, Sent = undefined>(): <Body>(read: (raw: RawBody) => Body) => Operation<Body, Answer, Sent extends undefined ? Body : Sent> {
+export function operation<Answer, Sent = undefined>(): <Body>(
+  read: (raw: RawBody) => Body,
+) => Operation<Body, Answer, Sent extends undefined ? Body : Sent> {
   return (read) => ({ read });
 }
 

@@ -66,8 +66,14 @@ describe('settings record', () => {
   });
 
   it('writes the card-payment transfer mode without touching the date of the last change', () => {
-    expect(stripeModeUpdate('stripeCBAuto', true)).toEqual({ 'settings/stripeInfo/modeSelected': 'stripeCBAuto', 'settings/stripeInfo/feeForDriver': true });
-    expect(stripeModeUpdate('stripeOnMyAccount', false)).toEqual({ 'settings/stripeInfo/modeSelected': null, 'settings/stripeInfo/feeForDriver': null });
+    expect(stripeModeUpdate('stripeCBAuto', true)).toEqual({
+      'settings/stripeInfo/modeSelected': 'stripeCBAuto',
+      'settings/stripeInfo/feeForDriver': true,
+    });
+    expect(stripeModeUpdate('stripeOnMyAccount', false)).toEqual({
+      'settings/stripeInfo/modeSelected': null,
+      'settings/stripeInfo/feeForDriver': null,
+    });
   });
 
   it('refuses a key it does not know', () => {

@@ -13,68 +13,154 @@
  * The record is never written whole: every write names its keys under `settings/`.
  * Pure module: no I/O, no React.
  */
+import { isObject, readNumber, readNumberOrFalse, readText, readTrueSet, type JsonObject } from '#/lib/values';
+
 import {
-  type LanguageTexts,
-  type RootUpdate,
   readLanguageTexts,
   readOrderedList,
+  storeFlag,
   storeLanguageTexts,
   storeNumber,
   storeNumberOrFalse,
   storeOffSwitch,
   storeOrderedList,
-  storeFlag,
   storeSwitch,
   storeTrueSet,
+  type LanguageTexts,
+  type RootUpdate,
 } from './storedForms';
-import {
-  type JsonObject,
-  isObject,
-  readNumber,
-  readNumberOrFalse,
-  readText,
-  readTrueSet,
-} from '#/lib/values';
 
 export type StorageForm = 'switch' | 'flag' | 'offSwitch' | 'numberOrFalse' | 'number' | 'texts' | 'colour' | 'text' | 'object';
 
 /** Switches: true or deleted; every default is off. */
 export const settingsSwitchKeys = [
   // settings screen
-  'taxiMode', 'shuttleMode', 'defineMinimalPassager', 'pricingPrecise', 'providerFixeCommission', 'disabledPromoCode',
-  'immediateMode', 'takingTraffic', 'immediateModeDefaut', 'onlyImmediate', 'purposeReturn', 'removeRace5minutes',
-  'forceManualDispatch', 'daysOffDriver', 'addCommissionFixe', 'addCommissionVariable', 'priceNetForDriver',
-  'hidePriceRaceForDriver', 'viewMajorationDynamicDriver', 'enableOrderDriver', 'longRank', 'priorizationTaxi',
-  'unavailableIfRace', 'basicDriverAddRace', 'autorizeDriverRedispatch', 'viewPartnerForDrivers', 'viewKarhooForDrivers',
-  'defineColorForCustomer', 'confirmAttributedRace', 'createPartner', 'driverPricing', 'removeFavoriteDriver30',
-  'contactFavoriteDriver', 'autoriseDriverSeeRace', 'partnerPartialAccessPhoneBook', 'autorizeChangeDriverFavoritePrice',
-  'viewTrajetCustomerDriver', 'trajetBird', 'disableAutomaticMapFrom', 'enableRealPosition', 'enableFlightTrainVerif',
-  'enableFlightTrainVerifMandatory', 'roomHotel', 'roomHotelMandatory', 'addClientBook', 'hideParticularRqs',
-  'disableCancelButton', 'addButtonCancelMain', 'saveRemovedRace', 'messageBeforeBookMandatory', 'sendMailToAdmin',
-  'sendMailToAdminForce', 'sendMessageIfPaiementError', 'childSeats', 'boosterSeats', 'wheelchair', 'animal',
-  'luggageOption', 'driverStatus', 'modifRaceAdmin', 'viewWaitingPaymentRace', 'raceStatusAdmin', 'orderFor',
-  'disabledOldRace', 'enableDriverNameInRace', 'moreDetailInBooking', 'hidePhoneApp', 'co2onBill', 'co2onOrder',
-  'kmMinMaxCar', 'billWithoutDetail', 'unbookedrace', 'qrCustomerVerif', 'vipMode', 'preblockAccount',
-  'preblockAccountMail', 'multiStop', 'pickUpLocation',
+  'taxiMode',
+  'shuttleMode',
+  'defineMinimalPassager',
+  'pricingPrecise',
+  'providerFixeCommission',
+  'disabledPromoCode',
+  'immediateMode',
+  'takingTraffic',
+  'immediateModeDefaut',
+  'onlyImmediate',
+  'purposeReturn',
+  'removeRace5minutes',
+  'forceManualDispatch',
+  'daysOffDriver',
+  'addCommissionFixe',
+  'addCommissionVariable',
+  'priceNetForDriver',
+  'hidePriceRaceForDriver',
+  'viewMajorationDynamicDriver',
+  'enableOrderDriver',
+  'longRank',
+  'priorizationTaxi',
+  'unavailableIfRace',
+  'basicDriverAddRace',
+  'autorizeDriverRedispatch',
+  'viewPartnerForDrivers',
+  'viewKarhooForDrivers',
+  'defineColorForCustomer',
+  'confirmAttributedRace',
+  'createPartner',
+  'driverPricing',
+  'removeFavoriteDriver30',
+  'contactFavoriteDriver',
+  'autoriseDriverSeeRace',
+  'partnerPartialAccessPhoneBook',
+  'autorizeChangeDriverFavoritePrice',
+  'viewTrajetCustomerDriver',
+  'trajetBird',
+  'disableAutomaticMapFrom',
+  'enableRealPosition',
+  'enableFlightTrainVerif',
+  'enableFlightTrainVerifMandatory',
+  'roomHotel',
+  'roomHotelMandatory',
+  'addClientBook',
+  'hideParticularRqs',
+  'disableCancelButton',
+  'addButtonCancelMain',
+  'saveRemovedRace',
+  'messageBeforeBookMandatory',
+  'sendMailToAdmin',
+  'sendMailToAdminForce',
+  'sendMessageIfPaiementError',
+  'childSeats',
+  'boosterSeats',
+  'wheelchair',
+  'animal',
+  'luggageOption',
+  'driverStatus',
+  'modifRaceAdmin',
+  'viewWaitingPaymentRace',
+  'raceStatusAdmin',
+  'orderFor',
+  'disabledOldRace',
+  'enableDriverNameInRace',
+  'moreDetailInBooking',
+  'hidePhoneApp',
+  'co2onBill',
+  'co2onOrder',
+  'kmMinMaxCar',
+  'billWithoutDetail',
+  'unbookedrace',
+  'qrCustomerVerif',
+  'vipMode',
+  'preblockAccount',
+  'preblockAccountMail',
+  'multiStop',
+  'pickUpLocation',
   // sub-screens and other editors
-  'sinchEnable', 'withKarhoo', 'askMileage', 'multipleCarProvision', 'multipleCarProvisionMultiple',
+  'sinchEnable',
+  'withKarhoo',
+  'askMileage',
+  'multipleCarProvision',
+  'multipleCarProvisionMultiple',
   // set by the fleet backend or by hand
-  'withLeTaxi', 'withTransferz', 'wait10secdriverEquilibrate', 'forceDestinationShuttle', 'onlyOneRaceBySlots',
-  'viewOnlyTrajet', 'bicycling', 'debugRevenue', 'hideQIV',
+  'withLeTaxi',
+  'withTransferz',
+  'wait10secdriverEquilibrate',
+  'forceDestinationShuttle',
+  'onlyOneRaceBySlots',
+  'viewOnlyTrajet',
+  'bicycling',
+  'debugRevenue',
+  'hideQIV',
 ] as const;
 
 /** Flags: true or false as set; absent = off. `seePOIMap` is the one whose absence means on. */
 export const settingsFlagKeys = [
-  'viewCalcPrice', 'hideMajoration', 'extraEUMode', 'viewAccurency', 'enableTimezone', 'activateDriverNotation',
-  'activateCustomerNotation', 'activateComment', 'activateGoogleMyBusiness', 'viewRealDriver', 'viewRealDriverForDriver',
-  'driverPositionPrecise', 'hideOtherCarIfRaceInProgress', 'hideHoursMajoration', 'seePOIMap',
+  'viewCalcPrice',
+  'hideMajoration',
+  'extraEUMode',
+  'viewAccurency',
+  'enableTimezone',
+  'activateDriverNotation',
+  'activateCustomerNotation',
+  'activateComment',
+  'activateGoogleMyBusiness',
+  'viewRealDriver',
+  'viewRealDriverForDriver',
+  'driverPositionPrecise',
+  'hideOtherCarIfRaceInProgress',
+  'hideHoursMajoration',
+  'seePOIMap',
 ] as const;
 
 export const settingsNumberOrFalseKeys = ['delayRaceMax', 'userMaxRace', 'customerMessageFreeCancel', 'customerAutomaticCancel'] as const;
 
 export const settingsNumberKeys = [
-  'delayRaceMin', 'addCommissionFixeAmount', 'addCommissionVariableAmount', 'kilometerMax', 'durationMin', 'durationMax',
-  'provisionIntervalle', 'movingCarLastUpdate',
+  'delayRaceMin',
+  'addCommissionFixeAmount',
+  'addCommissionVariableAmount',
+  'kilometerMax',
+  'durationMin',
+  'durationMax',
+  'provisionIntervalle',
+  'movingCarLastUpdate',
 ] as const;
 
 export const settingsTextsKeys = ['messageBeforeBook', 'messageEstimation', 'preblockAccountMessage', 'googleMyBusinessText'] as const;
@@ -91,7 +177,15 @@ export type SettingsTextsKey = (typeof settingsTextsKeys)[number];
 export type SettingsColourKey = (typeof settingsColourKeys)[number];
 
 export type ReminderFlag = 'race' | 'notStarted20' | 'raceAdmin15' | 'tomorrow' | 'customer24' | 'arrivate' | 'arrivateAdmin';
-export const reminderFlags: readonly ReminderFlag[] = ['race', 'notStarted20', 'raceAdmin15', 'tomorrow', 'customer24', 'arrivate', 'arrivateAdmin'];
+export const reminderFlags: readonly ReminderFlag[] = [
+  'race',
+  'notStarted20',
+  'raceAdmin15',
+  'tomorrow',
+  'customer24',
+  'arrivate',
+  'arrivateAdmin',
+];
 
 export type ManageMapsRecord = { route: 'best' | 'fastest' | 'shortest'; avoidHighways: boolean };
 
@@ -168,9 +262,22 @@ export const settingsKeyForms: Readonly<Record<string, StorageForm>> = (() => {
   for (const key of settingsTextKeys) forms[key] = 'text';
   forms.enableOnOffButton = 'offSwitch';
   for (const key of [
-    'design', 'reminder', 'manageMaps', 'stripeInfo', 'mandatoryField', 'optionalOrder', 'picturesCar',
-    'viewAccurencyList', 'ads', 'adsFullScreen', 'loyalty', 'daysOff', 'geolocDriverPrecise', 'addCommissionKarhoo',
-  ]) forms[key] = 'object';
+    'design',
+    'reminder',
+    'manageMaps',
+    'stripeInfo',
+    'mandatoryField',
+    'optionalOrder',
+    'picturesCar',
+    'viewAccurencyList',
+    'ads',
+    'adsFullScreen',
+    'loyalty',
+    'daysOff',
+    'geolocDriverPrecise',
+    'addCommissionKarhoo',
+  ])
+    forms[key] = 'object';
   return forms;
 })();
 
@@ -293,7 +400,8 @@ function storedSetting(key: string, value: unknown): unknown {
       return typeof value === 'string' && value !== '' ? value : null;
     case 'object':
       if (value === null || value === undefined || value === false) return key === 'geolocDriverPrecise' && value === false ? false : null;
-      if (key === 'reminder' || key === 'mandatoryField' || key === 'viewAccurencyList') return storeTrueSet(value as Record<string, boolean>);
+      if (key === 'reminder' || key === 'mandatoryField' || key === 'viewAccurencyList')
+        return storeTrueSet(value as Record<string, boolean>);
       if (key === 'ads' || key === 'adsFullScreen') return storeOrderedList(value as (AdRecord & { id: string })[], (ad) => ad.id);
       if (key === 'manageMaps') {
         const maps = value as ManageMapsRecord;

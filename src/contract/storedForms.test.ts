@@ -1,5 +1,6 @@
-import { readOrderedList, storeLanguageTexts, storeOrderedList, storeTrueSet } from './storedForms';
 import { readArray } from '#/lib/values';
+
+import { readOrderedList, storeLanguageTexts, storeOrderedList, storeTrueSet } from './storedForms';
 
 describe('stored forms', () => {
   it('reads an array that the database handed back as an object with gaps', () => {

@@ -12,7 +12,6 @@
 import { customerLanguageIds, type CustomerLanguageId } from '#/i18n/dictionaries/Dictionary';
 import { isObject, readNumber, type JsonObject } from '#/lib/values';
 
-
 /** One multi-path update at the database root: path to value, null deletes. */
 export type RootUpdate = Record<string, unknown>;
 

@@ -1,11 +1,4 @@
-import {
-  managerRightsOf,
-  readUserRecord,
-  signUpUpdate,
-  userFieldsUpdate,
-  userKind,
-  manualClientUpdate,
-} from './userRecord';
+import { managerRightsOf, manualClientUpdate, readUserRecord, signUpUpdate, userFieldsUpdate, userKind } from './userRecord';
 
 describe('user record', () => {
   it('reads an empty record with every default', () => {
@@ -100,7 +93,9 @@ describe('user record', () => {
 
   it('writes a manual client whole, without its empty fields, in the global or a private book', () => {
     const input = { name: 'Jo', lastName: 'Doe', phone: '', email: 'jo@example.com' };
-    expect(manualClientUpdate('c1', input)).toEqual({ 'users/c1': { name: 'Jo', lastName: 'Doe', manualClient: true, email: 'jo@example.com' } });
+    expect(manualClientUpdate('c1', input)).toEqual({
+      'users/c1': { name: 'Jo', lastName: 'Doe', manualClient: true, email: 'jo@example.com' },
+    });
     expect(Object.keys(manualClientUpdate('c1', input, 'owner'))).toEqual(['usersListClients/owner/c1']);
   });
 });

@@ -8,19 +8,11 @@
  * store false, and `adsNotification`, which is false or removed. A text left empty is
  * deleted. Pure module: no I/O, no React.
  */
-import { type RootUpdate, storeText, storeTrueSet } from './storedForms';
-import {
-  type JsonObject,
-  isObject,
-  readArray,
-  readChoice,
-  readMap,
-  readNumber,
-  readText,
-  readTrueSet,
-} from '#/lib/values';
-import type { CandidateDriver } from './race/raceRecord';
 import type { GeoPoint } from '#/lib/GeoPoint';
+import { isObject, readArray, readChoice, readMap, readNumber, readText, readTrueSet, type JsonObject } from '#/lib/values';
+
+import type { CandidateDriver } from './race/raceRecord';
+import { storeText, storeTrueSet, type RootUpdate } from './storedForms';
 
 export type ManagerRight = 'dispatch' | 'settings' | 'revenu' | 'phonebook';
 export const managerRights: readonly ManagerRight[] = ['dispatch', 'settings', 'revenu', 'phonebook'];
@@ -406,10 +398,36 @@ export function readUserRecord(raw: unknown): UserRecord {
   };
 
   const texts = [
-    'name', 'lastName', 'email', 'phone', 'enterprise', 'invitationID', 'becomeDriver', 'adressBill', 'cityBill',
-    'tvaNumber', 'usersMoreInfosDriver', 'evtc', 'nloti', 'ntaxi', 'companyBrand', 'companyName', 'companyAdress',
-    'companyCity', 'companyEmail', 'rcs', 'companySiret', 'assuranceName', 'assuranceNumber', 'letaxiID', 'inseeAds',
-    'cityAds', 'departement', 'nads', 'raceInProgress', 'reviewRaceID',
+    'name',
+    'lastName',
+    'email',
+    'phone',
+    'enterprise',
+    'invitationID',
+    'becomeDriver',
+    'adressBill',
+    'cityBill',
+    'tvaNumber',
+    'usersMoreInfosDriver',
+    'evtc',
+    'nloti',
+    'ntaxi',
+    'companyBrand',
+    'companyName',
+    'companyAdress',
+    'companyCity',
+    'companyEmail',
+    'rcs',
+    'companySiret',
+    'assuranceName',
+    'assuranceNumber',
+    'letaxiID',
+    'inseeAds',
+    'cityAds',
+    'departement',
+    'nads',
+    'raceInProgress',
+    'reviewRaceID',
   ] as const;
   for (const key of texts) {
     const text = optText(src[key]);
@@ -419,8 +437,15 @@ export function readUserRecord(raw: unknown): UserRecord {
   if (iban !== undefined && iban !== ' ') user.iban = iban;
 
   const numbers = [
-    'creationDate', 'minPrice', 'maxPrice', 'commission', 'tvaPercentClassic', 'tvaPercentDispo',
-    'lastDriverPositionLatitude', 'lastDriverPositionLongitude', 'lastDriverPositionDate',
+    'creationDate',
+    'minPrice',
+    'maxPrice',
+    'commission',
+    'tvaPercentClassic',
+    'tvaPercentDispo',
+    'lastDriverPositionLatitude',
+    'lastDriverPositionLongitude',
+    'lastDriverPositionDate',
   ] as const;
   for (const key of numbers) {
     const n = readNumber(src[key]);
@@ -489,9 +514,23 @@ export function readUsersColor(raw: unknown): Record<string, string> {
 const storedFalseFlags = new Set(['adminNotRace', 'accountClientDisabled', 'tvaAdmission', 'forceTVAPercent', 'partnerOnline']);
 /** Flags stored as true or removed. */
 const trueOrRemovedFlags = new Set([
-  'driver', 'partner', 'manager', 'provider', 'customerPro', 'vip', 'preblock', 'manualClient', 'invitation',
-  'newsletter', 'noVAT', 'billWithoutDetail', 'favForbidden', 'disableLoyalty', 'deferredDriver',
-  'partnerCompanyWithCommission', 'partnerCompanyWithCommissionOwnRace',
+  'driver',
+  'partner',
+  'manager',
+  'provider',
+  'customerPro',
+  'vip',
+  'preblock',
+  'manualClient',
+  'invitation',
+  'newsletter',
+  'noVAT',
+  'billWithoutDetail',
+  'favForbidden',
+  'disableLoyalty',
+  'deferredDriver',
+  'partnerCompanyWithCommission',
+  'partnerCompanyWithCommissionOwnRace',
 ]);
 /** Sets stored as {key: true}; an empty set leaves no node. */
 const trueSets = new Set(['managerInfo', 'acceptedOptions', 'excludePayment', 'noZone', 'noLanguage']);

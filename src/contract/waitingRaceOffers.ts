@@ -26,7 +26,10 @@ export type OfferOptions = {
 export function offerTime(race: OfferRace, uid: string, options: OfferOptions = {}): 'now' | 'never' | number {
   const desired = race.desiredDriver;
   if (!desired || typeof desired !== 'object') return 'now';
-  const desiredId = desired.id === undefined || desired.id === null || desired.id === -1 || desired.id === '-1' || desired.id === '' ? undefined : String(desired.id);
+  const desiredId =
+    desired.id === undefined || desired.id === null || desired.id === -1 || desired.id === '-1' || desired.id === ''
+      ? undefined
+      : String(desired.id);
   const manual = desired.forceManualDispatch === true;
   const released = desired.noPartner === true;
   if (desiredId === uid && !manual && !released) return 'now';

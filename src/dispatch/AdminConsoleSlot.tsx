@@ -1,12 +1,12 @@
 import React from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
-import type { MainState } from '#/home/MainState';
-import { logger } from '#/lib/logger';
-import type { TripForm } from '#/home/trip/TripForm';
-import type { ItinerarySteps } from '#/home/trip/ItineraryPanel';
 import type { BookParams } from '#/booking/Book';
+import type { MainState } from '#/home/MainState';
+import type { ItinerarySteps } from '#/home/trip/ItineraryPanel';
+import type { TripForm } from '#/home/trip/TripForm';
 import { StringTable } from '#/i18n/StringTable';
+import { logger } from '#/lib/logger';
 
 /** The trip form's steps the console books and changes races with. */
 export type AdminConsoleTripActions = Pick<

@@ -2,8 +2,8 @@ import { act, fireEvent, render, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { startAppBackend } from '#server/testing/appBackend';
-import type { TestBackend } from '#server/testing/startTestBackend';
 import { phoneToken, registeredPhone } from '#server/testing/functionCalls';
+import type { TestBackend } from '#server/testing/startTestBackend';
 import { closeClients, holdClient, signInPerson, type PersonClient } from '#server/testing/testClient';
 
 type Screen = typeof import('./Calendar');
@@ -42,7 +42,13 @@ afterAll(async () => {
 describe('a chauffeur’s calendar on his phone', () => {
   it('lists his next races from his own copies, with their day, in the view the header button chooses', async () => {
     // Given a past and a coming race of Chris's, and a coming race of Dana's
-    const given = (n: number, driver: PersonClient, date: string) => ({ ...race(n, []), status: 'validate', attributedPartner: { id: driver.uid, text: 'x' }, raceDateFixed: date, raceDate: Date.parse('2020-01-01') });
+    const given = (n: number, driver: PersonClient, date: string) => ({
+      ...race(n, []),
+      status: 'validate',
+      attributedPartner: { id: driver.uid, text: 'x' },
+      raceDateFixed: date,
+      raceDate: Date.parse('2020-01-01'),
+    });
     await server.database.update({
       'race/past': given(4, chris, '02/01/2020 - 08:00'),
       'race/coming': { ...given(5, chris, '03/03/2031 - 08:00'), raceDate: Date.UTC(2031, 2, 3, 8) },
@@ -50,7 +56,12 @@ describe('a chauffeur’s calendar on his phone', () => {
     });
     await waitFor(() => expect(server.database.get(`partnersRace/${chris.uid}/coming`)).not.toBeNull());
     const navigation = { navigate: jest.fn(), dispatch: jest.fn(), setOptions: jest.fn() };
-    const view = render(<Calendar route={{ name: 'Calendar', params: { info: { partner: true, name: 'Chris', lastName: 'Wheel' } } }} navigation={navigation} />);
+    const view = render(
+      <Calendar
+        route={{ name: 'Calendar', params: { info: { partner: true, name: 'Chris', lastName: 'Wheel' } } }}
+        navigation={navigation}
+      />,
+    );
     // When he chooses the next 20 races with the header's View button
     const header = navigation.setOptions.mock.calls[0][0] as { headerRight: () => React.ReactElement<{ onPress: () => void }> };
     act(() => header.headerRight().props.onPress());
@@ -68,7 +79,10 @@ describe('a chauffeur’s calendar on his phone', () => {
 describe('a chauffeur answers the races offered to him on his phone', () => {
   it('is told he is too late for a race another chauffeur holds, and takes the next one', async () => {
     // Given two waiting races offered to Chris and Dana, and Dana answering the first one on her phone
-    const both = [{ id: chris.uid, text: 'Chris Wheel' }, { id: dana.uid, text: 'Dana Road' }];
+    const both = [
+      { id: chris.uid, text: 'Chris Wheel' },
+      { id: dana.uid, text: 'Dana Road' },
+    ];
     const waiting = { first: race(1, both), second: race(2, both) };
     await server.database.update({ 'race/first': waiting.first, 'race/second': waiting.second });
     const lock = await fetch(`${server.origin}/fleet/getTokenForTheRace`, {
@@ -78,7 +92,15 @@ describe('a chauffeur answers the races offered to him on his phone', () => {
     expect(((await lock.json()) as { authorised: boolean }).authorised).toBe(true);
     // When Chris opens the queue that the home screen hands over, and accepts the first race
     const navigation = { navigate: jest.fn(), dispatch: jest.fn() };
-    const view = render(<Calendar route={{ name: 'CalendarWait', params: { findRace: true, info: { partner: true, name: 'Chris', lastName: 'Wheel', raceWaiting: waiting } } }} navigation={navigation} />);
+    const view = render(
+      <Calendar
+        route={{
+          name: 'CalendarWait',
+          params: { findRace: true, info: { partner: true, name: 'Chris', lastName: 'Wheel', raceWaiting: waiting } },
+        }}
+        navigation={navigation}
+      />,
+    );
     expect(await view.findByText('Gare 1')).toBeTruthy();
     fireEvent.press(view.getByTestId('panel-accept'));
     // Then he reads that he is too late, and nothing is written for him
@@ -103,16 +125,28 @@ describe('a chauffeur answers the races offered to him on his phone', () => {
     const now = { ...race(3, [{ id: chris.uid, text: 'Chris Wheel' }]), immediate: true, clientID: 'carl', languageID: 'en' };
     await server.database.update({ 'race/asap': now });
     const navigation = { navigate: jest.fn(), dispatch: jest.fn() };
-    const view = render(<Calendar route={{ name: 'CalendarWait', params: { findRace: true, info: { partner: true, name: 'Chris', lastName: 'Wheel', raceWaiting: { asap: now } } } }} navigation={navigation} />);
+    const view = render(
+      <Calendar
+        route={{
+          name: 'CalendarWait',
+          params: { findRace: true, info: { partner: true, name: 'Chris', lastName: 'Wheel', raceWaiting: { asap: now } } },
+        }}
+        navigation={navigation}
+      />,
+    );
     // When Chris accepts it, he is asked when he leaves, and answers in 10 minutes
     fireEvent.press(await view.findByTestId('panel-accept'));
-    await waitFor(() => expect(view.getByTestId('alert-title')).toHaveTextContent('The customer requested a departure as soon as possible'));
+    await waitFor(() =>
+      expect(view.getByTestId('alert-title')).toHaveTextContent('The customer requested a departure as soon as possible'),
+    );
     expect(server.database.get('race/asap')).toMatchObject({ status: 'validate', immediateMode: 'driverNavigateToCustomer' });
     fireEvent.press(view.getByText(/^in 10 minutes$/i));
     // Then the customer is pushed the delay, and the queue ends
     await waitFor(async () => {
       const outbox = (await (await fetch(`${server.origin}/outbox.json`)).json()) as { recipient: string; text: string }[];
-      expect(outbox.filter((m) => m.recipient === phoneToken('carl')).map((m) => m.text)).toContain('Chris Wheel has completed a ride and will start heading to your pickup point in 10 min');
+      expect(outbox.filter((m) => m.recipient === phoneToken('carl')).map((m) => m.text)).toContain(
+        'Chris Wheel has completed a ride and will start heading to your pickup point in 10 min',
+      );
     });
     await waitFor(() => expect(view.getByTestId('alert-title')).toHaveTextContent('There are no bookings to validate left'));
     view.unmount();

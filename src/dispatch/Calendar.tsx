@@ -10,9 +10,29 @@ import { Alert, type AlertOptions } from '#/ui/Alert';
 import { resetNavigation } from '#/ui/NavigationActions';
 import { StyleContext, type StyleContextValue } from '#/ui/StyleContext';
 import { ThemedText } from '#/ui/ThemedText';
-import { readFleetDrivers, readRacesNaming, readUserAndSettings, readView, readWaitingRaces, stopReadingFleetDrivers, validateStagedRace, type CalendarView } from './calendarActions';
-import { dayText, rowsOf, stagedCopy, startOf, stepMonth, type CalendarPass, type CalendarRecord, type CalendarRow, type RowViewer } from './calendarRows';
+
+import {
+  readFleetDrivers,
+  readRacesNaming,
+  readUserAndSettings,
+  readView,
+  readWaitingRaces,
+  stopReadingFleetDrivers,
+  validateStagedRace,
+  type CalendarView,
+} from './calendarActions';
 import { CalendarMonthPanel, WhoseLine } from './CalendarMonthPanel';
+import {
+  dayText,
+  rowsOf,
+  stagedCopy,
+  startOf,
+  stepMonth,
+  type CalendarPass,
+  type CalendarRecord,
+  type CalendarRow,
+  type RowViewer,
+} from './calendarRows';
 import { CalendarRowView } from './CalendarRowView';
 import { installViewButton } from './CalendarViewButton';
 import type { WaitingRace } from './raceDecisionActions';
@@ -20,7 +40,12 @@ import { WaitingRacePanel } from './WaitingRacePanel';
 
 export { startOf } from './calendarRows';
 
-type Info = Record<string, unknown> & { driver?: unknown; manager?: unknown; managerInfo?: unknown; raceWaiting?: Record<string, Record<string, unknown>> };
+type Info = Record<string, unknown> & {
+  driver?: unknown;
+  manager?: unknown;
+  managerInfo?: unknown;
+  raceWaiting?: Record<string, Record<string, unknown>>;
+};
 
 type Params = { findRace?: boolean; info?: Info; goBack?: () => void };
 
@@ -56,7 +81,11 @@ export function waitingQueue(races: Record<string, { raceDateFixed?: unknown; ra
   return Object.keys(races ?? {}).sort((a, b) => startOf(races![a]) - startOf(races![b]));
 }
 
-const PASS_NODE: Record<CalendarPass, string> = { race: 'race', stripeWaiting: 'raceWaitingStripe', quotationWaiting: 'raceWaitingQuotation' };
+const PASS_NODE: Record<CalendarPass, string> = {
+  race: 'race',
+  stripeWaiting: 'raceWaitingStripe',
+  quotationWaiting: 'raceWaitingQuotation',
+};
 
 /**
  * The calendar of races: a chauffeur's own, the whole fleet's (or one chauffeur's) for
@@ -141,7 +170,8 @@ export default class Calendar extends React.Component<Props, State> {
     const stored = await getItem(VIEW_RACE_OF);
     try {
       const entry = stored ? (JSON.parse(stored) as Entry) : undefined;
-      if (entry && typeof entry.id === 'string' && this.mounted) await this.settle({ viewRaceOf: { id: entry.id, text: String(entry.text ?? '') } });
+      if (entry && typeof entry.id === 'string' && this.mounted)
+        await this.settle({ viewRaceOf: { id: entry.id, text: String(entry.text ?? '') } });
     } catch {
       // an unreadable choice means all races
     }
@@ -157,7 +187,12 @@ export default class Calendar extends React.Component<Props, State> {
     readFleetDrivers(uid).then(
       (answer) => {
         if (!this.mounted || !Array.isArray(answer)) return;
-        this.setState({ partnerList: [{ id: 'allRace', text: StringTable.allRace }, ...answer.map((d) => ({ id: String(d.id), text: String(d.text ?? '') }))] });
+        this.setState({
+          partnerList: [
+            { id: 'allRace', text: StringTable.allRace },
+            ...answer.map((d) => ({ id: String(d.id), text: String(d.text ?? '') })),
+          ],
+        });
       },
       (error: unknown) => logger.error('getPartnersList', error),
     );
@@ -194,7 +229,9 @@ export default class Calendar extends React.Component<Props, State> {
       this.setState({ raceWaitingView: undefined }, () => void this.updateDataOneDay());
       this.onAlert({
         title: StringTable.noMoreRaceValidate,
-        buttons: [{ text: StringTable.ok, onPress: () => this.props.navigation && resetNavigation(this.props.navigation as never, 'Main') }],
+        buttons: [
+          { text: StringTable.ok, onPress: () => this.props.navigation && resetNavigation(this.props.navigation as never, 'Main') },
+        ],
       });
       return;
     }
@@ -203,7 +240,10 @@ export default class Calendar extends React.Component<Props, State> {
     if (race.immediate === true && race.karhooProvider === true) race.raceDate = Date.now();
     const at = new Date(startOf(race));
     this.setState({ raceWaitingView: undefined }, () =>
-      this.setState((s) => ({ raceWaitingView: race, panelKey: s.panelKey + 1, year: at.getFullYear(), month: at.getMonth(), day: at.getDate() }), () => void this.updateDataOneDay()),
+      this.setState(
+        (s) => ({ raceWaitingView: race, panelKey: s.panelKey + 1, year: at.getFullYear(), month: at.getMonth(), day: at.getDate() }),
+        () => void this.updateDataOneDay(),
+      ),
     );
   };
 
@@ -283,7 +323,10 @@ export default class Calendar extends React.Component<Props, State> {
 
   /** The header button's view chooser: the day view or the next N races. */
   filterNextView = (): void => {
-    const view = (nextView: boolean, quantityNext = this.state.quantityNext) => () => this.setState({ nextView, quantityNext }, () => void this.updateDataOneDay());
+    const view =
+      (nextView: boolean, quantityNext = this.state.quantityNext) =>
+      () =>
+        this.setState({ nextView, quantityNext }, () => void this.updateDataOneDay());
     this.onAlert({
       title: StringTable.selectViewMode,
       buttons: [
@@ -367,9 +410,15 @@ export default class Calendar extends React.Component<Props, State> {
               await validateStagedRace(database, node, row.id, stagedCopy(row, pass));
             } catch (error) {
               logger.error('copyStaged', error);
-              return this.onAlert({ title: StringTable.errorDefault, subTitle: error instanceof Error ? error.message : String(error), buttons: [{ text: StringTable.ok, onPress: () => {} }] });
+              return this.onAlert({
+                title: StringTable.errorDefault,
+                subTitle: error instanceof Error ? error.message : String(error),
+                buttons: [{ text: StringTable.ok, onPress: () => {} }],
+              });
             }
-            this.setState((s) => ({ rows: s.rows.map((r) => (r.id === row.id ? { ...r, stripeWaiting: undefined, quotationWaiting: undefined } : r)) }));
+            this.setState((s) => ({
+              rows: s.rows.map((r) => (r.id === row.id ? { ...r, stripeWaiting: undefined, quotationWaiting: undefined } : r)),
+            }));
           },
         },
         { text: StringTable.cancel, style: 'cancel', onPress: () => {} },
@@ -417,7 +466,11 @@ export default class Calendar extends React.Component<Props, State> {
   /** Who the dispatcher's list shows ("all races" or one chauffeur's); none for a chauffeur. */
   private whose(): string | undefined {
     const s = this.state;
-    return this.dispatcher ? (s.viewRaceOf.id === 'allRace' ? StringTable.allRace : `${StringTable.raceOf} ${s.viewRaceOf.text}`) : undefined;
+    return this.dispatcher
+      ? s.viewRaceOf.id === 'allRace'
+        ? StringTable.allRace
+        : `${StringTable.raceOf} ${s.viewRaceOf.text}`
+      : undefined;
   }
 
   /** Above the list: the day of the queue's race, the chosen chauffeur alone, or the month. */
@@ -429,7 +482,10 @@ export default class Calendar extends React.Component<Props, State> {
       const months = StringTable.monthList as unknown as string[];
       return (
         <View style={styles.queueTitle}>
-          <ThemedText testID="calendar-title" style={[{ color: theme.textInputColor, fontSize: theme.textInputFontSize }, styles.bold]}>{`${s.day} ${months?.[s.month] ?? ''} ${s.year}`}</ThemedText>
+          <ThemedText
+            testID="calendar-title"
+            style={[{ color: theme.textInputColor, fontSize: theme.textInputFontSize }, styles.bold]}
+          >{`${s.day} ${months?.[s.month] ?? ''} ${s.year}`}</ThemedText>
           {whose !== undefined ? <WhoseLine text={whose} onPress={this.viewByPartner} /> : null}
         </View>
       );
@@ -452,10 +508,17 @@ export default class Calendar extends React.Component<Props, State> {
   /** The races of the view, one row each. */
   private renderList() {
     const s = this.state;
-    const viewer = { uid: auth.currentUser?.uid ?? '', dispatcher: this.dispatcher, viewPartnerForDrivers: this.info.viewPartnerForDrivers === true, usersColor: this.info.usersColor as Record<string, { color?: string }> | undefined };
+    const viewer = {
+      uid: auth.currentUser?.uid ?? '',
+      dispatcher: this.dispatcher,
+      viewPartnerForDrivers: this.info.viewPartnerForDrivers === true,
+      usersColor: this.info.usersColor as Record<string, { color?: string }> | undefined,
+    };
     return (
       <ScrollView testID="calendar-list" style={styles.grow} contentContainerStyle={s.raceWaitingView ? styles.underPanel : undefined}>
-        {s.viewWaiting ? <ActivityIndicator accessibilityLabel={String(StringTable.loading)} testID="calendar-waiting" color={this.context.theme.color1} /> : null}
+        {s.viewWaiting ? (
+          <ActivityIndicator accessibilityLabel={String(StringTable.loading)} testID="calendar-waiting" color={this.context.theme.color1} />
+        ) : null}
         {s.rows.map((row) => (
           <CalendarRowView key={row.id} row={row} viewer={viewer} nextView={s.nextView} onPress={this.openRow} />
         ))}
@@ -482,7 +545,17 @@ export default class Calendar extends React.Component<Props, State> {
           viewKarhooForDrivers={this.info.viewKarhooForDrivers === true}
           sinchEnable={this.info.sinchEnable === true}
           navigation={this.props.navigation}
-          navigate={(race) => this.props.navigation?.navigate('RaceInfo', { data: race, raceID: race.id, nextWaitingRace: this.nextWaitingRace, driver: this.dispatcher, pricingView: this.pricingView(), viewPhone: this.viewPhone(), ...this.shareProfile() })}
+          navigate={(race) =>
+            this.props.navigation?.navigate('RaceInfo', {
+              data: race,
+              raceID: race.id,
+              nextWaitingRace: this.nextWaitingRace,
+              driver: this.dispatcher,
+              pricingView: this.pricingView(),
+              viewPhone: this.viewPhone(),
+              ...this.shareProfile(),
+            })
+          }
           nextWaitingRace={this.nextWaitingRace}
           onAlert={this.onAlert}
         />
@@ -497,7 +570,11 @@ export default class Calendar extends React.Component<Props, State> {
     const head = this.renderHead(wide);
     const list = this.renderList();
     return (
-      <View style={[styles.page, { backgroundColor: theme.backgroundColor }]} testID={`screen-${this.props.route?.name ?? 'Calendar'}`} onLayout={this.onLayout}>
+      <View
+        style={[styles.page, { backgroundColor: theme.backgroundColor }]}
+        testID={`screen-${this.props.route?.name ?? 'Calendar'}`}
+        onLayout={this.onLayout}
+      >
         {wide && !this.queueMode && !s.nextView ? (
           <View style={styles.side}>
             {head}

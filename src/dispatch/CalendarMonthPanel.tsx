@@ -5,6 +5,7 @@ import { StringTable } from '#/i18n/StringTable';
 import { styledTint } from '#/ui/iconStyle';
 import { useTheme } from '#/ui/StyleContext';
 import { ThemedText } from '#/ui/ThemedText';
+
 import { monthWeeks } from './calendarRows';
 
 /** The month arrows (one drawing each, tinted in the fleet's icon style). */
@@ -30,7 +31,13 @@ export function CalendarMonthPanel(props: Props) {
   const days = StringTable.dayList as unknown as string[];
   const cell = (0.8 * props.width) / 7;
   const arrow = (name: 'before' | 'after', step: -1 | 1) => (
-    <Pressable testID={`calendar-${name}`} accessibilityRole="button" accessibilityLabel={name} onPress={() => props.onMonth(step)} style={styles.arrow}>
+    <Pressable
+      testID={`calendar-${name}`}
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      onPress={() => props.onMonth(step)}
+      style={styles.arrow}
+    >
       <Image source={arrows[name]} style={[styles.arrowIcon, { tintColor: styledTint(theme) }]} />
     </Pressable>
   );
@@ -44,7 +51,9 @@ export function CalendarMonthPanel(props: Props) {
       {props.whose !== undefined ? <WhoseLine text={props.whose} onPress={props.onWhose} /> : null}
       <View style={styles.week}>
         {days.map((name, i) => (
-          <ThemedText key={i} style={[plain, styles.cell, { width: cell }]}>{name.charAt(0)}</ThemedText>
+          <ThemedText key={i} style={[plain, styles.cell, { width: cell }]}>
+            {name.charAt(0)}
+          </ThemedText>
         ))}
       </View>
       {monthWeeks(props.year, props.month).map((week, w) => (
@@ -61,7 +70,11 @@ export function CalendarMonthPanel(props: Props) {
                 accessibilityState={{ selected, checked: selected }}
                 aria-checked={selected}
                 onPress={() => props.onDay(n)}
-                style={[styles.day, { width: cell, height: cell, borderRadius: cell / 2 }, selected ? { backgroundColor: theme.color1 } : null]}
+                style={[
+                  styles.day,
+                  { width: cell, height: cell, borderRadius: cell / 2 },
+                  selected ? { backgroundColor: theme.color1 } : null,
+                ]}
               >
                 <ThemedText style={[plain, selected ? [styles.bold, { color: theme.buttonColor }] : null]}>{String(n)}</ThemedText>
               </Pressable>

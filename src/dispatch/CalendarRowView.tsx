@@ -1,10 +1,11 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { readableColour } from '#/lib/contrast';
 import { StringTable } from '#/i18n/StringTable';
+import { readableColour } from '#/lib/contrast';
 import { useTheme } from '#/ui/StyleContext';
 import { ThemedText } from '#/ui/ThemedText';
+
 import type { CalendarRow } from './calendarRows';
 
 type Viewer = { uid: string; dispatcher: boolean; viewPartnerForDrivers: boolean; usersColor?: Record<string, { color?: string } | null> };
@@ -33,7 +34,12 @@ export function rowColour(row: CalendarRow, withProviderMode = true): RowColour 
 /** The colour dot: the first of the provider, the platform and the client that has a colour. */
 function dotColour(row: CalendarRow, colours: Viewer['usersColor']): string | undefined {
   if (!colours) return undefined;
-  const keys = [row.providerID, row.karhooProvider === true ? 'karhooProvider' : undefined, row.journeyID ? 'transferz' : undefined, row.clientID];
+  const keys = [
+    row.providerID,
+    row.karhooProvider === true ? 'karhooProvider' : undefined,
+    row.journeyID ? 'transferz' : undefined,
+    row.clientID,
+  ];
   for (const key of keys) if (typeof key === 'string' && colours[key]?.color) return colours[key]?.color;
   return undefined;
 }
@@ -53,7 +59,9 @@ export function CalendarRowView({ row, viewer, nextView, onPress }: Props) {
       <View style={styles.times}>
         {nextView ? <ThemedText style={{ color: theme[rowColour(row, false)], fontSize: f }}>{row.dateRace}</ThemedText> : null}
         <ThemedText style={{ color: colour, fontSize: f }}>{row.hourStart}</ThemedText>
-        {row.letaxiProvider !== true && !liveKarhoo ? <ThemedText style={{ color: theme.colorUnavailable, fontSize: f }}>{row.hourEnd}</ThemedText> : null}
+        {row.letaxiProvider !== true && !liveKarhoo ? (
+          <ThemedText style={{ color: theme.colorUnavailable, fontSize: f }}>{row.hourEnd}</ThemedText>
+        ) : null}
       </View>
       <View style={[styles.bar, { backgroundColor: colour }]} />
       {row.waiting ? (
@@ -62,16 +70,32 @@ export function CalendarRowView({ row, viewer, nextView, onPress }: Props) {
         <View style={styles.texts}>
           <View style={styles.titleLine}>
             {dot ? <View style={[styles.dot, { backgroundColor: dot }]} /> : null}
-            <ThemedText style={{ color: colour, fontSize: f, fontWeight: 'bold' }} numberOfLines={1}>{rowTitle(row, viewer)}</ThemedText>
+            <ThemedText style={{ color: colour, fontSize: f, fontWeight: 'bold' }} numberOfLines={1}>
+              {rowTitle(row, viewer)}
+            </ThemedText>
           </View>
           {!pending ? (
             <>
-              <ThemedText style={{ color: colour, fontSize: f * 0.85 }} numberOfLines={1}>{`${StringTable.start} : ${String(row.racePlaceStartName ?? '')}`}</ThemedText>
-              {row.racePlaceEndName ? <ThemedText style={{ color: colour, fontSize: f * 0.85 }} numberOfLines={1}>{`${StringTable.destination} : ${String(row.racePlaceEndName)}`}</ThemedText> : null}
+              <ThemedText
+                style={{ color: colour, fontSize: f * 0.85 }}
+                numberOfLines={1}
+              >{`${StringTable.start} : ${String(row.racePlaceStartName ?? '')}`}</ThemedText>
+              {row.racePlaceEndName ? (
+                <ThemedText
+                  style={{ color: colour, fontSize: f * 0.85 }}
+                  numberOfLines={1}
+                >{`${StringTable.destination} : ${String(row.racePlaceEndName)}`}</ThemedText>
+              ) : null}
             </>
           ) : null}
-          {row.modify !== undefined ? <ThemedText style={{ color: readableColour(theme.colorOrange, theme.backgroundColor), fontSize: f * 0.85 }}>{StringTable.requestModifWait}</ThemedText> : null}
-          {row.userRequestAnnulation === true || row.passagersListCancel !== undefined ? <ThemedText style={{ color: theme.colorNotification, fontSize: f * 0.85 }}>{StringTable.removeRequest}</ThemedText> : null}
+          {row.modify !== undefined ? (
+            <ThemedText style={{ color: readableColour(theme.colorOrange, theme.backgroundColor), fontSize: f * 0.85 }}>
+              {StringTable.requestModifWait}
+            </ThemedText>
+          ) : null}
+          {row.userRequestAnnulation === true || row.passagersListCancel !== undefined ? (
+            <ThemedText style={{ color: theme.colorNotification, fontSize: f * 0.85 }}>{StringTable.removeRequest}</ThemedText>
+          ) : null}
         </View>
       )}
     </Pressable>

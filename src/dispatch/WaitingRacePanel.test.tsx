@@ -46,7 +46,15 @@ afterAll(async () => {
 async function openQueue(races: Record<string, Record<string, unknown>>): Promise<RenderAPI> {
   await server.database.update(Object.fromEntries(Object.entries(races).map(([id, race]) => [`race/${id}`, race])));
   const navigation = { navigate: jest.fn(), dispatch: jest.fn() };
-  return render(<Calendar route={{ name: 'CalendarWait', params: { findRace: true, info: { driver: true, name: 'Ada', lastName: 'Office', raceWaiting: races } } }} navigation={navigation} />);
+  return render(
+    <Calendar
+      route={{
+        name: 'CalendarWait',
+        params: { findRace: true, info: { driver: true, name: 'Ada', lastName: 'Office', raceWaiting: races } },
+      }}
+      navigation={navigation}
+    />,
+  );
 }
 
 const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
@@ -54,14 +62,23 @@ const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const alertButtons = (view: RenderAPI) =>
   within(view.getByTestId('alert'))
     .getAllByTestId(/^alert-button-\d+$/)
-    .map((b) => within(b).getAllByText(/.+/).map((t) => String(t.props.children)).pop()?.toLowerCase());
-const press = (view: RenderAPI, text: string) => fireEvent.press(within(view.getByTestId('alert')).getAllByText(new RegExp(`^${escaped(text)}$`, 'i'))[0]);
+    .map((b) =>
+      within(b)
+        .getAllByText(/.+/)
+        .map((t) => String(t.props.children))
+        .pop()
+        ?.toLowerCase(),
+    );
+const press = (view: RenderAPI, text: string) =>
+  fireEvent.press(within(view.getByTestId('alert')).getAllByText(new RegExp(`^${escaped(text)}$`, 'i'))[0]);
 
 describe('the administrator on the waiting-race panel', () => {
   it('changes the price, forces the driver’s, takes the race and tells the provider’s customer by WhatsApp', async () => {
     // Given a hotel's waiting race for a customer with a phone and an e-mail
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    const view = await openQueue({ hotel: waiting(1, { providerID: 'hotel', providerName: 'Hotel', providerEmail: 'desk@hotel.example', clientPhone: '0611223344' }) });
+    const view = await openQueue({
+      hotel: waiting(1, { providerID: 'hotel', providerName: 'Hotel', providerEmail: 'desk@hotel.example', clientPhone: '0611223344' }),
+    });
     // When Ada changes the customer price to 55 and forces the driver's to 45
     fireEvent.press(await view.findByText('40€'));
     await waitFor(() => expect(view.getByTestId('alert-title')).toHaveTextContent('Price settings'));
@@ -80,7 +97,11 @@ describe('the administrator on the waiting-race panel', () => {
     press(view, 'To me');
     // Then the race is his with the driver price he set, and he is offered every way of telling them, in order
     await waitFor(() => expect(view.getByTestId('alert-title')).toHaveTextContent('Ride validation'));
-    expect(server.database.get('race/hotel')).toMatchObject({ status: 'validate', attributedPartner: { id: ada.uid, text: 'Ada Office' }, driverPrice: '45€' });
+    expect(server.database.get('race/hotel')).toMatchObject({
+      status: 'validate',
+      attributedPartner: { id: ada.uid, text: 'Ada Office' },
+      driverPrice: '45€',
+    });
     expect(alertButtons(view)).toEqual(['via the app', 'by email', 'by sms', 'by whatsapp', 'by email', 'by email', 'do not notify']);
     // When he chooses WhatsApp, the phone's WhatsApp opens on the customer's French number with the filled template
     press(view, 'By WhatsApp');
@@ -104,9 +125,13 @@ describe('the administrator on the waiting-race panel', () => {
   });
 
   it('offers a race again to every driver with a long press on accept', async () => {
-    const view = await openQueue({ stale: waiting(2, { desiredDriver: { id: 'dan', text: 'Dan', other: [] }, desiredDriverDecline: { chris: { decline: true } } }) });
+    const view = await openQueue({
+      stale: waiting(2, { desiredDriver: { id: 'dan', text: 'Dan', other: [] }, desiredDriverDecline: { chris: { decline: true } } }),
+    });
     fireEvent(await view.findByTestId('panel-accept'), 'longPress');
-    await waitFor(() => expect(view.getByTestId('alert-title')).toHaveTextContent('Has this race been waiting for acceptance for a long time?'));
+    await waitFor(() =>
+      expect(view.getByTestId('alert-title')).toHaveTextContent('Has this race been waiting for acceptance for a long time?'),
+    );
     press(view, 'Yes');
     // the server makes every chauffeur a candidate and forgets the declines
     await waitFor(() => expect(server.database.get('race/stale/desiredDriver/noPartner')).toBe(true));

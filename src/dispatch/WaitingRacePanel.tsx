@@ -1,28 +1,29 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { textOn } from '#/lib/contrast';
 import { AppConfig } from '#/backend/AppConfig';
 import { database } from '#/backend/BackendClient';
 import { findMoney } from '#/i18n/currencies/CurrencyTable';
 import { moneyText } from '#/i18n/currencies/moneyText';
 import { StringTable } from '#/i18n/StringTable';
-import { hourText, raceDateInstant } from '#/lib/raceDates';
+import { textOn } from '#/lib/contrast';
 import { logger } from '#/lib/logger';
+import { hourText, raceDateInstant } from '#/lib/raceDates';
 import { readTypedPrice } from '#/lib/typedPrice';
+import { platformName } from '#/platform/detection';
 import { openURL } from '#/platform/openURL';
 import { panelDriverPrice, type CommissionSettings } from '#/race/driverShare';
 import { RaceCard, type RaceCardData } from '#/race/RaceCard';
 import type { AlertButton, AlertOptions } from '#/ui/Alert';
+import { DimmedLayerMark } from '#/ui/dimmedLayers';
 import { resetNavigation } from '#/ui/NavigationActions';
 import { StyleContext, type StyleContextValue } from '#/ui/StyleContext';
 import { ThemedText } from '#/ui/ThemedText';
+
 import { decideRace, declineWaitingRace, type AttributionChoice, type Decision, type WaitingRace } from './raceDecisionActions';
 import { deviceSmsLink, type NoticeDriver } from './raceDecisionNotice';
 import { composeDecisionSms, sendBackendSms, sendCustomerNotice, sendDelayPush, type MailRecipient } from './raceNoticeActions';
 import { giveBackToPool, offerToEveryone, recordTransferzReason, startRideNow, watchRaceStatus, writePrice } from './waitingRaceActions';
-import { platformName } from '#/platform/detection';
-import { DimmedLayerMark } from '#/ui/dimmedLayers';
 
 export type WaitingRacePanelProps = {
   data: WaitingRace;
@@ -66,7 +67,13 @@ type State = {
 export class WaitingRacePanel extends React.Component<WaitingRacePanelProps, State> {
   static contextType = StyleContext;
   declare context: StyleContextValue;
-  state: State = { status: 'waiting', wait: false, waitingValidation: false, waitingPaymentValidation: false, waitingCancelValidation: false };
+  state: State = {
+    status: 'waiting',
+    wait: false,
+    waitingValidation: false,
+    waitingPaymentValidation: false,
+    waitingCancelValidation: false,
+  };
   /** Mirrors the status at once: the watch must not take the panel's own write for somebody else's. */
   private shownStatus = 'waiting';
   private stopStatus?: () => void;
@@ -88,7 +95,10 @@ export class WaitingRacePanel extends React.Component<WaitingRacePanelProps, Sta
     if (status === 'validate' || status === 'cancel') {
       this.shownStatus = status;
       this.setState({ status });
-      this.props.onAlert({ title: status === 'validate' ? StringTable.driverHasAnswered : StringTable.raceHasBeenCanceled, buttons: [{ text: StringTable.ok, onPress: () => {} }] });
+      this.props.onAlert({
+        title: status === 'validate' ? StringTable.driverHasAnswered : StringTable.raceHasBeenCanceled,
+        buttons: [{ text: StringTable.ok, onPress: () => {} }],
+      });
       this.props.nextWaitingRace();
     }
   }
@@ -96,8 +106,14 @@ export class WaitingRacePanel extends React.Component<WaitingRacePanelProps, Sta
   /** The driver price: the one set in this panel, else the share or customer price the race gives. */
   driverPrice(): { shown?: string; write: boolean } {
     const race = this.props.data;
-    if (this.state.driverPrice !== undefined) return { shown: this.state.driverPrice, write: this.state.driverPrice !== race.estimatePrice };
-    return panelDriverPrice(race, { id: this.props.actualUserID, billMode: this.props.billMode }, this.props.pricingView, this.props.driver);
+    if (this.state.driverPrice !== undefined)
+      return { shown: this.state.driverPrice, write: this.state.driverPrice !== race.estimatePrice };
+    return panelDriverPrice(
+      race,
+      { id: this.props.actualUserID, billMode: this.props.billMode },
+      this.props.pricingView,
+      this.props.driver,
+    );
   }
 
   /** The card's view of the race. */
@@ -112,7 +128,8 @@ export class WaitingRacePanel extends React.Component<WaitingRacePanelProps, Sta
       estimatePrice: this.state.estimatePrice ?? race.estimatePrice,
       status: this.state.status,
       hour: start !== undefined ? hourText(start) : undefined,
-      hourDestination: start !== undefined && !isLeTaxi && race.estimateTimeValue ? hourText(start + race.estimateTimeValue * 1000) : undefined,
+      hourDestination:
+        start !== undefined && !isLeTaxi && race.estimateTimeValue ? hourText(start + race.estimateTimeValue * 1000) : undefined,
       clientInfo: unknown ? StringTable.unknownClient : [race.clientName ?? '', race.clientLastName ?? ''].join(' '),
       karhoo: race.karhooProvider === true && (this.props.viewKarhooForDrivers === true || this.props.driver),
       driverPrice: price.shown,
@@ -130,12 +147,19 @@ export class WaitingRacePanel extends React.Component<WaitingRacePanelProps, Sta
     if (!this.props.driver) return void this.decide({ action: 'confirm', choice: 'self' });
     const buttons = [
       ...(this.props.manager ? [] : [{ text: StringTable.atMe, onPress: () => this.decide({ action: 'confirm', choice: 'self' }) }]),
-      ...(desiredId && desiredId !== this.props.actualUserID ? [{ text: StringTable.atThem, onPress: () => this.decide({ action: 'confirm', choice: 'desired' }) }] : []),
+      ...(desiredId && desiredId !== this.props.actualUserID
+        ? [{ text: StringTable.atThem, onPress: () => this.decide({ action: 'confirm', choice: 'desired' }) }]
+        : []),
       { text: StringTable.otherDriver, onPress: () => this.seeAllDriver() },
       { text: StringTable.cancel, style: 'cancel', onPress: () => {} },
     ];
     const who = [this.props.manager ? undefined : StringTable.you, desiredId ? desired?.text : undefined].filter(Boolean).join(', ');
-    this.props.onAlert({ title: StringTable.attributeRaceQuestion, subTitle: `${who} ${StringTable.or} ${StringTable.otherDriver} ?`, largeButton: true, buttons });
+    this.props.onAlert({
+      title: StringTable.attributeRaceQuestion,
+      subTitle: `${who} ${StringTable.or} ${StringTable.otherDriver} ?`,
+      largeButton: true,
+      buttons,
+    });
   }
 
   /** The other compatible drivers, those who declined marked so. */
@@ -222,25 +246,47 @@ export class WaitingRacePanel extends React.Component<WaitingRacePanelProps, Sta
     const race = this.props.data;
     const price = this.driverPrice();
     const charged = race.charge !== undefined && race.charge.alreadyCharge !== true && race.withBc !== true;
-    this.setState({ waitingValidation: true, waitingPaymentValidation: charged && decision.action === 'confirm', waitingCancelValidation: charged && decision.action === 'cancel' });
+    this.setState({
+      waitingValidation: true,
+      waitingPaymentValidation: charged && decision.action === 'confirm',
+      waitingCancelValidation: charged && decision.action === 'cancel',
+    });
     const outcome = decision.action === 'confirm' ? 'validate' : 'refused';
     this.shownStatus = outcome;
     try {
-      const result = await decideRace(database, race, decision, { uid: this.props.actualUserID, name: this.props.actualUserName, lastName: this.props.actualUserLastName, car: this.props.actualUserCar }, {
-        saveRemovedRace: this.props.saveRemovedRace,
-        driverPrice: price.write ? price.shown : undefined,
-      });
+      const result = await decideRace(
+        database,
+        race,
+        decision,
+        {
+          uid: this.props.actualUserID,
+          name: this.props.actualUserName,
+          lastName: this.props.actualUserLastName,
+          car: this.props.actualUserCar,
+        },
+        {
+          saveRemovedRace: this.props.saveRemovedRace,
+          driverPrice: price.write ? price.shown : undefined,
+        },
+      );
       this.setState({ waitingValidation: false, waitingPaymentValidation: false, waitingCancelValidation: false });
       if (result.kind === 'late') {
         this.shownStatus = 'waiting';
-        this.props.onAlert({ title: StringTable.sorryDriverToLate, buttons: [{ text: StringTable.ok, onPress: () => this.props.nextWaitingRace() }] });
+        this.props.onAlert({
+          title: StringTable.sorryDriverToLate,
+          buttons: [{ text: StringTable.ok, onPress: () => this.props.nextWaitingRace() }],
+        });
         return;
       }
       this.setState({ status: result.status });
       const self = decision.action === 'confirm' && result.noticeDriver?.id === this.props.actualUserID;
       if (result.captureRefused || result.holdError) {
         const title = result.captureRefused ? StringTable.errorCard : StringTable.errorDefault;
-        this.props.onAlert({ title, subTitle: result.holdError, buttons: [{ text: StringTable.ok, onPress: () => this.notice(result.status, result.noticeDriver, self) }] });
+        this.props.onAlert({
+          title,
+          subTitle: result.holdError,
+          buttons: [{ text: StringTable.ok, onPress: () => this.notice(result.status, result.noticeDriver, self) }],
+        });
         return;
       }
       this.notice(result.status, result.noticeDriver, self);
@@ -254,7 +300,11 @@ export class WaitingRacePanel extends React.Component<WaitingRacePanelProps, Sta
   /** A write that failed: logged, and shown to the user. */
   private failed(what: string, error: unknown): void {
     logger.error(what, error);
-    this.props.onAlert({ title: StringTable.errorDefault, subTitle: error instanceof Error ? error.message : String(error), buttons: [{ text: StringTable.ok, onPress: () => {} }] });
+    this.props.onAlert({
+      title: StringTable.errorDefault,
+      subTitle: error instanceof Error ? error.message : String(error),
+      buttons: [{ text: StringTable.ok, onPress: () => {} }],
+    });
   }
 
   /**
@@ -280,7 +330,8 @@ export class WaitingRacePanel extends React.Component<WaitingRacePanelProps, Sta
       return;
     }
     if (!startsNow || (provider && !AppConfig.tracklink)) {
-      const chooses = this.props.viewPhone === 'always' || this.props.manager || (this.props.viewPhone === 'onlyManualClient' && !!provider);
+      const chooses =
+        this.props.viewPhone === 'always' || this.props.manager || (this.props.viewPhone === 'onlyManualClient' && !!provider);
       if (chooses) return this.noticeDialog(status, driver);
       next();
       void sendCustomerNotice(race, status, 'push', this.company()).catch(fail('sendMessage'));
@@ -328,26 +379,44 @@ export class WaitingRacePanel extends React.Component<WaitingRacePanelProps, Sta
       this.props.nextWaitingRace();
       void send().catch(fail('contactCustomerNext'));
     };
-    const mail = (...to: MailRecipient[]) => async () => {
-      for (const recipient of to) await sendCustomerNotice(race, status, 'mail', company, recipient);
-    };
+    const mail =
+      (...to: MailRecipient[]) =>
+      async () => {
+        for (const recipient of to) await sendCustomerNotice(race, status, 'mail', company, recipient);
+      };
     const bySms = (kind: 'sms' | 'whatsapp') => async () => {
       const text = await composeDecisionSms(database, race, status === 'validate', driver, AppConfig.companyBrand);
       openURL(deviceSmsLink(kind, text, race.clientPhone ?? '', platformName, AppConfig.countryCode));
     };
     const customerLine = provider ? StringTable.customer : undefined;
     const buttons: AlertButton[] = [
-      { firstText: provider ? StringTable.providerAffair : undefined, text: provider ? StringTable.viaApp : StringTable.withNotification, onPress: then(() => sendCustomerNotice(race, status, 'push', company)) },
+      {
+        firstText: provider ? StringTable.providerAffair : undefined,
+        text: provider ? StringTable.viaApp : StringTable.withNotification,
+        onPress: then(() => sendCustomerNotice(race, status, 'push', company)),
+      },
     ];
-    if (race.providerEmail) buttons.push({ firstText: StringTable.providerAffair, text: StringTable.withMail.toLowerCase(), onPress: then(mail('provider')) });
+    if (race.providerEmail)
+      buttons.push({ firstText: StringTable.providerAffair, text: StringTable.withMail.toLowerCase(), onPress: then(mail('provider')) });
     if (race.clientPhone) {
       buttons.push({ firstText: customerLine, text: StringTable.withSMS, onPress: then(bySms('sms')) });
       buttons.push({ firstText: customerLine, text: StringTable.withWhatsApp, onPress: then(bySms('whatsapp')) });
     }
     if (race.clientEmail) buttons.push({ firstText: customerLine, text: StringTable.withMail, onPress: then(mail('client')) });
-    if (race.customerProEmail) buttons.push({ text: `${StringTable.customerPro}\n${StringTable.withMail}`, onPress: then(mail('customerPro')) });
-    if (race.providerEmail && race.clientEmail) buttons.push({ firstText: `${StringTable.customer} + ${StringTable.providerAffair}`, text: StringTable.withMail, onPress: then(mail('provider', 'client')) });
-    if (race.customerProEmail && race.clientEmail) buttons.push({ firstText: `${StringTable.customer} + ${StringTable.customerPro}`, text: StringTable.withMail, onPress: then(mail('customerPro', 'client')) });
+    if (race.customerProEmail)
+      buttons.push({ text: `${StringTable.customerPro}\n${StringTable.withMail}`, onPress: then(mail('customerPro')) });
+    if (race.providerEmail && race.clientEmail)
+      buttons.push({
+        firstText: `${StringTable.customer} + ${StringTable.providerAffair}`,
+        text: StringTable.withMail,
+        onPress: then(mail('provider', 'client')),
+      });
+    if (race.customerProEmail && race.clientEmail)
+      buttons.push({
+        firstText: `${StringTable.customer} + ${StringTable.customerPro}`,
+        text: StringTable.withMail,
+        onPress: then(mail('customerPro', 'client')),
+      });
     buttons.push({ text: StringTable.notPrevent, onPress: then(async () => undefined) });
     this.props.onAlert({
       title: status === 'validate' ? StringTable.raceHasBeenValidate : StringTable.raceCanceledConfirm,
@@ -366,7 +435,11 @@ export class WaitingRacePanel extends React.Component<WaitingRacePanelProps, Sta
       subTitle: StringTable.tooWaitingRaceMoreInfo,
       largeButton: true,
       buttons: [
-        { text: StringTable.yes, onPress: () => void offerToEveryone(database, race.id).catch((error: unknown) => logger.error('reinitializeCompatibility', error)) },
+        {
+          text: StringTable.yes,
+          onPress: () =>
+            void offerToEveryone(database, race.id).catch((error: unknown) => logger.error('reinitializeCompatibility', error)),
+        },
         { text: StringTable.no, style: 'cancel', onPress: () => {} },
       ],
     });
@@ -377,10 +450,20 @@ export class WaitingRacePanel extends React.Component<WaitingRacePanelProps, Sta
     const race = this.props.data;
     const money = findMoney(race.moneyID ?? 'eu');
     const symbol = 'symbole' in money ? money.symbole : undefined;
-    const first = forDriver ? String(this.state.forceDriverPrice ?? 0) : String(readTypedPrice(this.state.estimatePrice ?? race.estimatePrice ?? '', symbol) ?? '');
+    const first = forDriver
+      ? String(this.state.forceDriverPrice ?? 0)
+      : String(readTypedPrice(this.state.estimatePrice ?? race.estimatePrice ?? '', symbol) ?? '');
     this.props.onAlert({
       title: StringTable.priceSettings,
-      textInput: { text: first, placeholder: moneyText(40, money), keyboardType: 'numeric', sizeMultiplicator: 2, addText: symbol, detectSequence: symbol, detectSequencePosition: money.position === 'left' ? 'left' : 'right' },
+      textInput: {
+        text: first,
+        placeholder: moneyText(40, money),
+        keyboardType: 'numeric',
+        sizeMultiplicator: 2,
+        addText: symbol,
+        detectSequence: symbol,
+        detectSequencePosition: money.position === 'left' ? 'left' : 'right',
+      },
       buttons: [
         {
           text: StringTable.validate,
@@ -415,10 +498,13 @@ export class WaitingRacePanel extends React.Component<WaitingRacePanelProps, Sta
     const navigate = this.props.navigate;
     if (!navigate || this.state.wait) return;
     this.setState({ wait: true });
-    setTimeout(() => {
-      navigate({ ...this.props.data, estimatePrice: this.state.estimatePrice ?? this.props.data.estimatePrice });
-      setTimeout(() => this.mounted && this.setState({ wait: false }), 3000);
-    }, 100 + Math.random() * 200);
+    setTimeout(
+      () => {
+        navigate({ ...this.props.data, estimatePrice: this.state.estimatePrice ?? this.props.data.estimatePrice });
+        setTimeout(() => this.mounted && this.setState({ wait: false }), 3000);
+      },
+      100 + Math.random() * 200,
+    );
   }
 
   render() {
@@ -428,29 +514,54 @@ export class WaitingRacePanel extends React.Component<WaitingRacePanelProps, Sta
     const pool =
       desired !== undefined &&
       race.letaxiProvider !== true &&
-      ((desired.id === this.props.actualUserID && desired.noPartner !== true) || (desired.forceManualDispatch === true && this.props.driver));
+      ((desired.id === this.props.actualUserID && desired.noPartner !== true) ||
+        (desired.forceManualDispatch === true && this.props.driver));
     const refuseText = !this.props.driver || race.letaxiProvider === true ? StringTable.declineRace : StringTable.removeRace;
     const busy = this.state.waitingValidation;
     return (
       <View testID="waiting-race-panel" style={[styles.panel, { backgroundColor: theme.backgroundColor }]}>
         {race.immediate === true ? <ThemedText style={{ color: theme.colorNotification }}>{StringTable.raceAsap}</ThemedText> : null}
         <Pressable testID="panel-card" onPress={() => this.openDetail()} accessibilityRole={this.props.navigate ? 'button' : undefined}>
-          <RaceCard mode="raceInfo" data={this.cardData()} driver={this.props.driver} forcePrice={this.props.driver ? () => this.forcePrice() : undefined} />
+          <RaceCard
+            mode="raceInfo"
+            data={this.cardData()}
+            driver={this.props.driver}
+            forcePrice={this.props.driver ? () => this.forcePrice() : undefined}
+          />
         </Pressable>
         {this.state.status === 'waiting' ? (
           <View style={styles.buttons}>
-            {pool ? <PanelButton testID="panel-pool" text={StringTable.giveToPool} colour={theme.colorPool} onPress={() => this.giveToPool()} /> : <View style={styles.spacer} />}
-            <PanelButton testID="panel-accept" text={StringTable.acceptRace} colour={theme.colorValidate} onPress={() => void this.accept()} onLongPress={() => this.reinitializeCompatibility()} />
+            {pool ? (
+              <PanelButton testID="panel-pool" text={StringTable.giveToPool} colour={theme.colorPool} onPress={() => this.giveToPool()} />
+            ) : (
+              <View style={styles.spacer} />
+            )}
+            <PanelButton
+              testID="panel-accept"
+              text={StringTable.acceptRace}
+              colour={theme.colorValidate}
+              onPress={() => void this.accept()}
+              onLongPress={() => this.reinitializeCompatibility()}
+            />
             <PanelButton testID="panel-refuse" text={refuseText} colour={theme.colorNotification} onPress={() => this.refuse()} />
-            <PanelButton testID="panel-next" text={StringTable.viewNextRace} colour={theme.colorOrange} onPress={() => this.props.nextWaitingRace()} />
+            <PanelButton
+              testID="panel-next"
+              text={StringTable.viewNextRace}
+              colour={theme.colorOrange}
+              onPress={() => this.props.nextWaitingRace()}
+            />
           </View>
         ) : null}
         {busy ? (
           <View testID="panel-waiting" style={[StyleSheet.absoluteFill, styles.overlay]}>
             <DimmedLayerMark />
             <ActivityIndicator accessibilityLabel={String(StringTable.loading)} size="large" color={theme.color1} />
-            {this.state.waitingPaymentValidation ? <ThemedText style={{ color: theme.textInputColor }}>{StringTable.waitingPaymentValidation}</ThemedText> : null}
-            {this.state.waitingCancelValidation ? <ThemedText style={{ color: theme.textInputColor }}>{StringTable.waitingCancelValidation}</ThemedText> : null}
+            {this.state.waitingPaymentValidation ? (
+              <ThemedText style={{ color: theme.textInputColor }}>{StringTable.waitingPaymentValidation}</ThemedText>
+            ) : null}
+            {this.state.waitingCancelValidation ? (
+              <ThemedText style={{ color: theme.textInputColor }}>{StringTable.waitingCancelValidation}</ThemedText>
+            ) : null}
           </View>
         ) : null}
       </View>

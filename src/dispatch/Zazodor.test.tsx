@@ -26,7 +26,13 @@ type Navigation = { goBack: jest.Mock; navigate: jest.Mock; setOptions: jest.Moc
 
 /** Presses the back button the screen put in its header. */
 const pressBack = (navigation: Navigation) =>
-  act(() => (navigation.setOptions.mock.calls.find(([options]) => options.headerLeft)?.[0].headerLeft() as React.ReactElement<{ onPress: () => void }>).props.onPress());
+  act(() =>
+    (
+      navigation.setOptions.mock.calls.find(([options]) => options.headerLeft)?.[0].headerLeft() as React.ReactElement<{
+        onPress: () => void;
+      }>
+    ).props.onPress(),
+  );
 
 const at = (month: number, day: number, hour: number) => new Date(2026, month, day, hour, 30).getTime();
 
@@ -36,15 +42,41 @@ describe('the more-tools screen on a phone', () => {
     await server.database.update({
       unbookedrace: {
         'aaaaaaaa-0000-4000-8000-000000000001': {
-          from: { description: 'Gare de Lyon' }, to: { description: 'Orly' }, intermediate: [{ description: 'Louvre' }],
-          raceDate: at(2, 5, 9), duration: 1800, testDate: 1, name: 'Carl', lastName: 'Client', km: '18.4 km', moneyID: 'eu',
-          price: [{ name: 'Berline', price: 45 }, { name: 'Van', price: 60 }],
+          from: { description: 'Gare de Lyon' },
+          to: { description: 'Orly' },
+          intermediate: [{ description: 'Louvre' }],
+          raceDate: at(2, 5, 9),
+          duration: 1800,
+          testDate: 1,
+          name: 'Carl',
+          lastName: 'Client',
+          km: '18.4 km',
+          moneyID: 'eu',
+          price: [
+            { name: 'Berline', price: 45 },
+            { name: 'Van', price: 60 },
+          ],
         },
         'aaaaaaaa-0000-4000-8000-000000000002': {
-          from: { description: 'Opéra' }, raceDate: at(2, 5, 14), duration: 7200, testDate: 2, name: 'Dora', lastName: 'Hire', moneyID: 'eu', price: [{ name: 'Berline', price: 120 }],
+          from: { description: 'Opéra' },
+          raceDate: at(2, 5, 14),
+          duration: 7200,
+          testDate: 2,
+          name: 'Dora',
+          lastName: 'Hire',
+          moneyID: 'eu',
+          price: [{ name: 'Berline', price: 120 }],
         },
         'aaaaaaaa-0000-4000-8000-000000000003': {
-          from: { description: 'Orly' }, to: { description: 'Louvre' }, raceDate: at(11, 25, 8), duration: 2400, testDate: 3, name: 'Eve', lastName: 'Late', moneyID: 'eu', price: [{ name: 'Berline', price: 50 }],
+          from: { description: 'Orly' },
+          to: { description: 'Louvre' },
+          raceDate: at(11, 25, 8),
+          duration: 2400,
+          testDate: 3,
+          name: 'Eve',
+          lastName: 'Late',
+          moneyID: 'eu',
+          price: [{ name: 'Berline', price: 50 }],
         },
       },
     });
@@ -54,8 +86,19 @@ describe('the more-tools screen on a phone', () => {
     const title = () => navigation.setOptions.mock.calls.filter(([options]) => 'title' in options).pop()?.[0].title;
     expect(title()).toBe('More Tools');
     // Then the unbooked requests come second in the menu
-    expect(within(view.getByTestId('tools-menu')).getAllByTestId(/^tools-row-/).map((row) => row.props.testID)).toEqual([
-      'tools-row-stats', 'tools-row-unbookedrace', 'tools-row-notif', 'tools-row-qr', 'tools-row-webApp', 'tools-row-tuto', 'tools-row-help', 'tools-row-blog',
+    expect(
+      within(view.getByTestId('tools-menu'))
+        .getAllByTestId(/^tools-row-/)
+        .map((row) => row.props.testID),
+    ).toEqual([
+      'tools-row-stats',
+      'tools-row-unbookedrace',
+      'tools-row-notif',
+      'tools-row-qr',
+      'tools-row-webApp',
+      'tools-row-tuto',
+      'tools-row-help',
+      'tools-row-blog',
     ]);
     // When he opens them
     fireEvent.press(view.getByTestId('tools-row-unbookedrace'));
@@ -66,7 +109,8 @@ describe('the more-tools screen on a phone', () => {
     expect(days).toEqual(['unbooked-day-1125', 'unbooked-day-205']);
     expect(within(view.getByTestId('unbooked-day-205')).getByText('Thursday 5 March')).toBeTruthy();
     // And a trip shows its start time, stop, destination and end time, its traveller with the distance, and its quotes
-    for (const text of ['Gare de Lyon', ' 09:30', 'Louvre', 'Orly', '10:00', 'Carl Client', '18.4 km', 'PRICE Berline : 45€ - Van : 60€']) expect(within(first).getByText(text)).toBeTruthy();
+    for (const text of ['Gare de Lyon', ' 09:30', 'Louvre', 'Orly', '10:00', 'Carl Client', '18.4 km', 'PRICE Berline : 45€ - Van : 60€'])
+      expect(within(first).getByText(text)).toBeTruthy();
     // And the hourly hire shows the hire's label in place of a destination, with its end time
     const hire = view.getByTestId('unbooked-aaaaaaaa-0000-4000-8000-000000000002');
     for (const text of ['Opéra', 'Per hour', '16:30', 'Dora Hire']) expect(within(hire).getByText(text)).toBeTruthy();
@@ -80,7 +124,11 @@ describe('the more-tools screen on a phone', () => {
     expect(navigation.goBack).not.toHaveBeenCalled();
     // And the guide at the end of the menu opens in the PDF viewer
     fireEvent.press(view.getByTestId('tools-guide'));
-    expect(navigation.navigate).toHaveBeenCalledWith('QivPDF', { mode: 'viewer', url: expect.stringMatching(/\.pdf$/), title: 'Guide de démarrage' });
+    expect(navigation.navigate).toHaveBeenCalledWith('QivPDF', {
+      mode: 'viewer',
+      url: expect.stringMatching(/\.pdf$/),
+      title: 'Guide de démarrage',
+    });
     back();
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });

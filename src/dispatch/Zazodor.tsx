@@ -3,19 +3,20 @@ import React from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { StringTable } from '#/i18n/StringTable';
+import { isWeb } from '#/platform/detection';
 import { openURL } from '#/platform/openURL';
 import { Alert, type AlertOptions } from '#/ui/Alert';
 import { ButtonFrameWidth } from '#/ui/Button';
 import { iconPicture } from '#/ui/IconRegistry';
 import { StyleContext, type StyleContextValue } from '#/ui/StyleContext';
 import { ThemedText } from '#/ui/ThemedText';
+
 import { CampaignsView } from './console/tools/CampaignsView';
 import { QrView, type QrState } from './console/tools/QrView';
 import { initialStatsState, StatsView, type StatsState } from './console/tools/StatsView';
 import { HelpPage, TutoPage, WebAppPage } from './console/tools/ToolPages';
 import { toolLinks } from './console/tools/toolsContent';
 import { UnbookedView } from './console/tools/UnbookedView';
-import { isWeb } from '#/platform/detection';
 
 type View_ = 'default' | 'stats' | 'unbookedrace' | 'notif' | 'qr' | 'webApp' | 'tuto' | 'help';
 
@@ -100,7 +101,9 @@ export default class Zazodor extends React.Component<Props, State> {
   };
 
   private copy(text: string): void {
-    void Clipboard.setStringAsync(text).then(() => this.onAlert({ title: StringTable.copiedClipboard, buttons: [{ text: StringTable.ok, onPress: () => {} }] }));
+    void Clipboard.setStringAsync(text).then(() =>
+      this.onAlert({ title: StringTable.copiedClipboard, buttons: [{ text: StringTable.ok, onPress: () => {} }] }),
+    );
   }
 
   private renderMenu() {
@@ -117,16 +120,27 @@ export default class Zazodor extends React.Component<Props, State> {
     ];
     return (
       <ScrollView contentContainerStyle={styles.menu} testID="tools-menu">
-        {rows.filter((r) => r[3]).map(([icon, label, view]) => (
-          <Pressable key={view} testID={`tools-row-${view}`} onPress={() => (view === 'blog' ? openURL(toolLinks.blog) : this.changeView(view))} style={styles.menuRow}>
-            <View style={[styles.circle, { backgroundColor: theme.backgroundColorContrast }]}>
-              <Image source={iconPicture(icon)} style={styles.icon} />
-            </View>
-            <ThemedText>{label}</ThemedText>
-          </Pressable>
-        ))}
+        {rows
+          .filter((r) => r[3])
+          .map(([icon, label, view]) => (
+            <Pressable
+              key={view}
+              testID={`tools-row-${view}`}
+              onPress={() => (view === 'blog' ? openURL(toolLinks.blog) : this.changeView(view))}
+              style={styles.menuRow}
+            >
+              <View style={[styles.circle, { backgroundColor: theme.backgroundColorContrast }]}>
+                <Image source={iconPicture(icon)} style={styles.icon} />
+              </View>
+              <ThemedText>{label}</ThemedText>
+            </Pressable>
+          ))}
         {!WEB ? (
-          <Pressable testID="tools-guide" onPress={() => this.viewPDFFile(toolLinks.guide)} style={[styles.guide, { backgroundColor: theme.backgroundColorContrast }]}>
+          <Pressable
+            testID="tools-guide"
+            onPress={() => this.viewPDFFile(toolLinks.guide)}
+            style={[styles.guide, { backgroundColor: theme.backgroundColorContrast }]}
+          >
             <ThemedText style={{ fontSize: theme.textInputFontSize * 1.2 }}>Guide PDF</ThemedText>
           </Pressable>
         ) : null}
@@ -139,7 +153,13 @@ export default class Zazodor extends React.Component<Props, State> {
     const s = this.state;
     switch (s.view) {
       case 'stats':
-        return <StatsView state={s.stats} onState={(patch) => this.setState({ stats: { ...this.state.stats, ...patch } })} onAlert={(title) => this.onAlert({ title, buttons: [{ text: StringTable.ok, onPress: () => {} }] })} />;
+        return (
+          <StatsView
+            state={s.stats}
+            onState={(patch) => this.setState({ stats: { ...this.state.stats, ...patch } })}
+            onAlert={(title) => this.onAlert({ title, buttons: [{ text: StringTable.ok, onPress: () => {} }] })}
+          />
+        );
       case 'notif':
         return <CampaignsView onAlert={this.onAlert} />;
       case 'qr':
@@ -166,7 +186,9 @@ export default class Zazodor extends React.Component<Props, State> {
   render() {
     const { theme } = this.context;
     const s = this.state;
-    const spinner = s.waiting ? <ActivityIndicator accessibilityLabel={String(StringTable.loading)} size="large" color={theme.color1} /> : null;
+    const spinner = s.waiting ? (
+      <ActivityIndicator accessibilityLabel={String(StringTable.loading)} size="large" color={theme.color1} />
+    ) : null;
     const body = (
       <ScrollView style={styles.fill} contentContainerStyle={styles.viewScroll}>
         {this.renderView()}

@@ -14,14 +14,20 @@ import type { CalendarRecord } from './calendarRows';
 type Records = Record<string, CalendarRecord>;
 
 /** The signed-in user's record and the fleet's settings, read once. */
-export async function readUserAndSettings(db: Database, uid: string): Promise<{ user: Record<string, unknown>; settings: Record<string, unknown> }> {
+export async function readUserAndSettings(
+  db: Database,
+  uid: string,
+): Promise<{ user: Record<string, unknown>; settings: Record<string, unknown> }> {
   const [me, settings] = await Promise.all([get(ref(db, `users/${uid}`)), get(ref(db, 'settings'))]);
   return { user: (me.val() ?? {}) as Record<string, unknown>, settings: (settings.val() ?? {}) as Record<string, unknown> };
 }
 
 /** Every race of the fleet still in "waiting". */
 export async function readWaitingRaces(db: Database): Promise<Record<string, Record<string, unknown>>> {
-  return ((await get(query(ref(db, 'race'), orderByChild('status'), equalTo('waiting')))).val() ?? {}) as Record<string, Record<string, unknown>>;
+  return ((await get(query(ref(db, 'race'), orderByChild('status'), equalTo('waiting')))).val() ?? {}) as Record<
+    string,
+    Record<string, unknown>
+  >;
 }
 
 /** What the calendar shows: one day by its date text (dd/mm/yyyy), or the next `quantityNext` races from now. */
@@ -54,7 +60,12 @@ export async function validateStagedRace(db: Database, node: string, raceId: str
 
 /** Every chauffeur of the fleet, as the fleet backend lists them; a failed request is asked again every 2 s. */
 export function readFleetDrivers(uid: string | undefined): Promise<CallAnswer<'fleet', 'getPartner'>> {
-  return call('fleet', 'getPartner', { viewAllPartners: true, uuid: uid }, { operation: 'getPartnersList', identity: 'userID', retry: true });
+  return call(
+    'fleet',
+    'getPartner',
+    { viewAllPartners: true, uuid: uid },
+    { operation: 'getPartnersList', identity: 'userID', retry: true },
+  );
 }
 
 /** Stops asking for the chauffeurs again (the calendar closed). */

@@ -79,7 +79,13 @@ export function listed(id: string, race: CalendarRecord, viewer: RowViewer, pass
 /** A race that asked for the viewer as favourite driver and went to another. */
 function favouriteOfAnother(race: CalendarRecord, status: string, viewer: RowViewer): boolean {
   const driver = idOf(race.attributedPartner?.id);
-  return viewer.autoriseDriverSeeRace && status !== 'waiting' && driver !== undefined && driver !== viewer.uid && idOf(race.desiredDriver?.id) === viewer.uid;
+  return (
+    viewer.autoriseDriverSeeRace &&
+    status !== 'waiting' &&
+    driver !== undefined &&
+    driver !== viewer.uid &&
+    idOf(race.desiredDriver?.id) === viewer.uid
+  );
 }
 
 /** A kept record as a row. */
@@ -88,17 +94,32 @@ export function toRow(id: string, race: CalendarRecord, viewer: RowViewer, pass:
   const duration = typeof race.estimateTimeValue === 'number' ? race.estimateTimeValue : 0;
   // a waiting immediate Karhoo race starts now
   const live = race.status === 'waiting' && race.immediate === true && race.karhooProvider === true;
-  const row: CalendarRow = { ...race, id, hourStart: hourText(live ? now : start), hourEnd: hourText(start + duration * 1000), dateRace: dayMonthText(start) };
+  const row: CalendarRow = {
+    ...race,
+    id,
+    hourStart: hourText(live ? now : start),
+    hourEnd: hourText(start + duration * 1000),
+    dateRace: dayMonthText(start),
+  };
   const driver = idOf(race.attributedPartner?.id);
   const status = readStatus(race.status as string) ?? '';
-  if (!viewer.dispatcher && ((idOf(race.providerID) === viewer.uid && driver !== undefined && driver !== viewer.uid) || favouriteOfAnother(race, status, viewer))) row.raceProviderMode = true;
+  if (
+    !viewer.dispatcher &&
+    ((idOf(race.providerID) === viewer.uid && driver !== undefined && driver !== viewer.uid) || favouriteOfAnother(race, status, viewer))
+  )
+    row.raceProviderMode = true;
   if (id === viewer.onTurn) row.waiting = true;
   if (pass !== 'race') row[pass] = true;
   return row;
 }
 
 /** The rows of one pass's answer, merged into the rows shown (a row already shown wins), earliest first. */
-export function rowsOf(answer: Record<string, CalendarRecord | null> | null, viewer: RowViewer, pass: CalendarPass, shown: CalendarRow[] = []): CalendarRow[] {
+export function rowsOf(
+  answer: Record<string, CalendarRecord | null> | null,
+  viewer: RowViewer,
+  pass: CalendarPass,
+  shown: CalendarRow[] = [],
+): CalendarRow[] {
   const rows = new Map(shown.map((row) => [row.id, row]));
   for (const [id, race] of Object.entries(answer ?? {})) {
     if (!race || rows.has(id) || !listed(id, race, viewer, pass)) continue;
@@ -117,7 +138,11 @@ export function monthWeeks(year: number, month: number): number[][] {
 }
 
 /** The month `step` months from the given one, with the day it selects: today in the current month, else the 1st. */
-export function stepMonth(shown: { year: number; month: number }, step: -1 | 0 | 1, today: Date): { year: number; month: number; day: number } {
+export function stepMonth(
+  shown: { year: number; month: number },
+  step: -1 | 0 | 1,
+  today: Date,
+): { year: number; month: number; day: number } {
   const at = step === 0 ? new Date(today.getFullYear(), today.getMonth(), 1) : new Date(shown.year, shown.month + step, 1);
   const current = at.getFullYear() === today.getFullYear() && at.getMonth() === today.getMonth();
   return { year: at.getFullYear(), month: at.getMonth(), day: current ? today.getDate() : 1 };
@@ -125,6 +150,18 @@ export function stepMonth(shown: { year: number; month: number }, step: -1 | 0 |
 
 /** The record a validated staged row writes into `race`: the row without its payment, markers and display fields. */
 export function stagedCopy(row: CalendarRow, pass: 'stripeWaiting' | 'quotationWaiting'): Record<string, unknown> {
-  const { id: _id, hourStart: _s, hourEnd: _e, dateRace: _d, raceProviderMode: _p, waiting: _w, stripeWaiting: _sw, quotationWaiting: _qw, charge: _c, sessionId: _si, ...record } = row;
+  const {
+    id: _id,
+    hourStart: _s,
+    hourEnd: _e,
+    dateRace: _d,
+    raceProviderMode: _p,
+    waiting: _w,
+    stripeWaiting: _sw,
+    quotationWaiting: _qw,
+    charge: _c,
+    sessionId: _si,
+    ...record
+  } = row;
   return pass === 'quotationWaiting' ? { ...record, status: 'validate' } : record;
 }

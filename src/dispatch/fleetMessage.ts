@@ -6,5 +6,12 @@ import { call, type CallAnswer } from '#/backend/backendCall';
  * until it goes through.
  */
 export function sendFleetMessage(body: Record<string, unknown>): Promise<CallAnswer<'fleet', 'sendMessage'>> {
-  return call('fleet', 'sendMessage', body, { operation: 'sendMessage', identity: 'userID', securisedTask: true, withBundleIdentifer: true, withBundleAdress: true, retry: true });
+  return call('fleet', 'sendMessage', body, {
+    operation: 'sendMessage',
+    identity: 'userID',
+    securisedTask: true,
+    withBundleIdentifer: true,
+    withBundleAdress: true,
+    retry: true,
+  });
 }

@@ -1,12 +1,12 @@
 import { get, ref } from 'firebase/database';
 
 import { configureEnvelope } from '#/backend/requestEnvelope';
+import { phoneToken, registeredPhone } from '#server/testing/functionCalls';
+import { startTestBackend, type TestBackend } from '#server/testing/startTestBackend';
+import { closeClients, signInPerson, type PersonClient } from '#server/testing/testClient';
 
 import { backendServices } from '../../server/createBackend';
 import { TEST_CARDS } from '../../server/payments/PaymentProvider';
-import { phoneToken, registeredPhone } from '#server/testing/functionCalls';
-import { closeClients, signInPerson, type PersonClient } from '#server/testing/testClient';
-import { startTestBackend, type TestBackend } from '#server/testing/startTestBackend';
 import { decideRace, declineWaitingRace, reattributeRace, type Decider, type Decision, type WaitingRace } from './raceDecisionActions';
 import { sendCustomerNotice } from './raceNoticeActions';
 
@@ -38,7 +38,11 @@ afterAll(async () => {
 });
 
 const deciderOf = (person: PersonClient): Decider =>
-  person === admin ? { uid: admin.uid, name: 'Ada', lastName: 'Office' } : person === chris ? { uid: chris.uid, name: 'Chris', lastName: 'Wheel' } : { uid: dana.uid, name: 'Dana', lastName: 'Road' };
+  person === admin
+    ? { uid: admin.uid, name: 'Ada', lastName: 'Office' }
+    : person === chris
+      ? { uid: chris.uid, name: 'Chris', lastName: 'Wheel' }
+      : { uid: dana.uid, name: 'Dana', lastName: 'Road' };
 
 let n = 0;
 async function seed(extra: Partial<WaitingRace> = {}, id = `race-decision-${(n += 1)}`): Promise<WaitingRace> {
@@ -68,7 +72,9 @@ async function hold(customer: string, reference: string, at: string): Promise<{ 
   const payments = backendServices(server.backend).payments;
   const card = payments.saveCard(customer, payments.createToken({ number: TEST_CARDS.succeeds, expiry: '12/40', cvc: '123' }).id);
   const payment = payments.hold({ customer, card: card.id, amount: 30, currency: 'eur', reference, capture: 'manual' });
-  await server.database.update({ [at]: { chargeID: payment.id, amount: 30, currency: 'eur', customer, kind: 'hold', status: payment.status, created: Date.now() } });
+  await server.database.update({
+    [at]: { chargeID: payment.id, amount: 30, currency: 'eur', customer, kind: 'hold', status: payment.status, created: Date.now() },
+  });
   return { chargeID: payment.id, amount: 30, creditAmount: 0 };
 }
 const paymentStatus = (chargeID: string) => backendServices(server.backend).payments.payment(chargeID)?.status;
@@ -80,13 +86,26 @@ async function seedWithHolds(holds: Holds, extra: Partial<WaitingRace>): Promise
   if (holds === 'seats') {
     n += 1;
     const id = `2027*01*12*09*30*d${n}*line`;
-    const seats = [await hold('seat-a', `${id}#seat-a`, `seatHolds/${id}/seat-a`), await hold('seat-b', `${id}#seat-b`, `seatHolds/${id}/seat-b`)];
+    const seats = [
+      await hold('seat-a', `${id}#seat-a`, `seatHolds/${id}/seat-a`),
+      await hold('seat-b', `${id}#seat-b`, `seatHolds/${id}/seat-b`),
+    ];
     const passagersList = [
       { name: 'A', clientID: 'seat-a', price: { price: 30, charge: seats[0] } },
       { name: 'B', clientID: 'seat-b', price: { price: 30, charge: seats[1] } },
       { name: 'C', clientID: 'seat-c', price: { price: 30, alreadyPaid: true } },
     ];
-    const race = await seed({ shuttleMode: true, passagersList, clientID: undefined, clientEmail: undefined, desiredDriver: undefined, ...extra } as Partial<WaitingRace>, id);
+    const race = await seed(
+      {
+        shuttleMode: true,
+        passagersList,
+        clientID: undefined,
+        clientEmail: undefined,
+        desiredDriver: undefined,
+        ...extra,
+      } as Partial<WaitingRace>,
+      id,
+    );
     return { race, charges: seats.map((c) => c.chargeID) };
   }
   const race = await seed(extra);
@@ -112,81 +131,191 @@ describe('one decision on a waiting race, from the panel or the board', () => {
   };
   const rows: [string, Row][] = [
     // the panel's choices
-    ['panel: a chauffeur takes it from the candidates after the desired driver gave it up', {
-      by: () => chris,
-      decision: () => ({ action: 'confirm', choice: { candidate: 0 } }),
-      race: () => ({ desiredDriver: { id: dana.uid, text: 'Dana Road', noPartner: true, other: [{ id: chris.uid, text: 'Chris Wheel', rank: 1 }] } }),
-      stored: () => ({ status: 'validate', attributedPartner: { id: chris.uid, text: 'Chris Wheel' }, reminderDate: 1799746200000, sendMessageValidateToDriver: undefined }),
-    }],
-    ['panel: the office takes it', { by: () => admin, decision: () => ({ action: 'confirm', choice: 'self' }), stored: () => ({ status: 'validate', attributedPartner: { id: admin.uid, text: 'Ada Office' } }) }],
-    ['panel: the office gives it to the desired driver', { by: () => admin, decision: () => ({ action: 'confirm', choice: 'desired' }), stored: () => ({ status: 'validate', attributedPartner: { id: dana.uid, text: 'Dana Road' } }) }],
-    ['panel: the office gives it to a candidate', { by: () => admin, decision: () => ({ action: 'confirm', choice: { candidate: 0 } }), stored: () => ({ status: 'validate', attributedPartner: { id: chris.uid, text: 'Chris Wheel' } }) }],
-    ['panel: the office removes it', { by: () => admin, decision: () => ({ action: 'cancel' }), stored: () => ({ status: 'remove', cancelRaceDate: undefined }) }],
-    ['panel: the office refuses it and keeps it', { by: () => admin, decision: () => ({ action: 'cancel' }), keep: true, stored: () => ({ status: 'cancel', cancelRaceDriver: 'Ada Office' }) }],
+    [
+      'panel: a chauffeur takes it from the candidates after the desired driver gave it up',
+      {
+        by: () => chris,
+        decision: () => ({ action: 'confirm', choice: { candidate: 0 } }),
+        race: () => ({
+          desiredDriver: { id: dana.uid, text: 'Dana Road', noPartner: true, other: [{ id: chris.uid, text: 'Chris Wheel', rank: 1 }] },
+        }),
+        stored: () => ({
+          status: 'validate',
+          attributedPartner: { id: chris.uid, text: 'Chris Wheel' },
+          reminderDate: 1799746200000,
+          sendMessageValidateToDriver: undefined,
+        }),
+      },
+    ],
+    [
+      'panel: the office takes it',
+      {
+        by: () => admin,
+        decision: () => ({ action: 'confirm', choice: 'self' }),
+        stored: () => ({ status: 'validate', attributedPartner: { id: admin.uid, text: 'Ada Office' } }),
+      },
+    ],
+    [
+      'panel: the office gives it to the desired driver',
+      {
+        by: () => admin,
+        decision: () => ({ action: 'confirm', choice: 'desired' }),
+        stored: () => ({ status: 'validate', attributedPartner: { id: dana.uid, text: 'Dana Road' } }),
+      },
+    ],
+    [
+      'panel: the office gives it to a candidate',
+      {
+        by: () => admin,
+        decision: () => ({ action: 'confirm', choice: { candidate: 0 } }),
+        stored: () => ({ status: 'validate', attributedPartner: { id: chris.uid, text: 'Chris Wheel' } }),
+      },
+    ],
+    [
+      'panel: the office removes it',
+      { by: () => admin, decision: () => ({ action: 'cancel' }), stored: () => ({ status: 'remove', cancelRaceDate: undefined }) },
+    ],
+    [
+      'panel: the office refuses it and keeps it',
+      {
+        by: () => admin,
+        decision: () => ({ action: 'cancel' }),
+        keep: true,
+        stored: () => ({ status: 'cancel', cancelRaceDriver: 'Ada Office' }),
+      },
+    ],
     // the board's driver columns
-    ['board: accepts it for the office itself', { by: () => admin, decision: () => ({ action: 'confirm', choice: { driver: { id: admin.uid, text: 'Ada Office' } } }), stored: () => ({ status: 'validate', attributedPartner: { id: admin.uid, text: 'Ada Office' } }) }],
-    ['board: gives it to the column of a driver outside the candidates', {
-      by: () => admin,
-      decision: () => ({ action: 'confirm', choice: { driver: { id: chris.uid, text: 'Chris Wheel' } } }),
-      race: () => ({ desiredDriver: { other: [{ id: 'someone-else', text: 'Other Driver' }] } }),
-      stored: () => ({ status: 'validate', attributedPartner: { id: chris.uid, text: 'Chris Wheel' }, reminderDate: 1799746200000 }),
-    }],
+    [
+      'board: accepts it for the office itself',
+      {
+        by: () => admin,
+        decision: () => ({ action: 'confirm', choice: { driver: { id: admin.uid, text: 'Ada Office' } } }),
+        stored: () => ({ status: 'validate', attributedPartner: { id: admin.uid, text: 'Ada Office' } }),
+      },
+    ],
+    [
+      'board: gives it to the column of a driver outside the candidates',
+      {
+        by: () => admin,
+        decision: () => ({ action: 'confirm', choice: { driver: { id: chris.uid, text: 'Chris Wheel' } } }),
+        race: () => ({ desiredDriver: { other: [{ id: 'someone-else', text: 'Other Driver' }] } }),
+        stored: () => ({ status: 'validate', attributedPartner: { id: chris.uid, text: 'Chris Wheel' }, reminderDate: 1799746200000 }),
+      },
+    ],
     ['board: removes it', { by: () => admin, decision: () => ({ action: 'cancel' }), stored: () => ({ status: 'remove' }) }],
-    ['board: refuses it and keeps it', { by: () => admin, decision: () => ({ action: 'cancel' }), keep: true, stored: () => ({ status: 'cancel', cancelRaceDriver: 'Ada Office' }) }],
+    [
+      'board: refuses it and keeps it',
+      {
+        by: () => admin,
+        decision: () => ({ action: 'cancel' }),
+        keep: true,
+        stored: () => ({ status: 'cancel', cancelRaceDriver: 'Ada Office' }),
+      },
+    ],
     // card holds, settled after the decision is written
-    ['panel: a chauffeur taking a race captures its hold and records the captured charge', {
-      by: () => chris,
-      decision: () => ({ action: 'confirm', choice: 'self' }),
-      race: () => ({ desiredDriver: { other: [{ id: chris.uid, text: 'Chris Wheel' }] } }),
-      holds: 'card',
-      payments: 'succeeded',
-      stored: () => ({ status: 'validate', charge: expect.objectContaining({ capture: true, captureDate: expect.any(Number) }) }),
-    }],
-    ['board: giving a race to a driver captures its hold', {
-      by: () => admin,
-      decision: () => ({ action: 'confirm', choice: { driver: { id: chris.uid, text: 'Chris Wheel' } } }),
-      holds: 'card',
-      payments: 'succeeded',
-      stored: () => ({ status: 'validate', charge: expect.objectContaining({ capture: true }) }),
-    }],
-    ['board: refusing a race releases its hold', { by: () => admin, decision: () => ({ action: 'cancel' }), holds: 'card', payments: 'canceled', stored: () => ({ status: 'remove', charge: expect.not.objectContaining({ capture: expect.anything() }) }) }],
-    ['a hold the provider let go: the race is validated and its charge marked "stripeError"', {
-      by: () => admin,
-      decision: () => ({ action: 'confirm', choice: 'desired' }),
-      holds: 'card let go',
-      payments: 'canceled',
-      captureRefused: true,
-      stored: () => ({ status: 'validate', charge: expect.objectContaining({ capture: 'stripeError' }) }),
-    }],
-    ['panel shuttle: an acceptance captures every pending seat, in passenger order', {
-      by: () => admin,
-      decision: () => ({ action: 'confirm', choice: 'self' }),
-      holds: 'seats',
-      payments: 'succeeded',
-      stored: () => ({ status: 'validate', passagersList: [seat(true), seat(true), { name: 'C', clientID: 'seat-c', price: { price: 30, alreadyPaid: true } }] }),
-    }],
-    ['panel shuttle: a removal releases them and stores nothing more', { by: () => admin, decision: () => ({ action: 'cancel' }), holds: 'seats', payments: 'canceled', stored: () => ({ status: 'remove', passagersList: [seat(false), seat(false), expect.anything()] }) }],
-    ['board shuttle: giving a departure to a driver captures its seats too', {
-      by: () => admin,
-      decision: () => ({ action: 'confirm', choice: { driver: { id: chris.uid, text: 'Chris Wheel' } } }),
-      holds: 'seats',
-      payments: 'succeeded',
-      stored: () => ({ status: 'validate', passagersList: [seat(true), seat(true), expect.anything()] }),
-    }],
+    [
+      'panel: a chauffeur taking a race captures its hold and records the captured charge',
+      {
+        by: () => chris,
+        decision: () => ({ action: 'confirm', choice: 'self' }),
+        race: () => ({ desiredDriver: { other: [{ id: chris.uid, text: 'Chris Wheel' }] } }),
+        holds: 'card',
+        payments: 'succeeded',
+        stored: () => ({ status: 'validate', charge: expect.objectContaining({ capture: true, captureDate: expect.any(Number) }) }),
+      },
+    ],
+    [
+      'board: giving a race to a driver captures its hold',
+      {
+        by: () => admin,
+        decision: () => ({ action: 'confirm', choice: { driver: { id: chris.uid, text: 'Chris Wheel' } } }),
+        holds: 'card',
+        payments: 'succeeded',
+        stored: () => ({ status: 'validate', charge: expect.objectContaining({ capture: true }) }),
+      },
+    ],
+    [
+      'board: refusing a race releases its hold',
+      {
+        by: () => admin,
+        decision: () => ({ action: 'cancel' }),
+        holds: 'card',
+        payments: 'canceled',
+        stored: () => ({ status: 'remove', charge: expect.not.objectContaining({ capture: expect.anything() }) }),
+      },
+    ],
+    [
+      'a hold the provider let go: the race is validated and its charge marked "stripeError"',
+      {
+        by: () => admin,
+        decision: () => ({ action: 'confirm', choice: 'desired' }),
+        holds: 'card let go',
+        payments: 'canceled',
+        captureRefused: true,
+        stored: () => ({ status: 'validate', charge: expect.objectContaining({ capture: 'stripeError' }) }),
+      },
+    ],
+    [
+      'panel shuttle: an acceptance captures every pending seat, in passenger order',
+      {
+        by: () => admin,
+        decision: () => ({ action: 'confirm', choice: 'self' }),
+        holds: 'seats',
+        payments: 'succeeded',
+        stored: () => ({
+          status: 'validate',
+          passagersList: [seat(true), seat(true), { name: 'C', clientID: 'seat-c', price: { price: 30, alreadyPaid: true } }],
+        }),
+      },
+    ],
+    [
+      'panel shuttle: a removal releases them and stores nothing more',
+      {
+        by: () => admin,
+        decision: () => ({ action: 'cancel' }),
+        holds: 'seats',
+        payments: 'canceled',
+        stored: () => ({ status: 'remove', passagersList: [seat(false), seat(false), expect.anything()] }),
+      },
+    ],
+    [
+      'board shuttle: giving a departure to a driver captures its seats too',
+      {
+        by: () => admin,
+        decision: () => ({ action: 'confirm', choice: { driver: { id: chris.uid, text: 'Chris Wheel' } } }),
+        holds: 'seats',
+        payments: 'succeeded',
+        stored: () => ({ status: 'validate', passagersList: [seat(true), seat(true), expect.anything()] }),
+      },
+    ],
     // the immediate ride the driver takes himself starts at once, in the same write
-    ['panel: a chauffeur taking an immediate race leaves for the customer at once', {
-      by: () => chris,
-      decision: () => ({ action: 'confirm', choice: 'self' }),
-      race: () => ({ immediate: true, desiredDriver: { other: [{ id: chris.uid, text: 'Chris Wheel' }] } }),
-      stored: () => ({ status: 'validate', immediateMode: 'driverNavigateToCustomer', driverNavigateDate: expect.any(Number) }),
-    }],
-    ['board: the office giving an immediate race to its own column starts it too', {
-      by: () => admin,
-      decision: () => ({ action: 'confirm', choice: { driver: { id: admin.uid, text: 'Ada Office' } } }),
-      race: () => ({ immediate: true }),
-      stored: () => ({ status: 'validate', immediateMode: 'driverNavigateToCustomer' }),
-    }],
-    ['an immediate race given to another driver does not start', { by: () => admin, decision: () => ({ action: 'confirm', choice: 'desired' }), race: () => ({ immediate: true }), stored: () => ({ status: 'validate', immediateMode: undefined }) }],
+    [
+      'panel: a chauffeur taking an immediate race leaves for the customer at once',
+      {
+        by: () => chris,
+        decision: () => ({ action: 'confirm', choice: 'self' }),
+        race: () => ({ immediate: true, desiredDriver: { other: [{ id: chris.uid, text: 'Chris Wheel' }] } }),
+        stored: () => ({ status: 'validate', immediateMode: 'driverNavigateToCustomer', driverNavigateDate: expect.any(Number) }),
+      },
+    ],
+    [
+      'board: the office giving an immediate race to its own column starts it too',
+      {
+        by: () => admin,
+        decision: () => ({ action: 'confirm', choice: { driver: { id: admin.uid, text: 'Ada Office' } } }),
+        race: () => ({ immediate: true }),
+        stored: () => ({ status: 'validate', immediateMode: 'driverNavigateToCustomer' }),
+      },
+    ],
+    [
+      'an immediate race given to another driver does not start',
+      {
+        by: () => admin,
+        decision: () => ({ action: 'confirm', choice: 'desired' }),
+        race: () => ({ immediate: true }),
+        stored: () => ({ status: 'validate', immediateMode: undefined }),
+      },
+    ],
   ];
 
   /** A seat's charge: captured, or left as it was. */
@@ -209,7 +338,14 @@ describe('one decision on a waiting race, from the panel or the board', () => {
   });
 
   it('tells the second of two chauffeurs that he is too late, and writes nothing for him', async () => {
-    const race = await seed({ desiredDriver: { other: [{ id: chris.uid, text: 'Chris Wheel' }, { id: dana.uid, text: 'Dana Road' }] } });
+    const race = await seed({
+      desiredDriver: {
+        other: [
+          { id: chris.uid, text: 'Chris Wheel' },
+          { id: dana.uid, text: 'Dana Road' },
+        ],
+      },
+    });
     acting = chris;
     const first = await decideRace(chris.db, race, { action: 'confirm', choice: 'self' }, deciderOf(chris), { saveRemovedRace: false });
     acting = dana;
@@ -222,7 +358,13 @@ describe('one decision on a waiting race, from the panel or the board', () => {
     const { race, charges } = await seedWithHolds('card', { desiredDriver: { other: [{ id: 'someone-else', text: 'Other Driver' }] } });
     await server.database.set(`raceLock/${race.id}`, { holder: mia.uid, grantedAt: Date.now(), expires: Date.now() + 60_000 });
     acting = admin;
-    const result = await decideRace(admin.db, race, { action: 'confirm', choice: { driver: { id: chris.uid, text: 'Chris Wheel' } } }, deciderOf(admin), { saveRemovedRace: false });
+    const result = await decideRace(
+      admin.db,
+      race,
+      { action: 'confirm', choice: { driver: { id: chris.uid, text: 'Chris Wheel' } } },
+      deciderOf(admin),
+      { saveRemovedRace: false },
+    );
     expect(result.kind).toBe('late');
     expect(server.database.get(`race/${race.id}/status`)).toBe('waiting');
     expect(paymentStatus(charges[0])).toBe('requires_capture');
@@ -232,21 +374,33 @@ describe('one decision on a waiting race, from the panel or the board', () => {
     const race = await seed({ desiredDriver: { other: [{ id: 'someone-else', text: 'Other Driver' }] } });
     await server.database.set(`raceLock/${race.id}`, { holder: chris.uid, grantedAt: Date.now(), expires: Date.now() + 60_000 });
     acting = admin;
-    const result = await decideRace(admin.db, race, { action: 'confirm', choice: { driver: { id: chris.uid, text: 'Chris Wheel' } } }, deciderOf(admin), { saveRemovedRace: false });
+    const result = await decideRace(
+      admin.db,
+      race,
+      { action: 'confirm', choice: { driver: { id: chris.uid, text: 'Chris Wheel' } } },
+      deciderOf(admin),
+      { saveRemovedRace: false },
+    );
     expect(result.kind).toBe('written');
     expect(server.database.get(`race/${race.id}/status`)).toBe('validate');
   });
 
   it('refuses a decision written without the lock', async () => {
     const race = await seed();
-    await expect(import('firebase/database').then(({ update }) => update(ref(admin.db), { [`race/${race.id}/status`]: 'remove' }))).rejects.toThrow(/permission/i);
+    await expect(
+      import('firebase/database').then(({ update }) => update(ref(admin.db), { [`race/${race.id}/status`]: 'remove' })),
+    ).rejects.toThrow(/permission/i);
     expect(server.database.get(`race/${race.id}/status`)).toBe('waiting');
   });
 
   it('records a decline and keeps the race waiting', async () => {
     const race = await seed({ desiredDriver: { id: dana.uid, text: 'Dana Road', other: [] } });
     await declineWaitingRace(dana.db, race, dana.uid);
-    expect(server.database.get(`race/${race.id}`)).toMatchObject({ status: 'waiting', desiredDriverDecline: { [dana.uid]: { decline: true } }, desiredDriver: { noPartner: true } });
+    expect(server.database.get(`race/${race.id}`)).toMatchObject({
+      status: 'waiting',
+      desiredDriverDecline: { [dana.uid]: { decline: true } },
+      desiredDriver: { noPartner: true },
+    });
   });
 
   it('tells the customer by push or mail in his language, and the driver it is given to', async () => {
@@ -262,11 +416,24 @@ describe('one decision on a waiting race, from the panel or the board', () => {
     expect(result.kind).toBe('written');
     const sent = outbox().slice(before);
     expect(sent).toEqual([
-      expect.objectContaining({ channel: 'push', recipient: phoneToken(customer), subject: 'Ride on 12/01/2027 - 09:30', text: 'Your ride has been successfully validated' }),
-      expect.objectContaining({ channel: 'email', recipient: 'carl@example.com', text: 'Hello, we are pleased to confirm your reservation for 12/01/2027 - 09:30. Tavrin Cabs' }),
+      expect.objectContaining({
+        channel: 'push',
+        recipient: phoneToken(customer),
+        subject: 'Ride on 12/01/2027 - 09:30',
+        text: 'Your ride has been successfully validated',
+      }),
+      expect.objectContaining({
+        channel: 'email',
+        recipient: 'carl@example.com',
+        text: 'Hello, we are pleased to confirm your reservation for 12/01/2027 - 09:30. Tavrin Cabs',
+      }),
     ]);
     // the server pushed the driver the race was given to, in his own language, once
-    expect(outbox().filter((m) => m.recipient === phoneToken(dana.uid) && m.channel === 'push').map((m) => m.text)).toContain("Une course vous a été attribuée. Ouvrez l'appli pour en savoir plus");
+    expect(
+      outbox()
+        .filter((m) => m.recipient === phoneToken(dana.uid) && m.channel === 'push')
+        .map((m) => m.text),
+    ).toContain("Une course vous a été attribuée. Ouvrez l'appli pour en savoir plus");
     expect(server.database.get(`race/${race.id}/sendMessageValidateToDriver`)).toBeNull();
   });
 
@@ -279,29 +446,58 @@ describe('one decision on a waiting race, from the panel or the board', () => {
       const check = () => (server.database.get(`users/${dana.uid}/confirmRace/${race.id}`) ? resolve() : setImmediate(check));
       check();
     });
-    expect(server.database.get(`users/${dana.uid}/confirmRace/${race.id}`)).toEqual({ raceDate: 1799746200000, raceDateFixed: '12/01/2027 - 09:30', racePlaceStartName: 'Gare de Lyon' });
+    expect(server.database.get(`users/${dana.uid}/confirmRace/${race.id}`)).toEqual({
+      raceDate: 1799746200000,
+      raceDateFixed: '12/01/2027 - 09:30',
+      racePlaceStartName: 'Gare de Lyon',
+    });
     expect(server.database.get(`race/${race.id}/waitConfirmRace`)).toBe(true);
     await server.database.update({ 'settings/confirmAttributedRace': null });
   });
 });
 
 describe('the race detail gives a validated race to another driver', () => {
-  it('writes the new driver with the owner\'s copy, moves the confirmation request, and pushes both drivers', async () => {
+  it("writes the new driver with the owner's copy, moves the confirmation request, and pushes both drivers", async () => {
     // Given a validated race of Chris waiting for his confirmation
-    const race = await seed({ status: 'validate', attributedPartner: { id: chris.uid, text: 'Chris Wheel' }, waitConfirmRace: true, driverPrice: '30€' } as Partial<WaitingRace>);
-    await server.database.update({ [`users/${chris.uid}/confirmRace/${race.id}`]: { raceDate: 1799746200000, racePlaceStartName: 'Gare de Lyon' }, ...registeredPhone(chris.uid) });
+    const race = await seed({
+      status: 'validate',
+      attributedPartner: { id: chris.uid, text: 'Chris Wheel' },
+      waitConfirmRace: true,
+      driverPrice: '30€',
+    } as Partial<WaitingRace>);
+    await server.database.update({
+      [`users/${chris.uid}/confirmRace/${race.id}`]: { raceDate: 1799746200000, racePlaceStartName: 'Gare de Lyon' },
+      ...registeredPhone(chris.uid),
+    });
     const before = outbox().length;
     acting = admin;
     // When the office gives it to Dana
-    const result = await reattributeRace(admin.db, { ...race, waitConfirmRace: true, attributedPartner: { id: chris.uid, text: 'Chris Wheel' } }, { id: dana.uid, text: 'Dana Road' }, deciderOf(admin));
+    const result = await reattributeRace(
+      admin.db,
+      { ...race, waitConfirmRace: true, attributedPartner: { id: chris.uid, text: 'Chris Wheel' } },
+      { id: dana.uid, text: 'Dana Road' },
+      deciderOf(admin),
+    );
     // Then Dana runs it and has its confirmation request, Chris's is gone, and both hear of it
     expect(result).toEqual({ kind: 'written', partner: { id: dana.uid, text: 'Dana Road' } });
-    expect(server.database.get(`race/${race.id}`)).toMatchObject({ status: 'validate', attributedPartner: { id: dana.uid, text: 'Dana Road' }, waitConfirmRace: true });
+    expect(server.database.get(`race/${race.id}`)).toMatchObject({
+      status: 'validate',
+      attributedPartner: { id: dana.uid, text: 'Dana Road' },
+      waitConfirmRace: true,
+    });
     expect(server.database.get(`race/${race.id}/driverPrice`)).toBeNull();
     expect(server.database.get(`usersRace/${race.clientID}/${race.id}/attributedPartner`)).toEqual({ id: dana.uid, text: 'Dana Road' });
     expect(server.database.get(`users/${chris.uid}/confirmRace/${race.id}`)).toBeNull();
-    expect(server.database.get(`users/${dana.uid}/confirmRace/${race.id}`)).toEqual({ raceDate: 1799746200000, raceDateFixed: '12/01/2027 - 09:30', racePlaceStartName: 'Gare de Lyon' });
-    const pushed = () => outbox().slice(before).filter((m) => m.channel === 'push').map((m) => m.recipient);
+    expect(server.database.get(`users/${dana.uid}/confirmRace/${race.id}`)).toEqual({
+      raceDate: 1799746200000,
+      raceDateFixed: '12/01/2027 - 09:30',
+      racePlaceStartName: 'Gare de Lyon',
+    });
+    const pushed = () =>
+      outbox()
+        .slice(before)
+        .filter((m) => m.channel === 'push')
+        .map((m) => m.recipient);
     await new Promise<void>((resolve) => {
       const check = () => (pushed().length >= 2 ? resolve() : setImmediate(check));
       check();

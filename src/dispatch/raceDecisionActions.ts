@@ -22,10 +22,11 @@ import { ref, update, type Database } from 'firebase/database';
 import { call, type Answered } from '#/backend/backendCall';
 import type { AttributedPartner, CardCharge, RaceRecord } from '#/booking/RaceRecord';
 import type { RaceLockAnswer } from '#/contract/operations/dispatch';
-import { raceDateInstant, raceDateText } from '#/lib/raceDates';
 import { logger } from '#/lib/logger';
+import { raceDateInstant, raceDateText } from '#/lib/raceDates';
 import { textOf } from '#/lib/values';
 import { refusalStatus, transitionUpdate } from '#/race/raceStatusMachine';
+
 import { sendFleetMessage } from './fleetMessage';
 
 export type WaitingRace = Partial<RaceRecord> & { id: string; immediate?: boolean; karhooProvider?: true };
@@ -65,11 +66,20 @@ type LockAnswer = Answered<RaceLockAnswer>;
  * With `attribution`, a validated race is locked to give it to another driver.
  */
 export function askRaceLock(raceId: string, purpose?: 'attribution'): Promise<LockAnswer> {
-  return call('fleet', 'getTokenForTheRace', { raceID: raceId, ...(purpose ? { purpose } : {}) }, { operation: 'getTokenForTheRace', identity: 'userID', retry: true });
+  return call(
+    'fleet',
+    'getTokenForTheRace',
+    { raceID: raceId, ...(purpose ? { purpose } : {}) },
+    { operation: 'getTokenForTheRace', identity: 'userID', retry: true },
+  );
 }
 
 /** Captures or releases a card hold at the payment provider, once per charge. */
-export function settleCharge(kind: 'capture' | 'release', charge: CardCharge, raceId: string): Promise<{ capture?: unknown; captureDate?: number; release?: unknown }> {
+export function settleCharge(
+  kind: 'capture' | 'release',
+  charge: CardCharge,
+  raceId: string,
+): Promise<{ capture?: unknown; captureDate?: number; release?: unknown }> {
   const body = { chargeID: charge.chargeID ?? '', raceID: raceId };
   const settings = { identity: 'userID', idempotent: `${kind}-${String(charge.chargeID)}`, retry: true } as const;
   return kind === 'capture' ? call('central', 'validateCharge', body, settings) : call('central', 'cancelProvision', body, settings);
@@ -104,7 +114,9 @@ function startsLive(race: WaitingRace, toOther: boolean): boolean {
 
 /** The charge as stored after a capture: captured with its date, or "stripeError" when the provider refused. */
 function capturedCharge(charge: CardCharge, answer: { capture?: unknown; captureDate?: number }, now: number): CardCharge {
-  return answer.capture === true ? { ...charge, capture: true, captureDate: answer.captureDate ?? now } : { ...charge, capture: 'stripeError' };
+  return answer.capture === true
+    ? { ...charge, capture: true, captureDate: answer.captureDate ?? now }
+    : { ...charge, capture: 'stripeError' };
 }
 
 /** The seats of a shuttle whose card hold is still pending, with their positions in the passenger list. */
@@ -122,13 +134,24 @@ export function pendingSeatCharges(race: WaitingRace): { index: string; charge: 
  */
 export function pendingHolds(race: WaitingRace): { path: string; charge: CardCharge }[] {
   const charge = race.charge;
-  if (charge && charge.alreadyCharge !== true && race.withBc !== true && charge.chargeID) return [{ path: `race/${race.id}/charge`, charge }];
+  if (charge && charge.alreadyCharge !== true && race.withBc !== true && charge.chargeID)
+    return [{ path: `race/${race.id}/charge`, charge }];
   if (race.shuttleMode !== true) return [];
-  return pendingSeatCharges(race).map(({ index, charge: seat }) => ({ path: `race/${race.id}/passagersList/${index}/price/charge`, charge: seat }));
+  return pendingSeatCharges(race).map(({ index, charge: seat }) => ({
+    path: `race/${race.id}/passagersList/${index}/price/charge`,
+    charge: seat,
+  }));
 }
 
 /** The update one decision writes, and the driver the customer notice names. */
-function decisionUpdate(race: WaitingRace, decision: Decision, decider: Decider, settings: DecisionSettings, ip: string | undefined, now: number) {
+function decisionUpdate(
+  race: WaitingRace,
+  decision: Decision,
+  decider: Decider,
+  settings: DecisionSettings,
+  ip: string | undefined,
+  now: number,
+) {
   const fields: Record<string, unknown> = {};
   const extra: Record<string, unknown> = {};
   const change: { status: 'validate' | 'cancel' | 'remove'; immediateMode?: 'driverNavigateToCustomer' } = {
@@ -162,7 +185,12 @@ function decisionUpdate(race: WaitingRace, decision: Decision, decider: Decider,
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** Settles the race's pending holds one after the other, recording each capture's answer on its charge. */
-async function settleHolds(db: Database, race: WaitingRace, action: Decision['action'], now: number): Promise<{ captureRefused: boolean; holdError?: string }> {
+async function settleHolds(
+  db: Database,
+  race: WaitingRace,
+  action: Decision['action'],
+  now: number,
+): Promise<{ captureRefused: boolean; holdError?: string }> {
   let captureRefused = false;
   let holdError: string | undefined;
   for (const { path, charge } of pendingHolds(race)) {
@@ -182,7 +210,13 @@ async function settleHolds(db: Database, race: WaitingRace, action: Decision['ac
 }
 
 /** Runs one decision on a waiting race: lock, write, then the card holds (see the order above). The customer notice follows. */
-export async function decideRace(db: Database, race: WaitingRace, decision: Decision, decider: Decider, settings: DecisionSettings): Promise<DecisionResult> {
+export async function decideRace(
+  db: Database,
+  race: WaitingRace,
+  decision: Decision,
+  decider: Decider,
+  settings: DecisionSettings,
+): Promise<DecisionResult> {
   const lock = await askRaceLock(race.id);
   if (lock.authorised !== true) return { kind: 'late', reason: lock.reason };
   const now = settings.now ?? Date.now();
@@ -250,7 +284,9 @@ export async function reattributeRace(
   }
   await update(ref(db), updates);
   const push = (to: string, selectedNotification: string) =>
-    void sendFleetMessage({ clientID: to, selectedNotification, raceID: race.id }).catch((error: unknown) => logger.error(selectedNotification, error));
+    void sendFleetMessage({ clientID: to, selectedNotification, raceID: race.id }).catch((error: unknown) =>
+      logger.error(selectedNotification, error),
+    );
   if (chosen.id !== decider.uid) push(chosen.id, 'newRaceAttributed');
   if (previous?.id && previous.id !== decider.uid && previous.id !== chosen.id) push(previous.id, 'cancelDriver');
   return { kind: 'written', partner: chosen };

@@ -7,14 +7,29 @@ import { fillTemplate } from '#/i18n/templates/fillTemplate';
 import { raceMessageValues } from '#/i18n/templates/messageValues';
 import { whatsAppLink } from '#/lib/messageLinks';
 import { smsToNumber } from '#/ui/shareLinkTexts';
+
 import type { WaitingRace } from './raceDecisionActions';
 
 export type NoticeDriver = { id: string; text: string };
 
 /** A decision's SMS template filled with the race's customer, date, places, driver and the fleet's brand. */
-export function decisionSmsText(template: string, race: WaitingRace, driver: NoticeDriver | undefined, companyBrand: string, language: string): string {
+export function decisionSmsText(
+  template: string,
+  race: WaitingRace,
+  driver: NoticeDriver | undefined,
+  companyBrand: string,
+  language: string,
+): string {
   const values = raceMessageValues(
-    { firstName: race.clientName, lastName: race.clientLastName, dateText: race.raceDateFixed, startName: race.racePlaceStartName, endName: race.racePlaceEndName, driverName: driver?.text, companyBrand },
+    {
+      firstName: race.clientName,
+      lastName: race.clientLastName,
+      dateText: race.raceDateFixed,
+      startName: race.racePlaceStartName,
+      endName: race.racePlaceEndName,
+      driverName: driver?.text,
+      companyBrand,
+    },
     language,
   );
   return fillTemplate(template, values);

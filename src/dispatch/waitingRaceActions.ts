@@ -7,6 +7,7 @@
 import { onValue, ref, update, type Database, type Unsubscribe } from 'firebase/database';
 
 import { logger } from '#/lib/logger';
+
 import type { WaitingRace } from './raceDecisionActions';
 
 /** Writes the customer's price (a text with its symbol) or the driver's forced price (a number). */
@@ -25,7 +26,12 @@ export function offerToEveryone(db: Database, raceId: string): Promise<void> {
  */
 export function giveBackToPool(db: Database, race: WaitingRace, byOffice: boolean): Promise<void> {
   const path = `race/${race.id}/desiredDriver`;
-  return update(ref(db), race.desiredDriver?.forceManualDispatch === true && byOffice ? { [`${path}/forceManualDispatch`]: null } : { [`${path}/noPartner`]: true });
+  return update(
+    ref(db),
+    race.desiredDriver?.forceManualDispatch === true && byOffice
+      ? { [`${path}/forceManualDispatch`]: null }
+      : { [`${path}/noPartner`]: true },
+  );
 }
 
 /** The reason a Transferz race is refused with, stored before the refusal. */

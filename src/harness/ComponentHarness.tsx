@@ -2,9 +2,9 @@ import { onAuthStateChanged } from 'firebase/auth';
 import React from 'react';
 import { ScrollView, View } from 'react-native';
 
+import Account from '#/accounts/Account';
 import { auth } from '#/backend/BackendClient';
 import { buildSettings } from '#/backend/buildSettings';
-import Account from '#/accounts/Account';
 import QivPDF, { type QivPDFParams } from '#/billing/QivPDF';
 import { loadStrings } from '#/i18n/StringTable';
 import { logger } from '#/lib/logger';
@@ -18,7 +18,10 @@ import { ThemedText } from '#/ui/ThemedText';
 type State = { ready: boolean; signedIn: string; lastName: string; city: string; train: string; chosen: string };
 
 /** A ride at 10:00 that picks its customer up at the Gare de Lyon. */
-const trainRide = { stationCoor: { latitude: 48.8443, longitude: 2.3735, type: 'arrival' as const }, raceDate: new Date(2026, 11, 26, 10, 0).getTime() };
+const trainRide = {
+  stationCoor: { latitude: 48.8443, longitude: 2.3735, type: 'arrival' as const },
+  raceDate: new Date(2026, 11, 26, 10, 0).getTime(),
+};
 
 /**
  * The PDF viewer is shown alone when the page's address asks for it: `?qivPdf=` and its
@@ -70,7 +73,9 @@ export default class ComponentHarness extends React.Component<object, State> {
       return (
         <StyleProvider>
           <ThemedText testID="harness-user">{this.state.signedIn === '' ? 'nobody' : 'signed in'}</ThemedText>
-          {this.state.signedIn === '' ? null : <Account route={{ name: 'Account', params: { update: () => {} } }} navigation={{ goBack: () => {} }} />}
+          {this.state.signedIn === '' ? null : (
+            <Account route={{ name: 'Account', params: { update: () => {} } }} navigation={{ goBack: () => {} }} />
+          )}
         </StyleProvider>
       );
     }
@@ -94,7 +99,9 @@ export default class ComponentHarness extends React.Component<object, State> {
             text={this.state.lastName}
             suggestions="lastName"
             onChangeText={(lastName) => this.setState({ lastName })}
-            onSuggestion={(item: { name: string; lastName: string }) => this.setState({ chosen: `${item.name} ${item.lastName}`, lastName: item.lastName })}
+            onSuggestion={(item: { name: string; lastName: string }) =>
+              this.setState({ chosen: `${item.name} ${item.lastName}`, lastName: item.lastName })
+            }
           />
           <FieldRow
             testID="harness-city"
@@ -102,7 +109,9 @@ export default class ComponentHarness extends React.Component<object, State> {
             text={this.state.city}
             suggestions="cityINSEE"
             onChangeText={(city) => this.setState({ city })}
-            onSuggestion={(item: { name: string; inseeCode: string }) => this.setState({ chosen: `${item.name} ${item.inseeCode}`, city: item.name })}
+            onSuggestion={(item: { name: string; inseeCode: string }) =>
+              this.setState({ chosen: `${item.name} ${item.inseeCode}`, city: item.name })
+            }
           />
           <FieldRow
             testID="harness-train"
@@ -117,7 +126,12 @@ export default class ComponentHarness extends React.Component<object, State> {
           <View style={{ marginTop: 20 }}>
             <Button
               text="Share"
-              onPress={() => this.sheet.current?.onPicker({ url: `${buildSettings.localBackendUrl}/?trackLink=00000000-0000-0000-0000-000000000001&lang=fr`, phone: '0612345678' })}
+              onPress={() =>
+                this.sheet.current?.onPicker({
+                  url: `${buildSettings.localBackendUrl}/?trackLink=00000000-0000-0000-0000-000000000001&lang=fr`,
+                  phone: '0612345678',
+                })
+              }
             />
           </View>
         </ScrollView>

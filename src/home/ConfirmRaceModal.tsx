@@ -53,5 +53,12 @@ const styles = StyleSheet.create({
   veil: { backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
   box: { borderRadius: 10, padding: 15 },
   scroll: { maxHeight: 400 },
-  button: { alignSelf: 'center', marginTop: 10, paddingVertical: 8, paddingHorizontal: 16, borderRadius: 8, backgroundColor: 'rgba(128,128,128,0.2)' },
+  button: {
+    alignSelf: 'center',
+    marginTop: 10,
+    paddingVertical: 8,
+    paddingHorizontal: 16,
+    borderRadius: 8,
+    backgroundColor: 'rgba(128,128,128,0.2)',
+  },
 });

@@ -4,13 +4,19 @@ import React from 'react';
 import { AppConfig, changeInfo } from '#/backend/AppConfig';
 import { StringTable } from '#/i18n/StringTable';
 import { KeyValueStore } from '#/platform/KeyValueStore';
+
 import { DrawerMenu } from './DrawerMenu';
 import { MainAlert } from './MainAlert';
 import { MainHeaderRight } from './MainHeader';
 import { initialMainState, type MainState } from './MainState';
 import { readWebParams } from './webParams';
 
-const state = (over: Partial<MainState>): MainState => ({ ...initialMainState(readWebParams(''), { id: 'eu' }), name: 'Karim', lastName: 'Benali', ...over });
+const state = (over: Partial<MainState>): MainState => ({
+  ...initialMainState(readWebParams(''), { id: 'eu' }),
+  name: 'Karim',
+  lastName: 'Benali',
+  ...over,
+});
 
 function renderDrawer(info: MainState, width = 400) {
   const calls = { close: [] as unknown[][], logout: [] as boolean[], dispenser: 0 };
@@ -29,7 +35,11 @@ function renderDrawer(info: MainState, width = 400) {
         windowWidth={width}
         windowHeight={800}
       />
-      <MainAlert ref={(a) => { alert = a; }} />
+      <MainAlert
+        ref={(a) => {
+          alert = a;
+        }}
+      />
     </>,
   );
   return calls;

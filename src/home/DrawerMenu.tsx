@@ -1,18 +1,19 @@
 import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AppConfig } from '#/backend/AppConfig';
+import { isAdministrator, isAdministratorOrChauffeur, isManager, isProCustomer, isVip } from '#/accounts/UserRecord';
 import type { RootStackParamList, RouteName } from '#/app/RootStackParamList';
+import { AppConfig } from '#/backend/AppConfig';
 import { StringTable } from '#/i18n/StringTable';
+import { generateUUID } from '#/lib/generateUUID';
+import { setNamedTimeout } from '#/lib/NamedTimers';
+import { KeyValueStore } from '#/platform/KeyValueStore';
 import { iconPicture, iconTint } from '#/ui/IconRegistry';
 import { StyleContext, type StyleContextValue } from '#/ui/StyleContext';
-import { KeyValueStore } from '#/platform/KeyValueStore';
-import { setNamedTimeout } from '#/lib/NamedTimers';
-import { generateUUID } from '#/lib/generateUUID';
-import { isAdministrator, isAdministratorOrChauffeur, isManager, isProCustomer, isVip } from '#/accounts/UserRecord';
+
+import { drawerRowHeight, drawerRows, type DrawerRow } from './drawerRows';
 import type { MainAlert } from './MainAlert';
 import type { MainState } from './MainState';
-import { drawerRowHeight, drawerRows, type DrawerRow } from './drawerRows';
 
 export type DrawerMenuProps = {
   info: MainState;
@@ -122,7 +123,11 @@ export class DrawerMenu extends React.Component<DrawerMenuProps, State> {
     const dark = theme.mode === 'dark';
     const note = info.note;
     return (
-      <View role="navigation" style={[styles.menu, { backgroundColor: dark ? theme.backgroundColor : theme.backgroundColorContrast }]} testID="drawer-menu">
+      <View
+        role="navigation"
+        style={[styles.menu, { backgroundColor: dark ? theme.backgroundColor : theme.backgroundColorContrast }]}
+        testID="drawer-menu"
+      >
         <View style={[styles.header, { height: this.props.windowHeight * 0.25, backgroundColor: theme.colorDark }]}>
           <View style={[styles.headerShade, { backgroundColor: theme.colorOverlay }]} />
           <Text style={[styles.name, { color: theme.colorWhite }]} testID="drawer-name" numberOfLines={1}>
@@ -138,9 +143,16 @@ export class DrawerMenu extends React.Component<DrawerMenuProps, State> {
           {note ? (
             <Pressable accessibilityRole="button" onPress={() => this.onRating()} style={styles.rating} testID="drawer-rating">
               {[1, 2, 3, 4, 5].map((k) => (
-                <Image key={k} source={iconPicture(note.note > k - 1 ? 'star1' : 'star2')} style={styles.star} tintColor={theme.colorWhite} />
+                <Image
+                  key={k}
+                  source={iconPicture(note.note > k - 1 ? 'star1' : 'star2')}
+                  style={styles.star}
+                  tintColor={theme.colorWhite}
+                />
               ))}
-              <Text style={[styles.ratingText, { color: theme.colorWhite }]}>{`(${note.note}/5 - ${note.reviews} ${String(StringTable.reviews).toLowerCase()})`}</Text>
+              <Text
+                style={[styles.ratingText, { color: theme.colorWhite }]}
+              >{`(${note.note}/5 - ${note.reviews} ${String(StringTable.reviews).toLowerCase()})`}</Text>
             </Pressable>
           ) : null}
         </View>
@@ -154,7 +166,9 @@ export class DrawerMenu extends React.Component<DrawerMenuProps, State> {
               style={[styles.row, { height, borderBottomWidth: theme.textLineHeight || 1, borderBottomColor: theme.colorSeparator }]}
             >
               <Image source={iconPicture(row.icon)} style={styles.icon} tintColor={iconTint('download')} />
-              <Text style={[styles.rowText, { fontSize: 0.9 * theme.drawerFontSize, color: dark ? theme.colorWhite : theme.colorBlack }]}>{this.label(row)}</Text>
+              <Text style={[styles.rowText, { fontSize: 0.9 * theme.drawerFontSize, color: dark ? theme.colorWhite : theme.colorBlack }]}>
+                {this.label(row)}
+              </Text>
             </Pressable>
           ))}
         </ScrollView>

@@ -3,17 +3,20 @@ import React from 'react';
 import { Linking } from 'react-native';
 
 import { redirectLogs } from '#/lib/logger';
-import { readLetaxiFile } from '../../server/letaxi/LetaxiStandIn';
 import { startAppBackend } from '#server/testing/appBackend';
 import type { TestBackend } from '#server/testing/startTestBackend';
 import { closeClients, holdClient, signInPerson, type PersonClient } from '#server/testing/testClient';
+
+import { readLetaxiFile } from '../../server/letaxi/LetaxiStandIn';
 
 // The device's position: none until a case gives one.
 const mockDevice: { position?: { latitude: number; longitude: number } } = {};
 jest.mock('expo-location', () => ({
   getForegroundPermissionsAsync: () => Promise.resolve({ granted: mockDevice.position !== undefined }),
-  requestForegroundPermissionsAsync: () => Promise.resolve({ granted: mockDevice.position !== undefined, status: mockDevice.position ? 'granted' : 'denied' }),
-  getCurrentPositionAsync: () => (mockDevice.position ? Promise.resolve({ coords: { ...mockDevice.position, accuracy: 10 } }) : Promise.reject(new Error('no fix'))),
+  requestForegroundPermissionsAsync: () =>
+    Promise.resolve({ granted: mockDevice.position !== undefined, status: mockDevice.position ? 'granted' : 'denied' }),
+  getCurrentPositionAsync: () =>
+    mockDevice.position ? Promise.resolve({ coords: { ...mockDevice.position, accuracy: 10 } }) : Promise.reject(new Error('no fix')),
 }));
 
 // The phone's camera: allowed, and drawn as a plain view that a test feeds the codes it "reads".
@@ -24,7 +27,9 @@ jest.mock('expo-camera', () => {
 
 // The phone's speaker: counts the beeps the reader plays.
 const mockSpeaker = { beeps: 0 };
-jest.mock('expo-audio', () => ({ createAudioPlayer: () => ({ seekTo: () => Promise.resolve(), play: () => void (mockSpeaker.beeps += 1) }) }));
+jest.mock('expo-audio', () => ({
+  createAudioPlayer: () => ({ seekTo: () => Promise.resolve(), play: () => void (mockSpeaker.beeps += 1) }),
+}));
 
 type Screen = typeof import('./Main');
 
@@ -197,7 +202,12 @@ describe("the live race's train and flight", () => {
     const at = new Date();
     at.setHours(10, 20, 0, 0);
     await server.database.update({
-      [`race/${RACE}`]: liveRace({ raceDate: at.getTime(), numTrain: 'TGV 6110', numFlight: 'BA 307', originCoord: { lat: 48.8443, lng: 2.3744 } }),
+      [`race/${RACE}`]: liveRace({
+        raceDate: at.getTime(),
+        numTrain: 'TGV 6110',
+        numFlight: 'BA 307',
+        originCoord: { lat: 48.8443, lng: 2.3744 },
+      }),
       [`users/${karim.uid}/raceInProgress`]: RACE,
     });
     const { view } = openMain();
@@ -240,7 +250,8 @@ describe('the dialogs of the live panel', () => {
     // Then the dialog offers the no-show too, and its help tells what each way out does
     expect(await view.findByText(/^yes and report a no-show$/i)).toBeTruthy();
     fireEvent.press(view.getByTestId('alert-help'));
-    for (const help of ['The race goes back to its initial state', 'The race is paused', 'The customer did not show up']) expect(view.getByText(new RegExp(`^${help}`))).toBeTruthy();
+    for (const help of ['The race goes back to its initial state', 'The race is paused', 'The customer did not show up'])
+      expect(view.getByText(new RegExp(`^${help}`))).toBeTruthy();
     fireEvent.press(view.getByText(/^back$/i));
     fireEvent.press(view.getByText(/^yes, and pause$/i));
     // And the race is paused in its stage, and leaves his screen
@@ -278,14 +289,26 @@ describe('another screen over the home screen', () => {
 describe('the customer at the pickup', () => {
   it("shows the waiting chauffeur where his customer stands, as the customer's phone sends it, once the map is close", async () => {
     // Given Karim waiting at the pickup of a live race
-    await server.database.update({ [`race/${RACE}`]: liveRace({ immediateMode: 'driverArrivate', arrivateDate: Date.now() }), [`users/${karim.uid}/raceInProgress`]: RACE });
+    await server.database.update({
+      [`race/${RACE}`]: liveRace({ immediateMode: 'driverArrivate', arrivateDate: Date.now() }),
+      [`users/${karim.uid}/raceInProgress`]: RACE,
+    });
     const { view } = openMain();
     expect(await view.findByTestId('live-button-boarding')).toBeTruthy();
-    act(() => fireEvent(view.getByTestId('main-map'), 'regionChangeComplete', { latitude: 48.8443, longitude: 2.3744, latitudeDelta: 0.001, longitudeDelta: 0.001 }));
+    act(() =>
+      fireEvent(view.getByTestId('main-map'), 'regionChangeComplete', {
+        latitude: 48.8443,
+        longitude: 2.3744,
+        latitudeDelta: 0.001,
+        longitudeDelta: 0.001,
+      }),
+    );
     await waitFor(() => expect(screen().state.mapZoom).toBeGreaterThan(17));
     expect(view.queryByTestId('customer-at-pickup-icon')).toBeNull();
     // When the customer's phone sends his position
-    await server.database.update({ [`raceLocationPrecise/${RACE}/coorCustomer`]: { latitude: 48.8445, longitude: 2.3741, date: Date.now(), accuracy: 15 } });
+    await server.database.update({
+      [`raceLocationPrecise/${RACE}/coorCustomer`]: { latitude: 48.8445, longitude: 2.3741, date: Date.now(), accuracy: 15 },
+    });
     // Then his map marks the customer there, with the reading's accuracy around him
     expect(await view.findByTestId('customer-at-pickup-icon')).toBeTruthy();
     expect(screen().state.coorCustomer).toMatchObject({ latitude: 48.8445, longitude: 2.3741, accuracy: 15 });
@@ -300,15 +323,26 @@ describe('the customer at the pickup', () => {
 describe("the device's position", () => {
   it("becomes the pickup and the chauffeur's idle record, the locate button moving both, until a pickup is chosen", async () => {
     // Given Karim, a taxi registered with le.taxi, on duty with no live race, and a device that finds him at the Gare de Lyon
-    await server.database.update({ [`users/${karim.uid}/raceInProgress`]: null, [`users/${karim.uid}/letaxiID`]: 'lt-karim', [`race/${TAXI}`]: null });
+    await server.database.update({
+      [`users/${karim.uid}/raceInProgress`]: null,
+      [`users/${karim.uid}/letaxiID`]: 'lt-karim',
+      [`race/${TAXI}`]: null,
+    });
     mockDevice.position = { latitude: 48.8443, longitude: 2.3744 };
     const { screen, view } = openMain();
     // When he presses the locate button
     fireEvent.press(view.getByTestId('locate-button'));
     // Then his idle position is stored, le.taxi has him free there, and his position is the trip's pickup
     await waitFor(() => expect(server.database.get(`users/${karim.uid}/lastDriverPositionLatitude`)).toBe(48.8443));
-    await waitFor(() => expect(readLetaxiFile(server.dataDir)['lt-karim']).toMatchObject({ status: 'free', latitude: 48.8443, longitude: 2.3744 }));
-    await waitFor(() => expect(screen.current?.state.mapFrom).toMatchObject({ description: 'My location', coordinates: { latitude: 48.8443, longitude: 2.3744 } }));
+    await waitFor(() =>
+      expect(readLetaxiFile(server.dataDir)['lt-karim']).toMatchObject({ status: 'free', latitude: 48.8443, longitude: 2.3744 }),
+    );
+    await waitFor(() =>
+      expect(screen.current?.state.mapFrom).toMatchObject({
+        description: 'My location',
+        coordinates: { latitude: 48.8443, longitude: 2.3744 },
+      }),
+    );
 
     // When he has moved and presses it again
     mockDevice.position = { latitude: 48.8566, longitude: 2.3522 };
@@ -319,7 +353,13 @@ describe("the device's position", () => {
     await waitFor(() => expect(server.database.get(`users/${karim.uid}/lastDriverPositionLongitude`)).toBe(2.3522));
 
     // When a pickup is chosen, and the position is read again
-    act(() => screen.current?.trip.onChangeFrom({ description: 'Orly', userDescription: 'Orly', coordinates: { latitude: 48.73, longitude: 2.37 } }));
+    act(() =>
+      screen.current?.trip.onChangeFrom({
+        description: 'Orly',
+        userDescription: 'Orly',
+        coordinates: { latitude: 48.73, longitude: 2.37 },
+      }),
+    );
     mockDevice.position = { latitude: 48.86, longitude: 2.36 };
     fireEvent.press(view.getByTestId('locate-button'));
     // Then the chosen pickup stays
@@ -345,7 +385,10 @@ describe('the boarding check, the sign and the contact of a customer without the
       [`race/${SHUTTLE}`]: liveRace({
         immediateMode: 'driverArrivate',
         shuttleMode: true,
-        passagersList: [{ clientID: 'omar', name: 'Omar', lastName: 'Haddad' }, { clientID: 'ana', name: 'Ana' }],
+        passagersList: [
+          { clientID: 'omar', name: 'Omar', lastName: 'Haddad' },
+          { clientID: 'ana', name: 'Ana' },
+        ],
       }),
       [`boardingCode/${SHUTTLE}`]: { omar: OMAR_CODE, stranger: STRANGER_CODE },
       [`users/${karim.uid}/raceInProgress`]: SHUTTLE,
@@ -374,7 +417,10 @@ describe('the boarding check, the sign and the contact of a customer without the
     // with the validation beep, once
     expect(mockSpeaker.beeps).toBe(1);
     await waitFor(() => expect(race(SHUTTLE).qrVerifRequested).toBeUndefined());
-    expect(Object.values(race(SHUTTLE).passagersList as object)).toEqual([{ clientID: 'omar', name: 'Omar', lastName: 'Haddad', qrVerified: true }, { clientID: 'ana', name: 'Ana' }]);
+    expect(Object.values(race(SHUTTLE).passagersList as object)).toEqual([
+      { clientID: 'omar', name: 'Omar', lastName: 'Haddad', qrVerified: true },
+      { clientID: 'ana', name: 'Ana' },
+    ]);
     await waitFor(() => expect(view.queryByTestId('qr-scanner')).toBeNull());
     await server.database.update({ [`race/${SHUTTLE}`]: null, [`boardingCode/${SHUTTLE}`]: null });
     view.unmount();

@@ -1,15 +1,16 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, View, type LayoutChangeEvent, type LayoutRectangle, type ScaledSize } from 'react-native';
-import { isIOS, platformName } from '#/platform/detection';
 
 import { AppConfig } from '#/backend/AppConfig';
 import { publicFileAddress } from '#/backend/publicFileAddress';
 import { StringTable } from '#/i18n/StringTable';
+import { isIOS, platformName } from '#/platform/detection';
 import { findIcon, iconPicture, mapPictures } from '#/ui/IconRegistry';
 import { lazyScreen } from '#/ui/lazyScreen';
-import { MapView, type Edges } from '#/ui/map/MapView';
 import { mapStyleFor } from '#/ui/map/MapStyles';
+import { MapView, type Edges } from '#/ui/map/MapView';
 import { useTheme } from '#/ui/StyleContext';
+
 import { HomeOverlays } from './HomeOverlays';
 import { homeVisibility } from './mainComposition';
 import { mainMapLayers } from './mainMapLayers';
@@ -39,7 +40,13 @@ export function HomeLayout(props: MainScreenProps) {
   const { state, web, window, signedIn } = props;
   const theme = useTheme();
   const wide = window.width > theme.mobileSizeMax;
-  const part: PartProps = { ...props, theme, wide, kiosk: state.dispenser.enabled, bannerHeight: state.ads.length > 0 ? 65 + state.adsMarginBottom : 0 };
+  const part: PartProps = {
+    ...props,
+    theme,
+    wide,
+    kiosk: state.dispenser.enabled,
+    bannerHeight: state.ads.length > 0 ? 65 + state.adsMarginBottom : 0,
+  };
   const show = homeVisibility(state, { signedIn, web });
   const itinerary: ItineraryPanelProps = {
     state,
@@ -56,7 +63,11 @@ export function HomeLayout(props: MainScreenProps) {
     setPanels((previous) => ({ ...previous, [name]: frame }));
   };
   const covered = coveredEdges(
-    { itinerary: show.itinerary ? panels.itinerary : undefined, priceList: show.priceList ? panels.priceList : undefined, liveCard: show.customerLiveCard ? liveCardFrame(part) : undefined },
+    {
+      itinerary: show.itinerary ? panels.itinerary : undefined,
+      priceList: show.priceList ? panels.priceList : undefined,
+      liveCard: show.customerLiveCard ? liveCardFrame(part) : undefined,
+    },
     wide,
     window,
   );
@@ -65,11 +76,21 @@ export function HomeLayout(props: MainScreenProps) {
   return (
     <View style={styles.fill}>
       {part.kiosk ? <KioskView {...part} /> : <HomeMap {...part} covered={covered} />}
-      {web && !state.controlePanelOpen ? <WebMenuButton signedIn={signedIn} wide={wide} window={window} title={StringTable.maps} onPress={signedIn ? props.actions.openDrawer : props.actions.createAccount} /> : null}
+      {web && !state.controlePanelOpen ? (
+        <WebMenuButton
+          signedIn={signedIn}
+          wide={wide}
+          window={window}
+          title={StringTable.maps}
+          onPress={signedIn ? props.actions.openDrawer : props.actions.createAccount}
+        />
+      ) : null}
       {show.locate ? <LocateButton {...part} /> : null}
       <AdBanner {...part} />
       {show.itinerary ? <ItineraryCard {...part} itinerary={itinerary} measure={measure} onBottom={setItineraryBottom} /> : null}
-      {show.priceList ? <PriceListCard {...part} measure={measure} top={Math.max(priceListTop(state), show.itinerary ? itineraryBottom + 10 : 0)} /> : null}
+      {show.priceList ? (
+        <PriceListCard {...part} measure={measure} top={Math.max(priceListTop(state), show.itinerary ? itineraryBottom + 10 : 0)} />
+      ) : null}
       <ItineraryStepLayer {...itinerary} window={window} />
       {show.customerLiveCard ? <LiveCard {...part} /> : null}
       {show.driverLivePanel ? <DriverLivePanel state={state} actions={props.actions.driverPanel} bottom={part.bannerHeight} /> : null}
@@ -81,7 +102,11 @@ export function HomeLayout(props: MainScreenProps) {
 function KioskView({ state, actions }: PartProps) {
   return (
     <View style={styles.fill}>
-      <KioskStart waiting={(state as { waitDispenserResult?: boolean }).waitDispenserResult === true} onOrder={() => actions.steps.trajetToDestination()} onLogoTap={actions.kioskLogoTap} />
+      <KioskStart
+        waiting={(state as { waitDispenserResult?: boolean }).waitDispenserResult === true}
+        onOrder={() => actions.steps.trajetToDestination()}
+        onLogoTap={actions.kioskLogoTap}
+      />
     </View>
   );
 }
@@ -103,12 +128,43 @@ function HomeMap({ state, actions, web, window, theme, covered }: PartProps & { 
       }),
     // The layers depend on these keys only.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [web, theme, state.markerGeo, state.seePOIMap, state.mapZoom, state.immediateMode, state.favoriteGlobal, state.markers, state.coords,
-      state.driverNavigateTo, state.markersCars, state.myDriver, state.markersCarsReal, state.classic, state.forfait, state.majoration,
-      state.viewMajorationDynamicDriver, state.globalMajorationReady, state.driver, state.partner, state.hideOtherCarIfRaceInProgress, state.id,
-      state.onlyTrajet, state.immediateInfo.coordDriver, state.myDriverAnimate, state.myDriverAnimateBefore, state.mapHeading, state.picturesCar,
-      state.immediateInfo.carName, state.viewOnlyTrajet, state.immediateInfo.positionStartBird, state.trajetBird, state.carDriverColor,
-      state.driverApproachingColor, state.coorCustomer],
+    [
+      web,
+      theme,
+      state.markerGeo,
+      state.seePOIMap,
+      state.mapZoom,
+      state.immediateMode,
+      state.favoriteGlobal,
+      state.markers,
+      state.coords,
+      state.driverNavigateTo,
+      state.markersCars,
+      state.myDriver,
+      state.markersCarsReal,
+      state.classic,
+      state.forfait,
+      state.majoration,
+      state.viewMajorationDynamicDriver,
+      state.globalMajorationReady,
+      state.driver,
+      state.partner,
+      state.hideOtherCarIfRaceInProgress,
+      state.id,
+      state.onlyTrajet,
+      state.immediateInfo.coordDriver,
+      state.myDriverAnimate,
+      state.myDriverAnimateBefore,
+      state.mapHeading,
+      state.picturesCar,
+      state.immediateInfo.carName,
+      state.viewOnlyTrajet,
+      state.immediateInfo.positionStartBird,
+      state.trajetBird,
+      state.carDriverColor,
+      state.driverApproachingColor,
+      state.coorCustomer,
+    ],
   );
   return (
     <MapView
@@ -157,7 +213,15 @@ function AdBanner({ state, actions, bannerHeight }: PartProps) {
   );
 }
 
-function ItineraryCard({ theme, wide, kiosk, web, itinerary, measure, onBottom }: PartProps & { itinerary: ItineraryPanelProps; measure: Measure; onBottom(bottom: number): void }) {
+function ItineraryCard({
+  theme,
+  wide,
+  kiosk,
+  web,
+  itinerary,
+  measure,
+  onBottom,
+}: PartProps & { itinerary: ItineraryPanelProps; measure: Measure; onBottom(bottom: number): void }) {
   return (
     <View
       testID="itinerary-panel"
@@ -165,7 +229,11 @@ function ItineraryCard({ theme, wide, kiosk, web, itinerary, measure, onBottom }
         onBottom(event.nativeEvent.layout.y + event.nativeEvent.layout.height);
         measure('itinerary')(event);
       }}
-      style={[styles.card, wide && !kiosk ? { top: 15, left: 15, width: theme.minimizeWidth } : { top: web && !wide ? 60 : 10, left: 10, right: 10 }, { backgroundColor: theme.backgroundColor }]}
+      style={[
+        styles.card,
+        wide && !kiosk ? { top: 15, left: 15, width: theme.minimizeWidth } : { top: web && !wide ? 60 : 10, left: 10, right: 10 },
+        { backgroundColor: theme.backgroundColor },
+      ]}
     >
       <ItineraryPanel {...itinerary} />
     </View>
@@ -179,7 +247,11 @@ function PriceListCard({ state, actions, theme, wide, kiosk, bannerHeight, measu
       onLayout={measure('priceList')}
       style={[
         styles.card,
-        kiosk ? StyleSheet.absoluteFill : wide ? { left: 15, width: theme.minimizeWidth, top } : { left: 0, right: 0, bottom: bannerHeight },
+        kiosk
+          ? StyleSheet.absoluteFill
+          : wide
+            ? { left: 15, width: theme.minimizeWidth, top }
+            : { left: 0, right: 0, bottom: bannerHeight },
         { backgroundColor: theme.backgroundColor },
       ]}
     >
@@ -220,7 +292,9 @@ function LiveCard({ state, actions, theme, wide, bannerHeight }: PartProps) {
 
 /** Where the customer's live card lies over the map: along the bottom on a phone, at the top left on a wide window. */
 function liveCardFrame({ theme, wide, bannerHeight }: Pick<PartProps, 'theme' | 'wide' | 'bannerHeight'>): LiveCardFrame {
-  return wide ? { left: 15, top: 10, bottom: undefined, width: theme.minimizeWidth, height: 200 } : { left: 0, right: 0, bottom: bannerHeight, height: LIVE_CARD_HEIGHT };
+  return wide
+    ? { left: 15, top: 10, bottom: undefined, width: theme.minimizeWidth, height: 200 }
+    : { left: 0, right: 0, bottom: bannerHeight, height: LIVE_CARD_HEIGHT };
 }
 
 /** The edges of the map the booking panels cover: the top and the bottom on a phone, the left on a wide window. */
@@ -232,7 +306,12 @@ function coveredEdges(panels: Panels & { liveCard?: LiveCardFrame }, wide: boole
     return { top: 0, right: 0, bottom: 0, left: Math.max(right(itinerary), right(priceList), live) };
   }
   const live = liveCard ? (liveCard.bottom ?? 0) + (liveCard.height ?? 0) : 0;
-  return { top: itinerary ? itinerary.y + itinerary.height : 0, right: 0, bottom: Math.max(priceList ? Math.max(0, window.height - priceList.y) : 0, live), left: 0 };
+  return {
+    top: itinerary ? itinerary.y + itinerary.height : 0,
+    right: 0,
+    bottom: Math.max(priceList ? Math.max(0, window.height - priceList.y) : 0, live),
+    left: 0,
+  };
 }
 
 function priceListTop(state: MainState): number {

@@ -4,8 +4,9 @@ import { StyleSheet } from 'react-native';
 
 import { mapPictures } from '#/ui/IconRegistry';
 import { MapView } from '#/ui/map/MapView';
-import { initialMainState, type MainState } from './MainState';
+
 import { mainMapLayers, type LayerEnvironment } from './mainMapLayers';
+import { initialMainState, type MainState } from './MainState';
 import { readWebParams } from './webParams';
 
 const env: LayerEnvironment = {
@@ -21,7 +22,8 @@ function drawn(over: Partial<MainState>) {
   return render(<MapView region={region} markers={mainMapLayers(state, env).markers} />);
 }
 
-const style = (element: { props: { style?: unknown } }) => StyleSheet.flatten(element.props.style as never) as { transform?: { rotate: string }[]; tintColor?: string };
+const style = (element: { props: { style?: unknown } }) =>
+  StyleSheet.flatten(element.props.style as never) as { transform?: { rotate: string }[]; tintColor?: string };
 
 describe("the phone's map of other drivers", () => {
   const sophie = { uuid: 'sophie', latitude: 48.85, longitude: 2.35, name: 'Sophie', rotation: 135, status: 'raceInProgress' };

@@ -2,11 +2,12 @@ import React from 'react';
 import { Image, Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { isChauffeur } from '#/accounts/UserRecord';
+import type { PlaceData } from '#/booking/PlaceDetail';
 import { StringTable } from '#/i18n/StringTable';
 import { iconPicture } from '#/ui/IconRegistry';
-import type { PlaceData } from '#/booking/PlaceDetail';
 import { lazyScreen } from '#/ui/lazyScreen';
 import { useTheme } from '#/ui/StyleContext';
+
 import { DrawerLayer } from './MainMenuLayer';
 import type { MainScreenProps } from './MainScreen';
 
@@ -34,9 +35,21 @@ export function HomeOverlays(props: MainScreenProps & { wide: boolean }) {
       <PlaceDetail {...part} />
       {state.adsFullScreen && !state.controlePanelOpen && !part.kiosk ? <FullScreenAd {...part} /> : null}
       <DriverPopup {...part} />
-      {state.waiting3DSecure ? <PaymentWebView urlRedirect={state.waiting3DSecureUrlRedirect} status={state.waiting3DSecureStatus} raceID={state.waiting3DSecureRaceID} /> : null}
+      {state.waiting3DSecure ? (
+        <PaymentWebView
+          urlRedirect={state.waiting3DSecureUrlRedirect}
+          status={state.waiting3DSecureStatus}
+          raceID={state.waiting3DSecureRaceID}
+        />
+      ) : null}
       {!web && state.controlePanelOpen ? (
-        <View pointerEvents="none" style={[styles.cross, { left: window.width * 0.04, width: window.width * 0.12, height: window.width * 0.12, borderRadius: window.width * 0.06 }]}>
+        <View
+          pointerEvents="none"
+          style={[
+            styles.cross,
+            { left: window.width * 0.04, width: window.width * 0.12, height: window.width * 0.12, borderRadius: window.width * 0.06 },
+          ]}
+        >
           <Image source={iconPicture('close')} style={styles.crossIcon} tintColor="#FFFFFF" />
         </View>
       ) : null}
@@ -73,7 +86,8 @@ function SidePanel({ state, actions, window, wide, theme, kiosk }: OverlayProps)
 function PlaceDetail({ state, actions, kiosk }: OverlayProps) {
   const poi = state.viewSpecificPOI;
   if (!poi || state.immediateMode !== '' || state.controlePanelOpen || (state.viewBook && kiosk)) return null;
-  const cannotBook = isChauffeur(state) && (state.privilegeDriver === 'basic' || state.privilegeDriver === 'standard') && !state.basicDriverAddRace;
+  const cannotBook =
+    isChauffeur(state) && (state.privilegeDriver === 'basic' || state.privilegeDriver === 'standard') && !state.basicDriverAddRace;
   const close = (side?: 'from' | 'to') => {
     if (side === 'from') actions.trip.onChangeFrom(poi);
     else if (side === 'to') actions.trip.onChangeTo(poi);
@@ -89,7 +103,13 @@ function FullScreenAd({ state, actions }: OverlayProps) {
       <Pressable style={styles.adBox} onPress={() => ad && actions.clickOnAdd(ad, true)}>
         <Image source={{ uri: ad?.file }} style={styles.fill} resizeMode="contain" />
       </Pressable>
-      <Pressable testID="ad-fullscreen-close" accessibilityRole="button" accessibilityLabel={StringTable.close} style={styles.adClose} onPress={() => actions.changeState({ adsFullScreen: undefined })}>
+      <Pressable
+        testID="ad-fullscreen-close"
+        accessibilityRole="button"
+        accessibilityLabel={StringTable.close}
+        style={styles.adClose}
+        onPress={() => actions.changeState({ adsFullScreen: undefined })}
+      >
         <Image source={iconPicture('close')} style={styles.adCloseIcon} />
       </Pressable>
     </View>
@@ -101,16 +121,29 @@ function DriverPopup({ state, actions, theme }: OverlayProps) {
   const driverDetail = state.markerDriverDetail;
   if (!driverDetail) return null;
   return (
-    <Pressable testID="driver-popup" style={[StyleSheet.absoluteFill, styles.center, { backgroundColor: theme.backgroundColorOpacity }]} onPress={() => actions.changeState({ markerDriverDetail: '' })}>
+    <Pressable
+      testID="driver-popup"
+      style={[StyleSheet.absoluteFill, styles.center, { backgroundColor: theme.backgroundColorOpacity }]}
+      onPress={() => actions.changeState({ markerDriverDetail: '' })}
+    >
       <View style={[styles.popupBox, { backgroundColor: theme.backgroundColor }]}>
         <Text style={styles.bold}>{`${driverDetail.name ?? ''} ${(driverDetail.lastName ?? '').toUpperCase()}`}</Text>
         <Text>{`${StringTable.lastMAJ} : ${driverDetail.date ?? ''}`}</Text>
         {driverDetail.phone ? (
           <View style={styles.row}>
-            <Pressable style={styles.smallButton} testID="driver-popup-call" onPress={() => void Linking.openURL(`tel:${driverDetail.phone}`)}>
+            <Pressable
+              style={styles.smallButton}
+              testID="driver-popup-call"
+              onPress={() => void Linking.openURL(`tel:${driverDetail.phone}`)}
+            >
               <Text>{StringTable.contact}</Text>
             </Pressable>
-            <Pressable style={styles.smallButton} onPress={() => actions.closeControlPanel('Account', { adminView: true, disabledChange: true, findClientById: driverDetail.uuid })}>
+            <Pressable
+              style={styles.smallButton}
+              onPress={() =>
+                actions.closeControlPanel('Account', { adminView: true, disabledChange: true, findClientById: driverDetail.uuid })
+              }
+            >
               <Text>{StringTable.learnMore}</Text>
             </Pressable>
           </View>
@@ -131,9 +164,27 @@ const styles = StyleSheet.create({
   smallButton: { paddingVertical: 8, paddingHorizontal: 12, marginRight: 8, borderRadius: 8, backgroundColor: 'rgba(128,128,128,0.2)' },
   adLayer: { backgroundColor: 'rgba(0,0,0,0.7)', alignItems: 'center', justifyContent: 'center' },
   adBox: { width: '95%', height: '95%' },
-  adClose: { position: 'absolute', top: 15, left: 15, width: 40, height: 40, borderRadius: 20, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  adClose: {
+    position: 'absolute',
+    top: 15,
+    left: 15,
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   adCloseIcon: { width: 20, height: 20 },
   popupBox: { width: 250, borderRadius: 12, padding: 15, backgroundColor: '#FFFFFF' },
-  cross: { position: 'absolute', top: 30, borderWidth: 2, borderColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center', opacity: 0.8 },
+  cross: {
+    position: 'absolute',
+    top: 30,
+    borderWidth: 2,
+    borderColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    opacity: 0.8,
+  },
   crossIcon: { width: '50%', height: '50%' },
 });

@@ -9,12 +9,16 @@ import type { TestBackend } from '#server/testing/startTestBackend';
 import { closeClients, holdClient, signInPerson, type PersonClient } from '#server/testing/testClient';
 
 // The device's answers to the position reading, set by each case.
-const mockLocation: { asked: { granted: boolean; status: string }; reading?: Error } = { asked: { granted: false, status: 'undetermined' } };
+const mockLocation: { asked: { granted: boolean; status: string }; reading?: Error } = {
+  asked: { granted: false, status: 'undetermined' },
+};
 jest.mock('expo-location', () => ({
   getForegroundPermissionsAsync: () => Promise.resolve({ granted: false }),
   requestForegroundPermissionsAsync: () => Promise.resolve(mockLocation.asked),
   getCurrentPositionAsync: () =>
-    mockLocation.reading ? Promise.reject(mockLocation.reading) : Promise.resolve({ coords: { latitude: 48.85, longitude: 2.35, accuracy: 10 } }),
+    mockLocation.reading
+      ? Promise.reject(mockLocation.reading)
+      : Promise.resolve({ coords: { latitude: 48.85, longitude: 2.35, accuracy: 10 } }),
 }));
 
 type Options = { title?: string; headerShown?: boolean; headerLeft?: () => React.ReactElement; headerRight?: () => React.ReactElement };
@@ -120,8 +124,16 @@ describe('the home screen on a phone', () => {
   it('tells why the locate button found no position', async () => {
     const navigation = { navigate: jest.fn(), dispatch: jest.fn(), setOptions: () => undefined, addListener: () => () => undefined };
     const cases: [string, typeof mockLocation, string][] = [
-      ['the person refuses the position', { asked: { granted: false, status: 'denied' } }, 'Location not authorized. If you want to use your location, please enable it in your device settings'],
-      ['the device finds none', { asked: { granted: true, status: 'granted' }, reading: new Error('no fix') }, 'An error in geolocation prevents finding your position'],
+      [
+        'the person refuses the position',
+        { asked: { granted: false, status: 'denied' } },
+        'Location not authorized. If you want to use your location, please enable it in your device settings',
+      ],
+      [
+        'the device finds none',
+        { asked: { granted: true, status: 'granted' }, reading: new Error('no fix') },
+        'An error in geolocation prevents finding your position',
+      ],
     ];
     // The failures are logged; the log stays quiet here.
     const restoreLogs = redirectLogs(() => {});
@@ -141,17 +153,26 @@ describe('the home screen on a phone', () => {
     restoreLogs();
   });
 
-  it("opens the race the chauffeur taps in his confirmation dialog", async () => {
+  it('opens the race the chauffeur taps in his confirmation dialog', async () => {
     // Given a race attributed to the chauffeur that waits for his acknowledgement
     const raceId = 'eeeeeeee-0000-4000-8000-000000000134';
-    await server.database.update({ [`users/${karim.uid}/confirmRace/${raceId}`]: { raceDate: Date.now() + 3_600_000, racePlaceStartName: '5 place Bellecour, Lyon' } });
+    await server.database.update({
+      [`users/${karim.uid}/confirmRace/${raceId}`]: { raceDate: Date.now() + 3_600_000, racePlaceStartName: '5 place Bellecour, Lyon' },
+    });
     const navigation = { navigate: jest.fn(), dispatch: jest.fn(), setOptions: () => undefined, addListener: () => () => undefined };
     const view = render(<Main navigation={navigation} />);
     // When he taps its card in the dialog
     fireEvent.press(await view.findByTestId(`confirm-race-${raceId}`));
     // Then the dialog steps aside and the race opens in the race detail, in view mode
     expect(view.queryByTestId('confirm-race-modal')).toBeNull();
-    expect(navigation.navigate).toHaveBeenCalledWith('RaceInfo', expect.objectContaining({ viewMode: true, partner: true, data: expect.objectContaining({ id: raceId, racePlaceStartName: '5 place Bellecour, Lyon' }) }));
+    expect(navigation.navigate).toHaveBeenCalledWith(
+      'RaceInfo',
+      expect.objectContaining({
+        viewMode: true,
+        partner: true,
+        data: expect.objectContaining({ id: raceId, racePlaceStartName: '5 place Bellecour, Lyon' }),
+      }),
+    );
     view.unmount();
     await server.database.update({ [`users/${karim.uid}/confirmRace`]: null });
   });

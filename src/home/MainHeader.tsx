@@ -75,7 +75,13 @@ export function MainHeaderRight(props: MainHeaderRightProps) {
         trackColor={{ true: theme.colorValidate, false: theme.colorSwitchOff }}
       />
       {props.daysOffDriver ? (
-        <Pressable onPress={props.viewDaysOffDriver} testID="header-days-off" accessibilityRole="button" accessibilityLabel={StringTable.daysOff} style={styles.daysOff}>
+        <Pressable
+          onPress={props.viewDaysOffDriver}
+          testID="header-days-off"
+          accessibilityRole="button"
+          accessibilityLabel={StringTable.daysOff}
+          style={styles.daysOff}
+        >
           <Image source={iconPicture('palmTrees')} style={styles.icon} tintColor={theme.headerColor} />
         </Pressable>
       ) : null}

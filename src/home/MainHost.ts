@@ -5,6 +5,7 @@
  * part it uses as a `Pick` of this type, so that a test builds only that part.
  */
 import type { Navigate } from '#/app/RootStackParamList';
+
 import type { MainAlertOptions } from './MainAlert';
 import type { MainState, MoneyRow } from './MainState';
 

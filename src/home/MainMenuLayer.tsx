@@ -2,12 +2,13 @@ import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ScaledSize } from 'react-native';
 
 import { StringTable } from '#/i18n/StringTable';
+import { useAnyDimmedLayer } from '#/ui/dimmedLayers';
 import { iconPicture } from '#/ui/IconRegistry';
 import { lazyScreen } from '#/ui/lazyScreen';
-import { useAnyDimmedLayer } from '#/ui/dimmedLayers';
-import { useTheme } from '#/ui/StyleContext';
-import type { MainActions } from './MainScreen';
 import { MENU_INSET, menuButtonSide } from '#/ui/menuCorner';
+import { useTheme } from '#/ui/StyleContext';
+
+import type { MainActions } from './MainScreen';
 import type { MainState } from './MainState';
 
 // The drawer is fetched when it first opens.
@@ -93,7 +94,15 @@ export function DrawerLayer({ state, actions, web, wide, window }: DrawerProps) 
 }
 
 const styles = StyleSheet.create({
-  round: { position: 'absolute', top: MENU_INSET, right: MENU_INSET, borderWidth: 2, borderColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  round: {
+    position: 'absolute',
+    top: MENU_INSET,
+    right: MENU_INSET,
+    borderWidth: 2,
+    borderColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   icon: { width: 25, height: 25 },
   titleBar: { position: 'absolute', top: 0, left: 0, right: 0, height: 50, flexDirection: 'row', alignItems: 'center' },
   inFlow: { position: 'relative' },

@@ -1,20 +1,21 @@
 import React from 'react';
 import { StyleSheet, View, type ScaledSize } from 'react-native';
 
-import type { BookParams } from '#/booking/Book';
-import { lazyScreen } from '#/ui/lazyScreen';
-import { useTheme } from '#/ui/StyleContext';
-import { AdminConsoleSlot } from '#/dispatch/AdminConsoleSlot';
 import type { CreateAccountParams } from '#/accounts/CreateAccount';
 import type { RootStackParamList, RouteName } from '#/app/RootStackParamList';
-import { DrawerLayer, WebMenuButton } from './MainMenuLayer';
-import type { MainAlert } from './MainAlert';
 import type { PlaceChoice } from '#/booking/addressSearch';
+import type { BookParams } from '#/booking/Book';
+import { AdminConsoleSlot } from '#/dispatch/AdminConsoleSlot';
+import type { DriverPanelActions } from '#/live/driver/DriverLivePanel';
+import { lazyScreen } from '#/ui/lazyScreen';
+import { useTheme } from '#/ui/StyleContext';
+
+import { HomeLayout } from './HomeLayout';
+import type { MainAlert } from './MainAlert';
+import { DrawerLayer, WebMenuButton } from './MainMenuLayer';
 import type { MainState, ShownAd } from './MainState';
 import type { ItinerarySteps } from './trip/ItineraryPanel';
-import { HomeLayout } from './HomeLayout';
 import type { TripForm } from './trip/TripForm';
-import type { DriverPanelActions } from '#/live/driver/DriverLivePanel';
 
 /** What the home screen's view may call on `Main`. */
 export type MainActions = {
@@ -122,7 +123,9 @@ function ConsoleLayout(props: MainScreenProps) {
         removePreviousSearch={actions.trip.removePreviousSearch}
         booking={{ trip: actions.trip, steps: actions.steps, bookParams: actions.bookParams, dialog: actions.dialog }}
       />
-      {web && wide && !state.controlePanelOpen ? <WebMenuButton signedIn wide window={window} title="" onPress={actions.openDrawer} /> : null}
+      {web && wide && !state.controlePanelOpen ? (
+        <WebMenuButton signedIn wide window={window} title="" onPress={actions.openDrawer} />
+      ) : null}
       {state.controlePanelOpen ? <View testID="dimming-layer" style={[StyleSheet.absoluteFill, styles.dim]} /> : null}
       {props.drawerOpen ? <DrawerLayer state={state} actions={actions} web={web} wide={wide} window={window} /> : null}
     </View>

@@ -2,6 +2,7 @@ import { get, ref } from 'firebase/database';
 
 import { startTestBackend, type TestBackend } from '#server/testing/startTestBackend';
 import { closeClients, signInPerson, type TestClient } from '#server/testing/testClient';
+
 import type { MainAlertOptions } from './MainAlert';
 import { MainSession, startLogout, type SessionHost } from './MainSession';
 import { initialMainState, type MainState } from './MainState';
@@ -19,7 +20,11 @@ const person = (fields: Record<string, unknown> = {}): Promise<Person> =>
   signInPerson(server, { name: 'Lea', lastName: 'Roux', phone: '+33600000001', ...fields });
 
 /** The screen's side of a session: its state, its dialogs and a way to wait for a state. */
-function screen(who: Person, web: boolean, central: (name: string, body: Record<string, unknown>) => Promise<unknown> = () => Promise.reject(new Error('no central backend here'))) {
+function screen(
+  who: Person,
+  web: boolean,
+  central: (name: string, body: Record<string, unknown>) => Promise<unknown> = () => Promise.reject(new Error('no central backend here')),
+) {
   let state: MainState = initialMainState(readWebParams(''), { id: 'eu' });
   const alerts: MainAlertOptions[] = [];
   const waiters: { test: (s: MainState) => boolean; done: () => void }[] = [];
@@ -137,11 +142,19 @@ describe('the session follows the user record', () => {
     // When two races attributed to him await his confirmation, keyed against their dates
     const later = 'aaaaaaaa-0000-4000-8000-000000000001';
     const sooner = 'ffffffff-0000-4000-8000-000000000002';
-    const race = (raceDate: number) => ({ status: 'validate', raceDate, attributedPartner: { id: user.uid, text: 'Lea Roux' }, waitConfirmRace: true });
+    const race = (raceDate: number) => ({
+      status: 'validate',
+      raceDate,
+      attributedPartner: { id: user.uid, text: 'Lea Roux' },
+      waitConfirmRace: true,
+    });
     await fleet().update({
       [`race/${later}`]: race(2000),
       [`race/${sooner}`]: race(1000),
-      [`users/${user.uid}/confirmRace`]: { [later]: { raceDate: 2000, racePlaceStartName: 'B' }, [sooner]: { raceDate: 1000, racePlaceStartName: 'A' } },
+      [`users/${user.uid}/confirmRace`]: {
+        [later]: { raceDate: 2000, racePlaceStartName: 'B' },
+        [sooner]: { raceDate: 1000, racePlaceStartName: 'A' },
+      },
     });
     // Then they are listed by date; and acknowledging them marks the races seen and clears the trigger
     const listed = await view.until((s) => s.confirmRace !== undefined);
@@ -155,17 +168,30 @@ describe('the session follows the user record', () => {
     expect(fleet().get(`users/${user.uid}/confirmRace`)).toBeNull();
 
     // When a payment validation has waited more than three hours
-    await fleet().update({ [`users/${user.uid}/waitingStripeValidation/old`]: { status: 'waiting', type: 'race', date: Date.now() - 11_000_000 } });
+    await fleet().update({
+      [`users/${user.uid}/waitingStripeValidation/old`]: { status: 'waiting', type: 'race', date: Date.now() - 11_000_000 },
+    });
     // Then this device deletes it (a read through the same connection sees the server's tree), and the overlay stays off
     await view.until(() => view.session.lastRecord !== undefined && view.session.lastRecord.waitingStripeValidation === undefined);
     expect((await get(ref(user.db, `users/${user.uid}/waitingStripeValidation`))).val()).toBeNull();
     expect(view.state().waiting3DSecure).toBe(false);
 
     // When a fresh validation waits for the payment page
-    await fleet().update({ [`users/${user.uid}/waitingStripeValidation/r1`]: { status: 'waiting', type: 'race', date: Date.now(), urlRedirect: 'https://pay.example/3ds' } });
+    await fleet().update({
+      [`users/${user.uid}/waitingStripeValidation/r1`]: {
+        status: 'waiting',
+        type: 'race',
+        date: Date.now(),
+        urlRedirect: 'https://pay.example/3ds',
+      },
+    });
     // Then the overlay shows it
     const waiting = await view.until((s) => s.waiting3DSecure);
-    expect(waiting).toMatchObject({ waiting3DSecureStatus: 'waiting', waiting3DSecureRaceID: 'r1', waiting3DSecureUrlRedirect: 'https://pay.example/3ds' });
+    expect(waiting).toMatchObject({
+      waiting3DSecureStatus: 'waiting',
+      waiting3DSecureRaceID: 'r1',
+      waiting3DSecureUrlRedirect: 'https://pay.example/3ds',
+    });
   });
 
   it('signs out a disabled account, and a chauffeur on the web build, at once and touching nothing of his record', async () => {
@@ -262,7 +288,10 @@ describe('log-out', () => {
   it('removes this device push registration before signing out', async () => {
     // Given a signed-in person whose device is registered for push
     const user = await person();
-    await fleet().update({ [`users/${user.uid}/notificationsID/device-1`]: { tokenID: 't1' }, [`users/${user.uid}/notificationsID/device-2`]: { tokenID: 't2' } });
+    await fleet().update({
+      [`users/${user.uid}/notificationsID/device-1`]: { tokenID: 't1' },
+      [`users/${user.uid}/notificationsID/device-2`]: { tokenID: 't2' },
+    });
     let cleared = 0;
     // When he logs out on device 1
     await startLogout(false, {
@@ -282,7 +311,13 @@ describe('log-out', () => {
     const user = await person();
     await fleet().update({ [`users/${user.uid}/notificationsID/tab`]: { tokenID: 't' } });
     let tablet = 0;
-    await startLogout(true, { database: user.db, auth: user.auth, deviceUniqueId: 'tab', removeOldPricing: () => undefined, goToTablet: () => (tablet += 1) });
+    await startLogout(true, {
+      database: user.db,
+      auth: user.auth,
+      deviceUniqueId: 'tab',
+      removeOldPricing: () => undefined,
+      goToTablet: () => (tablet += 1),
+    });
     expect(fleet().get(`users/${user.uid}/notificationsID`)).toBeNull();
     expect(tablet).toBe(1);
     expect(user.auth.currentUser?.uid).toBe(user.uid);

@@ -14,22 +14,23 @@ import {
   isAdministratorOrChauffeur,
   isChauffeur,
   isManager,
-  type PaymentRequest,
   readUserRatingSummary,
   readUserRecord,
   userPath,
+  type PaymentRequest,
 } from '#/accounts/UserRecord';
 import { AppConfig, changeInfo } from '#/backend/AppConfig';
 import { readStoredRace } from '#/booking/RaceRecord';
-import { isObject } from '#/lib/values';
 import { StringTable } from '#/i18n/StringTable';
-import { readSettingsRecord } from '#/settings/SettingsRecord';
-import { clearNamedTimer, setNamedTimeout } from '#/lib/NamedTimers';
 import { generateUUID } from '#/lib/generateUUID';
 import { logger } from '#/lib/logger';
+import { clearNamedTimer, setNamedTimeout } from '#/lib/NamedTimers';
 import { dayMonthText, hourText } from '#/lib/raceDates';
-import type { MainHost } from './MainHost';
+import { isObject } from '#/lib/values';
+import { readSettingsRecord } from '#/settings/SettingsRecord';
 import { kioskPatch } from '#/tablet/kioskMode';
+
+import type { MainHost } from './MainHost';
 import type { MainState } from './MainState';
 import { bannerList, dateMinFor, fullScreenAd, settingsStatePatch } from './settingsState';
 import {
@@ -37,8 +38,8 @@ import {
   copiedPriceExpired,
   orderedPlaces,
   paymentRequestStep,
-  spentPaymentRequests,
   paymentValidationStep,
+  spentPaymentRequests,
   userStatePatch,
   type FollowUp,
 } from './userRecordState';
@@ -47,9 +48,24 @@ import { isRaceId, isUserId } from './webParams';
 /** The part of the home screen's host that the session uses. */
 export type SessionHost = Pick<
   MainHost,
-  | 'getState' | 'changeState' | 'alert' | 'signOut' | 'copyToClipboard' | 'currencyRow' | 'openBook' | 'startChatClient'
-  | 'updateHeader' | 'updateTheme' | 'startAnimateCars' | 'afterRacePay' | 'rating' | 'getDriverPrice' | 'getWaitingRace'
-  | 'getRaceInProgress' | 'bookNow' | 'shareBookedTrackLink'
+  | 'getState'
+  | 'changeState'
+  | 'alert'
+  | 'signOut'
+  | 'copyToClipboard'
+  | 'currencyRow'
+  | 'openBook'
+  | 'startChatClient'
+  | 'updateHeader'
+  | 'updateTheme'
+  | 'startAnimateCars'
+  | 'afterRacePay'
+  | 'rating'
+  | 'getDriverPrice'
+  | 'getWaitingRace'
+  | 'getRaceInProgress'
+  | 'bookNow'
+  | 'shareBookedTrackLink'
 >;
 
 export type KeyValue = {
@@ -157,7 +173,11 @@ export class MainSession {
     const email = viewer.email;
     const testAccounts = (AppConfig.testAccountEmails as string[] | undefined) ?? [];
     if (record.adsFullScreen.length > 0 && !(email && testAccounts.includes(email))) {
-      this.later(() => this.host.changeState({ adsFullScreen: fullScreenAd(record.adsFullScreen, this.host.getState()) }), 5000, 'adsFullScreen');
+      this.later(
+        () => this.host.changeState({ adsFullScreen: fullScreenAd(record.adsFullScreen, this.host.getState()) }),
+        5000,
+        'adsFullScreen',
+      );
     }
     if (record.ads.length > 0) {
       this.later(
@@ -185,7 +205,8 @@ export class MainSession {
       () => {
         const now = this.host.getState();
         const patch: Partial<MainState> = {};
-        if (now.hidePriceRaceForDriver && (isAdministrator(now) || (isChauffeur(now) && now.privilegeDriver === 'max'))) patch.hidePriceRaceForDriver = false;
+        if (now.hidePriceRaceForDriver && (isAdministrator(now) || (isChauffeur(now) && now.privilegeDriver === 'max')))
+          patch.hidePriceRaceForDriver = false;
         if (now.defineColorForCustomer && (isAdministratorOrChauffeur(now) || isManager(now))) {
           get(ref(this.env.database, 'usersColor')).then(
             (snapshot) => {
@@ -375,7 +396,12 @@ export class MainSession {
     if (user.chatInfoProv && before.chatInfoProv === undefined) this.announceChat(uid, user.chatInfoProv);
 
     // After-race payment request (the customer's side).
-    const paymentStep = paymentRequestStep(user.waitNowPayment, Object.keys(user.waitingStripeValidation).length > 0, before.waitNowPaymentOpen, now);
+    const paymentStep = paymentRequestStep(
+      user.waitNowPayment,
+      Object.keys(user.waitingStripeValidation).length > 0,
+      before.waitNowPaymentOpen,
+      now,
+    );
     if (paymentStep.closeSheet) {
       patch.waitNowPaymentOpen = false;
       this.host.afterRacePay?.()?.close();
@@ -546,7 +572,11 @@ export class MainSession {
         this.write({ [entryPath]: null });
         return;
       case 'thanks':
-        this.host.alert({ title: StringTable.thanksWeWillReceiveAnConfirmationEmail, check: true, buttons: [{ text: StringTable.ok, onPress: () => this.host.shareBookedTrackLink?.() }] });
+        this.host.alert({
+          title: StringTable.thanksWeWillReceiveAnConfirmationEmail,
+          check: true,
+          buttons: [{ text: StringTable.ok, onPress: () => this.host.shareBookedTrackLink?.() }],
+        });
         this.write({ [entryPath]: null });
         return;
       case 'errorCard':

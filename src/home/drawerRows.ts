@@ -55,7 +55,10 @@ export function drawerRows(info: Info, env: DrawerEnvironment): DrawerRow[] {
   add({ label: 'myAccount', icon: 'user', action: 'route', route: 'Account', params: { update: () => {} } }, true);
   add(
     {
-      label: 'myRaces', icon: 'pin', action: 'route', route: 'Booking',
+      label: 'myRaces',
+      icon: 'pin',
+      action: 'route',
+      route: 'Booking',
       params: {
         enableDriverNameInRace: info.enableDriverNameInRace,
         moreDetailInBooking: info.moreDetailInBooking,
@@ -71,25 +74,48 @@ export function drawerRows(info: Info, env: DrawerEnvironment): DrawerRow[] {
   );
   const loyalty = info.loyalty as { enable?: boolean } | undefined;
   add(
-    { label: 'sponsorLoyalty', icon: 'loyalty', action: 'route', route: 'Favorite', params: { viewMode: 'loyalty', name: info.name, loyalty: info.loyalty } },
+    {
+      label: 'sponsorLoyalty',
+      icon: 'loyalty',
+      action: 'route',
+      route: 'Favorite',
+      params: { viewMode: 'loyalty', name: info.name, loyalty: info.loyalty },
+    },
     !partner && !admin && !provider && loyalty?.enable === true && info.disableLoyalty !== true,
   );
   add(
     {
-      label: 'payment', icon: 'cardCB', action: 'route', route: 'Payment',
+      label: 'payment',
+      icon: 'cardCB',
+      action: 'route',
+      route: 'Payment',
       params: { extraEUMode: info.extraEUMode, waiting3DSecure: info.waiting3DSecure, waiting3DSecureStatus: info.waiting3DSecureStatus },
     },
     !staff && env.config.disablePayment !== true,
   );
   add({ label: 'help', icon: 'help', action: 'route', route: 'Help' }, !staff);
   add(
-    { label: 'pickUpLocation', icon: 'route', action: 'route', route: 'Favorite', params: { viewMode: 'pickup', favoritePickUp: info.favoriteGlobal } },
+    {
+      label: 'pickUpLocation',
+      icon: 'route',
+      action: 'route',
+      route: 'Favorite',
+      params: { viewMode: 'pickup', favoritePickUp: info.favoriteGlobal },
+    },
     info.pickUpLocation === true && !manager,
   );
   add(
     {
-      label: 'contact', icon: 'mail', action: 'route', route: 'Contact',
-      params: { source: 'drawer', contactFavoriteDriver: info.contactFavoriteDriver, hidePhoneApp: info.hidePhoneApp, favoriteDriver: info.favoriteDriver },
+      label: 'contact',
+      icon: 'mail',
+      action: 'route',
+      route: 'Contact',
+      params: {
+        source: 'drawer',
+        contactFavoriteDriver: info.contactFavoriteDriver,
+        hidePhoneApp: info.hidePhoneApp,
+        favoriteDriver: info.favoriteDriver,
+      },
     },
     !staff,
   );
@@ -102,7 +128,10 @@ export function drawerRows(info: Info, env: DrawerEnvironment): DrawerRow[] {
   const chauffeurOwn = (key: string) => info[key] === true && partner;
   add(
     {
-      label: 'repertoire', icon: 'phoneBook', action: 'route', route: 'Clients',
+      label: 'repertoire',
+      icon: 'phoneBook',
+      action: 'route',
+      route: 'Clients',
       params: {
         select: 'all',
         manager,
@@ -124,7 +153,10 @@ export function drawerRows(info: Info, env: DrawerEnvironment): DrawerRow[] {
   );
   add(
     {
-      label: 'revenue', icon: 'revenue', action: 'route', route: 'Revenue',
+      label: 'revenue',
+      icon: 'revenue',
+      action: 'route',
+      route: 'Revenue',
       params: {
         hidePriceRaceForDriver: info.hidePriceRaceForDriver,
         stripeManualOnRevenus: info.stripeInfo?.modeSelected === 'stripeManualOnRevenus',
@@ -139,31 +171,71 @@ export function drawerRows(info: Info, env: DrawerEnvironment): DrawerRow[] {
   );
   add(
     {
-      label: 'revenue', text: 'Debug Facture ', icon: 'revenue', action: 'route', route: 'Revenue',
-      params: { debugRevenue: true, hidePriceRaceForDriver: info.hidePriceRaceForDriver, driver: revenueDriver, email: info.email, extraEUMode: info.extraEUMode, viewSelect: 'revenue' },
+      label: 'revenue',
+      text: 'Debug Facture ',
+      icon: 'revenue',
+      action: 'route',
+      route: 'Revenue',
+      params: {
+        debugRevenue: true,
+        hidePriceRaceForDriver: info.hidePriceRaceForDriver,
+        driver: revenueDriver,
+        email: info.email,
+        extraEUMode: info.extraEUMode,
+        viewSelect: 'revenue',
+      },
     },
     admin && info.debugRevenue === true,
   );
   add(
     {
-      label: 'billWaiting', icon: 'waiting', action: 'route', route: 'Revenue',
+      label: 'billWaiting',
+      icon: 'waiting',
+      action: 'route',
+      route: 'Revenue',
       params: { driver: revenueDriver, extraEUMode: info.extraEUMode, viewSelect: 'waitBill', billWithoutDetail: info.billWithoutDetail },
     },
     revenueDriver && env.config.disableBill !== true,
   );
   // the fleet's monthly plans, which the office makes and suspends
-  add({ label: 'subscription', icon: 'subscription', action: 'route', route: 'Payment', params: { subscriptionAdmin: true } }, revenueDriver && env.config.disablePayment !== true);
+  add(
+    { label: 'subscription', icon: 'subscription', action: 'route', route: 'Payment', params: { subscriptionAdmin: true } },
+    revenueDriver && env.config.disablePayment !== true,
+  );
   add(
     {
-      label: 'priceSettings', icon: 'settings', action: 'route', route: 'PricePlace',
-      params: { view: 'onlyPrice', extraEUMode: info.extraEUMode, vipMode: info.vipMode, luggageOption: info.luggageOption, driverPricing: true },
+      label: 'priceSettings',
+      icon: 'settings',
+      action: 'route',
+      route: 'PricePlace',
+      params: {
+        view: 'onlyPrice',
+        extraEUMode: info.extraEUMode,
+        vipMode: info.vipMode,
+        luggageOption: info.luggageOption,
+        driverPricing: true,
+      },
     },
     partner && highChauffeur && info.driverPricing === true,
   );
-  const fleetTariffFlags = ['shuttleMode', 'taxiMode', 'priorizationTaxi', 'providerFixeCommission', 'kmMinMaxCar', 'co2onBill', 'defineMinimalPassager', 'vipMode', 'extraEUMode', 'luggageOption'];
+  const fleetTariffFlags = [
+    'shuttleMode',
+    'taxiMode',
+    'priorizationTaxi',
+    'providerFixeCommission',
+    'kmMinMaxCar',
+    'co2onBill',
+    'defineMinimalPassager',
+    'vipMode',
+    'extraEUMode',
+    'luggageOption',
+  ];
   add(
     {
-      label: 'pricingGestion', icon: 'route', action: 'route', route: 'PricePlace',
+      label: 'pricingGestion',
+      icon: 'route',
+      action: 'route',
+      route: 'PricePlace',
       params: { view: 'onlyPrice', ...Object.fromEntries(fleetTariffFlags.map((k) => [k, info[k] === true])) },
     },
     admin || hasManagerRight(info, 'settings'),
@@ -175,7 +247,10 @@ export function drawerRows(info: Info, env: DrawerEnvironment): DrawerRow[] {
   );
   add(
     { label: 'tabletMode', icon: 'tablet', action: 'tablet' },
-    (admin || partner) && env.windowWidth > env.mobileSizeMax && !env.web && (env.config.tabletModeAllowed === true || env.config.demo === true),
+    (admin || partner) &&
+      env.windowWidth > env.mobileSizeMax &&
+      !env.web &&
+      (env.config.tabletModeAllowed === true || env.config.demo === true),
   );
   add({ label: 'dispenserMode', icon: 'tablet', action: 'dispenser' }, provider && !env.web);
   add({ label: 'logout', icon: 'logout', action: 'logout' }, true);

@@ -16,9 +16,21 @@ export type HomeVisibility = {
 
 type VisibilityState = Pick<
   MainState,
-  | 'dispenser' | 'waitingSettings' | 'waitingPersonnalInfo' | 'manager' | 'managerInfo' | 'immediateMode' | 'partner'
-  | 'privilegeDriver' | 'basicDriverAddRace' | 'estimatePriceGo' | 'estimatePriceGoTaxi' | 'estimatePriceGoShuttle'
-  | 'controlePanelOpen' | 'viewBook' | 'driver'
+  | 'dispenser'
+  | 'waitingSettings'
+  | 'waitingPersonnalInfo'
+  | 'manager'
+  | 'managerInfo'
+  | 'immediateMode'
+  | 'partner'
+  | 'privilegeDriver'
+  | 'basicDriverAddRace'
+  | 'estimatePriceGo'
+  | 'estimatePriceGoTaxi'
+  | 'estimatePriceGoShuttle'
+  | 'controlePanelOpen'
+  | 'viewBook'
+  | 'driver'
 >;
 
 const isSet = (value: unknown) => value !== '' && value !== undefined && value !== null && value !== false;
@@ -27,7 +39,8 @@ export function homeVisibility(state: VisibilityState, env: { signedIn: boolean;
   const kiosk = state.dispenser.enabled;
   const noLive = state.immediateMode === '';
   const priced = isSet(state.estimatePriceGo) || isSet(state.estimatePriceGoTaxi) || isSet(state.estimatePriceGoShuttle);
-  const chauffeurMayBook = !isChauffeur(state) || (state.privilegeDriver !== 'basic' && state.privilegeDriver !== 'standard') || state.basicDriverAddRace === true;
+  const chauffeurMayBook =
+    !isChauffeur(state) || (state.privilegeDriver !== 'basic' && state.privilegeDriver !== 'standard') || state.basicDriverAddRace === true;
   const itinerary =
     kiosk ||
     !env.signedIn ||

@@ -1,5 +1,5 @@
-import { initialMainState, type MainState } from './MainState';
 import { mainMapLayers, zoneCoefficient, type LayerEnvironment } from './mainMapLayers';
+import { initialMainState, type MainState } from './MainState';
 import { readWebParams } from './webParams';
 
 const theme = { color1: '#C1A36B', backgroundColorContrast: '#4E5158', colorValidate: '#2ECC71', mode: 'light' };
@@ -18,7 +18,10 @@ describe('the layers of the home map', () => {
     ['the approach draws the driver’s route and the pickup', 'driverNavigateToCustomer', ['approach', 'approach-pickup']],
     ['once the driver is there the route is gone', 'driverArrivate', []],
   ])('%s', (_why, stage, expected) => {
-    const live = state({ immediateMode: stage, immediateInfo: { text: '', car: '', immatriculation: '', picture: '', coordDriver: [paris, { latitude: 48.86, longitude: 2.36 }] } });
+    const live = state({
+      immediateMode: stage,
+      immediateInfo: { text: '', car: '', immatriculation: '', picture: '', coordDriver: [paris, { latitude: 48.86, longitude: 2.36 }] },
+    });
     expect(ids(live, web).filter((id) => id.startsWith('approach'))).toEqual(expected);
   });
 
@@ -31,7 +34,11 @@ describe('the layers of the home map', () => {
     ['outside a live race', { immediateMode: '' }, false],
     ['without a route yet', { immediateMode: 'driverNavigateToCustomer', geolocDriverPreciseCoord: [] }, false],
   ])('draws the driver’s precise route to the pickup %s: %s', (_when, over, shown) => {
-    const live = state({ mapZoom: 14, geolocDriverPreciseCoord: [paris, { latitude: 48.86, longitude: 2.36 }], ...over } as Partial<MainState>);
+    const live = state({
+      mapZoom: 14,
+      geolocDriverPreciseCoord: [paris, { latitude: 48.86, longitude: 2.36 }],
+      ...over,
+    } as Partial<MainState>);
     for (const env of [phone, web]) {
       const line = mainMapLayers(live, env).polylines.find((l) => l.id === 'precise-route');
       expect(line ? line.color : undefined).toBe(shown ? theme.color1 : undefined);
@@ -55,9 +62,24 @@ describe('the layers of the home map', () => {
       majoration: { dynamic: 1.5 },
       classic: [
         { latitude: 48.85, longitude: 2.35, radius: 5 },
-        { latitude: 48.9, longitude: 2.4, zoneDrawed: true, zone: [paris, { latitude: 48.95, longitude: 2.4 }, { latitude: 48.9, longitude: 2.5 }] },
+        {
+          latitude: 48.9,
+          longitude: 2.4,
+          zoneDrawed: true,
+          zone: [paris, { latitude: 48.95, longitude: 2.4 }, { latitude: 48.9, longitude: 2.5 }],
+        },
       ],
-      forfait: [{ startLatitude: 48.85, startLongitude: 2.35, startRadius: 3, endLatitude: 49, endLongitude: 2.55, endZoneDrawed: true, endZone: [] }],
+      forfait: [
+        {
+          startLatitude: 48.85,
+          startLongitude: 2.35,
+          startRadius: 3,
+          endLatitude: 49,
+          endLongitude: 2.55,
+          endZoneDrawed: true,
+          endZone: [],
+        },
+      ],
     });
     const layers = mainMapLayers(driverView, phone);
     expect(layers.circles.map((c) => [c.id, c.radius])).toEqual([
@@ -65,7 +87,12 @@ describe('the layers of the home map', () => {
       ['flat-0-start-circle', 3000],
     ]);
     expect(layers.polygons.map((p) => p.id)).toEqual(['zone-1-polygon']);
-    expect(layers.markers.filter((m) => m.look.kind === 'text').map((m) => (m.look as { text: string }).text)).toEqual(['x1.5', 'x1.5', 'x1.5', 'x1.5']);
+    expect(layers.markers.filter((m) => m.look.kind === 'text').map((m) => (m.look as { text: string }).text)).toEqual([
+      'x1.5',
+      'x1.5',
+      'x1.5',
+      'x1.5',
+    ]);
     // And a customer, the web build and a live race see none of them
     expect(mainMapLayers({ ...driverView, partner: false }, phone).circles).toEqual([]);
     expect(mainMapLayers(driverView, web).circles).toEqual([]);
@@ -73,13 +100,27 @@ describe('the layers of the home map', () => {
   });
 
   it('shows fleet places from zoom 12 on phones only, and the trip on every platform', () => {
-    const places = state({ favoriteGlobal: { gare: { description: 'Gare', userDescription: 'Gare de Lyon', coordinates: paris } }, markers: [{ coordinates: paris }, { coordinates: paris, destination: true }], coords: [paris, paris] });
+    const places = state({
+      favoriteGlobal: { gare: { description: 'Gare', userDescription: 'Gare de Lyon', coordinates: paris } },
+      markers: [{ coordinates: paris }, { coordinates: paris, destination: true }],
+      coords: [paris, paris],
+    });
     expect(ids({ ...places, mapZoom: 12 }, phone)).not.toContain('place-gare');
     expect(ids({ ...places, mapZoom: 13 }, phone)).toContain('place-gare');
     expect(ids({ ...places, mapZoom: 13 }, web)).toEqual(['booked-trip', 'trip-0', 'trip-1']);
     // The phones draw a disc and a diamond centred on the ends, the web the pin picture with its tip on them
-    expect(mainMapLayers(places, phone).markers.filter((m) => m.id.startsWith('trip')).map((m) => [m.look.kind, m.centred])).toEqual([['disc', true], ['diamond', true]]);
-    expect(mainMapLayers(places, web).markers.map((m) => [m.look.kind, m.centred])).toEqual([['pin', false], ['pin', false]]);
+    expect(
+      mainMapLayers(places, phone)
+        .markers.filter((m) => m.id.startsWith('trip'))
+        .map((m) => [m.look.kind, m.centred]),
+    ).toEqual([
+      ['disc', true],
+      ['diamond', true],
+    ]);
+    expect(mainMapLayers(places, web).markers.map((m) => [m.look.kind, m.centred])).toEqual([
+      ['pin', false],
+      ['pin', false],
+    ]);
   });
 
   it('hides the other cars during a live race when the fleet says so, and never shows the user to himself', () => {
@@ -100,7 +141,8 @@ describe('the layers of the home map', () => {
   describe('the cars are pictures', () => {
     const pictures: LayerEnvironment = { ...phone, builtInCar: 'car.png', carTint: 'tint.png', pictogram: (name) => `${name}.png` };
     const other = { uuid: 'other', ...paris, name: 'Sophie', lastName: 'Martin', rotation: 30, status: 'online' };
-    const look = (s: MainState, env: LayerEnvironment, id: string) => mainMapLayers(s, env).markers.find((m) => m.id === id)?.look as Record<string, unknown> | undefined;
+    const look = (s: MainState, env: LayerEnvironment, id: string) =>
+      mainMapLayers(s, env).markers.find((m) => m.id === id)?.look as Record<string, unknown> | undefined;
 
     it('turns another driver by his heading, the map’s heading left out, and the live car along the road less the map’s heading', () => {
       const s = state({ mapZoom: 14, mapHeading: 20, markersCarsReal: [other], myDriver: { coordinate: { ...paris, rotation: 90 } } });
@@ -134,13 +176,25 @@ describe('the layers of the home map', () => {
     ['without an own position', { markerGeo: {} }, false],
   ])('draws the bird line %s: %s', (_when, over, shown) => {
     const pickup = { latitude: 48.86, longitude: 2.34 };
-    const s = state({ trajetBird: true, immediateMode: 'driverNavigateToCustomer', markerGeo: { coordinates: paris }, immediateInfo: { text: '', car: '', immatriculation: '', picture: '', positionStartBird: pickup }, ...over } as Partial<MainState>);
+    const s = state({
+      trajetBird: true,
+      immediateMode: 'driverNavigateToCustomer',
+      markerGeo: { coordinates: paris },
+      immediateInfo: { text: '', car: '', immatriculation: '', picture: '', positionStartBird: pickup },
+      ...over,
+    } as Partial<MainState>);
     for (const env of [phone, web]) {
       const line = mainMapLayers(s, env).polylines.find((l) => l.id === 'bird-line');
-      expect(line && { coordinates: line.coordinates, color: line.color }).toEqual(shown ? { coordinates: [paris, pickup], color: '#63B0BDC0' } : undefined);
+      expect(line && { coordinates: line.coordinates, color: line.color }).toEqual(
+        shown ? { coordinates: [paris, pickup], color: '#63B0BDC0' } : undefined,
+      );
     }
     // the fleet showing the whole trip aims the line at its start
-    if (shown) expect(mainMapLayers({ ...s, viewOnlyTrajet: true, onlyTrajet: [pickup, paris] }, phone).polylines.find((l) => l.id === 'bird-line')?.coordinates[1]).toEqual(pickup);
+    if (shown)
+      expect(
+        mainMapLayers({ ...s, viewOnlyTrajet: true, onlyTrajet: [pickup, paris] }, phone).polylines.find((l) => l.id === 'bird-line')
+          ?.coordinates[1],
+      ).toEqual(pickup);
   });
 
   it.each([
@@ -149,16 +203,34 @@ describe('the layers of the home map', () => {
     ['on the way', { immediateMode: 'driverNavigateToCustomer' }, false],
   ])('shows the driver the customer at the pickup %s: %s', (_when, over, shown) => {
     const env: LayerEnvironment = { ...phone, pictogram: (name) => `${name}.png` };
-    const s = state({ partner: true, mapZoom: 18, immediateMode: 'driverArrivate', coorCustomer: { ...paris, accuracy: 12 }, ...over } as Partial<MainState>);
+    const s = state({
+      partner: true,
+      mapZoom: 18,
+      immediateMode: 'driverArrivate',
+      coorCustomer: { ...paris, accuracy: 12 },
+      ...over,
+    } as Partial<MainState>);
     const layers = mainMapLayers(s, env);
-    expect(layers.markers.find((m) => m.id === 'customer-at-pickup')?.look).toEqual(shown ? { kind: 'disc', size: 26, color: '#FFFFFF', icon: { source: 'user.png', size: 16, tint: theme.colorValidate } } : undefined);
+    expect(layers.markers.find((m) => m.id === 'customer-at-pickup')?.look).toEqual(
+      shown ? { kind: 'disc', size: 26, color: '#FFFFFF', icon: { source: 'user.png', size: 16, tint: theme.colorValidate } } : undefined,
+    );
     expect(layers.circles.find((c) => c.id === 'customer-accuracy')?.radius).toBe(shown ? 12 : undefined);
     expect(ids(s, web)).not.toContain('customer-at-pickup');
   });
 
   it('gives each fleet place its icon in its map colour, the pin when it has none', () => {
-    const env: LayerEnvironment = { ...phone, pictogram: (name) => `${name}.png`, placeColour: (icon) => (icon === 'flight' ? '#37AFAE' : undefined) };
-    const s = state({ mapZoom: 13, favoriteGlobal: { a: { description: 'Orly', userDescription: 'Orly', coordinates: paris, icon: 'flight' }, b: { description: 'X', userDescription: 'X', coordinates: paris, icon: 'no' } } } as Partial<MainState>);
+    const env: LayerEnvironment = {
+      ...phone,
+      pictogram: (name) => `${name}.png`,
+      placeColour: (icon) => (icon === 'flight' ? '#37AFAE' : undefined),
+    };
+    const s = state({
+      mapZoom: 13,
+      favoriteGlobal: {
+        a: { description: 'Orly', userDescription: 'Orly', coordinates: paris, icon: 'flight' },
+        b: { description: 'X', userDescription: 'X', coordinates: paris, icon: 'no' },
+      },
+    } as Partial<MainState>);
     expect(mainMapLayers(s, env).markers.map((m) => m.look)).toEqual([
       { kind: 'disc', size: 22, color: '#37AFAE', icon: { source: 'flight.png', size: 13 } },
       { kind: 'disc', size: 22, color: '#EFEFEF', icon: { source: 'pin.png', size: 13 } },

@@ -2,11 +2,12 @@
  * The layers of the home screen's map, drawn from `MainState` in a fixed order.
  * Pure module: no I/O, no React.
  */
-import type { GeoPoint } from '#/lib/GeoPoint';
-import type { Theme } from '#/ui/StyleContext';
-import type { MapCircle, MapMarker, MapPolygon, MapPolyline } from '#/ui/map/mapTypes';
 import { isAdministratorOrChauffeur } from '#/accounts/UserRecord';
+import type { GeoPoint } from '#/lib/GeoPoint';
 import { carTurn } from '#/live/customer/approachPath';
+import type { MapCircle, MapMarker, MapPolygon, MapPolyline } from '#/ui/map/mapTypes';
+import type { Theme } from '#/ui/StyleContext';
+
 import type { MainState } from './MainState';
 
 export type MapLayers = { markers: MapMarker[]; polylines: MapPolyline[]; circles: MapCircle[]; polygons: MapPolygon[] };
@@ -62,13 +63,7 @@ function zonePoints(raw: unknown): GeoPoint[] {
 }
 
 /** One zone (or one area of a flat rate) with its coefficient label, when it takes part. */
-function surchargeArea(
-  out: MapLayers,
-  id: string,
-  tariff: Tariff,
-  prefix: '' | 'start' | 'end',
-  coefficient: number,
-): void {
+function surchargeArea(out: MapLayers, id: string, tariff: Tariff, prefix: '' | 'start' | 'end', coefficient: number): void {
   const field = (name: string) => tariff[prefix ? prefix + name.charAt(0).toUpperCase() + name.slice(1) : name];
   const latitude = num(field('latitude'));
   const longitude = num(field('longitude'));
@@ -76,10 +71,17 @@ function surchargeArea(
   const drawn = field('zoneDrawed') === true;
   const radius = num(field('radius'));
   if (!drawn && radius !== undefined && longitude !== undefined) {
-    out.circles.push({ id: `${id}-circle`, center: { latitude, longitude }, radius: radius * 1000, strokeColor: SURCHARGE_STROKE, fillColor: SURCHARGE_FILL });
+    out.circles.push({
+      id: `${id}-circle`,
+      center: { latitude, longitude },
+      radius: radius * 1000,
+      strokeColor: SURCHARGE_STROKE,
+      fillColor: SURCHARGE_FILL,
+    });
   } else if (drawn) {
     const points = zonePoints(field('zone'));
-    if (points.length > 0) out.polygons.push({ id: `${id}-polygon`, coordinates: points, strokeColor: SURCHARGE_STROKE, fillColor: SURCHARGE_FILL });
+    if (points.length > 0)
+      out.polygons.push({ id: `${id}-polygon`, coordinates: points, strokeColor: SURCHARGE_STROKE, fillColor: SURCHARGE_FILL });
   }
   if (longitude !== undefined) {
     out.markers.push({
@@ -112,13 +114,25 @@ export function mainMapLayers(state: MainState, env: LayerEnvironment): MapLayer
 
   // 1. own accuracy
   if (!env.web && own && own.accuracy) {
-    out.circles.push({ id: 'own-accuracy', center: own, radius: own.accuracy, strokeColor: 'rgba(21, 162, 255, 0.2)', fillColor: 'rgba(21, 162, 255, 0.2)' });
+    out.circles.push({
+      id: 'own-accuracy',
+      center: own,
+      radius: own.accuracy,
+      strokeColor: 'rgba(21, 162, 255, 0.2)',
+      fillColor: 'rgba(21, 162, 255, 0.2)',
+    });
   }
   // 2. the customer's accuracy at the pickup, on the driver's map
   const customer = state.coorCustomer;
   const customerShown = !env.web && !!customer && state.mapZoom > 17 && stage === 'driverArrivate';
   if (customerShown && customer.accuracy) {
-    out.circles.push({ id: 'customer-accuracy', center: customer, radius: customer.accuracy, strokeColor: 'rgba(21, 255, 162, 0.2)', fillColor: 'rgba(21, 255, 162, 0.2)' });
+    out.circles.push({
+      id: 'customer-accuracy',
+      center: customer,
+      radius: customer.accuracy,
+      strokeColor: 'rgba(21, 255, 162, 0.2)',
+      fillColor: 'rgba(21, 255, 162, 0.2)',
+    });
   }
   // 3. fleet places
   if (state.seePOIMap && !env.web && state.mapZoom > 12 && !live) {
@@ -149,7 +163,11 @@ export function mainMapLayers(state: MainState, env: LayerEnvironment): MapLayer
       coordinate: marker.coordinates,
       zIndex: 2000 + position,
       centred: !env.web,
-      look: env.web ? pin : marker.destination ? { kind: 'diamond', size: 16, color: env.theme.color1 } : { kind: 'disc', size: 18, color: env.theme.color1 },
+      look: env.web
+        ? pin
+        : marker.destination
+          ? { kind: 'diamond', size: 16, color: env.theme.color1 }
+          : { kind: 'disc', size: 18, color: env.theme.color1 },
     });
   });
   // 5. the customer at the pickup, on the driver's map
@@ -160,7 +178,12 @@ export function mainMapLayers(state: MainState, env: LayerEnvironment): MapLayer
       coordinate: { latitude: customer.latitude, longitude: customer.longitude },
       zIndex: 2200,
       centred: true,
-      look: { kind: 'disc', size: 26, color: '#FFFFFF', ...(user !== undefined && { icon: { source: user, size: 16, tint: env.theme.colorValidate } }) },
+      look: {
+        kind: 'disc',
+        size: 26,
+        color: '#FFFFFF',
+        ...(user !== undefined && { icon: { source: user, size: 16, tint: env.theme.colorValidate } }),
+      },
     });
   }
   // 6 and 7. surcharge zones for drivers
@@ -181,7 +204,8 @@ export function mainMapLayers(state: MainState, env: LayerEnvironment): MapLayer
   route('booked-trip', state.coords, env.theme.color1);
   // the whole trip of the live race, and the customer's view of the driver's approach to the pickup
   route('live-trip', state.onlyTrajet, env.theme.color1);
-  const approach = state.immediateMode === 'driverNavigateToCustomer' ? (state.immediateInfo.coordDriver as GeoPoint[] | undefined) : undefined;
+  const approach =
+    state.immediateMode === 'driverNavigateToCustomer' ? (state.immediateInfo.coordDriver as GeoPoint[] | undefined) : undefined;
   if (Array.isArray(approach) && approach.length > 0) {
     route('approach', approach, env.theme.color1);
     out.markers.push({ id: 'approach-pickup', coordinate: approach[approach.length - 1], look: pin });
@@ -189,7 +213,13 @@ export function mainMapLayers(state: MainState, env: LayerEnvironment): MapLayer
   // 8. the bird line from a distant user to the pickup
   const bird = state.viewOnlyTrajet === true ? state.onlyTrajet?.[0] : (state.immediateInfo.positionStartBird as GeoPoint | undefined);
   if (live && state.trajetBird === true && own && bird && typeof bird.latitude === 'number' && stage === 'driverNavigateToCustomer') {
-    out.polylines.push({ id: 'bird-line', coordinates: [own, { latitude: bird.latitude, longitude: bird.longitude }], color: '#63B0BDC0', width: 6, geodesic: true });
+    out.polylines.push({
+      id: 'bird-line',
+      coordinates: [own, { latitude: bird.latitude, longitude: bird.longitude }],
+      color: '#63B0BDC0',
+      width: 6,
+      geodesic: true,
+    });
   }
   // 9 and 13. the predicted path of the driver's car, its passed part over it (12 between them)
   const predicted = state.myDriverAnimate?.coordinate;
@@ -198,22 +228,31 @@ export function mainMapLayers(state: MainState, env: LayerEnvironment): MapLayer
   }
   // 12. the driver's route to the pickup in the precise mode
   const precise = state.geolocDriverPreciseCoord;
-  if (live && state.viewOnlyTrajet !== true && stage !== 'driverArrivate' && precise && precise.length > 0 && state.mapZoom > 10) route('precise-route', precise, env.theme.color1);
+  if (live && state.viewOnlyTrajet !== true && stage !== 'driverArrivate' && precise && precise.length > 0 && state.mapZoom > 10)
+    route('precise-route', precise, env.theme.color1);
   if (live && state.viewOnlyTrajet !== true && stage !== 'driverArrivate' && predicted && predicted.length > 0 && state.mapZoom > 10) {
-    if (state.myDriverAnimateBefore && state.myDriverAnimateBefore.length > 1) route('predicted-passed', state.myDriverAnimateBefore, env.theme.color1);
+    if (state.myDriverAnimateBefore && state.myDriverAnimateBefore.length > 1)
+      route('predicted-passed', state.myDriverAnimateBefore, env.theme.color1);
   }
   // 15. driver's navigation route and its target
   if (Array.isArray(state.driverNavigateTo) && state.driverNavigateTo.length > 0) {
     route('navigate-to', state.driverNavigateTo, env.theme.color1);
     const last = state.driverNavigateTo[state.driverNavigateTo.length - 1];
-    out.markers.push({ id: 'navigate-target', coordinate: last, centred: !env.web, look: env.web ? pin : { kind: 'diamond', size: 25, color: env.theme.color1 } });
+    out.markers.push({
+      id: 'navigate-target',
+      coordinate: last,
+      centred: !env.web,
+      look: env.web ? pin : { kind: 'diamond', size: 25, color: env.theme.color1 },
+    });
   }
   const hideOthers = state.hideOtherCarIfRaceInProgress === true && live && stage !== 'findDriver';
   // 16. simulated cars
   if (!env.web && state.mapZoom > 10 && !hideOthers) {
     state.markersCars.forEach((car, i) => {
       const look: MapMarker['look'] =
-        env.builtInCar !== undefined ? { kind: 'image', size: 30, source: env.builtInCar, rotation: car.rotation ?? 0 } : { kind: 'disc', size: 12, color: env.theme.backgroundColorContrast };
+        env.builtInCar !== undefined
+          ? { kind: 'image', size: 30, source: env.builtInCar, rotation: car.rotation ?? 0 }
+          : { kind: 'disc', size: 12, color: env.theme.backgroundColorContrast };
       out.markers.push({ id: `car-${i}`, coordinate: { latitude: car.latitude, longitude: car.longitude }, centred: true, look });
     });
   }
@@ -222,19 +261,29 @@ export function mainMapLayers(state: MainState, env: LayerEnvironment): MapLayer
     const pictureId = fleetCarPicture(state.picturesCar, state.immediateInfo.carName);
     const source = pictureId && env.fleetPicture ? env.fleetPicture(pictureId) : env.builtInCar;
     const rotation = carTurn(state.myDriverAnimate, state.myDriver.coordinate.rotation, state.mapHeading);
-    const tint = state.driverApproachingColor && env.carTint !== undefined ? { source: env.carTint, color: state.driverApproachingColor } : undefined;
+    const tint =
+      state.driverApproachingColor && env.carTint !== undefined ? { source: env.carTint, color: state.driverApproachingColor } : undefined;
     const look: MapMarker['look'] =
-      source !== undefined ? { kind: 'image', size: 40, source, rotation, ...(tint && { tint }) } : { kind: 'disc', size: 20, color: env.theme.color1, borderColor: '#FFFFFF' };
+      source !== undefined
+        ? { kind: 'image', size: 40, source, rotation, ...(tint && { tint }) }
+        : { kind: 'disc', size: 20, color: env.theme.color1, borderColor: '#FFFFFF' };
     out.markers.push({ id: 'my-driver', coordinate: state.myDriver.coordinate, zIndex: 1000, centred: true, look });
   }
   // 18. other drivers
   if (state.mapZoom > 10 && !hideOthers) {
     for (const entry of state.markersCarsReal) {
       if (entry.uuid === state.id) continue;
-      const dot = entry.status ? (entry.status === 'online' ? '#4F8F00' : entry.status === 'raceInProgress' ? '#FEA812' : env.theme.backgroundColorContrast) : undefined;
+      const dot = entry.status
+        ? entry.status === 'online'
+          ? '#4F8F00'
+          : entry.status === 'raceInProgress'
+            ? '#FEA812'
+            : env.theme.backgroundColorContrast
+        : undefined;
       const pictureId = env.web ? undefined : fleetCarPicture(state.picturesCar, entry.carModel);
       const source = pictureId && env.fleetPicture ? env.fleetPicture(pictureId) : env.builtInCar;
-      const tint = !env.web && state.carDriverColor && env.carTint !== undefined ? { source: env.carTint, color: state.carDriverColor } : undefined;
+      const tint =
+        !env.web && state.carDriverColor && env.carTint !== undefined ? { source: env.carTint, color: state.carDriverColor } : undefined;
       const look: MapMarker['look'] =
         source === undefined
           ? { kind: 'disc', size: 14, color: dot ?? env.theme.backgroundColorContrast, borderColor: '#FFFFFF' }
@@ -255,7 +304,13 @@ export function mainMapLayers(state: MainState, env: LayerEnvironment): MapLayer
   }
   // 19. own position
   if (!env.web && own && stage !== 'raceInProgress') {
-    out.markers.push({ id: 'own-position', coordinate: own, zIndex: 1, centred: true, look: { kind: 'disc', size: 16, color: '#15A2FF', borderColor: '#FFFFFF' } });
+    out.markers.push({
+      id: 'own-position',
+      coordinate: own,
+      zIndex: 1,
+      centred: true,
+      look: { kind: 'disc', size: 16, color: '#15A2FF', borderColor: '#FFFFFF' },
+    });
   }
   return out;
 }

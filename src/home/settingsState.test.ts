@@ -1,4 +1,5 @@
 import type { AdRecord } from '#/settings/SettingsRecord';
+
 import { adReaches, bannerList, dateMinFor, fullScreenAd, settingsStatePatch } from './settingsState';
 
 const ctx = { disableFavoriteDriverForCustomer: false, disableFavoriteDriverForAdmin: false };
@@ -20,9 +21,18 @@ describe('the fleet settings held by the home screen', () => {
   it('keeps the booking-now setting apart from the live stage, with its dependants', () => {
     const table: [Record<string, unknown>, object][] = [
       [{ immediateMode: true }, { immediateModeOrder: true, immediateModeDefaut: false, onlyImmediate: false }],
-      [{ immediateModeDefaut: true, onlyImmediate: true }, { immediateModeOrder: false, immediateModeDefaut: false, onlyImmediate: false }],
-      [{ immediateMode: true, onlyImmediate: true }, { immediateModeDefaut: false, onlyImmediate: false }],
-      [{ immediateMode: true, immediateModeDefaut: true, onlyImmediate: true }, { immediateModeDefaut: true, onlyImmediate: true }],
+      [
+        { immediateModeDefaut: true, onlyImmediate: true },
+        { immediateModeOrder: false, immediateModeDefaut: false, onlyImmediate: false },
+      ],
+      [
+        { immediateMode: true, onlyImmediate: true },
+        { immediateModeDefaut: false, onlyImmediate: false },
+      ],
+      [
+        { immediateMode: true, immediateModeDefaut: true, onlyImmediate: true },
+        { immediateModeDefaut: true, onlyImmediate: true },
+      ],
     ];
     for (const [raw, expected] of table) {
       const patch = settingsStatePatch(raw, ctx);
@@ -33,8 +43,14 @@ describe('the fleet settings held by the home screen', () => {
 
   it('offers chauffeurs their own tariffs unless the build disables favourite drivers on both sides', () => {
     expect(settingsStatePatch({ driverPricing: true }, ctx).driverPricing).toBe(true);
-    expect(settingsStatePatch({ driverPricing: true }, { disableFavoriteDriverForCustomer: true, disableFavoriteDriverForAdmin: false }).driverPricing).toBe(true);
-    expect(settingsStatePatch({ driverPricing: true }, { disableFavoriteDriverForCustomer: true, disableFavoriteDriverForAdmin: true }).driverPricing).toBe(false);
+    expect(
+      settingsStatePatch({ driverPricing: true }, { disableFavoriteDriverForCustomer: true, disableFavoriteDriverForAdmin: false })
+        .driverPricing,
+    ).toBe(true);
+    expect(
+      settingsStatePatch({ driverPricing: true }, { disableFavoriteDriverForCustomer: true, disableFavoriteDriverForAdmin: true })
+        .driverPricing,
+    ).toBe(false);
     expect(settingsStatePatch({}, ctx).driverPricing).toBe(false);
   });
 
@@ -59,7 +75,12 @@ describe('the fleet settings held by the home screen', () => {
 });
 
 describe('the advertisements', () => {
-  const ad = (id: string, over: Partial<AdRecord> = {}): AdRecord & { id: string } => ({ id, file: `https://ads/${id}.png`, index: 0, ...over });
+  const ad = (id: string, over: Partial<AdRecord> = {}): AdRecord & { id: string } => ({
+    id,
+    file: `https://ads/${id}.png`,
+    index: 0,
+    ...over,
+  });
 
   it('reaches each viewer by his slot of the target', () => {
     const target: [boolean, boolean, boolean] = [true, false, true];
@@ -72,7 +93,11 @@ describe('the advertisements', () => {
 
   it('builds the banner by index with durations, leaving out only the ads that exclude the viewer', () => {
     // Given three ads, the first for chauffeurs only
-    const ads = [ad('a', { index: 0, target: [false, true, false] }), ad('b', { index: 2, duration: '7' }), ad('c', { index: 1, duration: 'soon' })];
+    const ads = [
+      ad('a', { index: 0, target: [false, true, false] }),
+      ad('b', { index: 2, duration: '7' }),
+      ad('c', { index: 1, duration: 'soon' }),
+    ];
     // When a customer's banner is built
     const banner = bannerList(ads, customer);
     // Then the later ads are kept, by index, and an unreadable duration lasts 5 s

@@ -4,10 +4,11 @@
  * turns off (deleted from the record) is off at once on every open device.
  * Pure module: no I/O, no React.
  */
-import { readSettingsRecord, type AdRecord, type SettingsRecord } from '#/settings/SettingsRecord';
 import { isAdministratorOrChauffeur, isProvider } from '#/accounts/UserRecord';
 import { fleetZoneOf } from '#/lib/fleetZone';
 import { isObject } from '#/lib/values';
+import { readSettingsRecord, type AdRecord, type SettingsRecord } from '#/settings/SettingsRecord';
+
 import type { MainState, ShownAd } from './MainState';
 
 export type SettingsContext = {
@@ -16,7 +17,15 @@ export type SettingsContext = {
 };
 
 /** Keys of the record that are not copied under their own name. */
-const NOT_COPIED = new Set(['immediateMode', 'immediateModeDefaut', 'onlyImmediate', 'ads', 'adsFullScreen', 'driverPricing', 'movingCarLastUpdate']);
+const NOT_COPIED = new Set([
+  'immediateMode',
+  'immediateModeDefaut',
+  'onlyImmediate',
+  'ads',
+  'adsFullScreen',
+  'driverPricing',
+  'movingCarLastUpdate',
+]);
 
 /** The settings keys of `MainState` for one event of `/settings`. */
 export function settingsStatePatch(raw: unknown, ctx: SettingsContext): Partial<MainState> {

@@ -6,7 +6,6 @@
  * Pure module: no I/O, no React.
  */
 import {
-  type ConfirmRequest,
   isAdministrator,
   isChauffeur,
   isManager,
@@ -14,13 +13,15 @@ import {
   isProvider,
   isUnusableRecord,
   isVip,
+  readUserRecord,
+  type ConfirmRequest,
   type PaymentRequest,
   type PaymentValidationRecord,
-  readUserRecord,
   type UserRecord,
 } from '#/accounts/UserRecord';
-import { isObject } from '#/lib/values';
 import type { PlaceChoice } from '#/booking/addressSearch';
+import { isObject } from '#/lib/values';
+
 import type { MainState } from './MainState';
 
 export type UserPatchContext = {
@@ -73,7 +74,11 @@ export function orderedConfirmRace(raw: Record<string, ConfirmRequest>): Record<
 }
 
 /** The state keys of identity, kind and rights for one event of the record. */
-export function userStatePatch(raw: unknown, ctx: UserPatchContext, previous: Pick<MainState, 'privilegeDriver' | 'partner'>): Partial<MainState> {
+export function userStatePatch(
+  raw: unknown,
+  ctx: UserPatchContext,
+  previous: Pick<MainState, 'privilegeDriver' | 'partner'>,
+): Partial<MainState> {
   const user = readUserRecord(raw);
   const admin = isAdministrator(user);
   const partner = !admin && isChauffeur(user);

@@ -8,9 +8,15 @@ describe('the web address parameters of the home screen', () => {
     expect(readWebParams(`${base}?trackLink=${raceId}`).trackingUUID).toBe(raceId);
     expect(readWebParams(`${base}?create=ok`).goToCreateAccount).toBe(true);
     expect(readWebParams(`${base}?invitationID=abc-123`)).toMatchObject({ goToCreateAccount: true, invitationID: 'abc-123' });
-    expect(readWebParams(`${base}?partnerID=Uid28chars&lockOtherPartner=true`)).toMatchObject({ forcePartner: 'Uid28chars', lockOtherPartner: true });
+    expect(readWebParams(`${base}?partnerID=Uid28chars&lockOtherPartner=true`)).toMatchObject({
+      forcePartner: 'Uid28chars',
+      lockOtherPartner: true,
+    });
     expect(readWebParams(`${base}?providerID=prov1`).fromProvider).toBe('prov1');
-    expect(readWebParams(`${base}?providerID=prov1&providerSig=${'a1'.repeat(32)}`)).toMatchObject({ fromProvider: 'prov1', providerSig: 'a1'.repeat(32) });
+    expect(readWebParams(`${base}?providerID=prov1&providerSig=${'a1'.repeat(32)}`)).toMatchObject({
+      fromProvider: 'prov1',
+      providerSig: 'a1'.repeat(32),
+    });
     expect(readWebParams(`${base}?dApp=com.fleet.app`).linkDownloadApp).toMatch(/\?app=com\.fleet\.app$/);
     expect(readWebParams(base)).toEqual({ goToCreateAccount: false, forcePartner: false, lockOtherPartner: false });
   });

@@ -57,6 +57,7 @@ export function readWebParams(address: string): WebParams {
   if (isUserId(params.partnerID)) result.forcePartner = params.partnerID;
   if (params.lockOtherPartner === 'true') result.lockOtherPartner = true;
   if (isUserId(params.providerID)) result.fromProvider = params.providerID;
-  if (result.fromProvider && typeof params.providerSig === 'string' && PROVIDER_SIG.test(params.providerSig)) result.providerSig = params.providerSig;
+  if (result.fromProvider && typeof params.providerSig === 'string' && PROVIDER_SIG.test(params.providerSig))
+    result.providerSig = params.providerSig;
   return result;
 }

@@ -1,5 +1,5 @@
-import type { DictionaryData } from './dictionaries/Dictionary';
 import { buildStringTable } from './buildStringTable';
+import type { DictionaryData } from './dictionaries/Dictionary';
 import { getAllLanguage, languageOfLocale, loadOtherLanguages, loadStrings, StringTable } from './StringTable';
 
 // Small dictionaries that show the resolution chain.
@@ -92,12 +92,7 @@ describe('the shared string table', () => {
     await loadOtherLanguages();
     const months = getAllLanguage('monthList');
     expect(Object.keys(months)).toEqual(['en', 'fr', 'es', 'it']);
-    expect([months.en[0], months.fr[0], months.es[0], months.it[0]]).toEqual([
-      'January',
-      'Janvier',
-      'Enero',
-      'Gennaio',
-    ]);
+    expect([months.en[0], months.fr[0], months.es[0], months.it[0]]).toEqual(['January', 'Janvier', 'Enero', 'Gennaio']);
     expect(months.ru).toBeUndefined();
   });
 

@@ -1,5 +1,7 @@
 import { logger } from '#/lib/logger';
 
+import { buildStringTable } from './buildStringTable';
+import { builtInEnglish } from './dictionaries/builtInEnglish';
 import {
   customerLanguageIds,
   type CustomerLanguageId,
@@ -9,16 +11,14 @@ import {
   type DictionaryValue,
   type TextKey,
 } from './dictionaries/Dictionary';
-import { builtInEnglish } from './dictionaries/builtInEnglish';
-import { leftToEnglish } from './dictionaries/leftToEnglish';
 import type { DictionaryKey } from './dictionaries/keyList';
+import { leftToEnglish } from './dictionaries/leftToEnglish';
 import { loadDictionary } from './dictionaries/loadDictionary';
 import type { SecondUseTexts } from './dictionaries/secondUseTexts';
-import { buildStringTable } from './buildStringTable';
 import type { FixedTexts } from './fixedTexts';
-import { loadCatalogues } from './templates/loadCatalogues';
 import { languageOfLocale } from './localeTags';
 import { tableEntries } from './tableEntries';
+import { loadCatalogues } from './templates/loadCatalogues';
 import type { NotificationCatalogue } from './templates/notificationList';
 import type { SmsCatalogue } from './templates/smsList';
 

@@ -2,12 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
+import { LanguageDropdown } from '#/ui/LanguageDropdown';
+
 import { DictionaryEn } from './dictionaries/en';
 import { DictionaryIt } from './dictionaries/it';
-import { LanguageDropdown } from '#/ui/LanguageDropdown';
 import { findFlag, LanguageList } from './LanguageList';
-import { loadOtherLanguages, loadStrings, StringTable } from './StringTable';
 import { StringsProvider, useStringsContext, type StringsValue } from './StringsProvider';
+import { loadOtherLanguages, loadStrings, StringTable } from './StringTable';
 
 let current: StringsValue = {};
 const see = (value: StringsValue) => {

@@ -12,10 +12,7 @@ import { tableEntries } from './tableEntries';
  * `dictionaries.en` may hold only the English texts of the keys that the shown
  * language leaves out: the table is then whole without the rest of English.
  */
-export function buildStringTable(
-  localeTag: string | null | undefined,
-  dictionaries: DictionarySet,
-): Record<string, unknown> {
+export function buildStringTable(localeTag: string | null | undefined, dictionaries: DictionarySet): Record<string, unknown> {
   const language = languageOfLocale(localeTag);
   const shown: DictionaryData = dictionaries[language] ?? {};
   const english = dictionaries.en;

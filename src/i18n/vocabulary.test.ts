@@ -98,8 +98,6 @@ describe('weekday index', () => {
   });
 
   it('Given a date, the full heading names day, date and month', () => {
-    expect(fullDayHeading(new Date('2026-08-03T09:00:00'), structuredFr.dayListComplete, structuredFr.monthList)).toBe(
-      'Lundi 3 Août',
-    );
+    expect(fullDayHeading(new Date('2026-08-03T09:00:00'), structuredFr.dayListComplete, structuredFr.monthList)).toBe('Lundi 3 Août');
   });
 });

@@ -34,16 +34,11 @@ export interface ChooserRow {
 
 /** The chooser rows of a vocabulary; a shuttle price mode shows its title with its subtitle as help. */
 export function chooserItems(list: readonly Item[]): ChooserRow[] {
-  return list.map((item) =>
-    'title' in item ? { id: item.id, text: item.title, help: item.subTitle } : { id: item.id, text: item.text },
-  );
+  return list.map((item) => ('title' in item ? { id: item.id, text: item.title, help: item.subTitle } : { id: item.id, text: item.text }));
 }
 
 /** The rows of a multi-choice over a vocabulary, marked from a set of stored ids. */
-export function multiChoiceRows(
-  list: readonly VocabularyItem[],
-  isSelected: (id: string) => boolean,
-): ChooserRow[] {
+export function multiChoiceRows(list: readonly VocabularyItem[], isSelected: (id: string) => boolean): ChooserRow[] {
   return list.map((item) => ({ id: item.id, text: item.text, selected: isSelected(item.id) }));
 }
 

@@ -10,7 +10,9 @@ describe('Base64 bytes', () => {
 
   test('picture bytes survive line breaks in the text', () => {
     const bytes = Uint8Array.from({ length: 300 }, (_x, i) => (i * 37) % 256);
-    const wrapped = Buffer.from(bytes).toString('base64').replace(/(.{76})/g, '$1\n');
+    const wrapped = Buffer.from(bytes)
+      .toString('base64')
+      .replace(/(.{76})/g, '$1\n');
     expect(Array.from(bytesFromBase64(wrapped))).toEqual(Array.from(bytes));
   });
 });

@@ -51,7 +51,11 @@ export function contrastRatio(text: string, background: string): number {
   return ratioOf(over(fg, solid), solid);
 }
 
-const hex2 = (v: number) => Math.round(Math.min(255, Math.max(0, v))).toString(16).padStart(2, '0').toUpperCase();
+const hex2 = (v: number) =>
+  Math.round(Math.min(255, Math.max(0, v)))
+    .toString(16)
+    .padStart(2, '0')
+    .toUpperCase();
 
 function toHex({ r, g, b, a }: Rgba): string {
   return `#${hex2(r)}${hex2(g)}${hex2(b)}${a < 1 ? hex2(a * 255) : ''}`;

@@ -1,5 +1,6 @@
-import { generateUUID } from './generateUUID';
 import { SampleValues } from '#/ui/SampleValues';
+
+import { generateUUID } from './generateUUID';
 
 describe('generateUUID', () => {
   test('gives 8-4-4-4-12 lower-case hex with every digit random', () => {

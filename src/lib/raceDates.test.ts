@@ -1,13 +1,4 @@
-import {
-  clockText,
-  dayKey,
-  dayMonthText,
-  durationClock,
-  hourText,
-  raceDateInstant,
-  raceDateText,
-  raceDateTextOf,
-} from './raceDates';
+import { clockText, dayKey, dayMonthText, durationClock, hourText, raceDateInstant, raceDateText, raceDateTextOf } from './raceDates';
 
 const local = (y: number, mo: number, d: number, h: number, mi: number) => new Date(y, mo - 1, d, h, mi, 0, 0).getTime();
 
@@ -22,12 +13,9 @@ describe('race date texts', () => {
     expect(raceDateInstant(text)).toBe(expected);
   });
 
-  test.each([['05/01/2025'], ['05/01/2025 - 1x:30'], ['20250105T143000'], [''], [undefined]])(
-    'Given %j, it names no instant',
-    (text) => {
-      expect(raceDateInstant(text)).toBeUndefined();
-    },
-  );
+  test.each([['05/01/2025'], ['05/01/2025 - 1x:30'], ['20250105T143000'], [''], [undefined]])('Given %j, it names no instant', (text) => {
+    expect(raceDateInstant(text)).toBeUndefined();
+  });
 
   it('Given a local instant, it writes the race date text, its day and its hour', () => {
     const at = local(2025, 1, 5, 9, 5);

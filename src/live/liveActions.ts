@@ -11,7 +11,12 @@ import { call } from '#/backend/backendCall';
 export type { Database, Unsubscribe };
 
 /** Follows one record: its value at every change; the error ends the listen. */
-export function followRecord(database: Database, path: string, onRecord: (value: unknown) => void, onError: (error: Error) => void): Unsubscribe {
+export function followRecord(
+  database: Database,
+  path: string,
+  onRecord: (value: unknown) => void,
+  onError: (error: Error) => void,
+): Unsubscribe {
   return onValue(ref(database, path), (snapshot) => onRecord(snapshot.val()), onError);
 }
 

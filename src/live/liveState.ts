@@ -4,20 +4,40 @@
  * state and implements the host; the live parts know nothing more of it.
  */
 import type { ManagerInfo, PrivilegeDriver, ViewPhone } from '#/accounts/UserRecord';
-import { AppConfig } from '#/backend/AppConfig';
 import type { Navigate } from '#/app/RootStackParamList';
+import { AppConfig } from '#/backend/AppConfig';
 import type { GeoPoint } from '#/lib/GeoPoint';
 import type { SettingsRecord } from '#/settings/SettingsRecord';
 import type { AlertOptions } from '#/ui/Alert';
+
 import type { CarPath } from './customer/approachPath';
 
 /** One driver on the map, as the fleet's backend and the positions node give him. */
-export type MapDriver = { uuid: string; latitude: number; longitude: number; name?: string; lastName?: string; date?: string; phone?: string; status?: string; rotation?: number; carModel?: string };
+export type MapDriver = {
+  uuid: string;
+  latitude: number;
+  longitude: number;
+  name?: string;
+  lastName?: string;
+  date?: string;
+  phone?: string;
+  status?: string;
+  rotation?: number;
+  carModel?: string;
+};
 
 /** The live race itself: its stage, what the card shows, the road and the cars on the map. */
 export type LiveStage = {
   immediateMode: string | undefined;
-  immediateInfo: { uuid?: string; text: string; car: string; immatriculation: string; picture: string; qrVerifRequested?: boolean; [field: string]: unknown };
+  immediateInfo: {
+    uuid?: string;
+    text: string;
+    car: string;
+    immatriculation: string;
+    picture: string;
+    qrVerifRequested?: boolean;
+    [field: string]: unknown;
+  };
   infoRace?: Record<string, unknown>;
   /** The whole trip of the live race, drawn when the fleet shows it; the ride's expected duration (s). */
   onlyTrajet?: GeoPoint[];
@@ -83,7 +103,9 @@ export type LiveViewer = {
 
 export type LiveState = LiveStage & LiveFleet & LiveViewer;
 
-export type LiveAlertOptions = Omit<AlertOptions, 'buttons'> & { buttons?: { text: string; onPress?: () => void; style?: string; help?: string }[] };
+export type LiveAlertOptions = Omit<AlertOptions, 'buttons'> & {
+  buttons?: { text: string; onPress?: () => void; style?: string; help?: string }[];
+};
 
 /** What the live parts may call on their host screen. */
 export type LiveHost = {
@@ -126,7 +148,12 @@ export function initialLiveState(): LiveState {
     immediateInfo: { text: '', car: '', immatriculation: '', picture: '' },
     driverNavigateTo: '',
     directionsLastUpdate: 0,
-    mapRegion: { latitude: region.latitude, longitude: region.longitude, latitudeDelta: region.latitudeDelta, longitudeDelta: region.longitudeDelta },
+    mapRegion: {
+      latitude: region.latitude,
+      longitude: region.longitude,
+      latitudeDelta: region.latitudeDelta,
+      longitudeDelta: region.longitudeDelta,
+    },
     mapZoom: 0,
     markersCarsReal: [],
     myDriver: {},

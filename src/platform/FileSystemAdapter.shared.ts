@@ -39,4 +39,3 @@ export type FileSystemPlatform = {
   readBase64(path: string): Promise<string>;
   downloadPdf(url: string): Promise<DownloadResult>;
 };
-

@@ -1,7 +1,8 @@
 import { resolveObjectURL } from 'node:buffer';
 
-import { backendServices } from '../../server/createBackend';
 import { startTestBackend, type TestBackend } from '#server/testing/startTestBackend';
+
+import { backendServices } from '../../server/createBackend';
 import { FileSystemAdapter } from './FileSystemAdapter.web';
 
 let server: TestBackend;

@@ -1,4 +1,5 @@
 import { base64FromBytes } from '#/lib/bytes';
+
 import { byteObjectFromBase64, plainRequest, type FileSystemPlatform } from './FileSystemAdapter.shared';
 
 // A browser has no file system of its own: files are handed to the user as downloads

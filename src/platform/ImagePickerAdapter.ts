@@ -32,29 +32,29 @@ export function openImagePicker(options: ImagePickerOptions, callback: (result: 
       }),
     )
     .then(
-    (result) => {
-      const asset = result.assets?.[0];
-      if (result.canceled || !asset) {
-        logger.info('picture pick cancelled');
-        callback({ didCancel: true });
-        return;
-      }
-      callback({
-        assets: [
-          {
-            uri: asset.uri,
-            fileName: asset.fileName ?? asset.uri.split('/').pop() ?? 'picture',
-            base64: asset.base64 ?? undefined,
-            type: asset.mimeType ?? (options.png ? 'image/png' : 'image/jpeg'),
-          },
-        ],
-      });
-    },
-    (error: unknown) => {
-      logger.error('picture pick failed', error);
-      callback({ error });
-    },
-  );
+      (result) => {
+        const asset = result.assets?.[0];
+        if (result.canceled || !asset) {
+          logger.info('picture pick cancelled');
+          callback({ didCancel: true });
+          return;
+        }
+        callback({
+          assets: [
+            {
+              uri: asset.uri,
+              fileName: asset.fileName ?? asset.uri.split('/').pop() ?? 'picture',
+              base64: asset.base64 ?? undefined,
+              type: asset.mimeType ?? (options.png ? 'image/png' : 'image/jpeg'),
+            },
+          ],
+        });
+      },
+      (error: unknown) => {
+        logger.error('picture pick failed', error);
+        callback({ error });
+      },
+    );
 }
 
 export const ImagePickerAdapter = { open: openImagePicker };

@@ -1,5 +1,6 @@
-import { KeyValueStore } from './KeyValueStore';
 import { generateUUID } from '#/lib/generateUUID';
+
+import { KeyValueStore } from './KeyValueStore';
 
 let known: Promise<string> | undefined;
 

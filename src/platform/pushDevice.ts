@@ -26,7 +26,11 @@ export const pushDevice: PushDevice | undefined = {
   async createChannels(channels) {
     if (Platform.OS !== 'android') return;
     for (const channel of channels) {
-      await Notifications.setNotificationChannelAsync(channel.id, { name: channel.name, importance: Notifications.AndroidImportance.HIGH, sound: channel.sound });
+      await Notifications.setNotificationChannelAsync(channel.id, {
+        name: channel.name,
+        importance: Notifications.AndroidImportance.HIGH,
+        sound: channel.sound,
+      });
     }
   },
   async token() {

@@ -3,14 +3,14 @@ import { TouchableHighlight, View } from 'react-native';
 
 import { StringTable, stringText as text } from '#/i18n/StringTable';
 import { raceDateText } from '#/lib/raceDates';
-import type { Alert } from '#/ui/Alert';
-import { Alert as AlertView } from '#/ui/Alert';
+import { Alert as AlertView, type Alert } from '#/ui/Alert';
 import { Button } from '#/ui/Button';
 import { FieldRow } from '#/ui/FieldRow';
 import { InfoBox } from '#/ui/InfoBox';
 import { lazyScreen } from '#/ui/lazyScreen';
 import { useTheme } from '#/ui/StyleContext';
 import { ThemedText } from '#/ui/ThemedText';
+
 import type { DayOffEntry, DayOffKind, PonctualDayOff, RecurringDayOff } from './DaysOffRecord';
 import type { DaysOffViewState } from './DaysOffView';
 
@@ -33,7 +33,15 @@ export type DaysOffViewActions = {
 };
 
 type Props = { state: DaysOffViewState; actions: DaysOffViewActions; driver: boolean; alert: React.RefObject<Alert | null> };
-type CardProps = { kind: DayOffKind; i: number; entry: DayOffEntry; open: boolean; driver: boolean; state: DaysOffViewState; actions: DaysOffViewActions };
+type CardProps = {
+  kind: DayOffKind;
+  i: number;
+  entry: DayOffEntry;
+  open: boolean;
+  driver: boolean;
+  state: DaysOffViewState;
+  actions: DaysOffViewActions;
+};
 
 function Days({ i, entry, actions }: { i: number; entry: RecurringDayOff; actions: DaysOffViewActions }) {
   const theme = useTheme();
@@ -43,9 +51,23 @@ function Days({ i, entry, actions }: { i: number; entry: RecurringDayOff; action
       {days.map((day, d) => {
         const marked = entry.validityDay?.[String(d)] === true;
         return (
-          <TouchableHighlight key={day} testID={`daysOff-recurring-${i}-day-${d}`} underlayColor={theme.colorTransparent} onPress={() => actions.toggleDay(i, d)}>
+          <TouchableHighlight
+            key={day}
+            testID={`daysOff-recurring-${i}-day-${d}`}
+            underlayColor={theme.colorTransparent}
+            onPress={() => actions.toggleDay(i, d)}
+          >
             <View style={{ alignItems: 'center' }}>
-              <View style={{ width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center', backgroundColor: marked ? theme.colorValidate : theme.colorNotification }}>
+              <View
+                style={{
+                  width: 32,
+                  height: 32,
+                  borderRadius: 16,
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  backgroundColor: marked ? theme.colorValidate : theme.colorNotification,
+                }}
+              >
                 <ThemedText style={{ color: theme.colorWhite }}>{day.charAt(0)}</ThemedText>
               </View>
               <ThemedText style={{ fontSize: 10 }}>{day}</ThemedText>
@@ -65,10 +87,19 @@ function Card({ kind, i, entry, open, driver, state, actions }: CardProps) {
   const weekly = entry as RecurringDayOff;
   const dateRow = (which: 'startDate' | 'endDate') => (
     <View key={which}>
-      <FieldRow testID={`${tid}-${which}`} textExplication={text(which)} text={typeof one[which] === 'number' ? raceDateText(one[which] as number) : text('selectDate')} forceClick={() => actions.pickDate(i, which)} />
+      <FieldRow
+        testID={`${tid}-${which}`}
+        textExplication={text(which)}
+        text={typeof one[which] === 'number' ? raceDateText(one[which] as number) : text('selectDate')}
+        forceClick={() => actions.pickDate(i, which)}
+      />
       {state.dateSelected === which && state.selectedItem === i ? (
         <View testID="daysOff-picker">
-          <QivSelectDate minDate={which === 'endDate' && typeof one.startDate === 'number' ? new Date(one.startDate) : new Date()} onDateChange={actions.datePicked} noFlex />
+          <QivSelectDate
+            minDate={which === 'endDate' && typeof one.startDate === 'number' ? new Date(one.startDate) : new Date()}
+            onDateChange={actions.datePicked}
+            noFlex
+          />
           <Button testID="daysOff-picker-done" text={text('validate')} onPress={actions.closePicker} />
         </View>
       ) : null}
@@ -76,14 +107,30 @@ function Card({ kind, i, entry, open, driver, state, actions }: CardProps) {
   );
   return (
     <View>
-      <FieldRow testID={tid} icon="palmTrees" textExplication={text('daysOff')} textExplicationSmall={small} forceClick={() => actions.toggle(kind, i)} />
+      <FieldRow
+        testID={tid}
+        icon="palmTrees"
+        textExplication={text('daysOff')}
+        textExplicationSmall={small}
+        forceClick={() => actions.toggle(kind, i)}
+      />
       {open ? (
         <View>
           <InfoBox type="help" subTitle={text(kind === 'ponctual' ? 'daysOffPonctualRecurring' : 'daysOffSelectRecurring')} />
           {kind === 'recurring' ? (
             <>
-              <FieldRow testID={`${tid}-validityFrom`} textExplication={text('validityFrom')} text={weekly.validityFrom ?? text('hourNotDefine')} forceClick={() => actions.hourValiditySelect(i, 'validityFrom')} />
-              <FieldRow testID={`${tid}-validityTo`} textExplication={text('validityTo')} text={weekly.validityTo ?? text('hourNotDefine')} forceClick={() => actions.hourValiditySelect(i, 'validityTo')} />
+              <FieldRow
+                testID={`${tid}-validityFrom`}
+                textExplication={text('validityFrom')}
+                text={weekly.validityFrom ?? text('hourNotDefine')}
+                forceClick={() => actions.hourValiditySelect(i, 'validityFrom')}
+              />
+              <FieldRow
+                testID={`${tid}-validityTo`}
+                textExplication={text('validityTo')}
+                text={weekly.validityTo ?? text('hourNotDefine')}
+                forceClick={() => actions.hourValiditySelect(i, 'validityTo')}
+              />
               <Days i={i} entry={weekly} actions={actions} />
             </>
           ) : (
@@ -118,11 +165,27 @@ function Card({ kind, i, entry, open, driver, state, actions }: CardProps) {
 export function DaysOffCards({ state, actions, driver, alert }: Props) {
   const cards = (kind: DayOffKind, list: (DayOffEntry | null)[]) =>
     list.map((entry, i) =>
-      entry ? <Card key={`${kind}${i}`} kind={kind} i={i} entry={entry} open={state.open?.kind === kind && state.open.i === i} driver={driver} state={state} actions={actions} /> : null,
+      entry ? (
+        <Card
+          key={`${kind}${i}`}
+          kind={kind}
+          i={i}
+          entry={entry}
+          open={state.open?.kind === kind && state.open.i === i}
+          driver={driver}
+          state={state}
+          actions={actions}
+        />
+      ) : null,
     );
   return (
     <View testID="daysOff-view">
-      <InfoBox type="menu" icon="palmTrees" title={text('daysOff')} subTitle={text(driver ? 'daysOffMoreInfoForDriver' : 'daysOffMoreInfo')} />
+      <InfoBox
+        type="menu"
+        icon="palmTrees"
+        title={text('daysOff')}
+        subTitle={text(driver ? 'daysOffMoreInfoForDriver' : 'daysOffMoreInfo')}
+      />
       {cards('recurring', state.recurringList)}
       {cards('ponctual', state.ponctualList)}
       <Button testID="daysOff-add" text={text('add')} onPress={actions.add} />

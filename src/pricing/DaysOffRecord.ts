@@ -42,7 +42,11 @@ export const dayOffEntryUpdate = (base: string, kind: DayOffKind, i: number, ent
  * The update that rewrites a kind's stored list whole, each entry at its position
  * (positions never saved stay empty); an empty list deletes the node.
  */
-export const dayOffListUpdate = (base: string, kind: DayOffKind, stored: (PonctualDayOff | RecurringDayOff | null | undefined)[]): Record<string, unknown> => {
+export const dayOffListUpdate = (
+  base: string,
+  kind: DayOffKind,
+  stored: (PonctualDayOff | RecurringDayOff | null | undefined)[],
+): Record<string, unknown> => {
   const kept = stored.flatMap((e, i) => (e ? [[String(i), storedDayOff(e)] as const] : []));
   return { [`/${base}/${kind}`]: kept.length > 0 ? Object.fromEntries(kept) : null };
 };

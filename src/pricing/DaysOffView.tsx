@@ -3,9 +3,10 @@ import React from 'react';
 import { stringText as text } from '#/i18n/StringTable';
 import { validHour } from '#/lib/inputMasks';
 import { logger } from '#/lib/logger';
-import { raceDateInstant } from '#/lib/raceDates';
 import { setNamedTimeout } from '#/lib/NamedTimers';
+import { raceDateInstant } from '#/lib/raceDates';
 import { Alert } from '#/ui/Alert';
+
 import { DaysOffCards, type DaysOffViewActions } from './DaysOffCards';
 import {
   dayOffEntryUpdate,
@@ -44,7 +45,8 @@ export type DaysOffViewState = {
 };
 
 const listKey = (kind: DayOffKind) => (kind === 'ponctual' ? 'ponctualList' : 'recurringList') as 'ponctualList' | 'recurringList';
-const oldKey = (kind: DayOffKind) => (kind === 'ponctual' ? 'ponctualListOld' : 'recurringListOld') as 'ponctualListOld' | 'recurringListOld';
+const oldKey = (kind: DayOffKind) =>
+  (kind === 'ponctual' ? 'ponctualListOld' : 'recurringListOld') as 'ponctualListOld' | 'recurringListOld';
 
 /**
  * The days-off editor of the tariff hub: the fleet's closures, or a chauffeur's own days
@@ -71,7 +73,8 @@ export class DaysOffView extends React.Component<{ params: DaysOffViewParams }, 
     };
     this.actions = {
       add: this.add,
-      toggle: (kind, i) => this.setState((s) => ({ open: s.open?.kind === kind && s.open.i === i ? null : { kind, i }, dateSelected: null })),
+      toggle: (kind, i) =>
+        this.setState((s) => ({ open: s.open?.kind === kind && s.open.i === i ? null : { kind, i }, dateSelected: null })),
       toggleDay: (i, day) =>
         this.change('recurring', i, (e) => {
           const days = { ...((e as RecurringDayOff).validityDay ?? {}) };
@@ -79,7 +82,8 @@ export class DaysOffView extends React.Component<{ params: DaysOffViewParams }, 
           else days[String(day)] = true;
           return { ...e, validityDay: days };
         }),
-      changeText: (kind, i, typed) => this.change(kind, i, (e) => ({ ...e, text: { ...(e.text ?? {}), [this.state.selectedElement]: typed } })),
+      changeText: (kind, i, typed) =>
+        this.change(kind, i, (e) => ({ ...e, text: { ...(e.text ?? {}), [this.state.selectedElement]: typed } })),
       changeLanguage: (id) => this.setState({ selectedElement: id }),
       hourValiditySelect: this.hourValiditySelect,
       pickDate: (i, which) => this.setState({ selectedItem: i, dateSelected: which }),

@@ -3,11 +3,11 @@ import { View } from 'react-native';
 
 import type { CurrencyRow } from '#/i18n/currencies/CurrencyTable';
 import { stringText as text } from '#/i18n/StringTable';
-import type { Alert } from '#/ui/Alert';
-import { Alert as AlertView } from '#/ui/Alert';
+import { Alert as AlertView, type Alert } from '#/ui/Alert';
 import { Button } from '#/ui/Button';
 import { FieldRow } from '#/ui/FieldRow';
 import { InfoBox } from '#/ui/InfoBox';
+
 import { reductionText } from './loyaltyRecord';
 import type { LoyaltyViewState } from './LoyaltyView';
 import type { PromoCodeEntry } from './PromoCode';
@@ -45,10 +45,21 @@ export function LoyaltyCards({ state: s, actions, alert }: Props) {
   return (
     <View testID="loyalty-view">
       <InfoBox type="menu" icon="loyalty" title={text('sponsorLoyalty')} subTitle={text('sponsorLoyaltyMoreInfo')} />
-      <FieldRow testID="loyalty-enable" textExplication={text('activeSponsorLoyalty')} textExplicationSmall={text('infoActiveSponsorLoyalty')} onoff={on} onOnOff={actions.toggleEnable} />
+      <FieldRow
+        testID="loyalty-enable"
+        textExplication={text('activeSponsorLoyalty')}
+        textExplicationSmall={text('infoActiveSponsorLoyalty')}
+        onoff={on}
+        onOnOff={actions.toggleEnable}
+      />
       {on ? (
         <>
-          <FieldRow testID="loyalty-value" icon="gain" textExplication={text('loyaltyPointValue')} explicationChild={text('loyaltyPointValueMoreInfo')}>
+          <FieldRow
+            testID="loyalty-value"
+            icon="gain"
+            textExplication={text('loyaltyPointValue')}
+            explicationChild={text('loyaltyPointValueMoreInfo')}
+          >
             <InfoBox type="info" testID="loyalty-example" subTitle={example(s)} />
             <FieldRow
               testID="loyalty-amount"
@@ -62,12 +73,37 @@ export function LoyaltyCards({ state: s, actions, alert }: Props) {
               money={s.money}
               onChangeMoney={actions.changeMoney}
             />
-            <FieldRow testID="loyalty-points" textExplication={text('loyaltyPoint')} placeholder={`(${text('example')} : 10)`} keyboardType="numeric" text={pair.points ?? ''} onChangeText={(t) => actions.changePoint('points', t)} />
-            {s.changeLoyaltyPointValue ? <Button testID="loyalty-points-validate" text={text('validate')} onPress={actions.verifyPoints} /> : null}
+            <FieldRow
+              testID="loyalty-points"
+              textExplication={text('loyaltyPoint')}
+              placeholder={`(${text('example')} : 10)`}
+              keyboardType="numeric"
+              text={pair.points ?? ''}
+              onChangeText={(t) => actions.changePoint('points', t)}
+            />
+            {s.changeLoyaltyPointValue ? (
+              <Button testID="loyalty-points-validate" text={text('validate')} onPress={actions.verifyPoints} />
+            ) : null}
           </FieldRow>
           <FieldRow testID="loyalty-sponsor" icon="give" textExplication={text('sponsor')} explicationChild={text('infoSponsor')}>
-            <FieldRow testID="loyalty-godFather" icon="user" textExplication={text('ptsGainParrain')} placeholder={`(${text('example')} : 10)`} keyboardType="numeric" text={sponsorText(s.loyalty.godFather)} onChangeText={(t) => actions.changeSponsor('godFather', t)} />
-            <FieldRow testID="loyalty-godChild" icon="user" textExplication={text('ptsGainFilleul')} placeholder={`(${text('example')} : 10)`} keyboardType="numeric" text={sponsorText(s.loyalty.godChild)} onChangeText={(t) => actions.changeSponsor('godChild', t)} />
+            <FieldRow
+              testID="loyalty-godFather"
+              icon="user"
+              textExplication={text('ptsGainParrain')}
+              placeholder={`(${text('example')} : 10)`}
+              keyboardType="numeric"
+              text={sponsorText(s.loyalty.godFather)}
+              onChangeText={(t) => actions.changeSponsor('godFather', t)}
+            />
+            <FieldRow
+              testID="loyalty-godChild"
+              icon="user"
+              textExplication={text('ptsGainFilleul')}
+              placeholder={`(${text('example')} : 10)`}
+              keyboardType="numeric"
+              text={sponsorText(s.loyalty.godChild)}
+              onChangeText={(t) => actions.changeSponsor('godChild', t)}
+            />
             {s.changeSponsor ? <Button testID="loyalty-sponsor-validate" text={text('validate')} onPress={actions.verifySponsor} /> : null}
           </FieldRow>
           <FieldRow icon="loyalty" textExplication={text('loyaltyAdvantage')} />

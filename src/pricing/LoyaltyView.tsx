@@ -4,8 +4,8 @@ import { findMoney, type CurrencyRow } from '#/i18n/currencies/CurrencyTable';
 import { stringText as text } from '#/i18n/StringTable';
 import { logger } from '#/lib/logger';
 import { Alert } from '#/ui/Alert';
+
 import { LoyaltyCards, type LoyaltyViewActions } from './LoyaltyCards';
-import { TariffExtrasActions } from './tariffExtrasActions';
 import {
   checkPoints,
   loyaltyKeyUpdate,
@@ -16,6 +16,7 @@ import {
   type PointsDraft,
 } from './loyaltyRecord';
 import type { PromoCodeEntry, PromoCodeParams } from './PromoCode';
+import { TariffExtrasActions } from './tariffExtrasActions';
 
 export type LoyaltySettings = {
   enable?: boolean;
@@ -67,13 +68,23 @@ export class LoyaltyView extends React.Component<{ params: LoyaltyViewParams }, 
       changePoint: (field, typed) =>
         this.setState((s) => {
           const code = s.money.stripeCode;
-          return { loyaltyPoints: { ...s.loyaltyPoints, [code]: { ...s.loyaltyPoints[code], [field]: typed.replace(',', '.') } }, changeLoyaltyPointValue: true };
+          return {
+            loyaltyPoints: { ...s.loyaltyPoints, [code]: { ...s.loyaltyPoints[code], [field]: typed.replace(',', '.') } },
+            changeLoyaltyPointValue: true,
+          };
         }),
       changeSponsor: (key, typed) => this.setState((s) => ({ loyalty: { ...s.loyalty, [key]: sponsorValue(typed) }, changeSponsor: true })),
       verifyPoints: this.verifyPoints,
       verifySponsor: this.verifySponsor,
-      openAdvantage: (entry) => this.props.params.openPromoCode?.({ type: 'advantages', data: entry, extraEUMode: this.props.params.extraEUMode, updateCode: this.updateCode }),
-      addAdvantage: () => this.props.params.openPromoCode?.({ type: 'advantages', extraEUMode: this.props.params.extraEUMode, updateCode: this.updateCode }),
+      openAdvantage: (entry) =>
+        this.props.params.openPromoCode?.({
+          type: 'advantages',
+          data: entry,
+          extraEUMode: this.props.params.extraEUMode,
+          updateCode: this.updateCode,
+        }),
+      addAdvantage: () =>
+        this.props.params.openPromoCode?.({ type: 'advantages', extraEUMode: this.props.params.extraEUMode, updateCode: this.updateCode }),
     };
   }
 

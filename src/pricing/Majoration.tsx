@@ -2,14 +2,15 @@ import React from 'react';
 
 import { stringText as text } from '#/i18n/StringTable';
 import { generateUUID } from '#/lib/generateUUID';
+import { decimalText, leadingNumber } from '#/lib/inputMasks';
 import { logger } from '#/lib/logger';
 import { setNamedTimeout } from '#/lib/NamedTimers';
+import { isWeb } from '#/platform/detection';
 import { Alert } from '#/ui/Alert';
-import { MajorationScreen, type MajorationActions } from './MajorationScreen';
+
 import type { MajorationHighAffluenceParams } from './MajorationHighAffluence';
-import { majorationUpdate, MAJORATION_PATH } from './majorationRecord';
-import { TariffExtrasActions } from './tariffExtrasActions';
-import { decimalText, leadingNumber } from '#/lib/inputMasks';
+import { MAJORATION_PATH, majorationUpdate } from './majorationRecord';
+import { MajorationScreen, type MajorationActions } from './MajorationScreen';
 import {
   DEFAULT_MONEY,
   emptySurchargeForm,
@@ -22,7 +23,7 @@ import {
   type StoredPeriod,
   type SurchargeForm,
 } from './surchargeForm';
-import { isWeb } from '#/platform/detection';
+import { TariffExtrasActions } from './tariffExtrasActions';
 
 export type MajorationParams = {
   /** A tariff's own table: present (even empty) opens the local variant. */
@@ -54,7 +55,6 @@ export type MajorationState = {
   listEditor: MajorationHighAffluenceParams | null;
   saving: boolean;
 };
-
 
 /**
  * The surcharge editor: the fleet's table (global variant) or one tariff's own table
@@ -128,11 +128,15 @@ export default class Majoration extends React.Component<Props, MajorationState> 
   changeOptions = (key: string, typed: string) => {
     const money = this.money();
     this.setText(key, typedAmount(typed, money));
-    setNamedTimeout(generateUUID(), () => {
-      if (!this.mounted) return;
-      const now = this.state.form.texts[key] ?? '';
-      if (now !== '' && !now.includes(money.symbole)) this.setText(key, moneyShown(now, money));
-    }, 2000);
+    setNamedTimeout(
+      generateUUID(),
+      () => {
+        if (!this.mounted) return;
+        const now = this.state.form.texts[key] ?? '';
+        if (now !== '' && !now.includes(money.symbole)) this.setText(key, moneyShown(now, money));
+      },
+      2000,
+    );
   };
 
   /** The passenger surcharge: the amount, then the count beyond which it applies. */
@@ -161,24 +165,28 @@ export default class Majoration extends React.Component<Props, MajorationState> 
     const money = this.money();
     const amount = leadingNumber(typedAmount.replace(money.symbole, ''));
     if (Number.isNaN(amount)) return;
-    setNamedTimeout('majorationMoreThan', () =>
-      this.alert.current?.onAlert({
-        title: text('moreThanQuestion'),
-        textInput: { text: this.state.form.texts.morethan ?? '', placeholder: 'ex : 3', keyboardType: 'numeric', sizeMultiplicator: 2 },
-        buttons: [
-          {
-            text: text('validate'),
-            onPress: (typed: string) => {
-              if (Number.isNaN(leadingNumber(typed))) return;
-              this.setState((s) => ({
-                form: { ...s.form, texts: { ...s.form.texts, morethan: typed.trim(), passager: moneyShown(String(amount), money) } },
-                changed: true,
-              }));
+    setNamedTimeout(
+      'majorationMoreThan',
+      () =>
+        this.alert.current?.onAlert({
+          title: text('moreThanQuestion'),
+          textInput: { text: this.state.form.texts.morethan ?? '', placeholder: 'ex : 3', keyboardType: 'numeric', sizeMultiplicator: 2 },
+          buttons: [
+            {
+              text: text('validate'),
+              onPress: (typed: string) => {
+                if (Number.isNaN(leadingNumber(typed))) return;
+                this.setState((s) => ({
+                  form: { ...s.form, texts: { ...s.form.texts, morethan: typed.trim(), passager: moneyShown(String(amount), money) } },
+                  changed: true,
+                }));
+              },
             },
-          },
-          { text: text('cancel'), style: 'cancel', onPress: () => undefined },
-        ],
-      }), 400);
+            { text: text('cancel'), style: 'cancel', onPress: () => undefined },
+          ],
+        }),
+      400,
+    );
   }
 
   openList = (hourOnly: boolean) => {
@@ -198,7 +206,10 @@ export default class Majoration extends React.Component<Props, MajorationState> 
           removeHighAffluence: (id) => this.dropEntry('highAffluence', id),
         };
     if (isWeb || !this.props.navigation) {
-      this.setState({ listEditor: { ...list, goBack: () => this.setState({ listEditor: null }) }, changed: this.state.changed || hourOnly });
+      this.setState({
+        listEditor: { ...list, goBack: () => this.setState({ listEditor: null }) },
+        changed: this.state.changed || hourOnly,
+      });
     } else {
       this.props.navigation.navigate('MajorationHighAffluence', list);
     }

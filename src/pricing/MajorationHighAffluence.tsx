@@ -2,14 +2,15 @@ import React from 'react';
 
 import { stringText as text } from '#/i18n/StringTable';
 import { generateUUID } from '#/lib/generateUUID';
-import { raceDateInstant } from '#/lib/raceDates';
-import { setNamedTimeout } from '#/lib/NamedTimers';
-import { Alert } from '#/ui/Alert';
-import { MajorationHighAffluenceScreen, type MajorationListActions } from './MajorationHighAffluenceScreen';
 import { cleanName, decimalText, validHour } from '#/lib/inputMasks';
+import { setNamedTimeout } from '#/lib/NamedTimers';
+import { raceDateInstant } from '#/lib/raceDates';
+import { isNative } from '#/platform/detection';
+import { Alert } from '#/ui/Alert';
+
+import { MajorationHighAffluenceScreen, type MajorationListActions } from './MajorationHighAffluenceScreen';
 import { bandOf, instantOf, periodOf, periodsByStart, type BandDraft, type PeriodDraft } from './surchargeEntries';
 import type { StoredBand, StoredPeriod } from './surchargeForm';
-import { isNative } from '#/platform/detection';
 
 export type MajorationHighAffluenceParams = {
   hourOnly?: boolean;
@@ -30,7 +31,13 @@ type Props = {
 };
 
 /** An entry as edited: period dates as instants (ms), band hours as "HH:MM". */
-export type Draft = { name: string; majoration: string; startDate?: number | string; endDate?: number | string; excludeDay?: Record<string, true> };
+export type Draft = {
+  name: string;
+  majoration: string;
+  startDate?: number | string;
+  endDate?: number | string;
+  excludeDay?: Record<string, true>;
+};
 
 export type MajorationListState = {
   entries: Record<string, Draft>;
@@ -48,7 +55,13 @@ function draftOfPeriod(p: StoredPeriod): Draft {
 }
 
 function draftOfBand(b: StoredBand): Draft {
-  return { name: '', majoration: String(b.majoration ?? ''), startDate: b.startDate, endDate: b.endDate, excludeDay: b.excludeDay ? { ...b.excludeDay } : undefined };
+  return {
+    name: '',
+    majoration: String(b.majoration ?? ''),
+    startDate: b.startDate,
+    endDate: b.endDate,
+    excludeDay: b.excludeDay ? { ...b.excludeDay } : undefined,
+  };
 }
 
 /**
@@ -135,7 +148,13 @@ export default class MajorationHighAffluence extends React.Component<Props, Majo
     const current = this.state.entries[id][which];
     this.alert.current?.onAlert({
       title: text('defineHour'),
-      textInput: { text: typeof current === 'string' ? current : '', typeHour: true, placeholder: '00:00', keyboardType: 'numeric', sizeMultiplicator: 2 },
+      textInput: {
+        text: typeof current === 'string' ? current : '',
+        typeHour: true,
+        placeholder: '00:00',
+        keyboardType: 'numeric',
+        sizeMultiplicator: 2,
+      },
       buttons: [
         {
           text: text('validate'),

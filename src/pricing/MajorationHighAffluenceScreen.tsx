@@ -3,17 +3,17 @@ import { TouchableHighlight, View } from 'react-native';
 
 import { StringTable, stringText as text } from '#/i18n/StringTable';
 import { dayMonthText, hourText, raceDateText } from '#/lib/raceDates';
-import type { Alert } from '#/ui/Alert';
-import { Alert as AlertView } from '#/ui/Alert';
+import { Alert as AlertView, type Alert } from '#/ui/Alert';
 import { Button } from '#/ui/Button';
 import { FieldRow } from '#/ui/FieldRow';
 import { InfoBox } from '#/ui/InfoBox';
-import { lazyScreen } from '#/ui/lazyScreen';
 import { KeyboardSafeScroll } from '#/ui/KeyboardSafeScroll';
+import { lazyScreen } from '#/ui/lazyScreen';
 import { RoundIconButton } from '#/ui/RoundIconButton';
 import { useTheme } from '#/ui/StyleContext';
 import { ThemedText } from '#/ui/ThemedText';
 import { TitleBar } from '#/ui/TitleBar';
+
 import type { Draft, MajorationHighAffluenceParams, MajorationListState } from './MajorationHighAffluence';
 
 // The date picker is fetched when it first opens.
@@ -40,7 +40,14 @@ type Props = {
   alert: React.RefObject<Alert | null>;
 };
 
-type RowProps = { id: string; entry: Draft; open: boolean; readOnly: boolean; actions: MajorationListActions; picking: MajorationListState['picking'] };
+type RowProps = {
+  id: string;
+  entry: Draft;
+  open: boolean;
+  readOnly: boolean;
+  actions: MajorationListActions;
+  picking: MajorationListState['picking'];
+};
 
 /** "dd/mm - hh:mm -> hh:mm", the end's day only when it differs. */
 function periodSpan(e: Draft): string | undefined {
@@ -54,8 +61,20 @@ function Buttons({ id, actions }: { id: string; actions: MajorationListActions }
   const theme = useTheme();
   return (
     <View style={{ flexDirection: 'row', justifyContent: 'space-around', marginVertical: 10 }}>
-      <RoundIconButton testID={`majoList-${id}-validate`} icon="checkBasic" color={theme.colorValidate} text={text('validate')} onPress={() => actions.validate(id)} />
-      <RoundIconButton testID={`majoList-${id}-remove`} icon="close" color={theme.colorNotification} text={text(id === 'new' ? 'cancel' : 'remove')} onPress={() => actions.remove(id)} />
+      <RoundIconButton
+        testID={`majoList-${id}-validate`}
+        icon="checkBasic"
+        color={theme.colorValidate}
+        text={text('validate')}
+        onPress={() => actions.validate(id)}
+      />
+      <RoundIconButton
+        testID={`majoList-${id}-remove`}
+        icon="close"
+        color={theme.colorNotification}
+        text={text(id === 'new' ? 'cancel' : 'remove')}
+        onPress={() => actions.remove(id)}
+      />
     </View>
   );
 }
@@ -92,8 +111,23 @@ function PeriodRow({ id, entry, open, readOnly, actions, picking }: RowProps) {
       />
       {open ? (
         <View>
-          <FieldRow testID={`majoList-${id}-name`} textExplication={text('lastName')} placeholder="Roland Garros" text={entry.name} editable={!readOnly} onChangeText={(t) => actions.change(id, 'name', t)} />
-          <FieldRow testID={`majoList-${id}-majoration`} textExplication={text('majoration')} placeholder="1.5" keyboardType="numeric" text={entry.majoration} editable={!readOnly} onChangeText={(t) => actions.change(id, 'majoration', t)} />
+          <FieldRow
+            testID={`majoList-${id}-name`}
+            textExplication={text('lastName')}
+            placeholder="Roland Garros"
+            text={entry.name}
+            editable={!readOnly}
+            onChangeText={(t) => actions.change(id, 'name', t)}
+          />
+          <FieldRow
+            testID={`majoList-${id}-majoration`}
+            textExplication={text('majoration')}
+            placeholder="1.5"
+            keyboardType="numeric"
+            text={entry.majoration}
+            editable={!readOnly}
+            onChangeText={(t) => actions.change(id, 'majoration', t)}
+          />
           {dateRow('startDate')}
           {dateRow('endDate')}
           {readOnly ? null : <Buttons id={id} actions={actions} />}
@@ -116,16 +150,48 @@ function BandRow({ id, entry, open, readOnly, actions }: RowProps) {
       />
       {open ? (
         <View>
-          <FieldRow testID={`majoList-${id}-majoration`} textExplication={text('majoration')} placeholder="1.5" keyboardType="numeric" text={entry.majoration} editable={!readOnly} onChangeText={(t) => actions.change(id, 'majoration', t)} />
-          <FieldRow testID={`majoList-${id}-startDate`} textExplication={text('startHour')} text={hour('startDate') ?? text('hourNotDefine')} forceClick={() => actions.askHour(id, 'startDate')} />
-          <FieldRow testID={`majoList-${id}-endDate`} textExplication={text('endHour')} text={hour('endDate') ?? text('hourNotDefine')} forceClick={() => actions.askHour(id, 'endDate')} />
+          <FieldRow
+            testID={`majoList-${id}-majoration`}
+            textExplication={text('majoration')}
+            placeholder="1.5"
+            keyboardType="numeric"
+            text={entry.majoration}
+            editable={!readOnly}
+            onChangeText={(t) => actions.change(id, 'majoration', t)}
+          />
+          <FieldRow
+            testID={`majoList-${id}-startDate`}
+            textExplication={text('startHour')}
+            text={hour('startDate') ?? text('hourNotDefine')}
+            forceClick={() => actions.askHour(id, 'startDate')}
+          />
+          <FieldRow
+            testID={`majoList-${id}-endDate`}
+            textExplication={text('endHour')}
+            text={hour('endDate') ?? text('hourNotDefine')}
+            forceClick={() => actions.askHour(id, 'endDate')}
+          />
           <View style={{ flexDirection: 'row', justifyContent: 'space-around', marginVertical: 8 }}>
             {days.map((day, i) => {
               const excluded = entry.excludeDay?.[String(i)] === true;
               return (
-                <TouchableHighlight key={day} testID={`majoList-${id}-day-${i}`} underlayColor={theme.colorTransparent} onPress={() => actions.toggleDay(id, i)}>
+                <TouchableHighlight
+                  key={day}
+                  testID={`majoList-${id}-day-${i}`}
+                  underlayColor={theme.colorTransparent}
+                  onPress={() => actions.toggleDay(id, i)}
+                >
                   <View style={{ alignItems: 'center' }}>
-                    <View style={{ width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center', backgroundColor: excluded ? theme.colorNotification : theme.colorValidate }}>
+                    <View
+                      style={{
+                        width: 32,
+                        height: 32,
+                        borderRadius: 16,
+                        alignItems: 'center',
+                        justifyContent: 'center',
+                        backgroundColor: excluded ? theme.colorNotification : theme.colorValidate,
+                      }}
+                    >
                       <ThemedText style={{ color: theme.colorWhite }}>{day.charAt(0)}</ThemedText>
                     </View>
                     <ThemedText style={{ fontSize: 10 }}>{day}</ThemedText>
@@ -151,10 +217,25 @@ export function MajorationHighAffluenceScreen({ state, actions, params, alert }:
     <View style={{ flex: 1 }} testID="screen-MajorationHighAffluence">
       {params.goBack ? <TitleBar left={text('return')} clickLeft={params.goBack} title={title} /> : null}
       <KeyboardSafeScroll>
-        <InfoBox type="menu" icon="majoration" title={text('majoCustom')} subTitle={text(params.hourOnly ? 'otherMajorationHourMoreInfo' : 'majorationHighAffluenceMoreInfo')} />
-        {state.changed ? <InfoBox type="warning" testID="majoList-thinkSave" title={text('thinkSave')} subTitle={text('thinkSaveMajoOther')} /> : null}
+        <InfoBox
+          type="menu"
+          icon="majoration"
+          title={text('majoCustom')}
+          subTitle={text(params.hourOnly ? 'otherMajorationHourMoreInfo' : 'majorationHighAffluenceMoreInfo')}
+        />
+        {state.changed ? (
+          <InfoBox type="warning" testID="majoList-thinkSave" title={text('thinkSave')} subTitle={text('thinkSaveMajoOther')} />
+        ) : null}
         {state.order.map((id) => (
-          <Row key={id} id={id} entry={state.entries[id]} open={state.open === id} readOnly={readOnly} actions={actions} picking={state.picking} />
+          <Row
+            key={id}
+            id={id}
+            entry={state.entries[id]}
+            open={state.open === id}
+            readOnly={readOnly}
+            actions={actions}
+            picking={state.picking}
+          />
         ))}
         {!readOnly && !state.entries.new ? <Button testID="majoList-add" text={text('add')} onPress={actions.add} /> : null}
         <View style={{ height: 80 }} />

@@ -2,14 +2,14 @@ import React from 'react';
 import { View } from 'react-native';
 
 import { stringText as text, type StringKey } from '#/i18n/StringTable';
-import type { Alert } from '#/ui/Alert';
-import { Alert as AlertView } from '#/ui/Alert';
+import { Alert as AlertView, type Alert } from '#/ui/Alert';
 import { Button } from '#/ui/Button';
 import { FieldRow } from '#/ui/FieldRow';
 import { InfoBox } from '#/ui/InfoBox';
 import { KeyboardSafeScroll } from '#/ui/KeyboardSafeScroll';
 import { lazyScreen } from '#/ui/lazyScreen';
 import { TitleBar } from '#/ui/TitleBar';
+
 import type { MajorationParams, MajorationState } from './Majoration';
 import type { MoneyLook } from './surchargeForm';
 
@@ -117,8 +117,15 @@ export function MajorationScreen({ state, actions, params, local, money, alert }
     <View style={{ flex: 1 }} testID="screen-Majoration">
       {params.goBack ? <TitleBar left={text('return')} clickLeft={params.goBack} title={text('majoration')} /> : null}
       <KeyboardSafeScroll>
-        <InfoBox type="menu" icon="majoration" title={text('majoHowWork')} subTitle={text(global ? 'majoExplication' : 'localMajorationMoreInfo')} />
-        {state.changed ? <InfoBox type="warning" testID="majoration-thinkSave" title={text('thinkSave')} subTitle={text('thinkSaveClickConfirm')} /> : null}
+        <InfoBox
+          type="menu"
+          icon="majoration"
+          title={text('majoHowWork')}
+          subTitle={text(global ? 'majoExplication' : 'localMajorationMoreInfo')}
+        />
+        {state.changed ? (
+          <InfoBox type="warning" testID="majoration-thinkSave" title={text('thinkSave')} subTitle={text('thinkSaveClickConfirm')} />
+        ) : null}
 
         {section('dayMajoration', 'dayMajorationMoreInfo', 'calendar')}
         {DAYS.map((r) => coefficient(r))}
@@ -161,7 +168,10 @@ export function MajorationScreen({ state, actions, params, local, money, alert }
         {coefficient({ key: 'majoTwoHour', label: 'majoTwoHour' })}
         {!extraEU && !global ? amount({ key: 'majoLast', label: 'majoLast' }) : null}
         {!extraEU && params.karhooMode
-          ? amount({ key: 'karhooWaitMandatory', label: 'karhooWaitMandatory', small: text('karhooWaitMandatoryMoreInfo') }, `ex : 1${money.symbole}`)
+          ? amount(
+              { key: 'karhooWaitMandatory', label: 'karhooWaitMandatory', small: text('karhooWaitMandatoryMoreInfo') },
+              `ex : 1${money.symbole}`,
+            )
           : null}
 
         {!local || params.karhooMode ? (
@@ -174,12 +184,26 @@ export function MajorationScreen({ state, actions, params, local, money, alert }
         {!local ? (
           <>
             {section('noMajo', 'noMajoMoreInfo', 'limitation')}
-            <FieldRow testID="majo-noMajoForPro" textExplication={text('noMajoForPro')} onoff={state.form.noMajoForPro} onOnOff={() => actions.toggleNoMajo('noMajoForPro')} />
-            <FieldRow testID="majo-noMajoForProvider" textExplication={text('noMajoForProvider')} onoff={state.form.noMajoForProvider} onOnOff={() => actions.toggleNoMajo('noMajoForProvider')} />
+            <FieldRow
+              testID="majo-noMajoForPro"
+              textExplication={text('noMajoForPro')}
+              onoff={state.form.noMajoForPro}
+              onOnOff={() => actions.toggleNoMajo('noMajoForPro')}
+            />
+            <FieldRow
+              testID="majo-noMajoForProvider"
+              textExplication={text('noMajoForProvider')}
+              onoff={state.form.noMajoForProvider}
+              onOnOff={() => actions.toggleNoMajo('noMajoForProvider')}
+            />
           </>
         ) : null}
 
-        {readOnly ? <View style={{ height: 60 }} /> : <Button testID="majoration-confirm" text={text('confirm')} onPress={actions.confirm} />}
+        {readOnly ? (
+          <View style={{ height: 60 }} />
+        ) : (
+          <Button testID="majoration-confirm" text={text('confirm')} onPress={actions.confirm} />
+        )}
         <View style={{ height: 60 }} />
       </KeyboardSafeScroll>
       <AlertView ref={alert} />

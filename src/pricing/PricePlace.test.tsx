@@ -48,7 +48,9 @@ describe('the tariff hub', () => {
   it('Given no fleet tariff, Then it warns that a zone is needed for people to order', async () => {
     await server.database.update({ pricing: null });
     openHub({});
-    expect(await screen.findByText(/You must create at least one zone for the application to work and for people to be able to order/)).toBeTruthy();
+    expect(
+      await screen.findByText(/You must create at least one zone for the application to work and for people to be able to order/),
+    ).toBeTruthy();
     expect(screen.getByText('No package defined')).toBeTruthy();
   });
 
@@ -71,7 +73,12 @@ describe('the tariff hub', () => {
     const seen: unknown[] = [];
     const stop = onValue(ref(customer.db, `pricingCustomer/${customer.uid}`), (snap) => seen.push(snap.val()));
     const editorNav = { navigate: jest.fn(), goBack: jest.fn() };
-    const copied = render(<PricePlaceSettings route={{ name: 'PricePlaceSettings', params: { data: { ...zone('Louvre', 4), id: 'k1' } } }} navigation={editorNav} />);
+    const copied = render(
+      <PricePlaceSettings
+        route={{ name: 'PricePlaceSettings', params: { data: { ...zone('Louvre', 4), id: 'k1' } } }}
+        navigation={editorNav}
+      />,
+    );
     fireEvent.press(copied.getByTestId('tariff-copy'));
     expect(await copied.findByText('Copy this zone')).toBeTruthy();
     await waitFor(() => expect(server.database.get(`users/${admin.uid}/lastCopiedPrice/name`)).toBe('Louvre'));

@@ -1,42 +1,42 @@
 import React from 'react';
 
 import { StringTable } from '#/i18n/StringTable';
+import { isWeb } from '#/platform/detection';
 import { Alert, type AlertOptions } from '#/ui/Alert';
+
 import { DaysOffView, type DaysOffViewParams } from './DaysOffView';
 import type { PricingRecord } from './engine/types';
 import { LoyaltyView, type LoyaltyViewParams } from './LoyaltyView';
+import { PricePlaceScreen, type PricePlaceActions } from './PricePlaceScreen';
 import type { PromoCodeParams } from './PromoCode';
 import { PromoCodeListView } from './PromoCodeListView';
-import { PricePlaceScreen, type PricePlaceActions } from './PricePlaceScreen';
 import { readLastCopiedPrice, readOnce, readVehicleNames, signedInUid } from './tariffActions';
 import { tariffLists, type HubTariffLists } from './tariffLists';
-import { isWeb } from '#/platform/detection';
-
 
 /** The fleet settings handed on to the tariff editor. */
 const SETTING_FLAGS = ['extraEUMode', 'co2onBill', 'providerFixeCommission', 'defineMinimalPassager', 'vipMode', 'luggageOption'] as const;
 
 export type PricePlaceParams = Omit<DaysOffViewParams, never> &
   Pick<LoyaltyViewParams, 'loyalty' | 'updateLoyalty'> & {
-  view?: 'onlyPrice' | 'onlyPromoCode' | 'onlyLoyality' | 'onlyDaysoff';
-  driverPricing?: boolean;
-  viewAdmin?: boolean;
-  driverID?: string;
-  customerPricing?: boolean;
-  customerID?: string;
-  taxiMode?: boolean;
-  shuttleMode?: boolean;
-  priorizationTaxi?: boolean;
-  kmMinMaxCar?: boolean;
-  extraEUMode?: boolean;
-  co2onBill?: boolean;
-  providerFixeCommission?: boolean;
-  defineMinimalPassager?: boolean;
-  vipMode?: boolean;
-  luggageOption?: boolean;
-  navigate?: (route: string, params?: object) => void;
-  goBack?: () => void;
-};
+    view?: 'onlyPrice' | 'onlyPromoCode' | 'onlyLoyality' | 'onlyDaysoff';
+    driverPricing?: boolean;
+    viewAdmin?: boolean;
+    driverID?: string;
+    customerPricing?: boolean;
+    customerID?: string;
+    taxiMode?: boolean;
+    shuttleMode?: boolean;
+    priorizationTaxi?: boolean;
+    kmMinMaxCar?: boolean;
+    extraEUMode?: boolean;
+    co2onBill?: boolean;
+    providerFixeCommission?: boolean;
+    defineMinimalPassager?: boolean;
+    vipMode?: boolean;
+    luggageOption?: boolean;
+    navigate?: (route: string, params?: object) => void;
+    goBack?: () => void;
+  };
 
 type Props = {
   route?: { name: string; params?: PricePlaceParams };
@@ -144,8 +144,19 @@ export default class PricePlace extends React.Component<Props, PricePlaceState> 
     ];
     if (on(p.taxiMode)) {
       buttons.push(
-        { text: StringTable.zoneTaxi, onPress: open({ taxiMode: true, priorizationTaxi: p.priorizationTaxi, kmMinMaxCar: p.kmMinMaxCar, defineMinimalPassager: p.defineMinimalPassager }) },
-        { text: StringTable.forfaitTaxi, onPress: open({ taxiMode: true, type: 'forfait', defineMinimalPassager: p.defineMinimalPassager }) },
+        {
+          text: StringTable.zoneTaxi,
+          onPress: open({
+            taxiMode: true,
+            priorizationTaxi: p.priorizationTaxi,
+            kmMinMaxCar: p.kmMinMaxCar,
+            defineMinimalPassager: p.defineMinimalPassager,
+          }),
+        },
+        {
+          text: StringTable.forfaitTaxi,
+          onPress: open({ taxiMode: true, type: 'forfait', defineMinimalPassager: p.defineMinimalPassager }),
+        },
       );
     }
     if (on(p.shuttleMode)) buttons.push({ text: StringTable.shuttle, onPress: open({ shuttleMode: true }) });
@@ -171,9 +182,14 @@ export default class PricePlace extends React.Component<Props, PricePlaceState> 
   render() {
     const p = this.params;
     // The hub's other views: the days off, the loyalty programme and the promo codes.
-    if (p.view === 'onlyDaysoff') return <DaysOffView params={{ daysOff: p.daysOff, daysOffDriver: p.daysOffDriver, updateDaysoff: p.updateDaysoff }} />;
+    if (p.view === 'onlyDaysoff')
+      return <DaysOffView params={{ daysOff: p.daysOff, daysOffDriver: p.daysOffDriver, updateDaysoff: p.updateDaysoff }} />;
     if (p.view === 'onlyLoyality') {
-      return <LoyaltyView params={{ loyalty: p.loyalty, updateLoyalty: p.updateLoyalty, extraEUMode: p.extraEUMode, openPromoCode: this.openPromoCode }} />;
+      return (
+        <LoyaltyView
+          params={{ loyalty: p.loyalty, updateLoyalty: p.updateLoyalty, extraEUMode: p.extraEUMode, openPromoCode: this.openPromoCode }}
+        />
+      );
     }
     if (p.view === 'onlyPromoCode') return <PromoCodeListView params={{ extraEUMode: p.extraEUMode, openPromoCode: this.openPromoCode }} />;
     const actions: PricePlaceActions = {
@@ -183,7 +199,14 @@ export default class PricePlace extends React.Component<Props, PricePlaceState> 
     };
     return (
       <>
-        <PricePlaceScreen state={this.state} actions={actions} web={isWeb} personal={this.personal} viewAdmin={on(p.viewAdmin)} taxiMode={on(p.taxiMode)} />
+        <PricePlaceScreen
+          state={this.state}
+          actions={actions}
+          web={isWeb}
+          personal={this.personal}
+          viewAdmin={on(p.viewAdmin)}
+          taxiMode={on(p.taxiMode)}
+        />
         <Alert
           ref={(a) => {
             this.alert = a;

@@ -7,6 +7,7 @@ import { FieldRow } from '#/ui/FieldRow';
 import { InfoBox } from '#/ui/InfoBox';
 import { ThemedText } from '#/ui/ThemedText';
 import { TitleBar } from '#/ui/TitleBar';
+
 import type { PricingRecord } from './engine/types';
 import type { PricePlaceState } from './PricePlace';
 import { tariffRowTexts } from './tariffLists';
@@ -62,13 +63,26 @@ export function PricePlaceScreen({ state, actions, web, personal, viewAdmin, tax
   let noZone: React.ReactNode;
   if (viewAdmin) noZone = <InfoBox type="info" title={StringTable.noZone} />;
   else if (personal) noZone = <InfoBox type="info" title={StringTable.noZone} subTitle={StringTable.clickOnAddZone} />;
-  else noZone = <InfoBox type="warning" title={StringTable.noZone} subTitle={`${StringTable.clickOnAddZone}. ${StringTable.clickOnAddZoneMore}`} testID="pricePlace-noZoneWarning" />;
+  else
+    noZone = (
+      <InfoBox
+        type="warning"
+        title={StringTable.noZone}
+        subTitle={`${StringTable.clickOnAddZone}. ${StringTable.clickOnAddZoneMore}`}
+        testID="pricePlace-noZoneWarning"
+      />
+    );
   const taxiWord = ` ${StringTable.taxi.toLowerCase()}`;
   const shuttle = state.shuttle ?? {};
   return (
     <ScrollView testID="screen-PricePlace" contentContainerStyle={{ paddingBottom: 40 }}>
       {web && personal ? <TitleBar left={StringTable.return} clickLeft={actions.goBack} title={StringTable.price} /> : null}
-      <InfoBox type="menu" icon="route" title={StringTable.yourForfaitZone} subTitle={personal ? undefined : StringTable.yourForfaitZoneMoreInfo} />
+      <InfoBox
+        type="menu"
+        icon="route"
+        title={StringTable.yourForfaitZone}
+        subTitle={personal ? undefined : StringTable.yourForfaitZoneMoreInfo}
+      />
       <InfoBox type="help" tutoLink={TUTORIAL} />
       {Object.keys(shuttle).length > 0 ? (
         <>
@@ -81,7 +95,11 @@ export function PricePlaceScreen({ state, actions, web, personal, viewAdmin, tax
       {taxiMode ? (
         <>
           <Heading text={StringTable.pricingForfait + taxiWord} />
-          {state.forfaitTaxi.length > 0 ? <TariffRows list={state.forfaitTaxi} actions={actions} testID="pricePlace-forfaitTaxi" /> : noForfait}
+          {state.forfaitTaxi.length > 0 ? (
+            <TariffRows list={state.forfaitTaxi} actions={actions} testID="pricePlace-forfaitTaxi" />
+          ) : (
+            noForfait
+          )}
         </>
       ) : null}
       <Heading text={StringTable.pricingClassic} />

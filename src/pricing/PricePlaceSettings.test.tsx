@@ -5,6 +5,7 @@ import type { PlaceChoice } from '#/booking/addressSearch';
 import { startAppBackend } from '#server/testing/appBackend';
 import type { TestBackend } from '#server/testing/startTestBackend';
 import { closeClients, holdClient, signInPerson } from '#server/testing/testClient';
+
 import { answerDirections } from '../../server/maps/roadModel';
 
 type Editor = typeof import('./PricePlaceSettings');
@@ -24,7 +25,11 @@ const LOUVRE = { latitude: 48.8606, longitude: 2.3376 };
 const OPERA = { latitude: 48.8719, longitude: 2.3316 };
 const ORLY = { latitude: 48.7262, longitude: 2.3652 };
 const BASTILLE = { latitude: 48.8532, longitude: 2.3692 };
-const place = (description: string, coordinates: { latitude: number; longitude: number }): PlaceChoice => ({ description, userDescription: description, coordinates });
+const place = (description: string, coordinates: { latitude: number; longitude: number }): PlaceChoice => ({
+  description,
+  userDescription: description,
+  coordinates,
+});
 
 beforeAll(async () => {
   server = await startAppBackend();
@@ -146,7 +151,9 @@ describe('a tariff edited on screen is priced by the engine as stored', () => {
       [0.02, 0.02],
       [0.02, -0.02],
     ]) {
-      fireEvent(drawing.getByTestId('draw-map'), 'longPress', { nativeEvent: { coordinate: { latitude: LOUVRE.latitude + dLat, longitude: LOUVRE.longitude + dLng } } });
+      fireEvent(drawing.getByTestId('draw-map'), 'longPress', {
+        nativeEvent: { coordinate: { latitude: LOUVRE.latitude + dLat, longitude: LOUVRE.longitude + dLng } },
+      });
     }
     fireEvent.press(drawing.getByTestId('draw-validate'));
     expect(goBack).toHaveBeenCalled();
@@ -155,7 +162,12 @@ describe('a tariff edited on screen is priced by the engine as stored', () => {
     const before = storedKeys();
     fireEvent.press(editor.getByTestId('tariff-confirm'));
     const rec = await savedRecord(before);
-    expect(rec).toMatchObject({ type: 'classic', name: 'Louvre, Paris', zoneDrawed: true, price: { type1: { name: 'Berline', base: 10, minute: 0.5, km: 2, minPrice: 20, passagers: 1 } } });
+    expect(rec).toMatchObject({
+      type: 'classic',
+      name: 'Louvre, Paris',
+      zoneDrawed: true,
+      price: { type1: { name: 'Berline', base: 10, minute: 0.5, km: 2, minPrice: 20, passagers: 1 } },
+    });
     // A square of 0.04° by 0.04° at the Louvre's latitude: about 4.45 km by 2.93 km, the area of a circle of 2.04 km
     expect(rec.radius).toBe(2.04);
     expect(navigation.goBack).toHaveBeenCalled();
@@ -182,7 +194,13 @@ describe('a tariff edited on screen is priced by the engine as stored', () => {
     const before = storedKeys();
     fireEvent.press(editor.getByTestId('tariff-confirm'));
     const rec = await savedRecord(before);
-    expect(rec).toMatchObject({ type: 'forfait', startRadius: 3, endRadius: 2.5, goReturn: false, price: { type1: { name: 'Van', base: 55 } } });
+    expect(rec).toMatchObject({
+      type: 'forfait',
+      startRadius: 3,
+      endRadius: 2.5,
+      goReturn: false,
+      price: { type1: { name: 'Van', base: 55 } },
+    });
     const priced = await quote(place('Opéra', OPERA), place('Orly', ORLY));
     expect((priced.priceEstimation as { price: number }[]).map((q) => q.price)).toEqual([55]);
   });
@@ -196,11 +214,27 @@ describe('a tariff edited on screen is priced by the engine as stored', () => {
     await answerDialog({ text: '19:00' });
     fireEvent.press(editor.getByTestId('tariff-tarifBDTo-value'));
     await answerDialog({ text: '07:00' });
-    addVehicle('Taxi', { tarifA: '1', tarifB: '1,5', tarifC: '1,2', tarifD: '1,6', base: '4', majoTaxiImmediate: '2', majoTaxiAvance: '5', minPrice: '8' });
+    addVehicle('Taxi', {
+      tarifA: '1',
+      tarifB: '1,5',
+      tarifC: '1,2',
+      tarifD: '1,6',
+      base: '4',
+      majoTaxiImmediate: '2',
+      majoTaxiAvance: '5',
+      minPrice: '8',
+    });
     const before = storedKeys();
     fireEvent.press(editor.getByTestId('tariff-confirm'));
     const rec = await savedRecord(before);
-    expect(rec).toMatchObject({ type: 'classic', taxiMode: true, radius: 15, tarifBDFrom: '19:00', tarifBDTo: '07:00', price: { type1: { tarifC: 1.2, base: 4 } } });
+    expect(rec).toMatchObject({
+      type: 'classic',
+      taxiMode: true,
+      radius: 15,
+      tarifBDFrom: '19:00',
+      tarifBDTo: '07:00',
+      price: { type1: { tarifC: 1.2, base: 4 } },
+    });
     expect(rec).not.toHaveProperty('majoration');
     const priced = await quote(place('Opéra', OPERA), place('Bastille', BASTILLE));
     const q = (priced.priceEstimationTaxi as { priceC: number; explicationPricing: { distance: string } }[])[0];
@@ -223,13 +257,22 @@ describe('a tariff edited on screen is priced by the engine as stored', () => {
     const before = storedKeys();
     fireEvent.press(editor.getByTestId('tariff-confirm'));
     const rec = await savedRecord(before);
-    expect(rec).toMatchObject({ type: 'shuttle', shuttlePrice: 'fixed', purposalZone: 500, shuttleService: { type1: { hour: '08:00' } }, price: { type1: { name: 'Bus', base: 7 } } });
+    expect(rec).toMatchObject({
+      type: 'shuttle',
+      shuttlePrice: 'fixed',
+      purposalZone: 500,
+      shuttleService: { type1: { hour: '08:00' } },
+      price: { type1: { name: 'Bus', base: 7 } },
+    });
     const stops = Object.values(rec.stopList as object) as { description: string; duration: number }[];
     expect(stops.map((s) => s.description)).toEqual(['Bastille, Paris']);
     expect(stops[0].duration).toBeGreaterThan(0);
     expect(rec.totalDuration).toBeGreaterThanOrEqual(stops[0].duration);
     expect(rec.totalKM).toBeGreaterThan(10);
-    const priced = await quote(place('Louvre', LOUVRE), place('Orly', ORLY), { date: '10/06/2026 - 08:00', integerDate: Date.UTC(2026, 5, 10, 8, 0) });
+    const priced = await quote(place('Louvre', LOUVRE), place('Orly', ORLY), {
+      date: '10/06/2026 - 08:00',
+      integerDate: Date.UTC(2026, 5, 10, 8, 0),
+    });
     expect(priced.estimatePriceGoShuttle).toMatchObject({ realPrice: { priceTotal: 7 } });
   });
 });
@@ -239,12 +282,36 @@ describe('the checks and the dialogs of the editor', () => {
     ['a new zone with nothing set', {}, 'Please define at least one vehicle'],
     [
       'a flat rate whose vehicle has no price',
-      { data: { type: 'forfait', startName: 'A', startLatitude: 1, startLongitude: 1, startRadius: 2, endName: 'B', endLatitude: 2, endLongitude: 2, endRadius: 2, price: { type1: { name: 'Van' } } } },
+      {
+        data: {
+          type: 'forfait',
+          startName: 'A',
+          startLatitude: 1,
+          startLongitude: 1,
+          startRadius: 2,
+          endName: 'B',
+          endLatitude: 2,
+          endLongitude: 2,
+          endRadius: 2,
+          price: { type1: { name: 'Van' } },
+        },
+      },
       'Please fill in all the fields for the car Van',
     ],
     [
       'a shuttle line without departure',
-      { data: { type: 'shuttle', startName: 'Musée du Louvre, Paris', startLatitude: LOUVRE.latitude, startLongitude: LOUVRE.longitude, endName: 'Bastille, Paris', endLatitude: BASTILLE.latitude, endLongitude: BASTILLE.longitude, price: { type1: { name: 'Bus' } } } },
+      {
+        data: {
+          type: 'shuttle',
+          startName: 'Musée du Louvre, Paris',
+          startLatitude: LOUVRE.latitude,
+          startLongitude: LOUVRE.longitude,
+          endName: 'Bastille, Paris',
+          endLatitude: BASTILLE.latitude,
+          endLongitude: BASTILLE.longitude,
+          price: { type1: { name: 'Bus' } },
+        },
+      },
       'You must indicate at least one schedule for this shuttle',
     ],
   ])('Given %s, When Confirm is tapped, Then the message shows and nothing is written', async (_l, params, message) => {

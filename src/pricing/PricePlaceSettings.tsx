@@ -2,13 +2,18 @@ import React from 'react';
 
 import type { PlaceChoice } from '#/booking/addressSearch';
 import { StringTable } from '#/i18n/StringTable';
-import { clearNamedTimer, setNamedTimeout } from '#/lib/NamedTimers';
 import { generateUUID } from '#/lib/generateUUID';
 import type { GeoPoint } from '#/lib/GeoPoint';
+import { clearNamedTimer, setNamedTimeout } from '#/lib/NamedTimers';
+import { twoDigits } from '#/lib/raceDates';
+import { isWeb } from '#/platform/detection';
 import { Alert, type AlertOptions } from '#/ui/Alert';
+
 import type { MajorationTable } from './engine/types';
+import { etaChange, etaHour, targetPatch, type EtaAction, type KarhooTarget } from './karhooTariffForm';
 import { AREA_COLOURS, PricePlaceSettingsScreen, type TariffEditorActions } from './PricePlaceSettingsScreen';
 import { copyTariff, deleteTariff, readOnce, saveTariff, shuttleDirections, signedInUid } from './tariffActions';
+import { messageText } from './tariffMessageText';
 import {
   amountText,
   buildPricingRecord,
@@ -24,8 +29,8 @@ import {
   renumber,
   shuttleTiming,
   START_REGION,
-  typedAmount,
   tariffNode,
+  typedAmount,
   verifyVehicle,
   type AreaName,
   type Region,
@@ -34,10 +39,6 @@ import {
   type TariffForm,
   type VehicleForm,
 } from './tariffRecord';
-import { messageText } from './tariffMessageText';
-import { etaChange, etaHour, targetPatch, type EtaAction, type KarhooTarget } from './karhooTariffForm';
-import { isWeb } from '#/platform/detection';
-import { twoDigits } from '#/lib/raceDates';
 
 export type PricePlaceSettingsParams = {
   data?: Record<string, unknown>;
@@ -79,7 +80,14 @@ export type EditorSettings = Pick<
   PricePlaceSettingsParams,
   'extraEUMode' | 'co2onBill' | 'kmMinMaxCar' | 'providerFixeCommission' | 'defineMinimalPassager' | 'luggageOption' | 'vipMode'
 >;
-const SETTING_KEYS = ['extraEUMode', 'co2onBill', 'kmMinMaxCar', 'providerFixeCommission', 'defineMinimalPassager', 'luggageOption'] as const;
+const SETTING_KEYS = [
+  'extraEUMode',
+  'co2onBill',
+  'kmMinMaxCar',
+  'providerFixeCommission',
+  'defineMinimalPassager',
+  'luggageOption',
+] as const;
 
 export type TariffEditorState = {
   form: TariffForm;
@@ -95,7 +103,6 @@ export type TariffEditorState = {
 export type AreaSide = 'start' | 'end';
 
 const on = (flag: unknown) => flag === true;
-
 
 /** The tariff editor: one zone tariff, flat rate or shuttle line, its areas, vehicles and departures. */
 export default class PricePlaceSettings extends React.Component<Props, TariffEditorState> {
@@ -200,7 +207,10 @@ export default class PricePlaceSettings extends React.Component<Props, TariffEdi
 
   onPricePlaceTo = (place: PlaceChoice): void => {
     if (!place.coordinates) return;
-    this.changeForm({ endName: place.description, endLatitude: place.coordinates.latitude, endLongitude: place.coordinates.longitude }, true);
+    this.changeForm(
+      { endName: place.description, endLatitude: place.coordinates.latitude, endLongitude: place.coordinates.longitude },
+      true,
+    );
     if (this.state.form.kind === 'forfait') this.selectedZoneAction('end');
   };
 
@@ -217,11 +227,22 @@ export default class PricePlaceSettings extends React.Component<Props, TariffEdi
 
   onPriorizationPlace = (side: 'priorizationStart' | 'priorizationEnd', place: PlaceChoice): void => {
     if (!place.coordinates) return;
-    this.changeForm({ [side]: place.description, [`${side}Latitude`]: place.coordinates.latitude, [`${side}Longitude`]: place.coordinates.longitude } as Partial<TariffForm>, true);
+    this.changeForm(
+      {
+        [side]: place.description,
+        [`${side}Latitude`]: place.coordinates.latitude,
+        [`${side}Longitude`]: place.coordinates.longitude,
+      } as Partial<TariffForm>,
+      true,
+    );
     this.changeRadius(`${side}Radius` as const);
   };
 
-  private areaFields(side: AreaSide): { drawn: 'zoneDrawed' | 'startZoneDrawed' | 'endZoneDrawed'; radius: 'radius' | 'startRadius' | 'endRadius'; zone: AreaName } {
+  private areaFields(side: AreaSide): {
+    drawn: 'zoneDrawed' | 'startZoneDrawed' | 'endZoneDrawed';
+    radius: 'radius' | 'startRadius' | 'endRadius';
+    zone: AreaName;
+  } {
     if (side === 'start' && this.state.form.kind === 'classic') return { drawn: 'zoneDrawed', radius: 'radius', zone: 'zone' };
     return side === 'start'
       ? { drawn: 'startZoneDrawed', radius: 'startRadius', zone: 'startZone' }
@@ -360,7 +381,8 @@ export default class PricePlaceSettings extends React.Component<Props, TariffEdi
       () => {
         if (!this.mounted) return;
         const current = this.state.form.price[key]?.[field];
-        if (typeof current === 'string' && current !== '' && !current.includes(money.symbole)) this.changeCar(key, { [field]: amountText(current, money) });
+        if (typeof current === 'string' && current !== '' && !current.includes(money.symbole))
+          this.changeCar(key, { [field]: amountText(current, money) });
       },
       1000,
     );
@@ -403,12 +425,19 @@ export default class PricePlaceSettings extends React.Component<Props, TariffEdi
     this.onAlert({
       title: bound === 'kmMin' ? StringTable.kilometerMin : StringTable.kilometerMax,
       subTitle: StringTable.kmMinMaxCarExplication,
-      textInput: { text: value !== undefined && value !== '' ? `${value}km` : '', placeholder: '10km', keyboardType: 'numeric', detectSequence: 'km' },
+      textInput: {
+        text: value !== undefined && value !== '' ? `${value}km` : '',
+        placeholder: '10km',
+        keyboardType: 'numeric',
+        detectSequence: 'km',
+      },
       buttons: [
         {
           text: StringTable.validate,
           onPress: (text: string) => {
-            const t = String(text ?? '').replace('km', '').trim();
+            const t = String(text ?? '')
+              .replace('km', '')
+              .trim();
             if (t === '') {
               this.changeCar(key, { [bound]: undefined });
               if (bound === 'kmMin') this.changeKmMinMax(key, 'kmMax');
@@ -417,7 +446,10 @@ export default class PricePlaceSettings extends React.Component<Props, TariffEdi
             const n = parseInt(t, 10);
             const min = Number(this.state.form.price[key].kmMin);
             if (!Number.isFinite(n) || (bound === 'kmMax' && Number.isFinite(min) && n < min)) {
-              this.onAlert({ title: StringTable.errorDefault, buttons: [{ text: StringTable.ok, onPress: () => this.changeKmMinMax(key, bound) }] });
+              this.onAlert({
+                title: StringTable.errorDefault,
+                buttons: [{ text: StringTable.ok, onPress: () => this.changeKmMinMax(key, bound) }],
+              });
               return;
             }
             this.changeCar(key, { [bound]: n });
@@ -437,7 +469,12 @@ export default class PricePlaceSettings extends React.Component<Props, TariffEdi
     const now = new Date();
     this.onAlert({
       title: StringTable.defineHour,
-      textInput: { text: `${twoDigits(now.getHours())}:${twoDigits(now.getMinutes())}`, placeholder: '00:00', typeHour: true, keyboardType: 'numeric' },
+      textInput: {
+        text: `${twoDigits(now.getHours())}:${twoDigits(now.getMinutes())}`,
+        placeholder: '00:00',
+        typeHour: true,
+        keyboardType: 'numeric',
+      },
       buttons: [
         {
           text: StringTable.validate,
@@ -462,7 +499,8 @@ export default class PricePlaceSettings extends React.Component<Props, TariffEdi
     this.changeForm({ validityDay: days });
   };
 
-  toggleFlag = (field: 'goReturn' | 'tarifBDSaturday' | 'tarifBDSunday' | 'tarifBDFerie'): void => this.changeForm({ [field]: !this.state.form[field] });
+  toggleFlag = (field: 'goReturn' | 'tarifBDSaturday' | 'tarifBDSunday' | 'tarifBDFerie'): void =>
+    this.changeForm({ [field]: !this.state.form[field] });
 
   toggleCoeff = (): void => {
     if (this.state.form.coeffEnable) {
@@ -496,7 +534,11 @@ export default class PricePlaceSettings extends React.Component<Props, TariffEdi
         {
           text: StringTable.validate,
           onPress: (text: string) => {
-            const n = parseFloat(String(text ?? '').replace('m', '').replace(',', '.'));
+            const n = parseFloat(
+              String(text ?? '')
+                .replace('m', '')
+                .replace(',', '.'),
+            );
             if (!Number.isFinite(n)) this.onAlert({ title: StringTable.purposalZoneError });
             else this.changeForm({ purposalZone: n }, true);
           },
@@ -517,7 +559,10 @@ export default class PricePlaceSettings extends React.Component<Props, TariffEdi
       items: modes.map((m) => ({ text: m.title, help: m.subTitle })),
       itemSelected: current,
       buttons: [
-        { text: StringTable.validate, onPress: (index: number) => index >= 0 && this.changeForm({ shuttlePrice: index === 0 ? undefined : modes[index].id }) },
+        {
+          text: StringTable.validate,
+          onPress: (index: number) => index >= 0 && this.changeForm({ shuttlePrice: index === 0 ? undefined : modes[index].id }),
+        },
         { text: StringTable.cancel, onPress: () => undefined, style: 'cancel' },
       ],
     });
@@ -534,7 +579,9 @@ export default class PricePlaceSettings extends React.Component<Props, TariffEdi
   toggleService = (key: string): void => this.setState((s) => ({ openService: s.openService === key ? undefined : key }));
 
   changeServiceHour = (key: string): void =>
-    this.askHour((hour) => this.changeForm({ shuttleService: { ...this.state.form.shuttleService, [key]: { ...this.state.form.shuttleService[key], hour } } }));
+    this.askHour((hour) =>
+      this.changeForm({ shuttleService: { ...this.state.form.shuttleService, [key]: { ...this.state.form.shuttleService[key], hour } } }),
+    );
 
   toggleServiceDay = (key: string, day: number): void => {
     const dep = this.state.form.shuttleService[key];
@@ -599,7 +646,11 @@ export default class PricePlaceSettings extends React.Component<Props, TariffEdi
       return;
     }
     const { settings } = this.state;
-    const record = buildPricingRecord(f, { ...settings, extraEUMode: on(this.params.extraEUMode) }, stops && route ? { stops, route } : undefined);
+    const record = buildPricingRecord(
+      f,
+      { ...settings, extraEUMode: on(this.params.extraEUMode) },
+      stops && route ? { stops, route } : undefined,
+    );
     if (mode === 'copy') {
       void copyTariff(record);
       const flat = f.kind === 'forfait';

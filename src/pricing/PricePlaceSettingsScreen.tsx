@@ -1,9 +1,9 @@
 import React from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 
+import { AppConfig } from '#/backend/AppConfig';
 import type { PlaceChoice } from '#/booking/addressSearch';
 import { ItineraryCard } from '#/booking/ItineraryCard';
-import { AppConfig } from '#/backend/AppConfig';
 import { StringTable } from '#/i18n/StringTable';
 import { Button } from '#/ui/Button';
 import { FieldRow } from '#/ui/FieldRow';
@@ -11,6 +11,7 @@ import { MapView, type MapCircle, type MapPolygon } from '#/ui/map/MapView';
 import { useTheme } from '#/ui/StyleContext';
 import { ThemedText } from '#/ui/ThemedText';
 import { TitleBar } from '#/ui/TitleBar';
+
 import { KarhooEtaCards, KarhooTargets } from './KarhooTariffCards';
 import type { EtaAction, KarhooTarget } from './karhooTariffForm';
 import type { AreaSide, TariffEditorState } from './PricePlaceSettings';
@@ -88,15 +89,40 @@ function Heading({ title, text }: { title: string; text?: string }) {
 }
 
 /** Seven day buttons; a marked day shows "no". */
-export function DayButtons({ marked, onToggle, disabled, testID }: { marked?: Record<string, unknown>; onToggle: (day: number) => void; disabled: boolean; testID: string }) {
+export function DayButtons({
+  marked,
+  onToggle,
+  disabled,
+  testID,
+}: {
+  marked?: Record<string, unknown>;
+  onToggle: (day: number) => void;
+  disabled: boolean;
+  testID: string;
+}) {
   const theme = useTheme();
   return (
     <View style={{ flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', marginVertical: 8 }}>
       {StringTable.dayListComplete.map((day, i) => {
         const off = marked?.[i] === true;
         return (
-          <Pressable key={day} testID={`${testID}-${i}`} disabled={disabled} onPress={() => onToggle(i)} style={{ alignItems: 'center', margin: 4, width: 44 }}>
-            <View style={{ width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center', backgroundColor: off ? theme.colorNotification : theme.colorValidate }}>
+          <Pressable
+            key={day}
+            testID={`${testID}-${i}`}
+            disabled={disabled}
+            onPress={() => onToggle(i)}
+            style={{ alignItems: 'center', margin: 4, width: 44 }}
+          >
+            <View
+              style={{
+                width: 32,
+                height: 32,
+                borderRadius: 16,
+                alignItems: 'center',
+                justifyContent: 'center',
+                backgroundColor: off ? theme.colorNotification : theme.colorValidate,
+              }}
+            >
               <ThemedText style={{ color: theme.colorWhite }}>{day.slice(0, 1)}</ThemedText>
             </View>
             <ThemedText style={{ fontSize: 10 }}>{day}</ThemedText>
@@ -113,7 +139,15 @@ function amountPlaceholder(form: TariffForm, example: number): string {
   return `ex : ${m.position === 'left' ? `${m.symbole} ${example}` : `${example}${m.symbole}`}`;
 }
 
-const wholeAtStart = (text: unknown, form: TariffForm) => Number.isFinite(parseInt(String(text ?? '').replace(`${form.money.symbole} `, '').replace(form.money.symbole, ''), 10));
+const wholeAtStart = (text: unknown, form: TariffForm) =>
+  Number.isFinite(
+    parseInt(
+      String(text ?? '')
+        .replace(`${form.money.symbole} `, '')
+        .replace(form.money.symbole, ''),
+      10,
+    ),
+  );
 
 function kmRangeText(car: VehicleForm): string {
   const min = car.kmMin !== undefined && car.kmMin !== '' ? car.kmMin : undefined;
@@ -166,21 +200,35 @@ function VehicleCard({ form, carKey, car, open, props }: CardProps) {
               onChangeText={(t) => actions.changeCarName(carKey, t)}
             />
           ) : (
-            <FieldRow testID={`car-${carKey}-name`} textExplication={StringTable.priceCarName} text={car.name ? String(car.name) : StringTable.selectName} editable={false} forceClick={() => actions.chooseVehicule(carKey)} />
+            <FieldRow
+              testID={`car-${carKey}-name`}
+              textExplication={StringTable.priceCarName}
+              text={car.name ? String(car.name) : StringTable.selectName}
+              editable={false}
+              forceClick={() => actions.chooseVehicule(carKey)}
+            />
           )}
           {taxi && AppConfig.countryCode === 'fr' && !props.karhoo ? (
-            <FieldRow textExplication={StringTable.vehicleCPAM} textExplicationSmall={StringTable.vehicleCPAMMoreInfo} onoff={car.cpam === true} onOnOff={() => actions.changeCarField(carKey, 'cpam', car.cpam === true ? undefined : true)} disableOnOff={readOnly} />
+            <FieldRow
+              textExplication={StringTable.vehicleCPAM}
+              textExplicationSmall={StringTable.vehicleCPAMMoreInfo}
+              onoff={car.cpam === true}
+              onOnOff={() => actions.changeCarField(carKey, 'cpam', car.cpam === true ? undefined : true)}
+              disableOnOff={readOnly}
+            />
           ) : null}
-          {props.karhoo ? null : <FieldRow
-            testID={`car-${carKey}-passagers`}
-            textExplication={`${StringTable.morePassager} ${StringTable.max.toLowerCase()}`}
-            selectedQuantity={passagers}
-            onChangeQuantity={(step) => actions.stepPassagers(carKey, 'passagers', step)}
-            disableQuantity={readOnly}
-            enableValidate={passagers > 1}
-            enableQuestion={passagers <= 1}
-            onQuestion={actions.onePassengerWarning}
-          />}
+          {props.karhoo ? null : (
+            <FieldRow
+              testID={`car-${carKey}-passagers`}
+              textExplication={`${StringTable.morePassager} ${StringTable.max.toLowerCase()}`}
+              selectedQuantity={passagers}
+              onChangeQuantity={(step) => actions.stepPassagers(carKey, 'passagers', step)}
+              disableQuantity={readOnly}
+              enableValidate={passagers > 1}
+              enableQuestion={passagers <= 1}
+              onQuestion={actions.onePassengerWarning}
+            />
+          )}
           {props.karhoo ? <KarhooTargets carKey={carKey} car={car} readOnly={readOnly} onChange={actions.karhooTarget} /> : null}
           {s.defineMinimalPassager ? (
             <FieldRow
@@ -192,7 +240,12 @@ function VehicleCard({ form, carKey, car, open, props }: CardProps) {
             />
           ) : null}
           {s.luggageOption ? (
-            <FieldRow textExplication={StringTable.baggageMax} selectedQuantity={Number(car.luggageMax ?? 1)} onChangeQuantity={(step) => actions.stepPassagers(carKey, 'luggageMax', step)} disableQuantity={readOnly} />
+            <FieldRow
+              textExplication={StringTable.baggageMax}
+              selectedQuantity={Number(car.luggageMax ?? 1)}
+              onChangeQuantity={(step) => actions.stepPassagers(carKey, 'luggageMax', step)}
+              disableQuantity={readOnly}
+            />
           ) : null}
           {s.co2onBill ? (
             <FieldRow
@@ -220,15 +273,24 @@ function VehicleCard({ form, carKey, car, open, props }: CardProps) {
           ) : null}
           {!taxi && (form.kind !== 'shuttle' || form.shuttlePrice) ? amount('base', StringTable.priceBase, 10) : null}
           {!taxi && form.kind === 'classic' ? [amount('minute', StringTable.priceMinute, 2), amount('km', StringTable.priceKm, 2)] : null}
-          {taxi && form.kind === 'classic' ? (['A', 'B', 'C', 'D'] as const).map((l) => amount(`tarif${l}`, `${StringTable.tarif} ${l}`, 2)) : null}
+          {taxi && form.kind === 'classic'
+            ? (['A', 'B', 'C', 'D'] as const).map((l) => amount(`tarif${l}`, `${StringTable.tarif} ${l}`, 2))
+            : null}
           {taxi ? amount('base', StringTable.priceCharge, 10) : null}
           {taxi && form.kind === 'forfait' ? amount('baseMajo', StringTable.priceChargeMajo, 10) : null}
-          {taxi && form.kind === 'classic' ? [amount('majoTaxiImmediate', StringTable.majoTaxiImmediate, 2), amount('majoTaxiAvance', StringTable.majoTaxiAvance, 2)] : null}
+          {taxi && form.kind === 'classic'
+            ? [amount('majoTaxiImmediate', StringTable.majoTaxiImmediate, 2), amount('majoTaxiAvance', StringTable.majoTaxiAvance, 2)]
+            : null}
           {form.kind === 'shuttle' ? amount('forceDriverPrice', StringTable.forceDriverPriceQuestion, 20) : null}
           {form.kind === 'classic' ? amount('minPrice', StringTable.priceMin, 20) : null}
           {s.providerFixeCommission && !taxi ? amount('provCom', StringTable.providerCommission, 2) : null}
           {s.kmMinMaxCar && form.kind === 'classic' ? (
-            <FieldRow textExplication={StringTable.kmRange} text={kmRangeText(car)} editable={false} forceClick={() => actions.changeKmMinMax(carKey, 'kmMin')} />
+            <FieldRow
+              textExplication={StringTable.kmRange}
+              text={kmRangeText(car)}
+              editable={false}
+              forceClick={() => actions.changeKmMinMax(carKey, 'kmMin')}
+            />
           ) : null}
           {s.vipMode
             ? (
@@ -238,13 +300,25 @@ function VehicleCard({ form, carKey, car, open, props }: CardProps) {
                   ['pro', StringTable.authorisedPro],
                 ] as const
               ).map(([kind, label]) => (
-                <FieldRow key={kind} textExplication={label} onoff={(car.target as Record<string, boolean> | undefined)?.[kind] !== false} onOnOff={() => actions.toggleTarget(carKey, kind)} disableOnOff={readOnly} />
+                <FieldRow
+                  key={kind}
+                  textExplication={label}
+                  onoff={(car.target as Record<string, boolean> | undefined)?.[kind] !== false}
+                  onOnOff={() => actions.toggleTarget(carKey, kind)}
+                  disableOnOff={readOnly}
+                />
               ))
             : null}
           {!readOnly ? (
             <View style={{ flexDirection: 'row', justifyContent: 'center' }}>
               <Button small text={StringTable.validate} onPress={() => actions.validateCar(carKey)} testID={`car-${carKey}-validate`} />
-              <Button small strokeMode text={StringTable.remove} onPress={() => actions.removeCar(carKey)} testID={`car-${carKey}-remove`} />
+              <Button
+                small
+                strokeMode
+                text={StringTable.remove}
+                onPress={() => actions.removeCar(carKey)}
+                testID={`car-${carKey}-remove`}
+              />
             </View>
           ) : null}
         </View>
@@ -257,25 +331,56 @@ function VehicleCard({ form, carKey, car, open, props }: CardProps) {
 export function editorMapLayers(form: TariffForm): { circles: MapCircle[]; polygons: MapPolygon[] } {
   const circles: MapCircle[] = [];
   const polygons: MapPolygon[] = [];
-  const add = (id: string, drawn: boolean, name: string, lat: number | '', lng: number | '', radius: string | 0, corners: TariffForm['zone'], [stroke, fill]: readonly [string, string]) => {
+  const add = (
+    id: string,
+    drawn: boolean,
+    name: string,
+    lat: number | '',
+    lng: number | '',
+    radius: string | 0,
+    corners: TariffForm['zone'],
+    [stroke, fill]: readonly [string, string],
+  ) => {
     if (drawn) {
       if (corners.length > 0 && name !== '') polygons.push({ id, coordinates: corners, strokeColor: stroke, fillColor: fill });
     } else if (lat !== '' && lng !== '' && radiusNumber(radius) > 0) {
-      circles.push({ id, center: { latitude: lat, longitude: lng }, radius: 1000 * radiusNumber(radius), strokeColor: stroke, fillColor: fill });
+      circles.push({
+        id,
+        center: { latitude: lat, longitude: lng },
+        radius: 1000 * radiusNumber(radius),
+        strokeColor: stroke,
+        fillColor: fill,
+      });
     }
   };
-  if (form.kind === 'classic') add('zone', form.zoneDrawed, form.name, form.latitude, form.longitude, form.radius, form.zone, AREA_COLOURS.green);
+  if (form.kind === 'classic')
+    add('zone', form.zoneDrawed, form.name, form.latitude, form.longitude, form.radius, form.zone, AREA_COLOURS.green);
   else if (form.kind === 'forfait') {
-    add('start', form.startZoneDrawed, form.startName, form.startLatitude, form.startLongitude, form.startRadius, form.startZone, AREA_COLOURS.green);
+    add(
+      'start',
+      form.startZoneDrawed,
+      form.startName,
+      form.startLatitude,
+      form.startLongitude,
+      form.startRadius,
+      form.startZone,
+      AREA_COLOURS.green,
+    );
     add('end', form.endZoneDrawed, form.endName, form.endLatitude, form.endLongitude, form.endRadius, form.endZone, AREA_COLOURS.red);
   } else {
     const metres = Number(form.purposalZone) > 0 ? Number(form.purposalZone) : 500;
     const stops = [
-      form.startLatitude !== '' && form.startLongitude !== '' ? { latitude: form.startLatitude, longitude: form.startLongitude } : undefined,
+      form.startLatitude !== '' && form.startLongitude !== ''
+        ? { latitude: form.startLatitude, longitude: form.startLongitude }
+        : undefined,
       ...(form.stopList ?? []).map((s) => s.coordinates),
       form.endLatitude !== '' && form.endLongitude !== '' ? { latitude: form.endLatitude, longitude: form.endLongitude } : undefined,
     ];
-    stops.forEach((c, i) => c && circles.push({ id: `stop${i}`, center: c, radius: metres, strokeColor: AREA_COLOURS.green[0], fillColor: AREA_COLOURS.green[1] }));
+    stops.forEach(
+      (c, i) =>
+        c &&
+        circles.push({ id: `stop${i}`, center: c, radius: metres, strokeColor: AREA_COLOURS.green[0], fillColor: AREA_COLOURS.green[1] }),
+    );
   }
   for (const [side, colours] of [
     ['priorizationStart', AREA_COLOURS.entry],
@@ -284,12 +389,20 @@ export function editorMapLayers(form: TariffForm): { circles: MapCircle[]; polyg
     const lat = form[`${side}Latitude`];
     const lng = form[`${side}Longitude`];
     const r = radiusNumber(form[`${side}Radius`]);
-    if (lat !== '' && lng !== '' && r > 0) circles.push({ id: side, center: { latitude: lat, longitude: lng }, radius: 1000 * r, strokeColor: colours[0], fillColor: colours[1] });
+    if (lat !== '' && lng !== '' && r > 0)
+      circles.push({
+        id: side,
+        center: { latitude: lat, longitude: lng },
+        radius: 1000 * r,
+        strokeColor: colours[0],
+        fillColor: colours[1],
+      });
   }
   return { circles, polygons };
 }
 
-const badge = (drawn: boolean, name: string, radius: string | 0) => (drawn && name !== '' ? { type: 'drawed' as const } : { type: 'radius' as const, value: radius });
+const badge = (drawn: boolean, name: string, radius: string | 0) =>
+  drawn && name !== '' ? { type: 'drawed' as const } : { type: 'radius' as const, value: radius };
 
 /** The tariff editor's form, top to bottom. */
 export function PricePlaceSettingsScreen(props: Props) {
@@ -299,8 +412,18 @@ export function PricePlaceSettingsScreen(props: Props) {
   const cars = Object.keys(form.price);
   const services = Object.keys(form.shuttleService);
   const layers = editorMapLayers(form);
-  const explanation = kind === 'shuttle' ? StringTable.shuttleChoiceMoreInfoZone : kind === 'forfait' ? StringTable.zoneChoiceMoreInfoForfait : StringTable.zoneChoiceMoreInfoZone;
-  const hourRow = (field: 'validityFrom' | 'validityTo' | 'tarifBDFrom' | 'tarifBDTo', label: string, open: () => void, removable: boolean) => (
+  const explanation =
+    kind === 'shuttle'
+      ? StringTable.shuttleChoiceMoreInfoZone
+      : kind === 'forfait'
+        ? StringTable.zoneChoiceMoreInfoForfait
+        : StringTable.zoneChoiceMoreInfoZone;
+  const hourRow = (
+    field: 'validityFrom' | 'validityTo' | 'tarifBDFrom' | 'tarifBDTo',
+    label: string,
+    open: () => void,
+    removable: boolean,
+  ) => (
     <FieldRow
       testID={`tariff-${field}`}
       textExplication={label}
@@ -320,7 +443,13 @@ export function PricePlaceSettingsScreen(props: Props) {
         disable={readOnly}
         racePlaceStartName={(kind === 'classic' ? form.name : form.startName) || StringTable.selectFrom}
         racePlaceEndName={kind === 'classic' ? undefined : form.endName || StringTable.selectTo}
-        selectedZoneStart={kind === 'shuttle' ? undefined : kind === 'classic' ? badge(form.zoneDrawed, form.name, form.radius) : badge(form.startZoneDrawed, form.startName, form.startRadius)}
+        selectedZoneStart={
+          kind === 'shuttle'
+            ? undefined
+            : kind === 'classic'
+              ? badge(form.zoneDrawed, form.name, form.radius)
+              : badge(form.startZoneDrawed, form.startName, form.startRadius)
+        }
         selectedZoneEnd={kind === 'forfait' ? badge(form.endZoneDrawed, form.endName, form.endRadius) : undefined}
         colorStart={kind === 'shuttle' ? undefined : AREA_COLOURS.green[0]}
         colorEnd={kind === 'forfait' ? AREA_COLOURS.red[0] : kind === 'classic' ? AREA_COLOURS.green[0] : undefined}
@@ -353,17 +482,38 @@ export function PricePlaceSettingsScreen(props: Props) {
         </>
       ) : null}
       {kind === 'forfait' ? (
-        <FieldRow textExplication={StringTable.goReturnIdenticPrice} textExplicationSmall={StringTable.goReturnPriceMoreInfos} onoff={form.goReturn} onOnOff={() => actions.toggleFlag('goReturn')} disableOnOff={readOnly} />
+        <FieldRow
+          textExplication={StringTable.goReturnIdenticPrice}
+          textExplicationSmall={StringTable.goReturnPriceMoreInfos}
+          onoff={form.goReturn}
+          onOnOff={() => actions.toggleFlag('goReturn')}
+          disableOnOff={readOnly}
+        />
       ) : null}
       {kind === 'shuttle' ? (
-        <FieldRow textExplication={StringTable.purposalZone} textExplicationSmall={StringTable.purposalZoneMoreInfo} text={`${form.purposalZone ?? 500}m`} editable={false} forceClick={actions.changePurposalZone} />
+        <FieldRow
+          textExplication={StringTable.purposalZone}
+          textExplicationSmall={StringTable.purposalZoneMoreInfo}
+          text={`${form.purposalZone ?? 500}m`}
+          editable={false}
+          forceClick={actions.changePurposalZone}
+        />
       ) : null}
-      <MapView testID="tariff-map" style={{ height: 250, marginTop: 10 }} region={state.regionZoom} tileUrl={AppConfig.mapTileUrl} circles={layers.circles} polygons={layers.polygons} />
+      <MapView
+        testID="tariff-map"
+        style={{ height: 250, marginTop: 10 }}
+        region={state.regionZoom}
+        tileUrl={AppConfig.mapTileUrl}
+        circles={layers.circles}
+        polygons={layers.polygons}
+      />
       <Heading title={StringTable.carType} text={StringTable.priceClassicExplication} />
       {cars.map((k) => (
         <VehicleCard key={k} form={form} carKey={k} car={form.price[k]} open={state.openCar === k} props={props} />
       ))}
-      {cars.length < 7 && !readOnly && !(kind === 'shuttle' && cars.length > 0) ? <Button text={StringTable.add} bottomText={StringTable.vehiculeOne} onPress={actions.addCar} testID="tariff-addCar" /> : null}
+      {cars.length < 7 && !readOnly && !(kind === 'shuttle' && cars.length > 0) ? (
+        <Button text={StringTable.add} bottomText={StringTable.vehiculeOne} onPress={actions.addCar} testID="tariff-addCar" />
+      ) : null}
       {kind === 'shuttle' ? (
         <>
           <Heading title={StringTable.serviceSchedule} text={StringTable.serviceScheduleMoreInfo} />
@@ -371,14 +521,36 @@ export function PricePlaceSettingsScreen(props: Props) {
             const dep = form.shuttleService[k];
             return (
               <View key={k}>
-                <FieldRow testID={`service-${k}`} textExplication={dep.hour || StringTable.newService} editable={false} icon="clock" forceClick={() => actions.toggleService(k)} />
+                <FieldRow
+                  testID={`service-${k}`}
+                  textExplication={dep.hour || StringTable.newService}
+                  editable={false}
+                  icon="clock"
+                  forceClick={() => actions.toggleService(k)}
+                />
                 {state.openService === k ? (
                   <View>
-                    <FieldRow testID={`service-${k}-hour`} textExplication={StringTable.serviceSchedule} text={dep.hour || StringTable.hourNotDefine} editable={false} forceClick={() => actions.changeServiceHour(k)} />
-                    <DayButtons marked={dep.validityDay} onToggle={(d) => actions.toggleServiceDay(k, d)} disabled={readOnly} testID={`service-${k}-day`} />
+                    <FieldRow
+                      testID={`service-${k}-hour`}
+                      textExplication={StringTable.serviceSchedule}
+                      text={dep.hour || StringTable.hourNotDefine}
+                      editable={false}
+                      forceClick={() => actions.changeServiceHour(k)}
+                    />
+                    <DayButtons
+                      marked={dep.validityDay}
+                      onToggle={(d) => actions.toggleServiceDay(k, d)}
+                      disabled={readOnly}
+                      testID={`service-${k}-day`}
+                    />
                     {!readOnly ? (
                       <View style={{ flexDirection: 'row', justifyContent: 'center' }}>
-                        <Button small text={StringTable.validate} onPress={() => actions.validateService(k)} testID={`service-${k}-validate`} />
+                        <Button
+                          small
+                          text={StringTable.validate}
+                          onPress={() => actions.validateService(k)}
+                          testID={`service-${k}-validate`}
+                        />
                         <Button small strokeMode text={StringTable.remove} onPress={() => actions.removeService(k)} />
                       </View>
                     ) : null}
@@ -387,17 +559,27 @@ export function PricePlaceSettingsScreen(props: Props) {
               </View>
             );
           })}
-          {!readOnly ? <Button text={StringTable.add} bottomText={StringTable.oneService} onPress={actions.addService} testID="tariff-addService" /> : null}
+          {!readOnly ? (
+            <Button text={StringTable.add} bottomText={StringTable.oneService} onPress={actions.addService} testID="tariff-addService" />
+          ) : null}
         </>
       ) : null}
-      {!form.taxiMode ? <FieldRow textExplication={StringTable.localMajoration} editable={false} forceClick={actions.openMajoration} /> : null}
+      {!form.taxiMode ? (
+        <FieldRow textExplication={StringTable.localMajoration} editable={false} forceClick={actions.openMajoration} />
+      ) : null}
       {form.taxiMode ? (
         <>
           <Heading title={StringTable.localMajoration} />
           {hourRow('tarifBDFrom', StringTable.tarifBDFrom, () => actions.changeBDHour('tarifBDFrom'), false)}
           {hourRow('tarifBDTo', StringTable.tarifBDTo, () => actions.changeBDHour('tarifBDTo'), false)}
           {(['tarifBDSaturday', 'tarifBDSunday', 'tarifBDFerie'] as const).map((f) => (
-            <FieldRow key={f} textExplication={StringTable[f]} onoff={form[f]} onOnOff={() => actions.toggleFlag(f)} disableOnOff={readOnly} />
+            <FieldRow
+              key={f}
+              textExplication={StringTable[f]}
+              onoff={form[f]}
+              onOnOff={() => actions.toggleFlag(f)}
+              disableOnOff={readOnly}
+            />
           ))}
           {kind === 'classic' ? (
             <FieldRow
@@ -412,15 +594,27 @@ export function PricePlaceSettingsScreen(props: Props) {
       ) : null}
       {kind !== 'shuttle' ? (
         <>
-          <Heading title={StringTable.limitTime} text={kind === 'forfait' ? StringTable.limitTimeMoreInfoForfait : StringTable.limitTimeMoreInfoZone} />
+          <Heading
+            title={StringTable.limitTime}
+            text={kind === 'forfait' ? StringTable.limitTimeMoreInfoForfait : StringTable.limitTimeMoreInfoZone}
+          />
           {hourRow('validityFrom', StringTable.validityFrom, () => actions.hourValiditySelect('validityFrom'), true)}
           {hourRow('validityTo', StringTable.validityTo, () => actions.hourValiditySelect('validityTo'), true)}
           <DayButtons marked={form.validityDay} onToggle={actions.toggleValidityDay} disabled={readOnly} testID="tariff-day" />
         </>
       ) : null}
-      {props.karhoo && kind !== 'shuttle' ? <KarhooEtaCards form={form} open={state.openEta} readOnly={readOnly} onEta={actions.karhooEta} DayButtons={DayButtons} /> : null}
+      {props.karhoo && kind !== 'shuttle' ? (
+        <KarhooEtaCards form={form} open={state.openEta} readOnly={readOnly} onEta={actions.karhooEta} DayButtons={DayButtons} />
+      ) : null}
       {!readOnly ? <Button text={StringTable.confirm} onPress={actions.confirm} testID="tariff-confirm" /> : null}
-      {state.key && !props.karhoo ? <Button strokeMode text={kind === 'forfait' ? StringTable.copyThisForfait : StringTable.copyThisZone} onPress={actions.copy} testID="tariff-copy" /> : null}
+      {state.key && !props.karhoo ? (
+        <Button
+          strokeMode
+          text={kind === 'forfait' ? StringTable.copyThisForfait : StringTable.copyThisZone}
+          onPress={actions.copy}
+          testID="tariff-copy"
+        />
+      ) : null}
       {!readOnly && state.key ? <Button strokeMode text={StringTable.remove} onPress={actions.remove} testID="tariff-remove" /> : null}
     </ScrollView>
   );

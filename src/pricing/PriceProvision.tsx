@@ -7,11 +7,12 @@ import { generateUUID } from '#/lib/generateUUID';
 import { cleanName, cleanUnit, leadingNumber, restoreUnit } from '#/lib/inputMasks';
 import { logger } from '#/lib/logger';
 import { setNamedTimeout } from '#/lib/NamedTimers';
-import { Alert } from '#/ui/Alert';
-import { PriceProvisionScreen, type PriceProvisionActions } from './PriceProvisionScreen';
-import { provisionUpdate, renumberRows, byTypeNumber, type ProvisionRowDraft } from './provisionRecord';
-import { TariffExtrasActions } from './tariffExtrasActions';
 import { isObject } from '#/lib/values';
+import { Alert } from '#/ui/Alert';
+
+import { PriceProvisionScreen, type PriceProvisionActions } from './PriceProvisionScreen';
+import { byTypeNumber, provisionUpdate, renumberRows, type ProvisionRowDraft } from './provisionRecord';
+import { TariffExtrasActions } from './tariffExtrasActions';
 
 export type PriceProvisionParams = {
   extraEUMode?: boolean;
@@ -62,7 +63,8 @@ export type PriceProvisionState = {
 const AMOUNT_KEYS = ['1', '2', '3', '4', '5', 'more', 'provCom'];
 const KEPT_AS_STORED = ['passagers', 'co2', 'target', 'name', 'luggageMax', 'moneyID'];
 const euro = () => findMoney('eu') as CurrencyRow;
-const moneyOf = (id: unknown): CurrencyRow => (typeof id === 'string' && (findMoney(id) as CurrencyRow).id ? (findMoney(id) as CurrencyRow) : euro());
+const moneyOf = (id: unknown): CurrencyRow =>
+  typeof id === 'string' && (findMoney(id) as CurrencyRow).id ? (findMoney(id) as CurrencyRow) : euro();
 
 /** A stored row as edited: its amounts shown in the list's currency. */
 function rowForEdit(raw: unknown, money: CurrencyRow): ProvisionRowDraft {
@@ -116,15 +118,18 @@ export default class PriceProvision extends React.Component<Props, PriceProvisio
       addRow: this.addRow,
       changeField: this.changeField,
       changePrice: this.changePrice,
-      changePassagers: (list, step) => this.editRow(list, (r) => ({ ...r, passagers: (r.passagers ?? 1) + step < 0 ? 1 : (r.passagers ?? 1) + step })),
+      changePassagers: (list, step) =>
+        this.editRow(list, (r) => ({ ...r, passagers: (r.passagers ?? 1) + step < 0 ? 1 : (r.passagers ?? 1) + step })),
       changeBaggage: (list, step) => this.editRow(list, (r) => ({ ...r, luggageMax: Math.max(1, (r.luggageMax ?? 1) + step) })),
       warnPassagers: () => this.alert.current?.onAlert({ title: text('warningOnePassager') }),
       viewTarget: this.viewTarget,
       cancelRow: this.cancelRow,
       validateRow: this.validateRow,
       removeRow: this.removeRow,
-      addZone: () => this.setState((s) => ({ typeZone: [...s.typeZone, { name: '', radius: '', price: {} }], typeZoneSave: [...s.typeZoneSave, {}] })),
-      removeZone: (i) => this.setState((s) => ({ typeZone: s.typeZone.filter((_, j) => j !== i), typeZoneSave: s.typeZoneSave.filter((_, j) => j !== i) })),
+      addZone: () =>
+        this.setState((s) => ({ typeZone: [...s.typeZone, { name: '', radius: '', price: {} }], typeZoneSave: [...s.typeZoneSave, {}] })),
+      removeZone: (i) =>
+        this.setState((s) => ({ typeZone: s.typeZone.filter((_, j) => j !== i), typeZoneSave: s.typeZoneSave.filter((_, j) => j !== i) })),
       onPricePlace: this.onPricePlace,
       changeRadius: this.changeRadius,
       changeAllPrice: this.changeAllPrice,
@@ -156,7 +161,9 @@ export default class PriceProvision extends React.Component<Props, PriceProvisio
 
   load(table: unknown, settings: Record<string, unknown>) {
     const t = isObject(table) ? table : {};
-    const firstKey = Object.keys(t).filter((k) => k !== 'typeZone').sort(byTypeNumber)[0];
+    const firstKey = Object.keys(t)
+      .filter((k) => k !== 'typeZone')
+      .sort(byTypeNumber)[0];
     const money = this.params().extraEUMode && firstKey ? moneyOf((t[firstKey] as Record<string, unknown>)?.moneyID) : euro();
     const zones: ZoneEdit[] = (Array.isArray(t.typeZone) ? t.typeZone : isObject(t.typeZone) ? Object.values(t.typeZone) : [])
       .filter(isObject)
@@ -218,7 +225,10 @@ export default class PriceProvision extends React.Component<Props, PriceProvisio
     const rows = this.rowsOf(this.state, list);
     if (Object.keys(rows).length >= 7) return;
     const key = `type${Object.keys(rows).length + 1}`;
-    this.setState((s) => ({ ...(this.withRows(s, list, { ...this.rowsOf(s, list), [key]: { passagers: 1 } }) as PriceProvisionState), open: { ...s.open, [String(list)]: key } }));
+    this.setState((s) => ({
+      ...(this.withRows(s, list, { ...this.rowsOf(s, list), [key]: { passagers: 1 } }) as PriceProvisionState),
+      open: { ...s.open, [String(list)]: key },
+    }));
   };
 
   changeField = (list: ListRef, key: string, field: 'name' | 'co2', typed: string) => {
@@ -233,11 +243,16 @@ export default class PriceProvision extends React.Component<Props, PriceProvisio
   changePrice = (list: ListRef, key: string, field: string, typed: string) => {
     const money = this.listMoney(list);
     this.editRow(list, (r) => ({ ...r, [field]: cleanUnit(typed, money.symbole) }), key);
-    setNamedTimeout(`changePrice${String(list)}${key}${field}`, () => {
-      if (!this.mounted) return;
-      const now = String(this.rowsOf(this.state, list)[key]?.[field] ?? '');
-      if (now !== '' && !now.includes(money.symbole)) this.editRow(list, (r) => ({ ...r, [field]: restoreUnit(now, money.symbole, money.position) }), key);
-    }, 1000);
+    setNamedTimeout(
+      `changePrice${String(list)}${key}${field}`,
+      () => {
+        if (!this.mounted) return;
+        const now = String(this.rowsOf(this.state, list)[key]?.[field] ?? '');
+        if (now !== '' && !now.includes(money.symbole))
+          this.editRow(list, (r) => ({ ...r, [field]: restoreUnit(now, money.symbole, money.position) }), key);
+      },
+      1000,
+    );
   };
 
   private saved(s: PriceProvisionState, list: ListRef): Record<string, ProvisionRowDraft> {
@@ -262,7 +277,14 @@ export default class PriceProvision extends React.Component<Props, PriceProvisio
         {
           text: text('validate'),
           onPress: (items: { selected?: boolean }[]) =>
-            this.editRow(list, (r) => ({ ...r, target: { standard: items[0]?.selected === true, vip: items[1]?.selected === true, pro: items[2]?.selected === true } }), key),
+            this.editRow(
+              list,
+              (r) => ({
+                ...r,
+                target: { standard: items[0]?.selected === true, vip: items[1]?.selected === true, pro: items[2]?.selected === true },
+              }),
+              key,
+            ),
         },
         { text: text('cancel'), style: 'cancel', onPress: () => undefined },
       ],
@@ -343,7 +365,8 @@ export default class PriceProvision extends React.Component<Props, PriceProvisio
       const rows: Record<string, ProvisionRowDraft> = {};
       for (const [k, r] of Object.entries(this.rowsOf(s, list))) {
         const next = { ...r };
-        for (const f of AMOUNT_KEYS) if (next[f] !== undefined && next[f] !== '') next[f] = restoreUnit(cleanUnit(String(next[f]), old), row.symbole, row.position);
+        for (const f of AMOUNT_KEYS)
+          if (next[f] !== undefined && next[f] !== '') next[f] = restoreUnit(cleanUnit(String(next[f]), old), row.symbole, row.position);
         rows[k] = next;
       }
       const patch = this.withRows(s, list, rows) as PriceProvisionState;
@@ -354,10 +377,14 @@ export default class PriceProvision extends React.Component<Props, PriceProvisio
 
   changeKm = (typed: string) => {
     this.setState({ kilometerMax: typed.replace('km', '').replace(',', '.') });
-    setNamedTimeout(generateUUID(), () => {
-      const now = this.state.kilometerMax;
-      if (this.mounted && now !== '' && /^\s*\d/.test(now) && !now.includes('km')) this.setState({ kilometerMax: `${now}km` });
-    }, 1000);
+    setNamedTimeout(
+      generateUUID(),
+      () => {
+        const now = this.state.kilometerMax;
+        if (this.mounted && now !== '' && /^\s*\d/.test(now) && !now.includes('km')) this.setState({ kilometerMax: `${now}km` });
+      },
+      1000,
+    );
   };
 
   /** The unit question for the minimum and maximum, then the value; the step is asked in minutes. */
@@ -366,18 +393,34 @@ export default class PriceProvision extends React.Component<Props, PriceProvisio
       this.askValue(key, 1);
       return;
     }
-    const units: [string, number][] = key === 'durationMin' ? [[text('minute'), 1], [text('hour'), 60]] : [[text('hour'), 60], [text('day'), 1440]];
+    const units: [string, number][] =
+      key === 'durationMin'
+        ? [
+            [text('minute'), 1],
+            [text('hour'), 60],
+          ]
+        : [
+            [text('hour'), 60],
+            [text('day'), 1440],
+          ];
     this.alert.current?.onAlert({
       title: text(key === 'durationMin' ? 'delayInMinuteOrHour' : 'delayInHourOrDay'),
       buttons: [
-        ...units.map(([label, factor]) => ({ text: label, onPress: () => setNamedTimeout('provisionDuration', () => this.askValue(key, factor), 400) })),
+        ...units.map(([label, factor]) => ({
+          text: label,
+          onPress: () => setNamedTimeout('provisionDuration', () => this.askValue(key, factor), 400),
+        })),
         { text: text('cancel'), style: 'cancel', onPress: () => undefined },
       ],
     });
   };
 
   private askValue(key: 'durationMin' | 'durationMax' | 'provisionIntervalle', factor: number) {
-    const title = { durationMin: 'durationMinimumMinutes', durationMax: 'provisionMore24h', provisionIntervalle: 'provisionIntervalle' } as const;
+    const title = {
+      durationMin: 'durationMinimumMinutes',
+      durationMax: 'provisionMore24h',
+      provisionIntervalle: 'provisionIntervalle',
+    } as const;
     const plural = factor === 1 ? text('minutes') : factor === 60 ? text('hours') : text('days');
     this.alert.current?.onAlert({
       title: text(title[key]),

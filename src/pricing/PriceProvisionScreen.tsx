@@ -7,13 +7,13 @@ import { convertDuration } from '#/i18n/countries/convertDuration';
 import type { CurrencyRow } from '#/i18n/currencies/CurrencyTable';
 import { StringTable, stringText as text } from '#/i18n/StringTable';
 import { cleanUnit } from '#/lib/inputMasks';
-import type { Alert } from '#/ui/Alert';
-import { Alert as AlertView } from '#/ui/Alert';
+import { Alert as AlertView, type Alert } from '#/ui/Alert';
 import { Button } from '#/ui/Button';
 import { FieldRow } from '#/ui/FieldRow';
 import { InfoBox } from '#/ui/InfoBox';
 import { KeyboardSafeScroll } from '#/ui/KeyboardSafeScroll';
 import { TitleBar } from '#/ui/TitleBar';
+
 import type { ListRef, PriceProvisionParams, PriceProvisionState } from './PriceProvision';
 import type { ProvisionRowDraft } from './provisionRecord';
 
@@ -57,12 +57,24 @@ function marks(v: unknown, money: CurrencyRow) {
 const withMoney = (n: string, m: CurrencyRow) => (m.position === 'left' ? `${m.symbole} ${n}` : `${n}${m.symbole}`);
 const moneyName = (m: CurrencyRow) => String((m as unknown as Record<string, string>)[String(StringTable.idLangue ?? 'fr')] ?? m.en);
 
-type PanelProps = { list: ListRef; id: string; row: ProvisionRowDraft; open: boolean; hasCopy: boolean; money: CurrencyRow; params: PriceProvisionParams; actions: PriceProvisionActions };
+type PanelProps = {
+  list: ListRef;
+  id: string;
+  row: ProvisionRowDraft;
+  open: boolean;
+  hasCopy: boolean;
+  money: CurrencyRow;
+  params: PriceProvisionParams;
+  actions: PriceProvisionActions;
+};
 
 function targetText(row: ProvisionRowDraft): string {
   const t = row.target;
   if (!t || (t.standard && t.vip && t.pro)) return text('all');
-  return (['standard', 'vip', 'pro'] as const).filter((k) => t[k]).map((k) => text(k)).join('\n');
+  return (['standard', 'vip', 'pro'] as const)
+    .filter((k) => t[k])
+    .map((k) => text(k))
+    .join('\n');
 }
 
 /** One vehicle row: its name when closed, its fields when open. */
@@ -94,10 +106,22 @@ function VehiclePanel({ list, id, row, open, hasCopy, money, params, actions }: 
             onQuestion={actions.warnPassagers}
           />
           {params.luggageOption ? (
-            <FieldRow testID={`${tid}-luggage`} textExplication={text('baggageMax')} selectedQuantity={row.luggageMax ?? 1} onChangeQuantity={(step) => actions.changeBaggage(list, step)} />
+            <FieldRow
+              testID={`${tid}-luggage`}
+              textExplication={text('baggageMax')}
+              selectedQuantity={row.luggageMax ?? 1}
+              onChangeQuantity={(step) => actions.changeBaggage(list, step)}
+            />
           ) : null}
           {params.co2onBill ? (
-            <FieldRow testID={`${tid}-co2`} textExplication={`${text('co2')} g/km`} placeholder="ex : 115 g/km" keyboardType="numeric" text={row.co2 === undefined || row.co2 === null ? '' : String(row.co2)} onChangeText={(t) => actions.changeField(list, id, 'co2', t)} />
+            <FieldRow
+              testID={`${tid}-co2`}
+              textExplication={`${text('co2')} g/km`}
+              placeholder="ex : 115 g/km"
+              keyboardType="numeric"
+              text={row.co2 === undefined || row.co2 === null ? '' : String(row.co2)}
+              onChangeText={(t) => actions.changeField(list, id, 'co2', t)}
+            />
           ) : null}
           {[...HOURS, 'more'].map((h) => (
             <FieldRow
@@ -111,7 +135,8 @@ function VehiclePanel({ list, id, row, open, hasCopy, money, params, actions }: 
               {...marks(row[h], money)}
             />
           ))}
-          {params.vipMode ? <FieldRow
+          {params.vipMode ? (
+            <FieldRow
               testID={`${tid}-target`}
               textExplication={text('target')}
               textExplicationSmall={text('selectUsersOption')}
@@ -120,9 +145,17 @@ function VehiclePanel({ list, id, row, open, hasCopy, money, params, actions }: 
               textRight={text('modify')}
               onTextRightClick={() => actions.viewTarget(list, id)}
               forceClick={() => actions.viewTarget(list, id)}
-            /> : null}
+            />
+          ) : null}
           {params.providerFixeCommission ? (
-            <FieldRow testID={`${tid}-provCom`} textExplication={text('providerCommission')} placeholder={`ex : ${withMoney('2', money)}`} keyboardType="numeric" text={String(row.provCom ?? '')} onChangeText={(t) => actions.changePrice(list, id, 'provCom', t)} />
+            <FieldRow
+              testID={`${tid}-provCom`}
+              textExplication={text('providerCommission')}
+              placeholder={`ex : ${withMoney('2', money)}`}
+              keyboardType="numeric"
+              text={String(row.provCom ?? '')}
+              onChangeText={(t) => actions.changePrice(list, id, 'provCom', t)}
+            />
           ) : null}
           <View style={{ flexDirection: 'row', justifyContent: 'space-around' }}>
             {hasCopy ? <Button testID={`${tid}-cancel`} small text={text('cancel')} onPress={() => actions.cancelRow(list, id)} /> : null}
@@ -143,7 +176,11 @@ export function PriceProvisionScreen({ state: s, actions, params, alert }: Props
       <KeyboardSafeScroll>
         <InfoBox type="menu" icon="clock" title={text('provision')} subTitle={text('provisionMoreInfo')} />
         {/* Nothing is edited before the stored table is in: the read would replace the edits. */}
-        {s.loaded ? <Editor state={s} actions={actions} params={params} /> : <ActivityIndicator accessibilityLabel={String(StringTable.loading)} testID="provision-loading" />}
+        {s.loaded ? (
+          <Editor state={s} actions={actions} params={params} />
+        ) : (
+          <ActivityIndicator accessibilityLabel={String(StringTable.loading)} testID="provision-loading" />
+        )}
       </KeyboardSafeScroll>
       <AlertView ref={alert} />
     </View>
@@ -154,54 +191,142 @@ export function PriceProvisionScreen({ state: s, actions, params, alert }: Props
 function Editor({ state: s, actions, params }: Omit<Props, 'alert'>) {
   const rows = (list: ListRef, price: Record<string, ProvisionRowDraft>, saved: Record<string, ProvisionRowDraft>, money: CurrencyRow) =>
     Object.keys(price).map((id) => (
-      <VehiclePanel key={id} list={list} id={id} row={price[id]} open={s.open[String(list)] === id} hasCopy={saved[id] !== undefined} money={money} params={params} actions={actions} />
+      <VehiclePanel
+        key={id}
+        list={list}
+        id={id}
+        row={price[id]}
+        open={s.open[String(list)] === id}
+        hasCopy={saved[id] !== undefined}
+        money={money}
+        params={params}
+        actions={actions}
+      />
     ));
   return (
-      <>
-        <FieldRow textExplication={text('provisionPriceDefault')} textExplicationBold textExplicationSmall={text('priceProvisionExplication')} icon="clock" />
-        {params.extraEUMode ? (
-          <FieldRow testID="provision-money" textExplication={text('moneySelected')} text={moneyName(s.money)} chooseMoney flagMoney={s.money.flag} money={s.money} onChangeMoney={(m) => actions.changeAllPrice('default', m)} />
-        ) : null}
-        {rows('default', s.carList, s.carListSave, s.money)}
-        {Object.keys(s.carList).length < 7 ? <Button testID="provision-add" text={text('add')} bottomText={text('vehiculeOne')} onPress={() => actions.addRow('default')} /> : null}
+    <>
+      <FieldRow
+        textExplication={text('provisionPriceDefault')}
+        textExplicationBold
+        textExplicationSmall={text('priceProvisionExplication')}
+        icon="clock"
+      />
+      {params.extraEUMode ? (
+        <FieldRow
+          testID="provision-money"
+          textExplication={text('moneySelected')}
+          text={moneyName(s.money)}
+          chooseMoney
+          flagMoney={s.money.flag}
+          money={s.money}
+          onChangeMoney={(m) => actions.changeAllPrice('default', m)}
+        />
+      ) : null}
+      {rows('default', s.carList, s.carListSave, s.money)}
+      {Object.keys(s.carList).length < 7 ? (
+        <Button testID="provision-add" text={text('add')} bottomText={text('vehiculeOne')} onPress={() => actions.addRow('default')} />
+      ) : null}
 
-        <FieldRow testID="provision-addZone" textExplication={text('otherProvisionZone')} textExplicationBold textExplicationSmall={text('otherProvisionZoneMoreInfo')} onNext={actions.addZone} />
-        {s.typeZone.map((zone, i) => {
-          const money = zone.money ?? s.money;
-          return (
-            <View key={i} testID={`provision-zone-${i}`}>
-              <ItineraryCard
-                mode="pricing"
-                racePlaceStartName={zone.name ? `${text('from')} : ${zone.name}` : text('selectFrom')}
-                onPricePlaceFrom={(place) => actions.onPricePlace(i, place)}
-                selectedZoneStart={zone.name ? { type: 'radius', value: zone.radius } : undefined}
-                selectedZoneStartAction={() => actions.changeRadius(i)}
+      <FieldRow
+        testID="provision-addZone"
+        textExplication={text('otherProvisionZone')}
+        textExplicationBold
+        textExplicationSmall={text('otherProvisionZoneMoreInfo')}
+        onNext={actions.addZone}
+      />
+      {s.typeZone.map((zone, i) => {
+        const money = zone.money ?? s.money;
+        return (
+          <View key={i} testID={`provision-zone-${i}`}>
+            <ItineraryCard
+              mode="pricing"
+              racePlaceStartName={zone.name ? `${text('from')} : ${zone.name}` : text('selectFrom')}
+              onPricePlaceFrom={(place) => actions.onPricePlace(i, place)}
+              selectedZoneStart={zone.name ? { type: 'radius', value: zone.radius } : undefined}
+              selectedZoneStartAction={() => actions.changeRadius(i)}
+            />
+            {params.extraEUMode ? (
+              <FieldRow
+                textExplication={text('moneySelected')}
+                text={moneyName(money)}
+                chooseMoney
+                flagMoney={money.flag}
+                money={money}
+                onChangeMoney={(m) => actions.changeAllPrice(i, m)}
               />
-              {params.extraEUMode ? (
-                <FieldRow textExplication={text('moneySelected')} text={moneyName(money)} chooseMoney flagMoney={money.flag} money={money} onChangeMoney={(m) => actions.changeAllPrice(i, m)} />
-              ) : null}
-              {rows(i, zone.price, s.typeZoneSave[i] ?? {}, money)}
-              {Object.keys(zone.price).length < 7 ? (
-                <View style={{ flexDirection: 'row', justifyContent: 'space-around' }}>
-                  <Button testID={`provision-zone-${i}-add`} small text={text('add')} bottomText={text('vehiculeOne')} onPress={() => actions.addRow(i)} />
-                  <Button testID={`provision-zone-${i}-remove`} small strokeMode text={text('remove')} bottomText={text('thisZone')} onPress={() => actions.removeZone(i)} />
-                </View>
-              ) : null}
-            </View>
-          );
-        })}
+            ) : null}
+            {rows(i, zone.price, s.typeZoneSave[i] ?? {}, money)}
+            {Object.keys(zone.price).length < 7 ? (
+              <View style={{ flexDirection: 'row', justifyContent: 'space-around' }}>
+                <Button
+                  testID={`provision-zone-${i}-add`}
+                  small
+                  text={text('add')}
+                  bottomText={text('vehiculeOne')}
+                  onPress={() => actions.addRow(i)}
+                />
+                <Button
+                  testID={`provision-zone-${i}-remove`}
+                  small
+                  strokeMode
+                  text={text('remove')}
+                  bottomText={text('thisZone')}
+                  onPress={() => actions.removeZone(i)}
+                />
+              </View>
+            ) : null}
+          </View>
+        );
+      })}
 
-        <FieldRow textExplication={text('settingsOther')} textExplicationBold />
-        <FieldRow testID="provision-durationMin" textExplication={text('durationMinimumMinutes')} textExplicationSmall={text('provisionMinMoreInfo')} textRight={convertDuration(s.durationMin)} forceClick={() => actions.askDuration('durationMin')} />
-        <FieldRow testID="provision-intervalle" textExplication={text('provisionIntervalle')} textExplicationSmall={text('provisionIntervalleMoreInfo')} textRight={convertDuration(s.provisionIntervalle)} forceClick={() => actions.askDuration('provisionIntervalle')} />
-        <FieldRow testID="provision-durationMax" textExplication={text('provisionMore24h')} textExplicationSmall={text('provisionMore24hMoreInfo')} textRight={convertDuration(s.durationMax)} forceClick={() => actions.askDuration('durationMax')} />
-        <FieldRow testID="provision-km" textExplication={text('kmMaxHour')} keyboardType="numeric" placeholder="30km" text={s.kilometerMax} onChangeText={actions.changeKm} />
-        {s.kilometerMax !== '' ? (
-          <FieldRow testID="provision-askMileage" textExplication={text('askMileage')} textExplicationSmall={text('askMileageMoreInfo')} onoff={s.askMileage} onOnOff={() => actions.toggle('askMileage')} />
-        ) : null}
-        <FieldRow testID="provision-multipleCar" textExplication={text('multipleCarProvision')} textExplicationSmall={text('multipleCarProvisionMoreInfo')} onoff={s.multipleCarProvision} onOnOff={() => actions.toggle('multipleCarProvision')} />
-        <Button testID="provision-confirm" text={text('confirm')} onPress={actions.confirm} />
-        <View style={{ height: 60 }} />
-      </>
+      <FieldRow textExplication={text('settingsOther')} textExplicationBold />
+      <FieldRow
+        testID="provision-durationMin"
+        textExplication={text('durationMinimumMinutes')}
+        textExplicationSmall={text('provisionMinMoreInfo')}
+        textRight={convertDuration(s.durationMin)}
+        forceClick={() => actions.askDuration('durationMin')}
+      />
+      <FieldRow
+        testID="provision-intervalle"
+        textExplication={text('provisionIntervalle')}
+        textExplicationSmall={text('provisionIntervalleMoreInfo')}
+        textRight={convertDuration(s.provisionIntervalle)}
+        forceClick={() => actions.askDuration('provisionIntervalle')}
+      />
+      <FieldRow
+        testID="provision-durationMax"
+        textExplication={text('provisionMore24h')}
+        textExplicationSmall={text('provisionMore24hMoreInfo')}
+        textRight={convertDuration(s.durationMax)}
+        forceClick={() => actions.askDuration('durationMax')}
+      />
+      <FieldRow
+        testID="provision-km"
+        textExplication={text('kmMaxHour')}
+        keyboardType="numeric"
+        placeholder="30km"
+        text={s.kilometerMax}
+        onChangeText={actions.changeKm}
+      />
+      {s.kilometerMax !== '' ? (
+        <FieldRow
+          testID="provision-askMileage"
+          textExplication={text('askMileage')}
+          textExplicationSmall={text('askMileageMoreInfo')}
+          onoff={s.askMileage}
+          onOnOff={() => actions.toggle('askMileage')}
+        />
+      ) : null}
+      <FieldRow
+        testID="provision-multipleCar"
+        textExplication={text('multipleCarProvision')}
+        textExplicationSmall={text('multipleCarProvisionMoreInfo')}
+        onoff={s.multipleCarProvision}
+        onOnOff={() => actions.toggle('multipleCarProvision')}
+      />
+      <Button testID="provision-confirm" text={text('confirm')} onPress={actions.confirm} />
+      <View style={{ height: 60 }} />
+    </>
   );
 }

@@ -1,7 +1,7 @@
 import React from 'react';
 
-import { findMoney, type CurrencyRow } from '#/i18n/currencies/CurrencyTable';
 import type { CurrencyData } from '#/i18n/currencies/currencyData';
+import { findMoney, type CurrencyRow } from '#/i18n/currencies/CurrencyTable';
 import { stringText as text } from '#/i18n/StringTable';
 import { generateUUID } from '#/lib/generateUUID';
 import { cleanUnit, restoreUnit } from '#/lib/inputMasks';
@@ -9,6 +9,7 @@ import { logger } from '#/lib/logger';
 import { setNamedTimeout } from '#/lib/NamedTimers';
 import { raceDateInstant, raceDateText } from '#/lib/raceDates';
 import { Alert } from '#/ui/Alert';
+
 import { checkPromoCode, favoritePlaces, promoCodeRemoval, promoCodeUpdate, type PromoKind } from './promoCodeRecord';
 import { PromoCodeScreen, type PromoCodeActions } from './PromoCodeScreen';
 import { TariffExtrasActions } from './tariffExtrasActions';
@@ -74,7 +75,8 @@ export type PromoCodeState = {
 };
 
 const euro = () => findMoney('eu') as CurrencyRow;
-const instant = (v: unknown): number | '' => (typeof v === 'number' && Number.isFinite(v) ? v : typeof v === 'string' && v !== '' && Number.isFinite(Number(v)) ? Number(v) : '');
+const instant = (v: unknown): number | '' =>
+  typeof v === 'number' && Number.isFinite(v) ? v : typeof v === 'string' && v !== '' && Number.isFinite(Number(v)) ? Number(v) : '';
 const shownAmount = (n: number | string | undefined, money: CurrencyRow) =>
   n === undefined || n === '' ? '' : restoreUnit(String(n), money.symbole, money.position);
 
@@ -158,13 +160,18 @@ export default class PromoCode extends React.Component<Props, PromoCodeState> {
   /** The discount or the minimum: its sign taken out while typing, put back 1 s later. */
   changeAmount = (field: 'codeReduc' | 'codeFrom', typed: string) => {
     this.setState({ [field]: cleanUnit(typed, this.unit(field)) } as Pick<PromoCodeState, typeof field>);
-    setNamedTimeout(generateUUID(), () => {
-      if (!this.mounted) return;
-      const now = this.state[field];
-      const unit = this.unit(field);
-      const position = unit === '%' ? 'right' : this.state.money.position;
-      if (now !== '' && !now.includes(unit)) this.setState({ [field]: restoreUnit(now, unit, position) } as Pick<PromoCodeState, typeof field>);
-    }, 1000);
+    setNamedTimeout(
+      generateUUID(),
+      () => {
+        if (!this.mounted) return;
+        const now = this.state[field];
+        const unit = this.unit(field);
+        const position = unit === '%' ? 'right' : this.state.money.position;
+        if (now !== '' && !now.includes(unit))
+          this.setState({ [field]: restoreUnit(now, unit, position) } as Pick<PromoCodeState, typeof field>);
+      },
+      1000,
+    );
   };
 
   changeType = () => {
@@ -201,7 +208,7 @@ export default class PromoCode extends React.Component<Props, PromoCodeState> {
       return;
     }
     this.alert.current?.onAlert({
-      title: 'Combien d\'utilisateurs maximum ?',
+      title: "Combien d'utilisateurs maximum ?",
       textInput: { placeholder: '50', keyboardType: 'numeric' },
       buttons: [
         {
@@ -259,7 +266,11 @@ export default class PromoCode extends React.Component<Props, PromoCodeState> {
     });
     if (!check.ok) {
       const title =
-        check.why === 'pointNumberInvalid' ? text('pointNumberInvalid') : check.why === 'maxPercent' ? `${text('promoCodeInvalid')} ( max : 90%)` : text('promoCodeInvalid');
+        check.why === 'pointNumberInvalid'
+          ? text('pointNumberInvalid')
+          : check.why === 'maxPercent'
+            ? `${text('promoCodeInvalid')} ( max : 90%)`
+            : text('promoCodeInvalid');
       this.alert.current?.onAlert({ title });
       return;
     }

@@ -6,9 +6,10 @@ import { logger } from '#/lib/logger';
 import { Button } from '#/ui/Button';
 import { FieldRow } from '#/ui/FieldRow';
 import { InfoBox } from '#/ui/InfoBox';
-import { TariffExtrasActions } from './tariffExtrasActions';
+
 import { promoCodeEntries, reductionText } from './loyaltyRecord';
 import type { PromoCodeEntry, PromoCodeParams } from './PromoCode';
+import { TariffExtrasActions } from './tariffExtrasActions';
 
 export type PromoCodeListParams = {
   extraEUMode?: boolean;
@@ -49,7 +50,9 @@ export class PromoCodeListView extends React.Component<{ params: PromoCodeListPa
     return (
       <View testID="promoCode-list">
         <InfoBox type="menu" icon="promo" title={text('yourPromoCode')} subTitle={text('promoCodeMoreInfo')} />
-        {list.length === 0 ? <InfoBox type="info" testID="promoCode-none" title={text('noPromoCode')} subTitle={text('clickOnAddForfait')} /> : null}
+        {list.length === 0 ? (
+          <InfoBox type="info" testID="promoCode-none" title={text('noPromoCode')} subTitle={text('clickOnAddForfait')} />
+        ) : null}
         {list.map((entry) => (
           <FieldRow
             key={entry.id}

@@ -4,13 +4,13 @@ import { Dimensions, View } from 'react-native';
 import { AppConfig } from '#/backend/AppConfig';
 import { StringTable } from '#/i18n/StringTable';
 import type { GeoPoint } from '#/lib/GeoPoint';
+import { isWeb } from '#/platform/detection';
 import { Button } from '#/ui/Button';
 import { MapView, type MapMarker, type Region } from '#/ui/map/MapView';
 import { ThemedText } from '#/ui/ThemedText';
 import { TitleBar } from '#/ui/TitleBar';
-import { START_REGION, type AreaName } from './tariffRecord';
-import { isWeb } from '#/platform/detection';
 
+import { START_REGION, type AreaName } from './tariffRecord';
 
 export type SetDrawCardParams = {
   selectedZone: AreaName;
@@ -99,11 +99,31 @@ export default class SetDrawCard extends React.Component<Props, State> {
       followRegion: (regionZoom) => this.setState({ regionZoom }),
       goBack: () => this.leave(),
     };
-    return <SetDrawCardView state={this.state} actions={actions} stroke={data.elementColor} fill={data.elementColor2} titleBar={isWeb && !!this.params.goBack} />;
+    return (
+      <SetDrawCardView
+        state={this.state}
+        actions={actions}
+        stroke={data.elementColor}
+        fill={data.elementColor2}
+        titleBar={isWeb && !!this.params.goBack}
+      />
+    );
   }
 }
 
-function SetDrawCardView({ state, actions, stroke, fill, titleBar }: { state: State; actions: SetDrawCardActions; stroke: string; fill: string; titleBar: boolean }) {
+function SetDrawCardView({
+  state,
+  actions,
+  stroke,
+  fill,
+  titleBar,
+}: {
+  state: State;
+  actions: SetDrawCardActions;
+  stroke: string;
+  fill: string;
+  titleBar: boolean;
+}) {
   const height = Dimensions.get('window').height * (isWeb ? 0.8 : 1);
   const polygons = state.zone.length > 0 ? [{ id: 'drawing', coordinates: state.zone, strokeColor: stroke, fillColor: fill }] : [];
   return (
@@ -124,8 +144,13 @@ function SetDrawCardView({ state, actions, stroke, fill, titleBar }: { state: St
           {isWeb ? StringTable.pressToAddPoint : StringTable.longPressToAddPoint}
         </ThemedText>
       </View>
-      <View style={{ position: 'absolute', bottom: 20, left: 0, right: 0, flexDirection: 'row', justifyContent: 'center' }} pointerEvents="box-none">
-        {state.zone.length >= 1 ? <Button small strokeMode text={StringTable.removeLastPoint} onPress={actions.removeLastPoint} testID="draw-removeLast" /> : null}
+      <View
+        style={{ position: 'absolute', bottom: 20, left: 0, right: 0, flexDirection: 'row', justifyContent: 'center' }}
+        pointerEvents="box-none"
+      >
+        {state.zone.length >= 1 ? (
+          <Button small strokeMode text={StringTable.removeLastPoint} onPress={actions.removeLastPoint} testID="draw-removeLast" />
+        ) : null}
         {state.zone.length >= 3 ? <Button small text={StringTable.validate} onPress={actions.validate} testID="draw-validate" /> : null}
       </View>
     </View>

@@ -1,5 +1,5 @@
-import { emptyTariffForm, type TariffForm } from './tariffRecord';
 import { etaChange, etaHour, karhooTargetOf, targetPatch, type EtaAction } from './karhooTariffForm';
+import { emptyTariffForm, type TariffForm } from './tariffRecord';
 
 const form = emptyTariffForm('classic', false);
 const apply = (f: TariffForm, action: EtaAction): TariffForm => {

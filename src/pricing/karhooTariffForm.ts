@@ -21,14 +21,27 @@ const NEW = 'new';
 
 function ruleOf(form: TariffForm, key: string): EtaRule {
   const raw = (form.etaList[key] ?? {}) as Partial<EtaRule>;
-  return { minutes: Number(raw.minutes) || 10, startDate: raw.startDate ?? '', endDate: raw.endDate ?? '', excludeDay: { ...(raw.excludeDay ?? {}) } };
+  return {
+    minutes: Number(raw.minutes) || 10,
+    startDate: raw.startDate ?? '',
+    endDate: raw.endDate ?? '',
+    excludeDay: { ...(raw.excludeDay ?? {}) },
+  };
 }
 
-const withRule = (form: TariffForm, key: string, rule: EtaRule): Pick<TariffForm, 'etaList'> => ({ etaList: { ...form.etaList, [key]: rule } });
-const without = (form: TariffForm, key: string): Pick<TariffForm, 'etaList'> => ({ etaList: Object.fromEntries(Object.entries(form.etaList).filter(([k]) => k !== key)) });
+const withRule = (form: TariffForm, key: string, rule: EtaRule): Pick<TariffForm, 'etaList'> => ({
+  etaList: { ...form.etaList, [key]: rule },
+});
+const without = (form: TariffForm, key: string): Pick<TariffForm, 'etaList'> => ({
+  etaList: Object.fromEntries(Object.entries(form.etaList).filter(([k]) => k !== key)),
+});
 
 /** The form patch and the open card after an arrival-time action, or "refused" when a new rule is incomplete. */
-export function etaChange(form: TariffForm, open: string | undefined, action: Exclude<EtaAction, { kind: 'hour' }>): { patch: Partial<TariffForm>; open: string | undefined } | 'refused' {
+export function etaChange(
+  form: TariffForm,
+  open: string | undefined,
+  action: Exclude<EtaAction, { kind: 'hour' }>,
+): { patch: Partial<TariffForm>; open: string | undefined } | 'refused' {
   switch (action.kind) {
     case 'add':
       return { patch: withRule(form, NEW, { excludeDay: {}, startDate: '', endDate: '', minutes: 10 }), open: NEW };
@@ -50,20 +63,29 @@ export function etaChange(form: TariffForm, open: string | undefined, action: Ex
       if (action.key !== NEW) return { patch: {}, open: undefined };
       const rule = ruleOf(form, NEW);
       if (rule.startDate === '' || rule.endDate === '' || Object.keys(rule.excludeDay).length >= 7) return 'refused';
-      return { patch: { etaList: { ...without(form, NEW).etaList, [generateUUID()]: { ...rule, minutes: Math.round(rule.minutes) } } }, open: undefined };
+      return {
+        patch: { etaList: { ...without(form, NEW).etaList, [generateUUID()]: { ...rule, minutes: Math.round(rule.minutes) } } },
+        open: undefined,
+      };
     }
     case 'remove':
       return { patch: without(form, action.key), open: undefined };
   }
 }
 
-export const etaHour = (form: TariffForm, key: string, field: 'startDate' | 'endDate', hour: string): Partial<TariffForm> => withRule(form, key, { ...ruleOf(form, key), [field]: hour });
+export const etaHour = (form: TariffForm, key: string, field: 'startDate' | 'endDate', hour: string): Partial<TariffForm> =>
+  withRule(form, key, { ...ruleOf(form, key), [field]: hour });
 
 export function karhooTargetOf(car: VehicleForm): KarhooTarget {
   const t = car.targetKarhoo as { public?: boolean; assistance?: boolean } | undefined;
   return t?.public ? 'public' : t?.assistance ? 'assistance' : 'all';
 }
 
-export const targetPatch = (target: KarhooTarget): Partial<VehicleForm> => ({ targetKarhoo: target === 'all' ? undefined : { [target]: true } });
+export const targetPatch = (target: KarhooTarget): Partial<VehicleForm> => ({
+  targetKarhoo: target === 'all' ? undefined : { [target]: true },
+});
 
-export const etaRules = (form: TariffForm): [string, EtaRule][] => Object.keys(form.etaList).sort((a, b) => (a === NEW ? 1 : b === NEW ? -1 : a.localeCompare(b))).map((k) => [k, ruleOf(form, k)]);
+export const etaRules = (form: TariffForm): [string, EtaRule][] =>
+  Object.keys(form.etaList)
+    .sort((a, b) => (a === NEW ? 1 : b === NEW ? -1 : a.localeCompare(b)))
+    .map((k) => [k, ruleOf(form, k)]);

@@ -3,8 +3,9 @@
  * stored form of the fleet's loyalty settings (`settings/loyalty`).
  */
 import { currencyData, type CurrencyData } from '#/i18n/currencies/currencyData';
-import type { PromoCodeEntry } from './PromoCode';
 import { isObject } from '#/lib/values';
+
+import type { PromoCodeEntry } from './PromoCode';
 
 type Raw = Record<string, unknown>;
 /** The currency of an id; the euro when none matches. */
@@ -57,7 +58,9 @@ export type PointsDraft = Record<string, { amount?: string; points?: string }>;
  * The stored points map, or the currency whose pair is wrong (both texts given, one not
  * starting with digits; the last such counts). A currency without points is left out.
  */
-export function checkPoints(draft: PointsDraft): { ok: true; points: Record<string, { amount: number; points: number }> } | { ok: false; wrong: string } {
+export function checkPoints(
+  draft: PointsDraft,
+): { ok: true; points: Record<string, { amount: number; points: number }> } | { ok: false; wrong: string } {
   let wrong: string | null = null;
   const points: Record<string, { amount: number; points: number }> = {};
   for (const code of Object.keys(draft)) {
@@ -83,7 +86,9 @@ export function sponsorValue(typed: string): number | '' {
   return m ? Number(m[0]) : '';
 }
 
-export const loyaltyKeyUpdate = (key: string, value: unknown): Record<string, unknown> => ({ [`/settings/loyalty/${key}`]: value === true ? true : null });
+export const loyaltyKeyUpdate = (key: string, value: unknown): Record<string, unknown> => ({
+  [`/settings/loyalty/${key}`]: value === true ? true : null,
+});
 export const loyaltyPointsUpdate = (points: Record<string, unknown>): Record<string, unknown> => ({
   '/settings/loyalty/points': Object.keys(points).length > 0 ? points : null,
 });

@@ -32,7 +32,8 @@ export type PromoCodeDraft = {
   onlyProvision: boolean;
 };
 
-export type PromoCodeCheck = { ok: true; fields: Record<string, unknown> } | { ok: false; why: 'pointNumberInvalid' | 'promoCodeInvalid' | 'maxPercent' };
+export type PromoCodeCheck =
+  { ok: true; fields: Record<string, unknown> } | { ok: false; why: 'pointNumberInvalid' | 'promoCodeInvalid' | 'maxPercent' };
 
 export const promoCodePath = (kind: PromoKind, id: string): string =>
   kind === 'advantages' ? `settings/loyalty/advantages/${id}` : `promoCode/${id}`;

@@ -39,7 +39,12 @@ export type ProvisionSettingsDraft = {
 };
 
 /** The stored row of a draft, or null when its name or an hour price is missing. */
-export function convertRow(row: ProvisionRowDraft, symbole: string, moneyID: string, on: ProvisionSwitches): Record<string, unknown> | null {
+export function convertRow(
+  row: ProvisionRowDraft,
+  symbole: string,
+  moneyID: string,
+  on: ProvisionSwitches,
+): Record<string, unknown> | null {
   const name = String(row.name ?? '').trim();
   if (name === '') return null;
   const out: Record<string, unknown> = {};
@@ -63,8 +68,7 @@ export function convertRow(row: ProvisionRowDraft, symbole: string, moneyID: str
 }
 
 export type ProvisionCheck =
-  | { ok: true; update: Record<string, unknown> }
-  | { ok: false; why: 'car' | 'zoneFields' | 'zoneNoPrice'; name: string; zone?: string };
+  { ok: true; update: Record<string, unknown> } | { ok: false; why: 'car' | 'zoneFields' | 'zoneNoPrice'; name: string; zone?: string };
 
 type Money = { id: string; symbole: string };
 
@@ -139,5 +143,9 @@ export function byTypeNumber(a: string, b: string): number {
 
 /** Rows renumbered `type1`, `type2`, … in their order, after a removal. */
 export function renumberRows<T>(rows: Record<string, T>): Record<string, T> {
-  return Object.fromEntries(Object.keys(rows).sort(byTypeNumber).map((k, i) => [`type${i + 1}`, rows[k]]));
+  return Object.fromEntries(
+    Object.keys(rows)
+      .sort(byTypeNumber)
+      .map((k, i) => [`type${i + 1}`, rows[k]]),
+  );
 }

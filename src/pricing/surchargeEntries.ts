@@ -3,6 +3,7 @@
  * high-affluence periods and custom hour bands. Pure.
  */
 import { leadingNumber } from '#/lib/inputMasks';
+
 import type { StoredBand, StoredPeriod } from './surchargeForm';
 
 /** A period being edited: the coefficient as typed, the dates as instants (ms). */
@@ -41,7 +42,5 @@ export function instantOf(value: string | number | undefined): number | undefine
 
 /** Period ids ordered by start, earliest first. */
 export function periodsByStart(periods: Record<string, { startDate?: string | number }>): string[] {
-  return Object.keys(periods).sort(
-    (a, b) => (instantOf(periods[a].startDate) ?? Infinity) - (instantOf(periods[b].startDate) ?? Infinity),
-  );
+  return Object.keys(periods).sort((a, b) => (instantOf(periods[a].startDate) ?? Infinity) - (instantOf(periods[b].startDate) ?? Infinity));
 }

@@ -17,14 +17,36 @@ export type StoredPeriod = { name: string; majoration: number; startDate: string
 export type StoredBand = { majoration: number; startDate: string; endDate: string; excludeDay?: Record<string, true> };
 
 export const COEFFICIENT_FIELDS = [
-  'saturday', 'sunday', 'ferie', 'morning', 'afternoon', 'evening', 'night', 'dynamic',
-  'majoAvancePercent', 'majoLastPercent', 'majoTwoHour',
-  'zeroTwentyFive', 'twentyFiveFifty', 'fiftyOneHundred', 'oneHundredFifty',
-  'oneHundredTwoHundred', 'twoHundredFifty', 'twoHundredThreeHundred', 'moreThreeHundred',
+  'saturday',
+  'sunday',
+  'ferie',
+  'morning',
+  'afternoon',
+  'evening',
+  'night',
+  'dynamic',
+  'majoAvancePercent',
+  'majoLastPercent',
+  'majoTwoHour',
+  'zeroTwentyFive',
+  'twentyFiveFifty',
+  'fiftyOneHundred',
+  'oneHundredFifty',
+  'oneHundredTwoHundred',
+  'twoHundredFifty',
+  'twoHundredThreeHundred',
+  'moreThreeHundred',
 ] as const;
 
 export const AMOUNT_FIELDS = [
-  'childSeats', 'boosterSeats', 'wheelchair', 'animal', 'passager', 'majoAvance', 'majoLast', 'karhooWaitMandatory',
+  'childSeats',
+  'boosterSeats',
+  'wheelchair',
+  'animal',
+  'passager',
+  'majoAvance',
+  'majoLast',
+  'karhooWaitMandatory',
 ] as const;
 
 export type CoefficientField = (typeof COEFFICIENT_FIELDS)[number];
@@ -39,7 +61,13 @@ export type SurchargeForm = {
   noMajoForProvider: boolean;
 };
 
-export const emptySurchargeForm = (): SurchargeForm => ({ texts: {}, highAffluence: {}, majoOther: {}, noMajoForPro: false, noMajoForProvider: false });
+export const emptySurchargeForm = (): SurchargeForm => ({
+  texts: {},
+  highAffluence: {},
+  majoOther: {},
+  noMajoForPro: false,
+  noMajoForProvider: false,
+});
 
 const isAmount = (key: string) => (AMOUNT_FIELDS as readonly string[]).includes(key);
 

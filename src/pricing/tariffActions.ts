@@ -5,9 +5,10 @@
  */
 import { get, ref, update } from 'firebase/database';
 
-import { auth, database } from '#/backend/BackendClient';
 import { call } from '#/backend/backendCall';
+import { auth, database } from '#/backend/BackendClient';
 import { logger } from '#/lib/logger';
+
 import type { PricingRecord } from './engine/types';
 import { vehicleNames } from './tariffLists';
 import { tariffCopyUpdate, tariffDeleteUpdate, tariffSaveUpdate, type StopForm } from './tariffRecord';
@@ -40,7 +41,8 @@ function send(patch: Record<string, unknown>, what: string): Promise<void> {
   return update(ref(database), patch).catch((error: unknown) => logger.error(`${what} failed`, error));
 }
 
-export const saveTariff = (node: string, key: string, record: PricingRecord) => send(tariffSaveUpdate(node, key, record), 'saving a tariff');
+export const saveTariff = (node: string, key: string, record: PricingRecord) =>
+  send(tariffSaveUpdate(node, key, record), 'saving a tariff');
 export const deleteTariff = (node: string, key: string) => send(tariffDeleteUpdate(node, key), 'deleting a tariff');
 
 export function copyTariff(record: PricingRecord, now = Date.now()): Promise<void> {

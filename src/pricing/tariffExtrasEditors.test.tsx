@@ -4,6 +4,7 @@ import React from 'react';
 import { startAppBackend } from '#server/testing/appBackend';
 import type { TestBackend } from '#server/testing/startTestBackend';
 import { closeClients, holdClient, signInPerson } from '#server/testing/testClient';
+
 import type { EngineDeps, VehicleQuote } from './engine';
 
 type Engine = typeof import('./engine');
@@ -19,7 +20,14 @@ const PICKUP = { latitude: 48.8443, longitude: 2.3744 };
 const DEST = { latitude: 48.8584, longitude: 2.2945 };
 /** A fleet zone around the pickup: 10 + 2 per km + 0.5 per minute. */
 const pricing = {
-  paris: { type: 'classic', name: 'Paris', latitude: 48.8566, longitude: 2.3522, radius: 12, price: { type1: { name: 'Berline', base: 10, km: 2, minute: 0.5, minPrice: 20 } } },
+  paris: {
+    type: 'classic',
+    name: 'Paris',
+    latitude: 48.8566,
+    longitude: 2.3522,
+    radius: 12,
+    price: { type1: { name: 'Berline', base: 10, km: 2, minute: 0.5, minPrice: 20 } },
+  },
 };
 
 /** The route of the trip, as the maps service would answer: 10 km, 20 minutes. */
@@ -30,7 +38,21 @@ const deps: EngineDeps = {
   async getMapsInfo() {
     return {
       status: 'OK',
-      routes: [{ legs: [{ distance: { text: '', value: 10000 }, duration: { text: '', value: 1200 }, start_address: 'a', end_address: 'b', start_location: { lat: 0, lng: 0 }, end_location: { lat: 0, lng: 0 } }], overview_polyline: { points: '' } }],
+      routes: [
+        {
+          legs: [
+            {
+              distance: { text: '', value: 10000 },
+              duration: { text: '', value: 1200 },
+              start_address: 'a',
+              end_address: 'b',
+              start_location: { lat: 0, lng: 0 },
+              end_location: { lat: 0, lng: 0 },
+            },
+          ],
+          overview_polyline: { points: '' },
+        },
+      ],
     };
   },
   async testRace() {
@@ -81,12 +103,16 @@ describe('from the editors to the quote', () => {
     // And a trip on a Monday at 22:00 is priced with half its base price on top; at noon with nothing
     const priced = async (hour: number) => {
       const at = Date.UTC(2026, 5, 8, hour, 0);
-      const state = engine.engineStateFromStored(await stored(), { id: 'c1' }, {
-        mapFrom: { description: 'Gare de Lyon', coordinates: PICKUP },
-        mapTo: { description: 'Tour Eiffel', coordinates: DEST },
-        date: 'd',
-        integerDate: at,
-      });
+      const state = engine.engineStateFromStored(
+        await stored(),
+        { id: 'c1' },
+        {
+          mapFrom: { description: 'Gare de Lyon', coordinates: PICKUP },
+          mapTo: { description: 'Tour Eiffel', coordinates: DEST },
+          date: 'd',
+          integerDate: at,
+        },
+      );
       const out = await engine.drawRoute(state, deps);
       return (out.state.estimatePriceGo as VehicleQuote[])[0].realPrice as { priceBasic: number; majorationDate: { amount: number } };
     };
@@ -103,18 +129,31 @@ describe('from the editors to the quote', () => {
     // When the administrator adds a Berline priced 60, 50, 45, 45, 45 and 40 further, and confirms
     fireEvent.press(await screen.findByTestId('provision-add'));
     fireEvent.changeText(screen.getByTestId('provision-default-type1-name-input'), 'Berline');
-    const prices: [string, string][] = [['1', '60'], ['2', '50'], ['3', '45'], ['4', '45'], ['5', '45'], ['more', '40']];
+    const prices: [string, string][] = [
+      ['1', '60'],
+      ['2', '50'],
+      ['3', '45'],
+      ['4', '45'],
+      ['5', '45'],
+      ['more', '40'],
+    ];
     for (const [hour, price] of prices) fireEvent.changeText(screen.getByTestId(`provision-default-type1-hour-${hour}-input`), price);
     // (each amount gets its currency sign back a moment after typing)
     await waitFor(() => expect(screen.getAllByDisplayValue('45€')).toHaveLength(3));
     fireEvent.press(screen.getByTestId('provision-confirm'));
     await waitFor(() => expect(nav.goBack).toHaveBeenCalled());
     // Then the table holds the row and the engine prices 2 h 30 from it
-    expect(await server.database.get('pricingProvision')).toEqual({ type1: { '1': 60, '2': 50, '3': 45, '4': 45, '5': 45, more: 40, passagers: 1, name: 'Berline' } });
-    const state = engine.engineStateFromStored({ ...(await stored()), majoration: null }, { id: 'c1' }, {
-      mapFrom: { description: 'Gare de Lyon', coordinates: PICKUP },
-      provisionDuration: 9000,
+    expect(await server.database.get('pricingProvision')).toEqual({
+      type1: { '1': 60, '2': 50, '3': 45, '4': 45, '5': 45, more: 40, passagers: 1, name: 'Berline' },
     });
+    const state = engine.engineStateFromStored(
+      { ...(await stored()), majoration: null },
+      { id: 'c1' },
+      {
+        mapFrom: { description: 'Gare de Lyon', coordinates: PICKUP },
+        provisionDuration: 9000,
+      },
+    );
     const out = await engine.provisionCalc(state, deps);
     const quote = (out.state.priceEstimation as VehicleQuote[])[0];
     expect(quote.price).toBe(132.5);
@@ -123,13 +162,34 @@ describe('from the editors to the quote', () => {
 
   it('a promo code saved in its editor keeps the uses the server recorded', async () => {
     // Given a code already used by one customer
-    await server.database.update({ 'promoCode/p1': { codeName: 'SUMMER', codeReduc: 10, dateStart: '', dateEnd: '', users: { c1: { e1: { clientName: 'Carla', clientLastName: 'Diaz' } } } } });
+    await server.database.update({
+      'promoCode/p1': {
+        codeName: 'SUMMER',
+        codeReduc: 10,
+        dateStart: '',
+        dateEnd: '',
+        users: { c1: { e1: { clientName: 'Carla', clientLastName: 'Diaz' } } },
+      },
+    });
     const nav = navigation();
     const updateCode = jest.fn();
     render(
       <PromoCode
         navigation={nav}
-        route={{ name: 'PromoCode', params: { updateCode, data: { id: 'p1', codeName: 'SUMMER', codeReduc: 10, dateStart: '', dateEnd: '', users: [{ clientName: 'Carla', clientLastName: 'Diaz' }] } } }}
+        route={{
+          name: 'PromoCode',
+          params: {
+            updateCode,
+            data: {
+              id: 'p1',
+              codeName: 'SUMMER',
+              codeReduc: 10,
+              dateStart: '',
+              dateEnd: '',
+              users: [{ clientName: 'Carla', clientLastName: 'Diaz' }],
+            },
+          },
+        }}
       />,
     );
     expect(screen.getByTestId('promo-used').props.children).toMatch(/^1 /);
@@ -139,7 +199,11 @@ describe('from the editors to the quote', () => {
     await waitFor(() => expect(updateCode).toHaveBeenCalled());
     // Then the record has the new discount and still its users
     expect(await server.database.get('promoCode/p1')).toEqual({
-      codeName: 'SUMMER', codeReduc: 15, dateStart: '', dateEnd: '', users: { c1: { e1: { clientName: 'Carla', clientLastName: 'Diaz' } } },
+      codeName: 'SUMMER',
+      codeReduc: 15,
+      dateStart: '',
+      dateEnd: '',
+      users: { c1: { e1: { clientName: 'Carla', clientLastName: 'Diaz' } } },
     });
     expect(nav.goBack).toHaveBeenCalled();
   });
@@ -170,7 +234,11 @@ describe('from the editors to the quote', () => {
 describe('the loyalty settings', () => {
   it('an amount typed with a comma is stored after validation, and switching the programme off hides its controls but not the advantages', async () => {
     // Given a programme on, one point per 2 € spent, and one advantage
-    const loyalty = { enable: true, points: { eur: { amount: 1, points: 2 } }, advantages: { a1: { codeName: 'GIFT', codeReduc: 5, points: 150 } } };
+    const loyalty = {
+      enable: true,
+      points: { eur: { amount: 1, points: 2 } },
+      advantages: { a1: { codeName: 'GIFT', codeReduc: 5, points: 150 } },
+    };
     await server.database.update({ 'settings/loyalty': loyalty });
     const updateLoyalty = jest.fn();
     render(<LoyaltyView params={{ loyalty, updateLoyalty }} />);

@@ -4,9 +4,10 @@
  * the rows' texts, and the vehicle names that a partner's or a customer's tariff
  * may use. Pure module: no React, no I/O.
  */
-import { analysePrice } from './engine/tariffLoading';
 import { isObject } from '#/lib/values';
+
 import { readPricingNode } from './engine/records';
+import { analysePrice } from './engine/tariffLoading';
 import type { PricingRecord, TariffLists } from './engine/types';
 
 /** The fleet's own lists the hub shows: its VTC and taxi zones and flat rates, and its shuttle lines. */
@@ -63,7 +64,9 @@ export function vehicleNames(pricing: unknown, provision: unknown): Record<strin
   if (isObject(provision)) {
     for (const [key, value] of Object.entries(provision)) {
       if (key !== 'typeZone') add(value);
-      else for (const zone of Array.isArray(value) ? value : isObject(value) ? Object.values(value) : []) if (isObject(zone) && isObject(zone.price)) Object.values(zone.price).forEach(add);
+      else
+        for (const zone of Array.isArray(value) ? value : isObject(value) ? Object.values(value) : [])
+          if (isObject(zone) && isObject(zone.price)) Object.values(zone.price).forEach(add);
     }
   }
   return out;

@@ -1,3 +1,4 @@
+import { tariffLists, tariffRowTexts, vehicleNames } from './tariffLists';
 import {
   buildPricingRecord,
   calcArea,
@@ -14,7 +15,6 @@ import {
   type TariffForm,
   type TariffMessage,
 } from './tariffRecord';
-import { tariffLists, tariffRowTexts, vehicleNames } from './tariffLists';
 
 const SQUARE = [
   { latitude: 0, longitude: 0 },
@@ -25,12 +25,27 @@ const SQUARE = [
 
 const keys = (m: TariffMessage[]) => m.map((p) => ('key' in p ? p.key : 'text' in p ? p.text : `<${p.vehicle}>`)).join('');
 
-const form = (patch: Partial<TariffForm>, kind: TariffForm['kind'] = 'classic', taxi = false): TariffForm => ({ ...emptyTariffForm(kind, taxi), ...patch });
+const form = (patch: Partial<TariffForm>, kind: TariffForm['kind'] = 'classic', taxi = false): TariffForm => ({
+  ...emptyTariffForm(kind, taxi),
+  ...patch,
+});
 const vtcCar = { name: 'Berline', base: '10€', minute: '0,5€', km: '2€', minPrice: '20€', passagers: 4, passagersMin: 1 };
-const zone = (patch: Partial<TariffForm> = {}) => form({ name: 'Paris', latitude: 48.85, longitude: 2.35, radius: '10 km', price: { type1: vtcCar }, ...patch });
+const zone = (patch: Partial<TariffForm> = {}) =>
+  form({ name: 'Paris', latitude: 48.85, longitude: 2.35, radius: '10 km', price: { type1: vtcCar }, ...patch });
 const flat = (patch: Partial<TariffForm> = {}, taxi = false) =>
   form(
-    { startName: 'Paris', startLatitude: 48.85, startLongitude: 2.35, startRadius: '5 km', endName: 'Orly', endLatitude: 48.72, endLongitude: 2.36, endRadius: '2 km', price: { type1: { name: 'Van', base: '60€' } }, ...patch },
+    {
+      startName: 'Paris',
+      startLatitude: 48.85,
+      startLongitude: 2.35,
+      startRadius: '5 km',
+      endName: 'Orly',
+      endLatitude: 48.72,
+      endLongitude: 2.36,
+      endRadius: '2 km',
+      price: { type1: { name: 'Van', base: '60€' } },
+      ...patch,
+    },
     'forfait',
     taxi,
   );
@@ -78,7 +93,11 @@ describe('an amount being typed', () => {
 describe('the checks of the save', () => {
   const table: [string, TariffForm, string][] = [
     ['a complete VTC zone', zone(), ''],
-    ['a zone without a place and an incomplete vehicle', zone({ name: '', price: { type1: { name: 'Berline' } } }), 'incorrectPricingStart'],
+    [
+      'a zone without a place and an incomplete vehicle',
+      zone({ name: '', price: { type1: { name: 'Berline' } } }),
+      'incorrectPricingStart',
+    ],
     ['a zone of radius 0', zone({ radius: '0 km' }), 'incorrectPricingRadiusStart'],
     ['a drawn zone without corners', zone({ zoneDrawed: true, zone: [] }), 'thanksDrawZone'],
     ['a drawn zone with its equivalent radius', zone({ zoneDrawed: true, zone: SQUARE, radius: '0.63 km' }), ''],
@@ -88,19 +107,66 @@ describe('the checks of the save', () => {
     ['a vehicle whose amount is not a number', zone({ price: { type1: { ...vtcCar, base: 'abc' } } }), 'pricingErrorCar <Berline>'],
     [
       'a taxi zone without night start and without place',
-      form({ price: { type1: { name: 'Taxi', tarifA: '1', tarifB: '1', tarifC: '1', tarifD: '1', base: '1', majoTaxiImmediate: '1', majoTaxiAvance: '1', minPrice: '1' } }, radius: '5 km' }, 'classic', true),
+      form(
+        {
+          price: {
+            type1: {
+              name: 'Taxi',
+              tarifA: '1',
+              tarifB: '1',
+              tarifC: '1',
+              tarifD: '1',
+              base: '1',
+              majoTaxiImmediate: '1',
+              majoTaxiAvance: '1',
+              minPrice: '1',
+            },
+          },
+          radius: '5 km',
+        },
+        'classic',
+        true,
+      ),
       'incorrectPricingStart',
     ],
-    ['a taxi zone without night start', form({ name: 'Gare', radius: '5 km', tarifBDTo: '07:00', price: {} }, 'classic', true), 'oneCarMin'],
-    ['a taxi zone station without exit', form({ name: 'Gare', radius: '5 km', tarifBDFrom: '19:00', tarifBDTo: '07:00', priorizationStart: 'Entry', priorizationStartRadius: '1 km', price: {} }, 'classic', true), 'oneCarMin'],
+    [
+      'a taxi zone without night start',
+      form({ name: 'Gare', radius: '5 km', tarifBDTo: '07:00', price: {} }, 'classic', true),
+      'oneCarMin',
+    ],
+    [
+      'a taxi zone station without exit',
+      form(
+        {
+          name: 'Gare',
+          radius: '5 km',
+          tarifBDFrom: '19:00',
+          tarifBDTo: '07:00',
+          priorizationStart: 'Entry',
+          priorizationStartRadius: '1 km',
+          price: {},
+        },
+        'classic',
+        true,
+      ),
+      'oneCarMin',
+    ],
     ['a complete flat rate', flat(), ''],
     ['a flat rate drawn at its start without corners', flat({ startZoneDrawed: true }), 'thanksDrawZone (departureZone)'],
     ['a flat rate without end', flat({ endName: '' }), 'incorrectPricingEnd'],
     ['a flat rate without end radius', flat({ endRadius: 0 }), 'incorrectPricingRadiusEnd'],
     ['a flat rate vehicle without price', flat({ price: { type1: { name: 'Van' } } }), 'pricingErrorCar <Van>'],
     ['a taxi flat rate without night price', flat({ tarifBDFrom: '19:00', tarifBDTo: '07:00' }, true), 'pricingErrorCar <Van>'],
-    ['a taxi flat rate without night period', flat({ price: { type1: { name: 'Van', base: '60€', baseMajo: '80€' } } }, true), 'tarifBDFrom : notDefined'],
-    ['a shuttle line without departure', form({ startName: 'A', endName: 'B', price: { type1: { name: 'Bus' } } }, 'shuttle'), 'shuttleServiceError'],
+    [
+      'a taxi flat rate without night period',
+      flat({ price: { type1: { name: 'Van', base: '60€', baseMajo: '80€' } } }, true),
+      'tarifBDFrom : notDefined',
+    ],
+    [
+      'a shuttle line without departure',
+      form({ startName: 'A', endName: 'B', price: { type1: { name: 'Bus' } } }, 'shuttle'),
+      'shuttleServiceError',
+    ],
   ];
   it.each(table.map(([label, f, expected]) => [label, expected, f] as const))('Given %s, Then the save shows %j', (_label, expected, f) => {
     expect(keys(checkTariff(f))).toBe(expected);
@@ -132,8 +198,22 @@ describe('the stored form of a tariff', () => {
   });
 
   it.each([
-    ['a taxi flat rate', flat({ tarifBDFrom: '19:00', tarifBDTo: '07:00', price: { type1: { name: ' Van ', base: '60€', baseMajo: '80€', cpam: true } } }, true), { type1: { name: 'Van', passagers: 1, base: 60, baseMajo: 80, cpam: true } }],
-    ['a VIP fleet with luggage and currencies', flat({ money: { id: 'gbp', symbole: '£', position: 'left' }, price: { type1: { name: 'Van', base: '£ 60', target: { vip: false } } } }), { type1: { name: 'Van', passagers: 1, base: 60, luggageMax: 1, moneyID: 'gbp', target: { vip: false } } }],
+    [
+      'a taxi flat rate',
+      flat(
+        { tarifBDFrom: '19:00', tarifBDTo: '07:00', price: { type1: { name: ' Van ', base: '60€', baseMajo: '80€', cpam: true } } },
+        true,
+      ),
+      { type1: { name: 'Van', passagers: 1, base: 60, baseMajo: 80, cpam: true } },
+    ],
+    [
+      'a VIP fleet with luggage and currencies',
+      flat({
+        money: { id: 'gbp', symbole: '£', position: 'left' },
+        price: { type1: { name: 'Van', base: '£ 60', target: { vip: false } } },
+      }),
+      { type1: { name: 'Van', passagers: 1, base: 60, luggageMax: 1, moneyID: 'gbp', target: { vip: false } } },
+    ],
   ])('Given %s, Then each vehicle is stored with the fields the fleet uses', (_l, f, price) => {
     const settings = f.money.id === 'gbp' ? { extraEUMode: true, vipMode: true, luggageOption: true } : {};
     expect(buildPricingRecord(f, settings).price).toEqual(price);
@@ -149,12 +229,40 @@ describe('the stored form of a tariff', () => {
     expect(timing?.stops.map((s) => s.duration)).toEqual([2, 7]);
     expect(timing?.route).toEqual({ duration: 7, km: 6.5 });
     expect(shuttleTiming(stops, { routes: [] })).toBeNull();
-    const line = form({ startName: 'S', startLatitude: 1, startLongitude: 1, endName: 'E', endLatitude: 3, endLongitude: 3, shuttleService: { type1: { hour: '08:00' } }, price: { type1: { name: 'Bus', base: '5€' } } }, 'shuttle');
+    const line = form(
+      {
+        startName: 'S',
+        startLatitude: 1,
+        startLongitude: 1,
+        endName: 'E',
+        endLatitude: 3,
+        endLongitude: 3,
+        shuttleService: { type1: { hour: '08:00' } },
+        price: { type1: { name: 'Bus', base: '5€' } },
+      },
+      'shuttle',
+    );
     const free = buildPricingRecord(line, {}, { stops: [], route: { duration: 7, km: 6.5 } });
-    expect(free).toMatchObject({ type: 'shuttle', startRadius: 0, endRadius: 0, goReturn: false, totalDuration: 7, totalKM: 6.5, purposalZone: 500, price: { type1: { name: 'Bus', passagers: 1 } } });
+    expect(free).toMatchObject({
+      type: 'shuttle',
+      startRadius: 0,
+      endRadius: 0,
+      goReturn: false,
+      totalDuration: 7,
+      totalKM: 6.5,
+      purposalZone: 500,
+      price: { type1: { name: 'Bus', passagers: 1 } },
+    });
     expect(free).not.toHaveProperty('stopList');
     expect(free).not.toHaveProperty('shuttlePrice');
-    expect(buildPricingRecord({ ...line, shuttlePrice: 'fixed' }, {}, timing!)).toMatchObject({ shuttlePrice: 'fixed', stopList: [{ description: 'A', duration: 2 }, { description: 'B', duration: 7 }], price: { type1: { base: 5 } } });
+    expect(buildPricingRecord({ ...line, shuttlePrice: 'fixed' }, {}, timing!)).toMatchObject({
+      shuttlePrice: 'fixed',
+      stopList: [
+        { description: 'A', duration: 2 },
+        { description: 'B', duration: 7 },
+      ],
+      price: { type1: { base: 5 } },
+    });
   });
 
   it('Given a stored tariff loaded into the form and saved unchanged, Then the same record is written back', () => {
@@ -186,11 +294,19 @@ describe('the tariff lists of the hub', () => {
     expect(tariffLists(node, true).classicTaxi.map((r) => r.id)).toEqual(['t']);
     expect(Object.keys(lists.shuttle ?? {})).toEqual(['s']);
     expect(tariffLists(null, true)).toEqual({ classic: [], forfait: [], classicTaxi: [], forfaitTaxi: [], shuttle: undefined });
-    expect(vehicleNames(node, { type1: { name: 'Hire' }, typeZone: [{ price: { type1: { name: 'Zone hire' } } }] })).toEqual({ Berline: true, Bus: true, Hire: true, 'Zone hire': true });
+    expect(vehicleNames(node, { type1: { name: 'Hire' }, typeZone: [{ price: { type1: { name: 'Zone hire' } } }] })).toEqual({
+      Berline: true,
+      Bus: true,
+      Hire: true,
+      'Zone hire': true,
+    });
   });
 
   it('Given a zone name of 50 characters, Then its row shows the first 40 followed by "..."', () => {
     const name = 'x'.repeat(50);
-    expect(tariffRowTexts({ type: 'classic', price: {}, name, radius: 5 }, { from: 'From', to: 'To' })).toEqual({ caption: `${'x'.repeat(40)}...`, line: 'Zone : 5 km' });
+    expect(tariffRowTexts({ type: 'classic', price: {}, name, radius: 5 }, { from: 'From', to: 'To' })).toEqual({
+      caption: `${'x'.repeat(40)}...`,
+      line: 'Zone : 5 km',
+    });
   });
 });

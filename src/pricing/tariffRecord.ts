@@ -5,9 +5,10 @@
  * geometry of its areas (polygon area, equivalent radius, map framing).
  * Pure module: no React, no I/O.
  */
-import type { GeoPoint } from '#/lib/GeoPoint';
 import { currencyData, type CurrencyData } from '#/i18n/currencies/currencyData';
 import type { StringKey } from '#/i18n/StringTable';
+import type { GeoPoint } from '#/lib/GeoPoint';
+
 import type { MajorationTable, PricingRecord, ShuttleDeparture, ShuttleStop, TariffType } from './engine/types';
 
 export type TariffKind = TariffType;
@@ -90,7 +91,19 @@ export function findCurrency(id: string | undefined): Currency {
 }
 
 /** Fields of a vehicle that are not amounts. */
-const NOT_AMOUNTS = new Set(['passagers', 'co2', 'kmMin', 'kmMax', 'cpam', 'passagersMin', 'target', 'targetKarhoo', 'name', 'luggageMax', 'moneyID']);
+const NOT_AMOUNTS = new Set([
+  'passagers',
+  'co2',
+  'kmMin',
+  'kmMax',
+  'cpam',
+  'passagersMin',
+  'target',
+  'targetKarhoo',
+  'name',
+  'luggageMax',
+  'moneyID',
+]);
 
 export const isAmountField = (field: string): boolean => !NOT_AMOUNTS.has(field);
 
@@ -291,7 +304,12 @@ export function calculateRegionZoom(form: TariffForm, previous: Region): Region 
   const lats = pts.map((p) => p.latitude);
   const lngs = pts.map((p) => p.longitude);
   const [minLat, maxLat, minLng, maxLng] = [Math.min(...lats), Math.max(...lats), Math.min(...lngs), Math.max(...lngs)];
-  return { latitude: (minLat + maxLat) / 2, longitude: (minLng + maxLng) / 2, latitudeDelta: maxLat - minLat, longitudeDelta: maxLng - minLng };
+  return {
+    latitude: (minLat + maxLat) / 2,
+    longitude: (minLng + maxLng) / 2,
+    latitudeDelta: maxLat - minLat,
+    longitudeDelta: maxLng - minLng,
+  };
 }
 
 // ---------------------------------------------------------------- loading
@@ -389,7 +407,8 @@ export function checkTariff(form: TariffForm): TariffMessage[] {
     always(oneValidityEnd, [{ key: 'limitTimeError' }]);
     always(true, bdMessage(form));
     const stationIncomplete =
-      form.priorizationStart !== '' && (form.priorizationEnd === '' || !radiusSet(form.priorizationStartRadius) || !radiusSet(form.priorizationEndRadius));
+      form.priorizationStart !== '' &&
+      (form.priorizationEnd === '' || !radiusSet(form.priorizationStartRadius) || !radiusSet(form.priorizationEndRadius));
     always(form.taxiMode && stationIncomplete, [{ key: 'priorizationError' }]);
     always(form.zoneDrawed && form.zone.length < 2, [{ key: 'thanksDrawZone' }]);
     always(form.name === '', [{ key: 'incorrectPricingStart' }]);
@@ -399,7 +418,10 @@ export function checkTariff(form: TariffForm): TariffMessage[] {
       if (!form.taxiMode) first(!filled(car.name) || VTC_ZONE_AMOUNTS.some((k) => !filled(car[k])), vehicleMessage(car));
       else {
         always(!filled(car.name) || TAXI_ZONE_AMOUNTS.some((k) => !present(car[k])), vehicleMessage(car));
-        first(['tarifA', 'tarifB', 'tarifC', 'tarifD', 'base'].some((k) => readAmount(car[k], money) === undefined), [{ key: 'thanksAllItems' }]);
+        first(
+          ['tarifA', 'tarifB', 'tarifC', 'tarifD', 'base'].some((k) => readAmount(car[k], money) === undefined),
+          [{ key: 'thanksAllItems' }],
+        );
       }
       const amounts = form.taxiMode ? TAXI_ZONE_AMOUNTS : VTC_ZONE_AMOUNTS;
       first(String(car.name ?? '').trim() === '' || amounts.some((k) => readAmount(car[k], money) === undefined), vehicleMessage(car));
@@ -409,15 +431,28 @@ export function checkTariff(form: TariffForm): TariffMessage[] {
     always(shuttle && Object.keys(form.shuttleService).length === 0, [{ key: 'shuttleServiceError' }]);
     always(oneValidityEnd, [{ key: 'limitTimeError' }]);
     always(true, bdMessage(form));
-    always(form.endZoneDrawed && form.endZone.length < 2, [{ key: 'thanksDrawZone' }, { text: ' (' }, { key: 'destinationZone' }, { text: ')' }]);
-    always(form.startZoneDrawed && form.startZone.length < 2, [{ key: 'thanksDrawZone' }, { text: ' (' }, { key: 'departureZone' }, { text: ')' }]);
+    always(form.endZoneDrawed && form.endZone.length < 2, [
+      { key: 'thanksDrawZone' },
+      { text: ' (' },
+      { key: 'destinationZone' },
+      { text: ')' },
+    ]);
+    always(form.startZoneDrawed && form.startZone.length < 2, [
+      { key: 'thanksDrawZone' },
+      { text: ' (' },
+      { key: 'departureZone' },
+      { text: ')' },
+    ]);
     always(form.startName === '', [{ key: 'incorrectPricingStart' }]);
     first(!shuttle && !radiusSet(form.startRadius), [{ key: 'incorrectPricingRadiusStart' }]);
     first(form.endName === '', [{ key: 'incorrectPricingEnd' }]);
     first(!shuttle && !radiusSet(form.endRadius), [{ key: 'incorrectPricingRadiusEnd' }]);
     always(cars.length === 0, [{ key: 'oneCarMin' }]);
     for (const car of cars) {
-      always(String(car.name ?? '').trim() === '' || (form.kind === 'forfait' && readAmount(car.base, money) === undefined), vehicleMessage(car));
+      always(
+        String(car.name ?? '').trim() === '' || (form.kind === 'forfait' && readAmount(car.base, money) === undefined),
+        vehicleMessage(car),
+      );
       always(form.kind === 'forfait' && form.taxiMode && readAmount(car.baseMajo, money) === undefined, vehicleMessage(car));
     }
   }
@@ -442,7 +477,8 @@ export function shuttleTiming(stops: readonly StopForm[], answer: unknown): { st
       return null;
     }
   }
-  const legs = (a as { routes?: { legs?: { duration?: { value?: number }; distance?: { value?: number } }[] }[] } | null)?.routes?.[0]?.legs;
+  const legs = (a as { routes?: { legs?: { duration?: { value?: number }; distance?: { value?: number } }[] }[] } | null)?.routes?.[0]
+    ?.legs;
   if (!Array.isArray(legs)) return null;
   let minutes = 0;
   let metres = 0;
@@ -533,7 +569,11 @@ function nightFields(form: TariffForm): Partial<PricingRecord> {
 const num = (v: number | '') => (v === '' ? undefined : v);
 
 /** The stored record of a form that passed the checks (a shuttle line with its timed stops and route). */
-export function buildPricingRecord(form: TariffForm, settings: TariffSettings, shuttle?: { stops: StopForm[]; route: ShuttleRoute }): PricingRecord {
+export function buildPricingRecord(
+  form: TariffForm,
+  settings: TariffSettings,
+  shuttle?: { stops: StopForm[]; route: ShuttleRoute },
+): PricingRecord {
   const price: Record<string, unknown> = {};
   for (const k of vehicleKeys(form)) price[k] = buildVehicle(form, form.price[k], settings);
   let rec: Record<string, unknown>;
@@ -551,7 +591,10 @@ export function buildPricingRecord(form: TariffForm, settings: TariffSettings, s
     else {
       Object.assign(rec, nightFields(form), { coeffEnable: form.coeffEnable, coeffPercent: form.coeffPercent });
       const stationComplete =
-        form.priorizationStart !== '' && form.priorizationEnd !== '' && radiusSet(form.priorizationStartRadius) && radiusSet(form.priorizationEndRadius);
+        form.priorizationStart !== '' &&
+        form.priorizationEnd !== '' &&
+        radiusSet(form.priorizationStartRadius) &&
+        radiusSet(form.priorizationEndRadius);
       if (stationComplete) {
         Object.assign(rec, {
           priorizationStart: form.priorizationStart,
@@ -612,7 +655,9 @@ export function tariffNode(target: { driverUid?: string; customerId?: string }):
 }
 
 /** Save: the whole record under its key, replacing what was there. */
-export const tariffSaveUpdate = (node: string, key: string, record: PricingRecord): Record<string, unknown> => ({ [`${node}/${key}`]: record });
+export const tariffSaveUpdate = (node: string, key: string, record: PricingRecord): Record<string, unknown> => ({
+  [`${node}/${key}`]: record,
+});
 
 /** Delete: null under the key. */
 export const tariffDeleteUpdate = (node: string, key: string): Record<string, unknown> => ({ [`${node}/${key}`]: null });

@@ -31,16 +31,36 @@ describe('the chauffeur asks his customer to pay the rest of a ride in the app',
     // Given a race of his whose customer, who has an account, still owes 12.5 CHF
     const carl = await signInPerson(server, { name: 'Carl', lastName: 'Client' }, { email: 'carl-owes@example.com' });
     await server.database.update({
-      [`race/${RACE}`]: { status: 'validate', clientID: carl.uid, moneyID: 'ch', estimatePrice: 'CHF 52.5', finalPrice: 12.5, attributedPartner: { id: chris.uid, text: 'Chris Wheel' } },
+      [`race/${RACE}`]: {
+        status: 'validate',
+        clientID: carl.uid,
+        moneyID: 'ch',
+        estimatePrice: 'CHF 52.5',
+        finalPrice: 12.5,
+        attributedPartner: { id: chris.uid, text: 'Chris Wheel' },
+      },
     });
     const { currencyData } = jest.requireActual<typeof import('#/i18n/currencies/currencyData')>('#/i18n/currencies/currencyData');
     const sendBill = jest.fn();
     const sheet = React.createRef<InstanceType<Sheet['AfterRacePay']>>();
     const view = render(<AfterRacePay ref={sheet} params={{ sendBill }} />);
     // When the sheet opens for it
-    sheet.current?.onInfo({ driver: true, raceID: RACE, amount: 12.5, currency: currencyData.find((c) => c.id === 'ch')!, clientID: carl.uid });
+    sheet.current?.onInfo({
+      driver: true,
+      raceID: RACE,
+      amount: 12.5,
+      currency: currencyData.find((c) => c.id === 'ch')!,
+      clientID: carl.uid,
+    });
     // Then the customer finds the request the server wrote, and the sheet counts down from 09:59
-    await waitFor(() => expect(server.database.get(`users/${carl.uid}/waitNowPayment/${chris.uid}`)).toMatchObject({ amount: 12.5, raceID: RACE, customer: true, currency: 'ch' }));
+    await waitFor(() =>
+      expect(server.database.get(`users/${carl.uid}/waitNowPayment/${chris.uid}`)).toMatchObject({
+        amount: 12.5,
+        raceID: RACE,
+        customer: true,
+        currency: 'ch',
+      }),
+    );
     expect(view.getByTestId('after-race-amount')).toHaveTextContent('CHF 12.5');
     expect(view.getByTestId('after-race-clock')).toHaveTextContent(/^09:5\d$/);
     // When the payment is recorded on the race
@@ -54,9 +74,16 @@ describe('the chauffeur asks his customer to pay the rest of a ride in the app',
 
 /** Saves a card of a test number for the signed-in customer, as the card form does. */
 async function saveCard(person: PersonClient, number: string): Promise<void> {
-  const post = (path: string, body: object) => fetch(`${server.origin}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  const token = (await (await post('/payments/v1/tokens', { publicKey: 'pk_test_local_tavrin', card: { number, expiry: '12/40', cvc: '123' } })).json()) as { id: string };
-  expect(await (await post('/central/newStripeCard', { userID: person.uid, cardTokenID: token.id, token: await person.user.getIdToken() })).text()).toBe('ok');
+  const post = (path: string, body: object) =>
+    fetch(`${server.origin}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  const token = (await (
+    await post('/payments/v1/tokens', { publicKey: 'pk_test_local_tavrin', card: { number, expiry: '12/40', cvc: '123' } })
+  ).json()) as { id: string };
+  expect(
+    await (
+      await post('/central/newStripeCard', { userID: person.uid, cardTokenID: token.id, token: await person.user.getIdToken() })
+    ).text(),
+  ).toBe('ok');
 }
 
 describe('the customer pays the rest of his ride in the app', () => {
@@ -69,15 +96,27 @@ describe('the customer pays the rest of his ride in the app', () => {
     const { currencyData } = jest.requireActual<typeof import('#/i18n/currencies/currencyData')>('#/i18n/currencies/currencyData');
     const euro = currencyData.find((c) => c.id === 'eu')!;
     const races = ['cccccccc-0000-4000-8000-000000000031', 'cccccccc-0000-4000-8000-000000000032'];
-    const request = (raceID: string) => ({ [`users/${carl.uid}/waitNowPayment/dan-uid`]: { date: Date.now() + 600_000, amount: 30, raceID, customer: true } });
+    const request = (raceID: string) => ({
+      [`users/${carl.uid}/waitNowPayment/dan-uid`]: { date: Date.now() + 600_000, amount: 30, raceID, customer: true },
+    });
     for (const id of races) {
-      await server.database.update({ [`race/${id}`]: { status: 'validate', clientID: carl.uid, moneyID: 'eu', estimatePrice: '30€', finalPrice: 30, attributedPartner: { id: 'dan-uid', text: 'Dan' } } });
+      await server.database.update({
+        [`race/${id}`]: {
+          status: 'validate',
+          clientID: carl.uid,
+          moneyID: 'eu',
+          estimatePrice: '30€',
+          finalPrice: 30,
+          attributedPartner: { id: 'dan-uid', text: 'Dan' },
+        },
+      });
     }
     await server.database.update(request(races[0]));
     const onClose = jest.fn();
     const sheet = React.createRef<InstanceType<Sheet['AfterRacePay']>>();
     const view = render(<AfterRacePay ref={sheet} onClose={onClose} />);
-    const ask = (raceID: string) => act(() => sheet.current?.onInfo({ driver: false, driverID: 'dan-uid', raceID, amount: 30, currency: euro }));
+    const ask = (raceID: string) =>
+      act(() => sheet.current?.onInfo({ driver: false, driverID: 'dan-uid', raceID, amount: 30, currency: euro }));
 
     // When the first request opens the sheet and he pays with his first card
     ask(races[0]);
@@ -101,7 +140,11 @@ describe('the customer pays the rest of his ride in the app', () => {
     const entry = server.database.get(`users/${carl.uid}/waitingStripeValidation/${races[1]}`) as { type: string; urlRedirect: string };
     expect(entry.type).toBe('afterRace');
     // When he completes the page, the ride is paid and his request is done
-    await fetch(entry.urlRedirect, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: 'action=complete' });
+    await fetch(entry.urlRedirect, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: 'action=complete',
+    });
     await waitFor(() => expect(server.database.get(`race/${races[1]}/chargeAfterRace`)).toMatchObject({ amount: 30 }));
     expect(server.database.get(`users/${carl.uid}/waitNowPayment/dan-uid`)).toMatchObject({ finish: true, removed: true });
     view.unmount();

@@ -5,19 +5,27 @@ import { AddCardForm } from '#/booking/AddCardForm';
 import type { CurrencyData } from '#/i18n/currencies/currencyData';
 import { moneyText } from '#/i18n/currencies/moneyText';
 import { StringTable } from '#/i18n/StringTable';
+import { logger } from '#/lib/logger';
 import { clearNamedTimer, setNamedInterval, setNamedTimeout } from '#/lib/NamedTimers';
 import { twoDigits } from '#/lib/raceDates';
-import { logger } from '#/lib/logger';
 import { Button } from '#/ui/Button';
 import { FieldRow } from '#/ui/FieldRow';
 import { StyleContext, type StyleContextValue } from '#/ui/StyleContext';
 import { ThemedText } from '#/ui/ThemedText';
+
 import { afterRacePayActions as actions, paymentEntries, type PaymentMethodEntry } from './afterRacePayActions';
 
 /** The driver's request: the race, what is due (a number in the currency's units), its currency, the customer. */
 export type AfterRaceDriverRequest = { driver: true; raceID: string; amount: number; currency: CurrencyData; clientID: string };
 /** The customer's side: the request of the driver `driverID` (the customer's own uid for a tip). */
-export type AfterRaceCustomerRequest = { driver: false; driverID: string; raceID: string; amount: number; currency: CurrencyData; tips?: boolean };
+export type AfterRaceCustomerRequest = {
+  driver: false;
+  driverID: string;
+  raceID: string;
+  amount: number;
+  currency: CurrencyData;
+  tips?: boolean;
+};
 
 type Props = {
   params?: { sendBill?: () => void };
@@ -87,9 +95,20 @@ export class AfterRacePay extends React.Component<Props, State> {
   /** Opens the sheet; a second request while it is open does nothing. */
   onInfo(request: AfterRaceDriverRequest | AfterRaceCustomerRequest): void {
     if (this.state.modalVisible) return;
-    const common = { modalVisible: true, paymentValidate: false, paymentError: false, amount: request.amount, raceID: request.raceID, money: request.currency };
+    const common = {
+      modalVisible: true,
+      paymentValidate: false,
+      paymentError: false,
+      amount: request.amount,
+      raceID: request.raceID,
+      money: request.currency,
+    };
     if (request.driver) this.setState({ ...common, mode: 'driver', clientID: request.clientID, tips: false }, () => void this.restart());
-    else this.setState({ ...common, mode: 'customer', driverID: request.driverID, tips: request.tips === true }, () => void this.getUserCards());
+    else
+      this.setState(
+        { ...common, mode: 'customer', driverID: request.driverID, tips: request.tips === true },
+        () => void this.getUserCards(),
+      );
   }
 
   /** The customer's saved cards; the first is chosen. */
@@ -115,7 +134,14 @@ export class AfterRacePay extends React.Component<Props, State> {
     this.setState({ paymentWait: true });
     let answer: string | undefined;
     try {
-      answer = await actions.pay({ raceID: s.raceID, driverID: s.driverID, amount: s.amount, money: s.money, source: card.id, tips: s.tips });
+      answer = await actions.pay({
+        raceID: s.raceID,
+        driverID: s.driverID,
+        amount: s.amount,
+        money: s.money,
+        source: card.id,
+        tips: s.tips,
+      });
     } catch (error) {
       logger.error('after-race payment', error);
     }
@@ -190,7 +216,12 @@ export class AfterRacePay extends React.Component<Props, State> {
     const theme = this.context.theme;
     const s = this.state;
     return (
-      <Modal visible={s.modalVisible} animationType="fade" onRequestClose={() => undefined} accessibilityLabel={String(StringTable.payment)}>
+      <Modal
+        visible={s.modalVisible}
+        animationType="fade"
+        onRequestClose={() => undefined}
+        accessibilityLabel={String(StringTable.payment)}
+      >
         <View style={[styles.page, { backgroundColor: theme.backgroundColor }]} testID="after-race-pay">
           {s.mode === 'driver' ? this.renderDriver() : this.renderCustomer()}
         </View>
@@ -213,10 +244,15 @@ export class AfterRacePay extends React.Component<Props, State> {
           <>
             <ThemedText style={styles.centre}>{StringTable.remainingTime}</ThemedText>
             <ThemedText style={styles.centre}>{StringTable.remainingTimeMoreInfo}</ThemedText>
-            <ThemedText testID="after-race-clock" style={[styles.centre, styles.amount, s.remainingTime < 10 ? { color: theme.colorNotification } : null]}>
+            <ThemedText
+              testID="after-race-clock"
+              style={[styles.centre, styles.amount, s.remainingTime < 10 ? { color: theme.colorNotification } : null]}
+            >
               {clock}
             </ThemedText>
-            {s.remainingTime === 0 ? <Button testID="after-race-retry" text={StringTable.retryNowQuestion} onPress={() => void this.restart()} /> : null}
+            {s.remainingTime === 0 ? (
+              <Button testID="after-race-retry" text={StringTable.retryNowQuestion} onPress={() => void this.restart()} />
+            ) : null}
             <Button testID="after-race-cancel" text={StringTable.cancel} strokeMode onPress={() => void this.cancel()} />
           </>
         ) : (
@@ -274,7 +310,12 @@ export class AfterRacePay extends React.Component<Props, State> {
             <AddCardForm disable={s.paymentWait} newCardAdded={() => void this.getUserCards()} />
             {card && !s.paymentValidate && !s.paymentError ? (
               s.paymentWait ? (
-                <ActivityIndicator accessibilityLabel={String(StringTable.loading)} testID="after-race-paying" size="large" color={theme.color1} />
+                <ActivityIndicator
+                  accessibilityLabel={String(StringTable.loading)}
+                  testID="after-race-paying"
+                  size="large"
+                  color={theme.color1}
+                />
               ) : (
                 <Button testID="after-race-pay-button" text={StringTable.paid} onPress={() => void this.validatePayment()} />
               )
@@ -287,7 +328,9 @@ export class AfterRacePay extends React.Component<Props, State> {
             {`✕ ${StringTable.errorCard}`}
           </ThemedText>
         ) : null}
-        {s.tips && !s.waitingUserCard && !s.paymentWait && !s.paymentValidate ? <Button testID="after-race-cancel" text={StringTable.cancel} strokeMode onPress={this.close} /> : null}
+        {s.tips && !s.waitingUserCard && !s.paymentWait && !s.paymentValidate ? (
+          <Button testID="after-race-cancel" text={StringTable.cancel} strokeMode onPress={this.close} />
+        ) : null}
       </ScrollView>
     );
   }

@@ -1,6 +1,7 @@
 import React from 'react';
 
 import { logger } from '#/lib/logger';
+
 import type { AfterRaceCustomerRequest, AfterRacePay } from './AfterRacePay';
 
 type Props = { onClose?: () => void };

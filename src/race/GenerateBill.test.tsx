@@ -2,8 +2,8 @@ import { fireEvent, render, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { startAppBackend } from '#server/testing/appBackend';
-import type { TestBackend } from '#server/testing/startTestBackend';
 import { phoneToken, registeredPhone } from '#server/testing/functionCalls';
+import type { TestBackend } from '#server/testing/startTestBackend';
 import { closeClients, holdClient, signInPerson, type PersonClient } from '#server/testing/testClient';
 
 type Screen = typeof import('./GenerateBill');
@@ -48,7 +48,9 @@ describe('a chauffeur bills the race he has just ended on his phone', () => {
       },
     });
     const navigation = { goBack: jest.fn(), dispatch: jest.fn() };
-    const view = render(<GenerateBill route={{ name: 'GenerateBill', params: { raceID: RACE, suggestedDelay: 6 } }} navigation={navigation} />);
+    const view = render(
+      <GenerateBill route={{ name: 'GenerateBill', params: { raceID: RACE, suggestedDelay: 6 } }} navigation={navigation} />,
+    );
     await waitFor(() => expect(view.getByTestId('bill-amount-section')).toHaveTextContent('40€'));
 
     // When he bills 6 minutes of waiting at 0.5 a minute
@@ -68,7 +70,13 @@ describe('a chauffeur bills the race he has just ended on his phone', () => {
 
     // Then the bill is written at 43€, the server numbers it and the race is invoiced
     await waitFor(() => expect(server.database.get(`race/${RACE}/status`)).toBe('invoiced'));
-    expect(server.database.get(`race/${RACE}`)).toMatchObject({ finalPrice: 43, estimatePrice: '43€', bookedEstimatePrice: '40€', waitingPrice: { pricePerMinuteTTC: 0.5, minute: 6 }, billNumber: 1 });
+    expect(server.database.get(`race/${RACE}`)).toMatchObject({
+      finalPrice: 43,
+      estimatePrice: '43€',
+      bookedEstimatePrice: '40€',
+      waitingPrice: { pricePerMinuteTTC: 0.5, minute: 6 },
+      billNumber: 1,
+    });
     // and its live ride stopped with the bill
     expect(server.database.get(`race/${RACE}`)).toMatchObject({ raceInProgress: false });
     expect(server.database.get(`race/${RACE}/immediateMode`)).toBeNull();
@@ -89,7 +97,17 @@ describe('a chauffeur bills the race he has just ended on his phone', () => {
     // Given an hourly hire of 90 minutes
     const id = 'cccccccc-0000-4000-8000-000000000003';
     await server.database.update({
-      [`race/${id}`]: { status: 'validate', raceInProgress: true, immediateMode: 'raceInProgress', clientLastName: 'Client', racePlaceStartName: 'Louvre', estimatePrice: '90€', moneyID: 'eu', estimateTimeValue: 5400, attributedPartner: { id: chris.uid, text: 'Chris Wheel' } },
+      [`race/${id}`]: {
+        status: 'validate',
+        raceInProgress: true,
+        immediateMode: 'raceInProgress',
+        clientLastName: 'Client',
+        racePlaceStartName: 'Louvre',
+        estimatePrice: '90€',
+        moneyID: 'eu',
+        estimateTimeValue: 5400,
+        attributedPartner: { id: chris.uid, text: 'Chris Wheel' },
+      },
     });
     const view = render(<GenerateBill route={{ name: 'GenerateBill', params: { raceID: id } }} />);
     await waitFor(() => expect(view.getByTestId('itinerary-end')).toHaveTextContent(/Duration : 01:30$/));
@@ -109,7 +127,19 @@ describe('a chauffeur bills the race he has just ended on his phone', () => {
     const id = 'cccccccc-0000-4000-8000-000000000005';
     await server.database.update({
       [`users/${chris.uid}/privilegeDriver`]: 'max',
-      [`race/${id}`]: { status: 'validate', raceInProgress: true, immediateMode: 'raceInProgress', clientLastName: 'Client', racePlaceStartName: 'Louvre', estimatePrice: '100€', moneyID: 'eu', estimateTimeValue: 7200, kmStart: 1000, kmEnd: 1112, attributedPartner: { id: chris.uid, text: 'Chris Wheel' } },
+      [`race/${id}`]: {
+        status: 'validate',
+        raceInProgress: true,
+        immediateMode: 'raceInProgress',
+        clientLastName: 'Client',
+        racePlaceStartName: 'Louvre',
+        estimatePrice: '100€',
+        moneyID: 'eu',
+        estimateTimeValue: 7200,
+        kmStart: 1000,
+        kmEnd: 1112,
+        attributedPartner: { id: chris.uid, text: 'Chris Wheel' },
+      },
     });
     const view = render(<GenerateBill route={{ name: 'GenerateBill', params: { raceID: id, kilometerMax: 50, suggestedDelay: 6 } }} />);
     // Then the amount says the overrun may be billed, and the waiting line is marked
@@ -140,7 +170,17 @@ describe('a chauffeur bills the race he has just ended on his phone', () => {
     const id = 'cccccccc-0000-4000-8000-000000000006';
     await server.database.update({
       [`users/${chris.uid}/privilegeDriver`]: 'basic',
-      [`race/${id}`]: { status: 'validate', raceInProgress: true, immediateMode: 'raceInProgress', clientLastName: 'Client', racePlaceStartName: 'Louvre', racePlaceEndName: 'Orly', estimatePrice: '40-50€', moneyID: 'eu', attributedPartner: { id: chris.uid, text: 'Chris Wheel' } },
+      [`race/${id}`]: {
+        status: 'validate',
+        raceInProgress: true,
+        immediateMode: 'raceInProgress',
+        clientLastName: 'Client',
+        racePlaceStartName: 'Louvre',
+        racePlaceEndName: 'Orly',
+        estimatePrice: '40-50€',
+        moneyID: 'eu',
+        attributedPartner: { id: chris.uid, text: 'Chris Wheel' },
+      },
     });
     const view = render(<GenerateBill route={{ name: 'GenerateBill', params: { raceID: id } }} />);
     await waitFor(() => expect(view.getByTestId('bill-amount')).toHaveTextContent(/Final price necessary.*Modify now/));
@@ -153,7 +193,9 @@ describe('a chauffeur bills the race he has just ended on his phone', () => {
     // When he enters 35, Then it is refused with the interval and the way to the office
     await typePrice('35');
     await waitFor(() => expect(view.getByTestId('alert-title')).toHaveTextContent('Incorrect amount'));
-    expect(view.getByTestId('alert')).toHaveTextContent(/The price must be in this interval: 40-50€\. If you want to go beyond it, contact an administrator\./);
+    expect(view.getByTestId('alert')).toHaveTextContent(
+      /The price must be in this interval: 40-50€\. If you want to go beyond it, contact an administrator\./,
+    );
     fireEvent.press(view.getByTestId('alert-button-1'));
     await waitFor(() => expect(view.getByTestId('alert-title')).toHaveTextContent('Send a comment to the admins'));
     fireEvent.press(view.getByTestId('alert-button-1'));
@@ -169,10 +211,22 @@ describe('a chauffeur bills the race he has just ended on his phone', () => {
     await server.database.update({
       [`users/${chris.uid}/privilegeDriver`]: 'basic',
       'users/office-uid': { driver: true, email: 'office@example.com' },
-      [`race/${id}`]: { status: 'validate', raceInProgress: true, immediateMode: 'raceInProgress', clientLastName: 'Client', racePlaceStartName: 'Louvre', racePlaceEndName: 'Orly', estimatePrice: '40€', moneyID: 'eu', attributedPartner: { id: chris.uid, text: 'Chris Wheel' } },
+      [`race/${id}`]: {
+        status: 'validate',
+        raceInProgress: true,
+        immediateMode: 'raceInProgress',
+        clientLastName: 'Client',
+        racePlaceStartName: 'Louvre',
+        racePlaceEndName: 'Orly',
+        estimatePrice: '40€',
+        moneyID: 'eu',
+        attributedPartner: { id: chris.uid, text: 'Chris Wheel' },
+      },
     });
     await server.database.update(registeredPhone('office-uid'));
-    const view = render(<GenerateBill route={{ name: 'GenerateBill', params: { raceID: id } }} navigation={{ goBack: jest.fn(), dispatch: jest.fn() }} />);
+    const view = render(
+      <GenerateBill route={{ name: 'GenerateBill', params: { raceID: id } }} navigation={{ goBack: jest.fn(), dispatch: jest.fn() }} />,
+    );
     // When he sends a comment
     fireEvent.press(await view.findByTestId('bill-comment'));
     await waitFor(() => expect(view.getByTestId('alert-input')).toBeTruthy());
@@ -187,4 +241,3 @@ describe('a chauffeur bills the race he has just ended on his phone', () => {
     view.unmount();
   });
 });
-

@@ -2,16 +2,32 @@ import React from 'react';
 
 import { isAdministrator, isChauffeur } from '#/accounts/UserRecord';
 import { AppConfig } from '#/backend/AppConfig';
+import { billLink, billPaths } from '#/billing/billLinks';
+import type { PlaceChoice } from '#/booking/addressSearch';
+import type { SelectedOption } from '#/booking/RaceRecord';
 import { currencyData } from '#/i18n/currencies/currencyData';
 import { moneyText } from '#/i18n/currencies/moneyText';
 import { StringTable, stringText, type StringKey } from '#/i18n/StringTable';
-import { durationClock, raceDateText } from '#/lib/raceDates';
 import { logger } from '#/lib/logger';
+import { durationClock, raceDateText } from '#/lib/raceDates';
 import { pageAddress } from '#/platform/pageAddress';
+import { openPendingTab } from '#/platform/pendingTab';
+import { Alert, type AlertButton, type AlertOptions } from '#/ui/Alert';
+import type { CompanySuggestion } from '#/ui/fieldRowLookups';
 import { resetNavigation } from '#/ui/NavigationActions';
 import { StyleContext, type StyleContextValue } from '#/ui/StyleContext';
-import { Alert, type AlertButton, type AlertOptions } from '#/ui/Alert';
-import { shareOfAmount, type CommissionSettings } from './driverShare';
+
+import { AfterRacePay } from './AfterRacePay';
+import {
+  askAfterRacePayment,
+  captureForBill,
+  readRace,
+  readViewer,
+  refundOverpayment,
+  sendCommentToAdmin,
+  writeBill,
+  type BillRace,
+} from './bill/billActions';
 import {
   billedCents,
   centsAmount,
@@ -28,16 +44,10 @@ import {
   type BillPrice,
   type Cents,
 } from './bill/billAmount';
-import { askAfterRacePayment, captureForBill, readRace, readViewer, refundOverpayment, sendCommentToAdmin, writeBill, type BillRace } from './bill/billActions';
 import { billError, billFields, billIdentityOf, identityKind, type BillForm, type PaymentChoice } from './bill/billData';
-import { reconcileCharge, type CollectChoice } from './bill/reconcileCharge';
 import { GenerateBillView, type BillFee, type GenerateBillActions } from './bill/GenerateBillView';
-import type { SelectedOption } from '#/booking/RaceRecord';
-import type { CompanySuggestion } from '#/ui/fieldRowLookups';
-import { AfterRacePay } from './AfterRacePay';
-import { billLink, billPaths } from '#/billing/billLinks';
-import { openPendingTab } from '#/platform/pendingTab';
-import type { PlaceChoice } from '#/booking/addressSearch';
+import { reconcileCharge, type CollectChoice } from './bill/reconcileCharge';
+import { shareOfAmount, type CommissionSettings } from './driverShare';
 
 export type GenerateBillParams = {
   /** The race, as its opener holds it; without it the screen reads race/<raceID>. */
@@ -108,7 +118,9 @@ function billDayText(dateText: string): string {
 /** A stored stop list (an array, or an object keyed by position) as the addresses of its stops. */
 function stopsOf(stored: unknown): string[] {
   const list = Array.isArray(stored) ? stored : Object.values((stored ?? {}) as Record<string, unknown>);
-  return list.map((stop) => (typeof stop === 'string' ? stop : String((stop as { description?: string } | null)?.description ?? ''))).filter((stop) => stop !== '');
+  return list
+    .map((stop) => (typeof stop === 'string' ? stop : String((stop as { description?: string } | null)?.description ?? '')))
+    .filter((stop) => stop !== '');
 }
 
 /** The raceID of the page's address (the bill opened by its address on the web). */
@@ -180,7 +192,10 @@ export default class GenerateBill extends React.Component<Props, State> {
   private async open(): Promise<void> {
     try {
       const id = this.params.data?.id ?? this.params.raceID ?? raceIdOfAddress();
-      const [race, viewer] = await Promise.all([this.params.data ? Promise.resolve(this.params.data) : id ? readRace(id) : Promise.resolve(undefined), readViewer()]);
+      const [race, viewer] = await Promise.all([
+        this.params.data ? Promise.resolve(this.params.data) : id ? readRace(id) : Promise.resolve(undefined),
+        readViewer(),
+      ]);
       if (!this.mounted) return;
       if (!race) return this.setState({ missing: true });
       if (race.status === 'invoiced') return this.setState({ race, invoiced: true });
@@ -211,7 +226,8 @@ export default class GenerateBill extends React.Component<Props, State> {
         clientEmail: race.clientEmail ?? '',
         driverName: race.attributedPartner?.text ?? `${String(viewer.name ?? '')} ${String(viewer.lastName ?? '')}`.trim(),
         durationMinutes: (Number(race.estimateTimeValue) || 0) / 60,
-        driverPlaceInfoAdmin: race.driverPlaceInfoAdmin !== undefined && race.driverPlaceInfoAdmin !== 0 ? String(race.driverPlaceInfoAdmin) : undefined,
+        driverPlaceInfoAdmin:
+          race.driverPlaceInfoAdmin !== undefined && race.driverPlaceInfoAdmin !== 0 ? String(race.driverPlaceInfoAdmin) : undefined,
         identity: billIdentityOf(race),
         start: race.racePlaceStartName ?? '',
         end: race.racePlaceEndName ?? '',
@@ -232,7 +248,12 @@ export default class GenerateBill extends React.Component<Props, State> {
     const race = this.state.race;
     if (!race) return;
     const tab = openPendingTab();
-    const link = await billLink(billPaths.customer(race.id, typeof race.deferredPaymentID === 'string' && race.deferredPaymentID !== '' ? race.deferredPaymentID : undefined));
+    const link = await billLink(
+      billPaths.customer(
+        race.id,
+        typeof race.deferredPaymentID === 'string' && race.deferredPaymentID !== '' ? race.deferredPaymentID : undefined,
+      ),
+    );
     if (!link) {
       tab.close();
       return this.onAlert({ title: StringTable.errorDefault });
@@ -249,7 +270,9 @@ export default class GenerateBill extends React.Component<Props, State> {
     const count = (v: unknown) => (v === true ? 1 : typeof v === 'number' ? v : 0);
     const entry: SelectedOption = { value, price, ...(repartition ? { repartition } : {}) };
     const selectedOptions = { ...(this.state.selectedOptions ?? {}), [key]: entry };
-    const addDriverPrice = repartition ? driverAddAfterOptionChange(this.state.addDriverPrice, price, count(before?.value), count(value), repartition) : this.state.addDriverPrice;
+    const addDriverPrice = repartition
+      ? driverAddAfterOptionChange(this.state.addDriverPrice, price, count(before?.value), count(value), repartition)
+      : this.state.addDriverPrice;
     this.setState({ selectedOptions, addDriverPrice, optionFee: optionFeeCents(selectedOptions) });
   };
 
@@ -267,7 +290,14 @@ export default class GenerateBill extends React.Component<Props, State> {
 
   /** A company of the registry fills the company, the billing address and the billing city of that identity. */
   pickCompany = (prefix: 'client' | 'customerPro' | 'provider', company: CompanySuggestion): void => {
-    this.setState({ identity: { ...this.state.identity, [`${prefix}Enterprise`]: company.name ?? '', [`${prefix}AdressBill`]: company.adress ?? '', [`${prefix}CityBill`]: company.city ?? '' } });
+    this.setState({
+      identity: {
+        ...this.state.identity,
+        [`${prefix}Enterprise`]: company.name ?? '',
+        [`${prefix}AdressBill`]: company.adress ?? '',
+        [`${prefix}CityBill`]: company.city ?? '',
+      },
+    });
   };
 
   /** The extras the screen applies, for the amount. */
@@ -297,14 +327,19 @@ export default class GenerateBill extends React.Component<Props, State> {
         onPress: (typed: string) => {
           const text = String(typed ?? '').trim();
           // a count is digits only: "1O" is refused, never read as some other number
-          if (text !== '' && !/^\d+(?:[.,]\d*)?$/.test(text)) return this.onAlert({ title: kind === 'km' ? StringTable.purposalZoneError : StringTable.timeBillError });
+          if (text !== '' && !/^\d+(?:[.,]\d*)?$/.test(text))
+            return this.onAlert({ title: kind === 'km' ? StringTable.purposalZoneError : StringTable.timeBillError });
           const count = Math.floor(Number(text.replace(',', '.'))) || 0;
           this.setState({ [kind]: { ...this.state[kind], count } } as never, () => setTimeout(() => this.askUnitPrice(kind), 0));
         },
       },
     ];
     if (kind !== 'km' && fee.count > 0) {
-      buttons.push({ text: StringTable.remove, bottomText: kind === 'pause' ? StringTable.pause : StringTable.clientHasDelay, onPress: () => this.setState({ [kind]: { ...emptyFee, suggestion: fee.suggestion } } as never) });
+      buttons.push({
+        text: StringTable.remove,
+        bottomText: kind === 'pause' ? StringTable.pause : StringTable.clientHasDelay,
+        onPress: () => this.setState({ [kind]: { ...emptyFee, suggestion: fee.suggestion } } as never),
+      });
     }
     buttons.push({ text: StringTable.cancel, style: 'cancel', onPress: () => undefined });
     this.onAlert({
@@ -324,7 +359,13 @@ export default class GenerateBill extends React.Component<Props, State> {
     const money = this.money;
     this.onAlert({
       title: kind === 'km' ? StringTable.kmDelay : StringTable.priceDelay,
-      textInput: { placeholder: moneyText('1', money), keyboardType: 'numeric', text: this.state[kind].unit, detectSequence: money.symbole, detectSequencePosition: money.position },
+      textInput: {
+        placeholder: moneyText('1', money),
+        keyboardType: 'numeric',
+        text: this.state[kind].unit,
+        detectSequence: money.symbole,
+        detectSequencePosition: money.position,
+      },
       buttons: [
         {
           text: StringTable.validate,
@@ -350,7 +391,12 @@ export default class GenerateBill extends React.Component<Props, State> {
     const stored = readBillPrice(this.state.race?.estimatePrice, money);
     this.onAlert({
       title: StringTable.racePrice,
-      textInput: { keyboardType: 'numeric', text: moneyText(centsAmount(this.state.racePrice.low), money), detectSequence: money.symbole, detectSequencePosition: money.position },
+      textInput: {
+        keyboardType: 'numeric',
+        text: moneyText(centsAmount(this.state.racePrice.low), money),
+        detectSequence: money.symbole,
+        detectSequencePosition: money.position,
+      },
       buttons: [
         {
           text: StringTable.validate,
@@ -430,7 +476,9 @@ export default class GenerateBill extends React.Component<Props, State> {
     const typed = readBillPrice(this.state.driverPlaceInfoAdmin, this.money);
     if (typed && typed.high === undefined && typed.low !== 0) return typed.low / 100;
     const commission = this.params.commission;
-    return commission?.calculateCommission ? Math.round(shareOfAmount(billed / 100, this.state.race as BillRace, commission) * 100) / 100 : undefined;
+    return commission?.calculateCommission
+      ? Math.round(shareOfAmount(billed / 100, this.state.race as BillRace, commission) * 100) / 100
+      : undefined;
   }
 
   /** The administrator's driver price question; with `verifyAfter` the bill goes on afterwards. */
@@ -438,7 +486,13 @@ export default class GenerateBill extends React.Component<Props, State> {
     const money = this.money;
     this.onAlert({
       title: StringTable.priceSettings,
-      textInput: { placeholder: moneyText('40', money), keyboardType: 'numeric', text: this.state.driverPlaceInfoAdmin ?? '', detectSequence: money.symbole, detectSequencePosition: money.position },
+      textInput: {
+        placeholder: moneyText('40', money),
+        keyboardType: 'numeric',
+        text: this.state.driverPlaceInfoAdmin ?? '',
+        detectSequence: money.symbole,
+        detectSequencePosition: money.position,
+      },
       buttons: [
         {
           text: StringTable.validate,
@@ -466,7 +520,8 @@ export default class GenerateBill extends React.Component<Props, State> {
           text: StringTable.validate,
           onPress: (typed: string) => {
             const match = /^(\d{2}):(\d{2})$/.exec(String(typed ?? ''));
-            if (!match || Number(match[1]) > 23 || Number(match[2]) > 59) return void setTimeout(() => this.onAlert({ title: StringTable.errorHour }), 0);
+            if (!match || Number(match[1]) > 23 || Number(match[2]) > 59)
+              return void setTimeout(() => this.onAlert({ title: StringTable.errorHour }), 0);
             this.setState({ durationMinutes: Number(match[1]) * 60 + Number(match[2]) });
           },
         },
@@ -520,7 +575,10 @@ export default class GenerateBill extends React.Component<Props, State> {
       });
     }
     const capture = decision.kind === 'shortfall' ? decision.capture : undefined;
-    const title = decision.kind === 'shortfall' ? `${StringTable.userPaidLower}\n${StringTable.amountPaid} : ${show(decision.due)}` : StringTable.clientNotActualyPaid;
+    const title =
+      decision.kind === 'shortfall'
+        ? `${StringTable.userPaidLower}\n${StringTable.amountPaid} : ${show(decision.due)}`
+        : StringTable.clientNotActualyPaid;
     const run: Record<CollectChoice, () => void> = {
       onBoardCash: () => void this.sendBill({ kind: 'none' }, capture),
       onBoardCard: () => void this.sendBill({ kind: 'cardOnBoard' }, capture),
@@ -539,9 +597,24 @@ export default class GenerateBill extends React.Component<Props, State> {
       });
     }
     const labels: Record<CollectChoice, AlertButton> = {
-      onBoardCash: { text: StringTable.paiementOnBoard, bottomText: AppConfig.paiementOnBoardCard ? StringTable.paymentCash : undefined, help: StringTable.paiementOnBoardMoreInfo, onPress: run.onBoardCash },
-      onBoardCard: { text: StringTable.paiementOnBoard, bottomText: StringTable.paymentCard, help: StringTable.paiementOnBoardCardMoreInfo, onPress: run.onBoardCard },
-      payLink: { text: StringTable.linkPayment, bottomText: StringTable.withBill, help: StringTable.withBillMoreInfo, onPress: run.payLink },
+      onBoardCash: {
+        text: StringTable.paiementOnBoard,
+        bottomText: AppConfig.paiementOnBoardCard ? StringTable.paymentCash : undefined,
+        help: StringTable.paiementOnBoardMoreInfo,
+        onPress: run.onBoardCash,
+      },
+      onBoardCard: {
+        text: StringTable.paiementOnBoard,
+        bottomText: StringTable.paymentCard,
+        help: StringTable.paiementOnBoardCardMoreInfo,
+        onPress: run.onBoardCard,
+      },
+      payLink: {
+        text: StringTable.linkPayment,
+        bottomText: StringTable.withBill,
+        help: StringTable.withBillMoreInfo,
+        onPress: run.payLink,
+      },
       inApp: { text: StringTable.payment, bottomText: StringTable.inApp, help: StringTable.inAppMoreInfo, onPress: run.inApp },
     };
     this.onAlert({
@@ -628,7 +701,8 @@ export default class GenerateBill extends React.Component<Props, State> {
       logger.error('GenerateBill comment', error);
       return this.onAlert({ title: StringTable.errorDefault });
     }
-    if (this.mounted) this.onAlert({ title: StringTable.messageHasBeenSend, buttons: [{ text: StringTable.validate, onPress: this.leave }] });
+    if (this.mounted)
+      this.onAlert({ title: StringTable.messageHasBeenSend, buttons: [{ text: StringTable.validate, onPress: this.leave }] });
   }
 
   /** Leaves after the bill: the host's panel closes with its host, or the stack goes back to a fresh home screen. */
@@ -689,8 +763,16 @@ export default class GenerateBill extends React.Component<Props, State> {
           driverName={s.driverName}
           driverPlaceInfoAdmin={s.driverPlaceInfoAdmin}
           durationMinutes={s.durationMinutes}
-          date={s.race ? billDayText(s.race.raceDateFixed || s.pickedDate || (typeof s.race.raceDate === 'number' ? raceDateText(s.race.raceDate) : '')) : ''}
-          pickerDate={s.pickedDate || s.race?.raceDateFixed || (typeof s.race?.raceDate === 'number' ? raceDateText(s.race.raceDate) : undefined)}
+          date={
+            s.race
+              ? billDayText(
+                  s.race.raceDateFixed || s.pickedDate || (typeof s.race.raceDate === 'number' ? raceDateText(s.race.raceDate) : ''),
+                )
+              : ''
+          }
+          pickerDate={
+            s.pickedDate || s.race?.raceDateFixed || (typeof s.race?.raceDate === 'number' ? raceDateText(s.race.raceDate) : undefined)
+          }
           identity={s.identity}
           itinerary={{ start: s.start, end: s.end, stops: s.stops }}
           selectedOptions={s.selectedOptions}
@@ -699,7 +781,10 @@ export default class GenerateBill extends React.Component<Props, State> {
           busy={s.busy}
           actions={actions}
         />
-        <AfterRacePay ref={(sheet) => void (this.afterRacePay = sheet)} params={{ sendBill: () => void this.sendBill({ kind: 'none' }, this.pendingCapture) }} />
+        <AfterRacePay
+          ref={(sheet) => void (this.afterRacePay = sheet)}
+          params={{ sendBill: () => void this.sendBill({ kind: 'none' }, this.pendingCapture) }}
+        />
         <Alert ref={(dialog) => void (this.dialog = dialog)} />
       </>
     );

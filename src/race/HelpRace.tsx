@@ -4,11 +4,11 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { StringTable } from '#/i18n/StringTable';
 import { logger } from '#/lib/logger';
 import { setNamedTimeout } from '#/lib/NamedTimers';
+import { isWeb } from '#/platform/detection';
 import { Alert, type AlertOptions } from '#/ui/Alert';
 import { FieldRow } from '#/ui/FieldRow';
 import { StyleContext, type StyleContextValue } from '#/ui/StyleContext';
 import { ThemedText } from '#/ui/ThemedText';
-import { isWeb } from '#/platform/detection';
 
 import { helpRaceActions } from './helpRaceActions';
 import type { RaceFields as Race } from './info/raceInfoHost';
@@ -17,32 +17,51 @@ type ModifyRace = (kind: string, value?: unknown) => Promise<void> | void;
 type Params = { params?: Race; modifyRace?: ModifyRace; goBack?: () => void };
 type Props = Params & { route?: { name: string; params?: Params }; navigation?: { goBack(): void } };
 
-type Driver = { id: string; name?: string; lastName?: string; carList?: Record<string, boolean>; vip?: boolean; excludePayment?: Record<string, boolean>; daysOff?: unknown; acceptedOptions?: Record<string, boolean>; noZone?: unknown; noLanguage?: unknown; partnerOnline?: boolean };
+type Driver = {
+  id: string;
+  name?: string;
+  lastName?: string;
+  carList?: Record<string, boolean>;
+  vip?: boolean;
+  excludePayment?: Record<string, boolean>;
+  daysOff?: unknown;
+  acceptedOptions?: Record<string, boolean>;
+  noZone?: unknown;
+  noLanguage?: unknown;
+  partnerOnline?: boolean;
+};
 
 type State = { status: string; estimateKm?: string; estimateTimeValue?: number; hasDestination: boolean; drivers?: Driver[] };
 
 /** Why a chauffeur was not offered the race, line by line (the last line always). */
 export function whyNotOffered(race: Race, d: Driver): { text: string; alert?: boolean }[] {
   const lines: { text: string; alert?: boolean }[] = [];
-  if (typeof race.carName === 'string' && race.carName !== '' && d.carList?.[race.carName] !== true) lines.push({ text: `Voiture incompatible (${race.carName})`, alert: true });
+  if (typeof race.carName === 'string' && race.carName !== '' && d.carList?.[race.carName] !== true)
+    lines.push({ text: `Voiture incompatible (${race.carName})`, alert: true });
   if (race.vip === true && d.vip !== true) lines.push({ text: 'Incompatible avec les VIP', alert: true });
   if (d.excludePayment) {
     const card = !!race.charge;
     const deferred = race.deferredPayment === true || race.karhooProvider === true || !!race.transferzID || race.alreadyPaid === true;
     if (card && d.excludePayment.cbapp) lines.push({ text: 'Paiement par carte non accepté', alert: true });
     else if (deferred && d.excludePayment.deferred) lines.push({ text: 'Le chauffeur n’accepte pas les paiements différés', alert: true });
-    else if (!card && !deferred && d.excludePayment.onBoard) lines.push({ text: 'Le chauffeur n’accepte pas les paiements à bord', alert: true });
+    else if (!card && !deferred && d.excludePayment.onBoard)
+      lines.push({ text: 'Le chauffeur n’accepte pas les paiements à bord', alert: true });
     else lines.push({ text: 'Le chauffeur n’accepte pas certains mode de paiement' });
   }
   if (d.daysOff) lines.push({ text: 'Le chauffeur a défini des jours de congés / indisponibilités' });
   if (!d.acceptedOptions) lines.push({ text: 'Aucune option acceptée' });
   else {
     const o = d.acceptedOptions;
-    lines.push({ text: `Option(s) non acceptée(s) : ${o.childSeats ? '' : 'siège auto | '}${o.boosterSeats ? '' : 'réhausseur | '}${o.wheelchair ? '' : 'fauteuil roulant | '}${o.animal ? '' : 'animaux'}` });
+    lines.push({
+      text: `Option(s) non acceptée(s) : ${o.childSeats ? '' : 'siège auto | '}${o.boosterSeats ? '' : 'réhausseur | '}${o.wheelchair ? '' : 'fauteuil roulant | '}${o.animal ? '' : 'animaux'}`,
+    });
   }
   if (d.noZone) lines.push({ text: 'Le chauffeur n’a pas le droit de travailler dans certaines zones' });
   if (d.noLanguage) lines.push({ text: 'Le chauffeur n’accepte pas certaines langues' });
-  lines.push({ text: `Le chauffeur n’était peut être pas en ligne au moment de la commande${d.partnerOnline === false ? ' (actuellement il est hors ligne)' : ''}`, alert: d.partnerOnline === false });
+  lines.push({
+    text: `Le chauffeur n’était peut être pas en ligne au moment de la commande${d.partnerOnline === false ? ' (actuellement il est hors ligne)' : ''}`,
+    alert: d.partnerOnline === false,
+  });
   return lines;
 }
 
@@ -57,7 +76,12 @@ export default class HelpRace extends React.Component<Props, State> {
     super(props);
     this.p = props.route?.params ?? props;
     const race = this.p.params ?? {};
-    this.state = { status: String(race.status ?? ''), estimateKm: race.estimateKm, estimateTimeValue: race.estimateTimeValue, hasDestination: typeof race.racePlaceEndName === 'string' && race.racePlaceEndName !== '' };
+    this.state = {
+      status: String(race.status ?? ''),
+      estimateKm: race.estimateKm,
+      estimateTimeValue: race.estimateTimeValue,
+      hasDestination: typeof race.racePlaceEndName === 'string' && race.racePlaceEndName !== '',
+    };
   }
 
   private onAlert(options: AlertOptions): void {
@@ -75,7 +99,8 @@ export default class HelpRace extends React.Component<Props, State> {
     }
     this.onAlert({
       title: 'Voulez-vous continuer ?',
-      subTitle: "Vous allez repasser en attente de validation. Si aucun chauffeur n'accepte la course, le client va se retrouver sans chauffeur alors qu'un chauffeur avait été attribué",
+      subTitle:
+        "Vous allez repasser en attente de validation. Si aucun chauffeur n'accepte la course, le client va se retrouver sans chauffeur alors qu'un chauffeur avait été attribué",
       buttons: [
         {
           text: StringTable.yes,
@@ -113,7 +138,12 @@ export default class HelpRace extends React.Component<Props, State> {
   private durationDialog(forHire: boolean): void {
     this.onAlert({
       title: forHire ? 'Durée de la mise à disposition' : 'Modifier la durée',
-      textInput: { text: `${Math.floor((this.state.estimateTimeValue ?? 0) / 60)} min`, placeholder: '60 min', keyboardType: 'numeric', detectSequence: ' min' },
+      textInput: {
+        text: `${Math.floor((this.state.estimateTimeValue ?? 0) / 60)} min`,
+        placeholder: '60 min',
+        keyboardType: 'numeric',
+        detectSequence: ' min',
+      },
       buttons: [
         {
           text: StringTable.validate,
@@ -156,8 +186,14 @@ export default class HelpRace extends React.Component<Props, State> {
   private async loadDrivers(): Promise<void> {
     try {
       const value = await helpRaceActions.chauffeurs<Driver>();
-      const offered = new Set((Object.values((this.p.params?.desiredDriver?.other ?? {}) as object) as { id?: unknown }[]).map((e) => String(e?.id)));
-      this.setState({ drivers: Object.entries(value).filter(([id]) => !offered.has(id)).map(([id, d]) => ({ ...d, id })) });
+      const offered = new Set(
+        (Object.values((this.p.params?.desiredDriver?.other ?? {}) as object) as { id?: unknown }[]).map((e) => String(e?.id)),
+      );
+      this.setState({
+        drivers: Object.entries(value)
+          .filter(([id]) => !offered.has(id))
+          .map(([id, d]) => ({ ...d, id })),
+      });
     } catch (error) {
       logger.error('HelpRace drivers', error);
     }
@@ -169,7 +205,9 @@ export default class HelpRace extends React.Component<Props, State> {
     const race = this.p.params ?? {};
     const plain = { color: theme.textInputColor, fontSize: theme.textInputFontSize };
     const invoiced = s.status === 'invoiced';
-    const q = (id: string, question: string, answer: string, button?: HelpButton, extra?: React.ReactNode) => <HelpQuestion key={id} id={id} question={question} answer={answer} button={button} extra={extra} />;
+    const q = (id: string, question: string, answer: string, button?: HelpButton, extra?: React.ReactNode) => (
+      <HelpQuestion key={id} id={id} question={question} answer={answer} button={button} extra={extra} />
+    );
     return (
       <View testID="screen-HelpRace" style={[styles.page, { backgroundColor: theme.backgroundColor }]}>
         {isWeb && this.p.goBack ? (
@@ -178,7 +216,11 @@ export default class HelpRace extends React.Component<Props, State> {
           </Pressable>
         ) : null}
         {this.statusQuestion()}
-        {q('order', 'Pourquoi le bon de commande porte-t-il mon nom et non celui du chauffeur ?', 'Le bon de commande porte le nom de la personne qui consulte la course, pour les contrôles routiers.')}
+        {q(
+          'order',
+          'Pourquoi le bon de commande porte-t-il mon nom et non celui du chauffeur ?',
+          'Le bon de commande porte le nom de la personne qui consulte la course, pour les contrôles routiers.',
+        )}
         {q(
           'drivers',
           'Pourquoi certains chauffeurs n’ont-ils pas reçu la course ?',
@@ -186,13 +228,41 @@ export default class HelpRace extends React.Component<Props, State> {
           s.drivers ? undefined : { label: 'Comprendre pourquoi', run: () => void this.loadDrivers() },
           s.drivers ? <NotOfferedDrivers race={race} drivers={s.drivers} /> : undefined,
         )}
-        {!invoiced ? q('notPaid', 'Que veut dire « non payé » à côté du prix ?', 'Le client n’a ni payé par carte dans l’application, ni de paiement différé : le prix est encaissé à bord.') : null}
-        {!invoiced && s.hasDestination ? q('km', 'Comment changer la distance ?', 'La distance vient du service de cartes et peut être corrigée.', { label: 'Changer le kilométrage', run: () => this.distanceDialog() }) : null}
-        {!invoiced && s.hasDestination ? q('duration', 'Comment changer la durée ?', 'La durée vient du service de cartes et peut être corrigée.', { label: 'Changer la durée', run: () => this.durationDialog(false) }) : null}
+        {!invoiced
+          ? q(
+              'notPaid',
+              'Que veut dire « non payé » à côté du prix ?',
+              'Le client n’a ni payé par carte dans l’application, ni de paiement différé : le prix est encaissé à bord.',
+            )
+          : null}
+        {!invoiced && s.hasDestination
+          ? q('km', 'Comment changer la distance ?', 'La distance vient du service de cartes et peut être corrigée.', {
+              label: 'Changer le kilométrage',
+              run: () => this.distanceDialog(),
+            })
+          : null}
+        {!invoiced && s.hasDestination
+          ? q('duration', 'Comment changer la durée ?', 'La durée vient du service de cartes et peut être corrigée.', {
+              label: 'Changer la durée',
+              run: () => this.durationDialog(false),
+            })
+          : null}
         {!invoiced ? q('date', 'Comment changer la date ?', 'Touchez la date sur la fiche de la course.') : null}
         {!invoiced ? q('driver', 'Comment changer le chauffeur ?', 'Touchez le chauffeur attribué sur la fiche de la course.') : null}
-        {!invoiced && s.hasDestination ? q('toHire', 'La course peut-elle devenir une mise à disposition ?', 'C’est rarement juste : la TVA diffère.', { label: 'Passer en mise à disposition', run: () => this.durationDialog(true) }) : null}
-        {!invoiced && !s.hasDestination ? q('toRide', 'La mise à disposition peut-elle devenir une course ?', 'Mieux vaut supprimer la mise à disposition et commander une nouvelle course.', { label: 'Passer sur une course', run: () => this.destinationDialog() }) : null}
+        {!invoiced && s.hasDestination
+          ? q('toHire', 'La course peut-elle devenir une mise à disposition ?', 'C’est rarement juste : la TVA diffère.', {
+              label: 'Passer en mise à disposition',
+              run: () => this.durationDialog(true),
+            })
+          : null}
+        {!invoiced && !s.hasDestination
+          ? q(
+              'toRide',
+              'La mise à disposition peut-elle devenir une course ?',
+              'Mieux vaut supprimer la mise à disposition et commander une nouvelle course.',
+              { label: 'Passer sur une course', run: () => this.destinationDialog() },
+            )
+          : null}
         {q('faq', 'Les chauffeurs voient-ils cette aide ?', 'Non, seuls les administrateurs la voient.')}
         <Alert ref={(dialog) => void (this.dialog = dialog)} />
       </View>
@@ -213,7 +283,11 @@ export default class HelpRace extends React.Component<Props, State> {
     return (
       <HelpQuestion
         id="status"
-        question={invoiced || s.status === 'cancel' ? 'Pourquoi la course ne peut-elle pas être modifiée ?' : 'Peut-on changer le statut de la course ?'}
+        question={
+          invoiced || s.status === 'cancel'
+            ? 'Pourquoi la course ne peut-elle pas être modifiée ?'
+            : 'Peut-on changer le statut de la course ?'
+        }
         answer={`La course est ${named}. ${invoiced ? 'La facture existe : rien ne peut être modifié sans repasser la course en validée ; une facture ne peut être modifiée selon la loi, et une facture différée garde sa référence à la course.' : s.status === 'cancel' ? 'Elle peut être validée à nouveau.' : 'Le statut peut être forcé ci-dessous, ce qui n’est pas conseillé.'}`}
         button={button}
       />
@@ -224,7 +298,19 @@ export default class HelpRace extends React.Component<Props, State> {
 type HelpButton = { label: string; run: () => void };
 
 /** One question of the help, its answer, and the repair it offers. */
-function HelpQuestion({ id, question, answer, button, extra }: { id: string; question: string; answer: string; button?: HelpButton; extra?: React.ReactNode }) {
+function HelpQuestion({
+  id,
+  question,
+  answer,
+  button,
+  extra,
+}: {
+  id: string;
+  question: string;
+  answer: string;
+  button?: HelpButton;
+  extra?: React.ReactNode;
+}) {
   const theme = React.useContext(StyleContext).theme;
   const plain = { color: theme.textInputColor, fontSize: theme.textInputFontSize };
   return (
@@ -232,7 +318,12 @@ function HelpQuestion({ id, question, answer, button, extra }: { id: string; que
       <View style={styles.answer}>
         <ThemedText style={plain}>{answer}</ThemedText>
         {button ? (
-          <Pressable testID={`help-${id}-button`} accessibilityRole="button" onPress={button.run} style={[styles.button, { backgroundColor: theme.color1 }]}>
+          <Pressable
+            testID={`help-${id}-button`}
+            accessibilityRole="button"
+            onPress={button.run}
+            style={[styles.button, { backgroundColor: theme.color1 }]}
+          >
             <ThemedText style={{ color: theme.colorWhite }}>{button.label}</ThemedText>
           </Pressable>
         ) : null}
@@ -251,7 +342,9 @@ function NotOfferedDrivers({ race, drivers }: { race: Race; drivers: Driver[] })
     <View key={d.id} testID={`help-driver-${d.id}`} style={styles.driver}>
       <ThemedText style={[plain, { fontWeight: 'bold' }]}>{`${d.name ?? ''} ${d.lastName ?? ''}`}</ThemedText>
       {whyNotOffered(race, d).map((line, i) => (
-        <ThemedText key={i} style={line.alert ? { ...small, color: theme.colorNotification } : small}>{line.text}</ThemedText>
+        <ThemedText key={i} style={line.alert ? { ...small, color: theme.colorNotification } : small}>
+          {line.text}
+        </ThemedText>
       ))}
     </View>
   ));

@@ -1,4 +1,4 @@
-import { PartnerPlatformTable, findPartnerPlatform } from './PartnerPlatformTable';
+import { findPartnerPlatform, PartnerPlatformTable } from './PartnerPlatformTable';
 
 describe('partner platform table', () => {
   it('holds 35 accounts in UUID form, with conditions for Booking only and a logo for Accor only', () => {
@@ -6,7 +6,9 @@ describe('partner platform table', () => {
     expect(ids).toHaveLength(35);
     expect(ids.every((id) => /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/.test(id))).toBe(true);
     const entries = Object.values(PartnerPlatformTable);
-    expect(entries.filter((e) => e.sla).map((e) => [e.name, e.sla?.fr])).toEqual([['Booking', "15 minutes d'attente en gare et 45 minutes à l'aeroport"]]);
+    expect(entries.filter((e) => e.sla).map((e) => [e.name, e.sla?.fr])).toEqual([
+      ['Booking', "15 minutes d'attente en gare et 45 minutes à l'aeroport"],
+    ]);
     expect(entries.filter((e) => e.urlIcon).map((e) => e.name)).toEqual(['Accor']);
     expect(entries.filter((e) => e.name === 'Fidelia' || e.name === 'Test karhoo')).toHaveLength(4);
   });

@@ -30,7 +30,10 @@ const entries: [string, PartnerPlatform][] = [
   ['3a7af981-470c-4612-a1fe-e27d4a48868b', { name: 'Fidelia', type: 'assistance' }],
   ['c32d62c6-37d3-40c6-aae6-c6d2e41f0088', { name: 'IMA', type: 'assistance' }],
   ['4c9630d4-8135-41ac-a8d0-d75e45f2a1b9', { name: 'Mon Chauffeur SNCF', type: 'public' }],
-  ['785b0267-6153-4aca-ab34-9fc3474b58fa', { name: 'Booking', type: 'public', sla: { fr: "15 minutes d'attente en gare et 45 minutes à l'aeroport" } }],
+  [
+    '785b0267-6153-4aca-ab34-9fc3474b58fa',
+    { name: 'Booking', type: 'public', sla: { fr: "15 minutes d'attente en gare et 45 minutes à l'aeroport" } },
+  ],
   ['7d0e2753-1351-4445-a9b6-18c549ff280c', { name: 'Accor', type: 'public', urlIcon: accorLogoAddress }],
   ['f6204a47-ed47-434f-a2d0-939518f291c7', { name: 'Amadeus', type: 'public' }],
   ['b01fd543-0305-4d6e-a247-dc23304c9ecd', { name: 'Appart City', type: 'public' }],

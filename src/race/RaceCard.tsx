@@ -2,11 +2,35 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useTheme } from '#/ui/StyleContext';
+
 import type { RaceCardProps } from './raceCardData';
 import { BoardingQr } from './RaceCardParts';
-import { CarRow, ConfirmHeader, DesiredDriverRow, DetailRows, DriverRow, ErrorNotice, HeaderRow, ModificationRow, PlaceRows, ProviderRows, TravellerRow, UnbookedRows, type CardLook } from './RaceCardRows';
+import {
+  CarRow,
+  ConfirmHeader,
+  DesiredDriverRow,
+  DetailRows,
+  DriverRow,
+  ErrorNotice,
+  HeaderRow,
+  ModificationRow,
+  PlaceRows,
+  ProviderRows,
+  TravellerRow,
+  UnbookedRows,
+  type CardLook,
+} from './RaceCardRows';
 
-export { arrivalTimes, clientLine, finalPriceText, statusBadge, type BillLink, type RaceCardData, type RaceCardMode, type RaceCardProps } from './raceCardData';
+export {
+  arrivalTimes,
+  clientLine,
+  finalPriceText,
+  statusBadge,
+  type BillLink,
+  type RaceCardData,
+  type RaceCardMode,
+  type RaceCardProps,
+} from './raceCardData';
 
 /** The sizes and text styles of a card: smaller in revenue's compact rows. */
 function cardLook(theme: ReturnType<typeof useTheme>, compact: boolean): CardLook {
@@ -28,7 +52,10 @@ export function RaceCard(props: RaceCardProps) {
   const part = { mode, data, look, card: props };
   const headerRow = mode !== 'error' && mode !== 'raceInfo' && mode !== 'confirmRace';
   return (
-    <View testID={props.testID} style={[styles.card, { backgroundColor: theme.backgroundColor, borderColor: theme.textInputLineColor }, props.style]}>
+    <View
+      testID={props.testID}
+      style={[styles.card, { backgroundColor: theme.backgroundColor, borderColor: theme.textInputLineColor }, props.style]}
+    >
       {mode === 'error' ? <ErrorNotice look={look} /> : null}
       {mode === 'confirmRace' ? <ConfirmHeader data={data} look={look} /> : null}
       {headerRow ? <HeaderRow {...part} /> : null}

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { RaceCardLive, miniMapLayers, type LiveCardData } from './RaceCardLive';
+import { miniMapLayers, RaceCardLive, type LiveCardData } from './RaceCardLive';
 
 const pickup = { lat: 48.8606, lng: 2.3376 };
 const destination = { lat: 48.8443, lng: 2.3744 };
@@ -10,10 +10,20 @@ const route = [driver, { latitude: 48.861, longitude: 2.338 }];
 
 describe("the tracking card's small map", () => {
   const cases: [string, Partial<LiveCardData>, string[], number][] = [
-    ['on his way, with his route: the driver, the pickup and the route', { immediateMode: 'driverNavigateToCustomer', coor: driver, coordDriver: route }, ['driver', 'pickup'], 1],
+    [
+      'on his way, with his route: the driver, the pickup and the route',
+      { immediateMode: 'driverNavigateToCustomer', coor: driver, coordDriver: route },
+      ['driver', 'pickup'],
+      1,
+    ],
     ['set off before his first position: the pickup alone', { immediateMode: 'driverNavigateToCustomer' }, ['pickup'], 0],
     ['waiting at the pickup: the driver and the pickup', { immediateMode: 'driverArrivate', coor: driver }, ['driver', 'pickup'], 0],
-    ['the customer on board: the driver and the destination', { immediateMode: 'raceInProgress', coor: driver, coordDriver: route }, ['driver', 'destination'], 0],
+    [
+      'the customer on board: the driver and the destination',
+      { immediateMode: 'raceInProgress', coor: driver, coordDriver: route },
+      ['driver', 'destination'],
+      0,
+    ],
   ];
   it.each(cases)('%s', (_name, live, markers, lines) => {
     // Given a race with its pickup and destination, When its stage and the driver's position are as the case says
@@ -32,7 +42,14 @@ describe("the tracking card's small map", () => {
 });
 
 describe("the tracking card's stage", () => {
-  const live = { status: 'validate', raceInProgress: true, racePlaceStartName: 'Louvre', racePlaceEndName: 'Orly', hour: '10:00', attributedPartner: { id: 'd1', text: 'Karim' } } as LiveCardData;
+  const live = {
+    status: 'validate',
+    raceInProgress: true,
+    racePlaceStartName: 'Louvre',
+    racePlaceEndName: 'Orly',
+    hour: '10:00',
+    attributedPartner: { id: 'd1', text: 'Karim' },
+  } as LiveCardData;
   it.each([
     ['on his way', 'driverNavigateToCustomer', 'Your driver is arriving', false],
     ['arrived at the pickup', 'driverArrivate', 'Driver arrived', false],

@@ -1,10 +1,11 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { AppConfig } from '#/backend/AppConfig';
 import { StringTable } from '#/i18n/StringTable';
 import type { GeoPoint } from '#/lib/GeoPoint';
 import { hourText } from '#/lib/raceDates';
-import { AppConfig } from '#/backend/AppConfig';
+import { isNative, isWeb } from '#/platform/detection';
 import { iconPicture } from '#/ui/IconRegistry';
 import { MapView, type MapMarker, type MapPolyline, type Region } from '#/ui/map/MapView';
 import { useTheme } from '#/ui/StyleContext';
@@ -12,7 +13,6 @@ import { ThemedText } from '#/ui/ThemedText';
 
 import { statusBadge, type RaceCardData } from './raceCardData';
 import { liveRowTimes, timeline, type LiveCardStage } from './raceCardTimeline';
-import { isNative, isWeb } from '#/platform/detection';
 
 /** The live view model of one race as its customer follows it. */
 export type LiveCardData = RaceCardData &
@@ -57,7 +57,12 @@ function framing(points: GeoPoint[]): Region {
   const lats = points.map((p) => p.latitude);
   const lngs = points.map((p) => p.longitude);
   const [south, north, west, east] = [Math.min(...lats), Math.max(...lats), Math.min(...lngs), Math.max(...lngs)];
-  return { latitude: (south + north) / 2, longitude: (west + east) / 2, latitudeDelta: Math.max(0.01, (north - south) * 1.4), longitudeDelta: Math.max(0.01, (east - west) * 1.4) };
+  return {
+    latitude: (south + north) / 2,
+    longitude: (west + east) / 2,
+    latitudeDelta: Math.max(0.01, (north - south) * 1.4),
+    longitudeDelta: Math.max(0.01, (east - west) * 1.4),
+  };
 }
 
 /**
@@ -65,13 +70,23 @@ function framing(points: GeoPoint[]): Region {
  * customer is on board, the pickup's pin and the driver's route there; once on board, the
  * destination's pin.
  */
-export function miniMapLayers(data: LiveCardData, colour: string): { region: Region; markers: MapMarker[]; polylines: MapPolyline[] } | undefined {
+export function miniMapLayers(
+  data: LiveCardData,
+  colour: string,
+): { region: Region; markers: MapMarker[]; polylines: MapPolyline[] } | undefined {
   const coor = data.coor;
   const approach = data.immediateMode === 'driverNavigateToCustomer';
   const onBoard = data.immediateMode === 'raceInProgress';
   const markers: MapMarker[] = [];
   const polylines: MapPolyline[] = [];
-  if (coor) markers.push({ id: 'driver', coordinate: coor, centred: true, zIndex: 10, look: { kind: 'disc', size: 20, color: colour, borderColor: '#FFFFFF' } });
+  if (coor)
+    markers.push({
+      id: 'driver',
+      coordinate: coor,
+      centred: true,
+      zIndex: 10,
+      look: { kind: 'disc', size: 20, color: colour, borderColor: '#FFFFFF' },
+    });
   const route = approach ? data.coordDriver : undefined;
   if (route && route.length > 0) polylines.push({ id: 'approach', coordinates: route, color: colour, width: 6, geodesic: true });
   const pickup = onBoard ? undefined : (pointOf(data.originCoord) ?? route?.[route.length - 1]);
@@ -88,7 +103,11 @@ type LiveLook = { f: number; plain: TextLook; label: TextLook & { fontStyle: 'it
 
 function liveLook(theme: ReturnType<typeof useTheme>): LiveLook {
   const f = theme.textInputFontSize;
-  return { f, plain: { color: theme.textInputColor, fontSize: f }, label: { color: theme.textInputLineColor, fontSize: f * 0.8, fontStyle: 'italic' as const } };
+  return {
+    f,
+    plain: { color: theme.textInputColor, fontSize: f },
+    label: { color: theme.textInputLineColor, fontSize: f * 0.8, fontStyle: 'italic' as const },
+  };
 }
 
 /** One race followed live: driver, stage, arrival time and a timeline from the driver's departure to the drop-off. Display only. */
@@ -131,10 +150,23 @@ function LiveLogo({ providerLogo }: { providerLogo?: string }) {
 function LiveHeader({ data, look }: PartProps) {
   const theme = useTheme();
   const ended = data.status === 'invoiced' || data.status === 'finish';
-  const badge = data.status === 'cancel' ? { text: StringTable.raceCanceled, colour: theme.colorNotification } : ended ? { text: StringTable.raceFinished, colour: theme.colorValidate } : undefined;
+  const badge =
+    data.status === 'cancel'
+      ? { text: StringTable.raceCanceled, colour: theme.colorNotification }
+      : ended
+        ? { text: StringTable.raceFinished, colour: theme.colorValidate }
+        : undefined;
   // before the customer is on board the badge names the live stage the server holds, the driver on his way or arrived
-  const beforeRide = data.status === 'validate' && data.raceInProgress === true && (data.immediateMode === 'driverNavigateToCustomer' || data.immediateMode === 'driverArrivate');
-  const stage = beforeRide ? { text: data.immediateMode === 'driverArrivate' ? StringTable.driverIsPresent : StringTable.yourDriverApproch, colour: theme.colorValidate } : undefined;
+  const beforeRide =
+    data.status === 'validate' &&
+    data.raceInProgress === true &&
+    (data.immediateMode === 'driverNavigateToCustomer' || data.immediateMode === 'driverArrivate');
+  const stage = beforeRide
+    ? {
+        text: data.immediateMode === 'driverArrivate' ? StringTable.driverIsPresent : StringTable.yourDriverApproch,
+        colour: theme.colorValidate,
+      }
+    : undefined;
   const shownBadge = badge ?? stage ?? ((b) => (b ? { text: b.text, colour: theme[b.colour] } : undefined))(statusBadge('future', data));
   return (
     <View style={styles.header}>
@@ -143,7 +175,11 @@ function LiveHeader({ data, look }: PartProps) {
         <ThemedText style={[look.plain, styles.bold]}>{(data.date ?? '').toUpperCase()}</ThemedText>
         {data.carName ? <ThemedText style={[look.plain, styles.bold]}>{data.carName}</ThemedText> : null}
       </View>
-      {shownBadge ? <ThemedText testID="live-badge" style={[styles.badge, { color: shownBadge.colour, fontSize: look.f * 0.8 }]}>{shownBadge.text.toUpperCase()}</ThemedText> : null}
+      {shownBadge ? (
+        <ThemedText testID="live-badge" style={[styles.badge, { color: shownBadge.colour, fontSize: look.f * 0.8 }]}>
+          {shownBadge.text.toUpperCase()}
+        </ThemedText>
+      ) : null}
     </View>
   );
 }
@@ -161,11 +197,24 @@ function LiveDriver({ data, look, contactMessage }: PartProps & { contactMessage
       </View>
       <View style={[styles.grow, { marginLeft: 10 }]}>
         <ThemedText style={look.label}>{StringTable.driver}</ThemedText>
-        <ThemedText testID="live-card-driver" style={[look.plain, styles.bold]} numberOfLines={1}>{partner?.text}</ThemedText>
-        {car?.brand ? <ThemedText style={look.plain}>{`${car.brand} ${car.model ?? ''}${car.immatriculation ? ` (${car.immatriculation})` : ''}`}</ThemedText> : null}
+        <ThemedText testID="live-card-driver" style={[look.plain, styles.bold]} numberOfLines={1}>
+          {partner?.text}
+        </ThemedText>
+        {car?.brand ? (
+          <ThemedText
+            style={look.plain}
+          >{`${car.brand} ${car.model ?? ''}${car.immatriculation ? ` (${car.immatriculation})` : ''}`}</ThemedText>
+        ) : null}
         {contactMessage && data.status === 'validate' ? (
-          <Pressable testID="live-card-contact" accessibilityRole="button" onPress={contactMessage} style={[styles.small, { borderColor: theme.color1 }]}>
-            <ThemedText style={{ color: theme.color1, fontSize: look.f * 0.8 }}>{data.driverPhone ? StringTable.contactDriver : StringTable.contactPlateform}</ThemedText>
+          <Pressable
+            testID="live-card-contact"
+            accessibilityRole="button"
+            onPress={contactMessage}
+            style={[styles.small, { borderColor: theme.color1 }]}
+          >
+            <ThemedText style={{ color: theme.color1, fontSize: look.f * 0.8 }}>
+              {data.driverPhone ? StringTable.contactDriver : StringTable.contactPlateform}
+            </ThemedText>
           </Pressable>
         ) : null}
       </View>
@@ -186,10 +235,15 @@ function LiveStage({ data, look }: PartProps) {
         </ThemedText>
       ) : null}
       {validated && approach && data.arrivalDate !== undefined ? (
-        <ThemedText testID="live-card-arrival" style={[look.plain, styles.centre]}>{`${StringTable.arrivalAt} : ${hourText(data.arrivalDate)}`}</ThemedText>
+        <ThemedText
+          testID="live-card-arrival"
+          style={[look.plain, styles.centre]}
+        >{`${StringTable.arrivalAt} : ${hourText(data.arrivalDate)}`}</ThemedText>
       ) : null}
       {validated && waiting && data.arrivateDate !== undefined ? (
-        <ThemedText style={[look.plain, styles.centre]}>{`${StringTable.yourDriverAreArrivateAt} : ${hourText(data.arrivateDate)}`}</ThemedText>
+        <ThemedText
+          style={[look.plain, styles.centre]}
+        >{`${StringTable.yourDriverAreArrivateAt} : ${hourText(data.arrivateDate)}`}</ThemedText>
       ) : null}
     </>
   );
@@ -252,7 +306,15 @@ function LiveTimeline({ data, look }: PartProps) {
 }
 
 /** One step of the timeline: its mark and the two segments after it, done or ahead, its title, place and times. */
-function TimelineRow(props: { look: LiveLook; id: string; done: [boolean, boolean, boolean] | boolean; title: string; place?: string; last?: boolean; children?: React.ReactNode }) {
+function TimelineRow(props: {
+  look: LiveLook;
+  id: string;
+  done: [boolean, boolean, boolean] | boolean;
+  title: string;
+  place?: string;
+  last?: boolean;
+  children?: React.ReactNode;
+}) {
   const theme = useTheme();
   const { look, id, done, title, place, last = false } = props;
   const [marker, first, second] = typeof done === 'boolean' ? [done, done, done] : done;
@@ -260,13 +322,22 @@ function TimelineRow(props: { look: LiveLook; id: string; done: [boolean, boolea
   return (
     <View testID={`live-row-${id}`} style={styles.row}>
       <View style={styles.rail}>
-        <View testID={`live-mark-${id}`} accessibilityRole="image" accessibilityLabel={marker ? 'done' : 'ahead'} style={[styles.marker, { backgroundColor: colour(marker) }]} />
+        <View
+          testID={`live-mark-${id}`}
+          accessibilityRole="image"
+          accessibilityLabel={marker ? 'done' : 'ahead'}
+          style={[styles.marker, { backgroundColor: colour(marker) }]}
+        />
         {!last ? <View style={[styles.segment, { backgroundColor: colour(first) }]} /> : null}
         {!last ? <View style={[styles.segment, { backgroundColor: colour(second) }]} /> : null}
       </View>
       <View style={styles.grow}>
         <ThemedText style={look.label}>{title}</ThemedText>
-        {place ? <ThemedText style={look.plain} numberOfLines={1}>{place}</ThemedText> : null}
+        {place ? (
+          <ThemedText style={look.plain} numberOfLines={1}>
+            {place}
+          </ThemedText>
+        ) : null}
       </View>
       <View>{props.children ?? null}</View>
     </View>

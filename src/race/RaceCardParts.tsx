@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { styledPicture, styledTint } from '#/ui/iconStyle';
 import { useTheme } from '#/ui/StyleContext';
+
 import { raceCardIcons, type RaceCardIcon } from './RaceCardIcons';
 
 /** The QR code is drawn on the device by a module loaded on demand: few cards show one. */
@@ -22,7 +23,12 @@ export function BoardingQr({ uuid }: { uuid: string }) {
 /** The icon at the left of a labelled row (or a badge's picture), in the fleet's icon style. */
 export function RowIcon({ name, size }: { name: RaceCardIcon; size: number }) {
   const theme = useTheme();
-  return <Image source={styledPicture(raceCardIcons[name], theme)} style={{ width: size, height: size, marginRight: 6, tintColor: styledTint(theme) }} />;
+  return (
+    <Image
+      source={styledPicture(raceCardIcons[name], theme)}
+      style={{ width: size, height: size, marginRight: 6, tintColor: styledTint(theme) }}
+    />
+  );
 }
 
 /** A small icon the host reacts to (a bill to download, the debug details). */

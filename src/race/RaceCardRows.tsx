@@ -8,7 +8,16 @@ import { StringTable } from '#/i18n/StringTable';
 import { durationClock, raceDateText } from '#/lib/raceDates';
 import { useTheme } from '#/ui/StyleContext';
 import { ThemedText } from '#/ui/ThemedText';
-import { arrivalTimes, clientLine, finalPriceText, statusBadge, type RaceCardData, type RaceCardMode, type RaceCardProps } from './raceCardData';
+
+import {
+  arrivalTimes,
+  clientLine,
+  finalPriceText,
+  statusBadge,
+  type RaceCardData,
+  type RaceCardMode,
+  type RaceCardProps,
+} from './raceCardData';
 import type { RaceCardIcon } from './RaceCardIcons';
 import { IconButton, PlaceMarker, RowIcon } from './RaceCardParts';
 
@@ -23,7 +32,19 @@ type RowProps = { mode: RaceCardMode; data: RaceCardData; look: CardLook; card: 
 const up = (text: string) => text.toUpperCase();
 
 /** An icon, a title in capitals over its body, and something at the right. */
-function Labelled({ name, title, look, right, children }: { name: RaceCardIcon; title: string; look: CardLook; right?: React.ReactNode; children: React.ReactNode }) {
+function Labelled({
+  name,
+  title,
+  look,
+  right,
+  children,
+}: {
+  name: RaceCardIcon;
+  title: string;
+  look: CardLook;
+  right?: React.ReactNode;
+  children: React.ReactNode;
+}) {
   return (
     <View style={styles.row}>
       <RowIcon name={name} size={look.icon} />
@@ -38,14 +59,20 @@ function Labelled({ name, title, look, right, children }: { name: RaceCardIcon; 
 
 /** One line of plain text. */
 function Plain({ look, children, bold, oneLine }: { look: CardLook; children: React.ReactNode; bold?: boolean; oneLine?: boolean }) {
-  return <ThemedText style={bold ? [look.plain, styles.bold] : look.plain} numberOfLines={oneLine ? 1 : undefined}>{children}</ThemedText>;
+  return (
+    <ThemedText style={bold ? [look.plain, styles.bold] : look.plain} numberOfLines={oneLine ? 1 : undefined}>
+      {children}
+    </ThemedText>
+  );
 }
 
 export function ErrorNotice({ look }: { look: CardLook }) {
   return (
     <View style={styles.center}>
       <RowIcon name="cancel" size={look.icon * 2} />
-      <Plain look={look} bold>{StringTable.noRaceFound}</Plain>
+      <Plain look={look} bold>
+        {StringTable.noRaceFound}
+      </Plain>
       <Plain look={look}>{StringTable.noRaceFoundMoreInfo}</Plain>
     </View>
   );
@@ -54,7 +81,9 @@ export function ErrorNotice({ look }: { look: CardLook }) {
 export function ConfirmHeader({ data, look }: { data: RaceCardData; look: CardLook }) {
   return (
     <View style={styles.row}>
-      <ThemedText style={[look.plain, styles.bold, styles.grow]}>{data.raceDateFixed ?? (data.raceDate !== undefined ? raceDateText(data.raceDate) : '')}</ThemedText>
+      <ThemedText style={[look.plain, styles.bold, styles.grow]}>
+        {data.raceDateFixed ?? (data.raceDate !== undefined ? raceDateText(data.raceDate) : '')}
+      </ThemedText>
       <RowIcon name="viewMore" size={look.icon} />
     </View>
   );
@@ -63,14 +92,27 @@ export function ConfirmHeader({ data, look }: { data: RaceCardData; look: CardLo
 /** The date and price of the lists, the revenue's bill and the status badge. */
 export function HeaderRow({ mode, data, look, card }: RowProps) {
   const priceLine =
-    mode !== 'revenue' && data.limited !== true ? `${data.status === 'invoiced' ? finalPriceText(data) : (data.estimatePrice ?? '')}${data.carName ? ` - ${data.carName}` : ''}` : undefined;
+    mode !== 'revenue' && data.limited !== true
+      ? `${data.status === 'invoiced' ? finalPriceText(data) : (data.estimatePrice ?? '')}${data.carName ? ` - ${data.carName}` : ''}`
+      : undefined;
   return (
     <View style={styles.row}>
       <View style={styles.grow}>
-        {mode !== 'unbookedrace' ? <Plain look={look} bold>{up(data.date ?? '')}</Plain> : null}
+        {mode !== 'unbookedrace' ? (
+          <Plain look={look} bold>
+            {up(data.date ?? '')}
+          </Plain>
+        ) : null}
         {priceLine !== undefined ? <Plain look={look}>{priceLine}</Plain> : null}
       </View>
-      {mode === 'revenueSearch' && data.downloadLink ? <IconButton name="download" size={look.icon} label={StringTable.downloadBill} onPress={card.viewPDFFile ? () => card.viewPDFFile?.() : undefined} /> : null}
+      {mode === 'revenueSearch' && data.downloadLink ? (
+        <IconButton
+          name="download"
+          size={look.icon}
+          label={StringTable.downloadBill}
+          onPress={card.viewPDFFile ? () => card.viewPDFFile?.() : undefined}
+        />
+      ) : null}
       {data.debugMode ? <IconButton name="viewMore" size={look.icon} label="debug" onPress={card.viewDebug} /> : null}
       <StatusBadge mode={mode} data={data} look={look} card={card} />
     </View>
@@ -84,7 +126,12 @@ function StatusBadge({ mode, data, look, card }: RowProps) {
   const live = data.raceInProgress === true && data.status === 'validate';
   const tappable = live && !!card.viewRaceInProgress;
   return (
-    <Pressable disabled={!tappable} onPress={card.viewRaceInProgress} accessibilityRole={tappable ? 'button' : undefined} style={styles.badge}>
+    <Pressable
+      disabled={!tappable}
+      onPress={card.viewRaceInProgress}
+      accessibilityRole={tappable ? 'button' : undefined}
+      style={styles.badge}
+    >
       <RowIcon name={shown.picture} size={look.icon} />
       <ThemedText style={{ color: theme[shown.colour], fontSize: look.f * 0.8 }}>{up(shown.text)}</ThemedText>
       {live ? <ThemedText style={{ color: theme.colorValidate, fontSize: look.f * 0.7 }}>{up(StringTable.moreInfos)}</ThemedText> : null}
@@ -104,7 +151,11 @@ export function UnbookedRows({ mode, data, look, where }: RowProps & { where: 't
     );
   }
   if (!data.price) return null;
-  return <Plain look={look}>{`${up(StringTable.price)} ${data.price.map((q) => `${q.name} : ${moneyText(q.price, findMoney(data.moneyID))}`).join(' - ')}`}</Plain>;
+  return (
+    <Plain
+      look={look}
+    >{`${up(StringTable.price)} ${data.price.map((q) => `${q.name} : ${moneyText(q.price, findMoney(data.moneyID))}`).join(' - ')}`}</Plain>
+  );
 }
 
 /** The start, the stops and the end of the trip, with their times. */
@@ -117,7 +168,9 @@ export function PlaceRows({ mode, data, look }: RowProps) {
           <PlaceMarker kind="start" size={look.f * 0.7} />
           <View style={styles.grow}>
             <ThemedText style={look.label}>{StringTable.start}</ThemedText>
-            <ThemedText style={look.plain} numberOfLines={1}>{data.racePlaceStartName}</ThemedText>
+            <ThemedText style={look.plain} numberOfLines={1}>
+              {data.racePlaceStartName}
+            </ThemedText>
           </View>
           {mode !== 'revenue' && mode !== 'confirmRace' && data.hour ? <Plain look={look}>{` ${data.hour}`}</Plain> : null}
         </View>
@@ -127,7 +180,9 @@ export function PlaceRows({ mode, data, look }: RowProps) {
           <PlaceMarker kind="stop" size={look.f * 0.7} />
           <View style={styles.grow}>
             <ThemedText style={look.label}>{StringTable.onlyStop}</ThemedText>
-            <ThemedText style={look.plain} numberOfLines={1}>{stop}</ThemedText>
+            <ThemedText style={look.plain} numberOfLines={1}>
+              {stop}
+            </ThemedText>
           </View>
         </View>
       ))}
@@ -143,9 +198,19 @@ function EndRow({ mode, data, look }: Omit<RowProps, 'card'>) {
     <View style={styles.row}>
       <PlaceMarker kind="end" size={look.f * 0.6} />
       <View style={styles.grow}>
-        <ThemedText style={look.label}>{noDestination && data.letaxiProvider !== true ? StringTable.provision : StringTable.arrival}</ThemedText>
-        {data.racePlaceEndName ? <ThemedText style={look.plain} numberOfLines={1}>{data.racePlaceEndName}</ThemedText> : null}
-        {mode === 'raceInfo' && noDestination ? <Plain look={look}>{data.letaxiProvider === true ? 'Destination inconnue' : `${StringTable.duration} : ${durationClock(data.estimateTimeValue)}`}</Plain> : null}
+        <ThemedText style={look.label}>
+          {noDestination && data.letaxiProvider !== true ? StringTable.provision : StringTable.arrival}
+        </ThemedText>
+        {data.racePlaceEndName ? (
+          <ThemedText style={look.plain} numberOfLines={1}>
+            {data.racePlaceEndName}
+          </ThemedText>
+        ) : null}
+        {mode === 'raceInfo' && noDestination ? (
+          <Plain look={look}>
+            {data.letaxiProvider === true ? 'Destination inconnue' : `${StringTable.duration} : ${durationClock(data.estimateTimeValue)}`}
+          </Plain>
+        ) : null}
       </View>
       {mode !== 'revenue' ? (
         <View>
@@ -167,9 +232,15 @@ export function ModificationRow({ mode, data, look }: RowProps) {
       <RowIcon name="modify" size={look.icon} />
       <View style={styles.grow}>
         <ThemedText style={{ color: data.reqMod === 'accept' ? theme.colorValidate : theme.colorNotification }}>
-          {data.reqMod === 'accept' ? StringTable.requestModifAccept : data.reqMod === 'decline' ? StringTable.requestModifDecline : StringTable.requestModifWait}
+          {data.reqMod === 'accept'
+            ? StringTable.requestModifAccept
+            : data.reqMod === 'decline'
+              ? StringTable.requestModifDecline
+              : StringTable.requestModifWait}
         </ThemedText>
-        {data.reqMod === true ? <ThemedText style={{ color: theme.colorNotification }}>{StringTable.requestModifWaitMoreInfo}</ThemedText> : null}
+        {data.reqMod === true ? (
+          <ThemedText style={{ color: theme.colorNotification }}>{StringTable.requestModifWaitMoreInfo}</ThemedText>
+        ) : null}
       </View>
     </View>
   );
@@ -178,10 +249,13 @@ export function ModificationRow({ mode, data, look }: RowProps) {
 /** The race panel's vehicle class and the driver's price, which an administrator may force. */
 export function CarRow({ mode, data, look, card }: RowProps) {
   if (mode !== 'raceInfo' || !data.carName) return null;
-  const title = StringTable.vehicule + (data.driverPrice ? ` / ${data.priceNetForDriver ? StringTable.priceDriver : StringTable.price}` : '');
+  const title =
+    StringTable.vehicule + (data.driverPrice ? ` / ${data.priceNetForDriver ? StringTable.priceDriver : StringTable.price}` : '');
   const right = data.driverPrice ? (
     <Pressable disabled={!(card.driver && card.forcePrice)} onPress={card.forcePrice}>
-      <Plain look={look} bold>{data.driverPrice}</Plain>
+      <Plain look={look} bold>
+        {data.driverPrice}
+      </Plain>
     </Pressable>
   ) : null;
   return (
@@ -196,11 +270,22 @@ export function TravellerRow({ mode, data, look, card }: RowProps) {
   const theme = useTheme();
   if (mode === 'unbookedrace' || !data.clientInfo) return null;
   const passengers = (data.passagersList ?? []).filter((p) => p && (p.name || p.lastName));
-  const marks = [data.vip ? up(StringTable.vip) : '', data.karhoo ? 'KARHOO' : '', data.transferzID ? 'TRANSFERZ' : '', data.letaxiProvider ? 'LE.TAXI' : ''].filter((t) => t !== '');
+  const marks = [
+    data.vip ? up(StringTable.vip) : '',
+    data.karhoo ? 'KARHOO' : '',
+    data.transferzID ? 'TRANSFERZ' : '',
+    data.letaxiProvider ? 'LE.TAXI' : '',
+  ].filter((t) => t !== '');
   const right = (
     <View style={styles.tags}>
       {mode !== 'revenue' && (data.passagers ?? 0) > 1 ? <Plain look={look}>{`x${data.passagers}`}</Plain> : null}
-      {mode === 'raceInfo' ? marks.map((t) => <ThemedText key={t} style={[look.plain, styles.tag, { borderColor: theme.color1 }]}>{t}</ThemedText>) : null}
+      {mode === 'raceInfo'
+        ? marks.map((t) => (
+            <ThemedText key={t} style={[look.plain, styles.tag, { borderColor: theme.color1 }]}>
+              {t}
+            </ThemedText>
+          ))
+        : null}
       {look.compact && data.priceRace ? (
         <Amount
           amount={data.priceRace}
@@ -237,8 +322,21 @@ export function ProviderRows({ mode, data, look }: RowProps) {
   return (
     <>
       {providerRow ? (
-        <Labelled name="team" title={StringTable.providerAffair} look={look} right={data.priceRaceProvider ? <Plain look={look} bold>{data.priceRaceProvider}</Plain> : null}>
-          <Plain look={look}>{`${data.providerEnterprise ? `${data.providerEnterprise} - ` : ''}${data.providerName ?? ''} ${data.providerLastName ?? ''}`}</Plain>
+        <Labelled
+          name="team"
+          title={StringTable.providerAffair}
+          look={look}
+          right={
+            data.priceRaceProvider ? (
+              <Plain look={look} bold>
+                {data.priceRaceProvider}
+              </Plain>
+            ) : null
+          }
+        >
+          <Plain
+            look={look}
+          >{`${data.providerEnterprise ? `${data.providerEnterprise} - ` : ''}${data.providerName ?? ''} ${data.providerLastName ?? ''}`}</Plain>
         </Labelled>
       ) : null}
       {(mode === 'future' || mode === 'invoiced') && data.providerLink === true ? (
@@ -256,7 +354,9 @@ export function DetailRows({ data, look }: RowProps) {
     <View>
       {data.clientName && data.providerID && !data.clientInfo ? (
         <Labelled name="user" title={StringTable.clientName} look={look}>
-          <Plain look={look} oneLine>{data.clientName}</Plain>
+          <Plain look={look} oneLine>
+            {data.clientName}
+          </Plain>
         </Labelled>
       ) : null}
       {data.numFlight || data.numTrain ? (
@@ -289,7 +389,9 @@ export function DriverRow({ data, look, card }: RowProps) {
     ) : null;
   return (
     <Labelled name="partner" title={StringTable.driver} look={look} right={right}>
-      <Plain look={look} oneLine>{data.attributedPartner.text}</Plain>
+      <Plain look={look} oneLine>
+        {data.attributedPartner.text}
+      </Plain>
     </Labelled>
   );
 }
@@ -299,10 +401,16 @@ function Amount(props: { amount: string; below?: string; belowColour?: string; d
   const style = props.look.plain;
   return (
     <View style={styles.amount}>
-      {props.download ? <IconButton name="download" size={props.look.icon} label={StringTable.downloadBill} onPress={props.download} /> : null}
+      {props.download ? (
+        <IconButton name="download" size={props.look.icon} label={StringTable.downloadBill} onPress={props.download} />
+      ) : null}
       <View style={styles.tags}>
         <ThemedText style={[style, styles.bold]}>{props.amount}</ThemedText>
-        {props.below ? <ThemedText style={[style, { fontSize: style.fontSize * 0.7 }, props.belowColour ? { color: props.belowColour } : null]}>{props.below}</ThemedText> : null}
+        {props.below ? (
+          <ThemedText style={[style, { fontSize: style.fontSize * 0.7 }, props.belowColour ? { color: props.belowColour } : null]}>
+            {props.below}
+          </ThemedText>
+        ) : null}
       </View>
     </View>
   );

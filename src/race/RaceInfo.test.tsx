@@ -4,7 +4,6 @@ import { Linking } from 'react-native';
 
 import { redirectLogs } from '#/lib/logger';
 import { raceDateText } from '#/lib/raceDates';
-
 import { startAppBackend } from '#server/testing/appBackend';
 import type { TestBackend } from '#server/testing/startTestBackend';
 import { closeClients, holdClient, signInPerson, type PersonClient } from '#server/testing/testClient';
@@ -14,7 +13,8 @@ const mockCalendar: { granted: boolean; full?: boolean; saved: unknown[] } = { g
 jest.mock('expo-calendar', () => ({
   requestCalendarPermissions: () => Promise.resolve({ granted: mockCalendar.granted, status: mockCalendar.granted ? 'granted' : 'denied' }),
   getDefaultCalendarSync: () => ({
-    createEvent: (details: unknown) => (mockCalendar.full ? Promise.reject(new Error('calendar full')) : Promise.resolve(void mockCalendar.saved.push(details))),
+    createEvent: (details: unknown) =>
+      mockCalendar.full ? Promise.reject(new Error('calendar full')) : Promise.resolve(void mockCalendar.saved.push(details)),
   }),
 }));
 
@@ -54,7 +54,16 @@ afterAll(async () => {
 
 function openAsChauffeur(data: ReturnType<typeof race>, privilegeDriver = 'basic', more: Record<string, unknown> = {}) {
   const navigation = { navigate: jest.fn(), dispatch: jest.fn(), goBack: jest.fn(), setOptions: jest.fn() };
-  const params = { data, partner: true, privilegeDriver, viewPhone: 'never', actualUserName: 'Chris', actualUserLastName: 'Wheel', actualUserCar: { 0: { brand: 'Peugeot', model: '508' } }, ...more };
+  const params = {
+    data,
+    partner: true,
+    privilegeDriver,
+    viewPhone: 'never',
+    actualUserName: 'Chris',
+    actualUserLastName: 'Wheel',
+    actualUserCar: { 0: { brand: 'Peugeot', model: '508' } },
+    ...more,
+  };
   const view = render(<RaceInfo route={{ name: 'RaceInfo', params }} navigation={navigation} />);
   return { view, navigation };
 }
@@ -74,7 +83,14 @@ describe('a chauffeur starts his race from its detail on his phone', () => {
     await waitFor(() => expect(server.database.get(`race/${data.id}/raceInProgress`)).toBe(true));
     expect(server.database.get(`race/${data.id}/immediateMode`)).toBe('driverNavigateToCustomer');
     expect(server.database.get(`traceLocation/${data.id}/raceDate`)).toBe(data.raceDate);
-    await waitFor(() => expect(navigation.dispatch).toHaveBeenCalledWith(expect.objectContaining({ type: 'RESET', payload: expect.objectContaining({ routes: [expect.objectContaining({ name: 'Main' })] }) })));
+    await waitFor(() =>
+      expect(navigation.dispatch).toHaveBeenCalledWith(
+        expect.objectContaining({
+          type: 'RESET',
+          payload: expect.objectContaining({ routes: [expect.objectContaining({ name: 'Main' })] }),
+        }),
+      ),
+    );
     view.unmount();
   });
 
@@ -137,7 +153,13 @@ describe('the train of a race on the phone', () => {
     // Given a ride to the Gare de Lyon at 09:40 taking 25 minutes, for the TGV 6210, opened by an "avance" chauffeur
     const at = new Date();
     at.setHours(9, 40, 0, 0);
-    const data = { ...race('to-the-train', at.getTime()), racePlaceStartName: '12 rue de Rivoli, Paris', racePlaceEndName: 'Gare de Lyon, Paris', estimateTimeValue: 1500, numTrain: 'TGV 6210' };
+    const data = {
+      ...race('to-the-train', at.getTime()),
+      racePlaceStartName: '12 rue de Rivoli, Paris',
+      racePlaceEndName: 'Gare de Lyon, Paris',
+      estimateTimeValue: 1500,
+      numTrain: 'TGV 6210',
+    };
     await server.database.update({ [`race/${data.id}`]: data });
     const { view } = openAsChauffeur(data, 'avance');
     // Then, once the route has located the station, the train leaving at 10:07 shows on time
@@ -148,7 +170,9 @@ describe('the train of a race on the phone', () => {
     fireEvent.press(view.getByTestId('race-train-confirm'));
     // Then the race holds it with its audit entry, and the TER of 10:37 shows
     await waitFor(() => expect(server.database.get(`race/${data.id}/numTrain`)).toBe('17010'));
-    expect(Object.values(server.database.get(`traceLocation/${data.id}/modification`) as object)).toEqual([expect.objectContaining({ name: 'numeroTrain', value: '17010' })]);
+    expect(Object.values(server.database.get(`traceLocation/${data.id}/modification`) as object)).toEqual([
+      expect.objectContaining({ name: 'numeroTrain', value: '17010' }),
+    ]);
     await waitFor(() => expect(view.getByTestId('race-train-onTime')).toHaveTextContent('Arrival at 10:37On time, apparently'));
     view.unmount();
   });
@@ -158,7 +182,13 @@ describe("a race put into the phone's calendar", () => {
   const at = Date.UTC(2027, 5, 3, 7, 15);
   /** Chris, who may see the phone and his net price, asks for the phone's calendar (or the file) from the Tools menu. */
   async function exportToPhoneCalendar(choice: 'phone calendar' | '.ics file' = 'phone calendar') {
-    const data = { ...race('to-calendar', at), clientPhone: '+33611', driverPrice: '30.00€', estimateTimeValue: 2700, description: 'Two bags' };
+    const data = {
+      ...race('to-calendar', at),
+      clientPhone: '+33611',
+      driverPrice: '30.00€',
+      estimateTimeValue: 2700,
+      description: 'Two bags',
+    };
     await server.database.update({ [`race/${data.id}`]: data });
     const opened = openAsChauffeur(data, 'basic', { viewPhone: 'always', pricingView: { priceNetForDriver: true } });
     fireEvent.press(await opened.view.findByTestId('race-menu-tools'));
@@ -209,7 +239,12 @@ describe("a race put into the phone's calendar", () => {
   });
 
   it.each([
-    ['refuses its calendar', { granted: false, full: false }, 'Access to the calendar was not authorized. You can allow it in the settings of your phone.', []],
+    [
+      'refuses its calendar',
+      { granted: false, full: false },
+      'Access to the calendar was not authorized. You can allow it in the settings of your phone.',
+      [],
+    ],
     ['fails to store the event', { granted: true, full: true }, 'An error occurred', ['exportToAgendaDirectly']],
   ])('saves nothing and says so when the phone %s', async (_case, phone, title, logged) => {
     Object.assign(mockCalendar, { ...phone, saved: [] });

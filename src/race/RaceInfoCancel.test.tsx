@@ -1,15 +1,15 @@
-import { fireEvent, render, waitFor } from '@testing-library/react-native';
 import fs from 'node:fs';
 import path from 'node:path';
+import { fireEvent, render, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { raceDateText } from '#/lib/raceDates';
-
-import { LOCAL_PUBLISHABLE_KEY, TEST_CARDS } from '../../server/payments/PaymentProvider';
 import { startAppBackend } from '#server/testing/appBackend';
 import { postJson, signUpPerson, type TestPerson } from '#server/testing/functionCalls';
 import type { TestBackend } from '#server/testing/startTestBackend';
 import { closeClients, holdClient, signInPerson, type PersonClient } from '#server/testing/testClient';
+
+import { LOCAL_PUBLISHABLE_KEY, TEST_CARDS } from '../../server/payments/PaymentProvider';
 
 type Screen = typeof import('./info');
 type Actions = typeof import('./info/raceInfoActions');
@@ -22,7 +22,8 @@ let office: TestPerson;
 let carla: TestPerson;
 
 const RACE_ID = 'abcdef01-0000-4000-8000-000000000001';
-const call = (name: string, who: TestPerson, body: Record<string, unknown>) => postJson(server.origin, `/central/${name}`, { userID: who.uid, token: who.token, bundleIdentifer: 'tavrin-demo', ...body });
+const call = (name: string, who: TestPerson, body: Record<string, unknown>) =>
+  postJson(server.origin, `/central/${name}`, { userID: who.uid, token: who.token, bundleIdentifer: 'tavrin-demo', ...body });
 
 beforeAll(async () => {
   server = await startAppBackend();
@@ -42,16 +43,28 @@ afterAll(async () => {
 
 /** The refunds the payment stand-in recorded for a payment. */
 function refundsOf(chargeID: string): { amount: number }[] {
-  const state = JSON.parse(fs.readFileSync(path.join(server.dataDir, 'payments', 'provider.json'), 'utf8')) as { payments: Record<string, { refunds?: { amount: number }[] }> };
+  const state = JSON.parse(fs.readFileSync(path.join(server.dataDir, 'payments', 'provider.json'), 'utf8')) as {
+    payments: Record<string, { refunds?: { amount: number }[] }>;
+  };
   return state.payments[chargeID]?.refunds ?? [];
 }
 
 /** Carla's race given to Chris, paid 35 on her card and captured. */
 async function paidRace(): Promise<{ data: Record<string, unknown> & { id: string }; chargeID: string }> {
-  const token = await postJson(server.origin, '/payments/v1/tokens', { publicKey: LOCAL_PUBLISHABLE_KEY, card: { number: TEST_CARDS.succeeds, expiry: '12/40', cvc: '123' } });
+  const token = await postJson(server.origin, '/payments/v1/tokens', {
+    publicKey: LOCAL_PUBLISHABLE_KEY,
+    card: { number: TEST_CARDS.succeeds, expiry: '12/40', cvc: '123' },
+  });
   await call('newStripeCard', carla, { cardTokenID: token.body.id });
   const card = (await call('getUserCards', carla, {})).body[0].id;
-  const held = await call('getProvision', carla, { currency: 'eur', moneyID: 'eu', price: 35, source: card, raceID: RACE_ID, withURL: true });
+  const held = await call('getProvision', carla, {
+    currency: 'eur',
+    moneyID: 'eu',
+    price: 35,
+    source: card,
+    raceID: RACE_ID,
+    withURL: true,
+  });
   const chargeID = held.body.charge.chargeID as string;
   expect((await call('validateCharge', office, { chargeID, raceID: RACE_ID })).body.capture).toBe(true);
   const at = Date.now() + 3_600_000;

@@ -3,7 +3,6 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { raceDateText } from '#/lib/raceDates';
-
 import { startAppBackend } from '#server/testing/appBackend';
 import type { TestBackend } from '#server/testing/startTestBackend';
 import { closeClients, holdClient, signInPerson, type PersonClient } from '#server/testing/testClient';
@@ -50,7 +49,15 @@ afterAll(async () => {
 async function open(data: { id: string }, more: Record<string, unknown> = {}) {
   await server.database.update({ [`race/${data.id}`]: data });
   const navigation = { navigate: jest.fn(), dispatch: jest.fn(), goBack: jest.fn(), setOptions: jest.fn() };
-  const params = { data, partner: true, privilegeDriver: 'avance', viewPhone: 'never', actualUserName: 'Chris', actualUserLastName: 'Wheel', ...more };
+  const params = {
+    data,
+    partner: true,
+    privilegeDriver: 'avance',
+    viewPhone: 'never',
+    actualUserName: 'Chris',
+    actualUserLastName: 'Wheel',
+    ...more,
+  };
   const view = render(<RaceInfo route={{ name: 'RaceInfo', params }} navigation={navigation} />);
   await view.findByTestId('race-customer');
   return view;
@@ -115,7 +122,12 @@ describe("the customer's row on the chauffeur's phone", () => {
     // Then the race speaks English, the row says so, and the trail records it
     await waitFor(() => expect(server.database.get(`race/${data.id}/languageID`)).toBe('en'));
     await waitFor(() => expect(view.getByTestId('race-client-language')).toHaveTextContent(/English/));
-    const trail = Object.values((server.database.get(`traceLocation/${data.id}/modification`) ?? {}) as Record<string, { name: string; value: unknown; driver: string }>);
+    const trail = Object.values(
+      (server.database.get(`traceLocation/${data.id}/modification`) ?? {}) as Record<
+        string,
+        { name: string; value: unknown; driver: string }
+      >,
+    );
     expect(trail).toContainEqual(expect.objectContaining({ name: 'selectedLanguage', value: 'English', driver: 'Chris Wheel' }));
     view.unmount();
   });

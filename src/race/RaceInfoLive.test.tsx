@@ -3,7 +3,6 @@ import React from 'react';
 import { Linking } from 'react-native';
 
 import { raceDateText } from '#/lib/raceDates';
-
 import { startAppBackend } from '#server/testing/appBackend';
 import type { TestBackend } from '#server/testing/startTestBackend';
 import { closeClients, holdClient, signInPerson, type PersonClient } from '#server/testing/testClient';
@@ -55,7 +54,15 @@ afterAll(async () => {
 
 function open(data: { id: string }, more: Record<string, unknown> = {}) {
   const navigation = { navigate: jest.fn(), dispatch: jest.fn(), goBack: jest.fn(), setOptions: jest.fn() };
-  const params = { data, partner: true, privilegeDriver: 'avance', viewPhone: 'never', actualUserName: 'Chris', actualUserLastName: 'Wheel', ...more };
+  const params = {
+    data,
+    partner: true,
+    privilegeDriver: 'avance',
+    viewPhone: 'never',
+    actualUserName: 'Chris',
+    actualUserLastName: 'Wheel',
+    ...more,
+  };
   return { view: render(<RaceInfo route={{ name: 'RaceInfo', params }} navigation={navigation} />), navigation };
 }
 
@@ -130,7 +137,9 @@ describe('the rows of the race detail on the chauffeur’s phone', () => {
     });
     await server.database.update({ [`race/${data.id}`]: data });
     const { view } = open(data);
-    expect(await view.findByTestId('race-provider-mode')).toHaveTextContent('You booked this race for your customer, but you are not its driver');
+    expect(await view.findByTestId('race-provider-mode')).toHaveTextContent(
+      'You booked this race for your customer, but you are not its driver',
+    );
     expect(view.getByTestId('race-room')).toHaveTextContent(/214/);
     expect(view.getByTestId('race-date-trip')).toHaveTextContent('18.40 km30 minutes');
     expect(view.getByTestId('race-desired-driver')).toHaveTextContent(/^Desired driver\s+Dora Wheel$/);
@@ -141,7 +150,10 @@ describe('the rows of the race detail on the chauffeur’s phone', () => {
   it('changes an hourly hire’s duration and takes its new price from the hire table; an unfinished hour is refused', async () => {
     // Given the fleet's hire table and his 1 h 30 hire from the Gare de Lyon
     const data = race('hire-duration', { racePlaceEndName: null, estimateTimeValue: 5400, originCoord: { lat: 48.8443, lng: 2.3744 } });
-    await server.database.update({ pricingProvision: { type1: { 1: 60, 2: 55, more: 35, name: 'Berline', passagers: 4 } }, [`race/${data.id}`]: data });
+    await server.database.update({
+      pricingProvision: { type1: { 1: 60, 2: 55, more: 35, name: 'Berline', passagers: 4 } },
+      [`race/${data.id}`]: data,
+    });
     const { view } = open(data);
     fireEvent.press(await view.findByTestId('itinerary-end'));
     await waitFor(() => expect(view.getByTestId('alert-input').props.value).toBe('01:30'));

@@ -3,7 +3,6 @@ import React from 'react';
 import { Linking } from 'react-native';
 
 import { raceDateText } from '#/lib/raceDates';
-
 import { startAppBackend } from '#server/testing/appBackend';
 import { phoneToken, registeredPhone } from '#server/testing/functionCalls';
 import type { TestBackend } from '#server/testing/startTestBackend';
@@ -52,25 +51,46 @@ async function openAsOffice(data: ReturnType<typeof race>) {
 }
 
 /** The params of the last navigation to a route. */
-const lastParams = (navigation: { navigate: jest.Mock }, route: string) => navigation.navigate.mock.calls.filter(([name]) => name === route).at(-1)?.[1];
+const lastParams = (navigation: { navigate: jest.Mock }, route: string) =>
+  navigation.navigate.mock.calls.filter(([name]) => name === route).at(-1)?.[1];
 
 describe('the office files a race’s customer and changes its business provider on the phone', () => {
   it('files the customer once as a manual client, then gives the race to another provider with a notice for the server', async () => {
     // Given a provider's race whose customer has no account
-    const data = race('office-provider', { providerID: 'hotel-1', providerName: 'Paul', providerLastName: 'Hotel', providerEnterprise: 'Hôtel du Parc', clientEmail: 'julie@example.com' });
+    const data = race('office-provider', {
+      providerID: 'hotel-1',
+      providerName: 'Paul',
+      providerLastName: 'Hotel',
+      providerEnterprise: 'Hôtel du Parc',
+      clientEmail: 'julie@example.com',
+    });
     const { view, navigation } = await openAsOffice(data);
     // When he opens the customer detail and asks to create an account
     fireEvent.press(await view.findByTestId('race-customer-edit'));
     fireEvent.press(await view.findByTestId('race-create-account'));
     // Then the account form opens filled with the race's customer
     const account = lastParams(navigation, 'Account');
-    expect(account).toMatchObject({ newClient: true, prefill: { name: 'Julie', lastName: 'Martin', phone: '+33611223344', email: 'julie@example.com' } });
+    expect(account).toMatchObject({
+      newClient: true,
+      prefill: { name: 'Julie', lastName: 'Martin', phone: '+33611223344', email: 'julie@example.com' },
+    });
     // When the form is validated
-    await act(() => account.update({ name: 'Julie', lastName: 'Martin', phone: '611223344', countryPhoneIID: '+33', email: 'julie@example.com', enterprise: '' }));
+    await act(() =>
+      account.update({
+        name: 'Julie',
+        lastName: 'Martin',
+        phone: '611223344',
+        countryPhoneIID: '+33',
+        email: 'julie@example.com',
+        enterprise: '',
+      }),
+    );
     // Then the manual client and the race's mark are stored, the success shows, and the button is gone
     await waitFor(() => expect(view.getByTestId('alert-title')).toHaveTextContent('The customer has been created!'));
     const users = server.database.get('users') as Record<string, Record<string, unknown>>;
-    expect(Object.values(users).filter((u) => u.manualClient === true)).toEqual([{ name: 'Julie', lastName: 'Martin', manualClient: true, phone: '+33611223344', email: 'julie@example.com' }]);
+    expect(Object.values(users).filter((u) => u.manualClient === true)).toEqual([
+      { name: 'Julie', lastName: 'Martin', manualClient: true, phone: '+33611223344', email: 'julie@example.com' },
+    ]);
     expect(server.database.get(`race/${data.id}/createClientAlready`)).toBe(true);
     expect(view.queryByTestId('race-create-account')).toBeNull();
 
@@ -82,8 +102,20 @@ describe('the office files a race’s customer and changes its business provider
     expect(picker).toMatchObject({ selectClient: true, selectOnlyPro: true, driver: true });
     await act(() => picker.onClientSelected({ clientID: 'pro-2', name: 'Léa', lastName: 'Durand', enterprise: 'Lutetia' }));
     // Then the server gets the change notice and makes him the race's provider; no audit entry is written, and the block shows him
-    await waitFor(() => expect(server.database.get(`modifyRace/${data.id}`)).toEqual({ changeProvider: true, oldProvider: 'hotel-1', newProvider: 'pro-2', applied: true }));
-    expect(server.database.get(`race/${data.id}`)).toMatchObject({ providerID: 'pro-2', providerName: 'Léa', providerLastName: 'Durand', providerEnterprise: 'Lutetia' });
+    await waitFor(() =>
+      expect(server.database.get(`modifyRace/${data.id}`)).toEqual({
+        changeProvider: true,
+        oldProvider: 'hotel-1',
+        newProvider: 'pro-2',
+        applied: true,
+      }),
+    );
+    expect(server.database.get(`race/${data.id}`)).toMatchObject({
+      providerID: 'pro-2',
+      providerName: 'Léa',
+      providerLastName: 'Durand',
+      providerEnterprise: 'Lutetia',
+    });
     expect(server.database.get(`traceLocation/${data.id}/modification`)).toBeNull();
     await waitFor(() => expect(view.getByTestId('race-provider-row')).toHaveTextContent(/Lutetia/));
     view.unmount();
@@ -97,7 +129,9 @@ describe('the office files a race’s customer and changes its business provider
     fireEvent.press(await view.findByTestId('race-provider-row-edit'));
     expect(view.getByTestId('race-provider-lastname').findAll((node) => node.props.editable === true)).toEqual([]);
     fireEvent.press(view.getAllByTestId('race-provider-lock')[0]);
-    await waitFor(() => expect(view.getByTestId('alert-title')).toHaveTextContent('You cannot modify this element because the race is in deferred payment'));
+    await waitFor(() =>
+      expect(view.getByTestId('alert-title')).toHaveTextContent('You cannot modify this element because the race is in deferred payment'),
+    );
     view.unmount();
   });
 });
@@ -118,7 +152,9 @@ describe('the office hands a race on from the phone', () => {
     await waitFor(() => expect(opened).toHaveBeenCalled());
     const link = String(opened.mock.calls.at(-1)?.[0]);
     expect(link.startsWith('sms:&body=') || link.startsWith('sms:?body=')).toBe(true);
-    expect(decodeURIComponent(link.split('body=')[1])).toMatch(/^Information for the race of Julie Martin :\nPhone : \+33611223344\n[\s\S]*Ride info : Two bags\nPrice : 40€$/);
+    expect(decodeURIComponent(link.split('body=')[1])).toMatch(
+      /^Information for the race of Julie Martin :\nPhone : \+33611223344\n[\s\S]*Ride info : Two bags\nPrice : 40€$/,
+    );
     // When he opens the customer's file from the Admin menu
     fireEvent.press(view.getByTestId('race-menu-admin'));
     fireEvent.press(await view.findByTestId('race-entry-customerFile'));
@@ -150,11 +186,17 @@ describe('the office removes a shuttle passenger on the phone', () => {
     await server.database.update(registeredPhone('seat-1'));
     const data = race('office-shuttle', {
       shuttleMode: true,
-      passagersList: [{ name: 'Sam', lastName: 'Seat', clientID: 'seat-1', price: { price: 12 } }, { name: 'Tia', lastName: 'Two', clientID: 'seat-2', price: { price: 12 } }],
+      passagersList: [
+        { name: 'Sam', lastName: 'Seat', clientID: 'seat-1', price: { price: 12 } },
+        { name: 'Tia', lastName: 'Two', clientID: 'seat-2', price: { price: 12 } },
+      ],
       passagersListCancel: ['seat-1'],
       passagers: 3,
     });
-    await server.database.update({ [`usersRace/seat-1/${data.id}`]: { status: 'validate' }, [`usersRace/seat-2/${data.id}`]: { status: 'validate' } });
+    await server.database.update({
+      [`usersRace/seat-1/${data.id}`]: { status: 'validate' },
+      [`usersRace/seat-2/${data.id}`]: { status: 'validate' },
+    });
     const { view } = await openAsOffice(data);
     // When he opens the travellers and deletes the first one
     fireEvent.press(await view.findByTestId('race-customer-edit'));
@@ -164,8 +206,13 @@ describe('the office removes a shuttle passenger on the phone', () => {
     await waitFor(() => expect(server.database.get(`race/${data.id}/passagers`)).toBe(2));
     expect(server.database.get(`usersRace/seat-1/${data.id}`)).toBeNull();
     expect(server.database.get(`usersRace/seat-2/${data.id}`)).not.toBeNull();
-    expect(Object.values(server.database.get(`race/${data.id}/passagersList`) as object)).toEqual([{ name: 'Tia', lastName: 'Two', clientID: 'seat-2', price: { price: 12 } }]);
-    const pushedTo = async (uid: string) => ((await (await fetch(`${server.origin}/outbox.json`)).json()) as { channel: string; recipient?: string }[]).some((m) => m.channel === 'push' && m.recipient === phoneToken(uid));
+    expect(Object.values(server.database.get(`race/${data.id}/passagersList`) as object)).toEqual([
+      { name: 'Tia', lastName: 'Two', clientID: 'seat-2', price: { price: 12 } },
+    ]);
+    const pushedTo = async (uid: string) =>
+      ((await (await fetch(`${server.origin}/outbox.json`)).json()) as { channel: string; recipient?: string }[]).some(
+        (m) => m.channel === 'push' && m.recipient === phoneToken(uid),
+      );
     await waitFor(async () => expect(await pushedTo('seat-1')).toBe(true));
     view.unmount();
   });

@@ -2,7 +2,6 @@ import { fireEvent, render, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { raceDateText } from '#/lib/raceDates';
-
 import { startAppBackend } from '#server/testing/appBackend';
 import type { TestBackend } from '#server/testing/startTestBackend';
 import { closeClients, holdClient, signInPerson, type PersonClient } from '#server/testing/testClient';
@@ -51,7 +50,14 @@ beforeAll(async () => {
   chris = await signInPerson(server, { name: 'Chris', lastName: 'Wheel', partner: true, privilegeDriver: 'avance' }, {}, app);
   // the fleet prices Paris by the kilometre and the minute
   await server.database.update({
-    'pricing/a1b2c3d4-0000-4000-8000-000000000001': { type: 'classic', name: 'Paris, France', latitude: 48.8566, longitude: 2.3522, radius: 12, price: { type1: { name: 'Berline', passagers: 4, base: 10, km: 2, minute: 0.5, minPrice: 20 } } },
+    'pricing/a1b2c3d4-0000-4000-8000-000000000001': {
+      type: 'classic',
+      name: 'Paris, France',
+      latitude: 48.8566,
+      longitude: 2.3522,
+      radius: 12,
+      price: { type1: { name: 'Berline', passagers: 4, base: 10, km: 2, minute: 0.5, minPrice: 20 } },
+    },
   });
 });
 
@@ -60,8 +66,17 @@ afterAll(async () => {
   await server.stop();
 });
 
-function open(data: { id: string }, params: Record<string, unknown>, navigation = { navigate: jest.fn(), dispatch: jest.fn(), goBack: jest.fn(), setOptions: jest.fn() }) {
-  return render(<RaceInfo route={{ name: 'RaceInfo', params: { data, viewPhone: 'never', actualUserName: 'Chris', actualUserLastName: 'Wheel', ...params } }} navigation={navigation} />);
+function open(
+  data: { id: string },
+  params: Record<string, unknown>,
+  navigation = { navigate: jest.fn(), dispatch: jest.fn(), goBack: jest.fn(), setOptions: jest.fn() },
+) {
+  return render(
+    <RaceInfo
+      route={{ name: 'RaceInfo', params: { data, viewPhone: 'never', actualUserName: 'Chris', actualUserLastName: 'Wheel', ...params } }}
+      navigation={navigation}
+    />,
+  );
 }
 
 describe("the chauffeur's share on his phone", () => {
@@ -81,7 +96,13 @@ describe("the chauffeur's share on his phone", () => {
   it.each([
     ['a share already stored is kept', { driverPrice: '30.00€' }, doubleBilling, '30.00€', /32\.00-40\.00€/],
     ['no commission: no amount at all, nothing stored', {}, { billMode: 'appCompany' }, null, /^((?!€).)*$/],
-    ["a business provider's fixed commission comes off first", { estimatePrice: '100€', providerCommissionFixe: 10 }, doubleBilling, '72.00€', /72\.00€/],
+    [
+      "a business provider's fixed commission comes off first",
+      { estimatePrice: '100€', providerCommissionFixe: 10 },
+      doubleBilling,
+      '72.00€',
+      /72\.00€/,
+    ],
   ])('%s', async (_case, more, profile, stored, shown) => {
     const data = race(`share-${Object.keys(more).join('-')}-${String(profile.billMode)}`, more);
     await server.database.update({ [`race/${data.id}`]: data });
@@ -93,7 +114,12 @@ describe("the chauffeur's share on his phone", () => {
 
   it('stores the share of the new price after he accepts a re-quote', async () => {
     // Given his ride through one stop, paid by card
-    const data = race('share-requote', { stopList: ['Opéra, Paris'], stopListCoord: [{ lat: 48.8719, lng: 2.3316 }], estimatePrice: '60€', driverPrice: '48.00€' });
+    const data = race('share-requote', {
+      stopList: ['Opéra, Paris'],
+      stopListCoord: [{ lat: 48.8719, lng: 2.3316 }],
+      estimatePrice: '60€',
+      driverPrice: '48.00€',
+    });
     await server.database.update({ [`race/${data.id}`]: data });
     const view = open(data, { partner: true, privilegeDriver: 'avance', pricingView: { commissionDriver: 20 }, ...doubleBilling });
     // When he removes the stop and asks for the new price
@@ -126,7 +152,12 @@ describe("the chauffeur's share on his bill", () => {
     fireEvent.press(await view.findByTestId('race-menu-tools'));
     fireEvent.press(await view.findByTestId('race-entry-bill'));
     // Then the bill screen receives the forced share
-    await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('GenerateBill', expect.objectContaining({ data: expect.objectContaining({ driverPlaceInfoAdmin: '35€' }) })));
+    await waitFor(() =>
+      expect(navigation.navigate).toHaveBeenCalledWith(
+        'GenerateBill',
+        expect.objectContaining({ data: expect.objectContaining({ driverPlaceInfoAdmin: '35€' }) }),
+      ),
+    );
     view.unmount();
     // When he confirms the bill, the customer paying on board
     const params = navigation.navigate.mock.calls.find(([name]) => name === 'GenerateBill')?.[1];
@@ -148,13 +179,21 @@ describe("the chauffeur's share on a no-show's bill", () => {
     ['a ride booked by a hotel, paid on board', 'onBoard', 'hotel-1', true],
   ])('is worked out for an administrator who drives and bills his customers, on %s: %s', async (_case, paid, booker, computed) => {
     const { charge: _card, ...onBoard } = race(`noshow-${paid}-${String(booker)}`, { estimatePrice: '60€' });
-    const data = { ...(paid === 'card' ? race(onBoard.id, { estimatePrice: '60€' }) : onBoard), ...(booker ? { providerID: booker === 'himself' ? chris.uid : booker } : {}) };
+    const data = {
+      ...(paid === 'card' ? race(onBoard.id, { estimatePrice: '60€' }) : onBoard),
+      ...(booker ? { providerID: booker === 'himself' ? chris.uid : booker } : {}),
+    };
     await server.database.update({ [`race/${data.id}`]: data });
     const navigation = { navigate: jest.fn(), dispatch: jest.fn(), goBack: jest.fn(), setOptions: jest.fn() };
     const view = open(data, { driver: true, pricingView: { commissionDriver: 20 }, billMode: 'partnerCompany' }, navigation);
     fireEvent.press(await view.findByTestId('race-menu-admin'));
     fireEvent.press(await view.findByTestId('race-entry-noShowBill'));
-    await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('GenerateBill', expect.objectContaining({ commission: expect.objectContaining({ calculateCommission: computed, commissionDriver: 20 }) })));
+    await waitFor(() =>
+      expect(navigation.navigate).toHaveBeenCalledWith(
+        'GenerateBill',
+        expect.objectContaining({ commission: expect.objectContaining({ calculateCommission: computed, commissionDriver: 20 }) }),
+      ),
+    );
     view.unmount();
   });
 });

@@ -5,8 +5,8 @@
  */
 import { onValue, ref } from 'firebase/database';
 
-import { auth, database } from '#/backend/BackendClient';
 import { call } from '#/backend/backendCall';
+import { auth, database } from '#/backend/BackendClient';
 import { BookingActions } from '#/booking/bookingActions';
 import type { SavedCard } from '#/booking/bookingRules';
 import type { CurrencyData } from '#/i18n/currencies/currencyData';
@@ -44,7 +44,11 @@ export type PaymentMethodEntry = { id: string; text: string; icon: string };
 const BRAND_ICONS: Record<string, string> = { visa: 'cardCB', mastercard: 'cardCB', amex: 'cardCB' };
 
 export function paymentEntries(cards: SavedCard[]): PaymentMethodEntry[] {
-  return cards.map((card) => ({ id: card.id, text: `*${card.last4 ?? ''}`, icon: BRAND_ICONS[String(card.brand ?? '').toLowerCase()] ?? 'unknownCard' }));
+  return cards.map((card) => ({
+    id: card.id,
+    text: `*${card.last4 ?? ''}`,
+    icon: BRAND_ICONS[String(card.brand ?? '').toLowerCase()] ?? 'unknownCard',
+  }));
 }
 
 export type AfterRacePayment = { raceID: string; driverID: string; amount: number; money: CurrencyData; source: string; tips: boolean };

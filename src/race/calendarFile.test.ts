@@ -48,7 +48,10 @@ describe('the calendar file of a race', () => {
   });
 
   it('names an hourly hire and adds the pieces the viewer may see', () => {
-    const event = raceCalendarEvent({ ...race, hadDestination: false, phone: '+33 6', customerPrice: '40€', chauffeur: 'Dan', driverPrice: '30€', description: '' }, 0);
+    const event = raceCalendarEvent(
+      { ...race, hadDestination: false, phone: '+33 6', customerPrice: '40€', chauffeur: 'Dan', driverPrice: '30€', description: '' },
+      0,
+    );
     expect(event.summary).toBe('Mise à disposition');
     expect(event.description).toBe('Client : Carl Client ( +33 6 ) - Prix client : 40€ - Chauffeur : Dan - Prix chauffeur : 30€ - ');
   });
@@ -64,26 +67,78 @@ describe("the race as an event of the phone's calendar", () => {
   /** The event as the race detail builds it for this viewer. */
   const eventFor = (seen: Seen, trip: Record<string, unknown> & { id: string }, hadDestination = true) => {
     const viewer = { driver: seen.driver, partner: seen.driver !== true, viewPhone: seen.viewPhone, uid: 'u1', phone: true };
-    const documents = { administrator: seen.driver === true, seesPhone: false, hidePriceRaceForDriver: seen.hidePrice, priceNetForDriver: seen.priceNet };
+    const documents = {
+      administrator: seen.driver === true,
+      seesPhone: false,
+      hidePriceRaceForDriver: seen.hidePrice,
+      priceNetForDriver: seen.priceNet,
+    };
     return raceDeviceEvent(calendarRaceOf(trip, { ...documents, phoneRule: calendarPhoneRule(viewer, trip) }, hadDestination), 0);
   };
-  const trip = { ...race, raceDateFixed: '12/01/2027 - 09:45', clientPhone: '+33611', estimatePrice: '40€', driverPrice: '30.00€', attributedPartner: { id: 'd1', text: 'Dan' }, description: 'Two bags' };
+  const trip = {
+    ...race,
+    raceDateFixed: '12/01/2027 - 09:45',
+    clientPhone: '+33611',
+    estimatePrice: '40€',
+    driverPrice: '30.00€',
+    attributedPartner: { id: 'd1', text: 'Dan' },
+    description: 'Two bags',
+  };
 
   it('starts at the wall-clock time of the date text, ends after the estimate, in UTC with milliseconds, at the start place', () => {
     // Given a race whose date text says 09:45 while its stored instant says 08:30, estimated at 1 h 30
     // When the administrator puts it into his calendar
     const event = eventFor({ driver: true }, trip);
     // Then the event runs from 09:45 to 11:15 of the device's time, written in UTC
-    expect(event).toMatchObject({ startDate: new Date(2027, 0, 12, 9, 45).toISOString(), endDate: new Date(2027, 0, 12, 11, 15).toISOString(), location: 'Gare de Lyon, Paris' });
+    expect(event).toMatchObject({
+      startDate: new Date(2027, 0, 12, 9, 45).toISOString(),
+      endDate: new Date(2027, 0, 12, 11, 15).toISOString(),
+      location: 'Gare de Lyon, Paris',
+    });
     expect(event.startDate).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:00\.000Z$/);
   });
 
   it.each<[string, Seen, Record<string, unknown>, boolean, string, string]>([
-    ['the administrator: phone, price and chauffeur', { driver: true, priceNet: false }, {}, true, 'Course pour Carl Client', ' Téléphone +33611 - Prix client : 40€ - Chauffeur : Dan - Two bags'],
-    ['a chauffeur of "onlyManualClient" on a business race without provider, paid by a valid card hold', { viewPhone: 'onlyManualClient', hidePrice: true, priceNet: true }, { customerPro: true, charge: { capture: true } }, true, 'Course pour Carl Client', 'Prix chauffeur : 30.00€ - Two bags'],
-    ['a chauffeur of "onlyManualClient" on a provider’s hourly hire whose card hold failed, no driver price known', { viewPhone: 'onlyManualClient', hidePrice: true, priceNet: true }, { providerID: 'hotel-1', charge: { capture: 'stripeError' }, driverPrice: undefined }, false, 'Mise à disposition pour Carl Client', ' Téléphone +33611 - Prix client : 40€ - Two bags'],
-    ['a chauffeur of "always" with a forced driver price only, the race paid on board', { viewPhone: 'always', hidePrice: true, priceNet: true }, { driverPrice: undefined, forceDriverPrice: 35, description: undefined }, true, 'Course pour Carl Client', ' Téléphone +33611 - Prix client : 40€ - Prix chauffeur : 35 - '],
-    ['the administrator of a race given to nobody yet, with the driver price shown', { driver: true, priceNet: true }, { attributedPartner: undefined }, true, 'Course pour Carl Client', ' Téléphone +33611 - Prix client : 40€ - Chauffeur :  - Prix chauffeur : 30.00€ - Two bags'],
+    [
+      'the administrator: phone, price and chauffeur',
+      { driver: true, priceNet: false },
+      {},
+      true,
+      'Course pour Carl Client',
+      ' Téléphone +33611 - Prix client : 40€ - Chauffeur : Dan - Two bags',
+    ],
+    [
+      'a chauffeur of "onlyManualClient" on a business race without provider, paid by a valid card hold',
+      { viewPhone: 'onlyManualClient', hidePrice: true, priceNet: true },
+      { customerPro: true, charge: { capture: true } },
+      true,
+      'Course pour Carl Client',
+      'Prix chauffeur : 30.00€ - Two bags',
+    ],
+    [
+      'a chauffeur of "onlyManualClient" on a provider’s hourly hire whose card hold failed, no driver price known',
+      { viewPhone: 'onlyManualClient', hidePrice: true, priceNet: true },
+      { providerID: 'hotel-1', charge: { capture: 'stripeError' }, driverPrice: undefined },
+      false,
+      'Mise à disposition pour Carl Client',
+      ' Téléphone +33611 - Prix client : 40€ - Two bags',
+    ],
+    [
+      'a chauffeur of "always" with a forced driver price only, the race paid on board',
+      { viewPhone: 'always', hidePrice: true, priceNet: true },
+      { driverPrice: undefined, forceDriverPrice: 35, description: undefined },
+      true,
+      'Course pour Carl Client',
+      ' Téléphone +33611 - Prix client : 40€ - Prix chauffeur : 35 - ',
+    ],
+    [
+      'the administrator of a race given to nobody yet, with the driver price shown',
+      { driver: true, priceNet: true },
+      { attributedPartner: undefined },
+      true,
+      'Course pour Carl Client',
+      ' Téléphone +33611 - Prix client : 40€ - Chauffeur :  - Prix chauffeur : 30.00€ - Two bags',
+    ],
   ])('%s', (_case, seen, change, hadDestination, title, notes) => {
     expect(eventFor(seen, { ...trip, ...change }, hadDestination)).toMatchObject({ title, notes });
   });

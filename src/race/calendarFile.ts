@@ -9,7 +9,11 @@ import type { DeviceCalendarEvent } from '#/platform/DeviceCalendarAdapter';
 
 /** Escapes a text value: backslash, semicolon, comma and line breaks. */
 export function escapeText(value: string): string {
-  return value.replace(/\\/g, '\\\\').replace(/;/g, '\\;').replace(/,/g, '\\,').replace(/\r\n|\r|\n/g, '\\n');
+  return value
+    .replace(/\\/g, '\\\\')
+    .replace(/;/g, '\\;')
+    .replace(/,/g, '\\,')
+    .replace(/\r\n|\r|\n/g, '\\n');
 }
 
 /** The UTF-8 length of one character. */
@@ -72,7 +76,10 @@ export function calendarFile(event: CalendarEvent): string {
     'END:VEVENT',
     'END:VCALENDAR',
   ];
-  return lines.flatMap(foldLine).map((l) => `${l}\r\n`).join('');
+  return lines
+    .flatMap(foldLine)
+    .map((l) => `${l}\r\n`)
+    .join('');
 }
 
 /** What the export knows of the race and of the viewer. */

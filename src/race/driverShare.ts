@@ -55,9 +55,16 @@ export function commissionApplies(race: ShareRace, profile: BillingProfile): boo
   if (profile.billMode === 'double') return true;
   if (profile.billMode !== 'partnerCompany') return false;
   const fleetHoldsPayment =
-    race.charge != null || race.deferredPayment === true || race.alreadyPaid === true || race.karhooProvider === true || race.transferzID != null;
+    race.charge != null ||
+    race.deferredPayment === true ||
+    race.alreadyPaid === true ||
+    race.karhooProvider === true ||
+    race.transferzID != null;
   if (fleetHoldsPayment) return true;
-  return profile.partnerCompanyWithCommission === true && (race.providerID !== profile.id || profile.partnerCompanyWithCommissionOwnRace === true);
+  return (
+    profile.partnerCompanyWithCommission === true &&
+    (race.providerID !== profile.id || profile.partnerCompanyWithCommissionOwnRace === true)
+  );
 }
 
 /**
@@ -69,7 +76,13 @@ export function noShowCommissionApplies(race: ShareRace, profile: BillingProfile
   if (profile.billMode !== 'partnerCompany') return false;
   const booker = typeof race.apiID === 'string' && race.apiID !== '' ? race.apiID : race.providerID;
   if (booker !== profile.id || profile.partnerCompanyWithCommissionOwnRace === true) return true;
-  return race.charge != null || race.deferredPayment === true || race.karhooProvider === true || (race.transferzID != null && race.transferzID !== '') || race.notBill === true;
+  return (
+    race.charge != null ||
+    race.deferredPayment === true ||
+    race.karhooProvider === true ||
+    (race.transferzID != null && race.transferzID !== '') ||
+    race.notBill === true
+  );
 }
 
 /** The waiting-race panel's gate: a net price is shown only when the fleet asks for it and bills through the driver. */
@@ -111,7 +124,8 @@ export function shareOfAmount(amount: number, race: ShareRace, settings: Commiss
     value *= (100 - settings.addCommissionKarhoo) / 100;
   } else {
     if (settings.addCommissionFixe === true && positive(settings.addCommissionFixeAmount)) value -= settings.addCommissionFixeAmount;
-    if (settings.addCommissionVariable === true && positive(settings.addCommissionVariableAmount)) value *= (100 - settings.addCommissionVariableAmount) / 100;
+    if (settings.addCommissionVariable === true && positive(settings.addCommissionVariableAmount))
+      value *= (100 - settings.addCommissionVariableAmount) / 100;
     if (positive(settings.commissionDriver)) value *= (100 - settings.commissionDriver) / 100;
   }
   if (typeof options.extraPercent === 'number') value *= (100 - options.extraPercent) / 100;
@@ -164,7 +178,13 @@ export type DetailShareRace = ShareRace & { driverPrice?: unknown; capture?: unk
 /** Whether the fleet collects or holds the race's payment: the chauffeur never handles it. */
 export function fleetCollectsPayment(race: DetailShareRace): boolean {
   const card = race.charge != null && race.capture !== 'stripeError' && (race.charge as { capture?: unknown }).capture !== 'stripeError';
-  return card || race.alreadyPaid === true || race.deferredPayment === true || race.karhooProvider === true || (race.transferzID != null && race.transferzID !== '');
+  return (
+    card ||
+    race.alreadyPaid === true ||
+    race.deferredPayment === true ||
+    race.karhooProvider === true ||
+    (race.transferzID != null && race.transferzID !== '')
+  );
 }
 
 /** Whether the race detail shows a chauffeur his share in place of the customer price. */
@@ -173,7 +193,9 @@ export function detailHidesPrice(race: DetailShareRace, settings: CommissionSett
 }
 
 const forcedText = (race: ShareRace): string | undefined =>
-  race.forceDriverPrice !== undefined && race.forceDriverPrice !== null && race.forceDriverPrice !== '' ? moneyText(race.forceDriverPrice, currencyOf(race.moneyID)) : undefined;
+  race.forceDriverPrice !== undefined && race.forceDriverPrice !== null && race.forceDriverPrice !== ''
+    ? moneyText(race.forceDriverPrice, currencyOf(race.moneyID))
+    : undefined;
 
 export type DetailShare = {
   /** The share the screen shows the viewer (absent: no commission, the customer price is his). */
@@ -185,7 +207,12 @@ export type DetailShare = {
 };
 
 /** The share as the race detail opens: what it shows, and what it stores once for a chauffeur. */
-export function detailShareAtOpening(race: DetailShareRace, profile: BillingProfile, settings: CommissionSettings, administrator: boolean): DetailShare {
+export function detailShareAtOpening(
+  race: DetailShareRace,
+  profile: BillingProfile,
+  settings: CommissionSettings,
+  administrator: boolean,
+): DetailShare {
   const out: DetailShare = {};
   const forced = forcedText(race);
   if (forced !== undefined) out.driverPlaceInfoAdmin = forced;
@@ -221,7 +248,11 @@ export function recalculatedShare(
 ): Recalculation {
   if (race.letaxiProvider === true) return { applies: false };
   const current = race.estimatePrice;
-  const adminShown = shown.driverPlaceInfoAdmin !== undefined && shown.driverPlaceInfoAdmin !== '' && shown.driverPlaceInfoAdmin !== '0' && shown.driverPlaceInfoAdmin !== current;
+  const adminShown =
+    shown.driverPlaceInfoAdmin !== undefined &&
+    shown.driverPlaceInfoAdmin !== '' &&
+    shown.driverPlaceInfoAdmin !== '0' &&
+    shown.driverPlaceInfoAdmin !== current;
   const localGate = shown.localOnly && ((shown.driverPrice !== undefined && shown.driverPrice !== current) || adminShown);
   if (!localGate && !commissionApplies(race, profile)) return { applies: false };
   const share = computeDriverPrice(price, race, settings, { extraPercent: shown.extraPercent });

@@ -6,6 +6,7 @@ import { findMoney } from '#/i18n/currencies/CurrencyTable';
 import { moneyText } from '#/i18n/currencies/moneyText';
 import { StringTable } from '#/i18n/StringTable';
 import { hourText } from '#/lib/raceDates';
+
 import type { RaceCardIcon } from './RaceCardIcons';
 
 /** Which elements the card shows; the live mode is drawn by the live race card. */
@@ -110,15 +111,21 @@ export function arrivalTimes(data: RaceCardData): { shown?: string; struck?: str
     Math.abs(data.realRaceDate - data.raceDate) > 300_000;
   if (!late) return { shown: data.hourDestination };
   const finished = data.status === 'invoiced' || data.status === 'finish';
-  return { shown: hourText((data.realRaceDate as number) + (data.estimateTimeValue as number) * 1000), struck: finished ? undefined : data.hourDestination };
+  return {
+    shown: hourText((data.realRaceDate as number) + (data.estimateTimeValue as number) * 1000),
+    struck: finished ? undefined : data.hourDestination,
+  };
 }
 
 /** The status badge of the header row, when the mode shows one. */
-export function statusBadge(mode: RaceCardMode, data: RaceCardData): { text: string; colour: 'colorWaiting' | 'colorValidate'; picture: RaceCardIcon } | undefined {
+export function statusBadge(
+  mode: RaceCardMode,
+  data: RaceCardData,
+): { text: string; colour: 'colorWaiting' | 'colorValidate'; picture: RaceCardIcon } | undefined {
   const inProgress = { text: StringTable.raceInProgress, colour: 'colorValidate' as const, picture: 'route' as const };
   if (mode === 'revenue') return data.status === 'validate' && data.raceInProgress === true ? inProgress : undefined;
   if (data.status === 'waiting') return { text: StringTable.waitingValidation, colour: 'colorWaiting', picture: 'waiting' };
-  if (data.status === 'validate') return data.raceInProgress === true ? inProgress : { text: StringTable.validatedRace, colour: 'colorValidate', picture: 'checkBasic' };
+  if (data.status === 'validate')
+    return data.raceInProgress === true ? inProgress : { text: StringTable.validatedRace, colour: 'colorValidate', picture: 'checkBasic' };
   return undefined;
 }
-

@@ -29,7 +29,14 @@ describe('the live card’s timeline', () => {
 
 describe('the times of the live rows', () => {
   const planned = Date.UTC(2026, 11, 28, 9, 0);
-  const ride = { ...live, immediateMode: 'raceInProgress', raceDate: planned, estimateTimeValue: 1200, hour: 'planned', hourDestination: 'planned end' };
+  const ride = {
+    ...live,
+    immediateMode: 'raceInProgress',
+    raceDate: planned,
+    estimateTimeValue: 1200,
+    hour: 'planned',
+    hourDestination: 'planned end',
+  };
   it.each([
     ['a start 4 minutes late strikes nothing', 4, undefined],
     ['a start 6 minutes late strikes the planned time', 6, 'planned'],

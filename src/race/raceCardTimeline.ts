@@ -41,7 +41,8 @@ export function timeline(d: LiveCardStage): Timeline {
   const onBoardAhead = !ended && (early || (ride && (stops.length === 0 || d.sla === 0)));
   const stopRows = stops.map((_, r): [boolean, boolean, boolean] => {
     const ring = live && !ended && (early || (ride && d.sla !== undefined && r >= d.sla));
-    const second = live && !ended && (early || (ride && ((d.sla === undefined && r === stops.length - 1) || (d.sla !== undefined && r >= d.sla - 1))));
+    const second =
+      live && !ended && (early || (ride && ((d.sla === undefined && r === stops.length - 1) || (d.sla !== undefined && r >= d.sla - 1))));
     return [!ring, !ring, !second];
   });
   const endAhead = live && !ended && (early || ride);
@@ -55,7 +56,14 @@ export function timeline(d: LiveCardStage): Timeline {
 }
 
 /** The times of the live rows: start, on board (with the planned time struck when the start moved) and end. */
-export function liveRowTimes(d: LiveCardStage): { startLabel: 'driverPresentStartPoint' | 'start'; start?: string; onBoard?: string; onBoardStruck?: string; end?: string; endStruck?: string } {
+export function liveRowTimes(d: LiveCardStage): {
+  startLabel: 'driverPresentStartPoint' | 'start';
+  start?: string;
+  onBoard?: string;
+  onBoardStruck?: string;
+  end?: string;
+  endStruck?: string;
+} {
   const ended = d.status === 'invoiced' || d.status === 'finish';
   const live = d.raceInProgress === true;
   const waitingOrRide = d.immediateMode === 'driverArrivate' || d.immediateMode === 'raceInProgress';
@@ -68,10 +76,24 @@ export function liveRowTimes(d: LiveCardStage): { startLabel: 'driverPresentStar
   if (ended) {
     const planned = d.raceDate !== undefined && d.estimateTimeValue !== undefined ? d.raceDate + d.estimateTimeValue * 1000 : undefined;
     const late = d.dropOffDate !== undefined && planned !== undefined && Math.abs(d.dropOffDate - planned) > MOVED;
-    return { startLabel, start, onBoard, onBoardStruck, end: d.dropOffDate !== undefined ? hourText(d.dropOffDate) : d.hourDestination, endStruck: late ? d.hourDestination : undefined };
+    return {
+      startLabel,
+      start,
+      onBoard,
+      onBoardStruck,
+      end: d.dropOffDate !== undefined ? hourText(d.dropOffDate) : d.hourDestination,
+      endStruck: late ? d.hourDestination : undefined,
+    };
   }
   if (d.immediateMode === 'raceInProgress' && moved && d.estimateTimeValue !== undefined) {
-    return { startLabel, start, onBoard, onBoardStruck, end: hourText((d.realRaceDate as number) + d.estimateTimeValue * 1000), endStruck: d.hourDestination };
+    return {
+      startLabel,
+      start,
+      onBoard,
+      onBoardStruck,
+      end: hourText((d.realRaceDate as number) + d.estimateTimeValue * 1000),
+      endStruck: d.hourDestination,
+    };
   }
   return { startLabel, start, onBoard, onBoardStruck, end: d.hourDestination };
 }

@@ -6,7 +6,13 @@ describe('race status machine', () => {
     ['a booking', null, { status: 'waiting' }, 'app', true],
     ['a booking with a chosen driver', null, { status: 'validate' }, 'app', true],
     ['an acceptance', { status: 'waiting' }, { status: 'validate' }, 'app', true],
-    ['an acceptance that starts live', { status: 'waiting' }, { status: 'validate', immediateMode: 'driverNavigateToCustomer' }, 'app', true],
+    [
+      'an acceptance that starts live',
+      { status: 'waiting' },
+      { status: 'validate', immediateMode: 'driverNavigateToCustomer' },
+      'app',
+      true,
+    ],
     ['a refusal kept as cancelled', { status: 'waiting' }, { status: 'cancel' }, 'app', true],
     ['a refusal removed', { status: 'waiting' }, { status: 'remove' }, 'app', true],
     ['a decline keeps waiting', { status: 'waiting' }, { status: 'waiting' }, 'app', true],
@@ -31,18 +37,66 @@ describe('race status machine', () => {
     ['"finished" written', { status: 'finish' }, { status: 'finished' }, 'app', false],
     ['an unknown status', { status: 'waiting' }, { status: 'accepted' }, 'app', false],
     ['a stage on a waiting race', { status: 'waiting' }, { immediateMode: 'driverArrivate' }, 'app', false],
-    ['arrival', { status: 'validate', immediateMode: 'driverNavigateToCustomer', raceInProgress: true }, { immediateMode: 'driverArrivate' }, 'app', true],
-    ['customer on board', { status: 'validate', immediateMode: 'driverArrivate', raceInProgress: true }, { immediateMode: 'raceInProgress' }, 'app', true],
-    ['the return leg', { status: 'validate', immediateMode: 'raceInProgress', raceInProgress: true }, { immediateMode: 'raceReturnInProgress' }, 'app', true],
-    ['a stage chosen back', { status: 'validate', immediateMode: 'raceReturnInProgress', raceInProgress: true }, { immediateMode: 'driverArrivate' }, 'app', true],
+    [
+      'arrival',
+      { status: 'validate', immediateMode: 'driverNavigateToCustomer', raceInProgress: true },
+      { immediateMode: 'driverArrivate' },
+      'app',
+      true,
+    ],
+    [
+      'customer on board',
+      { status: 'validate', immediateMode: 'driverArrivate', raceInProgress: true },
+      { immediateMode: 'raceInProgress' },
+      'app',
+      true,
+    ],
+    [
+      'the return leg',
+      { status: 'validate', immediateMode: 'raceInProgress', raceInProgress: true },
+      { immediateMode: 'raceReturnInProgress' },
+      'app',
+      true,
+    ],
+    [
+      'a stage chosen back',
+      { status: 'validate', immediateMode: 'raceReturnInProgress', raceInProgress: true },
+      { immediateMode: 'driverArrivate' },
+      'app',
+      true,
+    ],
     ['a skipped stage', { status: 'validate' }, { immediateMode: 'raceInProgress', raceInProgress: true }, 'app', false],
     ['a stage set by hand on a race not yet started', { status: 'validate' }, { immediateMode: 'driverArrivate' }, 'app', true],
     ['the return leg set on a race not yet started', { status: 'validate' }, { immediateMode: 'raceReturnInProgress' }, 'app', false],
-    ['the return leg before boarding', { status: 'validate', immediateMode: 'driverArrivate', raceInProgress: true }, { immediateMode: 'raceReturnInProgress' }, 'app', false],
-    ['a pause keeps the stage', { status: 'validate', immediateMode: 'driverArrivate', raceInProgress: true }, { raceInProgress: 'pause' }, 'app', true],
+    [
+      'the return leg before boarding',
+      { status: 'validate', immediateMode: 'driverArrivate', raceInProgress: true },
+      { immediateMode: 'raceReturnInProgress' },
+      'app',
+      false,
+    ],
+    [
+      'a pause keeps the stage',
+      { status: 'validate', immediateMode: 'driverArrivate', raceInProgress: true },
+      { raceInProgress: 'pause' },
+      'app',
+      true,
+    ],
     ['a pause without a stage', { status: 'validate' }, { raceInProgress: 'pause' }, 'app', false],
-    ['the end of a live ride without a bill', { status: 'validate', immediateMode: 'raceInProgress', raceInProgress: true }, { status: 'finish', raceInProgress: false, immediateMode: null }, 'app', true],
-    ['a finish that leaves the ride live', { status: 'validate', immediateMode: 'raceInProgress', raceInProgress: true }, { status: 'finish' }, 'app', false],
+    [
+      'the end of a live ride without a bill',
+      { status: 'validate', immediateMode: 'raceInProgress', raceInProgress: true },
+      { status: 'finish', raceInProgress: false, immediateMode: null },
+      'app',
+      true,
+    ],
+    [
+      'a finish that leaves the ride live',
+      { status: 'validate', immediateMode: 'raceInProgress', raceInProgress: true },
+      { status: 'finish' },
+      'app',
+      false,
+    ],
   ];
 
   it.each(moves)('%s', (_name, from, change, mover, allowed) => {
@@ -51,7 +105,15 @@ describe('race status machine', () => {
   });
 
   it('writes an allowed move with its fields in one update and refuses the others without an update', () => {
-    expect(transitionUpdate('r1', { status: 'waiting' }, { status: 'validate' }, { attributedPartner: { id: 'd', text: 'D' } }, { 'raceLock/r1': null })).toEqual({
+    expect(
+      transitionUpdate(
+        'r1',
+        { status: 'waiting' },
+        { status: 'validate' },
+        { attributedPartner: { id: 'd', text: 'D' } },
+        { 'raceLock/r1': null },
+      ),
+    ).toEqual({
       'race/r1/status': 'validate',
       'race/r1/attributedPartner': { id: 'd', text: 'D' },
       'raceLock/r1': null,
@@ -61,6 +123,10 @@ describe('race status machine', () => {
 
   it('reads "finished" as "finish" and keeps refused races when the fleet saves them or they come from Karhoo', () => {
     expect(readStatus('finished')).toBe('finish');
-    expect([refusalStatus({}, false), refusalStatus({}, true), refusalStatus({ karhooProvider: true }, false)]).toEqual(['remove', 'cancel', 'cancel']);
+    expect([refusalStatus({}, false), refusalStatus({}, true), refusalStatus({ karhooProvider: true }, false)]).toEqual([
+      'remove',
+      'cancel',
+      'cancel',
+    ]);
   });
 });

@@ -119,7 +119,13 @@ export function transition(current: RaceStage | null | undefined, change: RaceSt
     return { ok: false, reason: `a ${toStatus} race has no live ride` };
   }
   // a stage set by hand leaves the race as it was; a race that becomes live starts on its way to the pickup
-  if (fromStage === 'none' && toStage !== 'none' && toStage !== 'driverNavigateToCustomer' && next.raceInProgress === true && current?.raceInProgress !== true) {
+  if (
+    fromStage === 'none' &&
+    toStage !== 'none' &&
+    toStage !== 'driverNavigateToCustomer' &&
+    next.raceInProgress === true &&
+    current?.raceInProgress !== true
+  ) {
     return { ok: false, reason: `a live ride starts on its way to the pickup, not at ${toStage}` };
   }
   if (next.raceInProgress === 'pause' && toStage === 'none') return { ok: false, reason: 'a pause keeps its stage' };

@@ -22,9 +22,18 @@ export type CurrencyGestionParams = {
 };
 
 type Props = { route?: { params?: CurrencyGestionParams }; params?: CurrencyGestionParams };
-type State = { manageMaps: Partial<ManageMapsRecord>; extraEUMode: boolean; viewAccurency: boolean; viewAccurencyList: Record<string, true> };
+type State = {
+  manageMaps: Partial<ManageMapsRecord>;
+  extraEUMode: boolean;
+  viewAccurency: boolean;
+  viewAccurencyList: Record<string, true>;
+};
 
-const routes = [['best', 'bestRoute'], ['fastest', 'fastestRoute'], ['shortest', 'shortestRoute']] as const;
+const routes = [
+  ['best', 'bestRoute'],
+  ['fastest', 'fastestRoute'],
+  ['shortest', 'shortestRoute'],
+] as const;
 
 /**
  * The fleet's route preferences, or its international options: every change goes to the
@@ -34,7 +43,12 @@ export default class CurrencyGestion extends React.Component<Props, State> {
   constructor(props: Props) {
     super(props);
     const p = this.params;
-    this.state = { manageMaps: { ...(p.manageMaps ?? {}) }, extraEUMode: p.extraEUMode === true, viewAccurency: p.viewAccurency === true, viewAccurencyList: { ...(p.viewAccurencyList ?? {}) } };
+    this.state = {
+      manageMaps: { ...(p.manageMaps ?? {}) },
+      extraEUMode: p.extraEUMode === true,
+      viewAccurency: p.viewAccurency === true,
+      viewAccurencyList: { ...(p.viewAccurencyList ?? {}) },
+    };
   }
 
   private get params(): CurrencyGestionParams {
@@ -59,11 +73,22 @@ export default class CurrencyGestion extends React.Component<Props, State> {
       <>
         <InfoBox type="menu" icon="maps" title={stringText('manageMaps')} subTitle={stringText('manageMapsMoreInfo')} />
         {routes.map(([value, label]) => (
-          <FieldRow key={value} testID={`maps-${value}`} textExplication={stringText(label)} radio={route === value} onRadio={() => this.setMaps('route', value)} forceClick={() => this.setMaps('route', value)} />
+          <FieldRow
+            key={value}
+            testID={`maps-${value}`}
+            textExplication={stringText(label)}
+            radio={route === value}
+            onRadio={() => this.setMaps('route', value)}
+            forceClick={() => this.setMaps('route', value)}
+          />
         ))}
         <View style={{ height: 20 }} />
-        <FieldRow testID="maps-avoidHighways" textExplication={stringText('avoidHighways')} onoff={this.state.manageMaps.avoidHighways === true}
-          onOnOff={() => this.setMaps('avoidHighways', this.state.manageMaps.avoidHighways !== true)} />
+        <FieldRow
+          testID="maps-avoidHighways"
+          textExplication={stringText('avoidHighways')}
+          onoff={this.state.manageMaps.avoidHighways === true}
+          onOnOff={() => this.setMaps('avoidHighways', this.state.manageMaps.avoidHighways !== true)}
+        />
       </>
     );
   }
@@ -73,22 +98,43 @@ export default class CurrencyGestion extends React.Component<Props, State> {
     const language = stringText('idLangue') as keyof CurrencyRow;
     return (
       <>
-        <InfoBox type="menu" icon="currencyConv" title={stringText('internationalCustomer')} subTitle={stringText('conversationGestionMoreInfo')} />
-        <FieldRow testID="international-extraEUMode" textExplication={stringText('extraEUMode')} textExplicationSmall={stringText('extraEUModeMoreInfo')} onoff={s.extraEUMode}
+        <InfoBox
+          type="menu"
+          icon="currencyConv"
+          title={stringText('internationalCustomer')}
+          subTitle={stringText('conversationGestionMoreInfo')}
+        />
+        <FieldRow
+          testID="international-extraEUMode"
+          textExplication={stringText('extraEUMode')}
+          textExplicationSmall={stringText('extraEUModeMoreInfo')}
+          onoff={s.extraEUMode}
           onOnOff={() => {
             this.params.updateExtraEUMode?.(!s.extraEUMode);
             this.setState({ extraEUMode: !s.extraEUMode });
-          }} />
-        <FieldRow testID="international-viewAccurency" textExplication={stringText('viewAccurency')} textExplicationSmall={stringText('viewAccurencyMoreInfo')} onoff={s.viewAccurency}
+          }}
+        />
+        <FieldRow
+          testID="international-viewAccurency"
+          textExplication={stringText('viewAccurency')}
+          textExplicationSmall={stringText('viewAccurencyMoreInfo')}
+          onoff={s.viewAccurency}
           onOnOff={() => {
             this.setState({ viewAccurency: !s.viewAccurency });
             this.params.updateViewAccurency?.(!s.viewAccurency);
-          }} />
+          }}
+        />
         {s.viewAccurency ? (
           <FieldRow testID="international-currencies" hideTopbar manualView explicationChild={stringText('selectDeviseToView')}>
             {CurrencyTable.map((row) => (
-              <FieldRow key={row.id} testID={`currency-${row.id}`} icon={row.flag} textExplication={String(row[language] ?? row.fr)} enableValidate={s.viewAccurencyList[row.id] === true}
-                forceClick={() => this.toggleCurrency(row)} />
+              <FieldRow
+                key={row.id}
+                testID={`currency-${row.id}`}
+                icon={row.flag}
+                textExplication={String(row[language] ?? row.fr)}
+                enableValidate={s.viewAccurencyList[row.id] === true}
+                forceClick={() => this.toggleCurrency(row)}
+              />
             ))}
           </FieldRow>
         ) : null}

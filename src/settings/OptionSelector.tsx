@@ -1,18 +1,20 @@
 import React from 'react';
 import { View, type ViewStyle } from 'react-native';
 
-import type { SelectedOption } from '#/booking/RaceRecord';
 import type { OptionRecord } from '#/booking/BookState';
+import type { SelectedOption } from '#/booking/RaceRecord';
 import { moneyText, type MoneyPlacement } from '#/i18n/currencies/moneyText';
+import { pluralText } from '#/i18n/plural';
 import { StringTable } from '#/i18n/StringTable';
 import { logger } from '#/lib/logger';
 import { Alert } from '#/ui/Alert';
 import { FieldRow } from '#/ui/FieldRow';
+
 import { readBuiltInPrice, readOptionCatalogue, readSettingSwitch } from './optionActions';
-import { pluralText } from '#/i18n/plural';
 
 /** The address of an option's picture. */
-const optionPictureUrl = (picture: OptionRecord['picture']): string | undefined => (typeof picture === 'string' ? picture || undefined : picture?.url);
+const optionPictureUrl = (picture: OptionRecord['picture']): string | undefined =>
+  typeof picture === 'string' ? picture || undefined : picture?.url;
 
 export type OptionListing = {
   childSeats?: boolean;
@@ -56,7 +58,8 @@ type State = {
   counter: number;
 };
 
-const chosen = (option: SelectedOption | undefined) => option !== undefined && (option.value === true || (typeof option.value === 'number' && option.value > 0));
+const chosen = (option: SelectedOption | undefined) =>
+  option !== undefined && (option.value === true || (typeof option.value === 'number' && option.value > 0));
 
 /** The options of one ride: the four built-in switches, the fleet's catalogue and, when booking, the luggage count. */
 export class OptionSelector extends React.Component<OptionSelectorProps, State> {
@@ -79,7 +82,14 @@ export class OptionSelector extends React.Component<OptionSelectorProps, State> 
         if (price > 0) prices[key] = price;
       }
       const catalogue: Record<string, OptionRecord> = { ...(list.optionalOrder ?? {}) };
-      if (list.luggageMax !== undefined) catalogue.luggage = { ...(catalogue.luggage ?? {}), quantity: list.luggageMax, name: { fr: StringTable.luggage }, index: -1, price: undefined };
+      if (list.luggageMax !== undefined)
+        catalogue.luggage = {
+          ...(catalogue.luggage ?? {}),
+          quantity: list.luggageMax,
+          name: { fr: StringTable.luggage },
+          index: -1,
+          price: undefined,
+        };
       if (Object.keys(catalogue).length > 0) {
         state.catalogue = catalogue;
         state.shows = true;
@@ -135,7 +145,10 @@ export class OptionSelector extends React.Component<OptionSelectorProps, State> 
 
   private priceLine(unit: number | undefined, quantity?: number): string | undefined {
     if (this.props.disableChange === true) return undefined;
-    const head = unit === undefined || unit === 0 ? StringTable.freeOption.toUpperCase() : `${StringTable.price.toUpperCase()} : ${moneyText(unit, this.props.money)}`;
+    const head =
+      unit === undefined || unit === 0
+        ? StringTable.freeOption.toUpperCase()
+        : `${StringTable.price.toUpperCase()} : ${moneyText(unit, this.props.money)}`;
     return quantity !== undefined && quantity > 1 ? `${head} - ${StringTable.quantity.toUpperCase()} : ${quantity} MAX` : head;
   }
 
@@ -168,7 +181,11 @@ export class OptionSelector extends React.Component<OptionSelectorProps, State> 
   }
 
   private info(option: OptionRecord) {
-    this.alert?.onAlert({ title: this.localName(option.name), subTitle: this.localName(option.description), picture: optionPictureUrl(option.picture) ? { url: optionPictureUrl(option.picture) as string } : undefined });
+    this.alert?.onAlert({
+      title: this.localName(option.name),
+      subTitle: this.localName(option.description),
+      picture: optionPictureUrl(option.picture) ? { url: optionPictureUrl(option.picture) as string } : undefined,
+    });
   }
 
   private headerText(): string {
@@ -183,7 +200,12 @@ export class OptionSelector extends React.Component<OptionSelectorProps, State> 
     const p = this.props;
     const readOnly = p.disableChange === true;
     const selected = p.selectedOptions ?? {};
-    const labels: Record<BuiltIn, string> = { childSeats: StringTable.childSeats, boosterSeats: StringTable.boosterSeats, animal: StringTable.animal, wheelchair: StringTable.wheelchair };
+    const labels: Record<BuiltIn, string> = {
+      childSeats: StringTable.childSeats,
+      boosterSeats: StringTable.boosterSeats,
+      animal: StringTable.animal,
+      wheelchair: StringTable.wheelchair,
+    };
     const rows: React.ReactNode[] = [];
     for (const key of BUILT_IN) {
       if (!s.offered[key] || (readOnly && selected[key]?.value !== true)) continue;

@@ -5,10 +5,10 @@
  */
 import { get, ref, update } from 'firebase/database';
 
-import { AppConfig } from '#/backend/AppConfig';
-import { auth, database } from '#/backend/BackendClient';
-import { call } from '#/backend/backendCall';
 import type { RootUpdate } from '#/app/storedForms';
+import { AppConfig } from '#/backend/AppConfig';
+import { call } from '#/backend/backendCall';
+import { auth, database } from '#/backend/BackendClient';
 import { logger } from '#/lib/logger';
 
 import { readSettingsRecord, type ManageMapsRecord, type SettingsRecord } from './SettingsRecord';
@@ -34,12 +34,18 @@ export function writeSettings(changes: RootUpdate): void {
 /** The fleet backend's agreement to turn drivers' duty switch off; a failed request or a refusal rejects. */
 export async function requestDisableOnOffButton(): Promise<unknown> {
   const answer = await call('fleet', 'api', { type: 'disableOnOffButton' }, { identity: 'userID', securisedTask: true });
-  if (answer === null || typeof answer !== 'object' || 'error' in answer) throw new Error(`disableOnOffButton refused: ${JSON.stringify(answer)}`);
+  if (answer === null || typeof answer !== 'object' || 'error' in answer)
+    throw new Error(`disableOnOffButton refused: ${JSON.stringify(answer)}`);
   return answer;
 }
 
 export async function mirrorMapsToKarhoo(record: ManageMapsRecord): Promise<unknown> {
-  return call('central', 'karhooParams', { typeRequest: 'setMaps', newParams: record }, { identity: 'admin', withBundleIdentifer: true, withBundleAdress: true, withVersion: true });
+  return call(
+    'central',
+    'karhooParams',
+    { typeRequest: 'setMaps', newParams: record },
+    { identity: 'admin', withBundleIdentifer: true, withBundleAdress: true, withVersion: true },
+  );
 }
 
 /** The port of the writers in the app: the database, the backends and plain timers. */

@@ -3,6 +3,7 @@ import { get, ref, update } from 'firebase/database';
 import { postJson } from '#server/testing/functionCalls';
 import { startTestBackend, type TestBackend } from '#server/testing/startTestBackend';
 import { closeClients, signInPerson, type PersonClient } from '#server/testing/testClient';
+
 import { readSettingsRecord } from './SettingsRecord';
 import { heldSettings, SettingsWriters, type HeldSettings, type SettingsPort } from './settingsWriters';
 
@@ -29,7 +30,12 @@ function writersOn(record: unknown, port: Partial<SettingsPort> = {}) {
   const writers = new SettingsWriters(heldSettings(readSettingsRecord(record)), {
     write: (changes) => void writes.push(update(ref(admin.db), changes)),
     disableOnOffButton: async () => {
-      const answer = await postJson(server.origin, '/fleet/api', { type: 'disableOnOffButton', userID: admin.uid, token: await admin.user.getIdToken(), securisedTask: true });
+      const answer = await postJson(server.origin, '/fleet/api', {
+        type: 'disableOnOffButton',
+        userID: admin.uid,
+        token: await admin.user.getIdToken(),
+        securisedTask: true,
+      });
       if (answer.status !== 200) throw new Error(answer.text);
       return answer.body;
     },
@@ -66,7 +72,9 @@ describe('with no /settings at all', () => {
   test('the duty switch is allowed, the delay is 60 min, the points of interest show, everything else is off', () => {
     const held = heldSettings(readSettingsRecord(null));
     expect([held.enableOnOffButton, held.delayRaceMin, held.seePOIMap]).toEqual([true, 60, true]);
-    const on = Object.entries(held).filter(([, value]) => value === true).map(([key]) => key);
+    const on = Object.entries(held)
+      .filter(([, value]) => value === true)
+      .map(([key]) => key);
     expect(on.sort()).toEqual(['enableOnOffButton', 'seePOIMap']);
     expect([held.delayRaceMax, held.userMaxRace, held.messageBeforeBook, held.messageEstimation]).toEqual([false, false, false, false]);
   });
@@ -85,30 +93,142 @@ type Row = {
 
 const rows: Row[] = [
   { writer: 'updateInfotoFB on', call: (w) => w.updateInfotoFB('taxiMode', true), after: 0, path: 'taxiMode', storedForm: true },
-  { writer: 'updateInfotoFB off deletes', call: (w) => w.updateInfotoFB('taxiMode', false), after: 0, path: 'taxiMode', storedForm: null, start: { taxiMode: true } },
-  { writer: 'updateHideHoursMajoration', call: (w) => w.updateHideHoursMajoration(false), after: 0, path: 'hideHoursMajoration', storedForm: false },
+  {
+    writer: 'updateInfotoFB off deletes',
+    call: (w) => w.updateInfotoFB('taxiMode', false),
+    after: 0,
+    path: 'taxiMode',
+    storedForm: null,
+    start: { taxiMode: true },
+  },
+  {
+    writer: 'updateHideHoursMajoration',
+    call: (w) => w.updateHideHoursMajoration(false),
+    after: 0,
+    path: 'hideHoursMajoration',
+    storedForm: false,
+  },
   { writer: 'updateDelayRaceMin never below 0', call: (w) => w.updateDelayRaceMin(-5), after: 2000, path: 'delayRaceMin', storedForm: 0 },
   { writer: 'reminder on', call: (w) => w.reminder('tomorrow', true), after: 300, path: 'reminder/tomorrow', storedForm: true },
-  { writer: 'value prompt "30 min"', call: (w) => w.promptValue('delayRaceMax', '30 min'), after: 2000, path: 'delayRaceMax', storedForm: 30, held: (h) => h.delayRaceMax, shown: 30 },
-  { writer: 'value prompt letters only', call: (w) => w.promptValue('userMaxRace', 'abc'), after: 2000, path: 'userMaxRace', storedForm: null, held: (h) => h.userMaxRace, shown: false },
-  { writer: 'value prompt off', call: (w) => w.promptValue('userMaxRace'), after: 2000, path: 'userMaxRace', storedForm: false, start: { userMaxRace: 10 } },
-  { writer: 'fixed commission "2,5"', call: (w) => w.updateAddCommissionFixeAmount('2,5'), after: 3000, path: 'addCommissionFixeAmount', storedForm: 2.5, held: (h) => h.addCommissionFixeAmountText, shown: '2.5€' },
-  { writer: 'fixed commission unreadable', call: (w) => w.updateAddCommissionFixeAmount('x'), after: 3000, path: 'addCommissionFixeAmount', storedForm: 0, held: (h) => h.addCommissionFixeAmountText, shown: '0' },
+  {
+    writer: 'value prompt "30 min"',
+    call: (w) => w.promptValue('delayRaceMax', '30 min'),
+    after: 2000,
+    path: 'delayRaceMax',
+    storedForm: 30,
+    held: (h) => h.delayRaceMax,
+    shown: 30,
+  },
+  {
+    writer: 'value prompt letters only',
+    call: (w) => w.promptValue('userMaxRace', 'abc'),
+    after: 2000,
+    path: 'userMaxRace',
+    storedForm: null,
+    held: (h) => h.userMaxRace,
+    shown: false,
+  },
+  {
+    writer: 'value prompt off',
+    call: (w) => w.promptValue('userMaxRace'),
+    after: 2000,
+    path: 'userMaxRace',
+    storedForm: false,
+    start: { userMaxRace: 10 },
+  },
+  {
+    writer: 'fixed commission "2,5"',
+    call: (w) => w.updateAddCommissionFixeAmount('2,5'),
+    after: 3000,
+    path: 'addCommissionFixeAmount',
+    storedForm: 2.5,
+    held: (h) => h.addCommissionFixeAmountText,
+    shown: '2.5€',
+  },
+  {
+    writer: 'fixed commission unreadable',
+    call: (w) => w.updateAddCommissionFixeAmount('x'),
+    after: 3000,
+    path: 'addCommissionFixeAmount',
+    storedForm: 0,
+    held: (h) => h.addCommissionFixeAmountText,
+    shown: '0',
+  },
   {
     writer: 'variable commission 1, 15, 150',
     call: (w) => ['1', '15', '150'].forEach((typed) => w.updateAddCommissionVariableAmount(typed)),
-    after: 3000, path: 'addCommissionVariableAmount', storedForm: 100, held: (h) => h.addCommissionVariableAmountText, shown: '100%',
+    after: 3000,
+    path: 'addCommissionVariableAmount',
+    storedForm: 100,
+    held: (h) => h.addCommissionVariableAmountText,
+    shown: '100%',
   },
-  { writer: 'updateColorDriver', call: (w) => w.updateColorDriver('carDriverColor', 'rgba(255,128,0,0.3)'), after: 2000, path: 'carDriverColor', storedForm: 'rgba(255,128,0,0.3)' },
-  { writer: 'updateViewAccurencyList', call: (w) => w.updateViewAccurencyList({ EUR: true, USD: false }), after: 2000, path: 'viewAccurencyList', storedForm: { EUR: true } },
+  {
+    writer: 'updateColorDriver',
+    call: (w) => w.updateColorDriver('carDriverColor', 'rgba(255,128,0,0.3)'),
+    after: 2000,
+    path: 'carDriverColor',
+    storedForm: 'rgba(255,128,0,0.3)',
+  },
+  {
+    writer: 'updateViewAccurencyList',
+    call: (w) => w.updateViewAccurencyList({ EUR: true, USD: false }),
+    after: 2000,
+    path: 'viewAccurencyList',
+    storedForm: { EUR: true },
+  },
   { writer: 'updateMultiStop on after the warning', call: (w) => w.updateMultiStop(), after: 2000, path: 'multiStop', storedForm: true },
-  { writer: 'texts before ordering, all blank', call: (w) => w.updateMessageBeforeBook({ fr: ' ', en: '' }), after: 0, path: 'messageBeforeBook', storedForm: null, start: { messageBeforeBook: { fr: 'Bonjour' } } },
-  { writer: 'texts before ordering', call: (w) => w.updateMessageBeforeBook({ fr: 'Bonjour', en: ' ' }), after: 0, path: 'messageBeforeBook', storedForm: { fr: 'Bonjour' } },
-  { writer: 'updateManageMaps', call: (w) => w.updateManageMaps('route', 'fastest'), after: 0, path: 'manageMaps', storedForm: { route: 'fastest', avoidHighways: false } },
-  { writer: 'changeStripe feeForDriver twice', call: (w) => [w.changeStripe('feeForDriver'), w.changeStripe('feeForDriver')], after: 0, path: 'stripeInfo', storedForm: null },
-  { writer: 'changeMandatoryField', call: (w) => w.changeMandatoryField(['phone', 'email']), after: 0, path: 'mandatoryField', storedForm: { phone: true, email: true } },
-  { writer: 'duty switch off through the fleet backend', call: (w) => w.updateEnableOnOffButton(), after: 0, path: 'enableOnOffButton', storedForm: false },
-  { writer: 'duty switch back on deletes', call: (w) => w.updateEnableOnOffButton(), after: 0, path: 'enableOnOffButton', storedForm: null, start: { enableOnOffButton: false } },
+  {
+    writer: 'texts before ordering, all blank',
+    call: (w) => w.updateMessageBeforeBook({ fr: ' ', en: '' }),
+    after: 0,
+    path: 'messageBeforeBook',
+    storedForm: null,
+    start: { messageBeforeBook: { fr: 'Bonjour' } },
+  },
+  {
+    writer: 'texts before ordering',
+    call: (w) => w.updateMessageBeforeBook({ fr: 'Bonjour', en: ' ' }),
+    after: 0,
+    path: 'messageBeforeBook',
+    storedForm: { fr: 'Bonjour' },
+  },
+  {
+    writer: 'updateManageMaps',
+    call: (w) => w.updateManageMaps('route', 'fastest'),
+    after: 0,
+    path: 'manageMaps',
+    storedForm: { route: 'fastest', avoidHighways: false },
+  },
+  {
+    writer: 'changeStripe feeForDriver twice',
+    call: (w) => [w.changeStripe('feeForDriver'), w.changeStripe('feeForDriver')],
+    after: 0,
+    path: 'stripeInfo',
+    storedForm: null,
+  },
+  {
+    writer: 'changeMandatoryField',
+    call: (w) => w.changeMandatoryField(['phone', 'email']),
+    after: 0,
+    path: 'mandatoryField',
+    storedForm: { phone: true, email: true },
+  },
+  {
+    writer: 'duty switch off through the fleet backend',
+    call: (w) => w.updateEnableOnOffButton(),
+    after: 0,
+    path: 'enableOnOffButton',
+    storedForm: false,
+  },
+  {
+    writer: 'duty switch back on deletes',
+    call: (w) => w.updateEnableOnOffButton(),
+    after: 0,
+    path: 'enableOnOffButton',
+    storedForm: null,
+    start: { enableOnOffButton: false },
+  },
 ];
 
 describe('the settings writers, each writing only its own key', () => {
@@ -197,7 +317,15 @@ describe('the fleet’s own texts', () => {
 describe('api "disableOnOffButton"', () => {
   test('answers the administrator and refuses a customer', async () => {
     const customer = await signInPerson(server, { name: 'C' }, { email: 'settings-customer@example.com' });
-    const ask = async (person: PersonClient) => (await postJson(server.origin, '/fleet/api', { type: 'disableOnOffButton', userID: person.uid, token: await person.user.getIdToken(), securisedTask: true })).status;
+    const ask = async (person: PersonClient) =>
+      (
+        await postJson(server.origin, '/fleet/api', {
+          type: 'disableOnOffButton',
+          userID: person.uid,
+          token: await person.user.getIdToken(),
+          securisedTask: true,
+        })
+      ).status;
     await expect(ask(admin)).resolves.toBe(200);
     await expect(ask(customer)).resolves.toBe(403);
   });

@@ -6,10 +6,10 @@
  * happen, each storing the value held when it fires, also after the screen was closed.
  * Pure module: the database and the backend are reached through the port.
  */
-import { type LanguageTexts, type RootUpdate, storeLanguageTexts, storeTrueSet } from '#/app/storedForms';
+import { storeLanguageTexts, storeTrueSet, type LanguageTexts, type RootUpdate } from '#/app/storedForms';
 import { logger } from '#/lib/logger';
 
-import { type ManageMapsRecord, type PicturesCarRecord, type ReminderFlag, type SettingsRecord, reminderFlags } from './SettingsRecord';
+import { reminderFlags, type ManageMapsRecord, type PicturesCarRecord, type ReminderFlag, type SettingsRecord } from './SettingsRecord';
 
 export type MailjetFlag = 'sendNewsletter' | 'sendEmailOnNewClient' | 'newCustomerAdmin' | 'newCustomerAdminNotif' | 'withPersonnalAccount';
 export type MailjetUseFlags = Partial<Record<MailjetFlag, boolean>>;
@@ -117,7 +117,8 @@ export class SettingsWriters {
   };
 
   changeStripe = (field: 'modeSelected' | 'feeForDriver', value?: unknown): HeldSettings['stripeInfo'] => {
-    const info = { ...(this.held.stripeInfo ?? { modeSelected: 'stripeOnMyAccount' }) } as HeldSettings['stripeInfo'] & Record<string, unknown>;
+    const info = { ...(this.held.stripeInfo ?? { modeSelected: 'stripeOnMyAccount' }) } as HeldSettings['stripeInfo'] &
+      Record<string, unknown>;
     if (field === 'modeSelected') {
       if (value === 'stripeOnMyAccount') delete (info as Record<string, unknown>).modeSelected;
       else info.modeSelected = value as HeldSettings['stripeInfo']['modeSelected'];
@@ -135,7 +136,10 @@ export class SettingsWriters {
     const flags = { ...(this.held.mailjet ?? {}) };
     let current = flags[flag];
     if (current === undefined) {
-      current = flag === 'newCustomerAdmin' || flag === 'newCustomerAdminNotif' ? true : flag === 'sendEmailOnNewClient' && this.port.sendEmailOnNewClientDefault;
+      current =
+        flag === 'newCustomerAdmin' || flag === 'newCustomerAdminNotif'
+          ? true
+          : flag === 'sendEmailOnNewClient' && this.port.sendEmailOnNewClientDefault;
     }
     flags[flag] = !current;
     this.hold({ mailjet: flags });
@@ -204,7 +208,8 @@ export class SettingsWriters {
 
   /** A comment is never allowed without a rating. */
   private commentRule = (): void => {
-    if (!this.held.activateDriverNotation && !this.held.activateCustomerNotation && this.held.activateComment) this.updateActivateComment(false);
+    if (!this.held.activateDriverNotation && !this.held.activateCustomerNotation && this.held.activateComment)
+      this.updateActivateComment(false);
   };
 
   updateActivateDriverNotation = this.flagWriter('activateDriverNotation', TWO_S, this.commentRule);
@@ -259,7 +264,10 @@ export class SettingsWriters {
   reminder = (flag: ReminderFlag, value: boolean): void => {
     if (!reminderFlags.includes(flag)) return;
     this.hold({ reminder: { ...this.held.reminder, [flag]: value } as HeldSettings['reminder'] });
-    this.port.later(() => this.write({ [`settings/reminder/${flag}`]: (this.held.reminder as Record<string, unknown>)[flag] === true ? true : null }), 300);
+    this.port.later(
+      () => this.write({ [`settings/reminder/${flag}`]: (this.held.reminder as Record<string, unknown>)[flag] === true ? true : null }),
+      300,
+    );
   };
 
   updateMultiStop = (): void => {

@@ -1,11 +1,12 @@
 import React from 'react';
 import { Image, ScrollView, StyleSheet, View, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
 
-import { lazyScreen } from '#/ui/lazyScreen';
 import { FieldRow } from '#/ui/FieldRow';
 import { findIcon } from '#/ui/IconRegistry';
+import { lazyScreen } from '#/ui/lazyScreen';
 import { useTheme } from '#/ui/StyleContext';
 import { ThemedText } from '#/ui/ThemedText';
+
 import { hasDetail, type NearPlace } from './destinationPlaces';
 
 const PlaceDetail = lazyScreen(() => import('#/booking/PlaceDetail'));
@@ -28,14 +29,29 @@ export function TabletPanelFrame({ title, style, children }: { title: string; st
 export function DestinationPoiList({ goodOnes, title, style }: { goodOnes: NearPlace[]; title: string; style?: StyleProp<ViewStyle> }) {
   const theme = useTheme();
   const [viewSpecificPOI, setViewSpecificPOI] = React.useState<NearPlace>();
-  const tint = theme.iconSelected === 'rich' ? undefined : theme.iconSelected === 'color1' ? theme.color1 : theme.mode === 'dark' ? '#FFFFFF' : '#000000';
+  const tint =
+    theme.iconSelected === 'rich'
+      ? undefined
+      : theme.iconSelected === 'color1'
+        ? theme.color1
+        : theme.mode === 'dark'
+          ? '#FFFFFF'
+          : '#000000';
   return (
     <TabletPanelFrame title={title} style={style}>
       <View testID="tablet-trip-places">
         {goodOnes.map((place) => (
           <View key={place.id} testID={`tablet-trip-place-${place.id}`} style={styles.row}>
-            <FieldRow text={place.userDescription ?? ''} editable={false} icon={place.icon ? (findIcon(place.icon) as ImageSourcePropType) : undefined} iconTintColor={tint}
-              textExplicationSmall={place.icon ? place.descriptionPlace : undefined} forceClick={() => setViewSpecificPOI(place)} enableInfo={hasDetail(place)} onInfo={() => setViewSpecificPOI(place)} />
+            <FieldRow
+              text={place.userDescription ?? ''}
+              editable={false}
+              icon={place.icon ? (findIcon(place.icon) as ImageSourcePropType) : undefined}
+              iconTintColor={tint}
+              textExplicationSmall={place.icon ? place.descriptionPlace : undefined}
+              forceClick={() => setViewSpecificPOI(place)}
+              enableInfo={hasDetail(place)}
+              onInfo={() => setViewSpecificPOI(place)}
+            />
           </View>
         ))}
       </View>

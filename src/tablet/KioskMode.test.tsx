@@ -19,7 +19,11 @@ let Main: Screen['default'];
 let hotel: PersonClient;
 let device: string;
 
-const lobby = { description: 'Hôtel du Louvre, Paris', userDescription: 'Hôtel du Louvre, Paris', coordinates: { latitude: 48.8628, longitude: 2.3359 } };
+const lobby = {
+  description: 'Hôtel du Louvre, Paris',
+  userDescription: 'Hôtel du Louvre, Paris',
+  coordinates: { latitude: 48.8628, longitude: 2.3359 },
+};
 
 beforeAll(async () => {
   server = await startAppBackend();
@@ -27,7 +31,12 @@ beforeAll(async () => {
   const app = holdClient(jest.requireActual<typeof import('#/backend/BackendClient')>('#/backend/BackendClient').BackendClient);
   device = (await jest.requireActual<typeof import('#/platform/deviceUniqueId')>('#/platform/deviceUniqueId').deviceUniqueId()) as string;
   // Given a hotel whose tablet was turned into a kiosk
-  hotel = await signInPerson(server, { name: 'Hotel', provider: true, privilegeProvider: 'standard', dispenserMode: { adress: lobby, [device]: { actif: true } } }, {}, app);
+  hotel = await signInPerson(
+    server,
+    { name: 'Hotel', provider: true, privilegeProvider: 'standard', dispenserMode: { adress: lobby, [device]: { actif: true } } },
+    {},
+    app,
+  );
 });
 
 afterAll(async () => {
@@ -38,7 +47,12 @@ afterAll(async () => {
 describe('a provider’s tablet in kiosk mode', () => {
   it('shows the start view with its order button, and only the account’s password leaves it', async () => {
     const options: { headerShown?: boolean } = {};
-    const navigation = { navigate: jest.fn(), dispatch: jest.fn(), setOptions: (next: object) => Object.assign(options, next), addListener: () => () => undefined };
+    const navigation = {
+      navigate: jest.fn(),
+      dispatch: jest.fn(),
+      setOptions: (next: object) => Object.assign(options, next),
+      addListener: () => () => undefined,
+    };
     const restoreLogs = redirectLogs(() => {});
     const view = render(<Main navigation={navigation} />);
     // Then the start view replaces the map, without the header, with the lobby as pickup

@@ -1,20 +1,21 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { StringTable } from '#/i18n/StringTable';
 import { AppConfig } from '#/backend/AppConfig';
 import { readPosition } from '#/home/Main/positions';
 import { useStringsContext } from '#/i18n/StringsProvider';
+import { StringTable } from '#/i18n/StringTable';
 import { logger } from '#/lib/logger';
 import { clearNamedTimer, setNamedInterval } from '#/lib/NamedTimers';
 import type { MapRegion, PathPoint } from '#/pricing/engine/types';
 import { MapView, type MapMarker } from '#/ui/map/MapView';
 import { useTheme } from '#/ui/StyleContext';
 import { ThemedText } from '#/ui/ThemedText';
-import { DestinationPoiList } from './DestinationPoiList';
+
 import type { NearPlace } from './destinationPlaces';
-import { arrivalMoment, clockText } from './tabletTrip';
+import { DestinationPoiList } from './DestinationPoiList';
 import { followDriverPosition, type DriverPosition, type Unsubscribe } from './tabletSession';
+import { arrivalMoment, clockText } from './tabletTrip';
 
 export type PassengerProps = {
   /** The signed-in driver, whose recorded position stands in when the device gives none. */
@@ -77,25 +78,60 @@ export function Passenger(props: PassengerProps) {
     look: m.destination ? { kind: 'diamond', size: 35, color: theme.color1 } : { kind: 'disc', size: 28, color: theme.color1 },
   }));
   if (vehicle) {
-    markers.push({ id: 'trip-vehicle', coordinate: vehicle, centred: true, zIndex: 1000, look: { kind: 'disc', size: vehicle.fromDevice ? 16 : 22, color: vehicle.fromDevice ? '#15A2FF' : theme.color1, borderColor: '#FFFFFF' } });
+    markers.push({
+      id: 'trip-vehicle',
+      coordinate: vehicle,
+      centred: true,
+      zIndex: 1000,
+      look: {
+        kind: 'disc',
+        size: vehicle.fromDevice ? 16 : 22,
+        color: vehicle.fromDevice ? '#15A2FF' : theme.color1,
+        borderColor: '#FFFFFF',
+      },
+    });
   }
-  const polylines = props.trajet && props.trajet.length > 0 ? [{ id: 'trip', coordinates: props.trajet, color: theme.color1, width: 6, geodesic: true }] : [];
+  const polylines =
+    props.trajet && props.trajet.length > 0
+      ? [{ id: 'trip', coordinates: props.trajet, color: theme.color1, width: 6, geodesic: true }]
+      : [];
   const at = arrivalMoment(props.raceDate, props.estimateFinishRace, props.now);
   const dest = props.destAddr ?? '';
   return (
     <View testID="tablet-trip" style={styles.row}>
       <View style={styles.column}>
         <View style={styles.card}>
-          <MapView testID="tablet-trip-map" style={StyleSheet.absoluteFill} region={{ latitude: region.latitude, longitude: region.longitude, latitudeDelta: region.latitudeDelta, longitudeDelta: region.longitudeDelta }} tileUrl={typeof AppConfig.mapTileUrl === 'string' ? AppConfig.mapTileUrl : undefined} markers={markers} polylines={polylines} />
+          <MapView
+            testID="tablet-trip-map"
+            style={StyleSheet.absoluteFill}
+            region={{
+              latitude: region.latitude,
+              longitude: region.longitude,
+              latitudeDelta: region.latitudeDelta,
+              longitudeDelta: region.longitudeDelta,
+            }}
+            tileUrl={typeof AppConfig.mapTileUrl === 'string' ? AppConfig.mapTileUrl : undefined}
+            markers={markers}
+            polylines={polylines}
+          />
           {dest !== '' ? (
             <View testID="tablet-trip-destination" style={[styles.destination, { backgroundColor: theme.backgroundColor }]}>
               <ThemedText style={[styles.destinationTitle, { color: theme.textInputColor }]}>{strings.destination}</ThemedText>
-              <ThemedText testID="tablet-trip-place" style={[styles.place, { color: theme.textInputColor }]}>{dest.split(', ').join('\n')}</ThemedText>
-              {at !== undefined ? <ThemedText testID="tablet-trip-arrival" style={[styles.arrival, { color: theme.textInputColor }]}>{`${strings.arrivalAt ?? ''} : ${clockText(at)}`}</ThemedText> : null}
+              <ThemedText testID="tablet-trip-place" style={[styles.place, { color: theme.textInputColor }]}>
+                {dest.split(', ').join('\n')}
+              </ThemedText>
+              {at !== undefined ? (
+                <ThemedText
+                  testID="tablet-trip-arrival"
+                  style={[styles.arrival, { color: theme.textInputColor }]}
+                >{`${strings.arrivalAt ?? ''} : ${clockText(at)}`}</ThemedText>
+              ) : null}
             </View>
           ) : null}
         </View>
-        {props.goodOnes && props.goodOnes.length > 0 ? <DestinationPoiList goodOnes={props.goodOnes} title={StringTable.tabletPlacesAtDestination} style={styles.places} /> : null}
+        {props.goodOnes && props.goodOnes.length > 0 ? (
+          <DestinationPoiList goodOnes={props.goodOnes} title={StringTable.tabletPlacesAtDestination} style={styles.places} />
+        ) : null}
       </View>
     </View>
   );
@@ -106,7 +142,17 @@ const styles = StyleSheet.create({
   column: { flex: 1 },
   card: { flex: 1.5, overflow: 'hidden', borderRadius: 10 },
   places: { flex: 1, marginTop: '2%' },
-  destination: { position: 'absolute', top: 20, alignSelf: 'center', width: '94%', maxWidth: 600, height: 160, borderRadius: 10, padding: 12, justifyContent: 'center' },
+  destination: {
+    position: 'absolute',
+    top: 20,
+    alignSelf: 'center',
+    width: '94%',
+    maxWidth: 600,
+    height: 160,
+    borderRadius: 10,
+    padding: 12,
+    justifyContent: 'center',
+  },
   destinationTitle: { fontSize: 22, fontWeight: 'bold' },
   place: { fontSize: 20 },
   arrival: { fontSize: 21, fontWeight: 'bold' },

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { StringTable } from '#/i18n/StringTable';
 import { logger } from '#/lib/logger';
 import { ThemedText } from '#/ui/ThemedText';
+
 import { namesOfTheDay } from './tabletActions';
 import { nameOfTheDay } from './tabletTrip';
 import { WeatherWidget } from './WeatherWidget';
@@ -36,7 +37,11 @@ export function TabletFooter({ position }: TabletFooterProps) {
   const name = useNameOfTheDay();
   return (
     <View testID="tablet-footer" style={styles.bar}>
-      {name !== '' ? <ThemedText testID="tablet-footer-name" style={styles.name}>{`${StringTable.tabletNameDay} ${name}`}</ThemedText> : <View />}
+      {name !== '' ? (
+        <ThemedText testID="tablet-footer-name" style={styles.name}>{`${StringTable.tabletNameDay} ${name}`}</ThemedText>
+      ) : (
+        <View />
+      )}
       {position ? <WeatherWidget position={position} /> : null}
     </View>
   );
@@ -44,5 +49,12 @@ export function TabletFooter({ position }: TabletFooterProps) {
 
 const styles = StyleSheet.create({
   name: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 30 },
-  bar: { height: 100, backgroundColor: '#000000', flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 20 },
+  bar: {
+    height: 100,
+    backgroundColor: '#000000',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 20,
+  },
 });

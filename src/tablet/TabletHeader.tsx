@@ -23,13 +23,23 @@ export function TabletHeader({ providerPicture, text, plusOne, hour }: TabletHea
   return (
     <View testID="tablet-header" style={[styles.bar, { backgroundColor: theme.mode === 'dark' ? '#000000' : theme.backgroundColor }]}>
       <View style={styles.side}>
-        {providerPicture ? <Image testID="tablet-header-provider" source={{ uri: providerPicture }} resizeMode="contain" style={styles.picture} /> : null}
-        <ThemedText testID="tablet-header-title" style={[styles.title, { color }]}>{text}</ThemedText>
-        {plusOne !== '' ? <ThemedText testID="tablet-header-plusOne" style={[styles.plusOne, { color }]}>{plusOne}</ThemedText> : null}
+        {providerPicture ? (
+          <Image testID="tablet-header-provider" source={{ uri: providerPicture }} resizeMode="contain" style={styles.picture} />
+        ) : null}
+        <ThemedText testID="tablet-header-title" style={[styles.title, { color }]}>
+          {text}
+        </ThemedText>
+        {plusOne !== '' ? (
+          <ThemedText testID="tablet-header-plusOne" style={[styles.plusOne, { color }]}>
+            {plusOne}
+          </ThemedText>
+        ) : null}
       </View>
       <View style={styles.side}>
         <LanguageDropdown />
-        <ThemedText testID="tablet-header-hour" style={[styles.hour, { color }]}>{hour}</ThemedText>
+        <ThemedText testID="tablet-header-hour" style={[styles.hour, { color }]}>
+          {hour}
+        </ThemedText>
       </View>
     </View>
   );

@@ -6,6 +6,7 @@ import { logger } from '#/lib/logger';
 import { clearNamedTimer, setNamedInterval, setNamedTimeout } from '#/lib/NamedTimers';
 import { iconPicture } from '#/ui/IconRegistry';
 import { ThemedText } from '#/ui/ThemedText';
+
 import { weatherForecast } from './tabletActions';
 import type { TabletPosition } from './TabletFooter';
 import { dayLabel, readForecast, type Forecast } from './weather';
@@ -69,14 +70,25 @@ export function WeatherWidget({ position }: { position: TabletPosition }) {
             <View key={day.date} style={styles.day}>
               <ThemedText style={styles.dayName}>{dayLabel(day.date, strings.monthList)}</ThemedText>
               <Image source={iconPicture(day.iconWeather)} style={styles.dayIcon} />
-              <ThemedText style={styles.extreme}>{`${strings.min ?? ''}  `}<ThemedText style={styles.extremeValue}>{`${day.tempMin}°c`}</ThemedText></ThemedText>
-              <ThemedText style={styles.extreme}>{`${strings.max ?? ''}  `}<ThemedText style={styles.extremeValue}>{`${day.tempMax}°c`}</ThemedText></ThemedText>
+              <ThemedText style={styles.extreme}>
+                {`${strings.min ?? ''}  `}
+                <ThemedText style={styles.extremeValue}>{`${day.tempMin}°c`}</ThemedText>
+              </ThemedText>
+              <ThemedText style={styles.extreme}>
+                {`${strings.max ?? ''}  `}
+                <ThemedText style={styles.extremeValue}>{`${day.tempMax}°c`}</ThemedText>
+              </ThemedText>
             </View>
           ))}
         </Animated.View>
       ) : null}
       <Pressable testID="tablet-weather" onPress={toggle} style={styles.tile}>
-        <Image testID="tablet-weather-icon" accessibilityLabel={forecast.iconWeather} source={iconPicture(forecast.iconWeather)} style={styles.icon} />
+        <Image
+          testID="tablet-weather-icon"
+          accessibilityLabel={forecast.iconWeather}
+          source={iconPicture(forecast.iconWeather)}
+          style={styles.icon}
+        />
         <ThemedText testID="tablet-weather-temp" style={styles.temp}>{`${forecast.temp}°c`}</ThemedText>
       </Pressable>
     </View>
@@ -84,10 +96,29 @@ export function WeatherWidget({ position }: { position: TabletPosition }) {
 }
 
 const styles = StyleSheet.create({
-  tile: { width: 170, height: 86, borderRadius: 15, backgroundColor: '#333333', flexDirection: 'row', alignItems: 'center', justifyContent: 'space-around', marginRight: 10 },
+  tile: {
+    width: 170,
+    height: 86,
+    borderRadius: 15,
+    backgroundColor: '#333333',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-around',
+    marginRight: 10,
+  },
   icon: { width: 50, height: 50, resizeMode: 'contain' },
   temp: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 40 },
-  days: { position: 'absolute', right: 0, bottom: 93, height: 200, backgroundColor: 'rgba(0,0,0,0.75)', flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center', paddingHorizontal: '2%' },
+  days: {
+    position: 'absolute',
+    right: 0,
+    bottom: 93,
+    height: 200,
+    backgroundColor: 'rgba(0,0,0,0.75)',
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    alignItems: 'center',
+    paddingHorizontal: '2%',
+  },
   day: { alignItems: 'center' },
   dayName: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 18 },
   dayIcon: { width: 65, height: 65, resizeMode: 'contain' },

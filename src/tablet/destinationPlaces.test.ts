@@ -1,10 +1,20 @@
 import { findFavorite, hasDetail } from './destinationPlaces';
 
-const place = (latitude: number, longitude: number, more: object = {}) => ({ description: 'x', userDescription: 'P', coordinates: { latitude, longitude }, ...more });
+const place = (latitude: number, longitude: number, more: object = {}) => ({
+  description: 'x',
+  userDescription: 'P',
+  coordinates: { latitude, longitude },
+  ...more,
+});
 
 describe('the fleet’s places near the trip’s destination', () => {
   it('keeps those within 15 km, nearest first, with their distance and texts', () => {
-    const fleet = { far: place(45.76, 4.86), near: place(48.8443, 2.3744, { descriptionPlace: 'Hall 1' }), nearer: place(48.844, 2.374), bad: { description: 'no position' } };
+    const fleet = {
+      far: place(45.76, 4.86),
+      near: place(48.8443, 2.3744, { descriptionPlace: 'Hall 1' }),
+      nearer: place(48.844, 2.374),
+      bad: { description: 'no position' },
+    };
     const found = findFavorite(fleet, { lat: 48.844, lng: 2.374 });
     expect(found.map((p) => p.id)).toEqual(['nearer', 'near']);
     expect(found[0].distance).toBe(0);

@@ -19,12 +19,22 @@ export function findFavorite(favoriteGlobal: Record<string, unknown>, endPoint: 
     const away = distance(at.latitude, at.longitude, endPoint.lat, endPoint.lng, 'K');
     if (!(away < NEAR_KM)) continue;
     const place = raw as PlaceData;
-    near.push({ ...place, id, distance: away, descr: place.description, descrI: place.userDescription, descrPlace: place.descriptionPlace });
+    near.push({
+      ...place,
+      id,
+      distance: away,
+      descr: place.description,
+      descrI: place.userDescription,
+      descrPlace: place.descriptionPlace,
+    });
   }
   return near.sort((a, b) => a.distance - b.distance);
 }
 
 /** The place has more to show than its row: its detail opens from an information button too. */
 export function hasDetail(place: PlaceData): boolean {
-  return [place.descriptionName, place.descriptionLongName, place.pickUpLocationDescription].some((t) => typeof t === 'string' && t !== '') || Boolean(place.picture?.url);
+  return (
+    [place.descriptionName, place.descriptionLongName, place.pickUpLocationDescription].some((t) => typeof t === 'string' && t !== '') ||
+    Boolean(place.picture?.url)
+  );
 }

@@ -13,8 +13,15 @@ export function kioskPatch(mode: unknown, devInfo: string | undefined): Partial<
   const patch: Partial<MainState> = { dispenser: { enabled, step: 'Start', adress: record.adress } };
   if (enabled) {
     Object.assign(patch, {
-      kmEstimation: '', provisionDuration: '', priceEstimation: '', estimatePriceGo: '', estimatePriceGoTaxi: '',
-      estimatePriceGoShuttle: '', date: '', integerDate: '', endAddress: '',
+      kmEstimation: '',
+      provisionDuration: '',
+      priceEstimation: '',
+      estimatePriceGo: '',
+      estimatePriceGoTaxi: '',
+      estimatePriceGoShuttle: '',
+      date: '',
+      integerDate: '',
+      endAddress: '',
     });
   }
   if (record.adress && typeof record.adress === 'object') Object.assign(patch, { mapFrom: record.adress, providerAdress: record.adress });

@@ -5,8 +5,8 @@
 import { get, ref, update } from 'firebase/database';
 
 import { AppConfig } from '#/backend/AppConfig';
-import { database } from '#/backend/BackendClient';
 import { call } from '#/backend/backendCall';
+import { database } from '#/backend/BackendClient';
 import { readStoredRace } from '#/booking/RaceRecord';
 import { readBoardingCodes } from '#/live/boarding/boardingActions';
 import { checkBoardingCode, type BoardingCheck } from '#/live/boarding/boardingCode';
@@ -51,6 +51,11 @@ export function namesOfTheDay(): Promise<unknown> {
 
 /** The logo of the followed race's provider, asked with the tablet's own sign-in: an address, or false when he has none. */
 export async function providerPictureOf(providerID: string): Promise<string | false> {
-  const answer = await call('fleet', 'testRace', { type: 'getProviderPicture', providerID }, { operation: 'getProviderPicture', identity: 'userID' });
+  const answer = await call(
+    'fleet',
+    'testRace',
+    { type: 'getProviderPicture', providerID },
+    { operation: 'getProviderPicture', identity: 'userID' },
+  );
   return typeof answer?.picture === 'string' && answer.picture !== '' ? answer.picture : false;
 }

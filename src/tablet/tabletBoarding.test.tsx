@@ -27,9 +27,19 @@ describe('the boarding check on the tablet', () => {
     // And his live shuttle, where Omar holds two seats and Ana one, the check asked, and their drawn codes
     await server.database.update({
       [`race/${RACE}`]: {
-        status: 'validate', raceInProgress: true, immediateMode: 'driverArrivate', shuttleMode: true, qrVerifRequested: true,
-        racePlaceStartName: 'Louvre, Paris', raceDateFixed: '27/12/2026-10:00', attributedPartner: { id: driver.uid },
-        passagersList: [{ name: 'Omar', lastName: 'A', clientID: 'omar' }, { name: 'Ana', lastName: 'B', clientID: 'ana' }, { name: 'Omar', lastName: 'A', clientID: 'omar' }],
+        status: 'validate',
+        raceInProgress: true,
+        immediateMode: 'driverArrivate',
+        shuttleMode: true,
+        qrVerifRequested: true,
+        racePlaceStartName: 'Louvre, Paris',
+        raceDateFixed: '27/12/2026-10:00',
+        attributedPartner: { id: driver.uid },
+        passagersList: [
+          { name: 'Omar', lastName: 'A', clientID: 'omar' },
+          { name: 'Ana', lastName: 'B', clientID: 'ana' },
+          { name: 'Omar', lastName: 'A', clientID: 'omar' },
+        ],
       },
       [`boardingCode/${RACE}`]: { omar: '11111111-1111-4111-8111-111111111111', ana: '22222222-2222-4222-8222-222222222222' },
     });
@@ -41,9 +51,16 @@ describe('the boarding check on the tablet', () => {
     await expect(actions.checkTabletCode(RACE, '11111111-1111-4111-8111-111111111111')).resolves.toEqual({ valid: true, clientID: 'omar' });
     await actions.closeBoardingCheck(RACE, 'omar');
     // Then both of Omar's seats are verified, Ana's not, and the request is gone
-    const race = server.database.get(`race/${RACE}`) as { qrVerifRequested?: unknown; passagersList: { clientID: string; qrVerified?: boolean }[] };
+    const race = server.database.get(`race/${RACE}`) as {
+      qrVerifRequested?: unknown;
+      passagersList: { clientID: string; qrVerified?: boolean }[];
+    };
     expect(race.qrVerifRequested).toBeUndefined();
-    expect(Object.values(race.passagersList).map((p) => [p.clientID, p.qrVerified === true])).toEqual([['omar', true], ['ana', false], ['omar', true]]);
+    expect(Object.values(race.passagersList).map((p) => [p.clientID, p.qrVerified === true])).toEqual([
+      ['omar', true],
+      ['ana', false],
+      ['omar', true],
+    ]);
   });
 
   it('closed without a read, ends the request and marks nobody', async () => {

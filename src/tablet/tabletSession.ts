@@ -8,9 +8,9 @@ import { get, onValue, ref, type Unsubscribe } from 'firebase/database';
 import { userPath } from '#/accounts/UserRecord';
 import { database } from '#/backend/BackendClient';
 import { readStoredRace, type RaceRecord } from '#/booking/RaceRecord';
+import { orderedPlaces } from '#/home/userRecordState';
 import { logger } from '#/lib/logger';
 import { readNumber } from '#/lib/values';
-import { orderedPlaces } from '#/home/userRecordState';
 
 export type { Unsubscribe };
 

@@ -1,5 +1,6 @@
 import { readRaceRecord } from '#/booking/RaceRecord';
 import { encode } from '#/pricing/engine/mapGeometry';
+
 import { arrivalMoment, headerPlusOne, headerTitle, nameOfTheDay, racePatch, routeOf, viewOfStage, welcomeLine } from './tabletTrip';
 
 describe('the body a stage of the followed race shows', () => {
@@ -39,14 +40,34 @@ describe('the race as the tablet reads it', () => {
   it.each([
     ['one passenger', { passagers: 1 }, 1, ''],
     ['two by the count', { passagers: 2 }, 2, 'AND THEIR PASSENGER'],
-    ['three by the list, which wins over the count', { passagers: 1, passagersList: [{ name: 'a', lastName: 'A' }, { name: 'b', lastName: 'B' }, { name: 'c', lastName: 'C' }] }, 3, 'and their passengers'],
+    [
+      'three by the list, which wins over the count',
+      {
+        passagers: 1,
+        passagersList: [
+          { name: 'a', lastName: 'A' },
+          { name: 'b', lastName: 'B' },
+          { name: 'c', lastName: 'C' },
+        ],
+      },
+      3,
+      'and their passengers',
+    ],
   ])('%s', (_case, fields, count, plusOne) => {
-    const patch = racePatch('r1', readRaceRecord({ clientName: 'Julie', clientLastName: 'Martin', raceDateFixed: '27/12/2026-10:00', ...fields }));
+    const patch = racePatch(
+      'r1',
+      readRaceRecord({ clientName: 'Julie', clientLastName: 'Martin', raceDateFixed: '27/12/2026-10:00', ...fields }),
+    );
     expect(patch).toMatchObject({ uuid: 'r1', passengerName: 'Julie Martin', nbPassenger: count });
-    expect(headerPlusOne('passenger', false, patch.nbPassenger, { andPassager: 'and their passenger', andPassagers: 'And Their Passengers' })).toBe(plusOne);
+    expect(
+      headerPlusOne('passenger', false, patch.nbPassenger, { andPassager: 'and their passenger', andPassagers: 'And Their Passengers' }),
+    ).toBe(plusOne);
   });
   it('names nobody on a shuttle, and starts the trip at the boarding when there is one', () => {
-    const patch = racePatch('r2', readRaceRecord({ clientName: 'Julie', shuttleMode: true, raceDateFixed: '27/12/2026-10:00', realRaceDate: 1_766_830_000_000 }));
+    const patch = racePatch(
+      'r2',
+      readRaceRecord({ clientName: 'Julie', shuttleMode: true, raceDateFixed: '27/12/2026-10:00', realRaceDate: 1_766_830_000_000 }),
+    );
     expect(patch).toMatchObject({ passengerName: '', shuttleMode: true, raceDate: 1_766_830_000_000 });
     expect(headerPlusOne('passenger', true, 3, { andPassagers: 'x' })).toBe('');
   });
@@ -67,19 +88,38 @@ describe('the race as the tablet reads it', () => {
 });
 
 describe('the route of a directions answer', () => {
-  const points = [{ latitude: 48.86, longitude: 2.33 }, { latitude: 48.85, longitude: 2.35 }, { latitude: 48.84, longitude: 2.37 }];
-  const answer = { status: 'OK', routes: [{ overview_polyline: { points: encode(points) }, legs: [{ duration: { value: 600 }, end_location: { lat: 48.85, lng: 2.35 } }, { duration: { value: 400 } }] }] };
+  const points = [
+    { latitude: 48.86, longitude: 2.33 },
+    { latitude: 48.85, longitude: 2.35 },
+    { latitude: 48.84, longitude: 2.37 },
+  ];
+  const answer = {
+    status: 'OK',
+    routes: [
+      {
+        overview_polyline: { points: encode(points) },
+        legs: [{ duration: { value: 600 }, end_location: { lat: 48.85, lng: 2.35 } }, { duration: { value: 400 } }],
+      },
+    ],
+  };
   it('takes 1.3 times the legs’ durations, markers at both ends and the region around the line, also from a JSON text', () => {
     for (const given of [answer, JSON.stringify(answer)]) {
       const route = routeOf(given);
       expect(route?.estimateFinishRace).toBeCloseTo(1300);
-      expect(route?.markersOnlyTrajet).toEqual([{ coordinates: expect.objectContaining({ lat: 48.86, lng: 2.33 }) }, { destination: true, coordinates: expect.objectContaining({ lat: 48.84, lng: 2.37 }) }]);
+      expect(route?.markersOnlyTrajet).toEqual([
+        { coordinates: expect.objectContaining({ lat: 48.86, lng: 2.33 }) },
+        { destination: true, coordinates: expect.objectContaining({ lat: 48.84, lng: 2.37 }) },
+      ]);
       expect(route?.mapRegion.latitude).toBeCloseTo(48.85);
       expect(route?.mapRegion.latitudeDelta).toBeCloseTo(0.03);
       expect(route?.endPoint).toEqual({ lat: 48.85, lng: 2.35 });
     }
   });
-  it.each([['no way', { status: 'ZERO_RESULTS', routes: [] }], ['no route', { status: 'OK', routes: [] }], ['not JSON', '<html>']])('changes nothing on %s', (_case, given) => {
+  it.each([
+    ['no way', { status: 'ZERO_RESULTS', routes: [] }],
+    ['no route', { status: 'OK', routes: [] }],
+    ['not JSON', '<html>'],
+  ])('changes nothing on %s', (_case, given) => {
     expect(routeOf(given)).toBeUndefined();
   });
 });

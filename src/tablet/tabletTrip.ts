@@ -6,8 +6,8 @@
 import type { PassengerEntry, RaceRecord } from '#/booking/RaceRecord';
 import { raceDateInstant } from '#/lib/raceDates';
 import { calculateMapRegion, decode } from '#/pricing/engine/mapGeometry';
-import type { MapRegion, PathPoint } from '#/pricing/engine/types';
 import { parseAnswer } from '#/pricing/engine/route';
+import type { MapRegion, PathPoint } from '#/pricing/engine/types';
 
 /** The body shown; the last five only from the tablet's menu. */
 export type TabletView = 'passenger' | 'waiting' | 'bye' | 'radio' | 'hotel' | 'resto' | 'agenda' | 'museum';
@@ -63,11 +63,7 @@ export const clearedRace = {
  * welcome card; just after the pickup a 10 s hold (the welcome card stays); on board the
  * trip view; any other stage leaves the body as it is.
  */
-export function viewOfStage(
-  stage: string,
-  afterPickUp: boolean,
-  holding: boolean,
-): { view?: TabletView; startHold?: true } {
+export function viewOfStage(stage: string, afterPickUp: boolean, holding: boolean): { view?: TabletView; startHold?: true } {
   if (stage === 'driverNavigateToCustomer' || stage === 'driverArrivate') return { view: 'waiting' };
   if (afterPickUp && !holding) return { startHold: true };
   if (stage === 'raceInProgress' && !holding) return { view: 'passenger' };
@@ -82,7 +78,10 @@ export function racePatch(id: string, race: RaceRecord): TabletRace {
   const raw = race as RaceRecord & { karhooAccountID?: unknown };
   return {
     uuid: id,
-    raceDate: typeof race.realRaceDate === 'number' ? race.realRaceDate : (planned ?? (typeof race.raceDate === 'number' ? race.raceDate : undefined)),
+    raceDate:
+      typeof race.realRaceDate === 'number'
+        ? race.realRaceDate
+        : (planned ?? (typeof race.raceDate === 'number' ? race.raceDate : undefined)),
     shuttleMode: race.shuttleMode === true,
     passagersList: list ?? [],
     qrVerifRequested: race.qrVerifRequested === true,
@@ -96,7 +95,10 @@ export function racePatch(id: string, race: RaceRecord): TabletRace {
 
 /** The route, markers, region and expected duration of a directions answer; undefined without a route. */
 export function routeOf(answer: unknown): TabletRoute | undefined {
-  let doc: { status?: string; routes?: { overview_polyline?: { points?: string }; legs?: { duration?: { value?: number }; end_location?: LatLng }[] }[] } | null;
+  let doc: {
+    status?: string;
+    routes?: { overview_polyline?: { points?: string }; legs?: { duration?: { value?: number }; end_location?: LatLng }[] }[];
+  } | null;
   try {
     doc = parseAnswer(answer) as typeof doc;
   } catch {
@@ -136,7 +138,17 @@ export function arrivalMoment(raceDate: number | undefined, estimateFinishRace: 
   return now > end - 30000 ? now + 120000 : end;
 }
 
-type Texts = { welcome?: string; andPassager?: string; andPassagers?: string; travel?: string; tabletYourAreArrival?: string; hotels?: string; restos?: string; agenda?: string; activity?: string };
+type Texts = {
+  welcome?: string;
+  andPassager?: string;
+  andPassagers?: string;
+  travel?: string;
+  tabletYourAreArrival?: string;
+  hotels?: string;
+  restos?: string;
+  agenda?: string;
+  activity?: string;
+};
 
 const VIEW_TITLES = { hotel: 'hotels', resto: 'restos', agenda: 'agenda', museum: 'activity' } as const;
 

@@ -78,7 +78,10 @@ describe('the temperatures and the days', () => {
 
   it.each([
     ['no hourly part', { daily: answer(0, 1).daily }],
-    ['a temperature that is no number', { ...answer(0, 1), hourly: { temperature_2m: Array(24).fill('warm'), weathercode: Array(24).fill(0) } }],
+    [
+      'a temperature that is no number',
+      { ...answer(0, 1), hourly: { temperature_2m: Array(24).fill('warm'), weathercode: Array(24).fill(0) } },
+    ],
     ['a first day code outside the table under another unknown one', answer(0, 1, { dayCodes: [4, 5] })],
     ['a text that is no JSON', '<html>'],
   ])('drops an answer with %s', (_case, given) => {

@@ -33,8 +33,10 @@ export const temperatureText = (value: number): string => String(Math.sign(value
 export type ForecastDay = { date: string; tempMin: string; tempMax: string; iconWeather: string };
 export type Forecast = { temp: string; iconWeather: string; dailyList: ForecastDay[] };
 
-const numbers = (list: unknown): number[] | undefined => (Array.isArray(list) && list.every((n) => typeof n === 'number' && Number.isFinite(n)) ? (list as number[]) : undefined);
-const texts = (list: unknown): string[] | undefined => (Array.isArray(list) && list.every((t) => typeof t === 'string') ? (list as string[]) : undefined);
+const numbers = (list: unknown): number[] | undefined =>
+  Array.isArray(list) && list.every((n) => typeof n === 'number' && Number.isFinite(n)) ? (list as number[]) : undefined;
+const texts = (list: unknown): string[] | undefined =>
+  Array.isArray(list) && list.every((t) => typeof t === 'string') ? (list as string[]) : undefined;
 const two = (n: number) => String(n).padStart(2, '0');
 
 function zoneOf(name: unknown): string | undefined {

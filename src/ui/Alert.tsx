@@ -6,11 +6,12 @@ import { generateUUID } from '#/lib/generateUUID';
 import { cleanUnit, dateMask, hourMask, restoreUnit } from '#/lib/inputMasks';
 import { setNamedTimeout } from '#/lib/NamedTimers';
 import { ModalAdapter } from '#/platform/ModalAdapter';
+
 import { AlertButtons } from './AlertButtons';
 import { AlertGroups } from './AlertGroups';
 import { AlertHeading } from './AlertHeading';
-import { AlertHelpPage } from './AlertHelpPage';
 import { AlertHelpLink } from './AlertHelpLink';
+import { AlertHelpPage } from './AlertHelpPage';
 import { AlertItemList } from './AlertItemList';
 import { AlertSwatches } from './AlertSwatches';
 import { AlertTextField } from './AlertTextField';
@@ -155,9 +156,13 @@ export class Alert extends React.Component<object, State> {
       arrowEnabled: options.arrowEnabled === true,
       ...(colorList ? { colorList } : {}),
     };
-    setNamedTimeout(generateUUID(), () => {
-      if (this.mounted) this.setState(next as State);
-    }, 200);
+    setNamedTimeout(
+      generateUUID(),
+      () => {
+        if (this.mounted) this.setState(next as State);
+      },
+      200,
+    );
   };
 
   forceClose = () => {
@@ -205,7 +210,8 @@ export class Alert extends React.Component<object, State> {
     const o = this.state.options;
     const hasItems = this.state.items.length > 0;
     if (o.textInput) return [this.state.inputText];
-    if (hasItems && o.arrowQuestion !== undefined) return [this.state.itemSelected, { text: this.chosenText(), arrowQuestion: this.state.arrowEnabled }];
+    if (hasItems && o.arrowQuestion !== undefined)
+      return [this.state.itemSelected, { text: this.chosenText(), arrowQuestion: this.state.arrowEnabled }];
     if (hasItems && o.arrowQuestions) return [this.state.itemSelected, { text: this.chosenText(), arrowQuestions: o.arrowQuestions }];
     if (hasItems && on(o.multiSelected)) return [this.state.items];
     if (hasItems) return [this.state.itemSelected, this.chosenText()];
@@ -235,10 +241,15 @@ export class Alert extends React.Component<object, State> {
     const unit = input?.detectSequence;
     if (unit) {
       const options = this.state.options;
-      setNamedTimeout(generateUUID(), () => {
-        // only into the entry it was typed in: a dialog opened meanwhile keeps its own text
-        if (this.mounted && this.state.options === options) this.setState((s) => ({ inputText: restoreUnit(s.inputText, unit, input?.detectSequencePosition ?? 'right') }));
-      }, 1000);
+      setNamedTimeout(
+        generateUUID(),
+        () => {
+          // only into the entry it was typed in: a dialog opened meanwhile keeps its own text
+          if (this.mounted && this.state.options === options)
+            this.setState((s) => ({ inputText: restoreUnit(s.inputText, unit, input?.detectSequencePosition ?? 'right') }));
+        },
+        1000,
+      );
     }
   }
 
@@ -269,13 +280,24 @@ export class Alert extends React.Component<object, State> {
     return (
       <>
         {o.arrowQuestion !== undefined ? (
-          <FieldRow textExplication={o.arrowQuestion} onoff={this.state.arrowEnabled} editable={false} onOnOff={() => this.setState((s) => ({ arrowEnabled: !s.arrowEnabled }))} />
+          <FieldRow
+            textExplication={o.arrowQuestion}
+            onoff={this.state.arrowEnabled}
+            editable={false}
+            onOnOff={() => this.setState((s) => ({ arrowEnabled: !s.arrowEnabled }))}
+          />
         ) : null}
         {o.arrowQuestions?.map((q, i) => (
-          <FieldRow key={i} textExplication={q.text} onoff={q.value} editable={false} onOnOff={() => {
-            q.value = !q.value;
-            this.forceUpdate();
-          }} />
+          <FieldRow
+            key={i}
+            textExplication={q.text}
+            onoff={q.value}
+            editable={false}
+            onOnOff={() => {
+              q.value = !q.value;
+              this.forceUpdate();
+            }}
+          />
         ))}
       </>
     );
@@ -299,14 +321,55 @@ export class Alert extends React.Component<object, State> {
       <ModalAdapter visible={s.modalVisible} transparent animation="none" label={o.title ?? o.subTitle ?? o.code ?? String(StringTable.ok)}>
         <View testID="alert" style={{ flex: 1, backgroundColor: theme.colorOverlay, justifyContent: 'center' }}>
           {s.view === 'help' ? (
-            <AlertHelpPage help={o.help} entries={helpEntries} width={windowWidth * 0.8 * half} marginLeft={windowWidth * 0.1 * half} onBack={() => this.setState({ view: 'basic' })} />
+            <AlertHelpPage
+              help={o.help}
+              entries={helpEntries}
+              width={windowWidth * 0.8 * half}
+              marginLeft={windowWidth * 0.1 * half}
+              onBack={() => this.setState({ view: 'basic' })}
+            />
           ) : (
-            <ScrollView style={{ maxHeight: Dimensions.get('window').height * 0.9, flexGrow: 0 }} contentContainerStyle={{ alignItems: 'center' }}>
-              <View testID="alert-dialog" style={{ width, marginLeft: wide ? 0 : marginLeft - (windowWidth - width) / 2, backgroundColor: theme.backgroundColor, borderRadius: 10, padding: 15 }}>
+            <ScrollView
+              style={{ maxHeight: Dimensions.get('window').height * 0.9, flexGrow: 0 }}
+              contentContainerStyle={{ alignItems: 'center' }}
+            >
+              <View
+                testID="alert-dialog"
+                style={{
+                  width,
+                  marginLeft: wide ? 0 : marginLeft - (windowWidth - width) / 2,
+                  backgroundColor: theme.backgroundColor,
+                  borderRadius: 10,
+                  padding: 15,
+                }}
+              >
                 <AlertHeading options={o} scale={m} />
-                {on(o.choiceColor) ? <AlertSwatches rows={s.colorList} chosen={s.inputText} onChoose={(inputText) => this.setState({ inputText })} wide={wide} width={width} /> : null}
-                {o.textInput ? <AlertTextField input={o.textInput} value={s.inputText} onChangeText={(t) => this.changeText(t)} label={o.title ?? o.subTitle ?? o.textInput.placeholder} /> : null}
-                <AlertItemList items={s.items} isChosen={this.isChosen} onChoose={this.chooseItem} search={s.search} onSearch={this.search} rowWidth={rowWidth} multiple={on(o.multiSelected)} />
+                {on(o.choiceColor) ? (
+                  <AlertSwatches
+                    rows={s.colorList}
+                    chosen={s.inputText}
+                    onChoose={(inputText) => this.setState({ inputText })}
+                    wide={wide}
+                    width={width}
+                  />
+                ) : null}
+                {o.textInput ? (
+                  <AlertTextField
+                    input={o.textInput}
+                    value={s.inputText}
+                    onChangeText={(t) => this.changeText(t)}
+                    label={o.title ?? o.subTitle ?? o.textInput.placeholder}
+                  />
+                ) : null}
+                <AlertItemList
+                  items={s.items}
+                  isChosen={this.isChosen}
+                  onChoose={this.chooseItem}
+                  search={s.search}
+                  onSearch={this.search}
+                  rowWidth={rowWidth}
+                  multiple={on(o.multiSelected)}
+                />
                 {o.multiItems ? (
                   <AlertGroups
                     groups={o.multiItems}
@@ -321,7 +384,9 @@ export class Alert extends React.Component<object, State> {
                   />
                 ) : null}
                 {this.renderQuestions()}
-                {!on(o.waiting) ? <AlertButtons buttons={buttons} large={o.largeButton === true} maxiMode={on(o.maxiMode)} onPress={(b) => this.press(b)} /> : null}
+                {!on(o.waiting) ? (
+                  <AlertButtons buttons={buttons} large={o.largeButton === true} maxiMode={on(o.maxiMode)} onPress={(b) => this.press(b)} />
+                ) : null}
                 {o.help ? <AlertHelpLink onPress={() => this.setState({ view: 'help' })} /> : null}
               </View>
             </ScrollView>

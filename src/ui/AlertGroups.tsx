@@ -2,6 +2,7 @@ import React from 'react';
 import { ScrollView, View } from 'react-native';
 
 import { StringTable } from '#/i18n/StringTable';
+
 import type { AlertItemGroup } from './Alert';
 import { AlertRow, matchesSearch } from './AlertRow';
 import { SearchBar } from './SearchBar';
@@ -32,7 +33,9 @@ export function AlertGroups({ groups, selected, onChoose, withSearch, searchExpl
       <ScrollView>
         {Object.values(groups).map((group, g) => (
           <View key={g}>
-            <ThemedText style={{ fontSize: theme.textInputFontSize * 1.3 * scale, textAlign: 'center', color: theme.textInputColor, marginTop: 10 }}>
+            <ThemedText
+              style={{ fontSize: theme.textInputFontSize * 1.3 * scale, textAlign: 'center', color: theme.textInputColor, marginTop: 10 }}
+            >
               {String(group[lang] ?? group.fr ?? '')}
             </ThemedText>
             {group.list.map((item, i) =>

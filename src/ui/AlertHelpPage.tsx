@@ -2,6 +2,7 @@ import React from 'react';
 import { Linking, TouchableHighlight, View } from 'react-native';
 
 import { StringTable } from '#/i18n/StringTable';
+
 import type { AlertHelp } from './Alert';
 import { Button } from './Button';
 import { useTheme } from './StyleContext';
@@ -17,14 +18,20 @@ export function AlertHelpPage({ help, entries, width, marginLeft, onBack }: Prop
   const theme = useTheme();
   return (
     <View style={{ width, marginLeft, backgroundColor: theme.backgroundColor, padding: 15 }}>
-      <ThemedText style={{ textAlign: 'center', fontSize: theme.textInputFontSize * 1.5, color: theme.textInputColor }}>{help?.title ?? ''}</ThemedText>
+      <ThemedText style={{ textAlign: 'center', fontSize: theme.textInputFontSize * 1.5, color: theme.textInputColor }}>
+        {help?.title ?? ''}
+      </ThemedText>
       {help?.subTitle ? <ThemedText style={{ textAlign: 'center', color: theme.textInputColor }}>{help.subTitle}</ThemedText> : null}
       <TouchableHighlight underlayColor={theme.colorTransparent} onPress={() => (help?.url ? void Linking.openURL(help.url) : undefined)}>
-        <ThemedText style={{ textAlign: 'center', color: theme.color1, marginVertical: 10 }}>{String(StringTable.clickMoreInfos)}</ThemedText>
+        <ThemedText style={{ textAlign: 'center', color: theme.color1, marginVertical: 10 }}>
+          {String(StringTable.clickMoreInfos)}
+        </ThemedText>
       </TouchableHighlight>
       {entries.map((e, i) => (
         <View key={i} style={{ marginTop: 10 }}>
-          <ThemedText style={{ fontWeight: 'bold', color: theme.color1 }}>{[e.firstText, e.text, e.bottomText].filter(Boolean).join(' ')}</ThemedText>
+          <ThemedText style={{ fontWeight: 'bold', color: theme.color1 }}>
+            {[e.firstText, e.text, e.bottomText].filter(Boolean).join(' ')}
+          </ThemedText>
           <ThemedText style={{ color: theme.textInputColor }}>{e.help}</ThemedText>
         </View>
       ))}

@@ -24,14 +24,25 @@ export function AlertItemList({ items, isChosen, onChoose, search, onSearch, row
   if (items.length === 0) return null;
   const rows = items.map((item, position) =>
     matchesSearch(item.text, search) ? (
-      <AlertRow key={String(position)} item={item} chosen={isChosen(item, position)} onPress={() => onChoose(position)} rowWidth={rowWidth} multiple={multiple} />
+      <AlertRow
+        key={String(position)}
+        item={item}
+        chosen={isChosen(item, position)}
+        onPress={() => onChoose(position)}
+        rowWidth={rowWidth}
+        multiple={multiple}
+      />
     ) : null,
   );
   if (items.length < 6) return <View>{rows}</View>;
   return (
     <View>
-      {items.length >= 9 ? <SearchBar noMargin highContrast search={search} onSearch={onSearch} style={{ width: rowWidth, alignSelf: 'center' }} /> : null}
-      <ScrollView testID="alert-list" style={{ height: 6.5 * theme.buttonHeight }}>{rows}</ScrollView>
+      {items.length >= 9 ? (
+        <SearchBar noMargin highContrast search={search} onSearch={onSearch} style={{ width: rowWidth, alignSelf: 'center' }} />
+      ) : null}
+      <ScrollView testID="alert-list" style={{ height: 6.5 * theme.buttonHeight }}>
+        {rows}
+      </ScrollView>
     </View>
   );
 }

@@ -6,7 +6,13 @@ import { iconPicture } from './IconRegistry';
 import { useTheme } from './StyleContext';
 import { ThemedText } from './ThemedText';
 
-type Props = { item: AlertItem; chosen: boolean; onPress: () => void; rowWidth: number; /** One of a list where several can be chosen. */ multiple?: boolean };
+type Props = {
+  item: AlertItem;
+  chosen: boolean;
+  onPress: () => void;
+  rowWidth: number;
+  /** One of a list where several can be chosen. */ multiple?: boolean;
+};
 
 /** One choice of the dialog: its colour pellet or picture, its texts, and a check when chosen. */
 export function AlertRow({ item, chosen, onPress, rowWidth, multiple }: Props) {
@@ -21,8 +27,14 @@ export function AlertRow({ item, chosen, onPress, rowWidth, multiple }: Props) {
       underlayColor={theme.colorTransparent}
       onPress={onPress}
       style={{
-        width: rowWidth, minHeight: theme.buttonHeight, borderRadius: theme.buttonRadius, marginTop: 5, alignSelf: 'center',
-        borderWidth: chosen ? 2 : 1, borderColor: chosen ? theme.color1 : theme.textInputLineColor, justifyContent: 'center',
+        width: rowWidth,
+        minHeight: theme.buttonHeight,
+        borderRadius: theme.buttonRadius,
+        marginTop: 5,
+        alignSelf: 'center',
+        borderWidth: chosen ? 2 : 1,
+        borderColor: chosen ? theme.color1 : theme.textInputLineColor,
+        justifyContent: 'center',
       }}
     >
       <View style={{ flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10 }}>
@@ -30,7 +42,10 @@ export function AlertRow({ item, chosen, onPress, rowWidth, multiple }: Props) {
         {item.image ? (
           <Image source={item.image} style={{ width: 20, height: 20, marginRight: 5 }} />
         ) : chosen ? (
-          <Image source={iconPicture('checkBasic', { forceBW: true }, theme)} style={{ width: 20, height: 20, tintColor: theme.color1, marginRight: 5 }} />
+          <Image
+            source={iconPicture('checkBasic', { forceBW: true }, theme)}
+            style={{ width: 20, height: 20, tintColor: theme.color1, marginRight: 5 }}
+          />
         ) : null}
         <View style={{ flex: 1 }}>
           <ThemedText style={{ fontSize: theme.buttonFontSize, ...textStyle }}>{item.text}</ThemedText>

@@ -6,7 +6,12 @@ import { useTheme } from './StyleContext';
 import { defaultLimit } from './textLimits';
 import { ThemedText } from './ThemedText';
 
-type Props = { input: AlertTextInput; value: string; onChangeText: (text: string) => void; /** The dialog's question, the field's name. */ label?: string };
+type Props = {
+  input: AlertTextInput;
+  value: string;
+  onChangeText: (text: string) => void;
+  /** The dialog's question, the field's name. */ label?: string;
+};
 
 /** The dialog's text field, centred over its underline, with its added text below. */
 export function AlertTextField({ input, value, onChangeText, label }: Props) {
@@ -29,12 +34,19 @@ export function AlertTextField({ input, value, onChangeText, label }: Props) {
         autoCapitalize={input.autoCapitalize ?? 'sentences'}
         autoCorrect={false}
         style={{
-          textAlign: 'center', color: theme.textInputColor, fontSize: theme.textInputFontSize * sizeMul,
+          textAlign: 'center',
+          color: theme.textInputColor,
+          fontSize: theme.textInputFontSize * sizeMul,
           height: theme.textInputHeight * sizeMul * (input.multiline === true ? 2 : 1),
-          borderBottomWidth: theme.textLineHeight, borderColor: theme.textInputLineColor,
+          borderBottomWidth: theme.textLineHeight,
+          borderColor: theme.textInputLineColor,
         }}
       />
-      {input.addText ? <ThemedText style={{ textAlign: 'center', color: theme.textInputColor, fontSize: theme.textInputFontSize * 0.8 }}>{input.addText}</ThemedText> : null}
+      {input.addText ? (
+        <ThemedText style={{ textAlign: 'center', color: theme.textInputColor, fontSize: theme.textInputFontSize * 0.8 }}>
+          {input.addText}
+        </ThemedText>
+      ) : null}
     </View>
   );
 }

@@ -59,7 +59,9 @@ describe('ThemedText', () => {
     const robo = { fontSelectedID: 'robo', fontFamilyCoeff: 1 };
     expect(themedTextStyle(robo, { fontWeight: 'bold' }, 'android')).toMatchObject({ fontWeight: 'normal', fontFamily: 'Roboto Bold' });
     expect(themedTextStyle(robo, { fontStyle: 'italic' }, 'android')).toMatchObject({ fontFamily: 'Roboto Italic', fontStyle: undefined });
-    expect(themedTextStyle({ fontSelectedID: 'syst', fontFamilyCoeff: 1 }, { fontWeight: 'bold', fontStyle: 'italic' }, 'android')).toMatchObject({ fontWeight: 'bold', fontStyle: 'italic' });
+    expect(
+      themedTextStyle({ fontSelectedID: 'syst', fontFamilyCoeff: 1 }, { fontWeight: 'bold', fontStyle: 'italic' }, 'android'),
+    ).toMatchObject({ fontWeight: 'bold', fontStyle: 'italic' });
   });
 
   test('renders its text', () => {

@@ -91,7 +91,11 @@ export const Button = React.forwardRef<View, ButtonProps>(function Button(props,
         accessibilityRole="button"
         underlayColor={stroke && look !== 'minimalist' ? t.colorNotification : (props.color ?? t.color1)}
         onPress={props.onPress}
-        style={[box, { alignItems: 'center', justifyContent: 'center' }, flatStyle?.minWidth !== undefined ? { minWidth: flatStyle.minWidth } : null]}
+        style={[
+          box,
+          { alignItems: 'center', justifyContent: 'center' },
+          flatStyle?.minWidth !== undefined ? { minWidth: flatStyle.minWidth } : null,
+        ]}
       >
         <View style={{ alignItems: 'center', justifyContent: 'center' }}>
           {props.firstText ? <ThemedText style={small}>{props.firstText.toUpperCase()}</ThemedText> : null}

@@ -4,13 +4,14 @@ import { Animated, Platform, View, type ImageSourcePropType, type ViewStyle } fr
 import { findFlag } from '#/i18n/LanguageList';
 import { stringText } from '#/i18n/StringTable';
 import { ImagePickerAdapter } from '#/platform/ImagePickerAdapter';
+
 import { Alert } from './Alert';
-import { RowLookups } from './fieldRowLookups';
 import { FieldRowJourney } from './FieldRowJourney';
-import { FieldRowPickerMarks } from './FieldRowPickerMarks';
-import { pickedPicture, viewLanguage, viewMoney, viewPhone } from './fieldRowPickers';
 import { FieldRowLeadingMarks } from './FieldRowLeadingMarks';
 import { fieldRowLook, isTextBox, on, present } from './fieldRowLook';
+import { RowLookups } from './fieldRowLookups';
+import { FieldRowPickerMarks } from './FieldRowPickerMarks';
+import { pickedPicture, viewLanguage, viewMoney, viewPhone } from './fieldRowPickers';
 import type { FieldRowProps } from './FieldRowProps';
 import { FieldRowSection } from './FieldRowSection';
 import { FieldRowSuggestions } from './FieldRowSuggestions';
@@ -37,7 +38,11 @@ type State = {
 
 /** Whether a row needs its own dialog: a picker or a switch that answers with a message. */
 const hasDialog = (p: FieldRowProps) =>
-  p.chooseMoney === true || p.chooseLanguage !== undefined || p.choosePhone === true || p.choosePicture !== undefined || p.disableOnOffWithMessage !== undefined;
+  p.chooseMoney === true ||
+  p.chooseLanguage !== undefined ||
+  p.choosePhone === true ||
+  p.choosePicture !== undefined ||
+  p.disableOnOffWithMessage !== undefined;
 
 /** The knob offset and fill opacity that show a switch value. */
 export function switchPlacement(onoff: unknown, maxi: boolean): { place: number; opacity: number } {
@@ -186,7 +191,10 @@ export class FieldRow extends React.Component<FieldRowProps, State> {
       (result) => {
         if (!this.mounted || !('assets' in result)) return;
         const asset = result.assets[0];
-        const picture = pickedPicture({ fileName: asset.fileName, type: asset.type, data: asset.base64 ?? asset.uri }, Platform.OS === 'web');
+        const picture = pickedPicture(
+          { fileName: asset.fileName, type: asset.type, data: asset.base64 ?? asset.uri },
+          Platform.OS === 'web',
+        );
         if (picture) this.props.choosePicture?.(picture);
         else this.alert.current?.onAlert({ title: t('errorDefault') });
       },
@@ -206,7 +214,14 @@ export class FieldRow extends React.Component<FieldRowProps, State> {
     const leftMax = look.web ? '85%' : p.onOffText !== undefined || p.onInfo ? '60%' : '72%';
     const list = this.state.suggestionList ?? [];
     const showGrid = list.length > 0 && !((p.suggestions === 'train' || p.suggestions === 'carListAll') && (p.text ?? '') !== '');
-    const value = <FieldRowValue row={{ ...p, onChangeText: this.changeMainText }} look={look} viewPassword={this.state.viewPassword} onToggle={this.toggle} />;
+    const value = (
+      <FieldRowValue
+        row={{ ...p, onChangeText: this.changeMainText }}
+        look={look}
+        viewPassword={this.state.viewPassword}
+        onToggle={this.toggle}
+      />
+    );
     return (
       <View style={p.style} testID={p.testID}>
         {on(p.hideTopbar) ? null : (
@@ -214,14 +229,22 @@ export class FieldRow extends React.Component<FieldRowProps, State> {
             style={[
               sideMargins,
               {
-                flexDirection: 'row', justifyContent: 'space-between', alignItems: on(p.multiline) ? 'flex-start' : 'center',
-                paddingVertical: p.backgroundColor ? 7 : 10, backgroundColor: p.backgroundColor,
+                flexDirection: 'row',
+                justifyContent: 'space-between',
+                alignItems: on(p.multiline) ? 'flex-start' : 'center',
+                paddingVertical: p.backgroundColor ? 7 : 10,
+                backgroundColor: p.backgroundColor,
                 paddingLeft: p.backgroundColor ? 5 : 0,
               },
               on(p.withShadow) ? { shadowOpacity: 0.3, shadowRadius: 2, shadowOffset: { width: 0, height: 2 }, elevation: 2 } : null,
             ]}
           >
-            <View style={[{ flexDirection: 'row', alignItems: 'center', flexShrink: 1 }, isTextBox(p, look) ? { flex: 1 } : { maxWidth: leftMax }]}>
+            <View
+              style={[
+                { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+                isTextBox(p, look) ? { flex: 1 } : { maxWidth: leftMax },
+              ]}
+            >
               <FieldRowLeadingMarks row={p} look={look} onToggle={this.toggle} />
               <FieldRowTexts row={p} look={look} value={value} onToggle={this.toggle} />
             </View>
@@ -261,10 +284,18 @@ export class FieldRow extends React.Component<FieldRowProps, State> {
             onTrainInfo={(item: { journey: string }) => this.setState({ viewTrailDetail: true, journey: item.journey })}
           />
         ) : null}
-        {this.state.view || on(p.manualView) ? <FieldRowSection row={p} look={look} sideMargins={sideMargins}>{p.children}</FieldRowSection> : null}
+        {this.state.view || on(p.manualView) ? (
+          <FieldRowSection row={p} look={look} sideMargins={sideMargins}>
+            {p.children}
+          </FieldRowSection>
+        ) : null}
         {hasDialog(p) ? <Alert ref={this.alert} /> : null}
         {this.state.viewTrailDetail && this.state.journey ? (
-          <FieldRowJourney journey={this.state.journey} stationName={this.state.stationName} onClose={() => this.setState({ viewTrailDetail: false })} />
+          <FieldRowJourney
+            journey={this.state.journey}
+            stationName={this.state.stationName}
+            onClose={() => this.setState({ viewTrailDetail: false })}
+          />
         ) : null}
       </View>
     );

@@ -17,6 +17,11 @@ type Props = {
 export function FieldRowIcon({ name, size, tint, testID, style }: Props) {
   const theme = useTheme();
   return (
-    <Image testID={testID} source={iconPicture(name, { forceBW: true }, theme)} resizeMode="contain" style={[{ width: size, height: size, tintColor: tint }, style]} />
+    <Image
+      testID={testID}
+      source={iconPicture(name, { forceBW: true }, theme)}
+      resizeMode="contain"
+      style={[{ width: size, height: size, tintColor: tint }, style]}
+    />
   );
 }

@@ -3,6 +3,7 @@ import { Dimensions, View } from 'react-native';
 
 import { StringTable } from '#/i18n/StringTable';
 import { ModalAdapter } from '#/platform/ModalAdapter';
+
 import { useTheme } from './StyleContext';
 import { TrainJourneyDetail } from './TrainJourneyDetail';
 
@@ -17,7 +18,12 @@ export function FieldRowJourney({ journey, stationName, onClose }: Props) {
       <View style={{ flex: 1, backgroundColor: theme.colorOverlay, alignItems: 'center', justifyContent: 'center' }}>
         <View
           testID="fieldRow-journey"
-          style={{ width: width > theme.mobileSizeMax ? theme.minimizeWidth : width * 0.8, backgroundColor: theme.backgroundColor, shadowOpacity: 0.3, shadowRadius: 2 }}
+          style={{
+            width: width > theme.mobileSizeMax ? theme.minimizeWidth : width * 0.8,
+            backgroundColor: theme.backgroundColor,
+            shadowOpacity: 0.3,
+            shadowRadius: 2,
+          }}
         >
           <TrainJourneyDetail journey={journey} stationName={stationName} close={onClose} />
         </View>

@@ -1,12 +1,13 @@
 import React from 'react';
 import { ActivityIndicator, Image, View } from 'react-native';
 
+import { StringTable } from '#/i18n/StringTable';
+
+import { iconSourceOf, iconTintFor, on, present, type FieldRowLook } from './fieldRowLook';
 import type { FieldRowProps } from './FieldRowProps';
 import { FieldRowRadio } from './FieldRowRadio';
 import { FieldRowTouch } from './FieldRowTouch';
-import { iconSourceOf, iconTintFor, on, present, type FieldRowLook } from './fieldRowLook';
 import { ThemedText } from './ThemedText';
-import { StringTable } from '#/i18n/StringTable';
 
 type Props = {
   row: FieldRowProps;
@@ -39,11 +40,36 @@ export function FieldRowLeadingMarks({ row: p, look, onToggle }: Props) {
         </View>
       ) : null}
       {hasIcon && !circled && !p.onNext && !waiting ? (
-        <Image testID="fieldRow-icon" source={iconSourceOf(p, theme, false)!} resizeMode="contain" style={{ width: iconSize, height: iconSize, tintColor: iconTintFor(p, theme, false, false), marginRight: 10 }} />
+        <Image
+          testID="fieldRow-icon"
+          source={iconSourceOf(p, theme, false)!}
+          resizeMode="contain"
+          style={{ width: iconSize, height: iconSize, tintColor: iconTintFor(p, theme, false, false), marginRight: 10 }}
+        />
       ) : null}
-      {waiting && !circled ? <ActivityIndicator accessibilityLabel={String(StringTable.loading)} size="small" color={dark ? theme.colorWhite : theme.colorBlack} style={{ marginRight: 10 }} /> : null}
+      {waiting && !circled ? (
+        <ActivityIndicator
+          accessibilityLabel={String(StringTable.loading)}
+          size="small"
+          color={dark ? theme.colorWhite : theme.colorBlack}
+          style={{ marginRight: 10 }}
+        />
+      ) : null}
       {present(p.gaugeChart) ? (
-        <View testID="fieldRow-gauge" style={{ width: 40, height: 40, borderRadius: 20, borderWidth: 4, borderColor: gauge > 99 ? theme.color1 : theme.colorGaugeTrack, backgroundColor: theme.colorWhite, alignItems: 'center', justifyContent: 'center', marginRight: 10 }}>
+        <View
+          testID="fieldRow-gauge"
+          style={{
+            width: 40,
+            height: 40,
+            borderRadius: 20,
+            borderWidth: 4,
+            borderColor: gauge > 99 ? theme.color1 : theme.colorGaugeTrack,
+            backgroundColor: theme.colorWhite,
+            alignItems: 'center',
+            justifyContent: 'center',
+            marginRight: 10,
+          }}
+        >
           <ThemedText style={{ fontSize: 10, color: theme.colorBlack }}>{`${gauge}%`}</ThemedText>
         </View>
       ) : null}
@@ -51,20 +77,63 @@ export function FieldRowLeadingMarks({ row: p, look, onToggle }: Props) {
       {hasIcon && !circled && p.onNext ? (
         <FieldRowTouch rowID={p.testID} id="icon" onPress={p.onNext} style={{ marginRight: 10 }}>
           <View>
-            <Image source={iconSourceOf(p, theme, false)!} resizeMode="contain" style={{ width: iconSize, height: iconSize, tintColor: iconTintFor(p, theme, false, true) }} />
-            {p.iconColorChip ? <View style={{ position: 'absolute', right: -2, bottom: -2, width: 10, height: 10, borderRadius: 5, backgroundColor: p.iconColorChip }} /> : null}
+            <Image
+              source={iconSourceOf(p, theme, false)!}
+              resizeMode="contain"
+              style={{ width: iconSize, height: iconSize, tintColor: iconTintFor(p, theme, false, true) }}
+            />
+            {p.iconColorChip ? (
+              <View
+                style={{
+                  position: 'absolute',
+                  right: -2,
+                  bottom: -2,
+                  width: 10,
+                  height: 10,
+                  borderRadius: 5,
+                  backgroundColor: p.iconColorChip,
+                }}
+              />
+            ) : null}
           </View>
         </FieldRowTouch>
       ) : null}
       {waiting && circled ? (
-        <View style={{ width: circleSize, height: circleSize, borderRadius: circleSize / 2, backgroundColor: on(p.notAvailable) ? theme.textInputLineColor : theme.color1, alignItems: 'center', justifyContent: 'center', marginRight: 10 }}>
-          <ActivityIndicator accessibilityLabel={String(StringTable.loading)} size="small" color={dark ? theme.colorBlack : theme.colorWhite} />
+        <View
+          style={{
+            width: circleSize,
+            height: circleSize,
+            borderRadius: circleSize / 2,
+            backgroundColor: on(p.notAvailable) ? theme.textInputLineColor : theme.color1,
+            alignItems: 'center',
+            justifyContent: 'center',
+            marginRight: 10,
+          }}
+        >
+          <ActivityIndicator
+            accessibilityLabel={String(StringTable.loading)}
+            size="small"
+            color={dark ? theme.colorBlack : theme.colorWhite}
+          />
         </View>
       ) : null}
       {hasIcon && circled && !waiting ? (
         <FieldRowTouch rowID={p.testID} id="circle" onPress={circlePress} style={{ marginRight: 10 }}>
-          <View style={{ width: circleSize, height: circleSize, borderRadius: circleSize / 2, backgroundColor: p.iconCircleColor ?? theme.color1, alignItems: 'center', justifyContent: 'center' }}>
-            <Image source={iconSourceOf(p, theme, !p.iconCircleColor)!} resizeMode="contain" style={{ width: inner, height: inner, tintColor: iconTintFor(p, theme, true, false) }} />
+          <View
+            style={{
+              width: circleSize,
+              height: circleSize,
+              borderRadius: circleSize / 2,
+              backgroundColor: p.iconCircleColor ?? theme.color1,
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <Image
+              source={iconSourceOf(p, theme, !p.iconCircleColor)!}
+              resizeMode="contain"
+              style={{ width: inner, height: inner, tintColor: iconTintFor(p, theme, true, false) }}
+            />
           </View>
         </FieldRowTouch>
       ) : null}

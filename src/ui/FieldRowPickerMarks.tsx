@@ -2,10 +2,11 @@ import React from 'react';
 import { Image, View, type ImageSourcePropType } from 'react-native';
 
 import { StringTable } from '#/i18n/StringTable';
-import type { FieldRowProps } from './FieldRowProps';
+
 import { FieldRowIcon } from './FieldRowIcon';
-import { FieldRowTouch } from './FieldRowTouch';
 import { on, type FieldRowLook } from './fieldRowLook';
+import type { FieldRowProps } from './FieldRowProps';
+import { FieldRowTouch } from './FieldRowTouch';
 import { ThemedText } from './ThemedText';
 
 type Props = {
@@ -26,7 +27,12 @@ export function FieldRowPickerMarks({ row: p, look, chooseFlag, onMoney, onLangu
   return (
     <>
       {on(p.chooseMoney) || chooseFlag ? (
-        <FieldRowTouch rowID={id} id={on(p.chooseMoney) ? 'money' : 'language'} onPress={on(p.chooseMoney) ? onMoney : onLanguage} label={String(on(p.chooseMoney) ? StringTable.moneySelected : StringTable.languageOkay)}>
+        <FieldRowTouch
+          rowID={id}
+          id={on(p.chooseMoney) ? 'money' : 'language'}
+          onPress={on(p.chooseMoney) ? onMoney : onLanguage}
+          label={String(on(p.chooseMoney) ? StringTable.moneySelected : StringTable.languageOkay)}
+        >
           <Image source={flag} style={{ width: 50, height: 25 }} resizeMode="contain" />
         </FieldRowTouch>
       ) : null}

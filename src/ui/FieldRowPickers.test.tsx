@@ -4,6 +4,7 @@ import React from 'react';
 import { CountryTable } from '#/i18n/countries/CountryTable';
 import { CurrencyTable } from '#/i18n/currencies/CurrencyTable';
 import { findFlag } from '#/i18n/LanguageList';
+
 import { FieldRow } from './FieldRow';
 import { pickedPicture } from './fieldRowPickers';
 
@@ -24,7 +25,17 @@ describe('the pickers of a form row', () => {
     // Given an amount row in euros offered two currencies
     const onChangeMoney = jest.fn();
     const offered = [CurrencyTable[0], CurrencyTable[1]];
-    render(<FieldRow testID="r" text="12" chooseMoney flagMoney={CurrencyTable[0].flag} money={CurrencyTable[0]} moneyLimited={offered} onChangeMoney={onChangeMoney} />);
+    render(
+      <FieldRow
+        testID="r"
+        text="12"
+        chooseMoney
+        flagMoney={CurrencyTable[0].flag}
+        money={CurrencyTable[0]}
+        moneyLimited={offered}
+        onChangeMoney={onChangeMoney}
+      />,
+    );
     // When the flag is tapped
     tap('r-money');
     // Then only the two currencies are offered
@@ -79,8 +90,18 @@ describe('the pickers of a form row', () => {
 
 describe('a picked picture', () => {
   test.each([
-    ['a JPEG on a phone', { fileName: 'car.jpeg', type: 'image/jpeg', data: 'AAAA' }, false, { name: 'car.jpeg', data: 'AAAA', dataType: 'jpg' }],
-    ['a PNG in the browser, its data address stripped', { fileName: 'logo.PNG', type: 'image/png', data: 'data:image/png;base64,BBBB' }, true, { name: 'logo.PNG', data: 'BBBB', dataType: 'PNG' }],
+    [
+      'a JPEG on a phone',
+      { fileName: 'car.jpeg', type: 'image/jpeg', data: 'AAAA' },
+      false,
+      { name: 'car.jpeg', data: 'AAAA', dataType: 'jpg' },
+    ],
+    [
+      'a PNG in the browser, its data address stripped',
+      { fileName: 'logo.PNG', type: 'image/png', data: 'data:image/png;base64,BBBB' },
+      true,
+      { name: 'logo.PNG', data: 'BBBB', dataType: 'PNG' },
+    ],
     ['a GIF', { fileName: 'a.gif', type: 'image/gif', data: 'CCCC' }, false, { name: 'a.gif', data: 'CCCC', dataType: 'gif' }],
     ['a bitmap is refused', { fileName: 'a.bmp', type: 'image/bmp', data: 'DDDD' }, false, null],
     ['a TIFF is refused', { fileName: 'a.tiff', type: 'image/tiff', data: 'data:image/tiff;base64,EEEE' }, true, null],

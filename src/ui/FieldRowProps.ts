@@ -3,6 +3,7 @@ import type { ImageSourcePropType, KeyboardTypeOptions, TextStyle, ViewStyle } f
 
 import type { CountryRow } from '#/i18n/countries/CountryTable';
 import type { CurrencyRow } from '#/i18n/currencies/CurrencyTable';
+
 import type { PickedPicture } from './fieldRowPickers';
 
 /** The look-up that fills the suggestion grid under a row. */

@@ -2,8 +2,9 @@ import React, { type ReactNode } from 'react';
 import { View, type TextStyle } from 'react-native';
 
 import { StringTable } from '#/i18n/StringTable';
-import type { SuggestionKind } from './FieldRowProps';
+
 import { FieldRowIcon } from './FieldRowIcon';
+import type { SuggestionKind } from './FieldRowProps';
 import { FieldRowTouch } from './FieldRowTouch';
 import { iconTint } from './IconRegistry';
 import { useTheme } from './StyleContext';
@@ -22,7 +23,17 @@ type Props = {
 };
 
 /** What one suggestion cell shows, by the kind of look-up. */
-function SuggestionCell({ kind, item, rowID, onTrainInfo }: { kind?: SuggestionKind; item: any; rowID?: string; onTrainInfo?: (item: any) => void }) {
+function SuggestionCell({
+  kind,
+  item,
+  rowID,
+  onTrainInfo,
+}: {
+  kind?: SuggestionKind;
+  item: any;
+  rowID?: string;
+  onTrainInfo?: (item: any) => void;
+}) {
   const theme = useTheme();
   const f = theme.textInputFontSize;
   const line = (t: unknown, size: number, extra?: TextStyle, key?: string): ReactNode => (
@@ -69,7 +80,13 @@ function SuggestionCell({ kind, item, rowID, onTrainInfo }: { kind?: SuggestionK
             </View>
             {line(item.hourTrain, 0.75)}
           </View>
-          <FieldRowTouch rowID={rowID} id={`train-info-${item.journey}`} onPress={() => onTrainInfo?.(item)} style={{ width: 30, alignItems: 'center' }} label={String(StringTable.infos)}>
+          <FieldRowTouch
+            rowID={rowID}
+            id={`train-info-${item.journey}`}
+            onPress={() => onTrainInfo?.(item)}
+            style={{ width: 30, alignItems: 'center' }}
+            label={String(StringTable.infos)}
+          >
             <FieldRowIcon name="iconi" size={12} tint={iconTint('iconi', { forceBW: true }, theme)} />
           </FieldRowTouch>
         </View>
@@ -92,7 +109,13 @@ export function FieldRowSuggestions({ rowID, kind, list, lines, onPick, onTrainI
         rowID={rowID}
         id={`suggestion-${key}`}
         onPress={() => onPick(item)}
-        style={{ width: '49%', height, backgroundColor: theme.mode === 'dark' ? theme.colorCellDark : theme.colorCellLight, borderWidth: 0.5, borderColor: theme.textInputLineColor }}
+        style={{
+          width: '49%',
+          height,
+          backgroundColor: theme.mode === 'dark' ? theme.colorCellDark : theme.colorCellLight,
+          borderWidth: 0.5,
+          borderColor: theme.textInputLineColor,
+        }}
       >
         <View style={{ justifyContent: 'center', height, paddingHorizontal: 4 }}>
           <SuggestionCell kind={kind} item={item} rowID={rowID} onTrainInfo={onTrainInfo} />
@@ -101,7 +124,9 @@ export function FieldRowSuggestions({ rowID, kind, list, lines, onPick, onTrainI
     );
   return (
     <View testID="fieldRow-suggestions" style={{ marginLeft: '5%', width: '90%' }}>
-      <ThemedText style={{ fontSize: theme.textInputFontSize * 0.8, color: theme.textInputColor }}>{String(StringTable.suggestions)}</ThemedText>
+      <ThemedText style={{ fontSize: theme.textInputFontSize * 0.8, color: theme.textInputColor }}>
+        {String(StringTable.suggestions)}
+      </ThemedText>
       {lines.map((_item, i) => (
         <View key={i} style={{ flexDirection: 'row', justifyContent: 'space-between', marginTop: 5 }}>
           {cell(list[2 * i], String(2 * i))}

@@ -1,10 +1,10 @@
 import React from 'react';
 import { TextInput, View } from 'react-native';
 
-import type { FieldRowProps } from './FieldRowProps';
 import { FieldRowIcon } from './FieldRowIcon';
-import { FieldRowTouch } from './FieldRowTouch';
 import { inputFont, inputName, on, type FieldRowLook } from './fieldRowLook';
+import type { FieldRowProps } from './FieldRowProps';
+import { FieldRowTouch } from './FieldRowTouch';
 import { defaultLimit } from './textLimits';
 import { ThemedText } from './ThemedText';
 
@@ -55,8 +55,10 @@ export function FieldRowTextRight({ row: p, look, viewPassword }: Props) {
     <View style={{ alignItems: 'flex-end' }}>
       <ThemedText
         style={{
-          fontWeight: removed ? 'normal' : 'bold', fontSize: f * (removed ? 0.85 : 1.4),
-          color: colours.right, textDecorationLine: removed ? 'line-through' : 'none',
+          fontWeight: removed ? 'normal' : 'bold',
+          fontSize: f * (removed ? 0.85 : 1.4),
+          color: colours.right,
+          textDecorationLine: removed ? 'line-through' : 'none',
         }}
       >
         {p.textRight}

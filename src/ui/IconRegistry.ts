@@ -31,7 +31,6 @@ export const IconRegistry: Registry = buildRegistry();
 
 export type FindIconOptions = { getColor?: boolean; forceTop?: boolean; forceBW?: boolean; mapColor?: boolean };
 
-
 function entryOf(name: string): FavoriteIconEntry {
   const top = name !== 'favorite' && Object.prototype.hasOwnProperty.call(IconRegistry, name) ? IconRegistry[name] : undefined;
   if (top) return top as FavoriteIconEntry;
@@ -43,7 +42,11 @@ function entryOf(name: string): FavoriteIconEntry {
  * A pictogram in the fleet's icon style, or its tint (`getColor`), or its map colour.
  * Draw with `findIcon(name)` as the picture and `findIcon(name, {getColor})` as the tint.
  */
-export function findIcon(name: string, options?: FindIconOptions, theme: ThemeForIcons = styleInfo()): ImageSourcePropType | string | undefined {
+export function findIcon(
+  name: string,
+  options?: FindIconOptions,
+  theme: ThemeForIcons = styleInfo(),
+): ImageSourcePropType | string | undefined {
   const o = options ?? {};
   const entry = entryOf(name);
   if (o.getColor) return styledTint(theme, o);
@@ -52,11 +55,19 @@ export function findIcon(name: string, options?: FindIconOptions, theme: ThemeFo
 }
 
 /** The picture of an icon (never a colour). */
-export function iconPicture(name: string, options?: Omit<FindIconOptions, 'getColor' | 'mapColor'>, theme?: ThemeForIcons): ImageSourcePropType {
+export function iconPicture(
+  name: string,
+  options?: Omit<FindIconOptions, 'getColor' | 'mapColor'>,
+  theme?: ThemeForIcons,
+): ImageSourcePropType {
   return findIcon(name, { ...options, getColor: false, mapColor: false }, theme) as ImageSourcePropType;
 }
 
 /** The tint of an icon, or undefined for an untinted (rich) picture. */
-export function iconTint(name: string, options?: Omit<FindIconOptions, 'getColor' | 'mapColor'>, theme?: ThemeForIcons): string | undefined {
+export function iconTint(
+  name: string,
+  options?: Omit<FindIconOptions, 'getColor' | 'mapColor'>,
+  theme?: ThemeForIcons,
+): string | undefined {
   return findIcon(name, { ...options, getColor: true }, theme) as string | undefined;
 }

@@ -7,16 +7,33 @@ import { InfoBox, starsOf } from './InfoBox';
 describe('InfoBox', () => {
   test('a help box reads its own heading and links to its pages in order', () => {
     const opened = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    render(<InfoBox type="help" title="ignored" videoLink="https://v.example" tutoLink="https://b.example" others={[{ title: 'FAQ', link: 'https://f.example' }]} />);
+    render(
+      <InfoBox
+        type="help"
+        title="ignored"
+        videoLink="https://v.example"
+        tutoLink="https://b.example"
+        others={[{ title: 'FAQ', link: 'https://f.example' }]}
+      />,
+    );
     expect(screen.getByText('Need help?')).toBeTruthy();
     expect(screen.queryByText('ignored')).toBeNull();
-    expect(screen.getAllByTestId(/^infoBox-link-/).map((n) => n.props.testID)).toEqual(['infoBox-link-video', 'infoBox-link-blog', 'infoBox-link-other-0']);
+    expect(screen.getAllByTestId(/^infoBox-link-/).map((n) => n.props.testID)).toEqual([
+      'infoBox-link-video',
+      'infoBox-link-blog',
+      'infoBox-link-other-0',
+    ]);
     fireEvent.press(screen.getByText('- FAQ'));
     expect(opened).toHaveBeenCalledWith('https://f.example');
   });
 
   test.each([
-    ['links on a box of another type draw nothing', { type: 'info', title: 'Note', videoLink: 'https://v.example' }, ['infoBox-sign-info'], ['infoBox-link-video']],
+    [
+      'links on a box of another type draw nothing',
+      { type: 'info', title: 'Note', videoLink: 'https://v.example' },
+      ['infoBox-sign-info'],
+      ['infoBox-link-video'],
+    ],
     ['a plain card has no sign', { type: 'plain', title: 'Note' }, [], ['infoBox-sign-info', 'infoBox-sign-warning', 'infoBox-sign-help']],
     ['a warning card has its sign', { type: 'warning', title: 'Careful' }, ['infoBox-sign-warning'], []],
   ])('%s', (_name, props, present, absent) => {

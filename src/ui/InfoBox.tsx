@@ -1,8 +1,18 @@
 import React from 'react';
-import { Dimensions, Image, TouchableHighlight, View, type ImageSourcePropType, type ImageStyle, type TextStyle, type ViewStyle } from 'react-native';
+import {
+  Dimensions,
+  Image,
+  TouchableHighlight,
+  View,
+  type ImageSourcePropType,
+  type ImageStyle,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { stringText } from '#/i18n/StringTable';
 import { openURL } from '#/platform/openURL';
+
 import { iconPicture, iconTint } from './IconRegistry';
 import { useTheme } from './StyleContext';
 import type { Theme } from './themeBuilder';
@@ -32,7 +42,10 @@ export type InfoBoxProps = {
 const text = stringText;
 
 /** The tint of the box's icon and signs: the caller's, else by the fleet's icon style and the mode. */
-export function infoBoxTint(theme: Pick<Theme, 'iconSelected' | 'color1' | 'mode' | 'colorWhite' | 'colorBlack'>, own?: string): string | undefined {
+export function infoBoxTint(
+  theme: Pick<Theme, 'iconSelected' | 'color1' | 'mode' | 'colorWhite' | 'colorBlack'>,
+  own?: string,
+): string | undefined {
   if (own) return own;
   if (theme.iconSelected === 'rich') return undefined;
   if (theme.iconSelected === 'color1') return theme.color1;
@@ -49,22 +62,41 @@ export function InfoBox(props: InfoBoxProps) {
   const { width } = Dimensions.get('window');
   const side = width > theme.mobileSizeMax ? theme.minimizeMarginLeft : width * 0.05;
   const tint = infoBoxTint(theme, props.iconTintColor);
-  const richShadow: ImageStyle = theme.iconSelected === 'rich' ? { shadowOpacity: 0.2, shadowRadius: 2, shadowOffset: { width: 0, height: 0 } } : {};
+  const richShadow: ImageStyle =
+    theme.iconSelected === 'rich' ? { shadowOpacity: 0.2, shadowRadius: 2, shadowOffset: { width: 0, height: 0 } } : {};
   const plain: TextStyle = { color: theme.textInputColor };
 
   if (props.type === 'menu') {
     const icon = typeof props.icon === 'string' ? iconPicture(props.icon, undefined, theme) : props.icon;
     return (
       <View testID={props.testID} style={[{ width: '100%', alignItems: 'center' }, props.style]}>
-        {props.icon !== undefined ? <Image source={icon} resizeMode="contain" style={[{ width: 40, height: 40, marginTop: 10, tintColor: tint }, richShadow]} /> : null}
-        <ThemedText style={{ ...plain, textAlign: 'center', fontSize: f * 1.2, marginTop: 3, marginHorizontal: side }}>{props.title ?? ''}</ThemedText>
+        {props.icon !== undefined ? (
+          <Image source={icon} resizeMode="contain" style={[{ width: 40, height: 40, marginTop: 10, tintColor: tint }, richShadow]} />
+        ) : null}
+        <ThemedText style={{ ...plain, textAlign: 'center', fontSize: f * 1.2, marginTop: 3, marginHorizontal: side }}>
+          {props.title ?? ''}
+        </ThemedText>
         {props.subTitle ? (
-          <ThemedText style={{ ...plain, textAlign: 'justify', fontSize: f * 0.9, marginHorizontal: side, marginTop: props.note ? 0 : 3, marginBottom: props.note ? 0 : 10 }}>
+          <ThemedText
+            style={{
+              ...plain,
+              textAlign: 'justify',
+              fontSize: f * 0.9,
+              marginHorizontal: side,
+              marginTop: props.note ? 0 : 3,
+              marginBottom: props.note ? 0 : 10,
+            }}
+          >
             {props.subTitle}
           </ThemedText>
         ) : null}
         {props.note ? (
-          <TouchableHighlight testID="infoBox-note" underlayColor={theme.colorTransparent} onPress={props.onNote} style={{ marginTop: 3, marginBottom: 10 }}>
+          <TouchableHighlight
+            testID="infoBox-note"
+            underlayColor={theme.colorTransparent}
+            onPress={props.onNote}
+            style={{ marginTop: 3, marginBottom: 10 }}
+          >
             <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'center' }}>
               {starsOf(props.note.note).map((full, i) => (
                 <Image
@@ -86,7 +118,13 @@ export function InfoBox(props: InfoBoxProps) {
 
   const help = props.type === 'help';
   const sign =
-    props.type === 'warning' ? iconPicture('warning', { forceBW: false }, theme) : props.type === 'info' ? iconPicture('iconi', { forceBW: true }, theme) : help ? iconPicture('help', undefined, theme) : undefined;
+    props.type === 'warning'
+      ? iconPicture('warning', { forceBW: false }, theme)
+      : props.type === 'info'
+        ? iconPicture('iconi', { forceBW: true }, theme)
+        : help
+          ? iconPicture('help', undefined, theme)
+          : undefined;
   const signTint = props.type === 'warning' ? undefined : tint;
   const title = help ? text('needHelp') : (props.title ?? '');
   const links: { key: string; title: string; link: string }[] = help
@@ -102,16 +140,26 @@ export function InfoBox(props: InfoBoxProps) {
   return (
     <View testID={props.testID} style={[{ marginHorizontal: side, minHeight: 20, elevation: 1 }, card, props.style]}>
       <View style={{ flexDirection: 'row', alignItems: 'center', marginTop: 4, marginBottom: props.miniLine ? 6 : 0 }}>
-        {sign ? <Image testID={`infoBox-sign-${props.type}`} source={sign} style={[{ width: 20, height: 20, tintColor: signTint }, props.type === 'warning' ? {} : richShadow]} /> : null}
+        {sign ? (
+          <Image
+            testID={`infoBox-sign-${props.type}`}
+            source={sign}
+            style={[{ width: 20, height: 20, tintColor: signTint }, props.type === 'warning' ? {} : richShadow]}
+          />
+        ) : null}
         <View style={{ flex: 1, marginLeft: 5 }}>
           <ThemedText style={{ ...plain, fontWeight: 'bold', fontSize: f }}>{title}</ThemedText>
           {props.miniLine && props.subTitle ? (
-            <ThemedText style={{ ...plain, textAlign: 'justify', fontSize: f * 0.8, marginHorizontal: 4, marginTop: -2 }}>{props.subTitle}</ThemedText>
+            <ThemedText style={{ ...plain, textAlign: 'justify', fontSize: f * 0.8, marginHorizontal: 4, marginTop: -2 }}>
+              {props.subTitle}
+            </ThemedText>
           ) : null}
         </View>
       </View>
       {!props.miniLine && props.subTitle ? (
-        <ThemedText style={{ ...plain, textAlign: 'justify', fontSize: f * 0.8, marginHorizontal: 4, marginBottom: 4, marginTop: 5 }}>{props.subTitle}</ThemedText>
+        <ThemedText style={{ ...plain, textAlign: 'justify', fontSize: f * 0.8, marginHorizontal: 4, marginBottom: 4, marginTop: 5 }}>
+          {props.subTitle}
+        </ThemedText>
       ) : null}
       {links.map((l) => (
         <TouchableHighlight
@@ -122,8 +170,13 @@ export function InfoBox(props: InfoBoxProps) {
           style={{ marginLeft: 30, marginTop: l.key === 'video' ? 5 : 10, marginRight: 4, marginBottom: 4 }}
         >
           <View style={{ flexDirection: 'row', alignItems: 'center' }}>
-            <ThemedText style={{ ...plain, textDecorationLine: 'underline', textAlign: 'justify', fontSize: f * 0.9 }}>{`- ${l.title}`}</ThemedText>
-            <Image source={iconPicture('share', { forceBW: true }, theme)} style={{ width: 13, height: 13, marginLeft: 4, tintColor: iconTint('share', { forceBW: true }, theme) }} />
+            <ThemedText
+              style={{ ...plain, textDecorationLine: 'underline', textAlign: 'justify', fontSize: f * 0.9 }}
+            >{`- ${l.title}`}</ThemedText>
+            <Image
+              source={iconPicture('share', { forceBW: true }, theme)}
+              style={{ width: 13, height: 13, marginLeft: 4, tintColor: iconTint('share', { forceBW: true }, theme) }}
+            />
           </View>
         </TouchableHighlight>
       ))}

@@ -13,8 +13,18 @@ export type KeyboardSafeScrollProps = {
 /** A vertical scroll view that keeps the focused text field above the on-screen keyboard. */
 export function KeyboardSafeScroll({ extraScrollHeight = 100, scrollEnabled = true, style, innerRef, children }: KeyboardSafeScrollProps) {
   return (
-    <KeyboardAvoidingView style={{ flex: 1 }} behavior={Platform.OS === 'ios' ? 'padding' : 'height'} keyboardVerticalOffset={extraScrollHeight}>
-      <ScrollView ref={innerRef} style={style} scrollEnabled={scrollEnabled} keyboardShouldPersistTaps="handled" automaticallyAdjustKeyboardInsets>
+    <KeyboardAvoidingView
+      style={{ flex: 1 }}
+      behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+      keyboardVerticalOffset={extraScrollHeight}
+    >
+      <ScrollView
+        ref={innerRef}
+        style={style}
+        scrollEnabled={scrollEnabled}
+        keyboardShouldPersistTaps="handled"
+        automaticallyAdjustKeyboardInsets
+      >
         {children}
       </ScrollView>
     </KeyboardAvoidingView>

@@ -3,6 +3,7 @@ import { Animated, Image, StyleSheet, TouchableOpacity, View } from 'react-nativ
 
 import { findFlag, LanguageList } from '#/i18n/LanguageList';
 import { useStringsContext } from '#/i18n/StringsProvider';
+
 import { iconPicture, iconTint } from './IconRegistry';
 import { useTheme } from './StyleContext';
 import { ThemedText } from './ThemedText';
@@ -39,7 +40,9 @@ export function LanguageDropdown() {
     <View style={styles.container}>
       <TouchableOpacity style={styles.header} onPress={toggle} testID="languageDropdownHeader">
         <Image source={findFlag(strings.idLangue)} style={styles.flag} />
-        <ThemedText style={styles.name} testID="languageDropdownName">{String(strings.idLangueName ?? '').toUpperCase()}</ThemedText>
+        <ThemedText style={styles.name} testID="languageDropdownName">
+          {String(strings.idLangueName ?? '').toUpperCase()}
+        </ThemedText>
         <Image source={iconPicture('down')} style={[styles.arrow, { tintColor: iconTint('down') }]} />
       </TouchableOpacity>
       <Animated.View style={[styles.list, { height, backgroundColor: theme.colorWhite }]} testID="languageDropdownList">

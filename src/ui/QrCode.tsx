@@ -32,7 +32,12 @@ export function QrCode({ value, side, testID }: Props) {
   const code = useMemo(() => qrRuns(value), [value]);
   const cell = side / (code.size + 2 * QUIET_ZONE);
   return (
-    <View testID={testID} accessibilityRole="image" accessibilityLabel={value} style={{ width: side, height: side, backgroundColor: theme.colorWhite }}>
+    <View
+      testID={testID}
+      accessibilityRole="image"
+      accessibilityLabel={value}
+      style={{ width: side, height: side, backgroundColor: theme.colorWhite }}
+    >
       {code.lines.map((runs, r) =>
         runs.map(([start, length]) => (
           <View

@@ -62,17 +62,35 @@ export function RoundIconButton(props: RoundIconButtonProps) {
       <View style={{ alignItems: 'center' }}>
         <View
           style={{
-            width: d, height: d, borderRadius: d / 2, borderWidth: 1, borderColor: color,
-            backgroundColor: on(props.strokeMode) ? theme.colorTransparent : color, marginBottom: 2,
-            shadowColor: shadow, shadowOpacity: 0.5, shadowRadius: 0.8, shadowOffset: { width: 0, height: 0 }, elevation: 1,
-            alignItems: 'center', justifyContent: 'center', flexDirection: 'row',
+            width: d,
+            height: d,
+            borderRadius: d / 2,
+            borderWidth: 1,
+            borderColor: color,
+            backgroundColor: on(props.strokeMode) ? theme.colorTransparent : color,
+            marginBottom: 2,
+            shadowColor: shadow,
+            shadowOpacity: 0.5,
+            shadowRadius: 0.8,
+            shadowOffset: { width: 0, height: 0 },
+            elevation: 1,
+            alignItems: 'center',
+            justifyContent: 'center',
+            flexDirection: 'row',
           }}
         >
           {picture !== undefined ? (
             <Image source={picture} resizeMode="contain" style={{ width: d / 2, height: d / 2, tintColor: tint }} />
           ) : null}
           {iconText !== undefined ? (
-            <ThemedText style={{ color: theme.backgroundColor, fontSize: theme.textInputFontSize * (iconText.length < 2 ? 2.1 : 1.3), textAlign: 'center', width: 50 }}>
+            <ThemedText
+              style={{
+                color: theme.backgroundColor,
+                fontSize: theme.textInputFontSize * (iconText.length < 2 ? 2.1 : 1.3),
+                textAlign: 'center',
+                width: 50,
+              }}
+            >
               {iconText}
             </ThemedText>
           ) : null}
@@ -80,9 +98,18 @@ export function RoundIconButton(props: RoundIconButtonProps) {
             <View
               testID="badge"
               style={{
-                position: 'absolute', width: 25, height: 25, borderRadius: 12.5, backgroundColor: theme.colorBadge,
-                right: on(props.maximize) ? 5 : 0, top: on(props.maximize) ? -5 : -10, alignItems: 'center', justifyContent: 'center',
-                shadowOpacity: 0.5, shadowRadius: 0.8, elevation: 1,
+                position: 'absolute',
+                width: 25,
+                height: 25,
+                borderRadius: 12.5,
+                backgroundColor: theme.colorBadge,
+                right: on(props.maximize) ? 5 : 0,
+                top: on(props.maximize) ? -5 : -10,
+                alignItems: 'center',
+                justifyContent: 'center',
+                shadowOpacity: 0.5,
+                shadowRadius: 0.8,
+                elevation: 1,
               }}
             >
               <ThemedText style={{ color: theme.colorWhite, fontWeight: 'bold', fontSize: theme.textInputFontSize, textAlign: 'center' }}>
@@ -94,7 +121,13 @@ export function RoundIconButton(props: RoundIconButtonProps) {
         {props.text ? (
           <ThemedText
             numberOfLines={2}
-            style={{ textAlign: 'center', color: props.colorText ?? theme.textInputColor, fontSize: captionSize, width: captionWidth, marginTop: on(props.minimize) ? -2 : 0 }}
+            style={{
+              textAlign: 'center',
+              color: props.colorText ?? theme.textInputColor,
+              fontSize: captionSize,
+              width: captionWidth,
+              marginTop: on(props.minimize) ? -2 : 0,
+            }}
           >
             {props.text}
           </ThemedText>

@@ -1,7 +1,18 @@
 import React from 'react';
-import { ActivityIndicator, Image, TextInput, TouchableHighlight, View, type ImageSourcePropType, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  Image,
+  TextInput,
+  TouchableHighlight,
+  View,
+  type ImageSourcePropType,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { StringTable } from '#/i18n/StringTable';
+
 import { findIcon } from './IconRegistry';
 import { useStyleContext } from './StyleContext';
 import { TextLimits } from './textLimits';
@@ -32,7 +43,13 @@ export function SearchBar(props: SearchBarProps) {
   const maxi = props.maxiMode === true;
   const contrast = props.highContrast === true;
   const dark = theme.mode === 'dark';
-  const magnifierTint = contrast ? (dark ? theme.colorMagnifierLight : theme.colorMagnifierDark) : dark ? theme.colorMagnifierDark : theme.colorMagnifierLight;
+  const magnifierTint = contrast
+    ? dark
+      ? theme.colorMagnifierLight
+      : theme.colorMagnifierDark
+    : dark
+      ? theme.colorMagnifierDark
+      : theme.colorMagnifierLight;
   const h = theme.textInputHeight;
   // The pill itself shows the focus (the field draws no box of its own inside it).
   const [focused, setFocused] = React.useState(false);
@@ -42,10 +59,15 @@ export function SearchBar(props: SearchBarProps) {
       <View
         testID={`${props.testID ?? 'searchBar'}-box`}
         style={{
-          height: 40 * (maxi ? 1.5 : 1), borderRadius: 20 * (maxi ? 1.5 : 1), borderWidth: focused ? 2 : 1,
-          borderColor: focused ? theme.color1 : border, backgroundColor: props.background,
-          marginLeft: props.noMargin === true ? 0 : '10%', marginRight: props.noMargin === true ? 0 : '10%',
-          flexDirection: 'row', alignItems: 'center',
+          height: 40 * (maxi ? 1.5 : 1),
+          borderRadius: 20 * (maxi ? 1.5 : 1),
+          borderWidth: focused ? 2 : 1,
+          borderColor: focused ? theme.color1 : border,
+          backgroundColor: props.background,
+          marginLeft: props.noMargin === true ? 0 : '10%',
+          marginRight: props.noMargin === true ? 0 : '10%',
+          flexDirection: 'row',
+          alignItems: 'center',
         }}
       >
         <Image
@@ -67,12 +89,28 @@ export function SearchBar(props: SearchBarProps) {
           autoCorrect={false}
           underlineColorAndroid={theme.colorTransparent}
           numberOfLines={1}
-          style={[{ flex: 1, marginLeft: 10, color: theme.textInputColor, fontSize: theme.textInputFontSize * (maxi ? 2 : 1), textAlign: 'left', height: h }, noFocusRing]}
+          style={[
+            {
+              flex: 1,
+              marginLeft: 10,
+              color: theme.textInputColor,
+              fontSize: theme.textInputFontSize * (maxi ? 2 : 1),
+              textAlign: 'left',
+              height: h,
+            },
+            noFocusRing,
+          ]}
         />
         {props.loading === true ? (
           <>
             <View style={{ backgroundColor: theme.backgroundColor, width: 10, height: 0.8 * h, marginRight: 10 }} />
-            <ActivityIndicator accessibilityLabel={String(StringTable.loading)} testID="searchBar-loading" size="small" color={theme.color1} style={{ marginRight: 15 }} />
+            <ActivityIndicator
+              accessibilityLabel={String(StringTable.loading)}
+              testID="searchBar-loading"
+              size="small"
+              color={theme.color1}
+              style={{ marginRight: 15 }}
+            />
           </>
         ) : null}
         {props.filter === true ? (
@@ -82,7 +120,16 @@ export function SearchBar(props: SearchBarProps) {
             accessibilityLabel={String(StringTable.filter)}
             underlayColor={theme.colorTransparent}
             onPress={props.onFilter}
-            style={{ width: h, height: h, borderRadius: h / 2, backgroundColor: theme.color1, borderWidth: 1, borderColor: theme.backgroundColorContrast, alignItems: 'center', justifyContent: 'center' }}
+            style={{
+              width: h,
+              height: h,
+              borderRadius: h / 2,
+              backgroundColor: theme.color1,
+              borderWidth: 1,
+              borderColor: theme.backgroundColorContrast,
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
           >
             <Image
               source={findIcon('filter', { forceBW: true }, theme) as ImageSourcePropType}

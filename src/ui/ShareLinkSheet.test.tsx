@@ -14,9 +14,19 @@ function setup() {
 
 describe('the share-link sheet', () => {
   test.each([
-    ['with a phone: copy, send and close', { url: 'https://t.example/a', phone: '0612345678' }, ['copy', 'send', 'close'], 'Ride tracking link'],
+    [
+      'with a phone: copy, send and close',
+      { url: 'https://t.example/a', phone: '0612345678' },
+      ['copy', 'send', 'close'],
+      'Ride tracking link',
+    ],
     ['without a phone: copy and close', { url: 'https://t.example/a' }, ['copy', 'close'], 'Ride tracking link'],
-    ['kiosk mode: the QR code and close', { url: 'https://t.example/a', phone: '0612345678', dispenser: true }, ['close'], 'Your booking has been confirmed'],
+    [
+      'kiosk mode: the QR code and close',
+      { url: 'https://t.example/a', phone: '0612345678', dispenser: true },
+      ['close'],
+      'Your booking has been confirmed',
+    ],
   ])('%s', (_name, request, buttons, title) => {
     const open = setup();
     open(request);

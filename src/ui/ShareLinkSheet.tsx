@@ -10,6 +10,7 @@ import { logger } from '#/lib/logger';
 import { isIOS, isNative } from '#/platform/detection';
 import { ModalAdapter } from '#/platform/ModalAdapter';
 import { openURL } from '#/platform/openURL';
+
 import { Alert } from './Alert';
 import { QrCode } from './QrCode';
 import { RoundIconButton } from './RoundIconButton';
@@ -41,7 +42,14 @@ type State = {
 
 const text = stringText;
 
-const closed = (): State => ({ modalVisible: false, title: text('trackLink'), subTitle: text('scanCode'), url: '', phone: '', dispenser: false });
+const closed = (): State => ({
+  modalVisible: false,
+  title: text('trackLink'),
+  subTitle: text('scanCode'),
+  url: '',
+  phone: '',
+  dispenser: false,
+});
 
 /**
  * A race's tracking link as a QR code drawn on the device, with buttons to copy it or
@@ -115,8 +123,20 @@ export class ShareLinkSheet extends React.Component<object, State> {
     this.alert.current?.onAlert({
       title: text('howContactCustomer'),
       buttons: [
-        { text: text('withSMS'), onPress: () => { this.sendWithSMS(message, phone); this.done(); } },
-        { text: text('withWhatsApp'), onPress: () => { openURL(whatsAppToNumber(phone, message)); this.done(); } },
+        {
+          text: text('withSMS'),
+          onPress: () => {
+            this.sendWithSMS(message, phone);
+            this.done();
+          },
+        },
+        {
+          text: text('withWhatsApp'),
+          onPress: () => {
+            openURL(whatsAppToNumber(phone, message));
+            this.done();
+          },
+        },
         { text: text('cancel'), style: 'cancel', onPress: this.done },
       ],
     });
@@ -137,10 +157,34 @@ export class ShareLinkSheet extends React.Component<object, State> {
     const centred = { textAlign: 'center' as const, color: theme.textInputColor, marginHorizontal: '10%' as const };
     const withChat = !s.dispenser && s.phone !== '' && isNative;
     const content = (
-      <View testID="shareLink" style={{ alignItems: 'center', backgroundColor: theme.backgroundColor, paddingBottom: 10, ...(wide ? { width: side + 80, shadowOpacity: 0.8, shadowRadius: 0.2, shadowColor: theme.mode === 'dark' ? theme.colorShadowDark : theme.colorShadowLight } : { flex: 1, width: '100%' }) }}>
+      <View
+        testID="shareLink"
+        style={{
+          alignItems: 'center',
+          backgroundColor: theme.backgroundColor,
+          paddingBottom: 10,
+          ...(wide
+            ? {
+                width: side + 80,
+                shadowOpacity: 0.8,
+                shadowRadius: 0.2,
+                shadowColor: theme.mode === 'dark' ? theme.colorShadowDark : theme.colorShadowLight,
+              }
+            : { flex: 1, width: '100%' }),
+        }}
+      >
         {portrait ? (
           // the fleet's logo is drawn for the start screen's picture: it stands on that picture here too
-          <View testID="shareLink-logo" style={{ marginTop: s.dispenser ? 20 : 50, height: height * (s.dispenser ? 0.08 : 0.1) + 16, width: '100%', justifyContent: 'center', overflow: 'hidden' }}>
+          <View
+            testID="shareLink-logo"
+            style={{
+              marginTop: s.dispenser ? 20 : 50,
+              height: height * (s.dispenser ? 0.08 : 0.1) + 16,
+              width: '100%',
+              justifyContent: 'center',
+              overflow: 'hidden',
+            }}
+          >
             <Image source={logoBackground} resizeMode="cover" style={StyleSheet.absoluteFill} />
             <Image source={logo} resizeMode="contain" style={{ height: height * (s.dispenser ? 0.08 : 0.1), width: '100%' }} />
           </View>
@@ -151,8 +195,18 @@ export class ShareLinkSheet extends React.Component<object, State> {
         </View>
         {s.url !== '' ? <QrCode testID="shareLink-qr" value={s.url} side={s.dispenser && !big ? 0.8 * side : side} /> : null}
         <View style={{ flexDirection: 'row', justifyContent: 'center', marginVertical: 20 }}>
-          {!s.dispenser ? <RoundIconButton testID="shareLink-copy" icon="copy" text={text('copyLink')} onPress={() => this.sendLink('copy')} /> : null}
-          {withChat ? <RoundIconButton testID="shareLink-send" icon="chat" text={text('send')} style={{ marginHorizontal: 25 }} onPress={() => this.sendLink('phone')} /> : null}
+          {!s.dispenser ? (
+            <RoundIconButton testID="shareLink-copy" icon="copy" text={text('copyLink')} onPress={() => this.sendLink('copy')} />
+          ) : null}
+          {withChat ? (
+            <RoundIconButton
+              testID="shareLink-send"
+              icon="chat"
+              text={text('send')}
+              style={{ marginHorizontal: 25 }}
+              onPress={() => this.sendLink('phone')}
+            />
+          ) : null}
           <RoundIconButton
             testID="shareLink-close"
             icon="close"
@@ -168,7 +222,13 @@ export class ShareLinkSheet extends React.Component<object, State> {
     return (
       <>
         <ModalAdapter visible={s.modalVisible} animation="none" transparent label={s.title}>
-          {wide ? <View style={{ flex: 1, backgroundColor: theme.colorOverlaySheet, alignItems: 'center', justifyContent: 'center' }}>{content}</View> : content}
+          {wide ? (
+            <View style={{ flex: 1, backgroundColor: theme.colorOverlaySheet, alignItems: 'center', justifyContent: 'center' }}>
+              {content}
+            </View>
+          ) : (
+            content
+          )}
         </ModalAdapter>
         <Alert ref={this.alert} />
       </>

@@ -2,6 +2,7 @@ import { act, render } from '@testing-library/react-native';
 import React from 'react';
 
 import { KeyValueStore } from '#/platform/KeyValueStore';
+
 import { StyleProvider, useStyleContext, type StyleContextValue } from './StyleContext';
 
 jest.useFakeTimers();

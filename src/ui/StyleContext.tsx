@@ -1,9 +1,10 @@
 import React, { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Appearance, Dimensions } from 'react-native';
 
-import { KeyValueStore } from '#/platform/KeyValueStore';
 import { setNamedTimeout } from '#/lib/NamedTimers';
+import { KeyValueStore } from '#/platform/KeyValueStore';
 import { pageAddress } from '#/platform/pageAddress';
+
 import { applyDesign, buildTheme, getParamsFromUrl, initialHeldDesign, type HeldDesign, type Theme } from './themeBuilder';
 import { makeThemeDefaults, type ThemeBase } from './ThemeDefaults';
 

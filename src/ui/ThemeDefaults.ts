@@ -37,9 +37,9 @@ export type ThemeBase = {
   colorWaiting: string;
   colorValidate: string;
 } & FixedColours & {
-  defaultDark: ColourSet;
-  defaultLight: ColourSet;
-};
+    defaultDark: ColourSet;
+    defaultLight: ColourSet;
+  };
 
 /**
  * The colours that do not follow the fleet's design or the dark mode; components read

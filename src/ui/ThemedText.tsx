@@ -2,11 +2,15 @@ import React, { type ReactNode } from 'react';
 import { Platform, StyleSheet, Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 
 import { useStyleContext } from './StyleContext';
-import { fontRowOf } from './ThemeDefaults';
 import type { Theme } from './themeBuilder';
+import { fontRowOf } from './ThemeDefaults';
 
 /** The style overrides that apply the fleet's font to one text. */
-export function themedTextStyle(theme: Pick<Theme, 'fontSelectedID' | 'fontFamilyCoeff'>, style: TextStyle | undefined, os: string = Platform.OS): TextStyle {
+export function themedTextStyle(
+  theme: Pick<Theme, 'fontSelectedID' | 'fontFamilyCoeff'>,
+  style: TextStyle | undefined,
+  os: string = Platform.OS,
+): TextStyle {
   const s = style ?? {};
   const row = fontRowOf(theme.fontSelectedID);
   const out: TextStyle = {};

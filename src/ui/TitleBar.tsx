@@ -24,13 +24,27 @@ export function TitleBar(props: TitleBarProps) {
   const maxi = props.maxiMode === true;
   const wide = Dimensions.get('window').width > 1000;
   const f = theme.textInputFontSize;
-  const side = (text: string | undefined, click: (() => void) | undefined, element: ReactNode, size: number, id: string, focusName?: string) => {
+  const side = (
+    text: string | undefined,
+    click: (() => void) | undefined,
+    element: ReactNode,
+    size: number,
+    id: string,
+    focusName?: string,
+  ) => {
     if (!text && !element) return <View style={{ flex: 1 }} />;
     return (
       <>
         {element ? <View style={{ flex: 1 }}>{element}</View> : null}
         {text ? (
-          <TouchableHighlight ref={focusName ? focusTarget(focusName) : undefined} testID={id} accessibilityRole="button" style={{ flex: 1 }} underlayColor={theme.colorTransparent} onPress={click}>
+          <TouchableHighlight
+            ref={focusName ? focusTarget(focusName) : undefined}
+            testID={id}
+            accessibilityRole="button"
+            style={{ flex: 1 }}
+            underlayColor={theme.colorTransparent}
+            onPress={click}
+          >
             <ThemedText style={{ textAlign: 'center', color: theme.headerColor, fontSize: size }}>{text}</ThemedText>
           </TouchableHighlight>
         ) : null}
@@ -50,7 +64,10 @@ export function TitleBar(props: TitleBarProps) {
       >
         {side(props.left, props.clickLeft, props.headerLeft, 0.9 * f * (maxi ? (wide ? 2 : 1.8) : 1), 'titleBar-left')}
         <View style={{ flex: 2.5 }}>
-          <ThemedText accessibilityRole={props.title ? "header" : undefined} style={{ fontWeight: 'bold', textAlign: 'center', color: theme.headerColor, fontSize: 1.2 * f * (maxi ? (wide ? 3 : 2.3) : 1) }}>
+          <ThemedText
+            accessibilityRole={props.title ? 'header' : undefined}
+            style={{ fontWeight: 'bold', textAlign: 'center', color: theme.headerColor, fontSize: 1.2 * f * (maxi ? (wide ? 3 : 2.3) : 1) }}
+          >
             {props.title ?? ''}
           </ThemedText>
         </View>

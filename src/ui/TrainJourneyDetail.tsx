@@ -4,6 +4,7 @@ import { ActivityIndicator, View, type ViewStyle } from 'react-native';
 import { AppConfig } from '#/backend/AppConfig';
 import { StringTable, stringText } from '#/i18n/StringTable';
 import { logger } from '#/lib/logger';
+
 import { Button } from './Button';
 import { FieldRowIcon } from './FieldRowIcon';
 import { iconTint } from './IconRegistry';
@@ -39,7 +40,9 @@ export class TrainJourneyDetail extends React.Component<Props, State> {
   /** Asks the rail service for the journey, once; a failed request leaves the indicator. */
   viewDetail() {
     this.setState({ waitDetailTrajet: true });
-    fetch(`${AppConfig.railJourneyUrl}/v1/coverage/sncf/vehicle_journeys/${this.props.journey}/?`, { headers: { 'Content-Type': 'application/x-www-form-urlencoded' } })
+    fetch(`${AppConfig.railJourneyUrl}/v1/coverage/sncf/vehicle_journeys/${this.props.journey}/?`, {
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    })
       .then((answer) => answer.text())
       .then((body) => JSON.parse(body) as JourneyAnswer)
       .then(
@@ -61,7 +64,9 @@ export class TrainJourneyDetail extends React.Component<Props, State> {
           <FieldRowIcon name="train" size={20} tint={iconTint('train', { forceBW: true }, theme)} />
           <View style={{ marginLeft: 5 }}>
             {this.state.cause ? (
-              <ThemedText style={{ fontWeight: 'bold', fontStyle: 'italic', color: theme.colorNotification, fontSize: f }}>{this.state.cause}</ThemedText>
+              <ThemedText style={{ fontWeight: 'bold', fontStyle: 'italic', color: theme.colorNotification, fontSize: f }}>
+                {this.state.cause}
+              </ThemedText>
             ) : (
               <ThemedText style={{ fontStyle: 'italic', fontSize: f * 0.8, color: theme.textInputColor }}>{text('infoBySNCF')}</ThemedText>
             )}
@@ -75,22 +80,48 @@ export class TrainJourneyDetail extends React.Component<Props, State> {
           return (
             <View key={`${stop.id}-${i}`} testID={`trainJourney-stop-${i}`} style={{ flexDirection: 'row', height: last ? undefined : 30 }}>
               <View style={{ width: 14, alignItems: 'center' }}>
-                <View style={{ width: 10, height: 10, borderRadius: 5, borderWidth: 2, borderColor: theme.color1, backgroundColor: first || last ? theme.color1 : theme.colorTransparent }} />
+                <View
+                  style={{
+                    width: 10,
+                    height: 10,
+                    borderRadius: 5,
+                    borderWidth: 2,
+                    borderColor: theme.color1,
+                    backgroundColor: first || last ? theme.color1 : theme.colorTransparent,
+                  }}
+                />
                 {last ? null : <View style={{ width: 2, height: 20, backgroundColor: theme.color1 }} />}
               </View>
               <View style={{ flex: 1, flexDirection: 'row', justifyContent: 'space-between' }}>
-                <ThemedText style={{ maxWidth: '75%', fontSize: f * 0.8, color: theme.textInputColor, fontWeight: stop.bold ? 'bold' : 'normal', textDecorationLine: struck ? 'line-through' : 'none' }}>
+                <ThemedText
+                  style={{
+                    maxWidth: '75%',
+                    fontSize: f * 0.8,
+                    color: theme.textInputColor,
+                    fontWeight: stop.bold ? 'bold' : 'normal',
+                    textDecorationLine: struck ? 'line-through' : 'none',
+                  }}
+                >
                   {stop.name}
                 </ThemedText>
                 <View style={{ flexDirection: 'row' }}>
                   <ThemedText
                     testID={`trainJourney-date-${i}`}
-                    style={{ fontSize: f * (stop.newDate ? 0.7 : 1), color: theme.textInputColor, fontWeight: stop.bold ? 'bold' : 'normal', textDecorationLine: struck || stop.newDate ? 'line-through' : 'none' }}
+                    style={{
+                      fontSize: f * (stop.newDate ? 0.7 : 1),
+                      color: theme.textInputColor,
+                      fontWeight: stop.bold ? 'bold' : 'normal',
+                      textDecorationLine: struck || stop.newDate ? 'line-through' : 'none',
+                    }}
                   >
                     {stop.date}
                   </ThemedText>
                   {stop.newDate ? (
-                    <ThemedText style={{ marginLeft: 5, fontSize: f, color: theme.colorNotification, fontWeight: stop.bold ? 'bold' : 'normal' }}>{stop.newDate}</ThemedText>
+                    <ThemedText
+                      style={{ marginLeft: 5, fontSize: f, color: theme.colorNotification, fontWeight: stop.bold ? 'bold' : 'normal' }}
+                    >
+                      {stop.newDate}
+                    </ThemedText>
                   ) : null}
                 </View>
               </View>
@@ -106,9 +137,21 @@ export class TrainJourneyDetail extends React.Component<Props, State> {
     const detail = this.state.detailTrajet;
     return (
       <View style={[{ padding: 10 }, this.props.style]}>
-        {this.state.waitDetailTrajet ? <ActivityIndicator accessibilityLabel={String(StringTable.loading)} testID="trainJourney-wait" size="large" color={theme.color1} style={{ marginVertical: 35 }} /> : null}
+        {this.state.waitDetailTrajet ? (
+          <ActivityIndicator
+            accessibilityLabel={String(StringTable.loading)}
+            testID="trainJourney-wait"
+            size="large"
+            color={theme.color1}
+            style={{ marginVertical: 35 }}
+          />
+        ) : null}
         {!this.state.waitDetailTrajet && detail === 'noResult' ? (
-          <ThemedText style={{ fontStyle: 'italic', textAlign: 'center', fontSize: theme.textInputFontSize * 0.8, color: theme.textInputColor }}>{text('noInfo')}</ThemedText>
+          <ThemedText
+            style={{ fontStyle: 'italic', textAlign: 'center', fontSize: theme.textInputFontSize * 0.8, color: theme.textInputColor }}
+          >
+            {text('noInfo')}
+          </ThemedText>
         ) : null}
         {!this.state.waitDetailTrajet && Array.isArray(detail) ? this.renderStops(detail) : null}
         {this.props.close ? (

@@ -2,8 +2,8 @@ import { Dimensions, Platform, type ImageSourcePropType, type TextStyle } from '
 
 import type { FieldRowProps } from './FieldRowProps';
 import { iconPicture } from './IconRegistry';
-import { fontRowOf } from './ThemeDefaults';
 import type { Theme } from './themeBuilder';
+import { fontRowOf } from './ThemeDefaults';
 
 /** A flag prop counts only when it is exactly `true`. */
 export const on = (flag: unknown) => flag === true;
@@ -61,9 +61,20 @@ export function fieldRowLook(p: FieldRowProps, theme: Theme): FieldRowLook {
     editable: p.editable !== false,
     iconSize: (on(p.minimizeTopBar) ? 17 : 25) * (on(p.minimizeIcon) ? 0.7 : 1) * (maxi ? 1.7 : 1),
     colours: {
-      label: unavailable ? theme.colorUnavailable : yellow ? theme.colorYellow : notification ? theme.colorNotification : waiting ? theme.colorWaiting : own,
+      label: unavailable
+        ? theme.colorUnavailable
+        : yellow
+          ? theme.colorYellow
+          : notification
+            ? theme.colorNotification
+            : waiting
+              ? theme.colorWaiting
+              : own,
       value: unavailable ? theme.colorUnavailable : notification ? theme.colorNotification : waiting ? theme.colorWaiting : own,
-      input: p.onlyTextInputColor ?? p.textInputColor ?? (yellow ? theme.colorYellow : notification ? theme.colorNotification : waiting ? theme.colorWaiting : theme.textInputColor),
+      input:
+        p.onlyTextInputColor ??
+        p.textInputColor ??
+        (yellow ? theme.colorYellow : notification ? theme.colorNotification : waiting ? theme.colorWaiting : theme.textInputColor),
       sectionValue: unavailable ? theme.colorUnavailable : notification ? theme.colorNotification : theme.textInputColor,
       small: yellow ? theme.colorYellow : notification ? theme.colorNotification : waiting ? theme.colorWaiting : theme.textInputColor,
       right: waiting ? theme.colorWaiting : own,
@@ -88,7 +99,9 @@ export function rowName(p: FieldRowProps): string | undefined {
 
 /** The name of the row's text field: its label or explanation, never the value it holds. */
 export function inputName(p: FieldRowProps): string | undefined {
-  const name = [p.accessibilityLabel, p.textExplication, p.textMini, p.textExplicationSmall, p.placeholder].find((t) => typeof t === 'string' && t.trim() !== '');
+  const name = [p.accessibilityLabel, p.textExplication, p.textMini, p.textExplicationSmall, p.placeholder].find(
+    (t) => typeof t === 'string' && t.trim() !== '',
+  );
   return name === undefined ? undefined : String(name);
 }
 

@@ -1,10 +1,10 @@
 import { changeInfo } from '#/backend/AppConfig';
 import { configureEnvelope } from '#/backend/requestEnvelope';
+import { startTestBackend, type TestBackend } from '#server/testing/startTestBackend';
 
 import { backendServices } from '../../server/createBackend';
-import { startTestBackend, type TestBackend } from '#server/testing/startTestBackend';
-import type { SuggestionKind } from './FieldRowProps';
 import { RowLookups, trainSuggestions, type RegistryFetch } from './fieldRowLookups';
+import type { SuggestionKind } from './FieldRowProps';
 
 let server: TestBackend;
 let office: { uid: string; idToken: string };
@@ -30,10 +30,17 @@ beforeAll(async () => {
   const body = (await answer.json()) as { localId: string; idToken: string };
   office = { uid: body.localId, idToken: body.idToken };
   const customers = Object.fromEntries(
-    ['Dupont', 'Dupuis', 'Martin', 'Marchand', 'Lemont'].map((lastName, i) => [`users/client${i}`, { name: `Client${i}`, lastName, phone: `060000000${i}` }]),
+    ['Dupont', 'Dupuis', 'Martin', 'Marchand', 'Lemont'].map((lastName, i) => [
+      `users/client${i}`,
+      { name: `Client${i}`, lastName, phone: `060000000${i}` },
+    ]),
   );
   await backendServices(server.backend).database.update({ [`users/${office.uid}/driver`]: true, ...customers });
-  changeInfo({ communeRegistryUrl: `${server.origin}/central`, companyRegistryUrl: `${server.origin}/central/companies`, railJourneyUrl: `${server.origin}/central/rail` });
+  changeInfo({
+    communeRegistryUrl: `${server.origin}/central`,
+    companyRegistryUrl: `${server.origin}/central/companies`,
+    railJourneyUrl: `${server.origin}/central/rail`,
+  });
   configureEnvelope({
     bases: { fleet: `${server.origin}/fleet`, central: `${server.origin}/central`, images: `${server.origin}/images` },
     currentUser: () => ({ uid: office.uid, getIdToken: async () => office.idToken }),
@@ -50,7 +57,10 @@ beforeEach(() => {
 /** A row of one kind whose shown lists the test reads. */
 function row(kind: SuggestionKind, registry: RegistryFetch = countingRegistry) {
   const shown: { list: any[] | null; limit?: number }[] = [];
-  const lookups = new RowLookups({ kind: () => kind, driverMode: () => false, show: (list, limit) => void shown.push({ list: list as any[] | null, limit }) }, registry);
+  const lookups = new RowLookups(
+    { kind: () => kind, driverMode: () => false, show: (list, limit) => void shown.push({ list: list as any[] | null, limit }) },
+    registry,
+  );
   const last = () => shown[shown.length - 1];
   return { lookups, shown, last };
 }
@@ -188,8 +198,20 @@ describe('trains at a station', () => {
   const gareDeLyon = { latitude: 48.8443, longitude: 2.3735 };
 
   test.each([
-    ['a ride that starts at the station lists arrivals from 09:45', 'arrival', 'arrivals?from_datetime=20261226T094500&', 'Arrivée prévue à 09:47', 'OUIGO'],
-    ['a ride that ends at the station lists departures from 10:05', 'departure', 'departures?from_datetime=20261226T100500&', 'Départ prévu à 10:07', 'TGV INOUI'],
+    [
+      'a ride that starts at the station lists arrivals from 09:45',
+      'arrival',
+      'arrivals?from_datetime=20261226T094500&',
+      'Arrivée prévue à 09:47',
+      'OUIGO',
+    ],
+    [
+      'a ride that ends at the station lists departures from 10:05',
+      'departure',
+      'departures?from_datetime=20261226T100500&',
+      'Départ prévu à 10:07',
+      'TGV INOUI',
+    ],
   ] as const)('%s', async (_name, type, board, firstTime, firstMode) => {
     // Given a train row of a ride at 10:00 at the Gare de Lyon
     let stationName = '';
@@ -216,8 +238,14 @@ describe('trains at a station', () => {
   test('a train without a scheduled time is not offered', () => {
     const items = [
       { display_informations: { trip_short_name: '1', commercial_mode: 'TER' }, stop_date_time: {}, links: [{}, { id: 'j1' }] },
-      { display_informations: { trip_short_name: '2', commercial_mode: 'TER' }, stop_date_time: { base_arrival_date_time: '20261226T101700' }, links: [{}, { id: 'j2' }] },
+      {
+        display_informations: { trip_short_name: '2', commercial_mode: 'TER' },
+        stop_date_time: { base_arrival_date_time: '20261226T101700' },
+        links: [{}, { id: 'j2' }],
+      },
     ];
-    expect(trainSuggestions(items, true)).toEqual([{ journey: 'j2', name: '2', hourTrain: 'Arrivée prévue à 10:17', trainName: 'TER', adress: '', city: '' }]);
+    expect(trainSuggestions(items, true)).toEqual([
+      { journey: 'j2', name: '2', hourTrain: 'Arrivée prévue à 10:17', trainName: 'TER', adress: '', city: '' },
+    ]);
   });
 });

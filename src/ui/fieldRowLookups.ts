@@ -4,9 +4,10 @@ import { NotSignedInError } from '#/backend/requestEnvelope';
 import { generateUUID } from '#/lib/generateUUID';
 import { logger } from '#/lib/logger';
 import { clearNamedTimer, setNamedTimeout } from '#/lib/NamedTimers';
+import { twoDigits } from '#/lib/raceDates';
+
 import { CarModelList } from './CarModelList';
 import type { SuggestionKind } from './FieldRowProps';
-import { twoDigits } from '#/lib/raceDates';
 
 /** "SAINT-DENIS" and "saint-denis" both become "Saint-denis". */
 export function capitalizeFirstLetter(text: string | undefined | null): string {
@@ -153,7 +154,10 @@ export class RowLookups {
     if (!stationCoor) return;
     let answer: unknown;
     try {
-      answer = await this.registry(`${AppConfig.railJourneyUrl}/v1/coverage/sncf/places/${stationCoor.longitude}%3B${stationCoor.latitude}/places_nearby?`, RAIL_CONTENT_TYPE);
+      answer = await this.registry(
+        `${AppConfig.railJourneyUrl}/v1/coverage/sncf/places/${stationCoor.longitude}%3B${stationCoor.latitude}/places_nearby?`,
+        RAIL_CONTENT_TYPE,
+      );
     } catch (error) {
       logger.error('station look-up', error instanceof Error ? error.message : error);
       return;
@@ -170,7 +174,11 @@ export class RowLookups {
     const kind = arrival ? 'arrivals' : 'departures';
     const from = railTime((raceDate ?? this.now()) + (arrival ? -15 : 5) * 60000);
     return this.request(
-      () => this.registry(`${AppConfig.railJourneyUrl}/v1/coverage/sncf/stop_areas/${stopAreaId}/${kind}?from_datetime=${from}&`, RAIL_CONTENT_TYPE),
+      () =>
+        this.registry(
+          `${AppConfig.railJourneyUrl}/v1/coverage/sncf/stop_areas/${stopAreaId}/${kind}?from_datetime=${from}&`,
+          RAIL_CONTENT_TYPE,
+        ),
       (answer) => {
         const items = (answer as Record<string, unknown> | null)?.[kind];
         this.host.show(trainSuggestions(Array.isArray(items) ? items : [], arrival));
@@ -181,9 +189,13 @@ export class RowLookups {
   private lock(): void {
     this.lockSearch = true;
     // Each row has its own timer, so another row's answer never holds this row's lock.
-    setNamedTimeout(this.lockTimer, () => {
-      this.lockSearch = false;
-    }, LOCK_DELAY);
+    setNamedTimeout(
+      this.lockTimer,
+      () => {
+        this.lockSearch = false;
+      },
+      LOCK_DELAY,
+    );
   }
 
   suggestionsCar(text: string): void {
@@ -238,12 +250,20 @@ export class RowLookups {
     if (this.oldAccountText !== undefined && cached && text.startsWith(this.oldAccountText)) {
       // The cached answer holds every entry whose field contains the older text, so it holds all that contain this one.
       const wanted = text.toLowerCase();
-      this.showNow(triAccountSuggestion(Object.entries(cached).filter(([, entry]) => String(entry?.[field] ?? '').toLowerCase().includes(wanted))), 9);
+      this.showNow(
+        triAccountSuggestion(
+          Object.entries(cached).filter(([, entry]) =>
+            String(entry?.[field] ?? '')
+              .toLowerCase()
+              .includes(wanted),
+          ),
+        ),
+        9,
+      );
       return Promise.resolve();
     }
     return this.request(
-      () =>
-        call('fleet', 'getUsersFavorite', { driverMode: this.host.driverMode(), suggestion: field, text }, { identity: 'userID' }),
+      () => call('fleet', 'getUsersFavorite', { driverMode: this.host.driverMode(), suggestion: field, text }, { identity: 'userID' }),
       (answer) => {
         const entries = answer !== null && typeof answer === 'object' ? answer : {};
         this.oldAccountText = text;
@@ -258,12 +278,22 @@ export class RowLookups {
     // The maps key is added by the backend: the app carries none.
     const paramsRqs = `fields=${encodeURIComponent('geometry, description')}&language=fr&sessiontoken=${encodeURIComponent(String(this.sessiontoken ?? ''))}`;
     return this.request(
-      () => call('central', 'getMapsInfo', { searchWord: encodeURIComponent(text), paramsRqs, type: 'autocomplete' }, { withBundleIdentifer: false }),
+      () =>
+        call(
+          'central',
+          'getMapsInfo',
+          { searchWord: encodeURIComponent(text), paramsRqs, type: 'autocomplete' },
+          { withBundleIdentifer: false },
+        ),
       (answer) => {
         const predictions = answer?.predictions;
         if (!Array.isArray(predictions)) return;
         this.host.show(
-          predictions.map((p) => ({ name: String(p.description ?? ''), placeID: String(p.place_id ?? ''), list: String(p.description ?? '').split(', ') })),
+          predictions.map((p) => ({
+            name: String(p.description ?? ''),
+            placeID: String(p.place_id ?? ''),
+            list: String(p.description ?? '').split(', '),
+          })),
         );
       },
     );
@@ -316,7 +346,14 @@ export function trainSuggestions(items: BoardItem[], arrival: boolean): TrainSug
 
 function companySuggestion(result: {
   nom_raison_sociale?: string;
-  siege?: { numero_voie?: string; type_voie?: string; libelle_voie?: string; code_postal?: string; libelle_commune?: string; siret?: string };
+  siege?: {
+    numero_voie?: string;
+    type_voie?: string;
+    libelle_voie?: string;
+    code_postal?: string;
+    libelle_commune?: string;
+    siret?: string;
+  };
 }): CompanySuggestion {
   const name = capitalizeFirstLetter(result.nom_raison_sociale);
   const siege = result.siege;
@@ -334,7 +371,12 @@ function companySuggestion(result: {
 /** One suggestion per customer entry, in the entries' order. */
 export function triAccountSuggestion(entries: [string, CustomerEntry][]): AccountSuggestion[] {
   return entries.map(([clientID, entry]) => {
-    const out: AccountSuggestion = { ...(entry as object), clientID, name: capitalizeFirstLetter(entry.name), lastName: capitalizeFirstLetter(entry.lastName) };
+    const out: AccountSuggestion = {
+      ...(entry as object),
+      clientID,
+      name: capitalizeFirstLetter(entry.name),
+      lastName: capitalizeFirstLetter(entry.lastName),
+    };
     if (entry.enterprise !== undefined) out.enterprise = capitalizeFirstLetter(entry.enterprise);
     return out;
   });

@@ -4,6 +4,7 @@ import { CountryTable, type CountryRow } from '#/i18n/countries/CountryTable';
 import { CurrencyTable, type CurrencyRow } from '#/i18n/currencies/CurrencyTable';
 import { findFlag, LanguageList } from '#/i18n/LanguageList';
 import { StringTable, stringText } from '#/i18n/StringTable';
+
 import type { AlertItemGroup, AlertOptions } from './Alert';
 
 /** A picture chosen for upload: file name, Base64 bytes without a "data:" prefix, short type. */

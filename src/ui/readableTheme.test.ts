@@ -1,9 +1,17 @@
 import { contrastRatio } from '#/lib/contrast';
+
 import { buildTheme, initialHeldDesign } from './themeBuilder';
 import { makeThemeDefaults } from './ThemeDefaults';
 
 const defaults = makeThemeDefaults(1366);
-const texts = ['textInputColor', 'placeholderTextInputColor', 'colorUnavailable', 'colorNotification', 'colorValidate', 'colorWaiting'] as const;
+const texts = [
+  'textInputColor',
+  'placeholderTextInputColor',
+  'colorUnavailable',
+  'colorNotification',
+  'colorValidate',
+  'colorWaiting',
+] as const;
 
 describe('every theme the design editor offers reads', () => {
   const fleetColours = [undefined, '#FF0000', '#ff8000', '#FFD700', '#FFFFFF', '#000000', '#383737'];
@@ -15,7 +23,10 @@ describe('every theme the design editor offers reads', () => {
 
   it.each(cases)('%o', ({ themeSelected, color1, params }) => {
     const theme = buildTheme(defaults, { ...initialHeldDesign(), themeSelected, color1 }, null, params);
-    const failing = texts.filter((key) => !(Math.min(contrastRatio(theme[key], theme.backgroundColor), contrastRatio(theme[key], theme.backgroundColorContrast)) >= 4.5));
+    const failing = texts.filter(
+      (key) =>
+        !(Math.min(contrastRatio(theme[key], theme.backgroundColor), contrastRatio(theme[key], theme.backgroundColorContrast)) >= 4.5),
+    );
     expect(failing).toEqual([]);
     expect(contrastRatio(theme.headerColor, theme.headerBackgroundColor)).toBeGreaterThanOrEqual(4.5);
     expect(contrastRatio(theme.buttonColor, theme.color1)).toBeGreaterThanOrEqual(4.5);

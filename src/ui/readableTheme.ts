@@ -4,9 +4,25 @@ import { contrastRatio, readableColour } from '#/lib/contrast';
 export const textContrast = 4.5;
 
 /** Theme colours drawn as text on the page and on its cards and fields. */
-const pageTexts = ['textInputColor', 'placeholderTextInputColor', 'colorUnavailable', 'colorNotification', 'colorValidate', 'colorWaiting'] as const;
+const pageTexts = [
+  'textInputColor',
+  'placeholderTextInputColor',
+  'colorUnavailable',
+  'colorNotification',
+  'colorValidate',
+  'colorWaiting',
+] as const;
 
-type Colours = Record<(typeof pageTexts)[number] | 'backgroundColor' | 'backgroundColorContrast' | 'headerColor' | 'headerBackgroundColor' | 'color1' | 'buttonColor', string>;
+type Colours = Record<
+  | (typeof pageTexts)[number]
+  | 'backgroundColor'
+  | 'backgroundColorContrast'
+  | 'headerColor'
+  | 'headerBackgroundColor'
+  | 'color1'
+  | 'buttonColor',
+  string
+>;
 
 /** Black or white, whichever reads better on the fill. */
 const plainOn = (fill: string) => (contrastRatio('#000000', fill) >= contrastRatio('#FFFFFF', fill) ? '#000000' : '#FFFFFF');

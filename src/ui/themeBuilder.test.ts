@@ -39,17 +39,31 @@ describe('theme precedence', () => {
     expect('cardSelected' in buildTheme(defaults, held({ cardSelected: 'defaut' }), null, {})).toBe(false);
     expect(buildTheme(defaults, held({ cardSelected: 'darkBlue' }), null, {}).cardSelected).toBe('darkBlue');
     // update takes "defaut" and "auto" unchanged: the map style goes away again
-    const updated = applyDesign(held({ cardSelected: 'red', themeSelected: 'dark' }), { cardSelected: 'defaut', themeSelected: 'auto' }, true);
+    const updated = applyDesign(
+      held({ cardSelected: 'red', themeSelected: 'dark' }),
+      { cardSelected: 'defaut', themeSelected: 'auto' },
+      true,
+    );
     const theme = buildTheme(defaults, updated, 'light', {});
     expect('cardSelected' in theme).toBe(false);
     expect(theme.mode).toBe('light');
     expect(buildTheme(defaults, held({ fontSelected: 'risa', iconSelected: '--' }), null, {})).toMatchObject({
-      fontSelected: 'Risaltyp', fontFamilyCoeff: 1.6, fontSelectedID: 'risa', iconSelected: 'bw',
+      fontSelected: 'Risaltyp',
+      fontFamilyCoeff: 1.6,
+      fontSelectedID: 'risa',
+      iconSelected: 'bw',
     });
-    expect(buildTheme(defaults, held({ fontSelected: 'nope' }), null, {})).toMatchObject({ fontSelected: 'Police système', fontFamilyCoeff: 1 });
+    expect(buildTheme(defaults, held({ fontSelected: 'nope' }), null, {})).toMatchObject({
+      fontSelected: 'Police système',
+      fontFamilyCoeff: 1,
+    });
     // an empty record clears icon set and font id but keeps the colours
     const cleared = applyDesign(held({ color1: '#111111', iconSelected: 'rich', fontSelected: 'robo' }), {}, true);
-    expect(buildTheme(defaults, cleared, null, {})).toMatchObject({ color1: '#111111', iconSelected: undefined, fontSelectedID: undefined });
+    expect(buildTheme(defaults, cleared, null, {})).toMatchObject({
+      color1: '#111111',
+      iconSelected: undefined,
+      fontSelectedID: undefined,
+    });
   });
 
   test('a narrow window scales the sizes once', () => {

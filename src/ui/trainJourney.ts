@@ -2,7 +2,13 @@
 export type TrainJourneyStop = { bold: boolean; id: string; name: string; date: string; newDate?: string; deleted?: boolean };
 
 type StopTime = { stop_point?: { id?: string; name?: string; label?: string }; departure_time?: string };
-type ImpactedStop = { stop_point?: { id?: string }; departure_status?: string; base_departure_time?: string; amended_departure_time?: string; cause?: string };
+type ImpactedStop = {
+  stop_point?: { id?: string };
+  departure_status?: string;
+  base_departure_time?: string;
+  amended_departure_time?: string;
+  cause?: string;
+};
 export type JourneyAnswer = {
   vehicle_journeys?: { stop_times?: StopTime[] }[];
   disruptions?: { impacted_objects?: { impacted_stops?: ImpactedStop[] }[] }[];
@@ -15,7 +21,10 @@ export const hourOf = (time: string | undefined): string => (time && time.length
  * The stops of a journey with the disruption laid over them (cancelled stops, changed
  * times), and the first cause given for a changed time; "noResult" without stops.
  */
-export function journeyStops(answer: JourneyAnswer | null | undefined, stationName: string | undefined): { stops: TrainJourneyStop[] | 'noResult'; cause?: string } {
+export function journeyStops(
+  answer: JourneyAnswer | null | undefined,
+  stationName: string | undefined,
+): { stops: TrainJourneyStop[] | 'noResult'; cause?: string } {
   const times = answer?.vehicle_journeys?.[0]?.stop_times;
   if (!Array.isArray(times) || times.length === 0) return { stops: 'noResult' };
   const impacted = answer?.disruptions?.[0]?.impacted_objects?.[0]?.impacted_stops ?? [];

@@ -9,7 +9,15 @@ const services = backend.services;
 const read = (path: string) => services().database.get(path) as any;
 const RACE = (n: number) => `dddddddd-1111-4000-8000-${String(n).padStart(12, '0')}`;
 const MANUAL = 'aaaaaaaa-2222-4000-8000-000000000001';
-const ride = (extra: Record<string, unknown> = {}) => ({ status: 'validate', clientID: carla.uid, moneyID: 'ch', estimatePrice: 'CHF 60', finalPrice: 48, attributedPartner: { id: chris.uid, text: 'Chris' }, ...extra });
+const ride = (extra: Record<string, unknown> = {}) => ({
+  status: 'validate',
+  clientID: carla.uid,
+  moneyID: 'ch',
+  estimatePrice: 'CHF 60',
+  finalPrice: 48,
+  attributedPartner: { id: chris.uid, text: 'Chris' },
+  ...extra,
+});
 const ask = (who: TestPerson, raceID: string, extra: Record<string, unknown> = {}) =>
   backend.post('/central/askPaymentAfterRace', { userID: who.uid, token: who.token, raceID, ...extra });
 
@@ -46,7 +54,9 @@ describe('a chauffeur’s request that his customer pay in the app', () => {
   ])('is refused %s', async (_why, n, who, race, status) => {
     await services().database.update({ [`race/${RACE(n)}`]: race() });
     expect((await ask(who(), RACE(n))).status).toBe(status);
-    const requests = [read(`users/${carla.uid}/waitNowPayment`), read(`users/${MANUAL}/waitNowPayment`)].flatMap((node) => Object.values(node ?? {}));
+    const requests = [read(`users/${carla.uid}/waitNowPayment`), read(`users/${MANUAL}/waitNowPayment`)].flatMap((node) =>
+      Object.values(node ?? {}),
+    );
     expect(requests.filter((r: any) => r.raceID === RACE(n))).toEqual([]);
   });
 });

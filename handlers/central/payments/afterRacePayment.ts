@@ -1,15 +1,13 @@
-import { centsUnits, readBillPrice, toCents } from '#/race/bill/billAmount';
-import { currencyData } from '#/i18n/currencies/currencyData';
-
-
 import { backendOperations } from '#/contract/backendOperations';
 import type { AfterRaceRequest, ChargeAnswer, ProvisionBody } from '#/contract/operations/money';
+import { currencyData } from '#/i18n/currencies/currencyData';
+import { centsUnits, readBillPrice, toCents } from '#/race/bill/billAmount';
 
+import { paymentRefusal, type Payment } from '../../ports/ServerPayments';
+import { mayDrive } from '../../rights';
 import { served } from '../../servedOperation';
 import { FunctionError, Reply, type FunctionContext } from '../../types';
-import { paymentRefusal, type Payment } from '../../ports/ServerPayments';
 import { holdPath, type HoldRecord } from './payments';
-import { mayDrive } from '../../rights';
 
 /** What the card has given for a race: its own hold, captured, less refunds (cents). */
 export async function cardPaid(ctx: FunctionContext, raceId: string): Promise<number> {
@@ -19,7 +17,16 @@ export async function cardPaid(ctx: FunctionContext, raceId: string): Promise<nu
   return toCents(payment.amountCaptured) - toCents(payment.amountRefunded);
 }
 
-type Race = { status?: unknown; finalPrice?: unknown; estimatePrice?: unknown; moneyID?: unknown; clientID?: unknown; attributedPartner?: { id?: unknown } | null; chargeAfterRace?: unknown; chargeTips?: unknown };
+type Race = {
+  status?: unknown;
+  finalPrice?: unknown;
+  estimatePrice?: unknown;
+  moneyID?: unknown;
+  clientID?: unknown;
+  attributedPartner?: { id?: unknown } | null;
+  chargeAfterRace?: unknown;
+  chargeTips?: unknown;
+};
 
 /**
  * What the customer still owes for a finished race: its final amount (the bill's, else the
@@ -76,12 +83,21 @@ export async function settleAfterRace(ctx: FunctionContext, payment: Payment): P
   const entry = tip ? tipValidation(customer, raceId) : `users/${customer}/waitingStripeValidation/${raceId}`;
   const now = ctx.clock();
   const updates: Record<string, unknown> = {};
-  if (await ctx.database.get(entry)) updates[entry] = paid ? { status: 'validate', type: 'afterRace', date: now, waitingValidation: true } : { status: 'fail', type: 'afterRace', date: now };
+  if (await ctx.database.get(entry))
+    updates[entry] = paid
+      ? { status: 'validate', type: 'afterRace', date: now, waitingValidation: true }
+      : { status: 'fail', type: 'afterRace', date: now };
   if (paid && !(tip ? race.chargeTips : race.chargeAfterRace)) {
-    updates[`race/${raceId}/${tip ? 'chargeTips' : 'chargeAfterRace'}`] = { chargeID: payment.id, amount: payment.amount, currency: payment.currency, date: now };
+    updates[`race/${raceId}/${tip ? 'chargeTips' : 'chargeAfterRace'}`] = {
+      chargeID: payment.id,
+      amount: payment.amount,
+      currency: payment.currency,
+      date: now,
+    };
     // a tip was asked by the customer himself, a ride's rest by its driver
     const asker = tip ? customer : typeof race.attributedPartner?.id === 'string' ? race.attributedPartner.id : '';
-    if (asker !== '' && (await ctx.database.get(`users/${customer}/waitNowPayment/${asker}`))) Object.assign(updates, requestDone(customer, asker));
+    if (asker !== '' && (await ctx.database.get(`users/${customer}/waitNowPayment/${asker}`)))
+      Object.assign(updates, requestDone(customer, asker));
   }
   if (Object.keys(updates).length > 0) await ctx.database.update(updates);
   return true;
@@ -98,10 +114,13 @@ export async function payAfterRace(ctx: FunctionContext, customer: string, body:
   const driverId = body.driverID ?? '';
   const [race, asked] = await Promise.all([
     ctx.database.get(`race/${raceId}`) as Promise<Race | null>,
-    driverId === '' ? Promise.resolve(null) : (ctx.database.get(`users/${customer}/waitNowPayment/${driverId}`) as Promise<Record<string, unknown> | null>),
+    driverId === ''
+      ? Promise.resolve(null)
+      : (ctx.database.get(`users/${customer}/waitNowPayment/${driverId}`) as Promise<Record<string, unknown> | null>),
   ]);
   if (!race || race.clientID !== customer) throw new FunctionError(403, 'This race is not yours to pay');
-  if (!asked || asked.raceID !== raceId || asked.removed === true || race.attributedPartner?.id !== driverId) throw new FunctionError(409, 'The driver has not asked for this payment');
+  if (!asked || asked.raceID !== raceId || asked.removed === true || race.attributedPartner?.id !== driverId)
+    throw new FunctionError(409, 'The driver has not asked for this payment');
   if (race.chargeAfterRace) throw new FunctionError(409, 'This race is already paid');
   const due = await amountDue(ctx, raceId, race);
   if (due <= 0) throw new FunctionError(409, 'Nothing is left to pay on this race');
@@ -133,7 +152,10 @@ export const askPaymentAfterRace = served(backendOperations.central.askPaymentAf
   async handler(body, request, ctx) {
     const uid = request.caller?.uid ?? '';
     const raceId = body.raceID;
-    const [race, user] = await Promise.all([ctx.database.get(`race/${raceId}`) as Promise<Race | null>, ctx.database.get(`users/${uid}`) as Promise<Record<string, unknown> | null>]);
+    const [race, user] = await Promise.all([
+      ctx.database.get(`race/${raceId}`) as Promise<Race | null>,
+      ctx.database.get(`users/${uid}`) as Promise<Record<string, unknown> | null>,
+    ]);
     if (!race || race.attributedPartner?.id !== uid || !mayDrive(user)) {
       throw new FunctionError(403, 'Only the chauffeur of the race asks its customer to pay');
     }
@@ -148,7 +170,12 @@ export const askPaymentAfterRace = served(backendOperations.central.askPaymentAf
     if (race.chargeAfterRace) throw new FunctionError(409, 'This race is already paid');
     const due = await amountDue(ctx, raceId, race);
     if (due <= 0) throw new FunctionError(409, 'Nothing is left to pay on this race');
-    const asked: AfterRaceRequest = { date: Math.floor((ctx.clock() + REQUEST_MINUTES * 60_000) / 1000) * 1000, amount: centsUnits(due), raceID: raceId, customer: true };
+    const asked: AfterRaceRequest = {
+      date: Math.floor((ctx.clock() + REQUEST_MINUTES * 60_000) / 1000) * 1000,
+      amount: centsUnits(due),
+      raceID: raceId,
+      customer: true,
+    };
     if (typeof race.moneyID === 'string' && race.moneyID !== 'eu') asked.currency = race.moneyID;
     await ctx.database.update({ [at]: asked });
     return asked;
@@ -176,7 +203,14 @@ type AfterRideAnswer = Reply | { payment: string; charge: ChargeAnswer };
 async function chargeAfterRide(ctx: FunctionContext, p: AfterRideCharge): Promise<AfterRideAnswer> {
   let payment: Payment;
   try {
-    payment = await ctx.payments.hold({ customer: p.customer, card: p.source, amount: centsUnits(p.cents), currency: p.currency, reference: p.reference, capture: 'automatic' });
+    payment = await ctx.payments.hold({
+      customer: p.customer,
+      card: p.source,
+      amount: centsUnits(p.cents),
+      currency: p.currency,
+      reference: p.reference,
+      capture: 'automatic',
+    });
   } catch (error) {
     const code = paymentRefusal(error);
     if (code) return Reply.json({ error: code === 'reference_in_use' ? 'alreadyAsked' : code }, 402);
@@ -212,7 +246,8 @@ export async function payTip(ctx: FunctionContext, customer: string, body: Provi
     ctx.database.get(`users/${customer}/waitNowPayment/${customer}`) as Promise<Record<string, unknown> | null>,
   ]);
   if (!race || race.clientID !== customer) throw new FunctionError(403, 'Only the customer of a ride tips its driver');
-  if (!asked || asked.tips !== true || asked.raceID !== raceId || asked.removed === true) throw new FunctionError(409, 'No tip was asked for this ride');
+  if (!asked || asked.tips !== true || asked.raceID !== raceId || asked.removed === true)
+    throw new FunctionError(409, 'No tip was asked for this ride');
   if (!RIDE_OVER.has(String(race.status))) throw new FunctionError(409, 'A ride is tipped once it is over');
   if (race.chargeTips) throw new FunctionError(409, 'This ride already has its tip');
   const cents = typeof asked.amount === 'number' && Number.isFinite(asked.amount) ? Math.round(asked.amount * 100) : 0;

@@ -1,7 +1,7 @@
 import { logger } from '#/lib/logger';
 
-import type { FunctionContext } from '../../types';
 import type { Payment } from '../../ports/ServerPayments';
+import type { FunctionContext } from '../../types';
 
 /** A bill's payment link at the provider: one per race. */
 export const billLinkReference = (raceId: string) => `${raceId}${BILL_LINK}`;
@@ -28,7 +28,9 @@ export async function settleBillLink(ctx: FunctionContext, payment: Payment): Pr
   // the link was made for the race's customer, or for nobody when the race has no account behind it
   if (!race || (typeof race.clientID === 'string' ? race.clientID : '') !== payment.customer) return true;
   const record = { chargeID: payment.id, amount: payment.amountCaptured, currency: payment.currency, date: ctx.clock() };
-  const kept = (await ctx.database.transaction(`race/${raceId}/chargeAfterRace`, (current) => current ?? record)) as { chargeID?: unknown } | null;
+  const kept = (await ctx.database.transaction(`race/${raceId}/chargeAfterRace`, (current) => current ?? record)) as {
+    chargeID?: unknown;
+  } | null;
   if (kept?.chargeID !== payment.id) logger.warn('bill link paid on a race already paid after the ride', raceId, payment.id);
   return true;
 }
@@ -45,7 +47,9 @@ async function settleGroupedLink(ctx: FunctionContext, payment: Payment): Promis
   const invoice = (await ctx.database.get(`generateDeferredInvoiceBill/${invoiceId}`)) as { customerID?: unknown } | null;
   if (!invoice) return true;
   const record = { chargeID: payment.id, amount: payment.amountCaptured, currency: payment.currency, date: ctx.clock() };
-  const kept = (await ctx.database.transaction(`generateDeferredInvoiceBill/${invoiceId}/paid`, (current) => current ?? record)) as { chargeID?: unknown } | null;
+  const kept = (await ctx.database.transaction(`generateDeferredInvoiceBill/${invoiceId}/paid`, (current) => current ?? record)) as {
+    chargeID?: unknown;
+  } | null;
   if (kept?.chargeID !== payment.id) logger.warn('grouped invoice link paid on an invoice already paid', invoiceId, payment.id);
   return true;
 }

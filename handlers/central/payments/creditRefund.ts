@@ -45,7 +45,8 @@ export async function refundCredit(
   });
   const taken = claim as Claim;
   if ('earlier' in taken) {
-    if (taken.earlier.status === 'done') return { refund: true, release: false, amount: taken.earlier.amount, credit: true, repeated: true };
+    if (taken.earlier.status === 'done')
+      return { refund: true, release: false, amount: taken.earlier.amount, credit: true, repeated: true };
     throw new FunctionError(409, 'A refund of this charge is being made');
   }
   if ('over' in taken) throw new FunctionError(409, 'The refund exceeds what was paid less the earlier refunds');

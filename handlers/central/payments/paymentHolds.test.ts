@@ -1,6 +1,7 @@
-import { LOCAL_PUBLISHABLE_KEY, TEST_CARDS } from '../../../server/payments/PaymentProvider';
 import { signUpPerson, type TestPerson } from '#server/testing/functionCalls';
 import { handlerBackend } from '#server/testing/handlerBackend';
+
+import { LOCAL_PUBLISHABLE_KEY, TEST_CARDS } from '../../../server/payments/PaymentProvider';
 
 const backend = handlerBackend({ limits: { signUpsPerAddress: 100 } });
 let carla: TestPerson;
@@ -19,7 +20,10 @@ const call = (name: string, who: TestPerson, body: Record<string, unknown>) =>
 async function cardOf(person: TestPerson): Promise<string> {
   const known = cards.get(person.uid);
   if (known) return known;
-  const token = await backend.post('/payments/v1/tokens', { publicKey: LOCAL_PUBLISHABLE_KEY, card: { number: TEST_CARDS.succeeds, expiry: '12/40', cvc: '123' } });
+  const token = await backend.post('/payments/v1/tokens', {
+    publicKey: LOCAL_PUBLISHABLE_KEY,
+    card: { number: TEST_CARDS.succeeds, expiry: '12/40', cvc: '123' },
+  });
   await call('newStripeCard', person, { cardTokenID: token.body.id });
   const id = (await call('getUserCards', person, {})).body.at(-1).id as string;
   cards.set(person.uid, id);
@@ -27,11 +31,22 @@ async function cardOf(person: TestPerson): Promise<string> {
 }
 
 const hold = async (person: TestPerson, raceID: string, extra: Record<string, unknown> = {}) =>
-  call('getProvision', person, { currency: 'eur', moneyID: 'eu', price: 35, source: await cardOf(person), raceID, withURL: true, ...extra });
-const payLink = (person: TestPerson, raceID: string) => call('getPaymentURL', person, { raceID, capture: 'automatic', currency: 'eur', price: 35, name: 'Ride', description: 'Louvre' });
+  call('getProvision', person, {
+    currency: 'eur',
+    moneyID: 'eu',
+    price: 35,
+    source: await cardOf(person),
+    raceID,
+    withURL: true,
+    ...extra,
+  });
+const payLink = (person: TestPerson, raceID: string) =>
+  call('getPaymentURL', person, { raceID, capture: 'automatic', currency: 'eur', price: 35, name: 'Ride', description: 'Louvre' });
 
 beforeAll(async () => {
-  [carla, eve, office, phil] = await Promise.all(['carla', 'eve', 'office', 'phil'].map((n) => signUpPerson(backend.origin, `${n}@holds.example.com`)));
+  [carla, eve, office, phil] = await Promise.all(
+    ['carla', 'eve', 'office', 'phil'].map((n) => signUpPerson(backend.origin, `${n}@holds.example.com`)),
+  );
   await services().database.update({
     [`users/${eve.uid}`]: { partner: true, name: 'Eve', lastName: 'Wheel' },
     [`users/${office.uid}`]: { driver: true, name: 'Ada', lastName: 'Office' },
@@ -50,7 +65,9 @@ describe('a race id carries the payment of its own customer only', () => {
     const raceID = RACE(Math.floor(Math.random() * 1e9));
     const held = await hold(carla, raceID);
     const chargeID = held.body.charge.chargeID as string;
-    await services().database.update({ [`race/${raceID}`]: { clientID: carla.uid, status: 'waiting', estimatePrice: '35€', charge: held.body.charge } });
+    await services().database.update({
+      [`race/${raceID}`]: { clientID: carla.uid, status: 'waiting', estimatePrice: '35€', charge: held.body.charge },
+    });
     // When a chauffeur who knows the race id asks a payment of his own for it
     const answer = await ask(raceID);
     // Then he is refused, the recorded hold is still Carla's, and the office captures it
@@ -91,7 +108,9 @@ describe('the release of a hold belongs to the dispatch right', () => {
     const raceID = RACE(10 + status);
     const held = await hold(carla, raceID);
     const chargeID = held.body.charge.chargeID as string;
-    await services().database.update({ [`race/${raceID}`]: { clientID: carla.uid, status: 'waiting', estimatePrice: '35€', charge: held.body.charge } });
+    await services().database.update({
+      [`race/${raceID}`]: { clientID: carla.uid, status: 'waiting', estimatePrice: '35€', charge: held.body.charge },
+    });
     // When the office person asks for its release
     const answer = await call('cancelProvision', who(), { chargeID });
     // Then it goes or stays as his right says

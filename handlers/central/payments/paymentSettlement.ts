@@ -1,8 +1,8 @@
 import { logger } from '#/lib/logger';
 import { transitionUpdate } from '#/race/raceStatusMachine';
 
-import type { FunctionContext } from '../../types';
 import type { Payment, PaymentEvent } from '../../ports/ServerPayments';
+import type { FunctionContext } from '../../types';
 import { settleAfterRace } from './afterRacePayment';
 import { settleBillLink } from './billLinkPayment';
 import { cardCharge, holdPath, seatHoldPath, type HoldRecord } from './payments';
@@ -48,7 +48,8 @@ async function settleRace(ctx: FunctionContext, raceId: string, hold: HoldRecord
   const updates: Record<string, unknown> = { [`${holdPath(raceId)}/status`]: payment.status };
   const entry = `users/${hold.customer}/waitingStripeValidation/${raceId}`;
   // The customer's screen shows the outcome (validated, refused) before it deletes the entry.
-  if ((secured || failed) && (await ctx.database.get(entry))) updates[entry] = { status: secured ? 'validate' : 'fail', type: 'race', waitingValidation: true, date: ctx.clock() };
+  if ((secured || failed) && (await ctx.database.get(entry)))
+    updates[entry] = { status: secured ? 'validate' : 'fail', type: 'race', waitingValidation: true, date: ctx.clock() };
   // A hold refused at its 3-D Secure step leaves nothing to book.
   if (failed) updates[`raceWaitingStripe/${raceId}`] = null;
   await ctx.database.update(updates);
@@ -60,7 +61,11 @@ async function settleRace(ctx: FunctionContext, raceId: string, hold: HoldRecord
  * back to "validate" with its driver, else to "waiting", its charge as it now stands.
  */
 async function settlePayLink(ctx: FunctionContext, raceId: string, payment: Payment): Promise<void> {
-  const race = (await ctx.database.get(`race/${raceId}`)) as { status?: unknown; charge?: Record<string, unknown>; attributedPartner?: { id?: unknown } } | null;
+  const race = (await ctx.database.get(`race/${raceId}`)) as {
+    status?: unknown;
+    charge?: Record<string, unknown>;
+    attributedPartner?: { id?: unknown };
+  } | null;
   if (!race || race.status !== 'generatePayLink' || race.charge?.chargeID !== payment.id) return;
   const next = typeof race.attributedPartner?.id === 'string' && race.attributedPartner.id !== '' ? 'validate' : 'waiting';
   const charge = { ...race.charge, ...cardCharge(payment, ctx.clock()) };
@@ -86,9 +91,11 @@ export async function settlePayment(event: PaymentEvent, ctx: FunctionContext): 
     const secured = securedStatuses.has(payment.status);
     const updates: Record<string, unknown> = { [`${at}/status`]: payment.status };
     const entry = `users/${seat.customer}/waitingStripeValidation/${seat.departureId}`;
-    if ((secured || payment.status === 'failed') && (await ctx.database.get(entry))) updates[entry] = { status: secured ? 'validate' : 'fail', date: ctx.clock() };
+    if ((secured || payment.status === 'failed') && (await ctx.database.get(entry)))
+      updates[entry] = { status: secured ? 'validate' : 'fail', date: ctx.clock() };
     await ctx.database.update(updates);
-    if (secured || payment.status === 'failed') for (const hook of seatSettlements) await hook(seat.departureId, seat.customer, secured, ctx);
+    if (secured || payment.status === 'failed')
+      for (const hook of seatSettlements) await hook(seat.departureId, seat.customer, secured, ctx);
     return;
   }
   const hold = (await ctx.database.get(holdPath(payment.reference))) as HoldRecord | null;

@@ -1,15 +1,15 @@
-import { paymentAmount } from '#/contract/bodyFields';
-import { backendOperations } from '#/contract/backendOperations';
 import type { MandatoryWindow } from '#/billing/stripeKeys';
-import { BOOKING_ID as RACE_ID, DEPARTURE_ID, type ChargeAnswer, type StripeSettingsAnswer } from '#/contract/operations/money';
+import { backendOperations } from '#/contract/backendOperations';
+import { paymentAmount } from '#/contract/bodyFields';
+import { DEPARTURE_ID, BOOKING_ID as RACE_ID, type ChargeAnswer, type StripeSettingsAnswer } from '#/contract/operations/money';
 
-import { payAfterRace, payTip } from './afterRacePayment';
-import { storedPaymentSettings, stripeSettingsRequest } from './stripeSettings';
+import { paymentRefusal, type Payment } from '../../ports/ServerPayments';
+import { mayDispatch } from '../../rights';
 import { served, type ReadRequest } from '../../servedOperation';
 import { FunctionError, Reply, type FunctionContext } from '../../types';
-import { paymentRefusal, type Payment } from '../../ports/ServerPayments';
 import { radioAnswer } from '../radioList';
-import { mayDispatch } from '../../rights';
+import { payAfterRace, payTip } from './afterRacePayment';
+import { storedPaymentSettings, stripeSettingsRequest } from './stripeSettings';
 
 /**
  * The central backend's card payments, in front of the payment provider: saved cards,
@@ -96,16 +96,18 @@ const RACE_NODES = ['race', 'raceWaitingStripe', 'raceWaitingQuotation'];
  */
 async function mayHoldFor(ctx: FunctionContext, request: ReadRequest, raceId: string, customer: string): Promise<void> {
   const held = (await ctx.database.get(holdPath(raceId))) as HoldRecord | null;
-  if (held && held.customer !== customer && !SPENT.has(held.status)) throw new FunctionError(409, 'This race already carries another customer’s payment');
-  const races = (await Promise.all(RACE_NODES.map((node) => ctx.database.get(`${node}/${raceId}`)))) as ({ clientID?: unknown; providerID?: unknown } | null)[];
+  if (held && held.customer !== customer && !SPENT.has(held.status))
+    throw new FunctionError(409, 'This race already carries another customer’s payment');
+  const races = (await Promise.all(RACE_NODES.map((node) => ctx.database.get(`${node}/${raceId}`)))) as ({
+    clientID?: unknown;
+    providerID?: unknown;
+  } | null)[];
   const race = races.find((r) => r !== null && typeof r === 'object');
   if (!race || race.clientID === customer || race.providerID === customer) return;
   if (!mayDispatch((await ctx.database.get(`users/${caller(request)}`)) as Parameters<typeof mayDispatch>[0])) {
     throw new FunctionError(403, 'This race belongs to another customer');
   }
 }
-
-
 
 /** The amount of a payment: a number above 0, to the hundredth. */
 export const amountOf = paymentAmount;
@@ -160,8 +162,12 @@ async function payWithCredit(ctx: FunctionContext, customer: string, raceId: str
   const held = (await ctx.database.get(at)) as HoldRecord | null;
   const refunded = held?.kind === 'credit' && held.status === 'refunded';
   if (held && held.kind === 'credit' && held.customer === customer && !refunded) {
-    if (Math.round(held.amount * 100) !== Math.round(amount * 100)) throw new FunctionError(409, 'This race was already paid with another amount');
-    return { payment: 'ok' as const, charge: { chargeID: held.chargeID, amount: 0, creditAmount: amount, capture: true as const, alreadyCharge: true as const } };
+    if (Math.round(held.amount * 100) !== Math.round(amount * 100))
+      throw new FunctionError(409, 'This race was already paid with another amount');
+    return {
+      payment: 'ok' as const,
+      charge: { chargeID: held.chargeID, amount: 0, creditAmount: amount, capture: true as const, alreadyCharge: true as const },
+    };
   }
   // The balance is checked and taken in one transaction: two payments at once never spend it twice.
   let covered = false;
@@ -174,9 +180,21 @@ async function payWithCredit(ctx: FunctionContext, customer: string, raceId: str
   if (!covered) return Reply.json({ error: 'insufficientCredit' }, 402);
   // a payment given back whole leaves its id to its refunds: a new one gets an id of its own
   const chargeID = `credit_${shuttle ? `${raceId}_${customer}` : raceId}${refunded ? `_${ctx.clock()}` : ''}`;
-  const record: HoldRecord = { chargeID, amount, currency, customer, kind: 'credit', status: 'succeeded', created: ctx.clock(), ...(shuttle ? { shuttle } : {}) };
+  const record: HoldRecord = {
+    chargeID,
+    amount,
+    currency,
+    customer,
+    kind: 'credit',
+    status: 'succeeded',
+    created: ctx.clock(),
+    ...(shuttle ? { shuttle } : {}),
+  };
   await ctx.database.update(holdUpdates(raceId, record, shuttle ? customer : undefined));
-  return { payment: 'ok' as const, charge: { chargeID, amount: 0, creditAmount: amount, capture: true as const, alreadyCharge: true as const } };
+  return {
+    payment: 'ok' as const,
+    charge: { chargeID, amount: 0, creditAmount: amount, capture: true as const, alreadyCharge: true as const },
+  };
 }
 
 /**
@@ -216,10 +234,24 @@ export const getProvision = served(backendOperations.central.getProvision, {
     }
     if (payment.status === 'failed') return Reply.json({ error: 'cardDeclined' }, 402);
     const now = ctx.clock();
-    const record: HoldRecord = { chargeID: payment.id, amount, currency, customer, kind: 'hold', status: payment.status, created: now, ...(shuttle ? { shuttle } : {}) };
+    const record: HoldRecord = {
+      chargeID: payment.id,
+      amount,
+      currency,
+      customer,
+      kind: 'hold',
+      status: payment.status,
+      created: now,
+      ...(shuttle ? { shuttle } : {}),
+    };
     const updates: Record<string, unknown> = holdUpdates(raceId, record, shuttle ? customer : undefined);
     if (payment.status === 'requires_action' && payment.nextActionUrl) {
-      updates[`users/${customer}/waitingStripeValidation/${raceId}`] = { status: 'waiting', type: 'race', urlRedirect: payment.nextActionUrl, date: now };
+      updates[`users/${customer}/waitingStripeValidation/${raceId}`] = {
+        status: 'waiting',
+        type: 'race',
+        urlRedirect: payment.nextActionUrl,
+        date: now,
+      };
     }
     await ctx.database.update(updates);
     return { payment: payment.status === 'requires_action' ? 'requires_action' : 'ok', charge: cardCharge(payment, now) };
@@ -242,9 +274,18 @@ export const getPaymentURL = served(backendOperations.central.getPaymentURL, {
     const description = [body.name, body.description].filter((t): t is string => typeof t === 'string' && t !== '').join(' – ');
     let session: { sessionId: string; payment: Payment };
     try {
-      session = await ctx.payments.checkout({ customer, amount, currency, reference: raceId, capture: body.capture === 'automatic' ? 'automatic' : 'manual', bancontact, description });
+      session = await ctx.payments.checkout({
+        customer,
+        amount,
+        currency,
+        reference: raceId,
+        capture: body.capture === 'automatic' ? 'automatic' : 'manual',
+        bancontact,
+        description,
+      });
     } catch (error) {
-      if (paymentRefusal(error) === 'reference_in_use') throw new FunctionError(409, 'This race already has a payment page of another amount');
+      if (paymentRefusal(error) === 'reference_in_use')
+        throw new FunctionError(409, 'This race already has a payment page of another amount');
       throw error;
     }
     const now = ctx.clock();
@@ -286,7 +327,8 @@ export const getQivInfos = served(backendOperations.central.getQivInfos, {
     };
     if (key) info.stripePublicKey = key;
     for (const flag of ['withBancontact', 'myPos', 'forceNoCredit'] as const) if (settings[flag] === true) info[flag] = true;
-    if (settings.mandatoryList && typeof settings.mandatoryList === 'object') info.mandatoryList = settings.mandatoryList as Record<string, MandatoryWindow>;
+    if (settings.mandatoryList && typeof settings.mandatoryList === 'object')
+      info.mandatoryList = settings.mandatoryList as Record<string, MandatoryWindow>;
     return info;
   },
 });
@@ -319,7 +361,11 @@ export async function paymentLink(ctx: FunctionContext, sessionId: string): Prom
  * seat's (`seatHolds/<departureId>/<customer>`). A hold recorded before the index is
  * found by the race id the call names, else by a look through the holds, and indexed then.
  */
-export async function findHold(ctx: FunctionContext, chargeID: string, raceID: unknown): Promise<{ raceId: string; hold: HoldRecord; path: string } | undefined> {
+export async function findHold(
+  ctx: FunctionContext,
+  chargeID: string,
+  raceID: unknown,
+): Promise<{ raceId: string; hold: HoldRecord; path: string } | undefined> {
   const booking = async (raceId: unknown) => {
     if (typeof raceId !== 'string' || !RACE_ID.test(raceId)) return undefined;
     const hold = (await ctx.database.get(holdPath(raceId))) as HoldRecord | null;
@@ -339,7 +385,10 @@ export async function findHold(ctx: FunctionContext, chargeID: string, raceID: u
 }
 
 /** A hold recorded before the charge index, looked for through all of them. */
-async function unindexedHold(ctx: FunctionContext, chargeID: string): Promise<{ raceId: string; hold: HoldRecord; path: string } | undefined> {
+async function unindexedHold(
+  ctx: FunctionContext,
+  chargeID: string,
+): Promise<{ raceId: string; hold: HoldRecord; path: string } | undefined> {
   const holds = ((await ctx.database.get('paymentHolds')) ?? {}) as Record<string, HoldRecord | null>;
   const raceId = Object.keys(holds).find((id) => holds[id]?.chargeID === chargeID);
   return raceId ? { raceId, hold: holds[raceId] as HoldRecord, path: holdPath(raceId) } : undefined;
@@ -364,7 +413,8 @@ export const cancelProvision = served(backendOperations.central.cancelProvision,
     if (!office && (hold.customer !== request.caller?.uid || booked?.charge?.chargeID === chargeID || booked?.shuttleMode === true)) {
       throw new FunctionError(403, 'Only the office releases the hold of a booked race');
     }
-    if (!['requires_capture', 'requires_action', 'requires_payment_method'].includes(payment.status)) return { release: false, status: payment.status };
+    if (!['requires_capture', 'requires_action', 'requires_payment_method'].includes(payment.status))
+      return { release: false, status: payment.status };
     const released = await ctx.payments.release(chargeID);
     await ctx.database.update({ [`${found.path}/status`]: released.status });
     return { release: true };
@@ -406,7 +456,8 @@ export const validateCharge = served(backendOperations.central.validateCharge, {
     }
     if (payment.status === 'succeeded') return { capture: true, captureDate: ctx.clock(), amount: payment.amountCaptured };
     if (payment.status !== 'requires_capture') throw new FunctionError(409, `The hold cannot be captured (${payment.status})`);
-    if (part !== undefined && Math.round(part * 100) > Math.round(payment.amount * 100)) throw new FunctionError(409, 'The amount exceeds the hold');
+    if (part !== undefined && Math.round(part * 100) > Math.round(payment.amount * 100))
+      throw new FunctionError(409, 'The amount exceeds the hold');
     const captured = await ctx.payments.capture(chargeID, part);
     await ctx.database.update({ [`${found.path}/status`]: captured.status });
     return { capture: captured.status === 'succeeded', captureDate: ctx.clock(), amount: captured.amountCaptured };

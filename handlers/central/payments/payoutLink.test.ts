@@ -6,12 +6,17 @@ let office: TestPerson;
 let dan: TestPerson;
 let carla: TestPerson;
 const services = backend.services;
-const call = (who: TestPerson, clientID: unknown) => backend.post('/fleet/stripeConnect/create/', { userID: who.uid, token: who.token, clientID });
+const call = (who: TestPerson, clientID: unknown) =>
+  backend.post('/fleet/stripeConnect/create/', { userID: who.uid, token: who.token, clientID });
 const open = (url: string) => fetch(url, { redirect: 'manual' });
 
 beforeAll(async () => {
   [office, dan, carla] = await Promise.all(['office', 'dan', 'carla'].map((n) => signUpPerson(backend.origin, `${n}@example.com`)));
-  await services().database.update({ [`users/${office.uid}/driver`]: true, [`users/${dan.uid}/partner`]: true, [`users/${dan.uid}/email`]: 'dan@example.com' });
+  await services().database.update({
+    [`users/${office.uid}/driver`]: true,
+    [`users/${dan.uid}/partner`]: true,
+    [`users/${dan.uid}/email`]: 'dan@example.com',
+  });
 });
 
 describe('the payout link of a chauffeur', () => {
@@ -22,7 +27,11 @@ describe('the payout link of a chauffeur', () => {
     // Then Dan has one connected account, recorded where the transfers read it
     const account = backend.server.database.get(`stripeConnect/${dan.uid}/stripeAccount`) as string;
     expect(account).toMatch(/^acct_/);
-    expect(services().payments.connectedAccount(account)).toMatchObject({ email: 'dan@example.com', detailsSubmitted: false, metadata: { uid: dan.uid } });
+    expect(services().payments.connectedAccount(account)).toMatchObject({
+      email: 'dan@example.com',
+      detailsSubmitted: false,
+      metadata: { uid: dan.uid },
+    });
     expect([first.status, first.body.url !== second.body.url]).toEqual([200, true]);
     // And the first address opens once: its form takes the bank details and sends him back
     expect((await open(first.body.url)).status).toBe(200);

@@ -1,11 +1,10 @@
 import { isAdministrator, isChauffeur } from '#/accounts/UserRecord';
+import { backendOperations } from '#/contract/backendOperations';
 import { logger } from '#/lib/logger';
 
-import { backendOperations } from '#/contract/backendOperations';
-
+import { paymentRefusal } from '../../ports/ServerPayments';
 import { served } from '../../servedOperation';
 import { FunctionError } from '../../types';
-import { paymentRefusal } from '../../ports/ServerPayments';
 
 /**
  * `stripeConnect/create/`: the office asks for the address through which a chauffeur
@@ -24,10 +23,12 @@ export const payoutLink = served(backendOperations.fleet['stripeConnect/create']
   async handler(body, request, ctx) {
     const caller = request.caller;
     const office = caller ? await ctx.database.get(`users/${caller.uid}`) : null;
-    if (!caller || !isAdministrator((office ?? {}) as object)) throw new FunctionError(403, 'Only the fleet administrator connects a driver’s bank account');
+    if (!caller || !isAdministrator((office ?? {}) as object))
+      throw new FunctionError(403, 'Only the fleet administrator connects a driver’s bank account');
     const { clientID } = body;
     const driver = await ctx.database.get(`users/${clientID}`);
-    if (!driver || typeof driver !== 'object' || !isChauffeur(driver)) throw new FunctionError(404, 'No chauffeur of this fleet has this key');
+    if (!driver || typeof driver !== 'object' || !isChauffeur(driver))
+      throw new FunctionError(404, 'No chauffeur of this fleet has this key');
 
     const node = `stripeConnect/${clientID}/stripeAccount`;
     try {

@@ -1,6 +1,7 @@
-import { TEST_CARDS } from '../../../server/payments/PaymentProvider';
 import { signUpPerson, untilStored, type TestPerson } from '#server/testing/functionCalls';
 import { handlerBackend } from '#server/testing/handlerBackend';
+
+import { TEST_CARDS } from '../../../server/payments/PaymentProvider';
 import { newRechargeCode } from './recharges';
 
 const backend = handlerBackend({ limits: { signUpsPerAddress: 100 } });
@@ -10,17 +11,26 @@ let office: TestPerson;
 const services = backend.services;
 const read = (path: string) => services().database.get(path) as any;
 const call = (name: string, who: TestPerson, body: Record<string, unknown>) =>
-  backend.post(`/central/${name}`, { userID: who.uid, token: who.token, bundleIdentifer: 'tavrin-demo', bundleAdress: 'tavrin-demo', ...body });
+  backend.post(`/central/${name}`, {
+    userID: who.uid,
+    token: who.token,
+    bundleIdentifer: 'tavrin-demo',
+    bundleAdress: 'tavrin-demo',
+    ...body,
+  });
 
 function saveCard(person: TestPerson, number: string = TEST_CARDS.succeeds): string {
   const payments = services().payments;
   return payments.saveCard(person.uid, payments.createToken({ number, expiry: '12/40', cvc: '123' }).id).id;
 }
 const balanceOf = async (person: TestPerson) => (await call('getUserBalance', person, {})).body.balance as number;
-const buy = (price: unknown, source: string, key?: string) => call('buyRecharge', carla, { price, source, version: 1, ...(key ? { idempotencyKey: key } : {}) });
+const buy = (price: unknown, source: string, key?: string) =>
+  call('buyRecharge', carla, { price, source, version: 1, ...(key ? { idempotencyKey: key } : {}) });
 
 beforeAll(async () => {
-  [carla, dora, office] = await Promise.all(['carla', 'dora', 'office'].map((n) => signUpPerson(backend.origin, `${n}@recharge.example.com`)));
+  [carla, dora, office] = await Promise.all(
+    ['carla', 'dora', 'office'].map((n) => signUpPerson(backend.origin, `${n}@recharge.example.com`)),
+  );
   await services().database.update({ [`users/${office.uid}`]: { driver: true, name: 'Ada' } });
 });
 
@@ -36,7 +46,10 @@ describe('recharge codes', () => {
     const other = await call('useRecharge', carla, { rechargeID: code });
     // Then Dora is credited 12.50 once, and the repeats are answered "alreadyUse"
     expect(first.body).toEqual({ add: true, amount: 12.5 });
-    expect([again.body, other.body]).toEqual([{ add: false, error: 'alreadyUse' }, { add: false, error: 'alreadyUse' }]);
+    expect([again.body, other.body]).toEqual([
+      { add: false, error: 'alreadyUse' },
+      { add: false, error: 'alreadyUse' },
+    ]);
     expect(await balanceOf(dora)).toBe(12.5);
     expect(await balanceOf(carla)).toBe(0);
   });
@@ -64,7 +77,9 @@ describe('recharge codes', () => {
     const card = saveCard(carla);
     const [one, two] = [await buy(40, card, 'purchase-twice'), await buy(40, card, 'purchase-twice')];
     expect(two.body).toEqual(one.body);
-    const charged = Object.values(read('rechargeCodes') as Record<string, { amount: number; buyer: string }>).filter((c) => c.amount === 40 && c.buyer === carla.uid);
+    const charged = Object.values(read('rechargeCodes') as Record<string, { amount: number; buyer: string }>).filter(
+      (c) => c.amount === 40 && c.buyer === carla.uid,
+    );
     expect(charged).toHaveLength(1);
   });
 
@@ -72,23 +87,31 @@ describe('recharge codes', () => {
     // Given a purchase with a card that asks for 3-D Secure
     const answer = await buy(25, saveCard(carla, TEST_CARDS.threeDSecure));
     expect(answer.body).toEqual({ payment: 'requiresAction' });
-    const pending = read(`users/${carla.uid}/waitingStripeValidation`) as Record<string, { type: string; urlRedirect: string; status: string }>;
+    const pending = read(`users/${carla.uid}/waitingStripeValidation`) as Record<
+      string,
+      { type: string; urlRedirect: string; status: string }
+    >;
     const [code, entry] = Object.entries(pending).find(([, e]) => e.type === 'recharge')!;
     expect(entry).toMatchObject({ status: 'waiting', urlRedirect: expect.stringContaining('/payments/3ds/') });
     // Then the code is not found before the page is passed
     expect((await call('useRecharge', dora, { rechargeID: code })).body).toEqual({ add: false, error: 'notFound' });
     // When Carla passes the page, her entry turns "validate" and the code credits
     services().payments.completeAuthentication(read(`rechargeCodes/${code}/chargeID`), true);
-    await untilStored(services().realtime, () => read(`users/${carla.uid}/waitingStripeValidation/${code}/status`), (s) => s === 'validate');
+    await untilStored(
+      services().realtime,
+      () => read(`users/${carla.uid}/waitingStripeValidation/${code}/status`),
+      (s) => s === 'validate',
+    );
     expect((await call('useRecharge', dora, { rechargeID: code })).body).toEqual({ add: true, amount: 25 });
   });
 
-  it.each([['an unknown code', 'zzzzzzzzzz'], ['a path in place of a code', '../creditBalance'], ['capital letters', 'ABCDEFGHIJ']])(
-    'answers %s as not found',
-    async (_case, rechargeID) => {
-      expect((await call('useRecharge', dora, { rechargeID })).body).toEqual({ add: false, error: 'notFound' });
-    },
-  );
+  it.each([
+    ['an unknown code', 'zzzzzzzzzz'],
+    ['a path in place of a code', '../creditBalance'],
+    ['capital letters', 'ABCDEFGHIJ'],
+  ])('answers %s as not found', async (_case, rechargeID) => {
+    expect((await call('useRecharge', dora, { rechargeID })).body).toEqual({ add: false, error: 'notFound' });
+  });
 
   it('makes codes of ten digits and lower-case letters, each one new', () => {
     const codes = Array.from({ length: 500 }, () => newRechargeCode());
@@ -106,8 +129,19 @@ describe('credit and cards', () => {
     // Then each reads his own, the office Eli's, and Eve is refused Eli's
     expect((await call('getUserBalance', eli, {})).body).toEqual({ balance: 12.5, accountBalanceOther: { us: 7 } });
     expect((await call('getUserBalance', eve, {})).body).toEqual({ balance: 0, accountBalanceOther: {} });
-    expect((await backend.post('/central/getUserBalance', { userID: eli.uid, adminID: office.uid, token: office.token, bundleIdentifer: 'tavrin-demo' })).body.balance).toBe(12.5);
-    expect((await backend.post('/central/getUserBalance', { userID: eli.uid, token: eve.token, bundleIdentifer: 'tavrin-demo' })).status).toBe(403);
+    expect(
+      (
+        await backend.post('/central/getUserBalance', {
+          userID: eli.uid,
+          adminID: office.uid,
+          token: office.token,
+          bundleIdentifer: 'tavrin-demo',
+        })
+      ).body.balance,
+    ).toBe(12.5);
+    expect(
+      (await backend.post('/central/getUserBalance', { userID: eli.uid, token: eve.token, bundleIdentifer: 'tavrin-demo' })).status,
+    ).toBe(403);
   });
 
   it('removes a saved card of the customer’s own, and refuses one that is not', async () => {
@@ -117,7 +151,9 @@ describe('credit and cards', () => {
     expect((await call('deleteStripeCard', dora, { cardId: mine })).text).toBe('ok');
     const left = (await call('getUserCards', dora, {})).body as { id: string }[];
     expect(left.map((c) => c.id)).not.toContain(mine);
-    expect(((await call('getUserCards', carla, {})).body as { id: string; exp_month: number; exp_year: number }[]).find((c) => c.id === hers)).toMatchObject({ exp_month: 12, exp_year: 2040 });
+    expect(
+      ((await call('getUserCards', carla, {})).body as { id: string; exp_month: number; exp_year: number }[]).find((c) => c.id === hers),
+    ).toMatchObject({ exp_month: 12, exp_year: 2040 });
   });
 });
 
@@ -125,10 +161,18 @@ describe('money is moved for another user only where the call is meant for it', 
   let phil: TestPerson;
   beforeAll(async () => {
     phil = await signUpPerson(backend.origin, 'phil@recharge.example.com');
-    await services().database.update({ [`users/${phil.uid}`]: { manager: true, managerInfo: { phonebook: true, dispatch: true }, name: 'Phil' } });
+    await services().database.update({
+      [`users/${phil.uid}`]: { manager: true, managerInfo: { phonebook: true, dispatch: true }, name: 'Phil' },
+    });
   });
   const asFor = (name: string, who: () => TestPerson, body: Record<string, unknown> = {}) =>
-    backend.post(`/central/${name}`, { userID: carla.uid, adminID: who().uid, token: who().token, bundleIdentifer: 'tavrin-demo', ...body });
+    backend.post(`/central/${name}`, {
+      userID: carla.uid,
+      adminID: who().uid,
+      token: who().token,
+      bundleIdentifer: 'tavrin-demo',
+      ...body,
+    });
 
   it.each([
     ['a manager lists her cards', 'getUserCards', () => phil, {}, 403],
@@ -147,7 +191,11 @@ describe('money is moved for another user only where the call is meant for it', 
     const answer = await asFor(name, who, { source: card, cardId: card, ...extra });
     // Then only what the call is meant for answers, and her card and the codes stay as they were
     expect(answer.status).toBe(status);
-    expect(services().payments.cards(carla.uid).map((c) => c.id)).toContain(card);
+    expect(
+      services()
+        .payments.cards(carla.uid)
+        .map((c) => c.id),
+    ).toContain(card);
     expect(Object.keys(read('rechargeCodes') ?? {})).toHaveLength(codes);
   });
 

@@ -2,9 +2,9 @@ import crypto from 'node:crypto';
 
 import { backendOperations } from '#/contract/backendOperations';
 
+import { paymentRefusal, type Payment } from '../../ports/ServerPayments';
 import { served, type ReadRequest } from '../../servedOperation';
 import { FunctionError, Reply, type FunctionContext } from '../../types';
-import { paymentRefusal, type Payment } from '../../ports/ServerPayments';
 import { customerOf } from './payments';
 
 /**
@@ -76,7 +76,8 @@ export const getUserBalance = served(backendOperations.central.getUserBalance, {
     const balance = typeof credit.balance === 'number' && Number.isFinite(credit.balance) ? credit.balance : 0;
     const other: Record<string, number> = {};
     if (credit.accountBalanceOther && typeof credit.accountBalanceOther === 'object') {
-      for (const [id, amount] of Object.entries(credit.accountBalanceOther as Record<string, unknown>)) if (typeof amount === 'number' && Number.isFinite(amount)) other[id] = amount;
+      for (const [id, amount] of Object.entries(credit.accountBalanceOther as Record<string, unknown>))
+        if (typeof amount === 'number' && Number.isFinite(amount)) other[id] = amount;
     }
     return { balance, accountBalanceOther: other };
   },
@@ -117,7 +118,14 @@ export const buyRecharge = served(backendOperations.central.buyRecharge, {
     }
     let payment: Payment;
     try {
-      payment = await ctx.payments.hold({ customer, card: source, amount, currency: 'eur', reference: `${RECHARGE_REFERENCE}${code}`, capture: 'automatic' });
+      payment = await ctx.payments.hold({
+        customer,
+        card: source,
+        amount,
+        currency: 'eur',
+        reference: `${RECHARGE_REFERENCE}${code}`,
+        capture: 'automatic',
+      });
     } catch (error) {
       const refusal = paymentRefusal(error);
       if (refusal === 'reference_in_use') throw new FunctionError(409, 'This purchase was already made with another amount');
@@ -131,7 +139,12 @@ export const buyRecharge = served(backendOperations.central.buyRecharge, {
       return Reply.json({ payment: 'failed', error: 'cardDeclined' }, 402);
     }
     if (payment.status === 'requires_action' && payment.nextActionUrl) {
-      updates[`users/${customer}/waitingStripeValidation/${code}`] = { status: 'waiting', type: 'recharge', urlRedirect: payment.nextActionUrl, date: ctx.clock() };
+      updates[`users/${customer}/waitingStripeValidation/${code}`] = {
+        status: 'waiting',
+        type: 'recharge',
+        urlRedirect: payment.nextActionUrl,
+        date: ctx.clock(),
+      };
       await ctx.database.update(updates);
       return { payment: 'requiresAction' };
     }
@@ -148,10 +161,14 @@ export async function settleRecharge(ctx: FunctionContext, payment: Payment): Pr
   if (!record || record.status !== 'pending') return true;
   const paid = payment.status === 'succeeded';
   if (!paid && payment.status !== 'failed') return true;
-  const updates: Record<string, unknown> = { [`rechargeCodes/${code}/status`]: paid ? 'paid' : 'failed', [`rechargeCodes/${code}/chargeID`]: payment.id };
+  const updates: Record<string, unknown> = {
+    [`rechargeCodes/${code}/status`]: paid ? 'paid' : 'failed',
+    [`rechargeCodes/${code}/chargeID`]: payment.id,
+  };
   const entry = `users/${record.buyer}/waitingStripeValidation/${code}`;
   // the buyer's home screen shows the outcome (the code, once paid) before it deletes the entry
-  if (await ctx.database.get(entry)) updates[entry] = { status: paid ? 'validate' : 'fail', type: 'recharge', waitingValidation: true, date: ctx.clock() };
+  if (await ctx.database.get(entry))
+    updates[entry] = { status: paid ? 'validate' : 'fail', type: 'recharge', waitingValidation: true, date: ctx.clock() };
   await ctx.database.update(updates);
   return true;
 }

@@ -1,12 +1,12 @@
 import { isChauffeur } from '#/accounts/UserRecord';
 import { backendOperations } from '#/contract/backendOperations';
 
+import { paymentRefusal } from '../../ports/ServerPayments';
+import { mayDispatch } from '../../rights';
 import { served } from '../../servedOperation';
 import { FunctionError } from '../../types';
-import { paymentRefusal } from '../../ports/ServerPayments';
 import { refundCredit, type RefundRecord } from './creditRefund';
 import { findHold } from './payments';
-import { mayDispatch } from '../../rights';
 
 /** Where the server records each refund it made, by race, charge and amount. */
 export const refundPath = (raceId: string, key: string) => `paymentRefunds/${raceId}/${key}`;

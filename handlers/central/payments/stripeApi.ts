@@ -2,10 +2,10 @@ import crypto from 'node:crypto';
 
 import { secretKeyView } from '#/billing/stripeKeys';
 
-import { STRIPE_SETTINGS } from './stripeSettings';
-import { FunctionError } from '../../types';
 import type { FleetDatabase } from '../../ports/FleetDatabase';
 import type { Payment, PaymentEvent, SavedCard, ServerPayments } from '../../ports/ServerPayments';
+import { FunctionError } from '../../types';
+import { STRIPE_SETTINGS } from './stripeSettings';
 
 /** Where the card-payment provider's API answers. */
 export const STRIPE_API_BASE = 'https://api.stripe.com';
@@ -24,7 +24,24 @@ const REQUEST_TIMEOUT_MS = 20_000;
 /** Released payments of one booking that a new payment of it may follow. */
 const MAX_CANCELED_CHAIN = 20;
 /** Currencies the provider counts in whole units. */
-const ZERO_DECIMAL = new Set(['bif', 'clp', 'djf', 'gnf', 'jpy', 'kmf', 'krw', 'mga', 'pyg', 'rwf', 'ugx', 'vnd', 'vuv', 'xaf', 'xof', 'xpf']);
+const ZERO_DECIMAL = new Set([
+  'bif',
+  'clp',
+  'djf',
+  'gnf',
+  'jpy',
+  'kmf',
+  'krw',
+  'mga',
+  'pyg',
+  'rwf',
+  'ugx',
+  'vnd',
+  'vuv',
+  'xaf',
+  'xof',
+  'xpf',
+]);
 
 export type StripeKeys = {
   /** The account's secret key (sk_…), never sent to a client. */
@@ -63,7 +80,11 @@ class StripeRefusal extends Error {
 }
 
 type StripeError = { type?: string; code?: string; decline_code?: string; message?: string; payment_intent?: StripeIntent };
-type StripeCard = { id: string; customer?: string | null; card?: { brand?: string; last4?: string; exp_month?: number; exp_year?: number } };
+type StripeCard = {
+  id: string;
+  customer?: string | null;
+  card?: { brand?: string; last4?: string; exp_month?: number; exp_year?: number };
+};
 type StripeRefund = { id: string; amount: number; created: number; metadata?: Record<string, string> };
 type StripeCharge = { amount_refunded?: number; refunds?: { data?: StripeRefund[] } };
 type StripeIntent = {
@@ -122,11 +143,13 @@ export function paymentOf(intent: StripeIntent, pageUrl?: string): Payment {
   const currency = intent.currency;
   const charges = intent.charges?.data ?? [];
   const refunded = charges.reduce((sum, c) => sum + (c.amount_refunded ?? 0), 0);
-  const refunds = charges.flatMap((c) => c.refunds?.data ?? []).map((r) => ({
-    ...(r.metadata?.idempotencyKey ? { key: r.metadata.idempotencyKey } : {}),
-    amount: majorUnits(r.amount, currency),
-    created: r.created * 1000,
-  }));
+  const refunds = charges
+    .flatMap((c) => c.refunds?.data ?? [])
+    .map((r) => ({
+      ...(r.metadata?.idempotencyKey ? { key: r.metadata.idempotencyKey } : {}),
+      amount: majorUnits(r.amount, currency),
+      created: r.created * 1000,
+    }));
   const failure = intent.last_payment_error?.decline_code ?? intent.last_payment_error?.code;
   let status: Payment['status'];
   switch (intent.status) {
@@ -150,7 +173,8 @@ export function paymentOf(intent: StripeIntent, pageUrl?: string): Payment {
       status = 'failed';
   }
   const method = typeof intent.payment_method === 'object' && intent.payment_method ? intent.payment_method : undefined;
-  const nextActionUrl = intent.next_action?.redirect_to_url?.url ?? (status === 'requires_payment_method' && meta.hosted === 'true' ? pageUrl : undefined);
+  const nextActionUrl =
+    intent.next_action?.redirect_to_url?.url ?? (status === 'requires_payment_method' && meta.hosted === 'true' ? pageUrl : undefined);
   return {
     id: intent.id,
     status,
@@ -208,7 +232,12 @@ export function stripePayments(options: StripeOptions): ServerPayments & {
     if (idempotencyKey) headers['idempotency-key'] = idempotencyKey;
     let answer: Response;
     try {
-      answer = await fetcher(url, { method, headers, ...(method === 'POST' ? { body: formBody(params) } : {}), signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS) });
+      answer = await fetcher(url, {
+        method,
+        headers,
+        ...(method === 'POST' ? { body: formBody(params) } : {}),
+        signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS),
+      });
     } catch {
       throw new FunctionError(502, 'The card payment provider could not be reached');
     }
@@ -235,16 +264,24 @@ export function stripePayments(options: StripeOptions): ServerPayments & {
     if (typeof known === 'string' && known !== stale) return known;
     if (!create) return undefined;
     // a customer made again after a stale one has a key of its own
-    const made = await api<{ id: string }>('POST', '/v1/customers', { metadata: { uid } }, stale ? `customer-${uid}-${stale}` : `customer-${uid}`);
+    const made = await api<{ id: string }>(
+      'POST',
+      '/v1/customers',
+      { metadata: { uid } },
+      stale ? `customer-${uid}-${stale}` : `customer-${uid}`,
+    );
     // two first cards at once make one customer (the same key), recorded once
-    const kept = await options.database.transaction(node, (current) => (typeof current === 'string' && current !== stale ? current : made.id));
+    const kept = await options.database.transaction(node, (current) =>
+      typeof current === 'string' && current !== stale ? current : made.id,
+    );
     return typeof kept === 'string' ? kept : made.id;
   }
 
   /** A customer's saved cards, or undefined when the account holds no such customer. */
   async function customerCards(customer: string): Promise<StripeCard[] | undefined> {
     try {
-      return (await api<{ data: StripeCard[] }>('GET', `/v1/customers/${plainId(customer, 'customer')}/payment_methods`, { type: 'card' })).data;
+      return (await api<{ data: StripeCard[] }>('GET', `/v1/customers/${plainId(customer, 'customer')}/payment_methods`, { type: 'card' }))
+        .data;
     } catch (error) {
       if (error instanceof StripeRefusal && error.status === 404) return undefined;
       throw error;
@@ -280,14 +317,19 @@ export function stripePayments(options: StripeOptions): ServerPayments & {
    * canceled (a released hold leaves the booking free to be paid again): the next key
    * names the canceled payment, so that a retry follows the same keys to the same payment.
    */
-  async function afterCanceled(key: string, make: (key: string) => Promise<Payment>, page: () => string | undefined = checkoutPage): Promise<Payment> {
+  async function afterCanceled(
+    key: string,
+    make: (key: string) => Promise<Payment>,
+    page: () => string | undefined = checkoutPage,
+  ): Promise<Payment> {
     // a key used before answers the payment as it was then: its state now is the provider's
     const current = async (k: string) => {
       const made = await make(k);
       return paymentOf(await intent(made.id), page());
     };
     let made = await current(key);
-    for (let attempt = 0; made.status === 'canceled' && attempt < MAX_CANCELED_CHAIN; attempt += 1) made = await current(`${key}-after-${made.id}`);
+    for (let attempt = 0; made.status === 'canceled' && attempt < MAX_CANCELED_CHAIN; attempt += 1)
+      made = await current(`${key}-after-${made.id}`);
     return made;
   }
 
@@ -300,7 +342,9 @@ export function stripePayments(options: StripeOptions): ServerPayments & {
       id: m.id,
       brand: m.card?.brand ?? '',
       last4: m.card?.last4 ?? '',
-      ...(typeof m.card?.exp_month === 'number' && typeof m.card.exp_year === 'number' ? { exp_month: m.card.exp_month, exp_year: m.card.exp_year } : {}),
+      ...(typeof m.card?.exp_month === 'number' && typeof m.card.exp_year === 'number'
+        ? { exp_month: m.card.exp_month, exp_year: m.card.exp_year }
+        : {}),
     }));
   };
 
@@ -322,7 +366,8 @@ export function stripePayments(options: StripeOptions): ServerPayments & {
       const method = tokenId.startsWith('pm_')
         ? await api<StripeCard>('GET', `/v1/payment_methods/${plainId(tokenId, 'card')}`)
         : await api<StripeCard>('POST', '/v1/payment_methods', { type: 'card', card: { token: tokenId } });
-      if (method.customer && method.customer !== customer) throw new StripeRefusal('no_such_card', 'No such card for this customer.', 404, {});
+      if (method.customer && method.customer !== customer)
+        throw new StripeRefusal('no_such_card', 'No such card for this customer.', 404, {});
       const attached = await api<StripeCard>('POST', `/v1/payment_methods/${plainId(method.id, 'card')}/attach`, { customer });
       return { id: attached.id, brand: attached.card?.brand ?? '', last4: attached.card?.last4 ?? '' };
     },
@@ -333,9 +378,11 @@ export function stripePayments(options: StripeOptions): ServerPayments & {
     },
     payment,
     async hold(request) {
-      if (!(request.amount > 0) || !Number.isFinite(request.amount)) throw new StripeRefusal('amount_invalid', 'The amount must be above 0.', 400, {});
+      if (!(request.amount > 0) || !Number.isFinite(request.amount))
+        throw new StripeRefusal('amount_invalid', 'The amount must be above 0.', 400, {});
       const customer = await customerOf(request.customer, false);
-      if (!customer || !(await cards(request.customer)).some((c) => c.id === request.card)) throw new StripeRefusal('no_such_card', 'No such card for this customer.', 404, {});
+      if (!customer || !(await cards(request.customer)).some((c) => c.id === request.card))
+        throw new StripeRefusal('no_such_card', 'No such card for this customer.', 404, {});
       const params = {
         amount: minorUnits(request.amount, request.currency),
         currency: request.currency.toLowerCase(),
@@ -354,41 +401,56 @@ export function stripePayments(options: StripeOptions): ServerPayments & {
           return paymentOf(await api<StripeIntent>('POST', '/v1/payment_intents', params, key));
         } catch (error) {
           // a declined card: the intent the refusal names, which has failed
-          if (error instanceof StripeRefusal && error.body.type === 'card_error' && error.body.payment_intent) return paymentOf(error.body.payment_intent);
+          if (error instanceof StripeRefusal && error.body.type === 'card_error' && error.body.payment_intent)
+            return paymentOf(error.body.payment_intent);
           throw error;
         }
       });
     },
     async checkout(request) {
-      if (!(request.amount > 0) || !Number.isFinite(request.amount)) throw new StripeRefusal('amount_invalid', 'The amount must be above 0.', 400, {});
+      if (!(request.amount > 0) || !Number.isFinite(request.amount))
+        throw new StripeRefusal('amount_invalid', 'The amount must be above 0.', 400, {});
       const customer = await liveCustomerOf(request.customer);
       const method = request.bancontact ? 'bancontact' : 'card';
       let page: string | undefined;
       let sessionId = '';
-      const made = await afterCanceled(`checkout-${request.customer}-${request.reference}-${method}`, async (key) => {
-        const session = await api<{ id: string; payment_intent: string; url?: string }>(
-          'POST',
-          '/v1/checkout/sessions',
-        {
-          mode: 'payment',
-          customer,
-          client_reference_id: request.reference,
-          payment_method_types: [method],
-          line_items: [{ quantity: 1, price_data: { currency: request.currency.toLowerCase(), unit_amount: minorUnits(request.amount, request.currency), product_data: { name: request.description || request.reference } } }],
-          payment_intent_data: {
-            // Bancontact takes the money at once
-            capture_method: request.bancontact ? 'automatic' : request.capture,
-            metadata: { customer: request.customer, reference: request.reference, method, hosted: 'true' },
-          },
-          success_url: options.returnUrl(),
-          cancel_url: options.returnUrl(),
+      const made = await afterCanceled(
+        `checkout-${request.customer}-${request.reference}-${method}`,
+        async (key) => {
+          const session = await api<{ id: string; payment_intent: string; url?: string }>(
+            'POST',
+            '/v1/checkout/sessions',
+            {
+              mode: 'payment',
+              customer,
+              client_reference_id: request.reference,
+              payment_method_types: [method],
+              line_items: [
+                {
+                  quantity: 1,
+                  price_data: {
+                    currency: request.currency.toLowerCase(),
+                    unit_amount: minorUnits(request.amount, request.currency),
+                    product_data: { name: request.description || request.reference },
+                  },
+                },
+              ],
+              payment_intent_data: {
+                // Bancontact takes the money at once
+                capture_method: request.bancontact ? 'automatic' : request.capture,
+                metadata: { customer: request.customer, reference: request.reference, method, hosted: 'true' },
+              },
+              success_url: options.returnUrl(),
+              cancel_url: options.returnUrl(),
+            },
+            key,
+          );
+          sessionId = session.id;
+          page = session.url;
+          return paymentOf(await intent(session.payment_intent), page);
         },
-          key,
-        );
-        sessionId = session.id;
-        page = session.url;
-        return paymentOf(await intent(session.payment_intent), page);
-      }, () => page);
+        () => page,
+      );
       return { sessionId, payment: made };
     },
     /**
@@ -399,42 +461,57 @@ export function stripePayments(options: StripeOptions): ServerPayments & {
     async terminal(request) {
       const reader = options.terminalReader?.() ?? '';
       if (!reader) throw new FunctionError(503, 'The card terminal is not set up on this deployment');
-      if (!(request.amount > 0) || !Number.isFinite(request.amount)) throw new StripeRefusal('amount_invalid', 'The amount must be above 0.', 400, {});
+      if (!(request.amount > 0) || !Number.isFinite(request.amount))
+        throw new StripeRefusal('amount_invalid', 'The amount must be above 0.', 400, {});
       const page = options.terminalPageUrl ?? ((id: string) => `${checkoutPage()}?terminal=${encodeURIComponent(id)}`);
-      const found = await afterCanceled(`terminal-${request.customer}-${request.reference}`, async (key) =>
-        paymentOf(
-          await api<StripeIntent>(
-            'POST',
-            '/v1/payment_intents',
-            {
-              amount: minorUnits(request.amount, request.currency),
-              currency: request.currency.toLowerCase(),
-              payment_method_types: ['card_present'],
-              capture_method: 'automatic',
-              // a card the reader refused leaves the intent open for another card
-              metadata: { customer: request.customer, reference: request.reference, method: 'terminal', hosted: 'true' },
-            },
-            key,
+      const found = await afterCanceled(
+        `terminal-${request.customer}-${request.reference}`,
+        async (key) =>
+          paymentOf(
+            await api<StripeIntent>(
+              'POST',
+              '/v1/payment_intents',
+              {
+                amount: minorUnits(request.amount, request.currency),
+                currency: request.currency.toLowerCase(),
+                payment_method_types: ['card_present'],
+                capture_method: 'automatic',
+                // a card the reader refused leaves the intent open for another card
+                metadata: { customer: request.customer, reference: request.reference, method: 'terminal', hosted: 'true' },
+              },
+              key,
+            ),
           ),
-        ),
-      () => undefined);
+        () => undefined,
+      );
       if (found.status === 'requires_payment_method') {
         // the reader is asked again only when it is not already taking this payment (a refused card needs a new ask)
         const path = `/v1/terminal/readers/${plainId(reader, 'reader')}`;
-        const current = await api<{ action?: { status?: string; process_payment_intent?: { payment_intent?: string } } | null }>('GET', path);
+        const current = await api<{ action?: { status?: string; process_payment_intent?: { payment_intent?: string } } | null }>(
+          'GET',
+          path,
+        );
         const busy = current.action?.status === 'in_progress';
-        if (busy && current.action?.process_payment_intent?.payment_intent !== found.id) throw new FunctionError(409, 'The card terminal is taking another payment; try again in a moment');
+        if (busy && current.action?.process_payment_intent?.payment_intent !== found.id)
+          throw new FunctionError(409, 'The card terminal is taking another payment; try again in a moment');
         if (!busy) await api('POST', `${path}/process_payment_intent`, { payment_intent: found.id });
       }
-      return { ...found, ...(['requires_payment_method', 'requires_action'].includes(found.status) ? { nextActionUrl: page(found.id) } : {}) };
+      return {
+        ...found,
+        ...(['requires_payment_method', 'requires_action'].includes(found.status) ? { nextActionUrl: page(found.id) } : {}),
+      };
     },
     async capture(id, amount) {
       const current = await intent(id);
       const params = amount === undefined ? {} : { amount_to_capture: minorUnits(amount, current.currency) };
-      return paymentOf(await api<StripeIntent>('POST', `/v1/payment_intents/${plainId(id, 'payment')}/capture`, { ...params, expand: ['payment_method'] }));
+      return paymentOf(
+        await api<StripeIntent>('POST', `/v1/payment_intents/${plainId(id, 'payment')}/capture`, { ...params, expand: ['payment_method'] }),
+      );
     },
     async release(id) {
-      return paymentOf(await api<StripeIntent>('POST', `/v1/payment_intents/${plainId(id, 'payment')}/cancel`, { expand: ['payment_method'] }));
+      return paymentOf(
+        await api<StripeIntent>('POST', `/v1/payment_intents/${plainId(id, 'payment')}/cancel`, { expand: ['payment_method'] }),
+      );
     },
     async refund(id, amount, idempotencyKey) {
       const current = paymentOf(await intent(id));
@@ -443,7 +520,11 @@ export function stripePayments(options: StripeOptions): ServerPayments & {
       await api(
         'POST',
         '/v1/refunds',
-        { payment_intent: id, ...(amount === undefined ? {} : { amount: minorUnits(amount, current.currency) }), ...(idempotencyKey ? { metadata: { idempotencyKey } } : {}) },
+        {
+          payment_intent: id,
+          ...(amount === undefined ? {} : { amount: minorUnits(amount, current.currency) }),
+          ...(idempotencyKey ? { metadata: { idempotencyKey } } : {}),
+        },
         idempotencyKey ? `refund-${crypto.createHash('sha256').update(idempotencyKey).digest('hex')}` : undefined,
       );
       return paymentOf(await intent(id));
@@ -451,15 +532,33 @@ export function stripePayments(options: StripeOptions): ServerPayments & {
     // the office's transfer of a driver's due to his connected account, sent once per key
     async transfer(request) {
       const key = `transfer-${crypto.createHash('sha256').update(request.idempotencyKey).digest('hex')}`;
-      const made = await api<{ id?: unknown; created?: unknown }>('POST', '/v1/transfers', { amount: request.amount, currency: request.currency, destination: request.account, description: request.description }, key);
-      return { id: String(made.id ?? ''), account: request.account, amount: request.amount, currency: request.currency, key: request.idempotencyKey, description: request.description, created: Number(made.created ?? 0) * 1000 };
+      const made = await api<{ id?: unknown; created?: unknown }>(
+        'POST',
+        '/v1/transfers',
+        { amount: request.amount, currency: request.currency, destination: request.account, description: request.description },
+        key,
+      );
+      return {
+        id: String(made.id ?? ''),
+        account: request.account,
+        amount: request.amount,
+        currency: request.currency,
+        key: request.idempotencyKey,
+        description: request.description,
+        created: Number(made.created ?? 0) * 1000,
+      };
     },
     // a driver's account of the fleet's platform, for his transfers: one per person, whatever the retries
     async openConnectedAccount(person, details) {
       const made = await api<{ id?: unknown }>(
         'POST',
         '/v1/accounts',
-        { type: 'express', ...(details.email ? { email: details.email } : {}), capabilities: { transfers: { requested: true } }, metadata: { uid: person } },
+        {
+          type: 'express',
+          ...(details.email ? { email: details.email } : {}),
+          capabilities: { transfers: { requested: true } },
+          metadata: { uid: person },
+        },
         `connect-${crypto.createHash('sha256').update(person).digest('hex')}`,
       );
       return String(made.id ?? '');
@@ -478,7 +577,12 @@ export function stripePayments(options: StripeOptions): ServerPayments & {
       if (!secret) throw new FunctionError(503, 'The card payment provider’s webhook is not set up on this deployment');
       if (!verifySignature(rawBody, signature ?? '', secret, now)) throw new FunctionError(400, 'The webhook signature does not check out');
       const event = JSON.parse(rawBody.toString('utf8')) as { type?: unknown; data?: { object?: { id?: unknown; object?: unknown } } };
-      const types: PaymentEvent['type'][] = ['payment_intent.amount_capturable_updated', 'payment_intent.succeeded', 'payment_intent.payment_failed', 'payment_intent.canceled'];
+      const types: PaymentEvent['type'][] = [
+        'payment_intent.amount_capturable_updated',
+        'payment_intent.succeeded',
+        'payment_intent.payment_failed',
+        'payment_intent.canceled',
+      ];
       const type = types.find((t) => t === event.type);
       const id = event.data?.object?.id;
       if (!type || typeof id !== 'string') return undefined;

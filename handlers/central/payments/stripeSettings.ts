@@ -1,6 +1,5 @@
 import { isAdministrator } from '#/accounts/UserRecord';
 import { isMandatoryHour, keyOfKind, readMandatoryWindow, secretKeyView, takesTestKeys, type MandatoryWindow } from '#/billing/stripeKeys';
-
 import type { RawBody } from '#/contract/operation';
 
 import type { ReadRequest } from '../../servedOperation';
@@ -20,7 +19,9 @@ type Stored = { secretKey?: string; publicKey?: string; disabled?: boolean; mand
 const WINDOW_ID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 
 /** What the stored settings add to the public payment information: the switch and the windows. */
-export async function storedPaymentSettings(ctx: FunctionContext): Promise<{ stripeDisabled?: boolean; mandatoryList?: Record<string, MandatoryWindow> }> {
+export async function storedPaymentSettings(
+  ctx: FunctionContext,
+): Promise<{ stripeDisabled?: boolean; mandatoryList?: Record<string, MandatoryWindow> }> {
   const stored = ((await ctx.database.get(STRIPE_SETTINGS)) ?? {}) as Stored;
   const out: { stripeDisabled?: boolean; mandatoryList?: Record<string, MandatoryWindow> } = {};
   if (typeof stored.disabled === 'boolean') out.stripeDisabled = stored.disabled;
@@ -37,17 +38,35 @@ export async function storedPaymentSettings(ctx: FunctionContext): Promise<{ str
 async function basicAnswer(stored: Stored, ctx: FunctionContext): Promise<Record<string, unknown>> {
   const inUse = await ctx.payments.publicKey();
   const testKeys = takesTestKeys(inUse) ? { testKeysTaken: true } : {};
-  if (stored.secretKey) return { ...secretKeyView(stored.secretKey), ...(stored.publicKey ? { publicKey: stored.publicKey } : {}), stripeDisabled: stored.disabled === true, ...testKeys };
-  return { ...(await ctx.payments.secretKeyView()), ...(inUse ? { publicKey: inUse } : {}), stripeDisabled: stored.disabled === true, ...testKeys };
+  if (stored.secretKey)
+    return {
+      ...secretKeyView(stored.secretKey),
+      ...(stored.publicKey ? { publicKey: stored.publicKey } : {}),
+      stripeDisabled: stored.disabled === true,
+      ...testKeys,
+    };
+  return {
+    ...(await ctx.payments.secretKeyView()),
+    ...(inUse ? { publicKey: inUse } : {}),
+    stripeDisabled: stored.disabled === true,
+    ...testKeys,
+  };
 }
 
 /** The office's request types of `getQivInfos`; undefined when the request is none of them. */
-export async function stripeSettingsRequest(b: RawBody, request: ReadRequest, ctx: FunctionContext): Promise<Record<string, unknown> | undefined> {
-  const kind = ['getStripeBasicInfo', 'getStripeMandatoryInfo', 'setStripeKey', 'setStripeMandatory', 'setStripeDisabled'].find((k) => b[k] === true);
+export async function stripeSettingsRequest(
+  b: RawBody,
+  request: ReadRequest,
+  ctx: FunctionContext,
+): Promise<Record<string, unknown> | undefined> {
+  const kind = ['getStripeBasicInfo', 'getStripeMandatoryInfo', 'setStripeKey', 'setStripeMandatory', 'setStripeDisabled'].find(
+    (k) => b[k] === true,
+  );
   if (!kind) return undefined;
   const caller = request.caller;
   const user = caller ? await ctx.database.get(`users/${caller.uid}`) : null;
-  if (!caller || !isAdministrator((user ?? {}) as object)) throw new FunctionError(403, 'Only the fleet administrator sets card payments up');
+  if (!caller || !isAdministrator((user ?? {}) as object))
+    throw new FunctionError(403, 'Only the fleet administrator sets card payments up');
   const stored = ((await ctx.database.get(STRIPE_SETTINGS)) ?? {}) as Stored;
   switch (kind) {
     case 'getStripeBasicInfo':

@@ -1,12 +1,11 @@
 import crypto from 'node:crypto';
 
 import { hasManagerRight, isAdministrator, isManager } from '#/accounts/UserRecord';
-
 import { backendOperations } from '#/contract/backendOperations';
 
+import { paymentRefusal, type Payment } from '../../ports/ServerPayments';
 import { served, type ReadRequest } from '../../servedOperation';
 import { FunctionError, type FunctionContext } from '../../types';
-import { paymentRefusal, type Payment } from '../../ports/ServerPayments';
 
 /**
  * The fleet's monthly plans, in front of the payment provider. The office has the
@@ -41,14 +40,18 @@ export const createSub = served(backendOperations.fleet['stripeConnect/createSub
   async handler(body, request, ctx) {
     const uid = caller(request);
     const user = (await ctx.database.get(`users/${uid}`)) as Record<string, unknown> | null;
-    const office = !!user && (isAdministrator(user) || (isManager(user) && user.accountClientDisabled !== true && hasManagerRight(user, 'revenu')));
+    const office =
+      !!user && (isAdministrator(user) || (isManager(user) && user.accountClientDisabled !== true && hasManagerRight(user, 'revenu')));
     if (!office) throw new FunctionError(403, 'Only the office creates subscriptions');
     const { subID, amount, name } = body;
     const plan = String(subID);
     const productID = `prod_${crypto.createHash('sha256').update(`${ctx.project.projectId}/${plan}`).digest('hex').slice(0, 24)}`;
     const known = (await ctx.database.get(`subscriptionProducts/${productID}`)) as Product | null;
     if (known && known.amount !== amount) throw new FunctionError(409, 'This plan was already made with another amount');
-    if (!known) await ctx.database.update({ [`subscriptionProducts/${productID}`]: { plan, name, amount, currency: 'eur', created: ctx.clock() } satisfies Product });
+    if (!known)
+      await ctx.database.update({
+        [`subscriptionProducts/${productID}`]: { plan, name, amount, currency: 'eur', created: ctx.clock() } satisfies Product,
+      });
     return { productID, subID: Number(plan) };
   },
 });
@@ -69,12 +72,21 @@ export const stripeSubscription = served(backendOperations.central.stripeSubscri
     const { source } = body;
     const productID = body.subInfo.productID;
     const product = (await ctx.database.get(`subscriptionProducts/${productID}`)) as Product | null;
-    const listed = product ? ((await ctx.database.get(`subscriptionsList/${product.plan}`)) as { productID?: unknown; offline?: unknown } | null) : null;
+    const listed = product
+      ? ((await ctx.database.get(`subscriptionsList/${product.plan}`)) as { productID?: unknown; offline?: unknown } | null)
+      : null;
     if (!product || listed?.productID !== productID || listed.offline === true) throw new FunctionError(404, 'This plan is not on sale');
     const month = monthOf(ctx.clock());
     let payment: Payment;
     try {
-      payment = await ctx.payments.hold({ customer, card: source, amount: product.amount, currency: product.currency, reference: `${SUBSCRIPTION_REFERENCE}${customer}:${product.plan}:${month}`, capture: 'automatic' });
+      payment = await ctx.payments.hold({
+        customer,
+        card: source,
+        amount: product.amount,
+        currency: product.currency,
+        reference: `${SUBSCRIPTION_REFERENCE}${customer}:${product.plan}:${month}`,
+        capture: 'automatic',
+      });
     } catch (error) {
       const refusal = paymentRefusal(error);
       if (refusal) return { subscription: false, error: refusal === 'no_such_card' ? 'unknownCard' : refusal };
@@ -86,12 +98,22 @@ export const stripeSubscription = served(backendOperations.central.stripeSubscri
     // the plan held before stays his until the card holder's check settles
     const previous = former?.status === 'active' ? { ...former, previous: null } : former?.previous;
     const record = {
-      plan: product.plan, productID, chargeID: payment.id, status: secured ? 'active' : 'pending', month, since: ctx.clock(),
+      plan: product.plan,
+      productID,
+      chargeID: payment.id,
+      status: secured ? 'active' : 'pending',
+      month,
+      since: ctx.clock(),
       ...(!secured && previous && typeof previous === 'object' ? { previous } : {}),
     };
     const updates: Record<string, unknown> = { [`subscriptions/${customer}`]: record };
     if (!secured && payment.nextActionUrl) {
-      updates[`users/${customer}/waitingStripeValidation/sub${product.plan}`] = { status: 'waiting', type: 'subscription', urlRedirect: payment.nextActionUrl, date: ctx.clock() };
+      updates[`users/${customer}/waitingStripeValidation/sub${product.plan}`] = {
+        status: 'waiting',
+        type: 'subscription',
+        urlRedirect: payment.nextActionUrl,
+        date: ctx.clock(),
+      };
     }
     await ctx.database.update(updates);
     return secured ? { subscription: true, status: 'active' } : { subscription: false, status: 'requiresAction' };
@@ -102,7 +124,11 @@ export const stripeSubscription = served(backendOperations.central.stripeSubscri
 export async function settleSubscription(ctx: FunctionContext, payment: Payment): Promise<boolean> {
   if (!payment.reference.startsWith(SUBSCRIPTION_REFERENCE)) return false;
   const [customer, plan] = payment.reference.slice(SUBSCRIPTION_REFERENCE.length).split(':');
-  const record = (await ctx.database.get(`subscriptions/${customer}`)) as { chargeID?: unknown; status?: unknown; previous?: unknown } | null;
+  const record = (await ctx.database.get(`subscriptions/${customer}`)) as {
+    chargeID?: unknown;
+    status?: unknown;
+    previous?: unknown;
+  } | null;
   if (!record || record.chargeID !== payment.id || record.status !== 'pending') return true;
   const paid = payment.status === 'succeeded';
   if (!paid && payment.status !== 'failed') return true;

@@ -1,6 +1,7 @@
-import { TEST_CARDS } from '../../../server/payments/PaymentProvider';
 import { signUpPerson, untilStored, type TestPerson } from '#server/testing/functionCalls';
 import { handlerBackend } from '#server/testing/handlerBackend';
+
+import { TEST_CARDS } from '../../../server/payments/PaymentProvider';
 
 const backend = handlerBackend();
 let carla: TestPerson;
@@ -8,10 +9,30 @@ let card: string;
 const services = backend.services;
 const read = (path: string) => services().database.get(path) as any;
 const RACE = (n: number) => `dddddddd-0000-4000-8000-${String(n).padStart(12, '0')}`;
-const ride = (extra: Record<string, unknown> = {}) => ({ status: 'finish', clientID: carla.uid, moneyID: 'eu', finalPrice: 30, attributedPartner: { id: 'dan-uid', text: 'Dan' }, ...extra });
-const asked = (raceID: string, amount: unknown = 2.5) => ({ [`users/${carla.uid}/waitNowPayment/${carla.uid}`]: { date: Date.now() + 600_000, amount, raceID, customer: true, tips: true } });
+const ride = (extra: Record<string, unknown> = {}) => ({
+  status: 'finish',
+  clientID: carla.uid,
+  moneyID: 'eu',
+  finalPrice: 30,
+  attributedPartner: { id: 'dan-uid', text: 'Dan' },
+  ...extra,
+});
+const asked = (raceID: string, amount: unknown = 2.5) => ({
+  [`users/${carla.uid}/waitNowPayment/${carla.uid}`]: { date: Date.now() + 600_000, amount, raceID, customer: true, tips: true },
+});
 const tip = (raceID: string, who = carla, source = card) =>
-  backend.post('/central/getProvision', { userID: who.uid, token: who.token, currency: 'eur', moneyID: 'eu', price: 999, source, raceID, driverID: who.uid, withURL: true, tips: true });
+  backend.post('/central/getProvision', {
+    userID: who.uid,
+    token: who.token,
+    currency: 'eur',
+    moneyID: 'eu',
+    price: 999,
+    source,
+    raceID,
+    driverID: who.uid,
+    withURL: true,
+    tips: true,
+  });
 
 beforeAll(async () => {
   carla = await signUpPerson(backend.origin, 'carla-tips@example.com');
@@ -49,7 +70,10 @@ describe('a tip after the ride', () => {
   it("pays after the card's 3-D Secure page, apart from the ride's own payment", async () => {
     // Given a finished ride, its tip asked, and a card that asks for 3-D Secure
     const payments = services().payments;
-    const secure = payments.saveCard(carla.uid, payments.createToken({ number: TEST_CARDS.threeDSecure, expiry: '12/40', cvc: '123' }).id).id;
+    const secure = payments.saveCard(
+      carla.uid,
+      payments.createToken({ number: TEST_CARDS.threeDSecure, expiry: '12/40', cvc: '123' }).id,
+    ).id;
     await services().database.update({ [`race/${RACE(7)}`]: ride(), ...asked(RACE(7), 1) });
     // When she pays and passes the card's page
     const answer = await tip(RACE(7), carla, secure);
@@ -58,7 +82,11 @@ describe('a tip after the ride', () => {
     expect(read(entry)).toMatchObject({ status: 'waiting', type: 'afterRace' });
     payments.completeAuthentication(answer.body.charge.chargeID, true);
     // Then the tip is recorded on the ride, not as the ride's rest
-    await untilStored(services().realtime, () => read(`${entry}/status`), (s) => s === 'validate');
+    await untilStored(
+      services().realtime,
+      () => read(`${entry}/status`),
+      (s) => s === 'validate',
+    );
     expect(read(`race/${RACE(7)}/chargeTips`)).toMatchObject({ amount: 1 });
     expect(read(`race/${RACE(7)}/chargeAfterRace`)).toBeNull();
   });

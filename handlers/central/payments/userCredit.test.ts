@@ -1,6 +1,7 @@
-import { backendServices } from '../../../server/createBackend';
 import { startTestBackend, type TestBackend } from '#server/testing/startTestBackend';
 import { closeClients, signInPerson, type PersonClient } from '#server/testing/testClient';
+
+import { backendServices } from '../../../server/createBackend';
 
 let server: TestBackend;
 let admin: PersonClient;
@@ -31,13 +32,19 @@ afterAll(async () => {
 describe('the administrator sets a customer’s credit', () => {
   it('sets each currency’s balance to the amount given, again the same when repeated, the others untouched', async () => {
     // Given a customer with credit in euros and in Swiss francs
-    await ledger().update({ [`creditBalance/${carla.uid}`]: { balance: 10, accountBalanceOther: { ch: 4 }, recharges: { r1: { amount: 10 } } } });
+    await ledger().update({
+      [`creditBalance/${carla.uid}`]: { balance: 10, accountBalanceOther: { ch: 4 }, recharges: { r1: { amount: 10 } } },
+    });
     // When the administrator sets her euro credit to 25.5, twice, and her dollars to 7
     expect(await setBalance(admin, { moneyID: 'eu', amount: 25.5 })).toEqual({ status: 200, body: { error: false } });
     expect(await setBalance(admin, { moneyID: 'eu', amount: 25.5 })).toEqual({ status: 200, body: { error: false } });
     expect((await setBalance(admin, { moneyID: 'usd', amount: 7 })).status).toBe(200);
     // Then the ledger holds the amounts set, and what else it kept stays
-    expect(await ledger().get(`creditBalance/${carla.uid}`)).toEqual({ balance: 25.5, accountBalanceOther: { ch: 4, usd: 7 }, recharges: { r1: { amount: 10 } } });
+    expect(await ledger().get(`creditBalance/${carla.uid}`)).toEqual({
+      balance: 25.5,
+      accountBalanceOther: { ch: 4, usd: 7 },
+      recharges: { r1: { amount: 10 } },
+    });
   });
 
   it.each([

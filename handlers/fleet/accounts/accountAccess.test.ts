@@ -1,8 +1,9 @@
 import { signInWithEmailAndPassword } from 'firebase/auth';
 
-import { backendServices } from '../../../server/createBackend';
 import { startTestBackend, type TestBackend } from '#server/testing/startTestBackend';
 import { closeClients, openClient, signInPerson, type PersonClient } from '#server/testing/testClient';
+
+import { backendServices } from '../../../server/createBackend';
 import { satellitePaths } from './accountAccess';
 
 let server: TestBackend;
@@ -17,7 +18,10 @@ async function api(body: Record<string, unknown>, who?: PersonClient): Promise<{
 const fleet = () => backendServices(server.backend).database;
 const accounts = () => backendServices(server.backend).accounts;
 const canSignIn = (person: PersonClient) =>
-  signInWithEmailAndPassword(openClient(server, 'again').auth, person.account.email, person.account.password).then(() => true, () => false);
+  signInWithEmailAndPassword(openClient(server, 'again').auth, person.account.email, person.account.password).then(
+    () => true,
+    () => false,
+  );
 
 /** A customer with a record in every satellite. */
 async function customerWithSatellites(): Promise<PersonClient> {
@@ -45,7 +49,10 @@ describe('locking an account', () => {
     // Given a customer
     const carl = await signInPerson(server, { name: 'Carl', lastName: 'Lock' });
     // When the administrator locks him
-    expect(await api({ type: 'lockAccount', clientID: carl.uid, lock: true }, admin)).toMatchObject({ status: 200, body: { ok: true, locked: true } });
+    expect(await api({ type: 'lockAccount', clientID: carl.uid, lock: true }, admin)).toMatchObject({
+      status: 200,
+      body: { ok: true, locked: true },
+    });
     // Then his record is locked and he can no longer sign in
     expect(await fleet().get(`users/${carl.uid}/accountClientDisabled`)).toBe(true);
     expect(await canSignIn(carl)).toBe(false);

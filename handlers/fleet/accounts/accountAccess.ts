@@ -23,13 +23,22 @@ async function requireAdministrator(request: FunctionRequest, ctx: FunctionConte
   const uid = request.caller?.uid;
   if (!uid) throw new FunctionError(401, 'Sign in first');
   const me = (await ctx.database.get(`users/${uid}`)) as { driver?: unknown; accountClientDisabled?: unknown } | null;
-  if (me?.driver !== true || me.accountClientDisabled === true) throw new FunctionError(403, 'Only the administrator changes an account’s access');
+  if (me?.driver !== true || me.accountClientDisabled === true)
+    throw new FunctionError(403, 'Only the administrator changes an account’s access');
   return uid;
 }
 
 /** The records kept for one person, besides the sign-in account. */
 export function satellitePaths(uid: string): string[] {
-  return [`users/${uid}`, `usersMoreInfos/${uid}`, `usersColor/${uid}`, `usersListClients/${uid}`, `reviews/users/${uid}`, `directory/${uid}`, `preblockCodes/${uid}`];
+  return [
+    `users/${uid}`,
+    `usersMoreInfos/${uid}`,
+    `usersColor/${uid}`,
+    `usersListClients/${uid}`,
+    `reviews/users/${uid}`,
+    `directory/${uid}`,
+    `preblockCodes/${uid}`,
+  ];
 }
 
 export async function lockAccount(request: FunctionRequest, ctx: FunctionContext): Promise<{ ok: true; locked: boolean }> {

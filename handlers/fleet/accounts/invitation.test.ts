@@ -1,6 +1,7 @@
-import { backendServices } from '../../../server/createBackend';
 import { startTestBackend, type TestBackend } from '#server/testing/startTestBackend';
 import { closeClients, signInPerson } from '#server/testing/testClient';
+
+import { backendServices } from '../../../server/createBackend';
 
 let server: TestBackend;
 type Person = { uid: string; token: string };
@@ -27,7 +28,14 @@ beforeAll(async () => {
   customer = await signUp('carl@example.com');
   await fleet().update({
     [`users/${admin.uid}/driver`]: true,
-    'users/manual-1': { name: 'Ivo', lastName: 'Test', phone: '+33612345678', email: 'ivo@example.com', manualClient: true, adressBill: '1 rue X' },
+    'users/manual-1': {
+      name: 'Ivo',
+      lastName: 'Test',
+      phone: '+33612345678',
+      email: 'ivo@example.com',
+      manualClient: true,
+      adressBill: '1 rue X',
+    },
   });
 });
 afterAll(async () => {
@@ -44,7 +52,11 @@ describe('invitation links', () => {
     expect(fleet().get('users/manual-1/invitation')).toBe(true);
     // When a visitor opens it, Then the form gets the name, e-mail and phone only
     expect((await api({ type: 'readInvitation', invitationID: token })).body).toEqual({
-      error: false, name: 'Ivo', lastName: 'Test', email: 'ivo@example.com', phone: '+33612345678',
+      error: false,
+      name: 'Ivo',
+      lastName: 'Test',
+      email: 'ivo@example.com',
+      phone: '+33612345678',
     });
     // When the new account uses it
     const ivo = await signUp('ivo@example.com');

@@ -2,15 +2,19 @@ import type { User } from 'firebase/auth';
 import { get, ref, update, type Database } from 'firebase/database';
 
 import { signUpUpdate } from '#/accounts/UserRecord';
-import { backendServices } from '../../../server/createBackend';
 import { startTestBackend, type TestBackend } from '#server/testing/startTestBackend';
 import { closeClients, signInPerson } from '#server/testing/testClient';
+
+import { backendServices } from '../../../server/createBackend';
 import { FAILURE_WINDOW_MS, MAX_FAILED_CODES } from './preblock';
 
 let server: TestBackend;
 
 const fleet = () => server.database;
-const mails = (to: string) => backendServices(server.backend).outbox.list().filter((m) => m.channel === 'email' && m.recipient === to);
+const mails = (to: string) =>
+  backendServices(server.backend)
+    .outbox.list()
+    .filter((m) => m.channel === 'email' && m.recipient === to);
 const lastCode = (to: string) => /\b([0-9]{6})\b/.exec(mails(to).at(-1)?.text ?? '')?.[1];
 
 /** A person signing up as the app does: the SDK's account creation, then the record's own fields. */

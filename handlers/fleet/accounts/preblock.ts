@@ -69,19 +69,23 @@ function readCodeRecord(value: unknown): PreblockCodeRecord | undefined {
 const mailTexts: Record<string, { subject: string; text: (code: string) => string }> = {
   en: {
     subject: 'Your verification code',
-    text: (code) => `Hello,\n\nThank you for registering. Your verification code is:\n\n${code}\n\nType it in the application to complete your registration. It is valid for 24 hours.`,
+    text: (code) =>
+      `Hello,\n\nThank you for registering. Your verification code is:\n\n${code}\n\nType it in the application to complete your registration. It is valid for 24 hours.`,
   },
   fr: {
     subject: 'Votre code de vérification',
-    text: (code) => `Bonjour,\n\nMerci pour votre inscription. Votre code de vérification est :\n\n${code}\n\nSaisissez-le dans l'application pour finaliser votre inscription. Il est valable 24 heures.`,
+    text: (code) =>
+      `Bonjour,\n\nMerci pour votre inscription. Votre code de vérification est :\n\n${code}\n\nSaisissez-le dans l'application pour finaliser votre inscription. Il est valable 24 heures.`,
   },
   es: {
     subject: 'Tu código de verificación',
-    text: (code) => `Hola:\n\nGracias por registrarte. Tu código de verificación es:\n\n${code}\n\nIntrodúcelo en la aplicación para completar tu registro. Es válido durante 24 horas.`,
+    text: (code) =>
+      `Hola:\n\nGracias por registrarte. Tu código de verificación es:\n\n${code}\n\nIntrodúcelo en la aplicación para completar tu registro. Es válido durante 24 horas.`,
   },
   it: {
     subject: 'Il tuo codice di verifica',
-    text: (code) => `Ciao,\n\ngrazie per la registrazione. Il tuo codice di verifica è:\n\n${code}\n\nInseriscilo nell'applicazione per completare la registrazione. È valido per 24 ore.`,
+    text: (code) =>
+      `Ciao,\n\ngrazie per la registrazione. Il tuo codice di verifica è:\n\n${code}\n\nInseriscilo nell'applicazione per completare la registrazione. È valido per 24 ore.`,
   },
 };
 
@@ -95,7 +99,13 @@ function mailLanguage(tag: string): string {
  * Makes a new six-digit code, mails it to the account's address and returns the stored
  * form to write (the caller writes it in the same update as anything else).
  */
-async function mailNewCode(ctx: FunctionContext, email: string, language: string, mailedAt: number[], failedAt: number[]): Promise<PreblockCodeRecord> {
+async function mailNewCode(
+  ctx: FunctionContext,
+  email: string,
+  language: string,
+  mailedAt: number[],
+  failedAt: number[],
+): Promise<PreblockCodeRecord> {
   const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
   const salt = crypto.randomBytes(16).toString('hex');
   const now = ctx.clock();
@@ -116,7 +126,8 @@ export async function onNewAccount(user: AdminUser, details: { language: string 
   const updates: Record<string, unknown> = { [`users/${user.uid}/creationDate`]: ctx.clock() };
   if (await settingOn(ctx, 'preblockAccount')) {
     updates[`users/${user.uid}/preblock`] = true;
-    if (await settingOn(ctx, 'preblockAccountMail')) updates[codePath(user.uid)] = await mailNewCode(ctx, user.email, details.language, [], []);
+    if (await settingOn(ctx, 'preblockAccountMail'))
+      updates[codePath(user.uid)] = await mailNewCode(ctx, user.email, details.language, [], []);
   }
   await ctx.database.update(updates);
 }
@@ -132,7 +143,10 @@ function ownAccount(request: FunctionRequest): string {
 
 const isPreblocked = async (ctx: FunctionContext, uid: string) => (await ctx.database.get(`users/${uid}/preblock`)) === true;
 
-export type PreblockAnswer = { error: boolean; reason?: 'wrongCode' | 'tooManyAttempts' | 'expired' | 'noCode' | 'tooSoon' | 'tooManyMails' };
+export type PreblockAnswer = {
+  error: boolean;
+  reason?: 'wrongCode' | 'tooManyAttempts' | 'expired' | 'noCode' | 'tooSoon' | 'tooManyMails';
+};
 
 /** `api` type "removePreblock" {code}: checks a typed code and lifts the pre-block when it is right. */
 export async function removePreblock(request: FunctionRequest, ctx: FunctionContext): Promise<PreblockAnswer> {

@@ -1,8 +1,7 @@
 import { isAdministrator } from '#/accounts/UserRecord';
 import { readCorrection } from '#/billing/revenueModel/billCorrection';
-import { readStatus, transitionUpdate } from '#/race/raceStatusMachine';
-
 import { backendOperations } from '#/contract/backendOperations';
+import { readStatus, transitionUpdate } from '#/race/raceStatusMachine';
 
 import { served } from '../../servedOperation';
 import { FunctionError } from '../../types';
@@ -28,7 +27,8 @@ export const correctBill = served(backendOperations.fleet.correctBill, {
     const race = (await ctx.database.get(`race/${raceId}`)) as Record<string, unknown> | null;
     if (!race) throw new FunctionError(404, 'No such race');
     if (readStatus(race.status as string) !== 'invoiced') throw new FunctionError(409, 'Only a billed race is corrected');
-    if (race.deferredPaymentID || typeof race.deferredDriver === 'string') throw new FunctionError(409, 'This ride is on a grouped invoice');
+    if (race.deferredPaymentID || typeof race.deferredDriver === 'string')
+      throw new FunctionError(409, 'This ride is on a grouped invoice');
     await ctx.database.update(transitionUpdate(raceId, race, { status: 'WaitingInvoice' }, { ...fields, newEdition: true }, {}, 'server'));
     return { error: false };
   },

@@ -1,7 +1,6 @@
 import crypto from 'node:crypto';
 
 import { hasManagerRight, isAdministrator, isManager } from '#/accounts/UserRecord';
-
 import { backendOperations } from '#/contract/backendOperations';
 
 import { served } from '../../servedOperation';
@@ -30,11 +29,14 @@ const BILL_PATH = /^bill\/[A-Za-z0-9_-]{1,64}\/[^/.#$[\]]{1,140}\.pdf$/;
 /** The server's signing key, made once (the first call that needs it stores it). */
 async function signingKey(ctx: FunctionContext): Promise<Buffer> {
   const fresh = crypto.randomBytes(32).toString('base64url');
-  const kept = await ctx.database.transaction(KEY_PATH, (current) => (typeof current === 'string' && current.length >= 32 ? current : fresh));
+  const kept = await ctx.database.transaction(KEY_PATH, (current) =>
+    typeof current === 'string' && current.length >= 32 ? current : fresh,
+  );
   return Buffer.from(String(kept), 'base64url');
 }
 
-const signature = (key: Buffer, path: string, expires: number) => crypto.createHmac('sha256', key).update(`${path}\n${expires}`).digest('base64url');
+const signature = (key: Buffer, path: string, expires: number) =>
+  crypto.createHmac('sha256', key).update(`${path}\n${expires}`).digest('base64url');
 
 /** The office's people who read bills: the administrator and a manager with the revenue right (not disabled). */
 async function readsBills(ctx: FunctionContext, uid: string): Promise<boolean> {
@@ -49,14 +51,18 @@ async function readsBills(ctx: FunctionContext, uid: string): Promise<boolean> {
  * a path not of a bill's form gets none. Used for every link to a bill the server
  * hands out (the revenue CSV, the statement mail).
  */
-export async function signedBillLinks(ctx: FunctionContext, paths: readonly string[]): Promise<{ expires: number; links: Record<string, string> }> {
+export async function signedBillLinks(
+  ctx: FunctionContext,
+  paths: readonly string[],
+): Promise<{ expires: number; links: Record<string, string> }> {
   const key = await signingKey(ctx);
   // whole seconds, so that a link reads the same wherever it is written out
   const expires = Math.floor((ctx.clock() + BILL_LINK_DAYS * DAY_MS) / 1000) * 1000;
   const base = `${ctx.functionsUrl('fleet')}/billFile`;
   const links: Record<string, string> = {};
   for (const path of paths) {
-    if (BILL_PATH.test(path)) links[path] = `${base}?path=${encodeURIComponent(path)}&expires=${expires}&sig=${signature(key, path, expires)}`;
+    if (BILL_PATH.test(path))
+      links[path] = `${base}?path=${encodeURIComponent(path)}&expires=${expires}&sig=${signature(key, path, expires)}`;
   }
   return { expires, links };
 }
@@ -81,7 +87,13 @@ export const billFile: FunctionDefinition = {
   async handler(request, ctx) {
     const { path, expires: expiresText, sig } = request.query;
     const expires = Number(expiresText);
-    if (typeof path !== 'string' || !BILL_PATH.test(path) || !/^\d{1,15}$/.test(expiresText ?? '') || typeof sig !== 'string' || !/^[A-Za-z0-9_-]{43}$/.test(sig)) {
+    if (
+      typeof path !== 'string' ||
+      !BILL_PATH.test(path) ||
+      !/^\d{1,15}$/.test(expiresText ?? '') ||
+      typeof sig !== 'string' ||
+      !/^[A-Za-z0-9_-]{43}$/.test(sig)
+    ) {
       throw new FunctionError(400, 'This is not a link to a bill');
     }
     const expected = Buffer.from(signature(await signingKey(ctx), path, expires));

@@ -31,12 +31,20 @@ export const withoutVat = (cents: Cents, percent: number): Cents => Math.round((
 /** The customer's billing identity, as the bill carries it. */
 function billedTo(race: Race): string[] {
   const pick = (prefix: string) =>
-    [readText(race[`${prefix}Enterprise`], ''), `${readText(race[`${prefix}Name`], '')} ${readText(race[`${prefix}LastName`], '')}`.trim(), readText(race[`${prefix}AdressBill`], ''), readText(race[`${prefix}CityBill`], '')].filter(
-      (line) => line !== '',
-    );
+    [
+      readText(race[`${prefix}Enterprise`], ''),
+      `${readText(race[`${prefix}Name`], '')} ${readText(race[`${prefix}LastName`], '')}`.trim(),
+      readText(race[`${prefix}AdressBill`], ''),
+      readText(race[`${prefix}CityBill`], ''),
+    ].filter((line) => line !== '');
   if (race.customerPro === true) return pick('customerPro');
   if (race.providerBill === true) return pick('provider');
-  return [readText(race.clientEnterprise, ''), `${readText(race.clientName, '')} ${readText(race.clientLastName, '')}`.trim(), readText(race.clientAdressBill, ''), readText(race.clientCityBill, '')].filter((l) => l !== '');
+  return [
+    readText(race.clientEnterprise, ''),
+    `${readText(race.clientName, '')} ${readText(race.clientLastName, '')}`.trim(),
+    readText(race.clientAdressBill, ''),
+    readText(race.clientCityBill, ''),
+  ].filter((l) => l !== '');
 }
 
 /** The address a race's bill goes to: its professional customer's, its provider's, else its customer's. */
@@ -63,7 +71,12 @@ export function paidSeats(race: Race): Seat[] {
     const price = amountOf(p.price?.price);
     const clientID = readText(p.clientID, '');
     if (price === undefined || !/^[^,./#$[\]]{1,128}$/.test(clientID) || seats.some((s) => s.clientID === clientID)) continue;
-    seats.push({ clientID, name: `${readText(p.name, '')} ${readText(p.lastName, '')}`.trim(), email: readText(p.email, ''), price: toCents(price) });
+    seats.push({
+      clientID,
+      name: `${readText(p.name, '')} ${readText(p.lastName, '')}`.trim(),
+      email: readText(p.email, ''),
+      price: toCents(price),
+    });
   }
   return seats;
 }
@@ -92,7 +105,13 @@ const kmFee = (v: unknown): KmFee | undefined => {
  * extra kilometres) summing to the total, then what the card already paid and what is left.
  * Extras that do not fit in the total (a bill written by hand below them) are not split out.
  */
-function amountLines(race: Race, final: Cents, paid: Cents, words: ServerTexts, show: (cents: Cents) => string): { label: string; value: string }[] {
+function amountLines(
+  race: Race,
+  final: Cents,
+  paid: Cents,
+  words: ServerTexts,
+  show: (cents: Cents) => string,
+): { label: string; value: string }[] {
   const options = amountOf(race.feeOptions);
   const extras: BillExtras = {
     optionFee: options !== undefined && options > 0 ? toCents(options) : 0,
@@ -106,9 +125,21 @@ function amountLines(race: Race, final: Cents, paid: Cents, words: ServerTexts, 
     const fee = (unit: number, count: number) => toCents(unit) * count;
     lines.push({ label: words.ride, value: show(final - added) });
     if (extras.optionFee > 0) lines.push({ label: words.options, value: show(extras.optionFee) });
-    if (extras.waiting) lines.push({ label: fillTemplate(words.waiting, { '%MINUTES%': String(extras.waiting.minute) }), value: show(fee(extras.waiting.pricePerMinuteTTC, extras.waiting.minute)) });
-    if (extras.pause) lines.push({ label: fillTemplate(words.pause, { '%MINUTES%': String(extras.pause.minute) }), value: show(fee(extras.pause.pricePerMinuteTTC, extras.pause.minute)) });
-    if (extras.km) lines.push({ label: fillTemplate(words.extraKm, { '%KM%': String(extras.km.km) }), value: show(fee(extras.km.pricePerKMTTC, extras.km.km)) });
+    if (extras.waiting)
+      lines.push({
+        label: fillTemplate(words.waiting, { '%MINUTES%': String(extras.waiting.minute) }),
+        value: show(fee(extras.waiting.pricePerMinuteTTC, extras.waiting.minute)),
+      });
+    if (extras.pause)
+      lines.push({
+        label: fillTemplate(words.pause, { '%MINUTES%': String(extras.pause.minute) }),
+        value: show(fee(extras.pause.pricePerMinuteTTC, extras.pause.minute)),
+      });
+    if (extras.km)
+      lines.push({
+        label: fillTemplate(words.extraKm, { '%KM%': String(extras.km.km) }),
+        value: show(fee(extras.km.pricePerKMTTC, extras.km.km)),
+      });
   }
   if (paid > 0) {
     lines.push({ label: words.alreadyPaid, value: show(Math.min(paid, final)) });
@@ -116,7 +147,6 @@ function amountLines(race: Race, final: Cents, paid: Cents, words: ServerTexts, 
   }
   return lines;
 }
-
 
 export type BillFile = { path: string; doc: BillDocument; readers?: string; mailTo?: Seat };
 

@@ -13,7 +13,13 @@ export const BILL_SEQUENCE = 'billSequence';
 export type RaceNumbers = { billNumber?: number; billNumberDriver?: number; passengers?: Record<string, number> };
 
 export type NumberWants = { customer: boolean; driver: boolean; passengers?: string[] };
-type NumberAsk = { raceId: string; wants: NumberWants; proposed?: (numbers: RaceNumbers) => void; resolve: (numbers: RaceNumbers) => void; reject: (error: unknown) => void };
+type NumberAsk = {
+  raceId: string;
+  wants: NumberWants;
+  proposed?: (numbers: RaceNumbers) => void;
+  resolve: (numbers: RaceNumbers) => void;
+  reject: (error: unknown) => void;
+};
 
 /** The children of the sequence that numbering these races reads and moves: the two counters and each race's numbers. */
 const numberedChildren = (asks: NumberAsk[]): string[] => ['customer', 'driver', ...new Set(asks.map(({ raceId }) => `races/${raceId}`))];
@@ -89,7 +95,12 @@ async function numberWaiting(ctx: FunctionContext, queue: { asks: NumberAsk[]; r
  * (the last run's are the ones given); a run from nothing (a client that has not read the
  * sequence yet guesses it empty) proposes none.
  */
-export function numberBill(ctx: FunctionContext, raceId: string, wants: NumberWants, proposed?: (numbers: RaceNumbers) => void): Promise<RaceNumbers> {
+export function numberBill(
+  ctx: FunctionContext,
+  raceId: string,
+  wants: NumberWants,
+  proposed?: (numbers: RaceNumbers) => void,
+): Promise<RaceNumbers> {
   let queue = numbering.get(ctx);
   if (!queue) numbering.set(ctx, (queue = { asks: [], running: false }));
   const waiting = queue;

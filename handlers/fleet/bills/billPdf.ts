@@ -1,5 +1,4 @@
 import { deflateSync } from 'node:zlib';
-
 import fontkit from '@pdf-lib/fontkit';
 import { PDFDocument, StandardFonts, typedArrayFor, type PDFFont, type PDFPage } from 'pdf-lib';
 
@@ -31,7 +30,11 @@ const parsedFonts: { bytes: Uint8Array; font: ParsedFont; characters: Set<number
 const PARSED_FONTS_KEPT = 4;
 
 function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
-  return a === b || (a.byteLength === b.byteLength && Buffer.compare(Buffer.from(a.buffer, a.byteOffset, a.byteLength), Buffer.from(b.buffer, b.byteOffset, b.byteLength)) === 0);
+  return (
+    a === b ||
+    (a.byteLength === b.byteLength &&
+      Buffer.compare(Buffer.from(a.buffer, a.byteOffset, a.byteLength), Buffer.from(b.buffer, b.byteOffset, b.byteLength)) === 0)
+  );
 }
 
 /** The glyph runs of the texts laid out last, per font: a text is measured, then drawn, with the same run. */
@@ -153,7 +156,8 @@ function wrap(font: PDFFont, text: string, size: number, width: number): string[
 export async function renderBillPdf(bill: BillDocument, fonts?: BillFonts): Promise<Buffer> {
   const doc = await PDFDocument.create();
   // the font files and their character maps are compressed by Node's zlib, many times quicker than pdf-lib's own deflate
-  doc.context.flateStream = (contents, dict = {}) => doc.context.stream(deflateSync(typedArrayFor(contents)), { ...dict, Filter: 'FlateDecode' });
+  doc.context.flateStream = (contents, dict = {}) =>
+    doc.context.stream(deflateSync(typedArrayFor(contents)), { ...dict, Filter: 'FlateDecode' });
   doc.setTitle(bill.title);
   doc.setCreator('fleet backend');
   const { font, bold } = await embedFaces(doc, fonts);

@@ -1,10 +1,11 @@
-import { LOCAL_PUBLISHABLE_KEY, TEST_CARDS } from '../../../server/payments/PaymentProvider';
-import { pdfText } from '#server/testing/pdfText';
 import { postForm, signUpPerson, untilStored, type TestPerson } from '#server/testing/functionCalls';
 import { handlerBackend } from '#server/testing/handlerBackend';
+import { pdfText } from '#server/testing/pdfText';
+
+import { LOCAL_PUBLISHABLE_KEY, TEST_CARDS } from '../../../server/payments/PaymentProvider';
 import { holdPath } from '../../central/payments/payments';
-import { issueBill, onBillWrites } from './billing';
 import { customerBillPath, driverBillPath, passengerBillPath } from './billFiles';
+import { issueBill, onBillWrites } from './billing';
 import { BILL_SEQUENCE, numberBill } from './billNumbers';
 
 const backend = handlerBackend();
@@ -41,8 +42,14 @@ const until = (path: string, holds: (v: any) => boolean) => untilStored(services
 beforeAll(async () => {
   office = await signUpPerson(backend.origin, 'office@example.com');
   dan = await signUpPerson(backend.origin, 'dan@example.com');
-  await services().database.update({ [`users/${office.uid}/driver`]: true, [`users/${dan.uid}/partner`]: true, 'settings/companyNameBill': 'Tavrin VTC' });
-  backend.server.registerFunction('fleet', 'numberBillNow', { handler: (request, ctx) => numberBill(ctx, String(request.body.raceID), { customer: true, driver: false }) });
+  await services().database.update({
+    [`users/${office.uid}/driver`]: true,
+    [`users/${dan.uid}/partner`]: true,
+    'settings/companyNameBill': 'Tavrin VTC',
+  });
+  backend.server.registerFunction('fleet', 'numberBillNow', {
+    handler: (request, ctx) => numberBill(ctx, String(request.body.raceID), { customer: true, driver: false }),
+  });
 });
 
 describe('bill numbering', () => {
@@ -67,10 +74,12 @@ describe('bill numbering', () => {
       return context.database.transaction(path, update);
     };
     const { transactionOfChildren: ofChildren } = context.database;
-    const transactionOfChildren = ofChildren && ((...args: Parameters<typeof ofChildren>) => {
-      transactions += 1;
-      return ofChildren(...args);
-    });
+    const transactionOfChildren =
+      ofChildren &&
+      ((...args: Parameters<typeof ofChildren>) => {
+        transactions += 1;
+        return ofChildren(...args);
+      });
     const counted = { ...context, database: { ...context.database, transaction, transactionOfChildren } };
     const first = read(`${BILL_SEQUENCE}/customer`) as number;
     // When six races ask for their numbers at once, and two more while those are committed
@@ -90,7 +99,9 @@ describe('bill numbering', () => {
     const ids = Array.from({ length: 16 }, (_, i) => RACE(900 + i));
     const first = read(`${BILL_SEQUENCE}/customer`) as number;
     const email = (id: string) => `${id}@example.com`;
-    const again = [{ at: 'raceWritten' as const, path: `race/${ids[0]}`, params: { raceId: ids[0] }, before: null, after: { status: 'WaitingInvoice' } }];
+    const again = [
+      { at: 'raceWritten' as const, path: `race/${ids[0]}`, params: { raceId: ids[0] }, before: null, after: { status: 'WaitingInvoice' } },
+    ];
     await Promise.all([
       ...ids.map((id) => services().database.update(billRequest(id, { clientEmail: email(id) }))),
       onBillWrites(again, services().context),
@@ -102,7 +113,9 @@ describe('bill numbering', () => {
     expect(races.map((race) => race.billNumber).sort((a, b) => a - b)).toEqual(ids.map((_, i) => first + i + 1));
     expect(read(`${BILL_SEQUENCE}/customer`)).toBe(first + 16);
     // and each customer got one mail of his bill, the race sent twice included
-    const mails = services().outbox.list().filter((m) => m.channel === 'email');
+    const mails = services()
+      .outbox.list()
+      .filter((m) => m.channel === 'email');
     expect(ids.map((id) => mails.filter((m) => m.recipient === email(id)).length)).toEqual(ids.map(() => 1));
     // and each stored bill, customer's and driver's, shows the very numbers its race kept
     const shown = await Promise.all(
@@ -132,7 +145,8 @@ describe('a bill whose numbering transaction runs twice', () => {
     // Then the race keeps the numbers of the stored sequence, and its bills show those
     const race = read(`race/${id}`);
     expect(race.billNumber).toBeLessThan(500);
-    const title = async (path: string) => (await pdfText(services().storage.readObject(bucket(), path)?.data ?? Buffer.alloc(0))).split('\n')[0];
+    const title = async (path: string) =>
+      (await pdfText(services().storage.readObject(bucket(), path)?.data ?? Buffer.alloc(0))).split('\n')[0];
     expect(await title(customerBillPath(id))).toBe(`Facture n° ${race.billNumber}`);
     expect(await title(driverBillPath(id, dan.uid))).toBe(`Facture chauffeur n° ${race.billNumberDriver}`);
   });
@@ -142,27 +156,55 @@ describe('a bill request', () => {
   it('is numbered, rendered for the customer and the driver, mailed with its PDF and invoiced', async () => {
     // Given a race billed at 55€ that was booked at 50€
     const id = RACE(1);
-    await services().database.update({ [`race/${id}`]: { ...billRequest(id)[`race/${id}`], status: 'validate', estimatePrice: '50€', finalPrice: null } });
+    await services().database.update({
+      [`race/${id}`]: { ...billRequest(id)[`race/${id}`], status: 'validate', estimatePrice: '50€', finalPrice: null },
+    });
     // When its bill is written
-    await services().database.update({ [`race/${id}/status`]: 'WaitingInvoice', [`race/${id}/estimatePrice`]: '55€', [`race/${id}/finalPrice`]: 55 });
+    await services().database.update({
+      [`race/${id}/status`]: 'WaitingInvoice',
+      [`race/${id}/estimatePrice`]: '55€',
+      [`race/${id}/finalPrice`]: 55,
+    });
     const race = await until(`race/${id}`, (r) => r?.status === 'invoiced');
     // Then it has the next numbers, its amounts before tax, and keeps the booked price beside the final one
-    const numbers = { customer: read(`${BILL_SEQUENCE}/races/${id}/billNumber`), driver: read(`${BILL_SEQUENCE}/races/${id}/billNumberDriver`) };
-    expect(race).toMatchObject({ billNumber: numbers.customer, billNumberDriver: numbers.driver, finalPrice: 55, finalPriceHT: 50, finalPriceDriverTTC: 44, bookedEstimatePrice: '50€' });
+    const numbers = {
+      customer: read(`${BILL_SEQUENCE}/races/${id}/billNumber`),
+      driver: read(`${BILL_SEQUENCE}/races/${id}/billNumberDriver`),
+    };
+    expect(race).toMatchObject({
+      billNumber: numbers.customer,
+      billNumberDriver: numbers.driver,
+      finalPrice: 55,
+      finalPriceHT: 50,
+      finalPriceDriverTTC: 44,
+      bookedEstimatePrice: '50€',
+    });
     // and both PDFs read back with the number and the amounts
     const customerPdf = services().storage.readObject(bucket(), customerBillPath(id));
     const text = await pdfText(customerPdf?.data ?? Buffer.alloc(0));
     expect(text).toContain(`Facture n° ${race.billNumber}`);
     expect(text).toContain('Total TTC : 55€');
     expect(text).toContain('Total HT : 50€');
-    expect(await pdfText(services().storage.readObject(bucket(), driverBillPath(id, dan.uid))?.data ?? Buffer.alloc(0))).toContain('Total TTC : 44€');
+    expect(await pdfText(services().storage.readObject(bucket(), driverBillPath(id, dan.uid))?.data ?? Buffer.alloc(0))).toContain(
+      'Total TTC : 44€',
+    );
     // and the driver's bill, which shows his share, is named for him alone
     expect(services().storage.objectResource(bucket(), driverBillPath(id, dan.uid))?.metadata).toMatchObject({ readers: dan.uid });
-    expect(String((services().storage.objectResource(bucket(), customerBillPath(id))?.metadata as { readers?: string } | undefined)?.readers).split(',')).toContain(dan.uid);
+    expect(
+      String(
+        (services().storage.objectResource(bucket(), customerBillPath(id))?.metadata as { readers?: string } | undefined)?.readers,
+      ).split(','),
+    ).toContain(dan.uid);
     // and the customer's mail carries the PDF and its download address
-    const mail = services().outbox.list().find((m) => m.channel === 'email' && m.subject === `Facture n° ${race.billNumber}`);
+    const mail = services()
+      .outbox.list()
+      .find((m) => m.channel === 'email' && m.subject === `Facture n° ${race.billNumber}`);
     expect(mail?.recipient).toBe('carla@example.com');
-    expect(services().outbox.attachment(mail?.id ?? 0, 0)?.equals(customerPdf?.data ?? Buffer.alloc(1))).toBe(true);
+    expect(
+      services()
+        .outbox.attachment(mail?.id ?? 0, 0)
+        ?.equals(customerPdf?.data ?? Buffer.alloc(1)),
+    ).toBe(true);
     expect(mail?.text).toContain(services().storage.downloadUrl(bucket(), customerBillPath(id)));
   });
 
@@ -188,7 +230,9 @@ describe('a bill request', () => {
       { name: 'Bob', lastName: 'Free', clientID: 'bob-uid' },
       { name: 'Cléo', lastName: 'Seat', clientID: 'cleo-uid', price: { price: 12.5, charge: { amount: 12.5, capture: true } } },
     ];
-    await services().database.update(billRequest(id, { shuttleMode: true, passagersList, finalPrice: null, estimatePrice: '37.5€', finalPriceDriverTTCEstimate: null }));
+    await services().database.update(
+      billRequest(id, { shuttleMode: true, passagersList, finalPrice: null, estimatePrice: '37.5€', finalPriceDriverTTCEstimate: null }),
+    );
     const race = await until(`race/${id}`, (r) => r?.status === 'invoiced');
     // Then each paying passenger has his bill, numbered one after the other, and the race itself no customer bill
     const numbers = read(`${BILL_SEQUENCE}/races/${id}/passengers`);
@@ -204,7 +248,9 @@ describe('a bill request', () => {
     // and each passenger, not his fellow passengers, is named as its reader
     expect(services().storage.objectResource(bucket(), passengerBillPath(id, 'ana-uid'))?.metadata).toMatchObject({ readers: 'ana-uid' });
     // and only the passenger with an address is mailed, his PDF attached
-    const mails = services().outbox.list().filter((m) => m.subject === `Facture n° ${numbers['ana-uid']}` || m.subject === `Facture n° ${numbers['cleo-uid']}`);
+    const mails = services()
+      .outbox.list()
+      .filter((m) => m.subject === `Facture n° ${numbers['ana-uid']}` || m.subject === `Facture n° ${numbers['cleo-uid']}`);
     expect(mails.map((m) => m.recipient)).toEqual(['ana@example.com']);
     expect(mails[0].attachments?.[0].contentType).toBe('application/pdf');
   });
@@ -212,7 +258,9 @@ describe('a bill request', () => {
   it('left with a live ride running ends the ride as it is invoiced', async () => {
     // Given a bill request written by the office while the race still showed its last live stage
     const id = RACE(4);
-    await services().database.update({ [`race/${id}`]: { ...billRequest(id)[`race/${id}`], status: 'WaitingInvoice', raceInProgress: true, immediateMode: 'raceInProgress' } });
+    await services().database.update({
+      [`race/${id}`]: { ...billRequest(id)[`race/${id}`], status: 'WaitingInvoice', raceInProgress: true, immediateMode: 'raceInProgress' },
+    });
     // Then the race is invoiced and no longer live
     const race = await until(`race/${id}`, (r) => r?.status === 'invoiced');
     expect([race.raceInProgress, race.immediateMode]).toEqual([false, undefined]);
@@ -233,19 +281,36 @@ describe('a bill request', () => {
     const payments = services().payments;
     const token = payments.createToken({ number: TEST_CARDS.succeeds, expiry: '12/40', cvc: '123' });
     const card = payments.saveCard('carla-uid', token.id);
-    const held = payments.capture(payments.hold({ customer: 'carla-uid', card: card.id, amount: 40, currency: 'eur', reference: id, capture: 'manual' }).id);
-    await services().database.update({ [holdPath(id)]: { chargeID: held.id, amount: 40, currency: 'eur', customer: 'carla-uid', kind: 'hold', status: 'succeeded', created: 0 } });
+    const held = payments.capture(
+      payments.hold({ customer: 'carla-uid', card: card.id, amount: 40, currency: 'eur', reference: id, capture: 'manual' }).id,
+    );
+    await services().database.update({
+      [holdPath(id)]: {
+        chargeID: held.id,
+        amount: 40,
+        currency: 'eur',
+        customer: 'carla-uid',
+        kind: 'hold',
+        status: 'succeeded',
+        created: 0,
+      },
+    });
     await services().database.update(billRequest(id, { withPaymentLink: true, linkPrice: 1 }));
     const race = await until(`race/${id}`, (r) => r?.status === 'invoiced');
     // Then the link asks for the 15 still due
     expect(race.linkPrice).toBe(15);
-    const mail = services().outbox.list().find((m) => m.subject === `Facture n° ${race.billNumber}`)?.text ?? '';
+    const mail =
+      services()
+        .outbox.list()
+        .find((m) => m.subject === `Facture n° ${race.billNumber}`)?.text ?? '';
     expect(mail).toContain('Reste à payer : 15€');
 
     // When the customer opens the link and pays, first with a declined card, then with a good one
     const sessionId = /sessionId=([^&\s]+)/.exec(mail)?.[1] ?? '';
     const fields = { sessionId, publicKey: LOCAL_PUBLISHABLE_KEY, expiry: '12/40', cvc: '123' };
-    expect((await postForm(backend.server.origin, '/payments/checkout', { ...fields, number: TEST_CARDS.declined })).text).toContain('declined');
+    expect((await postForm(backend.server.origin, '/payments/checkout', { ...fields, number: TEST_CARDS.declined })).text).toContain(
+      'declined',
+    );
     expect(await read(`race/${id}/chargeAfterRace`)).toBeNull();
     await postForm(backend.server.origin, '/payments/checkout', { ...fields, number: TEST_CARDS.succeeds });
     // Then the race records the 15 paid after the ride, on the link's payment, and stays invoiced
@@ -263,10 +328,19 @@ describe('a bill link of a customer without an account', () => {
     await services().database.update(billRequest(id, { withPaymentLink: true, clientID: null }));
     const race = await until(`race/${id}`, (r) => r?.status === 'invoiced');
     expect(race.linkPrice).toBe(55);
-    const mail = services().outbox.list().find((m) => m.subject === `Facture n° ${race.billNumber}`)?.text ?? '';
+    const mail =
+      services()
+        .outbox.list()
+        .find((m) => m.subject === `Facture n° ${race.billNumber}`)?.text ?? '';
     const sessionId = /sessionId=([^&\s]+)/.exec(mail)?.[1] ?? '';
     // When he pays it
-    await postForm(backend.server.origin, '/payments/checkout', { sessionId, publicKey: LOCAL_PUBLISHABLE_KEY, expiry: '12/40', cvc: '123', number: TEST_CARDS.succeeds });
+    await postForm(backend.server.origin, '/payments/checkout', {
+      sessionId,
+      publicKey: LOCAL_PUBLISHABLE_KEY,
+      expiry: '12/40',
+      cvc: '123',
+      number: TEST_CARDS.succeeds,
+    });
     // Then the race records the 55 paid after the ride
     expect(await until(`race/${id}/chargeAfterRace`, (v) => !!v)).toMatchObject({ amount: 55, currency: 'eur' });
   });
@@ -274,7 +348,13 @@ describe('a bill link of a customer without an account', () => {
 
 describe('refundRace', () => {
   const refund = (person: TestPerson, chargeID: string, partialRefurn: number) =>
-    backend.post('/central/refundRace', { userID: person.uid, token: person.token, chargeID, partialRefurn, bundleIdentifer: 'tavrin-demo' });
+    backend.post('/central/refundRace', {
+      userID: person.uid,
+      token: person.token,
+      chargeID,
+      partialRefurn,
+      bundleIdentifer: 'tavrin-demo',
+    });
 
   async function cardPayment(id: string, amount: number, capture: boolean) {
     const payments = services().payments;
@@ -282,7 +362,15 @@ describe('refundRace', () => {
     const hold = payments.hold({ customer: 'carla-uid', card: card.id, amount, currency: 'eur', reference: id, capture: 'manual' });
     const payment = capture ? payments.capture(hold.id) : hold;
     await services().database.update({
-      [holdPath(id)]: { chargeID: payment.id, amount, currency: 'eur', customer: 'carla-uid', kind: 'hold', status: payment.status, created: 0 },
+      [holdPath(id)]: {
+        chargeID: payment.id,
+        amount,
+        currency: 'eur',
+        customer: 'carla-uid',
+        kind: 'hold',
+        status: payment.status,
+        created: 0,
+      },
       [`race/${id}`]: { status: 'validate', attributedPartner: { id: dan.uid, text: 'Dan' } },
     });
     return payment.id;
@@ -312,33 +400,62 @@ describe('the after-race payment', () => {
   it.each([
     ['captured', true, 20],
     ['held, to be captured with the bill', false, 23],
-  ])('charges what the race still owes beside a card payment %s, priced by the server, once the driver has asked', async (_how, captured, n) => {
-    // Given a race billed 55€ whose card gave (or holds) 40€, and its customer with a saved card
-    const carla = await signUpPerson(backend.origin, `carla-after-${n}@example.com`);
-    const id = RACE(n);
-    const payments = services().payments;
-    const card = payments.saveCard(carla.uid, payments.createToken({ number: TEST_CARDS.succeeds, expiry: '12/40', cvc: '123' }).id);
-    const hold = payments.hold({ customer: carla.uid, card: card.id, amount: 40, currency: 'eur', reference: id, capture: 'manual' });
-    const held = captured ? payments.capture(hold.id) : hold;
-    await services().database.update({
-      [holdPath(id)]: { chargeID: held.id, amount: 40, currency: 'eur', customer: carla.uid, kind: 'hold', status: held.status, created: 0 },
-      [`race/${id}`]: { status: 'validate', clientID: carla.uid, moneyID: 'eu', estimatePrice: '55€', finalPrice: 55, attributedPartner: { id: dan.uid, text: 'Dan' } },
-    });
-    const pay = () =>
-      backend.post('/central/getProvision', { userID: carla.uid, token: carla.token, currency: 'eur', moneyID: 'eu', price: 1, source: card.id, raceID: id, driverID: dan.uid, afterRace: true });
-    // When she pays before being asked, then after the driver's request, then again
-    const early = await pay();
-    await services().database.update({ [`users/${carla.uid}/waitNowPayment/${dan.uid}`]: { date: Date.now() + 600_000, amount: 1, raceID: id, customer: true } });
-    const paid = await pay();
-    const again = await pay();
-    // Then only the asked payment goes through, for the 15€ still owed, and once
-    expect(early.status).toBe(409);
-    expect(paid.body).toMatchObject({ payment: 'ok', charge: { amount: 15 } });
-    expect(read(`race/${id}/chargeAfterRace/amount`)).toBe(15);
-    expect(again.status).toBe(409);
-  });
+  ])(
+    'charges what the race still owes beside a card payment %s, priced by the server, once the driver has asked',
+    async (_how, captured, n) => {
+      // Given a race billed 55€ whose card gave (or holds) 40€, and its customer with a saved card
+      const carla = await signUpPerson(backend.origin, `carla-after-${n}@example.com`);
+      const id = RACE(n);
+      const payments = services().payments;
+      const card = payments.saveCard(carla.uid, payments.createToken({ number: TEST_CARDS.succeeds, expiry: '12/40', cvc: '123' }).id);
+      const hold = payments.hold({ customer: carla.uid, card: card.id, amount: 40, currency: 'eur', reference: id, capture: 'manual' });
+      const held = captured ? payments.capture(hold.id) : hold;
+      await services().database.update({
+        [holdPath(id)]: {
+          chargeID: held.id,
+          amount: 40,
+          currency: 'eur',
+          customer: carla.uid,
+          kind: 'hold',
+          status: held.status,
+          created: 0,
+        },
+        [`race/${id}`]: {
+          status: 'validate',
+          clientID: carla.uid,
+          moneyID: 'eu',
+          estimatePrice: '55€',
+          finalPrice: 55,
+          attributedPartner: { id: dan.uid, text: 'Dan' },
+        },
+      });
+      const pay = () =>
+        backend.post('/central/getProvision', {
+          userID: carla.uid,
+          token: carla.token,
+          currency: 'eur',
+          moneyID: 'eu',
+          price: 1,
+          source: card.id,
+          raceID: id,
+          driverID: dan.uid,
+          afterRace: true,
+        });
+      // When she pays before being asked, then after the driver's request, then again
+      const early = await pay();
+      await services().database.update({
+        [`users/${carla.uid}/waitNowPayment/${dan.uid}`]: { date: Date.now() + 600_000, amount: 1, raceID: id, customer: true },
+      });
+      const paid = await pay();
+      const again = await pay();
+      // Then only the asked payment goes through, for the 15€ still owed, and once
+      expect(early.status).toBe(409);
+      expect(paid.body).toMatchObject({ payment: 'ok', charge: { amount: 15 } });
+      expect(read(`race/${id}/chargeAfterRace/amount`)).toBe(15);
+      expect(again.status).toBe(409);
+    },
+  );
 });
-
 
 describe('an after-race payment that asks for 3-D Secure', () => {
   it.each([
@@ -351,11 +468,28 @@ describe('an after-race payment that asks for 3-D Secure', () => {
     const payments = services().payments;
     const card = payments.saveCard(carla.uid, payments.createToken({ number: TEST_CARDS.threeDSecure, expiry: '12/40', cvc: '123' }).id);
     await services().database.update({
-      [`race/${id}`]: { status: 'validate', clientID: carla.uid, moneyID: 'eu', estimatePrice: '20€', finalPrice: 20, attributedPartner: { id: dan.uid, text: 'Dan' } },
+      [`race/${id}`]: {
+        status: 'validate',
+        clientID: carla.uid,
+        moneyID: 'eu',
+        estimatePrice: '20€',
+        finalPrice: 20,
+        attributedPartner: { id: dan.uid, text: 'Dan' },
+      },
       [`users/${carla.uid}/waitNowPayment/${dan.uid}`]: { date: Date.now() + 600_000, amount: 20, raceID: id, customer: true },
     });
     // When she pays and then passes or fails the card's page
-    const answer = await backend.post('/central/getProvision', { userID: carla.uid, token: carla.token, currency: 'eur', moneyID: 'eu', price: 20, source: card.id, raceID: id, driverID: dan.uid, afterRace: true });
+    const answer = await backend.post('/central/getProvision', {
+      userID: carla.uid,
+      token: carla.token,
+      currency: 'eur',
+      moneyID: 'eu',
+      price: 20,
+      source: card.id,
+      raceID: id,
+      driverID: dan.uid,
+      afterRace: true,
+    });
     expect(answer.body).toMatchObject({ payment: 'requires_action' });
     expect(read(`users/${carla.uid}/waitingStripeValidation/${id}`)).toMatchObject({ status: 'waiting', type: 'afterRace' });
     payments.completeAuthentication(answer.body.charge.chargeID, passed);
@@ -373,34 +507,96 @@ describe('an after-race payment that asks for 3-D Secure', () => {
 
 describe('a bill in the race’s language', () => {
   it.each([
-    ['fr', 'Facture n° %N', ['N° TVA : FR12345678901', 'Course : 45€', 'Options : 5€', 'Attente (10 min) : 5€', 'Déjà payé : 40€', 'Reste à payer : 15€', 'Total TTC : 55€'], 'Bonjour Carla Test,', 'Facturé à'],
-    ['en', 'Invoice no. %N', ['VAT no.: FR12345678901', 'Ride: 45€', 'Options: 5€', 'Waiting time (10 min): 5€', 'Already paid: 40€', 'Left to pay: 15€', 'Total incl. VAT: 55€'], 'Hello Carla Test,', 'Billed to'],
-    ['es', 'Factura n.º %N', ['NIF-IVA: FR12345678901', 'Trayecto: 45€', 'Opciones: 5€', 'Espera (10 min): 5€', 'Ya pagado: 40€', 'Pendiente de pago: 15€', 'Total con IVA: 55€'], 'Hola Carla Test:', 'Facturado a'],
-  ])('in %s names the fleet as seller and every line of the amount, and its mail says the same', async (languageID, title, lines, greeting, billedTo) => {
-    // Given a fleet with a VAT number, and a race of 55€ with 5€ of options and 10 minutes of waiting at 0.50€, of which the card gave 40€
-    const id = RACE(['fr', 'en', 'es'].indexOf(languageID) + 20);
-    await services().database.update({ 'settings/tvaNumber': 'FR12345678901' });
-    const payments = services().payments;
-    const card = payments.saveCard('carla-uid', payments.createToken({ number: TEST_CARDS.succeeds, expiry: '12/40', cvc: '123' }).id);
-    const held = payments.capture(payments.hold({ customer: 'carla-uid', card: card.id, amount: 40, currency: 'eur', reference: id, capture: 'manual' }).id);
-    await services().database.update({ [holdPath(id)]: { chargeID: held.id, amount: 40, currency: 'eur', customer: 'carla-uid', kind: 'hold', status: 'succeeded', created: 0 } });
-    // When its bill is asked in the race's language
-    await services().database.update(billRequest(id, { languageID, feeOptions: 5, waitingPrice: { pricePerMinuteTTC: 0.5, minute: 10 } }));
-    const race = await until(`race/${id}`, (r) => r?.status === 'invoiced');
-    // Then the PDF carries its title, the seller, the labels and every line in that language
-    const text = await pdfText(services().storage.readObject(bucket(), customerBillPath(id))?.data ?? Buffer.alloc(0));
-    const heading = title.replace('%N', String(race.billNumber));
-    for (const part of [heading, 'Tavrin VTC', '12 rue de Rivoli', '75004 Paris', billedTo, ...lines]) expect(text).toContain(part);
-    if (languageID !== 'fr') expect(text).not.toMatch(/Facture|TTC|Chauffeur/);
-    // and the mail too
-    const mail = services().outbox.list().find((m) => m.channel === 'email' && m.subject === heading);
-    expect(mail?.text.split('\n')[0]).toBe(greeting);
-    expect(mail?.language).toBe(languageID);
-  });
+    [
+      'fr',
+      'Facture n° %N',
+      [
+        'N° TVA : FR12345678901',
+        'Course : 45€',
+        'Options : 5€',
+        'Attente (10 min) : 5€',
+        'Déjà payé : 40€',
+        'Reste à payer : 15€',
+        'Total TTC : 55€',
+      ],
+      'Bonjour Carla Test,',
+      'Facturé à',
+    ],
+    [
+      'en',
+      'Invoice no. %N',
+      [
+        'VAT no.: FR12345678901',
+        'Ride: 45€',
+        'Options: 5€',
+        'Waiting time (10 min): 5€',
+        'Already paid: 40€',
+        'Left to pay: 15€',
+        'Total incl. VAT: 55€',
+      ],
+      'Hello Carla Test,',
+      'Billed to',
+    ],
+    [
+      'es',
+      'Factura n.º %N',
+      [
+        'NIF-IVA: FR12345678901',
+        'Trayecto: 45€',
+        'Opciones: 5€',
+        'Espera (10 min): 5€',
+        'Ya pagado: 40€',
+        'Pendiente de pago: 15€',
+        'Total con IVA: 55€',
+      ],
+      'Hola Carla Test:',
+      'Facturado a',
+    ],
+  ])(
+    'in %s names the fleet as seller and every line of the amount, and its mail says the same',
+    async (languageID, title, lines, greeting, billedTo) => {
+      // Given a fleet with a VAT number, and a race of 55€ with 5€ of options and 10 minutes of waiting at 0.50€, of which the card gave 40€
+      const id = RACE(['fr', 'en', 'es'].indexOf(languageID) + 20);
+      await services().database.update({ 'settings/tvaNumber': 'FR12345678901' });
+      const payments = services().payments;
+      const card = payments.saveCard('carla-uid', payments.createToken({ number: TEST_CARDS.succeeds, expiry: '12/40', cvc: '123' }).id);
+      const held = payments.capture(
+        payments.hold({ customer: 'carla-uid', card: card.id, amount: 40, currency: 'eur', reference: id, capture: 'manual' }).id,
+      );
+      await services().database.update({
+        [holdPath(id)]: {
+          chargeID: held.id,
+          amount: 40,
+          currency: 'eur',
+          customer: 'carla-uid',
+          kind: 'hold',
+          status: 'succeeded',
+          created: 0,
+        },
+      });
+      // When its bill is asked in the race's language
+      await services().database.update(
+        billRequest(id, { languageID, feeOptions: 5, waitingPrice: { pricePerMinuteTTC: 0.5, minute: 10 } }),
+      );
+      const race = await until(`race/${id}`, (r) => r?.status === 'invoiced');
+      // Then the PDF carries its title, the seller, the labels and every line in that language
+      const text = await pdfText(services().storage.readObject(bucket(), customerBillPath(id))?.data ?? Buffer.alloc(0));
+      const heading = title.replace('%N', String(race.billNumber));
+      for (const part of [heading, 'Tavrin VTC', '12 rue de Rivoli', '75004 Paris', billedTo, ...lines]) expect(text).toContain(part);
+      if (languageID !== 'fr') expect(text).not.toMatch(/Facture|TTC|Chauffeur/);
+      // and the mail too
+      const mail = services()
+        .outbox.list()
+        .find((m) => m.channel === 'email' && m.subject === heading);
+      expect(mail?.text.split('\n')[0]).toBe(greeting);
+      expect(mail?.language).toBe(languageID);
+    },
+  );
 
   it('is dated with the fleet’s day, not the server clock’s', async () => {
     // Given a fleet whose zone's day is not the server clock's: 14 hours ahead of UTC or 11 behind (25 hours apart, one of them differs)
-    const day = (zone?: string) => new Intl.DateTimeFormat('en-GB', { timeZone: zone, day: '2-digit', month: '2-digit', year: 'numeric' }).format(Date.now());
+    const day = (zone?: string) =>
+      new Intl.DateTimeFormat('en-GB', { timeZone: zone, day: '2-digit', month: '2-digit', year: 'numeric' }).format(Date.now());
     const zone = ['Pacific/Kiritimati', 'Pacific/Pago_Pago'].find((z) => day(z) !== day()) as string;
     const before = day(zone);
     await services().database.update({ 'settings/timeZone': zone });
@@ -427,16 +623,29 @@ describe('mailing a bill again', () => {
     ['the office, for a grouped invoice the race does not have', () => office, RACE(1), 'sendDeferredBill', 409],
   ])('%s', async (_case, who, raceID, type, status) => {
     // Given the mails sent so far
-    const mails = () => services().outbox.list().filter((m) => m.channel === 'email');
+    const mails = () =>
+      services()
+        .outbox.list()
+        .filter((m) => m.channel === 'email');
     const before = mails().length;
     // When the viewer's mail button asks for the bill, naming another address
-    const answer = await backend.post('/fleet/sendByMail', { userID: who().uid, token: who().token, raceID, selectedEmailWithSearch: type, email: 'thief@example.com' });
+    const answer = await backend.post('/fleet/sendByMail', {
+      userID: who().uid,
+      token: who().token,
+      raceID,
+      selectedEmailWithSearch: type,
+      email: 'thief@example.com',
+    });
     // Then only the office's request mails the stored PDF, to the race's own address
     expect(answer.status).toBe(status);
     if (status !== 200) return expect(mails()).toHaveLength(before);
     const mail = mails().find((m) => m.recipient === 'carla@example.com' && m.text.includes('ci-joint'));
     const stored = services().storage.readObject(bucket(), customerBillPath(raceID))?.data;
-    expect(services().outbox.attachment(mail?.id ?? 0, 0)?.equals(stored ?? Buffer.alloc(1))).toBe(true);
+    expect(
+      services()
+        .outbox.attachment(mail?.id ?? 0, 0)
+        ?.equals(stored ?? Buffer.alloc(1)),
+    ).toBe(true);
     expect(mails().some((m) => m.recipient === 'thief@example.com')).toBe(false);
   });
 });

@@ -1,7 +1,7 @@
 import { currencyData } from '#/i18n/currencies/currencyData';
+import { fillTemplate } from '#/i18n/templates/fillTemplate';
 import { logger } from '#/lib/logger';
 import { readText } from '#/lib/values';
-import { fillTemplate } from '#/i18n/templates/fillTemplate';
 import { centsUnits, readBillPrice, toCents } from '#/race/bill/billAmount';
 import { closingMove, readStatus, transitionUpdate } from '#/race/raceStatusMachine';
 
@@ -63,13 +63,17 @@ async function billSheet(ctx: FunctionContext, raceId: string, race: Race): Prom
   const driverId = readText(race.attributedPartner?.id, '');
   const driverShare = amountOf(race.finalPriceDriverTTCEstimate);
   // a driver whose bills are grouped gets his invoice later, for several rides (generateDeferredInvoiceBill)
-  const groupedDriver = driverId !== '' && driverShare !== undefined && (await ctx.database.get(`users/${driverId}/deferredDriver`)) === true;
+  const groupedDriver =
+    driverId !== '' && driverShare !== undefined && (await ctx.database.get(`users/${driverId}/deferredDriver`)) === true;
   const wantsDriver = driverId !== '' && driverShare !== undefined && !groupedDriver;
   // a shuttle bills each paying passenger on his own, instead of the race's customer
   const seats = race.shuttleMode === true ? paidSeats(race) : undefined;
 
   const money = currencyData.find((row) => row.id === (race.moneyID ?? 'eu')) ?? currencyData[0];
-  const final = amountOf(race.finalPrice) !== undefined ? toCents(amountOf(race.finalPrice) as number) : (readBillPrice(race.estimatePrice, money)?.low ?? 0);
+  const final =
+    amountOf(race.finalPrice) !== undefined
+      ? toCents(amountOf(race.finalPrice) as number)
+      : (readBillPrice(race.estimatePrice, money)?.low ?? 0);
   const vat = await vatPercent(ctx, race);
   const finalHT = withoutVat(final, vat);
   const driverCents = driverShare !== undefined ? toCents(driverShare) : undefined;
@@ -89,7 +93,28 @@ async function billSheet(ctx: FunctionContext, raceId: string, race: Race): Prom
   ];
   const paidByCard = await cardPaid(ctx, raceId);
   const fonts = await billFonts(ctx);
-  return { raceId, race, deferred, driverId, groupedDriver, wantsDriver, seats, money, final, finalHT, vat, driverCents, readers, language, words, from, date, lines, paidByCard, fonts };
+  return {
+    raceId,
+    race,
+    deferred,
+    driverId,
+    groupedDriver,
+    wantsDriver,
+    seats,
+    money,
+    final,
+    finalHT,
+    vat,
+    driverCents,
+    readers,
+    language,
+    words,
+    from,
+    date,
+    lines,
+    paidByCard,
+    fonts,
+  };
 }
 
 /**
@@ -98,13 +123,20 @@ async function billSheet(ctx: FunctionContext, raceId: string, race: Race): Prom
  * while they are committed, and drawn again when it settles on others (a transaction run
  * again); nothing is stored or mailed before the numbers are on disk.
  */
-async function numberAndDraw(ctx: FunctionContext, sheet: BillSheet): Promise<{ numbers: RaceNumbers; files: BillFile[]; pdfs: Promise<Buffer[]> }> {
+async function numberAndDraw(
+  ctx: FunctionContext,
+  sheet: BillSheet,
+): Promise<{ numbers: RaceNumbers; files: BillFile[]; pdfs: Promise<Buffer[]> }> {
   const draw = (numbers: RaceNumbers) => {
     const files = billFiles(sheet, numbers);
     return { numbers, files, pdfs: Promise.all(files.map(({ doc }) => ctx.documents.renderBill(doc, sheet.fonts))) };
   };
   let drawing: ReturnType<typeof draw> | undefined;
-  const wants = { customer: !sheet.deferred && !sheet.seats, driver: sheet.wantsDriver, passengers: sheet.seats?.map((seat) => seat.clientID) };
+  const wants = {
+    customer: !sheet.deferred && !sheet.seats,
+    driver: sheet.wantsDriver,
+    passengers: sheet.seats?.map((seat) => seat.clientID),
+  };
   const numbering = numberBill(ctx, sheet.raceId, wants, (numbers) => {
     drawing ??= draw(numbers);
   });
@@ -123,11 +155,21 @@ async function numberAndDraw(ctx: FunctionContext, sheet: BillSheet): Promise<{ 
 }
 
 /** Stores the drawn documents side by side, then mails each passenger's bill in their order; answers the PDFs by path. */
-async function storeAndMailSeats(ctx: FunctionContext, sheet: BillSheet, numbers: RaceNumbers, documents: BillFile[], drawn: Buffer[]): Promise<Map<string, Buffer>> {
+async function storeAndMailSeats(
+  ctx: FunctionContext,
+  sheet: BillSheet,
+  numbers: RaceNumbers,
+  documents: BillFile[],
+  drawn: Buffer[],
+): Promise<Map<string, Buffer>> {
   const { words, language } = sheet;
   const show = showIn(sheet.money);
   const pdfs = new Map<string, Buffer>();
-  await Promise.all(documents.map(({ path, readers: own }, index) => ctx.files.writeObject(ctx.project.storageBucket, path, drawn[index], 'application/pdf', { readers: own ?? sheet.readers })));
+  await Promise.all(
+    documents.map(({ path, readers: own }, index) =>
+      ctx.files.writeObject(ctx.project.storageBucket, path, drawn[index], 'application/pdf', { readers: own ?? sheet.readers }),
+    ),
+  );
   for (const [index, { path, doc, mailTo }] of documents.entries()) {
     const pdf = drawn[index];
     pdfs.set(path, pdf);
@@ -139,7 +181,9 @@ async function storeAndMailSeats(ctx: FunctionContext, sheet: BillSheet, numbers
         language,
         subject: doc.title,
         text: [greeting(words, mailTo.name), '', fillTemplate(words.mailInvoice, { ...number, '%AMOUNT%': show(mailTo.price) })].join('\n'),
-        attachments: [{ filename: fillTemplate(words.invoiceFile, number), contentType: 'application/pdf', contentBase64: pdf.toString('base64') }],
+        attachments: [
+          { filename: fillTemplate(words.invoiceFile, number), contentType: 'application/pdf', contentBase64: pdf.toString('base64') },
+        ],
       });
     }
   }
@@ -150,7 +194,12 @@ async function storeAndMailSeats(ctx: FunctionContext, sheet: BillSheet, numbers
  * A shortfall the bill collects by a payment link: its amount comes from the bill and what
  * the card gave, never from the device. Sets the race's `linkPrice` field; answers the link.
  */
-async function shortfallLink(ctx: FunctionContext, sheet: BillSheet, numbers: RaceNumbers, fields: Record<string, unknown>): Promise<string | undefined> {
+async function shortfallLink(
+  ctx: FunctionContext,
+  sheet: BillSheet,
+  numbers: RaceNumbers,
+  fields: Record<string, unknown>,
+): Promise<string | undefined> {
   const { race, raceId } = sheet;
   if (race.withPaymentLink !== true || sheet.deferred) return undefined;
   const due = sheet.final - (await cardPaid(ctx, raceId));
@@ -172,7 +221,14 @@ async function shortfallLink(ctx: FunctionContext, sheet: BillSheet, numbers: Ra
 }
 
 /** Mails the customer his bill, with its download address and the payment link of a shortfall. */
-async function mailCustomerBill(ctx: FunctionContext, sheet: BillSheet, numbers: RaceNumbers, pdfs: Map<string, Buffer>, linkPrice: unknown, payLink: string | undefined): Promise<void> {
+async function mailCustomerBill(
+  ctx: FunctionContext,
+  sheet: BillSheet,
+  numbers: RaceNumbers,
+  pdfs: Map<string, Buffer>,
+  linkPrice: unknown,
+  payLink: string | undefined,
+): Promise<void> {
   const { race, raceId, words } = sheet;
   const show = showIn(sheet.money);
   const recipient = recipientOf(race);
@@ -180,7 +236,11 @@ async function mailCustomerBill(ctx: FunctionContext, sheet: BillSheet, numbers:
   if (!customerPdf || recipient === '' || numbers.billNumber === undefined) return;
   const link = await ctx.files.downloadUrl(ctx.project.storageBucket, customerBillPath(raceId));
   const number = { '%NUMBER%': String(numbers.billNumber) };
-  const body = [greeting(words, `${readText(race.clientName, '')} ${readText(race.clientLastName, '')}`), '', fillTemplate(words.mailInvoice, { ...number, '%AMOUNT%': show(sheet.final) })];
+  const body = [
+    greeting(words, `${readText(race.clientName, '')} ${readText(race.clientLastName, '')}`),
+    '',
+    fillTemplate(words.mailInvoice, { ...number, '%AMOUNT%': show(sheet.final) }),
+  ];
   if (link) body.push(fillTemplate(words.mailInvoiceLink, { '%LINK%': link }));
   if (payLink) body.push('', fillTemplate(words.mailPayLink, { '%AMOUNT%': show(toCents(linkPrice as number)), '%LINK%': payLink }));
   await ctx.senders.send({
@@ -189,7 +249,9 @@ async function mailCustomerBill(ctx: FunctionContext, sheet: BillSheet, numbers:
     language: sheet.language,
     subject: fillTemplate(words.invoiceNumber, number),
     text: body.join('\n'),
-    attachments: [{ filename: fillTemplate(words.invoiceFile, number), contentType: 'application/pdf', contentBase64: customerPdf.toString('base64') }],
+    attachments: [
+      { filename: fillTemplate(words.invoiceFile, number), contentType: 'application/pdf', contentBase64: customerPdf.toString('base64') },
+    ],
   });
 }
 
@@ -215,10 +277,13 @@ export async function issueBill(ctx: FunctionContext, raceId: string): Promise<v
   const current = (await ctx.database.get(`race/${raceId}`)) as Race | null;
   if (!current || readStatus(current.status) !== 'WaitingInvoice') return;
   // a bill ends whatever live ride a device left running on the race
-  await ctx.database.update(transitionUpdate(raceId, current, closingMove(current, sheet.deferred ? 'waitingDeferredInvoice' : 'invoiced'), fields, {}, 'server'));
+  await ctx.database.update(
+    transitionUpdate(raceId, current, closingMove(current, sheet.deferred ? 'waitingDeferredInvoice' : 'invoiced'), fields, {}, 'server'),
+  );
 }
 
-const child = (value: unknown, key: string): unknown => (value !== null && typeof value === 'object' ? (value as Record<string, unknown>)[key] : undefined);
+const child = (value: unknown, key: string): unknown =>
+  value !== null && typeof value === 'object' ? (value as Record<string, unknown>)[key] : undefined;
 
 /**
  * The races a batch of writes sent to billing, with the booked price each had before its

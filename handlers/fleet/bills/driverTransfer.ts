@@ -1,13 +1,12 @@
 import { isAdministrator, isChauffeur } from '#/accounts/UserRecord';
+import { backendOperations } from '#/contract/backendOperations';
+import { MAX_TRANSFER_CENTS } from '#/contract/operations/money';
 import { currencyData } from '#/i18n/currencies/currencyData';
 import { logger } from '#/lib/logger';
 
-import { backendOperations } from '#/contract/backendOperations';
-import { MAX_TRANSFER_CENTS } from '#/contract/operations/money';
-
+import { paymentRefusal } from '../../ports/ServerPayments';
 import { served } from '../../servedOperation';
 import { FunctionError } from '../../types';
-import { paymentRefusal } from '../../ports/ServerPayments';
 
 /**
  * `stripeConnect/transfer/`: the office sends a driver his due from the fleet's card
@@ -30,7 +29,8 @@ export const driverTransfer = served(backendOperations.fleet['stripeConnect/tran
   async handler(body, request, ctx) {
     const caller = request.caller;
     const office = caller ? await ctx.database.get(`users/${caller.uid}`) : null;
-    if (!caller || !isAdministrator((office ?? {}) as object)) throw new FunctionError(403, 'Only the fleet administrator transfers money to drivers');
+    if (!caller || !isAdministrator((office ?? {}) as object))
+      throw new FunctionError(403, 'Only the fleet administrator transfers money to drivers');
     const { amount, account, idempotencyKey } = body;
     const accounts = ((await ctx.database.get('stripeConnect')) ?? {}) as Record<string, { stripeAccount?: unknown } | null>;
     const driverId = Object.keys(accounts).find((id) => accounts[id]?.stripeAccount === account);
@@ -41,7 +41,13 @@ export const driverTransfer = served(backendOperations.fleet['stripeConnect/tran
     const home = fleet.countryCode === 'ch' ? 'ch' : fleet.countryCode === 'ma' ? 'ma' : 'eu';
     const currency = (currencyData.find((row) => row.id === home) ?? currencyData[0]).stripeCode;
     try {
-      const transfer = await ctx.payments.transfer({ account, amount, currency, idempotencyKey: `${caller.uid}:${idempotencyKey}`, description: `driver ${driverId}` });
+      const transfer = await ctx.payments.transfer({
+        account,
+        amount,
+        currency,
+        idempotencyKey: `${caller.uid}:${idempotencyKey}`,
+        description: `driver ${driverId}`,
+      });
       return { error: false, transferID: transfer.id };
     } catch (error) {
       const code = paymentRefusal(error);

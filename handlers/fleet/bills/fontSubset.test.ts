@@ -15,7 +15,10 @@ function encoded(subset: FontSubset): Promise<Buffer> {
   });
 }
 
-const fonts = (['DejaVuSans', 'DejaVuSans-Bold'] as BillFontName[]).map((name) => ({ name, font: fontkit.create(readBillFont(name, [packagedFontFolder()]) as Buffer) }));
+const fonts = (['DejaVuSans', 'DejaVuSans-Bold'] as BillFontName[]).map((name) => ({
+  name,
+  font: fontkit.create(readBillFont(name, [packagedFontFolder()]) as Buffer),
+}));
 
 describe('a font subset written from the glyphs a font kept', () => {
   // accented letters drawn from several glyphs, other alphabets, a character the font lacks, long texts
@@ -26,20 +29,23 @@ describe('a font subset written from the glyphs a font kept', () => {
     'Hebrew and Arabic': 'שלום עולם, مرحبا بالعالم',
     'characters the font lacks': '東京駅 🚕',
     'a long text': 'Louvre '.repeat(40),
-    'nothing': '',
+    nothing: '',
   };
 
-  it.each(fonts.flatMap(({ name, font }) => Object.entries(texts).map(([label, text]) => [name, label, text, font] as const)))('%s, %s: the same bytes as fontkit writes', async (_name, _label, text, font) => {
-    // Given the glyphs of a text, included in fontkit's subset and in the kept one in the same order
-    const theirs = font.createSubset() as unknown as FontSubset;
-    const ours = keptSubset(font);
-    for (const glyph of font.layout(text).glyphs) expect(ours.includeGlyph(glyph)).toBe(theirs.includeGlyph(glyph));
-    // When both are written, the kept one twice (the second time from glyphs it kept)
-    const expected = await encoded(theirs);
-    // Then the font files are byte for byte the same
-    expect(await encoded(ours)).toEqual(expected);
-    const again = keptSubset(font);
-    for (const glyph of font.layout(text).glyphs) again.includeGlyph(glyph);
-    expect(await encoded(again)).toEqual(expected);
-  });
+  it.each(fonts.flatMap(({ name, font }) => Object.entries(texts).map(([label, text]) => [name, label, text, font] as const)))(
+    '%s, %s: the same bytes as fontkit writes',
+    async (_name, _label, text, font) => {
+      // Given the glyphs of a text, included in fontkit's subset and in the kept one in the same order
+      const theirs = font.createSubset() as unknown as FontSubset;
+      const ours = keptSubset(font);
+      for (const glyph of font.layout(text).glyphs) expect(ours.includeGlyph(glyph)).toBe(theirs.includeGlyph(glyph));
+      // When both are written, the kept one twice (the second time from glyphs it kept)
+      const expected = await encoded(theirs);
+      // Then the font files are byte for byte the same
+      expect(await encoded(ours)).toEqual(expected);
+      const again = keptSubset(font);
+      for (const glyph of font.layout(text).glyphs) again.includeGlyph(glyph);
+      expect(await encoded(again)).toEqual(expected);
+    },
+  );
 });

@@ -35,7 +35,11 @@ type FontInternals = {
   directory: { tables: Record<string, TableEntry | undefined> };
   loca: { offsets: number[] };
   _variationProcessor?: unknown;
-  getGlyph(id: number): { advanceWidth: number; _decode(): { numberOfContours: number; components?: { glyphID: number; pos: number }[] } | null; _getMetrics(): { leftBearing: number } };
+  getGlyph(id: number): {
+    advanceWidth: number;
+    _decode(): { numberOfContours: number; components?: { glyphID: number; pos: number }[] } | null;
+    _getMetrics(): { leftBearing: number };
+  };
   createSubset(): FontSubset;
 };
 
@@ -100,7 +104,8 @@ function keptGlyph(font: FontInternals, fontParts: FontParts, id: number): KeptG
   const end = font.loca.offsets[id + 1];
   const from = fontParts.glyf.offset + start;
   const outline = fontParts.bytes.slice(from, from + Math.max(0, end - start));
-  const components = decoded && decoded.numberOfContours < 0 ? (decoded.components ?? []).map(({ glyphID, pos }) => ({ glyphID, pos })) : [];
+  const components =
+    decoded && decoded.numberOfContours < 0 ? (decoded.components ?? []).map(({ glyphID, pos }) => ({ glyphID, pos })) : [];
   const kept = { outline, components, advance: glyph.advanceWidth, bearing: glyph._getMetrics().leftBearing };
   fontParts.glyphs.set(id, kept);
   return kept;
@@ -154,7 +159,9 @@ function encodeSubset(font: FontInternals, fontParts: FontParts, ids: number[], 
     tag: 'loca',
     length: offsets.length * (longOffsets ? 4 : 2),
     write: (view, at) => {
-      offsets.forEach((value, index) => (longOffsets ? view.setUint32(at + index * 4, value) : view.setUint16(at + index * 2, value >>> 1)));
+      offsets.forEach((value, index) =>
+        longOffsets ? view.setUint32(at + index * 4, value) : view.setUint16(at + index * 2, value >>> 1),
+      );
     },
   });
   tables.push({

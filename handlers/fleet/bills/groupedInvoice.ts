@@ -1,24 +1,23 @@
 import crypto from 'node:crypto';
 
-import { backendOperations } from '#/contract/backendOperations';
-import { MAX_GROUPED_RIDES } from '#/contract/operations/money';
-
 import { hasManagerRight, isAdministrator, isManager } from '#/accounts/UserRecord';
 import { invoicedParty, waitsForInvoice, type WaitBillSide } from '#/billing/revenueModel/waitingBills';
+import { backendOperations } from '#/contract/backendOperations';
+import { MAX_GROUPED_RIDES } from '#/contract/operations/money';
 import { currencyData } from '#/i18n/currencies/currencyData';
 import { moneyText } from '#/i18n/currencies/moneyText';
 import { fillTemplate } from '#/i18n/templates/fillTemplate';
-import { centsAmount, centsUnits, toCents, type Cents } from '#/race/bill/billAmount';
-import { closingMove, readStatus, transitionUpdate } from '#/race/raceStatusMachine';
 import { logger } from '#/lib/logger';
 import { readText } from '#/lib/values';
+import { centsAmount, centsUnits, toCents, type Cents } from '#/race/bill/billAmount';
+import { closingMove, readStatus, transitionUpdate } from '#/race/raceStatusMachine';
 
 import { groupedLinkReference } from '../../central/payments/billLinkPayment';
 import { paymentLink, publishableKey } from '../../central/payments/payments';
-import { dayText } from '../../dates';
 import { transactionOfChildren } from '../../childrenTransaction';
-import { serverTextsIn } from '../../texts';
+import { dayText } from '../../dates';
 import { served } from '../../servedOperation';
+import { serverTextsIn } from '../../texts';
 import { FunctionError, type FunctionContext } from '../../types';
 import { BILL_SEQUENCE } from './billNumbers';
 import type { BillDocument } from './billPdf';
@@ -113,7 +112,11 @@ async function claim(ctx: FunctionContext, side: WaitBillSide, raceIds: string[]
       }
       const number = ((current[counter] as number | null) ?? 0) + 1;
       outcome = { invoiceId: fresh, number };
-      return { [counter]: number, ...Object.fromEntries(raceIds.map((id) => [claimOf(id), fresh])), [invoiceOf(fresh)]: { number, count: raceIds.length } };
+      return {
+        [counter]: number,
+        ...Object.fromEntries(raceIds.map((id) => [claimOf(id), fresh])),
+        [invoiceOf(fresh)]: { number, count: raceIds.length },
+      };
     });
     const result = outcome as Claim;
     if ('taken' in result) throw new FunctionError(409, `The ride ${result.taken} is already on a grouped invoice`);
@@ -123,7 +126,12 @@ async function claim(ctx: FunctionContext, side: WaitBillSide, raceIds: string[]
 }
 
 /** The PDF's lines: one per ride (its date, its way and its amount) unless the invoice is made without detail. */
-function rideLines(races: [string, Race][], show: (c: Cents) => string, side: WaitBillSide, withoutDetail: boolean): { label: string; value: string }[] {
+function rideLines(
+  races: [string, Race][],
+  show: (c: Cents) => string,
+  side: WaitBillSide,
+  withoutDetail: boolean,
+): { label: string; value: string }[] {
   if (withoutDetail) return [];
   return races.map(([, r]) => {
     const way = [readText(r.racePlaceStartName, ''), readText(r.racePlaceEndName, '')].filter((s) => s !== '').join(' → ');
@@ -139,7 +147,8 @@ export const generateDeferredInvoiceBill = served(backendOperations.fleet.genera
     if (!caller || !(await mayInvoice(ctx, caller.uid))) throw new FunctionError(403, 'Only the office makes grouped invoices');
     const { side, party, raceIds, withoutDetail, withPaymentLink } = body;
     // a link needs the fleet's card payments set up: refused before any ride is claimed
-    if (withPaymentLink && !(await publishableKey(ctx))) throw new FunctionError(409, 'Card payments are not set up: no payment link can be made');
+    if (withPaymentLink && !(await publishableKey(ctx)))
+      throw new FunctionError(409, 'Card payments are not set up: no payment link can be made');
 
     const races: [string, Race][] = [];
     let money: string | undefined;
@@ -160,10 +169,18 @@ export const generateDeferredInvoiceBill = served(backendOperations.fleet.genera
     const currency = currencyData.find((row) => row.id === money) ?? currencyData[0];
     const show = (c: Cents) => moneyText(centsAmount(c), currency);
     const reader = side === 'partner' ? party : party === 'karhoo' ? '' : party;
-    const language = side === 'partner' ? readText(await ctx.database.get(`users/${party}/languageID`), '') : readText(first.languageID, '');
+    const language =
+      side === 'partner' ? readText(await ctx.database.get(`users/${party}/languageID`), '') : readText(first.languageID, '');
     const words = serverTextsIn(language);
     const fleet = await ctx.fleet();
-    const issuer = [fleet.billName || fleet.brand, fleet.address, fleet.city, fleet.phone, fleet.email, fleet.vatNumber !== '' ? `${words.vatNumber}${words.colon}${fleet.vatNumber}` : ''].filter((l) => l !== '');
+    const issuer = [
+      fleet.billName || fleet.brand,
+      fleet.address,
+      fleet.city,
+      fleet.phone,
+      fleet.email,
+      fleet.vatNumber !== '' ? `${words.vatNumber}${words.colon}${fleet.vatNumber}` : '',
+    ].filter((l) => l !== '');
     const partyName = invoicedParty(first, side)?.name ?? '';
 
     let totalTTC = 0;
@@ -174,7 +191,9 @@ export const generateDeferredInvoiceBill = served(backendOperations.fleet.genera
       totalTTC += toCents(ttc ?? 0);
       totalHT += toCents(ht ?? ttc ?? 0);
     }
-    const vatLabel = fillTemplate(words.vat, { '%RATE%': '' }).replace(/\s*%\s*$/, '').trim();
+    const vatLabel = fillTemplate(words.vat, { '%RATE%': '' })
+      .replace(/\s*%\s*$/, '')
+      .trim();
     const title = fillTemplate(side === 'partner' ? words.driverInvoiceNumber : words.invoiceNumber, { '%NUMBER%': String(number) });
     let link: string | undefined;
     if (withPaymentLink && totalTTC > 0) {
@@ -212,7 +231,8 @@ export const generateDeferredInvoiceBill = served(backendOperations.fleet.genera
     const update: Record<string, unknown> = {};
     for (const [id, race] of races) {
       if (side === 'partner') update[`race/${id}/deferredDriver`] = invoiceId;
-      else if (readStatus(race.status as string | undefined) === 'waitingDeferredInvoice') Object.assign(update, transitionUpdate(id, race, closingMove(race, 'invoiced'), { deferredPaymentID: invoiceId }, {}, 'server'));
+      else if (readStatus(race.status as string | undefined) === 'waitingDeferredInvoice')
+        Object.assign(update, transitionUpdate(id, race, closingMove(race, 'invoiced'), { deferredPaymentID: invoiceId }, {}, 'server'));
       else update[`race/${id}/deferredPaymentID`] = invoiceId;
     }
     update[`generateDeferredInvoiceBill/${invoiceId}`] = {

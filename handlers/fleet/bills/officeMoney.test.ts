@@ -1,9 +1,9 @@
-import { pdfText } from '#server/testing/pdfText';
-import { LOCAL_PUBLISHABLE_KEY, TEST_CARDS } from '../../../server/payments/PaymentProvider';
+import { correctionOf } from '#/billing/revenueModel/billCorrection';
 import { postForm, signUpPerson, untilStored, type TestPerson } from '#server/testing/functionCalls';
 import { handlerBackend } from '#server/testing/handlerBackend';
-import { correctionOf } from '#/billing/revenueModel/billCorrection';
+import { pdfText } from '#server/testing/pdfText';
 
+import { LOCAL_PUBLISHABLE_KEY, TEST_CARDS } from '../../../server/payments/PaymentProvider';
 import { BILL_SEQUENCE } from './billNumbers';
 
 const backend = handlerBackend({ clock: () => Date.now() + clockAhead });
@@ -13,7 +13,8 @@ let dan: TestPerson;
 const services = backend.services;
 const read = (path: string) => services().database.get(path) as any;
 const RACE = (n: number) => `cccccccc-0000-4000-8000-${String(n).padStart(12, '0')}`;
-const call = (name: string, who: TestPerson, body: Record<string, unknown>) => backend.post(`/fleet/${name}`, { ...body, token: who.token, userID: who.uid });
+const call = (name: string, who: TestPerson, body: Record<string, unknown>) =>
+  backend.post(`/fleet/${name}`, { ...body, token: who.token, userID: who.uid });
 
 /** A deferred ride of Carla's billed by the server, waiting for its grouped invoice. */
 const deferredRide = (n: number, fields: Record<string, unknown> = {}) => ({
@@ -66,12 +67,26 @@ describe('a grouped invoice', () => {
     const { invoiceID, billNumber } = answer.body;
     expect(billNumber).toBe(before + 1);
     for (const n of [1, 2]) expect(read(`race/${RACE(n)}`)).toMatchObject({ deferredPaymentID: invoiceID, status: 'invoiced' });
-    expect(read(`generateDeferredInvoiceBill/${invoiceID}`)).toMatchObject({ customerID: 'carla-uid', billNumber, total: 110, raceIds: { [RACE(1)]: true, [RACE(2)]: true } });
+    expect(read(`generateDeferredInvoiceBill/${invoiceID}`)).toMatchObject({
+      customerID: 'carla-uid',
+      billNumber,
+      total: 110,
+      raceIds: { [RACE(1)]: true, [RACE(2)]: true },
+    });
     // and its PDF names the customer, each ride and the totals, in the rides' language
     const pdf = services().storage.readObject(backend.server.project.storageBucket, `bill/${invoiceID}/bill.pdf`);
     const text = await pdfText(pdf?.data ?? Buffer.alloc(0));
-    for (const part of [`Facture n° ${billNumber}`, 'Carla Test', '01/09/2026 - 10:00 Louvre, Paris → Orly', 'Total HT : 100€', 'Total TTC : 110€']) expect(text).toContain(part);
-    expect(services().storage.objectResource(backend.server.project.storageBucket, `bill/${invoiceID}/bill.pdf`)?.metadata).toMatchObject({ readers: 'carla-uid' });
+    for (const part of [
+      `Facture n° ${billNumber}`,
+      'Carla Test',
+      '01/09/2026 - 10:00 Louvre, Paris → Orly',
+      'Total HT : 100€',
+      'Total TTC : 110€',
+    ])
+      expect(text).toContain(part);
+    expect(services().storage.objectResource(backend.server.project.storageBucket, `bill/${invoiceID}/bill.pdf`)?.metadata).toMatchObject({
+      readers: 'carla-uid',
+    });
 
     // When the same ride is asked for again, alone or with another
     await services().database.update(deferredRide(3));
@@ -138,21 +153,45 @@ describe('a grouped invoice', () => {
   it('with a payment link asks the customer for the invoice’s total in the rides’ currency, and records the paid link on the invoice', async () => {
     // Given two deferred rides of Carla's, 55 and 30, and a request naming another amount and currency
     await services().database.update({ ...deferredRide(10), ...deferredRide(11, { finalPrice: 30, finalPriceHT: 25 }) });
-    const answer = await call('generateDeferredInvoiceBill', office, { raceIds: [RACE(10), RACE(11)], customerID: 'carla-uid', withPaymentLink: true, currency: 'usd', amount: 1 });
+    const answer = await call('generateDeferredInvoiceBill', office, {
+      raceIds: [RACE(10), RACE(11)],
+      customerID: 'carla-uid',
+      withPaymentLink: true,
+      currency: 'usd',
+      amount: 1,
+    });
     // Then the invoice is made with a link to the provider's checkout, printed on its PDF and kept on its record
     expect(answer.status).toBe(200);
     const { invoiceID, paymentLink } = answer.body;
     expect(paymentLink).toMatch(/sessionId=/);
-    expect(read(`generateDeferredInvoiceBill/${invoiceID}`)).toMatchObject({ withPaymentLink: true, paymentLink, currency: 'eur', total: 85 });
-    const text = await pdfText(services().storage.readObject(backend.server.project.storageBucket, `bill/${invoiceID}/bill.pdf`)?.data ?? Buffer.alloc(0));
+    expect(read(`generateDeferredInvoiceBill/${invoiceID}`)).toMatchObject({
+      withPaymentLink: true,
+      paymentLink,
+      currency: 'eur',
+      total: 85,
+    });
+    const text = await pdfText(
+      services().storage.readObject(backend.server.project.storageBucket, `bill/${invoiceID}/bill.pdf`)?.data ?? Buffer.alloc(0),
+    );
     expect(text).toContain('Reste à payer : 85€');
     // When Carla pays it, first with a declined card, then with a good one
-    const fields = { sessionId: /sessionId=([^&\s]+)/.exec(paymentLink)?.[1] ?? '', publicKey: LOCAL_PUBLISHABLE_KEY, expiry: '12/40', cvc: '123' };
+    const fields = {
+      sessionId: /sessionId=([^&\s]+)/.exec(paymentLink)?.[1] ?? '',
+      publicKey: LOCAL_PUBLISHABLE_KEY,
+      expiry: '12/40',
+      cvc: '123',
+    };
     await postForm(backend.server.origin, '/payments/checkout', { ...fields, number: TEST_CARDS.declined });
     expect(read(`generateDeferredInvoiceBill/${invoiceID}/paid`)).toBeNull();
     await postForm(backend.server.origin, '/payments/checkout', { ...fields, number: TEST_CARDS.succeeds });
     // Then the invoice records the 85 paid in euros, and the rides are untouched by it
-    expect(await untilStored(services().realtime, () => read(`generateDeferredInvoiceBill/${invoiceID}/paid`), (v) => !!v)).toMatchObject({ amount: 85, currency: 'eur' });
+    expect(
+      await untilStored(
+        services().realtime,
+        () => read(`generateDeferredInvoiceBill/${invoiceID}/paid`),
+        (v) => !!v,
+      ),
+    ).toMatchObject({ amount: 85, currency: 'eur' });
     for (const n of [10, 11]) expect(read(`race/${RACE(n)}/chargeAfterRace`)).toBeNull();
   });
 
@@ -161,7 +200,12 @@ describe('a grouped invoice', () => {
     await services().database.update({ [`users/${dan.uid}/deferredDriver`]: true });
     const billed = { status: 'WaitingInvoice', deferredPayment: null, finalPriceDriverTTC: null, finalPriceDriverTTCEstimate: 44 };
     await services().database.update({ ...deferredRide(8, billed), ...deferredRide(9, billed) });
-    for (const n of [8, 9]) await untilStored(services().realtime, () => read(`race/${RACE(n)}/status`), (s) => s === 'invoiced');
+    for (const n of [8, 9])
+      await untilStored(
+        services().realtime,
+        () => read(`race/${RACE(n)}/status`),
+        (s) => s === 'invoiced',
+      );
     // (each waits for the driver's invoice, without a driver bill of its own)
     for (const n of [8, 9]) expect(read(`race/${RACE(n)}`)).toMatchObject({ deferredDriver: true, finalPriceDriverTTC: 44 });
     expect(read(`race/${RACE(8)}/billNumberDriver`)).toBeNull();
@@ -171,7 +215,10 @@ describe('a grouped invoice', () => {
     // Then the rides carry it as their driver invoice, numbered after the driver bills
     expect(answer.body.billNumber).toBe(before + 1);
     for (const n of [8, 9]) expect(read(`race/${RACE(n)}/deferredDriver`)).toBe(answer.body.invoiceID);
-    const text = await pdfText(services().storage.readObject(backend.server.project.storageBucket, `bill/${answer.body.invoiceID}/bill.pdf`)?.data ?? Buffer.alloc(0));
+    const text = await pdfText(
+      services().storage.readObject(backend.server.project.storageBucket, `bill/${answer.body.invoiceID}/bill.pdf`)?.data ??
+        Buffer.alloc(0),
+    );
     expect(text).toContain(`Facture chauffeur n° ${answer.body.billNumber}`);
     expect(text).toContain('Total TTC : 88€');
   });
@@ -183,7 +230,9 @@ describe('the links to bills of an export', () => {
   it('open the signed bills without signing in until they expire, and nothing else', async () => {
     // Given a stored bill, and the office's links to it and to a bill not stored
     const path = `bill/${RACE(40)}/bill.pdf`;
-    services().storage.writeObject(backend.server.project.storageBucket, path, Buffer.from('%PDF-1.4 bill 40'), 'application/pdf', { metadata: { readers: 'carla-uid' } });
+    services().storage.writeObject(backend.server.project.storageBucket, path, Buffer.from('%PDF-1.4 bill 40'), 'application/pdf', {
+      metadata: { readers: 'carla-uid' },
+    });
     const missing = `bill/${RACE(41)}/bill.pdf`;
     const answer = await call('signBillLinks', manager, { paths: [path, missing, path] });
     expect(answer.status).toBe(200);
@@ -274,8 +323,20 @@ describe('a transfer to a driver', () => {
 
 describe('a bill correction', () => {
   const billed = async (n: number) => {
-    await services().database.update(deferredRide(n, { status: 'WaitingInvoice', deferredPayment: null, finalPriceDriverTTC: null, finalPriceDriverTTCEstimate: 40, clientEmail: 'carla@example.com' }));
-    return untilStored(services().realtime, () => read(`race/${RACE(n)}`), (r) => r?.status === 'invoiced');
+    await services().database.update(
+      deferredRide(n, {
+        status: 'WaitingInvoice',
+        deferredPayment: null,
+        finalPriceDriverTTC: null,
+        finalPriceDriverTTCEstimate: 40,
+        clientEmail: 'carla@example.com',
+      }),
+    );
+    return untilStored(
+      services().realtime,
+      () => read(`race/${RACE(n)}`),
+      (r) => r?.status === 'invoiced',
+    );
   };
 
   it('writes only the corrected fields and bills the race anew under its own number', async () => {
@@ -284,13 +345,28 @@ describe('a bill correction', () => {
     // When the administrator corrects its price to "45,50" and its pickup time
     const form = { price: '45,50', raceDateFixed: '14/07/2026 - 09:30', clientName: before.clientName };
     const correction = correctionOf(before, form, { symbole: '€', position: 'right' }, 'Europe/Paris');
-    expect(correction).toEqual({ ok: true, fields: { finalPrice: 45.5, estimatePrice: '45.5€', raceDateFixed: '14/07/2026 - 09:30', raceDate: Date.UTC(2026, 6, 14, 7, 30) } });
+    expect(correction).toEqual({
+      ok: true,
+      fields: { finalPrice: 45.5, estimatePrice: '45.5€', raceDateFixed: '14/07/2026 - 09:30', raceDate: Date.UTC(2026, 6, 14, 7, 30) },
+    });
     const answer = await call('correctBill', office, { raceID: RACE(20), fields: correction.ok ? correction.fields : {} });
     expect(answer.body).toEqual({ error: false });
     // Then the race is billed again with the same number, the new amount and its amount before tax
-    const after = await untilStored(services().realtime, () => read(`race/${RACE(20)}`), (r) => r?.status === 'invoiced' && r.finalPrice === 45.5 && r.finalPriceHT !== before.finalPriceHT);
-    expect(after).toMatchObject({ billNumber: before.billNumber, newEdition: true, estimatePrice: '45.5€', clientName: 'Carla', raceDate: Date.UTC(2026, 6, 14, 7, 30) });
-    const text = await pdfText(services().storage.readObject(backend.server.project.storageBucket, `bill/${RACE(20)}/bill.pdf`)?.data ?? Buffer.alloc(0));
+    const after = await untilStored(
+      services().realtime,
+      () => read(`race/${RACE(20)}`),
+      (r) => r?.status === 'invoiced' && r.finalPrice === 45.5 && r.finalPriceHT !== before.finalPriceHT,
+    );
+    expect(after).toMatchObject({
+      billNumber: before.billNumber,
+      newEdition: true,
+      estimatePrice: '45.5€',
+      clientName: 'Carla',
+      raceDate: Date.UTC(2026, 6, 14, 7, 30),
+    });
+    const text = await pdfText(
+      services().storage.readObject(backend.server.project.storageBucket, `bill/${RACE(20)}/bill.pdf`)?.data ?? Buffer.alloc(0),
+    );
     expect(text).toContain(`Facture n° ${before.billNumber}`);
     expect(text).toContain('Total TTC : 45.5€');
   });
@@ -311,22 +387,42 @@ describe('a bill correction', () => {
 });
 
 describe('the statement mail', () => {
-  const mails = () => services().outbox.list().filter((m) => ['Relevé des factures', 'Statement of invoices', 'Estratto delle fatture'].includes(String(m.subject)));
+  const mails = () =>
+    services()
+      .outbox.list()
+      .filter((m) => ['Relevé des factures', 'Statement of invoices', 'Estratto delle fatture'].includes(String(m.subject)));
 
   it('is composed on the server and addressed to the caller, a chauffeur’s with his own rides only', async () => {
     // Given a billed ride of Dan's and one of another driver in September 2026
     await services().database.update({
       ...deferredRide(30, { deferredPayment: null, status: 'invoiced', finalPriceDriverTTC: 40 }),
-      ...deferredRide(31, { deferredPayment: null, status: 'invoiced', finalPriceDriverTTC: 30, attributedPartner: { id: 'eve', text: 'Eve Other' } }),
+      ...deferredRide(31, {
+        deferredPayment: null,
+        status: 'invoiced',
+        finalPriceDriverTTC: 30,
+        attributedPartner: { id: 'eve', text: 'Eve Other' },
+      }),
       [`users/${office.uid}/email`]: 'office@example.com',
       [`users/${dan.uid}/email`]: 'dan@example.com',
     });
-    services().storage.writeObject(backend.server.project.storageBucket, `bill/${RACE(30)}/${dan.uid}.pdf`, Buffer.from('%PDF-1.4 dan 30'), 'application/pdf', { metadata: { readers: dan.uid } });
+    services().storage.writeObject(
+      backend.server.project.storageBucket,
+      `bill/${RACE(30)}/${dan.uid}.pdf`,
+      Buffer.from('%PDF-1.4 dan 30'),
+      'application/pdf',
+      { metadata: { readers: dan.uid } },
+    );
     const period = { start: 1_790_000_000_000, last: 1_790_000_000_000 + 40 * 3_600_000 };
     // When the office and Dan each ask for the statement of the period, Dan naming the office's address
     const sent = mails().length;
-    expect((await call('sendRevenueStatement', office, { ...period, language: 'fr' })).body).toEqual({ error: false, sentTo: 'office@example.com' });
-    expect((await call('sendRevenueStatement', dan, { ...period, toEmail: 'someone@example.com' })).body).toEqual({ error: false, sentTo: 'dan@example.com' });
+    expect((await call('sendRevenueStatement', office, { ...period, language: 'fr' })).body).toEqual({
+      error: false,
+      sentTo: 'office@example.com',
+    });
+    expect((await call('sendRevenueStatement', dan, { ...period, toEmail: 'someone@example.com' })).body).toEqual({
+      error: false,
+      sentTo: 'dan@example.com',
+    });
     // Then the office's statement has both drivers' sections, and Dan's his own only, at his own address
     const [toOffice, toDan] = mails().slice(sent);
     expect(toOffice.recipient).toBe('office@example.com');
@@ -345,7 +441,10 @@ describe('the statement mail', () => {
     expect([opened.status, Buffer.from(await opened.arrayBuffer()).toString()]).toEqual([200, '%PDF-1.4 dan 30']);
     // each in his language: Dan's account is in French; the office's names none, so the language his screen shows, else English
     expect([toDan.subject, toDan.language, toOffice.subject]).toEqual(['Relevé des factures', 'fr', 'Relevé des factures']);
-    for (const [language, subject] of [['it', 'Estratto delle fatture'], [undefined, 'Statement of invoices']]) {
+    for (const [language, subject] of [
+      ['it', 'Estratto delle fatture'],
+      [undefined, 'Statement of invoices'],
+    ]) {
       expect((await call('sendRevenueStatement', office, { ...period, language })).body).toMatchObject({ error: false });
       expect(mails().at(-1)).toMatchObject({ subject, language: language ?? 'en' });
     }

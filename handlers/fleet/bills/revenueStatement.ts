@@ -1,14 +1,13 @@
 import { hasManagerRight, isAdministrator, isChauffeur, isManager } from '#/accounts/UserRecord';
-import { backendOperations } from '#/contract/backendOperations';
 import { revenueStatement, type StatementRace } from '#/billing/revenueModel/statement';
+import { backendOperations } from '#/contract/backendOperations';
 import { currencyData } from '#/i18n/currencies/currencyData';
 import { readText } from '#/lib/values';
 
 import { dayText, raceDateTextIn } from '../../dates';
-import { recipientLanguage, statementTextsIn } from '../../texts';
 import { served } from '../../servedOperation';
+import { recipientLanguage, statementTextsIn } from '../../texts';
 import { FunctionError } from '../../types';
-
 import { signedBillLinks } from './billFileLinks';
 
 /**
@@ -55,7 +54,12 @@ export const sendRevenueStatement = served(backendOperations.fleet.sendRevenueSt
       if (r.status !== 'invoiced') continue;
       paths.add(r.deferredPaymentID ? `bill/${String(r.deferredPaymentID)}/bill.pdf` : `bill/${r.id}/bill.pdf`);
       const driverId = readText(r.attributedPartner?.id, '');
-      if (driverId !== '') paths.add(typeof r.deferredDriver === 'string' && r.deferredDriver !== '' ? `bill/${r.deferredDriver}/bill.pdf` : `bill/${r.id}/${driverId}.pdf`);
+      if (driverId !== '')
+        paths.add(
+          typeof r.deferredDriver === 'string' && r.deferredDriver !== ''
+            ? `bill/${r.deferredDriver}/bill.pdf`
+            : `bill/${r.id}/${driverId}.pdf`,
+        );
     }
     const { links } = await signedBillLinks(ctx, [...paths]);
     const language = recipientLanguage(readText(user.languageID, '') || (body.language ?? ''));

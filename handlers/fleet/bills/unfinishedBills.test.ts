@@ -1,20 +1,20 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-
 import { get, onValue, ref, set } from 'firebase/database';
 
-import { backendServices } from '../../../server/createBackend';
-import { RealtimeDatabase } from '../../../server/database/RealtimeDatabase';
-import { projectIdentity } from '../../../server/projectIdentity';
 import { untilStored } from '#server/testing/functionCalls';
 import { pdfText } from '#server/testing/pdfText';
 import { projectRulesFile } from '#server/testing/rulesFolder';
 import { startBackendProcess, type BackendProcess } from '#server/testing/startBackendProcess';
 import { startTestBackend, type TestBackend } from '#server/testing/startTestBackend';
 import { openClient } from '#server/testing/testClient';
-import { finishWaitingBills } from './billing';
+
+import { backendServices } from '../../../server/createBackend';
+import { RealtimeDatabase } from '../../../server/database/RealtimeDatabase';
+import { projectIdentity } from '../../../server/projectIdentity';
 import { customerBillPath, driverBillPath } from './billFiles';
+import { finishWaitingBills } from './billing';
 import { BILL_SEQUENCE } from './billNumbers';
 
 const race = (status: string) => ({
@@ -41,7 +41,11 @@ const race = (status: string) => ({
 const leftOver = {
   'race/cut-short': race('WaitingInvoice'),
   'race/issued-before': { ...race('invoiced'), billNumber: 6, billNumberDriver: 2 },
-  [BILL_SEQUENCE]: { customer: 7, driver: 3, races: { 'issued-before': { billNumber: 6, billNumberDriver: 2 }, 'cut-short': { billNumber: 7, billNumberDriver: 3 } } },
+  [BILL_SEQUENCE]: {
+    customer: 7,
+    driver: 3,
+    races: { 'issued-before': { billNumber: 6, billNumberDriver: 2 }, 'cut-short': { billNumber: 7, billNumberDriver: 3 } },
+  },
 };
 
 let dataDir: string;
@@ -65,18 +69,26 @@ afterEach(async () => {
 
 const services = () => backendServices((server as TestBackend).backend);
 const read = (at: string) => services().database.get(at) as any;
-const billMails = () => services().outbox.list().filter((m) => m.channel === 'email' && m.subject?.startsWith('Facture'));
+const billMails = () =>
+  services()
+    .outbox.list()
+    .filter((m) => m.channel === 'email' && m.subject?.startsWith('Facture'));
 
 describe('a bill cut short by a stop of the server', () => {
   it('is issued once after the start, on the numbers it already holds', async () => {
     // When the server starts on that folder
     server = await startTestBackend({ dataDir });
-    const billed = await untilStored(services().realtime, () => read('race/cut-short'), (r) => r?.status === 'invoiced');
+    const billed = await untilStored(
+      services().realtime,
+      () => read('race/cut-short'),
+      (r) => r?.status === 'invoiced',
+    );
     // Then the race is invoiced with its own numbers, and the counters have not moved
     expect(billed).toMatchObject({ billNumber: 7, billNumberDriver: 3 });
     expect(read(BILL_SEQUENCE)).toMatchObject({ customer: 7, driver: 3 });
     // and both bills are stored under those numbers, and the customer mailed once
-    const title = async (at: string) => (await pdfText(services().storage.readObject(server!.project.storageBucket, at)?.data ?? Buffer.alloc(0))).split('\n')[0];
+    const title = async (at: string) =>
+      (await pdfText(services().storage.readObject(server!.project.storageBucket, at)?.data ?? Buffer.alloc(0))).split('\n')[0];
     expect(await title(customerBillPath('cut-short'))).toBe('Facture n° 7');
     expect(await title(driverBillPath('cut-short', 'dan-uid'))).toContain('3');
     expect(billMails().map((m) => m.subject)).toEqual(['Facture n° 7']);
@@ -86,7 +98,11 @@ describe('a bill cut short by a stop of the server', () => {
 
   it('is not issued again by a later run, nor after the next start', async () => {
     server = await startTestBackend({ dataDir });
-    await untilStored(services().realtime, () => read('race/cut-short/status'), (s) => s === 'invoiced');
+    await untilStored(
+      services().realtime,
+      () => read('race/cut-short/status'),
+      (s) => s === 'invoiced',
+    );
     // When the work runs again, and the server starts once more on the same folder
     await finishWaitingBills(services().context);
     await server.stop();
@@ -148,7 +164,9 @@ describe('bill requests acknowledged just before the server is killed', () => {
     const numbers = burst.map((id) => races[id].billNumber as number);
     expect([...numbers].sort((a, b) => a - b)).toEqual(Array.from({ length: 60 }, (_, i) => 8 + i));
     expect(sequence.customer).toBe(67);
-    expect(burst.map((id) => races[id].billNumberDriver as number).sort((a, b) => a - b)).toEqual(Array.from({ length: 60 }, (_, i) => 4 + i));
+    expect(burst.map((id) => races[id].billNumberDriver as number).sort((a, b) => a - b)).toEqual(
+      Array.from({ length: 60 }, (_, i) => 4 + i),
+    );
     for (const id of burst) expect(sequence.races[id].billNumber).toBe(races[id].billNumber);
     // and each bill is mailed under its number
     const mailed = new Set(mails.map((m) => m.subject));

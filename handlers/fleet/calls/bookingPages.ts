@@ -1,18 +1,17 @@
-import { currencyData } from '#/i18n/currencies/currencyData';
-import { localClock, getOwnPrice, testClassic, testForfait, type PricingRecord } from '#/pricing/engine';
-
-import type { ServerTexts } from '#/i18n/templates/serverTexts';
 import { backendOperations } from '#/contract/backendOperations';
 import type { RequoteBody } from '#/contract/operations/calls';
+import { currencyData } from '#/i18n/currencies/currencyData';
+import type { ServerTexts } from '#/i18n/templates/serverTexts';
+import { getOwnPrice, localClock, testClassic, testForfait, type PricingRecord } from '#/pricing/engine';
 
-import { recipientLanguage, serverTextsIn } from '../../texts';
-import { served } from '../../servedOperation';
-import { FunctionError, Reply, type FunctionContext, type FunctionDefinition } from '../../types';
 import { holdPath, holdUpdates, seatHoldPath, type HoldRecord } from '../../central/payments/payments';
 import { settlePayment } from '../../central/payments/paymentSettlement';
+import { mayDispatch } from '../../rights';
+import { served } from '../../servedOperation';
+import { recipientLanguage, serverTextsIn } from '../../texts';
+import { FunctionError, Reply, type FunctionContext, type FunctionDefinition } from '../../types';
 import { engineQuote, fleetTimeZone, priceFigures } from '../triggers/repricing';
 import { opensOffer, quoteOffer, quoteOfferPath } from './quoteOffers';
-import { mayDispatch } from '../../rights';
 
 /**
  * The fleet backend's booking calls beside the race writes: a client's own tariff for a
@@ -21,7 +20,6 @@ import { mayDispatch } from '../../rights';
  */
 
 const RACE_ID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
-
 
 const hasClass = (record: PricingRecord, carName: string) =>
   Object.values((record.price ?? {}) as Record<string, { name?: unknown }>).some((row) => row && row.name === carName);
@@ -36,13 +34,20 @@ export const recalculatePrice = served(backendOperations.fleet.recalculatePrice,
   async handler(b, request, ctx) {
     if (b.kind === 'race') return requoteRace(b, request.caller?.uid ?? '', ctx);
     const client = b.clientID;
-    if (!request.caller?.administrator && request.caller?.uid !== client) throw new FunctionError(403, 'Only the office re-prices for a client');
+    if (!request.caller?.administrator && request.caller?.uid !== client)
+      throw new FunctionError(403, 'Only the office re-prices for a client');
     const from = b.origin;
     const to = b.destination;
     if (!from || !to) throw new FunctionError(400, 'origin and destination must be points');
     const date = b.date ?? ctx.clock();
     const lists = getOwnPrice(await ctx.database.get(`pricingCustomer/${client}`), 'customerPrice');
-    const trip = { mapFrom: { description: '', userDescription: '', coordinates: from }, mapTo: { description: '', userDescription: '', coordinates: to }, mapIntermediate: [], date: '', integerDate: date };
+    const trip = {
+      mapFrom: { description: '', userDescription: '', coordinates: from },
+      mapTo: { description: '', userDescription: '', coordinates: to },
+      mapIntermediate: [],
+      date: '',
+      integerDate: date,
+    };
     const clock = localClock(await fleetTimeZone(ctx));
     const carName = b.carName;
     const flats = (lists.forfaitCustomer ?? []).filter((r) => hasClass(r, carName));
@@ -92,7 +97,11 @@ async function requoteRace(b: RequoteBody, uid: string, ctx: FunctionContext): P
   const hire = trip.racePlaceEndName === undefined ? b.duration : undefined;
   const quote = await engineQuote(trip, client, ctx, typeof trip.raceDate === 'number' ? trip.raceDate : undefined, hire);
   if (!quote) return {};
-  return { quote: { total: Math.round(quote.total * 100) }, ...(quote.km !== undefined ? { km: quote.km } : {}), ...(quote.time !== undefined ? { time: quote.time } : {}) };
+  return {
+    quote: { total: Math.round(quote.total * 100) },
+    ...(quote.km !== undefined ? { km: quote.km } : {}),
+    ...(quote.time !== undefined ? { time: quote.time } : {}),
+  };
 }
 
 const languageOf = (race: Record<string, unknown> | null): string => (typeof race?.languageID === 'string' ? race.languageID : '');
@@ -161,10 +170,18 @@ export const validateQuote: FunctionDefinition = {
     const ownCustomer = typeof quote.clientID === 'string' && request.caller?.uid === quote.clientID;
     if (!ownCustomer && !opensOffer(offer, key)) return page(lang, w.quote, `<p>${escapeHtml(w.quoteLinkRefused)}</p>`, 403);
     if (request.method === 'POST') {
-      await ctx.database.update({ [`race/${id}`]: { ...quote, quotationAcceptedDate: ctx.clock() }, [`raceWaitingQuotation/${id}`]: null, [quoteOfferPath(id)]: null });
+      await ctx.database.update({
+        [`race/${id}`]: { ...quote, quotationAcceptedDate: ctx.clock() },
+        [`raceWaitingQuotation/${id}`]: null,
+        [quoteOfferPath(id)]: null,
+      });
       return page(lang, w.quoteAccepted, `<p>${escapeHtml(w.rideBooked)}</p>${raceSummary(quote, w)}`);
     }
-    return page(lang, w.yourQuote, `${raceSummary(quote, w)}<form method="post"><button type="submit">${escapeHtml(w.acceptQuote)}</button></form>`);
+    return page(
+      lang,
+      w.yourQuote,
+      `${raceSummary(quote, w)}<form method="post"><button type="submit">${escapeHtml(w.acceptQuote)}</button></form>`,
+    );
   },
 };
 
@@ -192,9 +209,21 @@ export const myPosPay: FunctionDefinition = {
     const customer = String(staged.clientID ?? staged.providerID ?? 'guest');
     const currency = currencyData.find((row) => row.id === (staged.moneyID ?? 'eu'))?.stripeCode ?? 'eur';
     const payment = await ctx.payments.terminal({ customer, amount: price[0], currency, reference: id });
-    const record: HoldRecord = { chargeID: payment.id, amount: price[0], currency, customer, kind: 'terminal', status: payment.status, created: ctx.clock() };
+    const record: HoldRecord = {
+      chargeID: payment.id,
+      amount: price[0],
+      currency,
+      customer,
+      kind: 'terminal',
+      status: payment.status,
+      created: ctx.clock(),
+    };
     const held = (await ctx.database.get(holdPath(id))) as HoldRecord | null;
-    if (!held || held.chargeID !== payment.id) await ctx.database.update({ ...holdUpdates(id, record), [`raceWaitingStripe/${id}/charge`]: { chargeID: payment.id, amount: price[0], creditAmount: 0 } });
+    if (!held || held.chargeID !== payment.id)
+      await ctx.database.update({
+        ...holdUpdates(id, record),
+        [`raceWaitingStripe/${id}/charge`]: { chargeID: payment.id, amount: price[0], creditAmount: 0 },
+      });
     if (payment.nextActionUrl) return Reply.redirect(payment.nextActionUrl);
     return page(lang, w.payment, `<p>${escapeHtml(w.alreadyPaidPage)}</p>`);
   },

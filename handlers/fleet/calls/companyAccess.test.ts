@@ -1,5 +1,6 @@
 import { signUpPerson, type TestPerson } from '#server/testing/functionCalls';
 import { handlerBackend } from '#server/testing/handlerBackend';
+
 import { hashSecret, secretMatches } from './companyAccess';
 
 const backend = handlerBackend();
@@ -9,7 +10,9 @@ let carl: TestPerson;
 const services = backend.services;
 
 beforeAll(async () => {
-  [admin, agency, carl] = await Promise.all(['boss@example.com', 'agency@example.com', 'carl@example.com'].map((e) => signUpPerson(backend.origin, e)));
+  [admin, agency, carl] = await Promise.all(
+    ['boss@example.com', 'agency@example.com', 'carl@example.com'].map((e) => signUpPerson(backend.origin, e)),
+  );
   await services().database.update({
     [`users/${admin.uid}`]: { driver: true },
     [`users/${agency.uid}`]: { name: 'Ana', lastName: 'Voyages', enterprise: '' },
@@ -50,7 +53,9 @@ describe('a company’s access', () => {
     expect((await present({ client_id, client_secret: record.secretHash })).status).toBe(401);
     // And the credentials are accepted, a wrong secret is not
     expect((await present({ client_id, client_secret })).body).toEqual({ client_id, name: 'Ana Voyages' });
-    expect((await present({ client_id, client_secret: `${client_secret.slice(0, -1)}${client_secret.endsWith('0') ? '1' : '0'}` })).status).toBe(401);
+    expect(
+      (await present({ client_id, client_secret: `${client_secret.slice(0, -1)}${client_secret.endsWith('0') ? '1' : '0'}` })).status,
+    ).toBe(401);
     expect((await present({ client_id: carl.uid, client_secret })).status).toBe(401);
   });
 

@@ -54,7 +54,8 @@ function companyName(user: Record<string, unknown>): string {
 export const createApiAccess: FunctionHandler = async (request, ctx) => {
   await fleetAdministrator(request, ctx);
   const clientID = request.body.clientID;
-  if (typeof clientID !== 'string' || !UID.test(clientID)) throw new FunctionError(400, 'clientID must be the user id of the company’s account');
+  if (typeof clientID !== 'string' || !UID.test(clientID))
+    throw new FunctionError(400, 'clientID must be the user id of the company’s account');
   const [account, user] = await Promise.all([ctx.accounts.getUser(clientID), ctx.database.get(`users/${clientID}`)]);
   if (!account || !isObject(user)) throw new FunctionError(404, 'The company must have a real account of the fleet');
   const secret = randomBytes(SECRET_BYTES).toString('hex');
@@ -70,7 +71,8 @@ export const createApiAccess: FunctionHandler = async (request, ctx) => {
 
 /** The company whose credentials these are, or undefined. */
 export async function companyOfCredentials(ctx: FunctionContext, clientId: unknown, clientSecret: unknown): Promise<string | undefined> {
-  if (typeof clientId !== 'string' || !UID.test(clientId) || typeof clientSecret !== 'string' || clientSecret.length > 200) return undefined;
+  if (typeof clientId !== 'string' || !UID.test(clientId) || typeof clientSecret !== 'string' || clientSecret.length > 200)
+    return undefined;
   const record = await ctx.database.get(`apiInfo/${clientId}`);
   if (!isObject(record) || record.karhoo === true) return undefined;
   return (await secretMatches(clientSecret, record.secretHash)) ? clientId : undefined;

@@ -1,12 +1,11 @@
 import { hasManagerRight, isAdministrator, isChauffeur, isManager } from '#/accounts/UserRecord';
-import { hashFnv32a } from '#/lib/hashFnv32a';
-
 import { backendOperations } from '#/contract/backendOperations';
 import type { DriverOnMap } from '#/contract/operations/calls';
+import { hashFnv32a } from '#/lib/hashFnv32a';
 
+import { mayDrive } from '../../rights';
 import { served } from '../../servedOperation';
 import { FunctionError } from '../../types';
-import { mayDrive } from '../../rights';
 
 type Driver = {
   partner?: unknown;
@@ -44,7 +43,10 @@ export const getDriversPosition = served(backendOperations.fleet.getDriversPosit
     const withOffline = office && body.viewOffline === true;
     const precise = body.driverPositionPrecise === true;
     const users = ((await ctx.database.get('users')) ?? {}) as Record<string, Driver>;
-    const positions = (precise ? ((await ctx.database.get('driverPosition')) ?? {}) : {}) as Record<string, { coor?: { latitude?: unknown; longitude?: unknown; rotation?: unknown }; date?: unknown }>;
+    const positions = (precise ? ((await ctx.database.get('driverPosition')) ?? {}) : {}) as Record<
+      string,
+      { coor?: { latitude?: unknown; longitude?: unknown; rotation?: unknown }; date?: unknown }
+    >;
     const answer: DriverOnMap[] = [];
     for (const [id, driver] of Object.entries(users)) {
       if (!mayDrive(driver)) continue;

@@ -15,7 +15,14 @@ beforeAll(async () => {
 });
 
 const ask = (body: Record<string, unknown>) =>
-  backend.post('/fleet/getPartner', { userID: office.uid, uuid: office.uid, token: office.token, bundleIdentifer: 'tavrin-demo', viewAllPartners: true, ...body });
+  backend.post('/fleet/getPartner', {
+    userID: office.uid,
+    uuid: office.uid,
+    token: office.token,
+    bundleIdentifer: 'tavrin-demo',
+    viewAllPartners: true,
+    ...body,
+  });
 
 describe('the chauffeurs offered for a race', () => {
   it.each([

@@ -1,10 +1,9 @@
-
 import { backendOperations } from '#/contract/backendOperations';
 
+import { mayDrive } from '../../rights';
 import { served } from '../../servedOperation';
 import type { FunctionContext } from '../../types';
 import { bookedIntervals } from './testRace';
-import { mayDrive } from '../../rights';
 
 /** One chauffeur as the driver pickers list him. */
 export type CandidateDriverEntry = {
@@ -33,7 +32,11 @@ type DriverRecord = {
 
 const trueSet = (value: unknown): Record<string, true> | undefined => {
   if (value === null || typeof value !== 'object') return undefined;
-  const set = Object.fromEntries(Object.entries(value).filter(([, v]) => v === true).map(([k]) => [k, true as const]));
+  const set = Object.fromEntries(
+    Object.entries(value)
+      .filter(([, v]) => v === true)
+      .map(([k]) => [k, true as const]),
+  );
   return Object.keys(set).length > 0 ? set : undefined;
 };
 
@@ -51,7 +54,9 @@ const trueSet = (value: unknown): Record<string, true> | undefined => {
  * `notCompatible`.
  */
 async function busyAt(ctx: FunctionContext, driver: string, at: number): Promise<boolean> {
-  return bookedIntervals(await ctx.database.get(`partnersRace/${driver}`)).some((slot) => slot.start <= at && at < Math.max(slot.end, slot.start + 60_000));
+  return bookedIntervals(await ctx.database.get(`partnersRace/${driver}`)).some(
+    (slot) => slot.start <= at && at < Math.max(slot.end, slot.start + 60_000),
+  );
 }
 
 export const getPartner = served(backendOperations.fleet.getPartner, {

@@ -1,5 +1,6 @@
-import { closeClients, signInPerson, type PersonClient } from '#server/testing/testClient';
 import { startTestBackend, type TestBackend } from '#server/testing/startTestBackend';
+import { closeClients, signInPerson, type PersonClient } from '#server/testing/testClient';
+
 import { backendServices } from '../../../server/createBackend';
 import type { Reply } from '../../types';
 import { getTokenForTheRace, RACE_LOCK_MS } from './getTokenForTheRace';
@@ -14,7 +15,11 @@ let mia: PersonClient;
 
 type Answer = { status: number; body: { authorised?: boolean; ip?: string; reason?: string } };
 
-async function ask(person: PersonClient | null, raceID: string, options: { token?: string | null; contentType?: string } = {}): Promise<Answer> {
+async function ask(
+  person: PersonClient | null,
+  raceID: string,
+  options: { token?: string | null; contentType?: string } = {},
+): Promise<Answer> {
   const token = options.token === undefined ? await person?.user.getIdToken() : options.token;
   const body = JSON.stringify({ raceID, userID: person?.uid, ...(token ? { token } : {}) });
   const answer = await fetch(`${server.origin}/fleet/getTokenForTheRace`, {
@@ -62,31 +67,100 @@ describe('the race lock', () => {
   const who = () => ({ admin, chris, dana, customer, mia });
 
   // [case, race (null: none), node, steps: [person, options, authorised, status?]]
-  type Step = [keyof ReturnType<typeof who> | null, { token?: string | null; contentType?: string; after?: (id: string) => Promise<void> }, boolean, number?];
+  type Step = [
+    keyof ReturnType<typeof who> | null,
+    { token?: string | null; contentType?: string; after?: (id: string) => Promise<void> },
+    boolean,
+    number?,
+  ];
   const cases: [string, Record<string, unknown> | null, string, Step[]][] = [
     ['the first asker gets it', waitingRace(), 'race', [['chris', {}, true]]],
-    ['the second asker is refused', waitingRace(), 'race', [['chris', {}, true], ['dana', {}, false]]],
-    ['the office takes a chauffeur’s grant over', waitingRace(), 'race', [['chris', {}, true], ['admin', {}, true], ['chris', {}, false]]],
-    ['a dispatch manager takes a chauffeur’s grant over', waitingRace(), 'race', [['dana', {}, true], ['mia', {}, true], ['dana', {}, false]]],
-    ['the office does not take over the grant of the office', waitingRace(), 'race', [['mia', {}, true], ['admin', {}, false]]],
-    ['the same asker again after a lost answer', waitingRace(), 'race', [['chris', {}, true], ['chris', {}, true]]],
+    [
+      'the second asker is refused',
+      waitingRace(),
+      'race',
+      [
+        ['chris', {}, true],
+        ['dana', {}, false],
+      ],
+    ],
+    [
+      'the office takes a chauffeur’s grant over',
+      waitingRace(),
+      'race',
+      [
+        ['chris', {}, true],
+        ['admin', {}, true],
+        ['chris', {}, false],
+      ],
+    ],
+    [
+      'a dispatch manager takes a chauffeur’s grant over',
+      waitingRace(),
+      'race',
+      [
+        ['dana', {}, true],
+        ['mia', {}, true],
+        ['dana', {}, false],
+      ],
+    ],
+    [
+      'the office does not take over the grant of the office',
+      waitingRace(),
+      'race',
+      [
+        ['mia', {}, true],
+        ['admin', {}, false],
+      ],
+    ],
+    [
+      'the same asker again after a lost answer',
+      waitingRace(),
+      'race',
+      [
+        ['chris', {}, true],
+        ['chris', {}, true],
+      ],
+    ],
     ['a race no longer waiting', waitingRace({ status: 'validate' }), 'race', [['admin', {}, false]]],
     ['an unknown race', null, 'race', [['admin', {}, false]]],
     ['a staged race', waitingRace(), 'raceWaitingStripe', [['admin', {}, false]]],
-    ['an expired lock', waitingRace(), 'race', [['chris', {}, true], ['dana', { after: async () => void (now += RACE_LOCK_MS + 1) }, true]]],
+    [
+      'an expired lock',
+      waitingRace(),
+      'race',
+      [
+        ['chris', {}, true],
+        ['dana', { after: async () => void (now += RACE_LOCK_MS + 1) }, true],
+      ],
+    ],
     [
       'a new waiting episode',
       waitingRace(),
       'race',
       [
         ['chris', {}, true],
-        ['dana', { after: async (id) => { await server.database.update({ [`race/${id}/status`]: 'validate' }); await server.database.update({ [`race/${id}/status`]: 'waiting' }); } }, true],
+        [
+          'dana',
+          {
+            after: async (id) => {
+              await server.database.update({ [`race/${id}/status`]: 'validate' });
+              await server.database.update({ [`race/${id}/status`]: 'waiting' });
+            },
+          },
+          true,
+        ],
       ],
     ],
     ['no token', waitingRace(), 'race', [['chris', { token: null }, false, 401]]],
     ['another user’s token', waitingRace(), 'race', [['chris', { token: 'other' }, false, 403]]],
     ['a customer', waitingRace(), 'race', [['customer', {}, false, 403]]],
-    ['a chauffeur the race is not offered to', waitingRace({ desiredDriver: { id: 'someone', other: [] } }), 'race', [['chris', {}, false, 403]]],
+    [
+      'a chauffeur the race is not offered to',
+      waitingRace({ desiredDriver: { id: 'someone', other: [] } }),
+      'race',
+      [['chris', {}, false, 403]],
+    ],
     ['a text/plain body', waitingRace(), 'race', [['chris', { contentType: 'text/plain' }, true]]],
   ];
 
@@ -107,11 +181,33 @@ describe('the race lock', () => {
 
   // [case, what the race and the settings say of Chris, whether he gets the lock]
   const offers: [string, (id: string) => Record<string, unknown>, boolean][] = [
-    ['a race offered to him that he declined', (id) => ({ [`race/${id}/desiredDriver/other`]: [{ id: chris.uid, rank: 1 }], [`race/${id}/desiredDriverDecline/${chris.uid}`]: { decline: true } }), false],
-    ['a race offered to him that another chauffeur declined', (id) => ({ [`race/${id}/desiredDriver/other`]: [{ id: chris.uid, rank: 1 }], [`race/${id}/desiredDriverDecline/${dana.uid}`]: { decline: true } }), true],
+    [
+      'a race offered to him that he declined',
+      (id) => ({
+        [`race/${id}/desiredDriver/other`]: [{ id: chris.uid, rank: 1 }],
+        [`race/${id}/desiredDriverDecline/${chris.uid}`]: { decline: true },
+      }),
+      false,
+    ],
+    [
+      'a race offered to him that another chauffeur declined',
+      (id) => ({
+        [`race/${id}/desiredDriver/other`]: [{ id: chris.uid, rank: 1 }],
+        [`race/${id}/desiredDriverDecline/${dana.uid}`]: { decline: true },
+      }),
+      true,
+    ],
     ['second in line, before his turn', (id) => ({ [`race/${id}/desiredDriver/other`]: [{ id: chris.uid, rank: 2 }] }), false],
-    ['second in line, once his turn came', (id) => ({ [`race/${id}/desiredDriver/other`]: [{ id: chris.uid, rank: 2 }], [`race/${id}/orderDate`]: now - 10_001 }), true],
-    ['first in line while the fleet gives everyone ten seconds', (id) => ({ [`race/${id}/desiredDriver/other`]: [{ id: chris.uid, rank: 1 }], 'settings/wait10secdriverEquilibrate': true }), false],
+    [
+      'second in line, once his turn came',
+      (id) => ({ [`race/${id}/desiredDriver/other`]: [{ id: chris.uid, rank: 2 }], [`race/${id}/orderDate`]: now - 10_001 }),
+      true,
+    ],
+    [
+      'first in line while the fleet gives everyone ten seconds',
+      (id) => ({ [`race/${id}/desiredDriver/other`]: [{ id: chris.uid, rank: 1 }], 'settings/wait10secdriverEquilibrate': true }),
+      false,
+    ],
   ];
   it.each(offers)('an offer to a chauffeur: %s', async (_name, offer, authorised) => {
     // Given a waiting race and what it and the settings say of Chris
@@ -128,8 +224,16 @@ describe('the race lock', () => {
   const pendingWrites: [string, (id: string) => Record<string, unknown>, string][] = [
     ['the race taken meanwhile', (id) => ({ [`race/${id}/status`]: 'validate' }), 'The race is no longer waiting'],
     ['the race deleted meanwhile', (id) => ({ [`race/${id}`]: null }), 'Unknown race'],
-    ['the race given to another chauffeur meanwhile', (id) => ({ [`race/${id}/desiredDriver`]: { id: dana.uid } }), 'The race is not offered to you'],
-    ['his account closed meanwhile', () => ({ [`users/${chris.uid}/accountClientDisabled`]: true }), 'Only dispatchers and chauffeurs take races'],
+    [
+      'the race given to another chauffeur meanwhile',
+      (id) => ({ [`race/${id}/desiredDriver`]: { id: dana.uid } }),
+      'The race is not offered to you',
+    ],
+    [
+      'his account closed meanwhile',
+      () => ({ [`users/${chris.uid}/accountClientDisabled`]: true }),
+      'Only dispatchers and chauffeurs take races',
+    ],
   ];
   it.each(pendingWrites)('a refusal on what was read waits until it is on disk: %s', async (_name, write, reason) => {
     // Given a waiting race, and a write on its way to the disk that makes Chris's ask refused
@@ -137,7 +241,16 @@ describe('the race lock', () => {
     const order: string[] = [];
     const stored = server.database.update(write(id)).then(() => order.push('write stored'));
     // When he asks for the race's lock at that moment
-    const request = { backend: 'fleet' as const, name: 'getTokenForTheRace', path: [], method: 'POST', body: { raceID: id }, query: {}, caller: { uid: chris.uid, claims: {}, administrator: false }, ip: '127.0.0.1' };
+    const request = {
+      backend: 'fleet' as const,
+      name: 'getTokenForTheRace',
+      path: [],
+      method: 'POST',
+      body: { raceID: id },
+      query: {},
+      caller: { uid: chris.uid, claims: {}, administrator: false },
+      ip: '127.0.0.1',
+    };
     const answer = Promise.resolve(getTokenForTheRace.handler(request, backendServices(server.backend).context)).then((reply) => {
       order.push('refused');
       return JSON.parse(String((reply as Reply).body)) as Answer['body'];
@@ -150,7 +263,9 @@ describe('the race lock', () => {
   });
 
   it('grants exactly one of 50 concurrent askers, every time', async () => {
-    const askers = await Promise.all(Array.from({ length: 50 }, (_, i) => signInPerson(server, { name: `D${i}`, lastName: 'Rank', partner: true })));
+    const askers = await Promise.all(
+      Array.from({ length: 50 }, (_, i) => signInPerson(server, { name: `D${i}`, lastName: 'Rank', partner: true })),
+    );
     const tokens = await Promise.all(askers.map((a) => a.user.getIdToken()));
     for (let round = 0; round < 3; round += 1) {
       const id = await seed(waitingRace());

@@ -2,10 +2,10 @@ import { backendOperations } from '#/contract/backendOperations';
 import type { RaceLockBody } from '#/contract/operations/dispatch';
 import { offerTime } from '#/contract/waitingRaceOffers';
 
-import { served, type ReadRequest } from '../../servedOperation';
-import { Reply, type FunctionContext } from '../../types';
 import type { FollowingTransaction } from '../../ports/FleetDatabase';
 import { mayDispatch, mayDrive } from '../../rights';
+import { served, type ReadRequest } from '../../servedOperation';
+import { Reply, type FunctionContext } from '../../types';
 
 /** How long a grant holds: longer than any decision dialog, short enough to free an abandoned race. */
 export const RACE_LOCK_MS = 10 * 60_000;
@@ -52,19 +52,33 @@ async function decide(body: RaceLockBody, request: ReadRequest, ctx: FunctionCon
   const office = mayDispatch(user);
   if (reattribution && !office) {
     const max = mayDrive(user) && user?.privilegeDriver === 'max';
-    if (!max) return refuseOnReads(ctx, [racePath, userPath], ip, 'Only the office or a chauffeur with every right gives a race to another driver', 403);
+    if (!max)
+      return refuseOnReads(
+        ctx,
+        [racePath, userPath],
+        ip,
+        'Only the office or a chauffeur with every right gives a race to another driver',
+        403,
+      );
   } else if (!office) {
     if (!mayDrive(user)) return refuseOnReads(ctx, [racePath, userPath], ip, 'Only dispatchers and chauffeurs take races', 403);
     // of the settings, only the one that delays the offers
     const equilibratePath = 'settings/wait10secdriverEquilibrate';
     const equilibrate = (await ctx.database.get(equilibratePath)) === true;
     const at = offerTime(race, caller.uid, { wait10secdriverEquilibrate: equilibrate });
-    if (at === 'never' || (typeof at === 'number' && at > now)) return refuseOnReads(ctx, [racePath, userPath, equilibratePath], ip, 'The race is not offered to you', 403);
+    if (at === 'never' || (typeof at === 'number' && at > now))
+      return refuseOnReads(ctx, [racePath, userPath, equilibratePath], ip, 'The race is not offered to you', 403);
   }
 
   // the office takes over the grant of a chauffeur, never the grant of another of the office
   const held = office ? ((await ctx.database.get(`raceLock/${raceID}`)) as RaceLockRecord | null) : null;
-  const overtaken = held && held.expires > now && held.holder !== caller.uid && !mayDispatch((await ctx.database.get(`users/${held.holder}`)) as UserLike | null) ? held.holder : undefined;
+  const overtaken =
+    held &&
+    held.expires > now &&
+    held.holder !== caller.uid &&
+    !mayDispatch((await ctx.database.get(`users/${held.holder}`)) as UserLike | null)
+      ? held.holder
+      : undefined;
 
   // Read and record in one transaction: of two askers at once, one holds the lock. A
   // chauffeur's grant records it as the one he holds, in the same commit.

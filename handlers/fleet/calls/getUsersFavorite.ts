@@ -1,10 +1,9 @@
 import { isAdministrator, isChauffeur, isManager, isProCustomer, isProvider } from '#/accounts/UserRecord';
-
 import { backendOperations } from '#/contract/backendOperations';
 
+import { mayDrive } from '../../rights';
 import { served } from '../../servedOperation';
 import { FunctionError, type FunctionContext } from '../../types';
-import { mayDrive } from '../../rights';
 
 /** The fields a customer suggestion carries back to the booking form. */
 const FIELDS = ['name', 'lastName', 'email', 'phone', 'enterprise', 'adressBill', 'cityBill', 'usersMoreInfosDriver'] as const;
@@ -31,7 +30,9 @@ async function visibleCustomers(ctx: FunctionContext, uid: string, administrator
   }
   const own = asBook(await ctx.database.get(`usersListClients/${uid}`));
   if (mayDrive(me)) {
-    const favourites = Object.entries(users).filter(([, user]) => user !== null && (user.favoriteDriver as { id?: unknown } | undefined)?.id === uid);
+    const favourites = Object.entries(users).filter(
+      ([, user]) => user !== null && (user.favoriteDriver as { id?: unknown } | undefined)?.id === uid,
+    );
     return { ...Object.fromEntries(favourites), ...own };
   }
   if (isProvider(me) || isProCustomer(me)) return own;
@@ -54,7 +55,13 @@ export const getUsersFavorite = served(backendOperations.fleet.getUsersFavorite,
     const answer: Record<string, Record<string, unknown>> = {};
     for (const [id, user] of Object.entries(await visibleCustomers(ctx, caller.uid, caller.administrator))) {
       if (!user) continue;
-      if (suggestion && !String(user[suggestion] ?? '').toLowerCase().includes(wanted)) continue;
+      if (
+        suggestion &&
+        !String(user[suggestion] ?? '')
+          .toLowerCase()
+          .includes(wanted)
+      )
+        continue;
       const entry: Record<string, unknown> = {};
       for (const field of FIELDS) if (user[field] !== undefined && user[field] !== null) entry[field] = user[field];
       answer[id] = entry;

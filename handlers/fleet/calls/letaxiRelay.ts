@@ -1,5 +1,5 @@
-import { FunctionError, Reply, type FunctionContext, type FunctionHandler, type FunctionRequest } from '../../types';
 import type { LetaxiRegistration, TaxiStatus } from '../../ports/outsideServices';
+import { FunctionError, Reply, type FunctionContext, type FunctionHandler, type FunctionRequest } from '../../types';
 import { fleetAdministrator } from './partnerCalls';
 
 const STATUSES: ReadonlySet<string> = new Set(['free', 'occupied', 'off']);
@@ -38,7 +38,9 @@ export const letaxiChangeDriverPosition: FunctionHandler = async (request, ctx) 
 async function isFleetTaxi(ctx: FunctionContext, driverID: string): Promise<boolean> {
   const users = await ctx.database.get('users');
   if (!users || typeof users !== 'object') return false;
-  return Object.values(users as Record<string, unknown>).some((u) => !!u && typeof u === 'object' && (u as { letaxiID?: unknown }).letaxiID === driverID);
+  return Object.values(users as Record<string, unknown>).some(
+    (u) => !!u && typeof u === 'object' && (u as { letaxiID?: unknown }).letaxiID === driverID,
+  );
 }
 
 /** The smallest and largest service radius le.taxi takes, in metres. */
@@ -69,7 +71,8 @@ export const letaxiChangeRadius: FunctionHandler = async (request, ctx) => {
 
 const TEXT_MAX = 200;
 const field = (v: unknown): string | undefined => (typeof v === 'string' && v.trim() !== '' && v.length <= TEXT_MAX ? v.trim() : undefined);
-const obj = (v: unknown): Record<string, unknown> => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {});
+const obj = (v: unknown): Record<string, unknown> =>
+  v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
 
 /** The one registration of a "letaxiCreateDriver" request, or a 400 naming the first missing value. */
 function readRegistration(data: unknown): LetaxiRegistration {
@@ -95,7 +98,12 @@ function readRegistration(data: unknown): LetaxiRegistration {
   for (const [name, value] of Object.entries(values)) if (value === undefined) throw new FunctionError(400, `${name} must be a text`);
   const v = values as Record<keyof typeof values, string>;
   return {
-    driverInfo: { departement: { numero: v['driverInfo.departement.numero'] }, professional_licence: v['driverInfo.professional_licence'], first_name: v['driverInfo.first_name'], last_name: v['driverInfo.last_name'] },
+    driverInfo: {
+      departement: { numero: v['driverInfo.departement.numero'] },
+      professional_licence: v['driverInfo.professional_licence'],
+      first_name: v['driverInfo.first_name'],
+      last_name: v['driverInfo.last_name'],
+    },
     ads: { insee: v['ads.insee'], numero: v['ads.numero'] },
     driver: { departement: v['driver.departement'], professional_licence: v['driver.professional_licence'] },
     vehicle: { licence_plate: v['vehicle.licence_plate'], constructor: v['vehicle.constructor'], model: v['vehicle.model'] },

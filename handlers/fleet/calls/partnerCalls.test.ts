@@ -1,6 +1,7 @@
-import { readLetaxiFile } from '../../../server/letaxi/LetaxiStandIn';
 import { signUpPerson, type TestPerson } from '#server/testing/functionCalls';
 import { handlerBackend } from '#server/testing/handlerBackend';
+
+import { readLetaxiFile } from '../../../server/letaxi/LetaxiStandIn';
 import { readTransferzFile } from '../../../server/transferz/TransferzStandIn';
 
 const backend = handlerBackend();
@@ -11,10 +12,21 @@ let carl: TestPerson;
 let inn: TestPerson;
 const services = backend.services;
 const RACE = 'ffffffff-0000-4000-8000-0000000000aa';
-const TARIFF = { hotelZone: { radius: 30, latitude: 48.86, longitude: 2.35, price: { berline: { name: 'Berline', priceKm: 9, priceMin: 1, minPrice: 99 } } } };
+const TARIFF = {
+  hotelZone: {
+    radius: 30,
+    latitude: 48.86,
+    longitude: 2.35,
+    price: { berline: { name: 'Berline', priceKm: 9, priceMin: 1, minPrice: 99 } },
+  },
+};
 
 beforeAll(async () => {
-  [admin, karim, hotel, carl, inn] = await Promise.all(['boss@example.com', 'karim@example.com', 'hotel@example.com', 'carl@example.com', 'inn@example.com'].map((e) => signUpPerson(backend.origin, e)));
+  [admin, karim, hotel, carl, inn] = await Promise.all(
+    ['boss@example.com', 'karim@example.com', 'hotel@example.com', 'carl@example.com', 'inn@example.com'].map((e) =>
+      signUpPerson(backend.origin, e),
+    ),
+  );
   await services().database.update({
     [`users/${admin.uid}`]: { driver: true, name: 'Boss' },
     [`users/${karim.uid}`]: { partner: true, letaxiID: 'lt-karim', raceInProgress: RACE },
@@ -24,11 +36,22 @@ beforeAll(async () => {
     [`pricingDriver/${hotel.uid}`]: TARIFF,
     [`pricingDriver/${karim.uid}`]: TARIFF,
     [`race/${RACE}`]: { status: 'validate', raceInProgress: true, journeyID: 'tz-42', attributedPartner: { id: karim.uid } },
-    'mailjet/params': { mailjetCustomAccount: 'mj-key-123456', mailjetCustomPwd: 'mj-secret-abcdef', mailjetCustomEmail: 'office@fleet.example' },
+    'mailjet/params': {
+      mailjetCustomAccount: 'mj-key-123456',
+      mailjetCustomPwd: 'mj-secret-abcdef',
+      mailjetCustomEmail: 'office@fleet.example',
+    },
     'mailjet/sinch/params': { servicePlanID: 'plan-98765', apiToken: 'token-secret-xyz', phone: '+33611112222', forceSMS: true },
   });
   // Karim's taxi is known at le.taxi
-  await backend.post('/fleet/api', { type: 'letaxiChangeStatus', status: 'free', driverID: 'lt-karim', userID: karim.uid, token: karim.token, securisedTask: true });
+  await backend.post('/fleet/api', {
+    type: 'letaxiChangeStatus',
+    status: 'free',
+    driverID: 'lt-karim',
+    userID: karim.uid,
+    token: karim.token,
+    securisedTask: true,
+  });
 });
 
 const as = (person: TestPerson | undefined, body: Record<string, unknown>) =>
@@ -64,7 +87,12 @@ describe('the api types and who may call them', () => {
     ['radius of another chauffeur’s taxi', () => karim, { type: 'letaxiChangeRadius', radius: 300, driverID: 'lt-other' }, 403],
     ['radius of a taxi not of the fleet', () => admin, { type: 'letaxiChangeRadius', radius: 300, driverID: 'lt-other' }, 404],
     ['a driver registered by a chauffeur', () => karim, { type: 'letaxiCreateDriver', data: registration() }, 403],
-    ['a registration without a plate', () => admin, { type: 'letaxiCreateDriver', data: registration({ vehicle: { constructor: 'Toyota', model: 'Prius' } }) }, 400],
+    [
+      'a registration without a plate',
+      () => admin,
+      { type: 'letaxiCreateDriver', data: registration({ vehicle: { constructor: 'Toyota', model: 'Prius' } }) },
+      400,
+    ],
     ['a registration of two drivers', () => admin, { type: 'letaxiCreateDriver', data: [...registration(), ...registration()] }, 400],
     ['the provider tariffs without a provider id', () => undefined, { type: 'getProviderPricing' }, 400],
     ['an unknown type', () => admin, { type: 'getEverything' }, 400],
@@ -147,13 +175,20 @@ describe('the fleet’s mail and SMS accounts shown to their screen', () => {
 
 describe('the Transferz position relay', () => {
   const relay = (person: TestPerson | undefined, body: Record<string, unknown>) =>
-    backend.post('/fleet/testRace', { type: 'sendPositionToTransferz', ...body, ...(person && { userID: person.uid, token: person.token }) });
+    backend.post('/fleet/testRace', {
+      type: 'sendPositionToTransferz',
+      ...body,
+      ...(person && { userID: person.uid, token: person.token }),
+    });
   const coord = { latitude: 48.85, longitude: 2.35, accuracy: 5, heading: 90, speed: 12, altitude: 30 };
 
   it('passes the chauffeur’s live position of the journey on to Transferz', async () => {
     const answer = await relay(karim, { id: 'tz-42', coord });
     expect(answer.status).toBe(200);
-    expect(readTransferzFile(backend.server.dataDir).at(-1)).toMatchObject({ journeyId: 'tz-42', coords: { latitude: 48.85, longitude: 2.35, accuracy: 5, heading: 90, speed: 12 } });
+    expect(readTransferzFile(backend.server.dataDir).at(-1)).toMatchObject({
+      journeyId: 'tz-42',
+      coords: { latitude: 48.85, longitude: 2.35, accuracy: 5, heading: 90, speed: 12 },
+    });
   });
 
   it.each([
@@ -171,16 +206,28 @@ describe('the Transferz position relay', () => {
 
 describe('a booking SMS and the fleet’s own SMS account', () => {
   const BOOKED = 'ffffffff-0000-4000-8000-0000000000bb';
-  const lastSms = () => services().outbox.list().filter((m) => m.channel === 'sms').at(-1);
+  const lastSms = () =>
+    services()
+      .outbox.list()
+      .filter((m) => m.channel === 'sms')
+      .at(-1);
 
   beforeAll(() =>
     services().database.update({
-      [`race/${BOOKED}`]: { clientName: 'Carl', clientPhone: '+33633334444', racePlaceStartName: 'Louvre', raceDateFixed: '28/12/2026 - 10:00', languageID: 'en', status: 'waiting' },
+      [`race/${BOOKED}`]: {
+        clientName: 'Carl',
+        clientPhone: '+33633334444',
+        racePlaceStartName: 'Louvre',
+        raceDateFixed: '28/12/2026 - 10:00',
+        languageID: 'en',
+        status: 'waiting',
+      },
     }),
   );
 
   it('goes out through the account when its three values are set, through the deployment’s when one is missing', async () => {
-    const sms = (body: Record<string, unknown>) => backend.post('/fleet/sendMessage', { ...body, userID: admin.uid, token: admin.token, securisedTask: true });
+    const sms = (body: Record<string, unknown>) =>
+      backend.post('/fleet/sendMessage', { ...body, userID: admin.uid, token: admin.token, securisedTask: true });
     expect((await sms({ sms: true, raceID: BOOKED, message: 'x' })).status).toBe(200);
     expect(lastSms()).toMatchObject({ recipient: '+33633334444', fleetAccount: { provider: 'sinch', phone: '+33611112222' } });
     expect(JSON.stringify(lastSms())).not.toContain('token-secret');

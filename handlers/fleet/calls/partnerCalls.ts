@@ -2,7 +2,6 @@ import { isAdministrator, isProvider } from '#/accounts/UserRecord';
 import { isObject } from '#/lib/values';
 
 import { FunctionError, Reply, type FunctionContext, type FunctionHandler, type FunctionRequest } from '../../types';
-
 import { isOffice, providerSignatureValid } from './providerLinks';
 
 /**
@@ -14,7 +13,20 @@ import { isOffice, providerSignatureValid } from './providerLinks';
 const UID = /^[A-Za-z0-9_-]{1,128}$/;
 
 /** The vehicle classes offered as names in the tariff settings, in the order offered. */
-const CAR_CLASSES = ['Berline', 'Van', 'Berline luxe', 'Van luxe', 'Green', 'Minibus', 'Break', 'Moto', 'Taxi', 'Limousine', 'SUV', 'Autocar'];
+const CAR_CLASSES = [
+  'Berline',
+  'Van',
+  'Berline luxe',
+  'Van luxe',
+  'Green',
+  'Minibus',
+  'Break',
+  'Moto',
+  'Taxi',
+  'Limousine',
+  'SUV',
+  'Autocar',
+];
 
 /** The signed-in caller; a call without a valid token is refused. */
 function signedIn(request: FunctionRequest): string {
@@ -52,7 +64,9 @@ export const getProviderPricing: FunctionHandler = async (request, ctx) => {
   const id = request.body.fromProvider;
   if (typeof id !== 'string' || !UID.test(id)) throw new FunctionError(400, 'fromProvider must be a provider’s user id');
   const caller = request.caller;
-  const allowed = (await providerSignatureValid(ctx, id, request.body.providerSig)) || (caller !== null && (caller.uid === id || (await isOffice(ctx, caller.uid, caller.administrator))));
+  const allowed =
+    (await providerSignatureValid(ctx, id, request.body.providerSig)) ||
+    (caller !== null && (caller.uid === id || (await isOffice(ctx, caller.uid, caller.administrator))));
   if (!allowed) return { error: true };
   return (await providerPageTariffs(ctx, id)) ?? { error: true };
 };
@@ -103,9 +117,15 @@ export const getSinchParams: FunctionHandler = async (request, ctx) => {
 };
 
 /** The fleet's own SMS account, when its three values are all set; else undefined. */
-export async function fleetSmsAccount(ctx: FunctionContext): Promise<{ servicePlanID: string; apiToken: string; phone: string } | undefined> {
+export async function fleetSmsAccount(
+  ctx: FunctionContext,
+): Promise<{ servicePlanID: string; apiToken: string; phone: string } | undefined> {
   const params = await ctx.database.get('mailjet/sinch/params');
   if (!isObject(params)) return undefined;
-  const account = { servicePlanID: text(params.servicePlanID).trim(), apiToken: text(params.apiToken).trim(), phone: text(params.phone).trim() };
+  const account = {
+    servicePlanID: text(params.servicePlanID).trim(),
+    apiToken: text(params.apiToken).trim(),
+    phone: text(params.phone).trim(),
+  };
   return account.servicePlanID && account.apiToken && account.phone ? account : undefined;
 }

@@ -21,22 +21,46 @@ const tree: PromoTree = {
   customerLoyalty: { points: 250 },
 };
 
-const query = (code: string, extra: Partial<PromoQuery> = {}): PromoQuery => ({ code, customer: 'carla', price: 50, moneyID: 'eu', pv: false, now, ...extra });
+const query = (code: string, extra: Partial<PromoQuery> = {}): PromoQuery => ({
+  code,
+  customer: 'carla',
+  price: 50,
+  moneyID: 'eu',
+  pv: false,
+  now,
+  ...extra,
+});
 
 describe('the answer to a typed code', () => {
   it.each([
-    ['a code in its window, in any case and with blanks', query(' summer '), { result: true, codeName: 'SUMMER', codeReduc: 15, codeID: 'summer' }],
+    [
+      'a code in its window, in any case and with blanks',
+      query(' summer '),
+      { result: true, codeName: 'SUMMER', codeReduc: 15, codeID: 'summer' },
+    ],
     ['a code before its window', query('WINTER'), { result: false, why: 'errorDate' }],
     ['an amount below its minimum', query('BIG'), { result: false, why: 'notGoodPrice', codeFrom: 100 }],
-    ['an amount above its minimum, borne by the fleet', query('BIG', { price: 120 }), { result: true, codeName: 'BIG', codeReduc: 20, amount: true, takeCost: true, codeID: 'big' }],
+    [
+      'an amount above its minimum, borne by the fleet',
+      query('BIG', { price: 120 }),
+      { result: true, codeName: 'BIG', codeReduc: 20, amount: true, takeCost: true, codeID: 'big' },
+    ],
     ['an amount code of another currency', query('SWISS'), { result: false, why: 'otherCurrency' }],
     ['a place code for another destination', query('AIRPORT', { destinationID: 'orly' }), { result: false, why: 'errorDestinationID' }],
-    ['a place code for its destination', query('AIRPORT', { destinationID: 'cdg' }), { result: true, codeName: 'AIRPORT', codeReduc: 10, codeID: 'airport' }],
+    [
+      'a place code for its destination',
+      query('AIRPORT', { destinationID: 'cdg' }),
+      { result: true, codeName: 'AIRPORT', codeReduc: 10, codeID: 'airport' },
+    ],
     ['an hourly-hire code on a ride', query('HOURLY'), { result: false, why: 'errorDestinationID' }],
     ['a code used once already', query('ONCE'), { result: false, why: 'alreadyUse' }],
     ['a code that may be used again', query('AGAIN'), { result: true, codeName: 'AGAIN', codeReduc: 10, codeID: 'again' }],
     ['a code used by as many customers as it allows', query('FULL'), { result: false, why: 'usersMax' }],
-    ['an advantage the customer’s points unlock', query('GOLD'), { result: true, codeName: 'GOLD', codeReduc: 25, codeID: 'gold', fidelity: true }],
+    [
+      'an advantage the customer’s points unlock',
+      query('GOLD'),
+      { result: true, codeName: 'GOLD', codeReduc: 25, codeID: 'gold', fidelity: true },
+    ],
     ['another customer’s sponsor code', query('SAMXY12345'), { result: true, godChild: 50, sponsorID: 'sam' }],
     ['the customer’s own sponsor code', query('CARLA12345'), { result: false, why: 'ownSponsorCode' }],
     ['an unknown code', query('NOPE'), { result: false, why: 'invalid' }],

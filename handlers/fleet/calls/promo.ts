@@ -56,7 +56,9 @@ type CodeRecord = {
 };
 
 const entries = (node: unknown): [string, CodeRecord][] =>
-  node !== null && typeof node === 'object' ? (Object.entries(node as Record<string, unknown>).filter(([, v]) => v && typeof v === 'object') as [string, CodeRecord][]) : [];
+  node !== null && typeof node === 'object'
+    ? (Object.entries(node as Record<string, unknown>).filter(([, v]) => v && typeof v === 'object') as [string, CodeRecord][])
+    : [];
 
 /** Codes are matched without regard to case or surrounding blanks. */
 const sameCode = (a: unknown, b: string) => typeof a === 'string' && a.trim().toLowerCase() === b.trim().toLowerCase();
@@ -121,7 +123,9 @@ export function checkPromoCode(tree: PromoTree, q: PromoQuery): PromoAnswer {
   const loyalty = tree.loyalty ?? {};
   const godChild = Number(loyalty.godChild);
   if (loyalty.enable === true && godChild > 0) {
-    const sponsor = Object.entries((tree.sponsorCodes ?? {}) as Record<string, { code?: unknown } | null>).find(([, s]) => s?.code === code);
+    const sponsor = Object.entries((tree.sponsorCodes ?? {}) as Record<string, { code?: unknown } | null>).find(
+      ([, s]) => s?.code === code,
+    );
     if (sponsor) {
       if (sponsor[0] === q.customer) return { result: false, why: 'ownSponsorCode' };
       if (tree.customerLoyalty?.sponsoredBy !== undefined) return { result: false, why: 'alreadyUse' };
@@ -178,7 +182,10 @@ export const testPromoCode = served(backendOperations.fleet.testPromoCode, {
 type MoreInfo = { permananteReduction?: unknown; deferredPayment?: unknown; providerCommission?: unknown };
 
 /** The customer's permanent reduction as a code answer, when he has one. */
-export async function permanentReduction(ctx: FunctionContext, customer: string): Promise<{ codeName: string; codeReduc: number; codeID: 'PERMANENT' } | undefined> {
+export async function permanentReduction(
+  ctx: FunctionContext,
+  customer: string,
+): Promise<{ codeName: string; codeReduc: number; codeID: 'PERMANENT' } | undefined> {
   const info = ((await ctx.database.get(`usersMoreInfos/${customer}`)) ?? {}) as MoreInfo;
   const reduc = Number(info.permananteReduction);
   if (!(reduc > 0 && reduc <= 100)) return undefined;
@@ -196,7 +203,10 @@ export const testPermanentPromoCodeAndDeferredPayment = served(backendOperations
     const customer = customerOf(request, body.customer);
     const info = ((await ctx.database.get(`usersMoreInfos/${customer}`)) ?? {}) as MoreInfo;
     const permanent = body.shuttleMode ? undefined : await permanentReduction(ctx, customer);
-    const answer: { deferredPayment: boolean } & Record<string, unknown> = { ...(permanent ? { result: true, ...permanent } : { result: false }), deferredPayment: info.deferredPayment === true };
+    const answer: { deferredPayment: boolean } & Record<string, unknown> = {
+      ...(permanent ? { result: true, ...permanent } : { result: false }),
+      deferredPayment: info.deferredPayment === true,
+    };
     const commission = Number(info.providerCommission);
     if (commission > 0) answer.providerCommission = commission;
     if (request.ip) answer.ip = request.ip.replace(/^::ffff:/, '');

@@ -1,9 +1,8 @@
 import crypto from 'node:crypto';
 
 import { isManager, isProvider } from '#/accounts/UserRecord';
-import { isObject } from '#/lib/values';
-
 import { backendOperations } from '#/contract/backendOperations';
+import { isObject } from '#/lib/values';
 
 import { served } from '../../servedOperation';
 import { FunctionError, type FunctionContext } from '../../types';
@@ -23,7 +22,9 @@ const SIGNATURE = /^[0-9a-f]{64}$/;
 /** The server's signing key, made once (the first call that needs it stores it). */
 async function signingKey(ctx: FunctionContext): Promise<Buffer> {
   const fresh = crypto.randomBytes(32).toString('base64url');
-  const kept = await ctx.database.transaction(KEY_PATH, (current) => (typeof current === 'string' && current.length >= 32 ? current : fresh));
+  const kept = await ctx.database.transaction(KEY_PATH, (current) =>
+    typeof current === 'string' && current.length >= 32 ? current : fresh,
+  );
   return Buffer.from(String(kept), 'base64url');
 }
 

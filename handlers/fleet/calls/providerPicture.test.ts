@@ -1,6 +1,7 @@
-import { backendServices } from '../../../server/createBackend';
 import { postJson, signUpPerson, type TestPerson } from '#server/testing/functionCalls';
 import { startTestBackend, type TestBackend } from '#server/testing/startTestBackend';
+
+import { backendServices } from '../../../server/createBackend';
 
 let server: TestBackend;
 let tablet: TestPerson;
@@ -10,7 +11,9 @@ let bare: TestPerson;
 
 beforeAll(async () => {
   server = await startTestBackend();
-  [tablet, other, hotel, bare] = await Promise.all(['tablet@example.com', 'other@example.com', 'hotel@example.com', 'bare@example.com'].map((e) => signUpPerson(server.origin, e)));
+  [tablet, other, hotel, bare] = await Promise.all(
+    ['tablet@example.com', 'other@example.com', 'hotel@example.com', 'bare@example.com'].map((e) => signUpPerson(server.origin, e)),
+  );
   await backendServices(server.backend).database.update({
     [`users/${hotel.uid}`]: { provider: true, name: 'Hôtel', logo: { file: 'https://pictures.example.com/hotel.png' } },
     [`users/${bare.uid}`]: { provider: true, name: 'Sans logo' },
@@ -23,11 +26,21 @@ beforeAll(async () => {
 afterAll(() => server.stop());
 
 const ask = (person: TestPerson | undefined, providerID: string) =>
-  postJson(server.origin, '/fleet/testRace', { type: 'getProviderPicture', providerID, ...(person && { userID: person.uid, token: person.token }) });
+  postJson(server.origin, '/fleet/testRace', {
+    type: 'getProviderPicture',
+    providerID,
+    ...(person && { userID: person.uid, token: person.token }),
+  });
 
 describe('the provider’s picture on the passenger tablet', () => {
   it.each([
-    ['the provider of the race the tablet follows', () => tablet, () => hotel.uid, 200, { picture: 'https://pictures.example.com/hotel.png' }],
+    [
+      'the provider of the race the tablet follows',
+      () => tablet,
+      () => hotel.uid,
+      200,
+      { picture: 'https://pictures.example.com/hotel.png' },
+    ],
     ['a provider without a logo', () => other, () => bare.uid, 200, { picture: false }],
     ['another provider than the followed race’s', () => tablet, () => bare.uid, 403, undefined],
     ['nobody signed in', () => undefined, () => hotel.uid, 401, undefined],

@@ -16,7 +16,8 @@ export const getProviderPicture: FunctionHandler = async (request, ctx) => {
   if (typeof providerID !== 'string' || !UID.test(providerID)) throw new FunctionError(400, 'providerID must be a provider’s user id');
   const raceId = await ctx.database.get(`users/${uid}/raceInProgress`);
   const race = typeof raceId === 'string' && UID.test(raceId) ? await ctx.database.get(`race/${raceId}`) : null;
-  if (!isObject(race) || race.providerID !== providerID) throw new FunctionError(403, 'Only the provider of the race this tablet follows is answered');
+  if (!isObject(race) || race.providerID !== providerID)
+    throw new FunctionError(403, 'Only the provider of the race this tablet follows is answered');
   const provider = await ctx.database.get(`users/${providerID}`);
   const file = isObject(provider) && isObject(provider.logo) ? provider.logo.file : undefined;
   return { picture: typeof file === 'string' && /^https?:\/\//.test(file) ? file : false };

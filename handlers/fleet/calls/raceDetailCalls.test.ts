@@ -1,6 +1,7 @@
-import { TEST_CARDS, LOCAL_PUBLISHABLE_KEY } from '../../../server/payments/PaymentProvider';
 import { phoneToken, registeredPhone, signUpPerson, untilStored, type TestPerson } from '#server/testing/functionCalls';
 import { handlerBackend } from '#server/testing/handlerBackend';
+
+import { LOCAL_PUBLISHABLE_KEY, TEST_CARDS } from '../../../server/payments/PaymentProvider';
 
 const backend = handlerBackend({ limits: { signUpsPerAddress: 100 } });
 let office: TestPerson;
@@ -39,10 +40,20 @@ const race = (extra: Record<string, unknown> = {}) => ({
 
 /** A card hold of 35 for a booked race, captured when asked. */
 async function heldRace(n: number, capture: boolean): Promise<string> {
-  const token = await backend.post('/payments/v1/tokens', { publicKey: LOCAL_PUBLISHABLE_KEY, card: { number: TEST_CARDS.succeeds, expiry: '12/40', cvc: '123' } });
+  const token = await backend.post('/payments/v1/tokens', {
+    publicKey: LOCAL_PUBLISHABLE_KEY,
+    card: { number: TEST_CARDS.succeeds, expiry: '12/40', cvc: '123' },
+  });
   await call('central', 'newStripeCard', carla, { cardTokenID: token.body.id });
   const card = (await call('central', 'getUserCards', carla, {})).body[0].id;
-  const held = await call('central', 'getProvision', carla, { currency: 'eur', moneyID: 'eu', price: 35, source: card, raceID: RACE(n), withURL: true });
+  const held = await call('central', 'getProvision', carla, {
+    currency: 'eur',
+    moneyID: 'eu',
+    price: 35,
+    source: card,
+    raceID: RACE(n),
+    withURL: true,
+  });
   const chargeID = held.body.charge.chargeID as string;
   await services().database.update({ [`race/${RACE(n)}`]: race({ charge: held.body.charge }) });
   if (capture) expect((await call('central', 'validateCharge', office, { chargeID, raceID: RACE(n) })).body.capture).toBe(true);
@@ -152,7 +163,12 @@ describe('the re-quote of a race', () => {
 describe('messages about a race', () => {
   it('mails and pushes the chauffeur’s message to the office', async () => {
     await services().database.update({ [`race/${RACE(20)}`]: race() });
-    const answer = await call('fleet', 'sendMessageToAdmin', chris, { raceID: RACE(20), message: 'Traffic jam', selectedEmail: 'newMessageFromPartner', onlyMessage: true });
+    const answer = await call('fleet', 'sendMessageToAdmin', chris, {
+      raceID: RACE(20),
+      message: 'Traffic jam',
+      selectedEmail: 'newMessageFromPartner',
+      onlyMessage: true,
+    });
     expect(answer.status).toBe(200);
     const sent = services().outbox.list();
     expect(sent.find((m) => m.channel === 'email' && m.text.includes('Traffic jam'))?.text).toContain('Chris Wheel');
@@ -164,7 +180,12 @@ describe('messages about a race', () => {
     // Given Chris's race, and his report of a no-show as his app sends it
     await services().database.update({ [`race/${RACE(22)}`]: race() });
     const before = services().outbox.list().length;
-    const answer = await call('fleet', 'sendMessageToAdmin', chris, { selectedEmail: 'noShow', languageID: 'en', raceID: RACE(22), bundleIdentifer: 'tavrin-demo' });
+    const answer = await call('fleet', 'sendMessageToAdmin', chris, {
+      selectedEmail: 'noShow',
+      languageID: 'en',
+      raceID: RACE(22),
+      bundleIdentifer: 'tavrin-demo',
+    });
     // Then the office is mailed and pushed the no-show, in its language
     expect(answer.status).toBe(200);
     const sent = services().outbox.list().slice(before);
@@ -177,26 +198,71 @@ describe('messages about a race', () => {
   it('copies a customer’s modification request into the race and tells the driver, then the customer of the answer', async () => {
     await services().database.update({ [`race/${RACE(21)}`]: race() });
     await services().database.update({ [`modifyRace/${RACE(21)}`]: { userID: carla.uid, description: 'One more bag', raceDate: 123 } });
-    const modify = await untilStored(services().realtime, () => read(`race/${RACE(21)}/modify`), (v) => !!v);
+    const modify = await untilStored(
+      services().realtime,
+      () => read(`race/${RACE(21)}/modify`),
+      (v) => !!v,
+    );
     expect(modify).toEqual({ userID: carla.uid, description: 'One more bag', raceDate: 123 });
-    expect(services().outbox.list().some((m) => m.channel === 'push' && m.recipient === phoneToken(chris.uid))).toBe(true);
+    expect(
+      services()
+        .outbox.list()
+        .some((m) => m.channel === 'push' && m.recipient === phoneToken(chris.uid)),
+    ).toBe(true);
     await services().database.update({ [`modifyRace/${RACE(21)}/sendInfoClient`]: { status: 'accept', clientID: carla.uid } });
-    await untilStored(services().realtime, () => read(`modifyRace/${RACE(21)}/sendInfoClient/noticeSent`), (v) => v === true);
-    expect(services().outbox.list().filter((m) => m.channel === 'push' && m.recipient === phoneToken(carla.uid))).toHaveLength(1);
+    await untilStored(
+      services().realtime,
+      () => read(`modifyRace/${RACE(21)}/sendInfoClient/noticeSent`),
+      (v) => v === true,
+    );
+    expect(
+      services()
+        .outbox.list()
+        .filter((m) => m.channel === 'push' && m.recipient === phoneToken(carla.uid)),
+    ).toHaveLength(1);
   });
 });
 
 describe('a customer’s message, cancellation or change request', () => {
-  const mails = () => services().outbox.list().filter((m) => m.channel === 'email');
+  const mails = () =>
+    services()
+      .outbox.list()
+      .filter((m) => m.channel === 'email');
   it.each([
-    ['a message without a race', () => ({ selectedEmail: 'newMessage', message: 'Do you take pets?', languageID: 'en' }), 200, 'Message de Carla Test'],
-    ['a message about his race', () => ({ selectedEmail: 'newMessage', message: 'A child seat please', languageID: 'en', raceID: RACE(40) }), 200, 'Message de Carla Test sur la course n° eeeeeeee'],
-    ['a cancellation request for his race', () => ({ selectedEmail: 'cancelFromCustomer', message: 'Demande d’annulation de course', languageID: 'fr', raceID: RACE(40), cancel: true }), 200, 'Demande d’annulation de Carla Test pour la course n° eeeeeeee'],
+    [
+      'a message without a race',
+      () => ({ selectedEmail: 'newMessage', message: 'Do you take pets?', languageID: 'en' }),
+      200,
+      'Message de Carla Test',
+    ],
+    [
+      'a message about his race',
+      () => ({ selectedEmail: 'newMessage', message: 'A child seat please', languageID: 'en', raceID: RACE(40) }),
+      200,
+      'Message de Carla Test sur la course n° eeeeeeee',
+    ],
+    [
+      'a cancellation request for his race',
+      () => ({
+        selectedEmail: 'cancelFromCustomer',
+        message: 'Demande d’annulation de course',
+        languageID: 'fr',
+        raceID: RACE(40),
+        cancel: true,
+      }),
+      200,
+      'Demande d’annulation de Carla Test pour la course n° eeeeeeee',
+    ],
     ['a remark of one space', () => ({ selectedEmail: 'newMessage', message: ' ' }), 200, 'Message de Carla Test'],
     ['an empty remark', () => ({ selectedEmail: 'newMessage', message: '' }), 400, undefined],
     ['a cancellation naming no race', () => ({ selectedEmail: 'cancelFromCustomer', message: 'x', cancel: true }), 400, undefined],
     ['a message about somebody else’s race', () => ({ selectedEmail: 'newMessage', message: 'x', raceID: RACE(41) }), 403, undefined],
-    ['a message to a driver who is not his favourite', () => ({ selectedEmail: 'newMessage', message: 'x', sendTo: chris.uid }), 403, undefined],
+    [
+      'a message to a driver who is not his favourite',
+      () => ({ selectedEmail: 'newMessage', message: 'x', sendTo: chris.uid }),
+      403,
+      undefined,
+    ],
   ])('Given %s, the server answers and the office’s mail is composed in its language', async (_case, body, status, subject) => {
     await services().database.update({ [`race/${RACE(40)}`]: race(), [`race/${RACE(41)}`]: race({ clientID: 'somebody-else' }) });
     const before = mails().length;
@@ -212,7 +278,10 @@ describe('a customer’s message, cancellation or change request', () => {
   it('Given his favourite driver, a message goes to that driver alone', async () => {
     await services().database.update({ [`users/${carla.uid}/favoriteDriver`]: { id: chris.uid, text: 'Chris Wheel' } });
     const before = services().outbox.list().length;
-    expect((await call('fleet', 'sendMessageToAdmin', carla, { selectedEmail: 'newMessage', message: 'See you Monday', sendTo: chris.uid })).status).toBe(200);
+    expect(
+      (await call('fleet', 'sendMessageToAdmin', carla, { selectedEmail: 'newMessage', message: 'See you Monday', sendTo: chris.uid }))
+        .status,
+    ).toBe(200);
     const sent = services().outbox.list().slice(before);
     expect(sent.map((m) => m.recipient)).toEqual([phoneToken(chris.uid)]);
     await services().database.update({ [`users/${carla.uid}/favoriteDriver`]: null });
@@ -222,7 +291,11 @@ describe('a customer’s message, cancellation or change request', () => {
     await services().database.update({ [`race/${RACE(42)}`]: race() });
     const before = mails().length;
     await services().database.update({ [`modifyRace/${RACE(42)}`]: { userID: carla.uid, raceDate: Date.UTC(2031, 0, 16, 13, 30) } });
-    await untilStored(services().realtime, () => mails().length, (n) => n > before);
+    await untilStored(
+      services().realtime,
+      () => mails().length,
+      (n) => n > before,
+    );
     const mail = mails().slice(before)[0];
     expect(mail.subject).toBe('Demande de modification de Carla Test pour la course n° eeeeeeee');
     expect(mail.text).toContain('Nouvelle date : 16/01/2031 - 14:30');
@@ -231,18 +304,37 @@ describe('a customer’s message, cancellation or change request', () => {
 
 describe('a change of business provider', () => {
   it.each([
-    ['a professional client', 30, { name: 'Léa', lastName: 'Durand', enterprise: 'Lutetia', customerPro: true }, { providerID: 'chosen-30', providerName: 'Léa', providerLastName: 'Durand', providerEnterprise: 'Lutetia' }],
+    [
+      'a professional client',
+      30,
+      { name: 'Léa', lastName: 'Durand', enterprise: 'Lutetia', customerPro: true },
+      { providerID: 'chosen-30', providerName: 'Léa', providerLastName: 'Durand', providerEnterprise: 'Lutetia' },
+    ],
     ['a customer of no such kind', 31, { name: 'Zed', lastName: 'Plain' }, { providerID: 'hotel-1' }],
   ])('makes %s the race’s provider, or nothing', async (_, n, user, expected) => {
     // Given a provider's race and the office's notice naming another client
     const id = RACE(n);
-    await services().database.update({ [`users/chosen-${n}`]: user, [`race/${id}`]: race({ clientID: null, providerID: 'hotel-1', providerLastName: 'Hotel' }) });
-    await services().database.update({ [`race/${id}/providerLastName`]: user.lastName, [`modifyRace/${id}`]: { changeProvider: true, oldProvider: 'hotel-1', newProvider: `chosen-${n}` } });
+    await services().database.update({
+      [`users/chosen-${n}`]: user,
+      [`race/${id}`]: race({ clientID: null, providerID: 'hotel-1', providerLastName: 'Hotel' }),
+    });
+    await services().database.update({
+      [`race/${id}/providerLastName`]: user.lastName,
+      [`modifyRace/${id}`]: { changeProvider: true, oldProvider: 'hotel-1', newProvider: `chosen-${n}` },
+    });
     // Then the server applies it once: the race names him with his identity, or keeps its provider
-    await untilStored(services().realtime, () => read(`modifyRace/${id}/applied`), (v) => v === true);
+    await untilStored(
+      services().realtime,
+      () => read(`modifyRace/${id}/applied`),
+      (v) => v === true,
+    );
     expect(read(`race/${id}`)).toMatchObject(expected);
     // and the provider's copy of the race follows
-    await untilStored(services().realtime, () => read(`usersRace/${expected.providerID}/${id}/providerID`), (v) => v === expected.providerID);
+    await untilStored(
+      services().realtime,
+      () => read(`usersRace/${expected.providerID}/${id}/providerID`),
+      (v) => v === expected.providerID,
+    );
   });
 });
 
@@ -256,17 +348,34 @@ describe('messages to the partner platforms’ support', () => {
       [`traceLocation/${karhooRace}/coor/1900000000000`]: { latitude: 48.86, longitude: 2.33 },
     });
   });
-  const mailsTo = (address: string) => services().outbox.list().filter((m) => m.channel === 'email' && m.recipient === address);
+  const mailsTo = (address: string) =>
+    services()
+      .outbox.list()
+      .filter((m) => m.channel === 'email' && m.recipient === address);
 
   it('mails Karhoo’s support the message with the platform and the recorded trace, and Transferz’s its own', async () => {
     // When the office writes about each race
-    const karhoo = await call('fleet', 'sendByMail', office, { selectedEmail: 'karhooProblem', raceID: karhooRace, message: 'The customer never came', to: [{ Email: 'someone@else.example' }] });
-    const transferz = await call('central', 'sendEmail', office, { raceID: transferzRace, message: 'Bonjour,<br>Voici son message : late flight', subject: 'Tavrin rencontre un problème avec une course' });
+    const karhoo = await call('fleet', 'sendByMail', office, {
+      selectedEmail: 'karhooProblem',
+      raceID: karhooRace,
+      message: 'The customer never came',
+      to: [{ Email: 'someone@else.example' }],
+    });
+    const transferz = await call('central', 'sendEmail', office, {
+      raceID: transferzRace,
+      message: 'Bonjour,<br>Voici son message : late flight',
+      subject: 'Tavrin rencontre un problème avec une course',
+    });
     // Then each platform's support has its mail, and no other address does
     expect([karhoo.status, transferz.status]).toEqual([200, 200]);
-    expect(mailsTo('partners@karhoo.example')[0]?.text).toEqual(expect.stringContaining('Booking (id : 785b0267-6153-4aca-ab34-9fc3474b58fa)'));
+    expect(mailsTo('partners@karhoo.example')[0]?.text).toEqual(
+      expect.stringContaining('Booking (id : 785b0267-6153-4aca-ab34-9fc3474b58fa)'),
+    );
     expect(mailsTo('operations@karhoo.example')[0]?.text).toMatch(/The customer never came[\s\S]*48\.86,2\.33/);
-    expect(mailsTo('support@transferz.example')[0]).toMatchObject({ subject: 'Tavrin rencontre un problème avec une course', text: expect.stringContaining('late flight') });
+    expect(mailsTo('support@transferz.example')[0]).toMatchObject({
+      subject: 'Tavrin rencontre un problème avec une course',
+      text: expect.stringContaining('late flight'),
+    });
     expect(mailsTo('someone@else.example')).toEqual([]);
   });
 

@@ -1,6 +1,7 @@
-import { LOCAL_PUBLISHABLE_KEY, TEST_CARDS } from '../../../server/payments/PaymentProvider';
 import { postForm, signUpPerson, untilStored, type TestPerson } from '#server/testing/functionCalls';
 import { handlerBackend } from '#server/testing/handlerBackend';
+
+import { LOCAL_PUBLISHABLE_KEY, TEST_CARDS } from '../../../server/payments/PaymentProvider';
 
 const backend = handlerBackend();
 let ann: TestPerson;
@@ -23,19 +24,46 @@ const line = (base: number) => ({
 const testRace = (person: TestPerson | null, body: Record<string, unknown>) =>
   backend.post('/fleet/testRace', { ...body, ...(person ? { userID: person.uid, token: person.token } : {}) });
 const seat = (person: TestPerson, id: string, price?: Record<string, unknown>) =>
-  testRace(person, { type: 'setShuttle', id, clientName: person.uid.slice(0, 4), clientLastName: 'T', clientEmail: null, clientPhone: null, start: 'Gare de Lyon', end: 'Orly', description: null, desiredDriver: { noPartner: true, other: [] }, ...(price ? { price } : {}) });
+  testRace(person, {
+    type: 'setShuttle',
+    id,
+    clientName: person.uid.slice(0, 4),
+    clientLastName: 'T',
+    clientEmail: null,
+    clientPhone: null,
+    start: 'Gare de Lyon',
+    end: 'Orly',
+    description: null,
+    desiredDriver: { noPartner: true, other: [] },
+    ...(price ? { price } : {}),
+  });
 
 async function cardHold(person: TestPerson, departure: string, number: string) {
-  const token = await backend.post('/payments/v1/tokens', { publicKey: LOCAL_PUBLISHABLE_KEY, card: { number, expiry: '12/40', cvc: '123' } });
+  const token = await backend.post('/payments/v1/tokens', {
+    publicKey: LOCAL_PUBLISHABLE_KEY,
+    card: { number, expiry: '12/40', cvc: '123' },
+  });
   await backend.post('/central/newStripeCard', { userID: person.uid, token: person.token, cardTokenID: token.body.id });
   const cards = await backend.post('/central/getUserCards', { userID: person.uid, token: person.token });
-  const held = await backend.post('/central/getProvision', { currency: 'eur', moneyID: 'eu', userID: person.uid, price: 12, source: cards.body.at(-1).id, shuttleMode: true, raceID: departure, token: person.token, withURL: true });
+  const held = await backend.post('/central/getProvision', {
+    currency: 'eur',
+    moneyID: 'eu',
+    userID: person.uid,
+    price: 12,
+    source: cards.body.at(-1).id,
+    shuttleMode: true,
+    raceID: departure,
+    token: person.token,
+    withURL: true,
+  });
   return held.body;
 }
 
 beforeAll(async () => {
   await services().database.update({ 'pricing/line1': line(12), 'pricing/free1': line(0) });
-  [ann, bob, cyd] = await Promise.all(['ann@example.com', 'bob@example.com', 'cyd@example.com'].map((e) => signUpPerson(backend.origin, e)));
+  [ann, bob, cyd] = await Promise.all(
+    ['ann@example.com', 'bob@example.com', 'cyd@example.com'].map((e) => signUpPerson(backend.origin, e)),
+  );
 });
 
 describe('shuttle seats', () => {
@@ -56,7 +84,11 @@ describe('shuttle seats', () => {
       [bob.uid, held.charge.chargeID],
     ]);
     // Each customer finds his seat among his races
-    await untilStored(services().realtime, () => read(`usersRace/${bob.uid}/${MORNING}`), (v) => !!v);
+    await untilStored(
+      services().realtime,
+      () => read(`usersRace/${bob.uid}/${MORNING}`),
+      (v) => !!v,
+    );
   });
 
   it('two seats asked for at once are both counted, and a third is answered full', async () => {
@@ -78,11 +110,18 @@ describe('shuttle seats', () => {
   it('a seat held on a 3-D Secure card is booked only once the card is confirmed', async () => {
     const held = await cardHold(cyd, NOON, TEST_CARDS.threeDSecure);
     expect(held.payment).toBe('requires_action');
-    expect((await seat(cyd, NOON, { price: 12, money: 'eu', charge: held.charge })).body).toEqual({ added: false, error: 'paymentPending' });
+    expect((await seat(cyd, NOON, { price: 12, money: 'eu', charge: held.charge })).body).toEqual({
+      added: false,
+      error: 'paymentPending',
+    });
     expect(read(`race/${NOON}`)).toBeNull();
     const page = new URL(read(`users/${cyd.uid}/waitingStripeValidation/${NOON}`).urlRedirect).pathname;
     await postForm(backend.server.origin, page, { action: 'complete' });
-    const race = await untilStored(services().realtime, () => read(`race/${NOON}`), (v) => !!v);
+    const race = await untilStored(
+      services().realtime,
+      () => read(`race/${NOON}`),
+      (v) => !!v,
+    );
     expect(Object.values(race.passagersList)).toEqual([expect.objectContaining({ clientID: cyd.uid })]);
   });
 

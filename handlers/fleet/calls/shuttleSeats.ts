@@ -1,11 +1,11 @@
 import { localClock } from '#/pricing/engine';
 
-import { FunctionError, type FunctionContext, type FunctionRequest } from '../../types';
 import { seatHoldPath, type HoldRecord } from '../../central/payments/payments';
 import { onSeatPaymentSettled, securedStatuses } from '../../central/payments/paymentSettlement';
 import { fieldOf, listOf } from '../../storedLists';
-import { permanentReduction } from './promo';
+import { FunctionError, type FunctionContext, type FunctionRequest } from '../../types';
 import { fleetTimeZone, priceFigures } from '../triggers/repricing';
+import { permanentReduction } from './promo';
 import { testRaceTypes } from './testRace';
 
 /**
@@ -16,7 +16,16 @@ import { testRaceTypes } from './testRace';
  * request pending under `shuttlePending/<departure id>/<uid>` until it settles.
  */
 
-type Departure = { id: string; year: string; month: string; day: string; hour: string; minute: string; departureKey: string; lineKey: string };
+type Departure = {
+  id: string;
+  year: string;
+  month: string;
+  day: string;
+  hour: string;
+  minute: string;
+  departureKey: string;
+  lineKey: string;
+};
 type ShuttleLineRecord = {
   type?: unknown;
   startName?: unknown;
@@ -40,12 +49,14 @@ export function parseDeparture(id: unknown): Departure | undefined {
 async function lineOf(ctx: FunctionContext, d: Departure): Promise<ShuttleLineRecord> {
   const line = (await ctx.database.get(`pricing/${d.lineKey}`)) as ShuttleLineRecord | null;
   const service = line?.shuttleService?.[d.departureKey];
-  if (!line || line.type !== 'shuttle' || service?.hour !== `${d.hour}:${d.minute}`) throw new FunctionError(404, 'No such shuttle departure');
+  if (!line || line.type !== 'shuttle' || service?.hour !== `${d.hour}:${d.minute}`)
+    throw new FunctionError(404, 'No such shuttle departure');
   return line;
 }
 
 const seatsOf = (line: ShuttleLineRecord) => Math.max(0, Number(line.price?.type1?.passagers ?? 0));
-const bookedSeats = async (ctx: FunctionContext, id: string) => listOf(((await ctx.database.get(`race/${id}`)) as { passagersList?: unknown } | null)?.passagersList);
+const bookedSeats = async (ctx: FunctionContext, id: string) =>
+  listOf(((await ctx.database.get(`race/${id}`)) as { passagersList?: unknown } | null)?.passagersList);
 
 /** "findShuttle" {id, userID}: {passagersMax: "full"} when no seat is booked, else the number booked. */
 async function findShuttle(request: FunctionRequest, ctx: FunctionContext) {
@@ -66,7 +77,8 @@ async function getAvailability(request: FunctionRequest, ctx: FunctionContext) {
     if (typeof service?.hour !== 'string' || service.hour.length !== 5) continue;
     const seats = await bookedSeats(ctx, `${find}*${service.hour.replace(':', '*')}*${key}*${shuttleID}`);
     // only a signed-in caller learns which departures he booked himself
-    if (typeof userID === 'string' && request.caller?.uid === userID && seats.some((s) => fieldOf(s, 'clientID') === userID)) fullList[key] = 'already';
+    if (typeof userID === 'string' && request.caller?.uid === userID && seats.some((s) => fieldOf(s, 'clientID') === userID))
+      fullList[key] = 'already';
     else if (line && seats.length >= seatsOf(line)) fullList[key] = true;
   }
   return { fullList };
@@ -81,9 +93,7 @@ async function seatFloor(ctx: FunctionContext, base: number, uid: string, promo:
     promo.codeID === 'PERMANENT'
       ? await permanentReduction(ctx, uid)
       : ((await ctx.database.get(`promoCode/${promo.codeID}`)) ?? (await ctx.database.get(`settings/loyalty/advantages/${promo.codeID}`)))
-  ) as
-    | { codeReduc?: unknown; amount?: unknown }
-    | undefined;
+  ) as { codeReduc?: unknown; amount?: unknown } | undefined;
   const reduc = Number(code?.codeReduc);
   if (!(reduc > 0)) return base;
   return base - (code?.amount === true ? reduc : (base * reduc) / 100);
@@ -93,7 +103,14 @@ async function seatFloor(ctx: FunctionContext, base: number, uid: string, promo:
  * Writes the seat into the departure's race, when a seat is left. The seats are counted
  * and the seat added in one transaction: two bookings at once never share the last seat.
  */
-async function writeSeat(ctx: FunctionContext, d: Departure, line: ShuttleLineRecord, uid: string, request: SeatRequest, price: Record<string, unknown> | undefined) {
+async function writeSeat(
+  ctx: FunctionContext,
+  d: Departure,
+  line: ShuttleLineRecord,
+  uid: string,
+  request: SeatRequest,
+  price: Record<string, unknown> | undefined,
+) {
   const seat: Record<string, unknown> = {
     clientID: uid,
     name: String(request.clientName ?? ''),
@@ -158,11 +175,13 @@ async function setShuttle(request: FunctionRequest, ctx: FunctionContext) {
   const hold = (await ctx.database.get(seatHoldPath(d.id, uid))) as HoldRecord | null;
   if (!(base > 0)) {
     // a free seat: any hold made for it is let go, and the seat carries no charge
-    if (hold && ['requires_capture', 'requires_action'].includes((await ctx.payments.payment(hold.chargeID))?.status ?? '')) await ctx.payments.release(hold.chargeID);
+    if (hold && ['requires_capture', 'requires_action'].includes((await ctx.payments.payment(hold.chargeID))?.status ?? ''))
+      await ctx.payments.release(hold.chargeID);
     return writeSeat(ctx, d, line, uid, b, undefined);
   }
   const figures = priceFigures(sent?.price);
-  if (!sent || !figures || figures[0] < (await seatFloor(ctx, base, uid, sent.promoCode as { codeID?: unknown } | undefined)) - 1) return { added: false, error: 'priceRefused' };
+  if (!sent || !figures || figures[0] < (await seatFloor(ctx, base, uid, sent.promoCode as { codeID?: unknown } | undefined)) - 1)
+    return { added: false, error: 'priceRefused' };
   const price: Record<string, unknown> = { price: figures[0], money: typeof sent.money === 'string' ? sent.money : 'eu' };
   if (sent.promoCode && typeof sent.promoCode === 'object') price.promoCode = sent.promoCode;
   if (charge) {
@@ -190,7 +209,8 @@ onSeatPaymentSettled(async (departureId, customer, secured, ctx) => {
   const answer = await writeSeat(ctx, d, await lineOf(ctx, d), customer, pending.request, pending.price);
   const hold = (await ctx.database.get(seatHoldPath(departureId, customer))) as HoldRecord | null;
   // no seat left by the time the card was confirmed: nothing is kept of the money
-  if (!answer.added && hold && (await ctx.payments.payment(hold.chargeID))?.status === 'requires_capture') await ctx.payments.release(hold.chargeID);
+  if (!answer.added && hold && (await ctx.payments.payment(hold.chargeID))?.status === 'requires_capture')
+    await ctx.payments.release(hold.chargeID);
 });
 
 testRaceTypes.findShuttle = findShuttle;

@@ -1,6 +1,7 @@
-import { backendServices } from '../../../server/createBackend';
 import { postJson, signUpPerson } from '#server/testing/functionCalls';
 import { startTestBackend, type TestBackend } from '#server/testing/startTestBackend';
+
+import { backendServices } from '../../../server/createBackend';
 import { newSponsorCode, sponsorPrefix } from './sponsorCode';
 
 describe('the sponsor code’s form', () => {

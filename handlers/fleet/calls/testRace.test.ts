@@ -1,5 +1,6 @@
-import { backendServices } from '../../../server/createBackend';
 import { startTestBackend, type TestBackend } from '#server/testing/startTestBackend';
+
+import { backendServices } from '../../../server/createBackend';
 import { slotAnswer } from './testRace';
 
 const H = 3_600_000;
@@ -17,7 +18,12 @@ describe('slot answers from the booked races', () => {
     ['a slot ending exactly when a race starts', 9 * H + 30 * M, 30 * M, { ok: true }],
     ['a slot starting exactly when a race ends', 11 * H, 30 * M, { ok: true }],
     ['a slot inside a race', 10 * H + 15 * M, 30 * M, { dateMin: day + 9 * H + 30 * M, dateMax: day + 11 * H }],
-    ['a slot too long for the gap: later jumps over both races', 10 * H + 30 * M, 45 * M, { dateMin: day + 9 * H + 15 * M, dateMax: day + 12 * H }],
+    [
+      'a slot too long for the gap: later jumps over both races',
+      10 * H + 30 * M,
+      45 * M,
+      { dateMin: day + 9 * H + 15 * M, dateMax: day + 12 * H },
+    ],
     ['a race of seconds in a gap', 11 * H + 10 * M, 600, { ok: true }],
   ])('%s', (_why, at, duration, expected) => {
     expect(slotAnswer(busy, day + at, duration)).toEqual(expected);

@@ -1,10 +1,10 @@
-import { getProviderPicture } from './providerPicture';
-import { sendPositionToTransferz } from './transferzRelay';
 import { backendOperations } from '#/contract/backendOperations';
 import type { TestRaceAnswer } from '#/contract/operations/calls';
 
 import { served } from '../../servedOperation';
 import { FunctionError, type FunctionHandler } from '../../types';
+import { getProviderPicture } from './providerPicture';
+import { sendPositionToTransferz } from './transferzRelay';
 
 /** Statuses of races that no longer hold their slot. */
 const FREE_STATUSES = new Set(['cancel', 'remove']);
@@ -58,7 +58,8 @@ export const testRaceTypes: Record<string, FunctionHandler> = { sendPositionToTr
 export const testRace = served(backendOperations.fleet.testRace, {
   hintIdentity: true,
   async handler(body, request, ctx) {
-    if (body.type === undefined) return slotAnswer(bookedIntervals(await ctx.database.get('race')), body.raceDate, body.timeEstimation * 1000);
+    if (body.type === undefined)
+      return slotAnswer(bookedIntervals(await ctx.database.get('race')), body.raceDate, body.timeEstimation * 1000);
     if (!Object.prototype.hasOwnProperty.call(testRaceTypes, body.type)) throw new FunctionError(400, `Unknown testRace type ${body.type}`);
     // each kind reads its own fields
     return (await testRaceTypes[body.type]({ ...request, body: body.fields }, ctx)) as TestRaceAnswer;

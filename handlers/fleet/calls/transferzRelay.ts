@@ -1,7 +1,7 @@
 import { isObject } from '#/lib/values';
 
-import { FunctionError, type FunctionHandler } from '../../types';
 import type { VehicleCoords } from '../../ports/outsideServices';
+import { FunctionError, type FunctionHandler } from '../../types';
 
 const JOURNEY = /^[A-Za-z0-9_-]{1,100}$/;
 
@@ -25,7 +25,8 @@ export const sendPositionToTransferz: FunctionHandler = async (request, ctx) => 
   const uid = request.caller?.uid;
   if (!uid) throw new FunctionError(401, 'Sign in to relay a position to Transferz');
   const journeyId = request.body.id;
-  if (typeof journeyId !== 'string' || !JOURNEY.test(journeyId)) throw new FunctionError(400, 'id must be the Transferz journey of the race');
+  if (typeof journeyId !== 'string' || !JOURNEY.test(journeyId))
+    throw new FunctionError(400, 'id must be the Transferz journey of the race');
   const coords = readCoords(request.body.coord);
   if (!coords) throw new FunctionError(400, 'coord must hold latitude and longitude in degrees');
   const raceId = await ctx.database.get(`users/${uid}/raceInProgress`);

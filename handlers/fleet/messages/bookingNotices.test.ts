@@ -1,7 +1,7 @@
 import { AppConfig } from '#/backend/AppConfig';
-
 import { postForm, signUpPerson, untilStored, type TestPerson } from '#server/testing/functionCalls';
 import { handlerBackend } from '#server/testing/handlerBackend';
+
 import { raceLinks } from './notices';
 
 const backend = handlerBackend();
@@ -11,7 +11,10 @@ let carla: TestPerson;
 const services = backend.services;
 const read = (path: string) => services().database.get(path) as any;
 const fleet = (name: string, body: Record<string, unknown>) => backend.post(`/fleet/${name}`, body);
-const outbox = (channel: string) => services().outbox.list().filter((m) => m.channel === channel);
+const outbox = (channel: string) =>
+  services()
+    .outbox.list()
+    .filter((m) => m.channel === channel);
 
 const RACE = 'eeeeeeee-0000-4000-8000-000000000001';
 const LINK_RACE = 'eeeeeeee-0000-4000-8000-000000000002';
@@ -31,7 +34,9 @@ const race = (extra: Record<string, unknown>) => ({
 });
 
 beforeAll(async () => {
-  [admin, chauffeur, carla] = await Promise.all(['admin@example.com', 'chris@example.com', 'carla@example.com'].map((e) => signUpPerson(backend.origin, e)));
+  [admin, chauffeur, carla] = await Promise.all(
+    ['admin@example.com', 'chris@example.com', 'carla@example.com'].map((e) => signUpPerson(backend.origin, e)),
+  );
   await services().database.update({
     [`users/${admin.uid}/driver`]: true,
     [`users/${chauffeur.uid}/partner`]: true,
@@ -87,7 +92,10 @@ describe('the tracking link of a notice', () => {
     const id = 'eeeeeeee-0000-4000-8000-000000000021';
     const token = 'ffffffff-0000-4000-8000-000000000021';
     await services().database.update({ [`race/${id}`]: race({ clientID: carla.uid, trackToken: token }) });
-    expect((await fleet('sendByMail', { selectedEmail: 'cancelTrip', tracklink: 'asked', token: admin.token, userID: admin.uid, raceID: id })).status).toBe(200);
+    expect(
+      (await fleet('sendByMail', { selectedEmail: 'cancelTrip', tracklink: 'asked', token: admin.token, userID: admin.uid, raceID: id }))
+        .status,
+    ).toBe(200);
     const text = outbox('email').at(-1)!.text;
     expect(text).toContain(`/?trackLink=${token}`);
     expect(text).not.toContain(id);
@@ -114,7 +122,15 @@ describe('a booking SMS of a race without driver nor destination', () => {
 
 describe('booking mails', () => {
   const mail = (person: TestPerson, selectedEmail: string, raceID: string) =>
-    fleet('sendByMail', { toEmail: 'someone@else.example', toName: 'X', selectedEmail, token: person.token, userID: person.uid, raceID, payLink: 'http://evil.example' });
+    fleet('sendByMail', {
+      toEmail: 'someone@else.example',
+      toName: 'X',
+      selectedEmail,
+      token: person.token,
+      userID: person.uid,
+      raceID,
+      payLink: 'http://evil.example',
+    });
 
   it.each([
     ['a confirmation', 'confirmTrip', RACE, 'Confirmation de votre réservation', 'Louvre'],
@@ -144,10 +160,19 @@ describe('the quote page', () => {
   /** The office's quote mail for the quote, and the address of the quote page it links. */
   const sentLink = async (raceID: string) => {
     expect((await fleet('sendByMail', { selectedEmail: 'quotation', token: admin.token, userID: admin.uid, raceID })).status).toBe(200);
-    const link = new URL(outbox('email').at(-1)!.text.match(/https?:\/\/\S*validateQuote\/\S+/)![0]);
+    const link = new URL(
+      outbox('email')
+        .at(-1)!
+        .text.match(/https?:\/\/\S*validateQuote\/\S+/)![0],
+    );
     return `${link.pathname}${link.search}`;
   };
-  const accepted = (raceID: string) => untilStored(services().realtime, () => read(`race/${raceID}`), (v) => !!v);
+  const accepted = (raceID: string) =>
+    untilStored(
+      services().realtime,
+      () => read(`race/${raceID}`),
+      (v) => !!v,
+    );
 
   it('shows the quote the office sent in the customer’s language and, accepted through its link, moves it into race', async () => {
     const address = await sentLink(QUOTE);
@@ -163,9 +188,30 @@ describe('the quote page', () => {
   });
 
   it.each([
-    ['a plain POST without the link’s secret', 1, async (id: string) => { await sentLink(id); return postForm(backend.server.origin, `/fleet/validateQuote/${id}`, {}); }, 403],
-    ['a made-up secret', 2, async (id: string) => { await sentLink(id); return postForm(backend.server.origin, `/fleet/validateQuote/${id}?key=made-up`, {}); }, 403],
-    ['a quote request the office never priced, by its own customer', 3, (id: string) => backend.post(`/fleet/validateQuote/${id}`, { token: carla.token }), 409],
+    [
+      'a plain POST without the link’s secret',
+      1,
+      async (id: string) => {
+        await sentLink(id);
+        return postForm(backend.server.origin, `/fleet/validateQuote/${id}`, {});
+      },
+      403,
+    ],
+    [
+      'a made-up secret',
+      2,
+      async (id: string) => {
+        await sentLink(id);
+        return postForm(backend.server.origin, `/fleet/validateQuote/${id}?key=made-up`, {});
+      },
+      403,
+    ],
+    [
+      'a quote request the office never priced, by its own customer',
+      3,
+      (id: string) => backend.post(`/fleet/validateQuote/${id}`, { token: carla.token }),
+      409,
+    ],
     [
       'a link sent before the price was changed',
       4,

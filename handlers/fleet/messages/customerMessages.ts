@@ -1,11 +1,11 @@
 import { isAdministrator, isChauffeur } from '#/accounts/UserRecord';
 import { fillTemplate } from '#/i18n/templates/fillTemplate';
 
-import { FunctionError, type FunctionContext, type FunctionRequest } from '../../types';
 import { raceDateTextIn } from '../../dates';
-import { recipientLanguage, serverTextsIn } from '../../texts';
-import { pushToPerson } from './devicePushes';
 import { mayDispatch } from '../../rights';
+import { recipientLanguage, serverTextsIn } from '../../texts';
+import { FunctionError, type FunctionContext, type FunctionRequest } from '../../types';
+import { pushToPerson } from './devicePushes';
 
 /**
  * A customer's message to the fleet ("newMessage") or his cancellation request for one
@@ -33,11 +33,13 @@ export function readCustomerRequest(body: Row): { kind: CustomerKind; message: s
   // the customer's own words: one space is a message, nothing is not
   if (typeof message !== 'string' || message === '' || message.length > 4000) throw new FunctionError(400, 'message must be a text');
   const raceID = body.raceID === undefined || body.raceID === '' ? undefined : body.raceID;
-  if (raceID !== undefined && (typeof raceID !== 'string' || !RACE_ID.test(raceID))) throw new FunctionError(400, 'raceID must be a race id');
+  if (raceID !== undefined && (typeof raceID !== 'string' || !RACE_ID.test(raceID)))
+    throw new FunctionError(400, 'raceID must be a race id');
   const cancel = kind === 'cancelFromCustomer' || body.cancel === true;
   if (cancel && raceID === undefined) throw new FunctionError(400, 'A cancellation request names its race');
   const sendTo = body.sendTo === undefined || body.sendTo === '' ? undefined : body.sendTo;
-  if (sendTo !== undefined && (typeof sendTo !== 'string' || !RACE_ID.test(sendTo))) throw new FunctionError(400, 'sendTo must be a user id');
+  if (sendTo !== undefined && (typeof sendTo !== 'string' || !RACE_ID.test(sendTo)))
+    throw new FunctionError(400, 'sendTo must be a user id');
   if (sendTo !== undefined && cancel) throw new FunctionError(400, 'A cancellation request goes to the fleet');
   return { kind, message, raceID, cancel, sendTo };
 }
@@ -66,7 +68,11 @@ export async function sendCustomerMessage(request: FunctionRequest, ctx: Functio
   const compose = (language: string) => {
     const words = serverTextsIn(language);
     const subject = asked.cancel ? words.customerCancelSubject : race ? words.customerMessageRaceSubject : words.customerMessageSubject;
-    return { language: recipientLanguage(language), subject: fillTemplate(subject, values), text: fillTemplate(race ? words.customerMessageRaceText : words.customerMessageText, values) };
+    return {
+      language: recipientLanguage(language),
+      subject: fillTemplate(subject, values),
+      text: fillTemplate(race ? words.customerMessageRaceText : words.customerMessageText, values),
+    };
   };
   if (asked.sendTo) return { sent: await toFavouriteDriver(ctx, user, asked.sendTo, compose) };
 
@@ -105,7 +111,8 @@ export async function mailOfficeOfChange(ctx: FunctionContext, raceId: string, r
   if (typeof request.racePlaceStartName === 'string') changes.push(line(words.changedStart, request.racePlaceStartName));
   if (typeof request.racePlaceEndName === 'string') changes.push(line(words.changedEnd, request.racePlaceEndName));
   if (Array.isArray(request.stopList)) changes.push(line(words.changedStops, request.stopList.map(text).join(' / ')));
-  if (request.clientName !== undefined || request.clientLastName !== undefined) changes.push(line(words.changedTraveller, `${text(request.clientName)} ${text(request.clientLastName)}`.trim()));
+  if (request.clientName !== undefined || request.clientLastName !== undefined)
+    changes.push(line(words.changedTraveller, `${text(request.clientName)} ${text(request.clientLastName)}`.trim()));
   if (typeof request.description === 'string') changes.push(line(words.remark, request.description));
   const values = {
     '%NAME%': [text(user.name), text(user.lastName)].filter((p) => p !== '').join(' ') || text(user.email) || asker,
@@ -116,14 +123,26 @@ export async function mailOfficeOfChange(ctx: FunctionContext, raceId: string, r
     '%START%': text(race.racePlaceStartName),
     '%CHANGES%': changes.join('\n'),
   };
-  await ctx.senders.send({ channel: 'email', recipient: fleet.email, language: recipientLanguage(officeLanguage), subject: fillTemplate(words.customerChangeSubject, values), text: fillTemplate(words.customerChangeText, values) });
+  await ctx.senders.send({
+    channel: 'email',
+    recipient: fleet.email,
+    language: recipientLanguage(officeLanguage),
+    subject: fillTemplate(words.customerChangeSubject, values),
+    text: fillTemplate(words.customerChangeText, values),
+  });
 }
 
 /** The customer's favourite driver, and only he, gets the message: by push and, with an address, by mail. */
-async function toFavouriteDriver(ctx: FunctionContext, user: Row, driverId: string, compose: (language: string) => { language: string; subject: string; text: string }): Promise<number> {
+async function toFavouriteDriver(
+  ctx: FunctionContext,
+  user: Row,
+  driverId: string,
+  compose: (language: string) => { language: string; subject: string; text: string },
+): Promise<number> {
   const favourite = text((user.favoriteDriver as Row | undefined)?.id);
   const driver = (await ctx.database.get(`users/${driverId}`)) as Row | null;
-  if (favourite !== driverId || !driver || !isChauffeur(driver)) throw new FunctionError(403, 'Only your favourite driver is written to directly');
+  if (favourite !== driverId || !driver || !isChauffeur(driver))
+    throw new FunctionError(403, 'Only your favourite driver is written to directly');
   const language = text(driver.language) || text(driver.languageID);
   let sent = await pushToPerson(ctx, driverId, compose, language, { channel: 'channelNewMessage' });
   const email = text(driver.email);

@@ -1,8 +1,8 @@
 import { fillTemplate } from '#/i18n/templates/fillTemplate';
 import type { NotificationKey } from '#/i18n/templates/notificationList';
 import { chooseNotificationTemplate, templateLanguage, type NotificationOverride } from '#/i18n/templates/templateChoice';
-import { channelSound, type PushChannelId } from '#/live/push/pushChannels';
 import { textOf } from '#/lib/values';
+import { channelSound, type PushChannelId } from '#/live/push/pushChannels';
 
 import type { FunctionContext } from '../../types';
 
@@ -96,7 +96,6 @@ function pushEntry(recipient: string, message: PushText, about: PushAbout) {
 
 type Device = { tokenID?: unknown; language?: unknown };
 
-
 /**
  * Sends a push to every device a person registered (his `notificationsID` entries, one
  * push per device token), each composed in the language of that device, else his own
@@ -131,7 +130,14 @@ export async function pushToPerson(
  * texts laid over the built-in ones, on the template's channel; a tap opens `raceID` as
  * the template asks.
  */
-export function pushTemplateToPerson(ctx: FunctionContext, uid: string, key: NotificationKey, values: Record<string, string>, fallbackLanguage = '', raceID?: string): Promise<number> {
+export function pushTemplateToPerson(
+  ctx: FunctionContext,
+  uid: string,
+  key: NotificationKey,
+  values: Record<string, string>,
+  fallbackLanguage = '',
+  raceID?: string,
+): Promise<number> {
   return pushToPerson(
     ctx,
     uid,

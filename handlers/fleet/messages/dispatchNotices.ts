@@ -1,9 +1,15 @@
 import { isChauffeur } from '#/accounts/UserRecord';
 import { fillTemplate } from '#/i18n/templates/fillTemplate';
-import { chooseNotificationTemplate, chooseSmsText, templateLanguage, type NotificationOverride, type SmsOverride } from '#/i18n/templates/templateChoice';
 import type { NotificationKey } from '#/i18n/templates/notificationList';
-import type { SmsKey } from '#/i18n/templates/smsList';
 import { raceMessageValuesWith } from '#/i18n/templates/raceMessageFields';
+import type { SmsKey } from '#/i18n/templates/smsList';
+import {
+  chooseNotificationTemplate,
+  chooseSmsText,
+  templateLanguage,
+  type NotificationOverride,
+  type SmsOverride,
+} from '#/i18n/templates/templateChoice';
 import { textOf } from '#/lib/values';
 
 import { raceDateTextIn } from '../../dates';
@@ -50,13 +56,34 @@ export function raceValues(race: RaceFacts, extra: { delay?: number; companyBran
 }
 
 /** Pushes a template about race `raceID` to a person's devices, each in its language (else his, else the race's), with the fleet's own texts. */
-export async function pushTemplate(ctx: FunctionContext, uid: string, key: NotificationKey, raceID: string, race: RaceFacts, extra: { delay?: number } = {}): Promise<number> {
+export async function pushTemplate(
+  ctx: FunctionContext,
+  uid: string,
+  key: NotificationKey,
+  raceID: string,
+  race: RaceFacts,
+  extra: { delay?: number } = {},
+): Promise<number> {
   const fleet = await ctx.fleet();
-  return pushTemplateToPerson(ctx, uid, key, raceValues(race, { ...extra, companyBrand: fleet.brand, timeZone: fleet.timeZone }), textOf(race.languageID), raceID);
+  return pushTemplateToPerson(
+    ctx,
+    uid,
+    key,
+    raceValues(race, { ...extra, companyBrand: fleet.brand, timeZone: fleet.timeZone }),
+    textOf(race.languageID),
+    raceID,
+  );
 }
 
 /** Dispatch pushes that the app asks by `selectedNotification`. */
-const pushKeys: ReadonlySet<string> = new Set(['newRaceAccepted', 'newRaceAcceptedDelay', 'newRaceDeclined', 'newRaceAttributed', 'cancelDriver', 'cancelDefault']);
+const pushKeys: ReadonlySet<string> = new Set([
+  'newRaceAccepted',
+  'newRaceAcceptedDelay',
+  'newRaceDeclined',
+  'newRaceAttributed',
+  'cancelDriver',
+  'cancelDefault',
+]);
 
 async function readRace(ctx: FunctionContext, raceID: unknown): Promise<RaceFacts> {
   if (typeof raceID !== 'string' || raceID === '' || /[.#$[\]/]/.test(raceID)) throw new FunctionError(400, 'raceID must be a race id');
@@ -74,14 +101,21 @@ export const sendMessage: FunctionDefinition = {
   requiresCaller: true,
   async handler(request, ctx) {
     const body = request.body;
-    const user = ((await ctx.database.get(`users/${request.caller?.uid}`)) ?? {}) as { partner?: unknown; driver?: unknown; manager?: unknown };
-    if (!request.caller?.administrator && !isChauffeur(user)) throw new FunctionError(403, 'Only the office and chauffeurs send these messages');
+    const user = ((await ctx.database.get(`users/${request.caller?.uid}`)) ?? {}) as {
+      partner?: unknown;
+      driver?: unknown;
+      manager?: unknown;
+    };
+    if (!request.caller?.administrator && !isChauffeur(user))
+      throw new FunctionError(403, 'Only the office and chauffeurs send these messages');
     const key = body.selectedNotification;
     if (typeof key !== 'string' || !pushKeys.has(key)) throw new FunctionError(400, `Unknown notification ${String(key)}`);
     const race = await readRace(ctx, body.raceID);
     const delay = typeof body.delay === 'number' ? body.delay : undefined;
     const recipients = Array.isArray(body.clientID)
-      ? (body.clientID as { id?: unknown; clientID?: unknown }[]).map((p) => p?.clientID ?? p?.id).filter((id): id is string => typeof id === 'string' && id !== '')
+      ? (body.clientID as { id?: unknown; clientID?: unknown }[])
+          .map((p) => p?.clientID ?? p?.id)
+          .filter((id): id is string => typeof id === 'string' && id !== '')
       : typeof body.clientID === 'string' && body.clientID !== ''
         ? [body.clientID]
         : [];
@@ -111,12 +145,15 @@ export const sendByMail: FunctionDefinition = {
   async handler(request, ctx) {
     const body = request.body;
     const user = ((await ctx.database.get(`users/${request.caller?.uid}`)) ?? {}) as { partner?: unknown };
-    if (!request.caller?.administrator && !isChauffeur(user)) throw new FunctionError(403, 'Only the office and chauffeurs send these mails');
+    if (!request.caller?.administrator && !isChauffeur(user))
+      throw new FunctionError(403, 'Only the office and chauffeurs send these mails');
     const template = typeof body.selectedEmail === 'string' ? mailTemplates[body.selectedEmail] : undefined;
     if (!template) throw new FunctionError(400, `Unknown mail ${String(body.selectedEmail)}`);
     const race = await readRace(ctx, body.raceID);
     // the customer, the provider or the professional customer of the race, never another address
-    const own = ['clientEmail', 'providerEmail', 'customerProEmail'].map((key) => (race as Record<string, unknown>)[key]).filter((a): a is string => typeof a === 'string' && a.includes('@'));
+    const own = ['clientEmail', 'providerEmail', 'customerProEmail']
+      .map((key) => (race as Record<string, unknown>)[key])
+      .filter((a): a is string => typeof a === 'string' && a.includes('@'));
     const asked = typeof body.toEmail === 'string' && body.toEmail !== '' ? body.toEmail : (race as { clientEmail?: unknown }).clientEmail;
     const to = own.find((address) => address === asked);
     if (!to) throw new FunctionError(409, 'The race has no such e-mail');
@@ -125,12 +162,27 @@ export const sendByMail: FunctionDefinition = {
     const fleet = await ctx.fleet();
     const values = raceValues(race, { companyBrand: fleet.brand, timeZone: fleet.timeZone });
     const sms = chooseSmsText(template.sms, language, (await ctx.database.get(`prefill/sms/${template.sms}/${language}`)) as SmsOverride);
-    const subject = chooseNotificationTemplate(template.subject, language, (await ctx.database.get(`prefill/notification/${template.subject}/${language}`)) as NotificationOverride).title;
+    const subject = chooseNotificationTemplate(
+      template.subject,
+      language,
+      (await ctx.database.get(`prefill/notification/${template.subject}/${language}`)) as NotificationOverride,
+    ).title;
     // the tracking page opens the race's public view by its token, never by the race's id
     const token = (race as { trackToken?: unknown }).trackToken;
-    const asksLink = typeof body.tracklink === 'string' && body.tracklink !== '' && fleet.trackLinkBase !== '' && typeof token === 'string' && TRACK_TOKEN.test(token);
+    const asksLink =
+      typeof body.tracklink === 'string' &&
+      body.tracklink !== '' &&
+      fleet.trackLinkBase !== '' &&
+      typeof token === 'string' &&
+      TRACK_TOKEN.test(token);
     const link = asksLink ? `\n${fleet.trackLinkBase}/?trackLink=${token}` : '';
-    await ctx.senders.send({ channel: 'email', recipient: to, language, subject: fillTemplate(subject, values), text: fillTemplate(sms, values) + link });
+    await ctx.senders.send({
+      channel: 'email',
+      recipient: to,
+      language,
+      subject: fillTemplate(subject, values),
+      text: fillTemplate(sms, values) + link,
+    });
     return { ok: true };
   },
 };

@@ -1,7 +1,8 @@
-import { readLetaxiFile } from '../../../server/letaxi/LetaxiStandIn';
-import type { OutboxMessage } from '../../ports/Senders';
 import { signUpPerson, type TestPerson } from '#server/testing/functionCalls';
 import { handlerBackend } from '#server/testing/handlerBackend';
+
+import { readLetaxiFile } from '../../../server/letaxi/LetaxiStandIn';
+import type { OutboxMessage } from '../../ports/Senders';
 
 const backend = handlerBackend();
 let admin: TestPerson;
@@ -25,11 +26,16 @@ function nextPushTo(token: string): Promise<OutboxMessage> {
 const RACE = 'ffffffff-0000-4000-8000-000000000001';
 
 beforeAll(async () => {
-  [admin, karim, carl] = await Promise.all(['boss@example.com', 'karim@example.com', 'carl@example.com'].map((e) => signUpPerson(backend.origin, e)));
+  [admin, karim, carl] = await Promise.all(
+    ['boss@example.com', 'karim@example.com', 'carl@example.com'].map((e) => signUpPerson(backend.origin, e)),
+  );
   await services().database.update({
     [`users/${admin.uid}`]: { driver: true, name: 'Boss', notificationsID: { phone1: { tokenID: 'admin-token', language: 'en' } } },
     [`users/${karim.uid}`]: { partner: true, name: 'Karim', lastName: 'Benali', letaxiID: 'lt-7', partnerOnline: false },
-    [`users/${carl.uid}`]: { name: 'Carl', notificationsID: { phoneA: { tokenID: 'carl-token', language: 'fr' }, tablet: { language: 'en' } } },
+    [`users/${carl.uid}`]: {
+      name: 'Carl',
+      notificationsID: { phoneA: { tokenID: 'carl-token', language: 'fr' }, tablet: { language: 'en' } },
+    },
     [`race/${RACE}`]: {
       status: 'validate',
       raceInProgress: true,
@@ -46,7 +52,9 @@ describe('le.taxi relay', () => {
   it("passes a chauffeur's status and position to le.taxi, for his own taxi only", async () => {
     // When Karim's phone sends his status and his position
     expect((await fleet('api', karim, { type: 'letaxiChangeStatus', driverID: 'lt-7', status: 'free' })).status).toBe(200);
-    expect((await fleet('api', karim, { type: 'letaxiChangeDriverPosition', driverID: 'lt-7', latitude: 48.84, longitude: 2.37 })).status).toBe(200);
+    expect(
+      (await fleet('api', karim, { type: 'letaxiChangeDriverPosition', driverID: 'lt-7', latitude: 48.84, longitude: 2.37 })).status,
+    ).toBe(200);
     // Then the le.taxi stand-in holds both
     expect(readLetaxiFile(backend.server.dataDir)['lt-7']).toMatchObject({ status: 'free', latitude: 48.84, longitude: 2.37 });
   });
@@ -54,7 +62,12 @@ describe('le.taxi relay', () => {
   it.each<[string, () => TestPerson, Record<string, unknown>, number]>([
     ["another person's taxi", () => carl, { type: 'letaxiChangeStatus', driverID: 'lt-7', status: 'off' }, 403],
     ['an unknown status', () => karim, { type: 'letaxiChangeStatus', driverID: 'lt-7', status: 'busy' }, 400],
-    ['a position that is no position', () => karim, { type: 'letaxiChangeDriverPosition', driverID: 'lt-7', latitude: 'north', longitude: 2 }, 400],
+    [
+      'a position that is no position',
+      () => karim,
+      { type: 'letaxiChangeDriverPosition', driverID: 'lt-7', latitude: 'north', longitude: 2 },
+      400,
+    ],
   ])('refuses %s and relays nothing', async (_name, person, body, status) => {
     const before = readLetaxiFile(backend.server.dataDir)['lt-7'];
     expect((await fleet('api', person(), body)).status).toBe(status);
@@ -71,10 +84,17 @@ describe('pushes to registered devices', () => {
     });
     const before = services().outbox.list().length;
     // When the office tells the three of them that the race is accepted
-    const answer = await fleet('sendMessage', admin, { selectedNotification: 'newRaceAccepted', raceID: RACE, clientID: [{ id: carl.uid }, { id: 'dora' }, { id: 'noah' }] });
+    const answer = await fleet('sendMessage', admin, {
+      selectedNotification: 'newRaceAccepted',
+      raceID: RACE,
+      clientID: [{ id: carl.uid }, { id: 'dora' }, { id: 'noah' }],
+    });
     // Then one push goes to each registered token, in its language, and none to Noah
     expect(answer.body).toEqual({ ok: true, sent: 2 });
-    const sent = services().outbox.list().slice(before).map((m) => [m.channel, m.recipient, m.language, m.text]);
+    const sent = services()
+      .outbox.list()
+      .slice(before)
+      .map((m) => [m.channel, m.recipient, m.language, m.text]);
     expect(sent).toEqual([
       ['push', 'carl-token', 'fr', 'Votre course a bien été validée'],
       ['push', 'dora-token', 'it', 'La sua corsa è stata convalidata con successo'],
@@ -83,7 +103,9 @@ describe('pushes to registered devices', () => {
 
   it("tells the administrators' devices that a chauffeur went off duty", async () => {
     const push = nextPushTo('admin-token');
-    expect((await fleet('sendMessage', karim, { changeStatutDriver: true, driverID: karim.uid, name: 'Karim Benali', offline: true })).status).toBe(200);
+    expect(
+      (await fleet('sendMessage', karim, { changeStatutDriver: true, driverID: karim.uid, name: 'Karim Benali', offline: true })).status,
+    ).toBe(200);
     expect(await push).toMatchObject({ subject: '[INFO] driver', text: 'Karim Benali is now offline' });
   });
 
@@ -100,6 +122,10 @@ describe('pushes to registered devices', () => {
     expect(await toCarl).toMatchObject({ language: 'fr', subject: 'Votre course', text: 'Votre chauffeur est arrivé' });
     expect(await toAdmin).toMatchObject({ subject: 'Trip information Carl', text: 'The driver has arrived' });
     // A device without a token gets nothing
-    expect(services().outbox.list().filter((m) => m.channel === 'push' && m.recipient === '')).toEqual([]);
+    expect(
+      services()
+        .outbox.list()
+        .filter((m) => m.channel === 'push' && m.recipient === ''),
+    ).toEqual([]);
   });
 });

@@ -6,7 +6,8 @@ import { FunctionError, type FleetSettings, type FunctionContext, type FunctionD
 import { pushTemplateToPerson } from './devicePushes';
 import { raceValues } from './dispatchNotices';
 
-const child = (value: unknown, key: string): unknown => (value !== null && typeof value === 'object' ? (value as Record<string, unknown>)[key] : undefined);
+const child = (value: unknown, key: string): unknown =>
+  value !== null && typeof value === 'object' ? (value as Record<string, unknown>)[key] : undefined;
 
 /** The fleet administrators' uids. */
 async function administrators(ctx: FunctionContext): Promise<string[]> {
@@ -82,7 +83,8 @@ export const announceDuty: FunctionDefinition = {
     const offline = user.partnerOnline === false;
     const name = `${textOf(user.name)} ${textOf(user.lastName)}`.trim();
     let sent = 0;
-    for (const admin of await administrators(ctx)) sent += await pushTemplateToPerson(ctx, admin, offline ? 'driverOffline' : 'driverOnline', { '%DRIVER%': name });
+    for (const admin of await administrators(ctx))
+      sent += await pushTemplateToPerson(ctx, admin, offline ? 'driverOffline' : 'driverOnline', { '%DRIVER%': name });
     return { ok: true, sent };
   },
 };

@@ -1,13 +1,14 @@
-import { FunctionError, type FunctionDefinition } from '../../types';
-import { karhooProblemMail } from './platformSupport';
-import { sendByMail as dispatchMail, sendMessage as dispatchMessage } from './dispatchNotices';
-import { sendByMail as bookingMail, sendMessage as bookingMessage } from './notices';
 import { fillTemplate } from '#/i18n/templates/fillTemplate';
 import { mailList } from '#/i18n/templates/mailList';
-import { greeting, serverTextsIn } from '../../texts';
-import { announceDuty } from './livePushes';
-import { customerBillPath, recipientOf } from '../bills/billFiles';
+
 import { mayDispatch } from '../../rights';
+import { greeting, serverTextsIn } from '../../texts';
+import { FunctionError, type FunctionDefinition } from '../../types';
+import { customerBillPath, recipientOf } from '../bills/billFiles';
+import { sendByMail as dispatchMail, sendMessage as dispatchMessage } from './dispatchNotices';
+import { announceDuty } from './livePushes';
+import { sendByMail as bookingMail, sendMessage as bookingMessage } from './notices';
+import { karhooProblemMail } from './platformSupport';
 
 /**
  * The fleet backend's `sendMessage`: the SMS form (`sms` true) is the booking SMS of a
@@ -17,7 +18,10 @@ import { mayDispatch } from '../../rights';
 export const sendMessage: FunctionDefinition = {
   requiresCaller: true,
   handler: (request, ctx) =>
-    (request.body.sms === true ? bookingMessage : request.body.changeStatutDriver === true ? announceDuty : dispatchMessage).handler(request, ctx),
+    (request.body.sms === true ? bookingMessage : request.body.changeStatutDriver === true ? announceDuty : dispatchMessage).handler(
+      request,
+      ctx,
+    ),
 };
 
 const BILL_MAILS = new Set(['sendBill', 'sendDeferredBill']);
@@ -31,7 +35,8 @@ const billMail: FunctionDefinition = {
   requiresCaller: true,
   async handler(request, ctx) {
     const uid = request.caller?.uid ?? '';
-    if (!mayDispatch((await ctx.database.get(`users/${uid}`)) as Parameters<typeof mayDispatch>[0])) throw new FunctionError(403, 'Only the office mails bills');
+    if (!mayDispatch((await ctx.database.get(`users/${uid}`)) as Parameters<typeof mayDispatch>[0]))
+      throw new FunctionError(403, 'Only the office mails bills');
     const raceId = request.body.raceID;
     if (typeof raceId !== 'string' || !/^[^.#$[\]/]{1,128}$/.test(raceId)) throw new FunctionError(400, 'raceID must name a race');
     const race = (await ctx.database.get(`race/${raceId}`)) as Record<string, unknown> | null;
@@ -53,7 +58,9 @@ const billMail: FunctionDefinition = {
       language,
       subject: fillTemplate(words.invoiceNumber, number),
       text: `${greeting(words, '')}\n\n${fillTemplate(words.mailInvoiceAgain, number)}`,
-      attachments: [{ filename: fillTemplate(words.invoiceFile, number), contentType: 'application/pdf', contentBase64: file.data.toString('base64') }],
+      attachments: [
+        { filename: fillTemplate(words.invoiceFile, number), contentType: 'application/pdf', contentBase64: file.data.toString('base64') },
+      ],
     });
     return { ok: true };
   },

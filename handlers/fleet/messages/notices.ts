@@ -2,16 +2,16 @@ import { internationalNumber } from '#/i18n/countries/internationalNumber';
 import { fillTemplate } from '#/i18n/templates/fillTemplate';
 import { mailList, type MailKey } from '#/i18n/templates/mailList';
 import { raceMessageValuesWith } from '#/i18n/templates/raceMessageFields';
-import { chooseSmsText, templateLanguage, type SmsOverride } from '#/i18n/templates/templateChoice';
 import type { SmsKey } from '#/i18n/templates/smsList';
+import { chooseSmsText, templateLanguage, type SmsOverride } from '#/i18n/templates/templateChoice';
 import { isValidEmail } from '#/lib/emailPattern';
 
+import { paymentLink } from '../../central/payments/payments';
 import { mayActAsOffice, mayDrive } from '../../rights';
 import { serverText } from '../../texts';
 import { FunctionError, type FleetSettings, type FunctionContext, type FunctionDefinition, type FunctionRequest } from '../../types';
-import { paymentLink } from '../../central/payments/payments';
-import { offerQuote } from '../calls/quoteOffers';
 import { fleetSmsAccount } from '../calls/partnerCalls';
+import { offerQuote } from '../calls/quoteOffers';
 import { mayForcePrice } from '../triggers/repricing';
 
 /**
@@ -40,20 +40,39 @@ async function findRace(ctx: FunctionContext, id: unknown): Promise<{ race: Race
  * The links a notice about a race may carry; with `offersQuote` (the office sends a quote),
  * the quote page's link, whose secret the server records with the price offered.
  */
-export async function raceLinks(ctx: FunctionContext, id: string, race: Race, node: string, offersQuote = false): Promise<{ track: string; pay?: string; quote?: string }> {
+export async function raceLinks(
+  ctx: FunctionContext,
+  id: string,
+  race: Race,
+  node: string,
+  offersQuote = false,
+): Promise<{ track: string; pay?: string; quote?: string }> {
   const base = (await ctx.fleet()).trackLinkBase;
   // the tracking page opens the race's public view by its token, never by the race's id
-  const token = typeof race.trackToken === 'string' && /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/.test(race.trackToken) ? race.trackToken : '';
+  const token =
+    typeof race.trackToken === 'string' && /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/.test(race.trackToken)
+      ? race.trackToken
+      : '';
   const links: { track: string; pay?: string; quote?: string } = { track: base && token ? `${base}/?trackLink=${token}` : '' };
-  if (node === 'raceWaitingStripe' && typeof race.sessionId === 'string' && race.withBc !== true) links.pay = await paymentLink(ctx, race.sessionId);
-  if (node === 'raceWaitingQuotation' && offersQuote) links.quote = `${ctx.functionsUrl('fleet')}/validateQuote/${id}?key=${await offerQuote(ctx, id, race)}`;
+  if (node === 'raceWaitingStripe' && typeof race.sessionId === 'string' && race.withBc !== true)
+    links.pay = await paymentLink(ctx, race.sessionId);
+  if (node === 'raceWaitingQuotation' && offersQuote)
+    links.quote = `${ctx.functionsUrl('fleet')}/validateQuote/${id}?key=${await offerQuote(ctx, id, race)}`;
   return links;
 }
 
 /** The placeholder values of a race notice. */
-function noticeValues(race: Race, language: string, links: { track: string; pay?: string; quote?: string }, fleet: FleetSettings): Record<string, string> {
+function noticeValues(
+  race: Race,
+  language: string,
+  links: { track: string; pay?: string; quote?: string },
+  fleet: FleetSettings,
+): Record<string, string> {
   const lang = templateLanguage(language);
-  const driver = typeof race.attributedPartner?.text === 'string' && race.attributedPartner.text !== '' ? race.attributedPartner.text : serverText('notYetAssigned', lang).toLowerCase();
+  const driver =
+    typeof race.attributedPartner?.text === 'string' && race.attributedPartner.text !== ''
+      ? race.attributedPartner.text
+      : serverText('notYetAssigned', lang).toLowerCase();
   const values: Record<string, string> = {
     ...raceMessageValuesWith(
       {
@@ -80,7 +99,15 @@ export async function raceSmsText(ctx: FunctionContext, id: string, race: Race, 
   const links = await raceLinks(ctx, id, race, node);
   // a race the office refused is told so; any other, how it stands
   const refused = race.status === 'cancel' || race.status === 'remove';
-  const key: SmsKey = refused ? 'cancelRace' : links.pay ? (links.track ? 'validatePT' : 'validateP') : links.track ? 'validateT' : 'validate';
+  const key: SmsKey = refused
+    ? 'cancelRace'
+    : links.pay
+      ? links.track
+        ? 'validatePT'
+        : 'validateP'
+      : links.track
+        ? 'validateT'
+        : 'validate';
   const lang = templateLanguage(race.languageID);
   const text = chooseSmsText(key, lang, (await ctx.database.get(`prefill/sms/${key}/${lang}`)) as SmsOverride);
   return fillTemplate(text, noticeValues(race, lang, links, await ctx.fleet()));
@@ -116,7 +143,13 @@ export const sendMessage: FunctionDefinition = {
     // the fleet's own SMS account carries it when its three values are set
     const account = await fleetSmsAccount(ctx);
     const fleetAccount = account ? { provider: 'sinch' as const, phone: account.phone } : undefined;
-    await ctx.senders.send({ channel: 'sms', recipient: phone, language: templateLanguage(found.race.languageID), text, ...(fleetAccount && { fleetAccount }) });
+    await ctx.senders.send({
+      channel: 'sms',
+      recipient: phone,
+      language: templateLanguage(found.race.languageID),
+      text,
+      ...(fleetAccount && { fleetAccount }),
+    });
     return { sent: true, phone };
   },
 };
@@ -132,7 +165,8 @@ export const sendByMail: FunctionDefinition = {
   async handler(request, ctx) {
     const b = request.body;
     const kind = b.selectedEmail as MailKey;
-    if (typeof kind !== 'string' || !Object.prototype.hasOwnProperty.call(mailList, kind)) throw new FunctionError(400, 'Unknown selectedEmail');
+    if (typeof kind !== 'string' || !Object.prototype.hasOwnProperty.call(mailList, kind))
+      throw new FunctionError(400, 'Unknown selectedEmail');
     const user = await callerRecord(request, ctx);
     const uid = (request.caller as { uid: string }).uid;
     if (kind === 'paymentFail') {
@@ -140,13 +174,20 @@ export const sendByMail: FunctionDefinition = {
       const name = [user.name, user.lastName].filter((p) => typeof p === 'string' && p !== '').join(' ') || uid;
       const template = mailList.paymentFail[lang];
       const fleet = await ctx.fleet();
-      await ctx.senders.send({ channel: 'email', recipient: fleet.email, language: lang, subject: template.subject, text: fillTemplate(template.text, { '%NAME%': name, '%COMPANYBRAND%': fleet.brand }) });
+      await ctx.senders.send({
+        channel: 'email',
+        recipient: fleet.email,
+        language: lang,
+        subject: template.subject,
+        text: fillTemplate(template.text, { '%NAME%': name, '%COMPANYBRAND%': fleet.brand }),
+      });
       return { sent: true };
     }
     const found = await findRace(ctx, b.raceID);
     if (!found) throw new FunctionError(404, 'raceID must name a race');
     const { race, node } = found;
-    if (!isStaff(user) && race.clientID !== uid && race.providerID !== uid) throw new FunctionError(403, 'Only the booker of a race or the office mails about it');
+    if (!isStaff(user) && race.clientID !== uid && race.providerID !== uid)
+      throw new FunctionError(403, 'Only the booker of a race or the office mails about it');
     const to = typeof race.clientEmail === 'string' ? race.clientEmail : '';
     if (!isValidEmail(to)) throw new FunctionError(409, 'The race has no valid client e-mail');
     const lang = templateLanguage(race.languageID);
@@ -157,7 +198,13 @@ export const sendByMail: FunctionDefinition = {
     if (kind === 'waitingPayment' && !links.pay) throw new FunctionError(409, 'The race waits for no payment link');
     const template = mailList[kind][lang];
     const values = noticeValues(race, lang, links, await ctx.fleet());
-    await ctx.senders.send({ channel: 'email', recipient: to, language: lang, subject: fillTemplate(template.subject, values), text: fillTemplate(template.text, values) });
+    await ctx.senders.send({
+      channel: 'email',
+      recipient: to,
+      language: lang,
+      subject: fillTemplate(template.subject, values),
+      text: fillTemplate(template.text, values),
+    });
     return { sent: true };
   },
 };

@@ -1,10 +1,10 @@
-import { partnerSupport } from '#/race/partnerSupport';
-import { findPartnerPlatform } from '#/race/PartnerPlatformTable';
 import { textOf } from '#/lib/values';
+import { findPartnerPlatform } from '#/race/PartnerPlatformTable';
+import { partnerSupport } from '#/race/partnerSupport';
 
+import { mayDispatch } from '../../rights';
 import { FunctionError, type FunctionContext, type FunctionDefinition, type FunctionRequest } from '../../types';
 import { fleetAdministrator } from '../calls/partnerCalls';
-import { mayDispatch } from '../../rights';
 
 /**
  * The office's messages about a partner-platform race to the platform's support: Karhoo
@@ -15,7 +15,11 @@ import { mayDispatch } from '../../rights';
 
 type Race = Record<string, unknown>;
 
-async function officeRace(request: FunctionRequest, ctx: FunctionContext, platform: 'karhoo' | 'transferz'): Promise<{ raceId: string; race: Race; message: string }> {
+async function officeRace(
+  request: FunctionRequest,
+  ctx: FunctionContext,
+  platform: 'karhoo' | 'transferz',
+): Promise<{ raceId: string; race: Race; message: string }> {
   const user = await ctx.database.get(`users/${request.caller?.uid ?? ''}`);
   if (!mayDispatch(user as never)) throw new FunctionError(403, 'Only the office writes to the partner platforms');
   const message = request.body.message;
@@ -39,7 +43,10 @@ export const karhooProblemMail: FunctionDefinition = {
   async handler(request, ctx) {
     const { raceId, race, message } = await officeRace(request, ctx, 'karhoo');
     const platform = findPartnerPlatform(race.karhooAccountID);
-    const trace = ((await ctx.database.get(`traceLocation/${raceId}/coor`)) ?? {}) as Record<string, { latitude?: unknown; longitude?: unknown }>;
+    const trace = ((await ctx.database.get(`traceLocation/${raceId}/coor`)) ?? {}) as Record<
+      string,
+      { latitude?: unknown; longitude?: unknown }
+    >;
     const points = Object.keys(trace)
       .sort((a, b) => Number(a) - Number(b))
       .map((at) => `${new Date(Number(at)).toISOString()} ${String(trace[at]?.latitude)},${String(trace[at]?.longitude)}`);
@@ -51,7 +58,12 @@ export const karhooProblemMail: FunctionDefinition = {
       message,
       ...(points.length > 0 ? ['', 'Trace :', ...points] : []),
     ];
-    await mailEach(ctx, [partnerSupport.product, ...partnerSupport.karhoo], `${fleet.brand} : problème sur une course Karhoo`, lines.join('\n'));
+    await mailEach(
+      ctx,
+      [partnerSupport.product, ...partnerSupport.karhoo],
+      `${fleet.brand} : problème sur une course Karhoo`,
+      lines.join('\n'),
+    );
     return { ok: true };
   },
 };
@@ -60,7 +72,8 @@ export const karhooProblemMail: FunctionDefinition = {
 async function adviserNotice(request: FunctionRequest, ctx: FunctionContext): Promise<{ ok: true }> {
   await fleetAdministrator(request, ctx);
   const message = request.body.message;
-  if (typeof message !== 'string' || message.trim() === '' || message.length > 20000) throw new FunctionError(400, 'message must be a text');
+  if (typeof message !== 'string' || message.trim() === '' || message.length > 20000)
+    throw new FunctionError(400, 'message must be a text');
   const subject = textOf(request.body.subject).slice(0, 200) || `${(await ctx.fleet()).brand} : véhicules pour Karhoo`;
   const text = message.replace(/<br\s*\/?>/gi, '\n').replace(/<[^>]*>/g, '');
   await mailEach(ctx, [partnerSupport.karhooAdviser], subject, text);

@@ -1,16 +1,16 @@
 import { isAdministrator, isChauffeur, isProCustomer, isProvider } from '#/accounts/UserRecord';
-import { logger } from '#/lib/logger';
 import { fillTemplate } from '#/i18n/templates/fillTemplate';
 import { templateLanguage } from '#/i18n/templates/templateChoice';
+import { logger } from '#/lib/logger';
 import { textOf } from '#/lib/values';
 
+import { mayDispatch } from '../../rights';
 import { serverText } from '../../texts';
 import { FunctionError, type FunctionContext, type FunctionDefinition, type WriteChange } from '../../types';
 import { changesAt } from '../../writeChanges';
+import { isCustomerKind, mailOfficeOfChange, sendCustomerMessage } from './customerMessages';
 import { pushToPerson } from './devicePushes';
 import { pushTemplate } from './dispatchNotices';
-import { isCustomerKind, mailOfficeOfChange, sendCustomerMessage } from './customerMessages';
-import { mayDispatch } from '../../rights';
 
 /**
  * Messages about a race that pass through the server: a chauffeur's message to the
@@ -21,8 +21,14 @@ type Race = Record<string, unknown>;
 
 /** The office mail of a chauffeur's message; the fleet's own text under /prefill/mail/newMessageFromPartner/<lang> comes first. */
 const officeMail: Record<'fr' | 'en', { subject: string; text: string }> = {
-  fr: { subject: 'Message de %DRIVER% sur la course n°%RACE%', text: '%DRIVER% vous écrit au sujet de la course du %DATE% (%START%) :\n\n%MESSAGE%\n\n%COMPANYBRAND%' },
-  en: { subject: 'Message from %DRIVER% about ride n°%RACE%', text: '%DRIVER% writes about the ride of %DATE% (%START%):\n\n%MESSAGE%\n\n%COMPANYBRAND%' },
+  fr: {
+    subject: 'Message de %DRIVER% sur la course n°%RACE%',
+    text: '%DRIVER% vous écrit au sujet de la course du %DATE% (%START%) :\n\n%MESSAGE%\n\n%COMPANYBRAND%',
+  },
+  en: {
+    subject: 'Message from %DRIVER% about ride n°%RACE%',
+    text: '%DRIVER% writes about the ride of %DATE% (%START%):\n\n%MESSAGE%\n\n%COMPANYBRAND%',
+  },
 };
 
 async function readRace(ctx: FunctionContext, raceID: unknown): Promise<Race> {
@@ -47,7 +53,8 @@ export const sendMessageToAdmin: FunctionDefinition = {
     // a no-show report carries no words of its own: the server writes them
     const noShow = request.body.selectedEmail === 'noShow';
     const typed = request.body.message;
-    if (!noShow && (typeof typed !== 'string' || typed.trim() === '' || typed.length > 4000)) throw new FunctionError(400, 'message must be a text');
+    if (!noShow && (typeof typed !== 'string' || typed.trim() === '' || typed.length > 4000))
+      throw new FunctionError(400, 'message must be a text');
     const race = await readRace(ctx, request.body.raceID);
     const user = ((await ctx.database.get(`users/${uid}`)) ?? {}) as Record<string, unknown>;
     const ownDriver = (race.attributedPartner as { id?: unknown } | undefined)?.id === uid && isChauffeur(user);
@@ -65,11 +72,18 @@ export const sendMessageToAdmin: FunctionDefinition = {
       '%MESSAGE%': message,
       '%COMPANYBRAND%': fleet.brand,
     };
-    await ctx.senders.send({ channel: 'email', recipient: fleet.email, language: lang, subject: fillTemplate(template.subject, values), text: fillTemplate(template.text, values) });
+    await ctx.senders.send({
+      channel: 'email',
+      recipient: fleet.email,
+      language: lang,
+      subject: fillTemplate(template.subject, values),
+      text: fillTemplate(template.text, values),
+    });
     const users = ((await ctx.database.get('users')) ?? {}) as Record<string, { driver?: unknown }>;
     const admins = Object.keys(users).filter((id) => !!users[id] && isAdministrator(users[id]) && id !== uid);
     let sent = 1;
-    for (const id of admins) sent += await pushToPerson(ctx, id, () => ({ language: lang, subject: fillTemplate(template.subject, values), text: message }), '', {
+    for (const id of admins)
+      sent += await pushToPerson(ctx, id, () => ({ language: lang, subject: fillTemplate(template.subject, values), text: message }), '', {
         channel: 'channelNewMessage',
         opens: 'race',
         raceID: String(request.body.raceID),
@@ -87,13 +101,22 @@ const RACE_KEY = /^[A-Za-z0-9_-]{1,100}$/;
  * (`sendInfoClient`) tells the customer ("acceptModification" or "declineModification").
  */
 export async function onModificationWrites(changes: WriteChange[], ctx: FunctionContext): Promise<void> {
-  for (const { params: { raceId }, before, after } of changesAt(changes, 'modifyRaceWritten')) {
+  for (const {
+    params: { raceId },
+    before,
+    after,
+  } of changesAt(changes, 'modifyRaceWritten')) {
     if (!RACE_KEY.test(raceId) || !after || typeof after !== 'object') continue;
     await handleNode(ctx, raceId, before as Record<string, unknown> | null, after as Record<string, unknown>);
   }
 }
 
-async function handleNode(ctx: FunctionContext, raceId: string, before: Record<string, unknown> | null, after: Record<string, unknown>): Promise<void> {
+async function handleNode(
+  ctx: FunctionContext,
+  raceId: string,
+  before: Record<string, unknown> | null,
+  after: Record<string, unknown>,
+): Promise<void> {
   const race = (await ctx.database.get(`race/${raceId}`)) as Race | null;
   if (!race) return;
   const answer = after.sendInfoClient as { status?: unknown; noticeSent?: unknown } | undefined;
@@ -113,7 +136,17 @@ async function handleNode(ctx: FunctionContext, raceId: string, before: Record<s
   const own = typeof asker === 'string' && asker !== '' && (race.clientID === asker || race.providerID === asker);
   if (!own || race.status !== 'validate' || JSON.stringify(before) === JSON.stringify(after)) return;
   const request: Record<string, unknown> = {};
-  for (const key of ['racePlaceStartName', 'racePlaceEndName', 'stopList', 'passagersList', 'clientName', 'clientLastName', 'raceDate', 'description', 'userID']) {
+  for (const key of [
+    'racePlaceStartName',
+    'racePlaceEndName',
+    'stopList',
+    'passagersList',
+    'clientName',
+    'clientLastName',
+    'raceDate',
+    'description',
+    'userID',
+  ]) {
     if (after[key] !== undefined) request[key] = after[key];
   }
   const driver = (race.attributedPartner as { id?: unknown } | undefined)?.id;
@@ -135,7 +168,13 @@ async function applyProviderChange(ctx: FunctionContext, raceId: string, notice:
   const updates: Record<string, unknown> = { [`modifyRace/${raceId}/applied`]: true };
   if (user && (isProCustomer(user) || isProvider(user))) {
     updates[`race/${raceId}/providerID`] = id;
-    const identity: [string, string][] = [['providerName', 'name'], ['providerLastName', 'lastName'], ['providerEnterprise', 'enterprise'], ['providerAdressBill', 'adressBill'], ['providerCityBill', 'cityBill']];
+    const identity: [string, string][] = [
+      ['providerName', 'name'],
+      ['providerLastName', 'lastName'],
+      ['providerEnterprise', 'enterprise'],
+      ['providerAdressBill', 'adressBill'],
+      ['providerCityBill', 'cityBill'],
+    ];
     for (const [field, from] of identity) updates[`race/${raceId}/${field}`] = textOf(user[from]) || null;
   } else logger.warn('provider change', `${id} is neither a professional client nor a provider`);
   await ctx.database.update(updates);

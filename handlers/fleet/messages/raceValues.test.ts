@@ -13,7 +13,9 @@ describe('the values of a message the server composes about a race', () => {
   });
 
   it('names the client, the hour and the driver as the app’s messages do, with their stand-ins', () => {
-    expect(raceValues({ ...hire, clientLastName: undefined }, { timeZone: 'Europe/Paris', delay: 10, companyBrand: 'Taxis' })).toMatchObject({
+    expect(
+      raceValues({ ...hire, clientLastName: undefined }, { timeZone: 'Europe/Paris', delay: 10, companyBrand: 'Taxis' }),
+    ).toMatchObject({
       '%NAME%': 'Ana',
       '%HOUR%': '09:30',
       '%DRIVER%': '---',

@@ -1,6 +1,7 @@
-import { backendServices } from '../../../server/createBackend';
 import { untilStored } from '#server/testing/functionCalls';
 import { startTestBackend, type TestBackend } from '#server/testing/startTestBackend';
+
+import { backendServices } from '../../../server/createBackend';
 import { onAdminAlertWrites } from './adminAlerts';
 
 let server: TestBackend;
@@ -14,24 +15,52 @@ afterAll(() => server.stop());
 
 describe('the office alert feed', () => {
   it.each([
-    ['a chauffeur going on duty', async () => {
-      await server.database.set('users/chauffeur1', { partner: true, name: 'Chris', lastName: 'Wheel' });
-      await server.database.set('users/chauffeur1/partnerOnline', true);
-    }, { type: 'onoff', title: 'Chris Wheel est en service', driverID: 'chauffeur1' }],
-    ['a new race', async () => {
-      await server.database.set('race/r-new', { status: 'waiting', clientName: 'Carl', clientLastName: 'Client', raceDate: 1799746200000, providerID: 'p1', providerName: 'Hotel', providerLastName: 'Lobby' });
-    }, { type: 'newRace', name: 'Carl Client', raceDate: 1799746200000, providerID: 'p1', provider: 'Hotel Lobby', raceID: 'r-new' }],
-    ['a live race changing stage', async () => {
-      await server.database.set('race/r-live', { status: 'validate', clientName: 'Lea', raceDateFixed: '12/01/2027 - 09:30' });
-      await server.database.set('race/r-live/immediateMode', 'driverArrivate');
-    }, { type: 'liverace', title: 'Chauffeur arrivé', raceID: 'r-live', raceDateFixed: '12/01/2027 - 09:30' }],
-    ['a chat message', async () => {
-      await server.database.set('chat/r-live/messages/1799746200000', { text: 'Where are you?', sender: 'c1' });
-    }, { type: 'chat', text: 'Where are you?', raceID: 'r-live' }],
+    [
+      'a chauffeur going on duty',
+      async () => {
+        await server.database.set('users/chauffeur1', { partner: true, name: 'Chris', lastName: 'Wheel' });
+        await server.database.set('users/chauffeur1/partnerOnline', true);
+      },
+      { type: 'onoff', title: 'Chris Wheel est en service', driverID: 'chauffeur1' },
+    ],
+    [
+      'a new race',
+      async () => {
+        await server.database.set('race/r-new', {
+          status: 'waiting',
+          clientName: 'Carl',
+          clientLastName: 'Client',
+          raceDate: 1799746200000,
+          providerID: 'p1',
+          providerName: 'Hotel',
+          providerLastName: 'Lobby',
+        });
+      },
+      { type: 'newRace', name: 'Carl Client', raceDate: 1799746200000, providerID: 'p1', provider: 'Hotel Lobby', raceID: 'r-new' },
+    ],
+    [
+      'a live race changing stage',
+      async () => {
+        await server.database.set('race/r-live', { status: 'validate', clientName: 'Lea', raceDateFixed: '12/01/2027 - 09:30' });
+        await server.database.set('race/r-live/immediateMode', 'driverArrivate');
+      },
+      { type: 'liverace', title: 'Chauffeur arrivé', raceID: 'r-live', raceDateFixed: '12/01/2027 - 09:30' },
+    ],
+    [
+      'a chat message',
+      async () => {
+        await server.database.set('chat/r-live/messages/1799746200000', { text: 'Where are you?', sender: 'c1' });
+      },
+      { type: 'chat', text: 'Where are you?', raceID: 'r-live' },
+    ],
   ])('writes an unseen alert for %s', async (_name, act, expected) => {
     await act();
     const alerts = await until((all) => all.some((a) => a.type === expected.type && a.notView === true));
-    expect(alerts.find((a: Record<string, unknown>) => a.type === expected.type)).toMatchObject({ ...expected, notView: true, date: expect.any(Number) });
+    expect(alerts.find((a: Record<string, unknown>) => a.type === expected.type)).toMatchObject({
+      ...expected,
+      notView: true,
+      date: expect.any(Number),
+    });
   });
 
   it('drops alerts older than a day when a new one comes', async () => {
@@ -50,12 +79,21 @@ describe('the office alert feed', () => {
       return context.database.get(at);
     };
     const counted = { ...context, database: { ...context.database, get } };
-    const newRace = (id: string) => ({ at: 'raceWritten' as const, path: `race/${id}`, params: { raceId: id }, before: null, after: { status: 'waiting', clientName: id } });
+    const newRace = (id: string) => ({
+      at: 'raceWritten' as const,
+      path: `race/${id}`,
+      params: { raceId: id },
+      before: null,
+      after: { status: 'waiting', clientName: id },
+    });
     const stale = { type: 'chat', text: 'stale', date: Date.now() - 25 * 3600 * 1000 };
     // When three races come, and between them an old alert is written to the feed and shown to the trigger
     await onAdminAlertWrites([newRace('r-one')], counted);
     await server.database.set('notificationAdmin/stale', stale);
-    await onAdminAlertWrites([{ at: 'alertWritten', path: 'notificationAdmin/stale', params: { alertId: 'stale' }, before: null, after: stale }, newRace('r-two')], counted);
+    await onAdminAlertWrites(
+      [{ at: 'alertWritten', path: 'notificationAdmin/stale', params: { alertId: 'stale' }, before: null, after: stale }, newRace('r-two')],
+      counted,
+    );
     await onAdminAlertWrites([newRace('r-three')], counted);
     // Then the feed was read whole once, the old alert is gone and the three races have theirs
     expect(feedReads).toBe(1);
@@ -68,12 +106,23 @@ describe('push campaigns', () => {
   it('go to the topics of their targets in their language, or in every language', async () => {
     const outbox = backendServices(server.backend).outbox;
     const before = outbox.list().length;
-    await server.database.set('adsNotification/c1', { title: 'Promo', subTitle: '-10%', idLangue: 'fr', target: { customer: true, driver: true }, date: Date.now() });
+    await server.database.set('adsNotification/c1', {
+      title: 'Promo',
+      subTitle: '-10%',
+      idLangue: 'fr',
+      target: { customer: true, driver: true },
+      date: Date.now(),
+    });
     await server.database.set('adsNotification/c2', { title: 'News', subTitle: 'Hello', target: { provider: true }, date: Date.now() });
     // the office's work runs one write after the other: a later race's alert comes after the deliveries
     await server.database.set('race/r-mark', { status: 'waiting' });
     await until((all) => all.some((a) => a.raceID === 'r-mark'));
-    expect(outbox.list().slice(before).map((m) => [m.recipient, m.subject])).toEqual([
+    expect(
+      outbox
+        .list()
+        .slice(before)
+        .map((m) => [m.recipient, m.subject]),
+    ).toEqual([
       ['/topics/adsfr', 'Promo'],
       ['/topics/adsDriverfr', 'Promo'],
       ['/topics/adsProviderfr', 'News'],

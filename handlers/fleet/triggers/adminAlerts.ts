@@ -13,7 +13,8 @@ import { pushToTopic } from '../messages/devicePushes';
 
 const DAY = 24 * 60 * 60 * 1000;
 
-const child = (value: unknown, key: string): unknown => (value !== null && typeof value === 'object' ? (value as Record<string, unknown>)[key] : undefined);
+const child = (value: unknown, key: string): unknown =>
+  value !== null && typeof value === 'object' ? (value as Record<string, unknown>)[key] : undefined;
 
 const stageTitles: Record<string, string> = {
   driverNavigateToCustomer: 'Chauffeur en approche',
@@ -27,9 +28,13 @@ function raceFacts(race: unknown): Record<string, unknown> {
   return {
     raceDate: typeof child(race, 'raceDate') === 'number' ? child(race, 'raceDate') : 0,
     name: [textOf(child(race, 'clientName')), textOf(child(race, 'clientLastName'))].filter(Boolean).join(' '),
-    customerPro: child(race, 'customerPro') === true ? textOf(child(race, 'customerProName')) || textOf(child(race, 'providerEnterprise')) : '',
+    customerPro:
+      child(race, 'customerPro') === true ? textOf(child(race, 'customerProName')) || textOf(child(race, 'providerEnterprise')) : '',
     providerID,
-    provider: providerID ? textOf(child(race, 'providerEnterprise')) || [textOf(child(race, 'providerName')), textOf(child(race, 'providerLastName'))].filter(Boolean).join(' ') : '',
+    provider: providerID
+      ? textOf(child(race, 'providerEnterprise')) ||
+        [textOf(child(race, 'providerName')), textOf(child(race, 'providerLastName'))].filter(Boolean).join(' ')
+      : '',
   };
 }
 
@@ -44,17 +49,35 @@ async function alertsOf(changes: WriteChange[], ctx: FunctionContext, now: numbe
       const user = await ctx.database.get(`users/${params.uid}`);
       if (child(user, 'partner') !== true) continue;
       const name = [textOf(child(user, 'name')), textOf(child(user, 'lastName'))].filter(Boolean).join(' ');
-      alerts.push({ type: 'onoff', title: `${name} ${after ? 'est en service' : "n'est plus en service"}`, driverID: params.uid, date: now });
+      alerts.push({
+        type: 'onoff',
+        title: `${name} ${after ? 'est en service' : "n'est plus en service"}`,
+        driverID: params.uid,
+        date: now,
+      });
     } else if (change.at === 'raceWritten') {
       // a race that arrives already closed (a fleet's imported history) is no news for the office
       const closed = ['invoiced', 'finish', 'cancel', 'remove'].includes(String(child(after, 'status')));
       if (isCreation(change) && child(after, 'status') !== undefined && !closed) {
-        alerts.push({ type: 'newRace', ...raceFacts(after), raceID: params.raceId, raceDateFixed: textOf(child(after, 'raceDateFixed')), date: now });
+        alerts.push({
+          type: 'newRace',
+          ...raceFacts(after),
+          raceID: params.raceId,
+          raceDateFixed: textOf(child(after, 'raceDateFixed')),
+          date: now,
+        });
         continue;
       }
       const stage = child(after, 'immediateMode');
       if (typeof stage !== 'string' || stage === child(before, 'immediateMode')) continue;
-      alerts.push({ type: 'liverace', title: stageTitles[stage] ?? stage, ...raceFacts(after), raceID: params.raceId, raceDateFixed: textOf(child(after, 'raceDateFixed')), date: now });
+      alerts.push({
+        type: 'liverace',
+        title: stageTitles[stage] ?? stage,
+        ...raceFacts(after),
+        raceID: params.raceId,
+        raceDateFixed: textOf(child(after, 'raceDateFixed')),
+        date: now,
+      });
     } else if (change.at === 'chatMessageWritten') {
       if (before || !after || child(after, 'admin') === true) continue;
       alerts.push({ type: 'chat', text: textOf(child(after, 'text')), raceID: params.raceId, date: now });
@@ -137,7 +160,11 @@ export async function onCampaignWrites(changes: WriteChange[], ctx: FunctionCont
     for (const [kind, topic] of Object.entries(campaignTopics)) {
       if (target[kind] !== true) continue;
       for (const lang of language ? [language] : campaignLanguages) {
-        await pushToTopic(ctx, `${topic}${lang}`, { language: lang, subject: textOf(child(after, 'title')), text: textOf(child(after, 'subTitle')) });
+        await pushToTopic(ctx, `${topic}${lang}`, {
+          language: lang,
+          subject: textOf(child(after, 'title')),
+          text: textOf(child(after, 'subTitle')),
+        });
       }
     }
   }

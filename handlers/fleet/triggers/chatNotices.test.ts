@@ -1,6 +1,7 @@
-import { backendServices } from '../../../server/createBackend';
 import { phoneToken, registeredPhone, untilStored } from '#server/testing/functionCalls';
 import { startTestBackend, type TestBackend } from '#server/testing/startTestBackend';
+
+import { backendServices } from '../../../server/createBackend';
 import { chatReceiver } from './chatNotices';
 
 let server: TestBackend;
@@ -31,10 +32,24 @@ describe('who a chat message is for', () => {
 describe('a new chat message', () => {
   it('Given a race with its driver, when the customer writes, then the driver is pushed and his home screen’s flags are set', async () => {
     const outbox = backendServices(server.backend).outbox;
-    await server.database.set('race/r-chat', { status: 'validate', clientID: 'carl', attributedPartner: { id: 'dina', text: 'Dina' }, languageID: 'en' });
+    await server.database.set('race/r-chat', {
+      status: 'validate',
+      clientID: 'carl',
+      attributedPartner: { id: 'dina', text: 'Dina' },
+      languageID: 'en',
+    });
     await server.database.update(registeredPhone('dina', 'en'));
-    await server.database.set('chat/r-chat/messages/1799746200000', { text: 'Where are you?', sender: 'carl', receiver: 'dina', outRace: true });
-    const flags = await untilStored(backendServices(server.backend).realtime, () => server.database.get('users/dina'), (u) => u?.chatInfoProv !== undefined);
+    await server.database.set('chat/r-chat/messages/1799746200000', {
+      text: 'Where are you?',
+      sender: 'carl',
+      receiver: 'dina',
+      outRace: true,
+    });
+    const flags = await untilStored(
+      backendServices(server.backend).realtime,
+      () => server.database.get('users/dina'),
+      (u) => u?.chatInfoProv !== undefined,
+    );
     expect(flags.chatMainProv).toEqual({ 'r-chat': 1799746200000 });
     expect(flags.chatInfoProv).toEqual({ raceID: 'r-chat', message: 'Where are you?' });
     const push = outbox.list().find((m) => m.channel === 'push' && m.recipient === phoneToken('dina'));
@@ -46,7 +61,11 @@ describe('a new chat message', () => {
     const outbox = backendServices(server.backend).outbox;
     const base = 'chat/r-chat/messages/1799746260000';
     await server.database.update({ [`${base}/text`]: 'Two minutes', [`${base}/sender`]: 'dina', [`${base}/receiver`]: 'carl' });
-    const flags = await untilStored(backendServices(server.backend).realtime, () => server.database.get('users/carl'), (u) => u?.chatInfoProv !== undefined);
+    const flags = await untilStored(
+      backendServices(server.backend).realtime,
+      () => server.database.get('users/carl'),
+      (u) => u?.chatInfoProv !== undefined,
+    );
     expect(flags.chatInfoProv).toEqual({ raceID: 'r-chat', message: 'Two minutes' });
     expect(flags.chatMainProv).toEqual({ 'r-chat': 1799746260000 });
     expect(outbox.list().filter((m) => m.channel === 'push' && m.text === 'Two minutes')).toHaveLength(0);

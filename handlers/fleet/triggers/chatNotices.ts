@@ -10,7 +10,8 @@ import { changesAt } from '../../writeChanges';
 import { pushTemplateToPerson } from '../messages/devicePushes';
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
-const child = (value: unknown, key: string): unknown => (value !== null && typeof value === 'object' ? (value as Record<string, unknown>)[key] : undefined);
+const child = (value: unknown, key: string): unknown =>
+  value !== null && typeof value === 'object' ? (value as Record<string, unknown>)[key] : undefined;
 
 /**
  * The person a message is for: the named receiver when he is the race's customer or
@@ -28,7 +29,11 @@ export function chatReceiver(race: { clientID?: unknown; attributedPartner?: unk
 }
 
 export async function onChatWrites(changes: WriteChange[], ctx: FunctionContext): Promise<void> {
-  for (const { params: { raceId, key }, before, after } of changesAt(changes, 'chatMessageWritten')) {
+  for (const {
+    params: { raceId, key },
+    before,
+    after,
+  } of changesAt(changes, 'chatMessageWritten')) {
     // a message arrives with its text
     if (child(before, 'text') !== undefined || child(after, 'text') === undefined || !/^[0-9]{13}$/.test(key)) continue;
     const message = text(child(after, 'text'));

@@ -1,9 +1,10 @@
 import { get, ref, update } from 'firebase/database';
 
-import { backendServices } from '../../../server/createBackend';
 import { untilStored } from '#server/testing/functionCalls';
 import { startTestBackend, type TestBackend } from '#server/testing/startTestBackend';
 import { closeClients, signInPerson } from '#server/testing/testClient';
+
+import { backendServices } from '../../../server/createBackend';
 import { directoryEntry } from './directory';
 
 let server: TestBackend;
@@ -17,9 +18,29 @@ afterAll(async () => {
 
 describe('the phone book’s directory view', () => {
   it.each([
-    ['a customer: names and contact, nothing else', { name: 'Julie', lastName: 'Martin', email: 'j@x.fr', phone: '+33611', notificationsID: { d: { tokenID: 't' } }, iban: 'FR76', favorite: { a: 1 } }, { name: 'Julie', lastName: 'Martin', email: 'j@x.fr', phone: '+33611' }],
-    ['a chauffeur off duty in a live race', { name: 'Paul', partner: true, partnerOnline: false, raceInProgress: 'r1', commission: 10 }, { name: 'Paul', partner: true, partnerOnline: false, raceInProgress: true }],
-    ['a locked professional customer', { lastName: 'Abel', customerPro: true, accountClientDisabled: true, creationDate: 5, vip: true }, { lastName: 'Abel', customerPro: true, accountClientDisabled: true, creationDate: 5 }],
+    [
+      'a customer: names and contact, nothing else',
+      {
+        name: 'Julie',
+        lastName: 'Martin',
+        email: 'j@x.fr',
+        phone: '+33611',
+        notificationsID: { d: { tokenID: 't' } },
+        iban: 'FR76',
+        favorite: { a: 1 },
+      },
+      { name: 'Julie', lastName: 'Martin', email: 'j@x.fr', phone: '+33611' },
+    ],
+    [
+      'a chauffeur off duty in a live race',
+      { name: 'Paul', partner: true, partnerOnline: false, raceInProgress: 'r1', commission: 10 },
+      { name: 'Paul', partner: true, partnerOnline: false, raceInProgress: true },
+    ],
+    [
+      'a locked professional customer',
+      { lastName: 'Abel', customerPro: true, accountClientDisabled: true, creationDate: 5, vip: true },
+      { lastName: 'Abel', customerPro: true, accountClientDisabled: true, creationDate: 5 },
+    ],
     ['a customer on duty marks nothing', { name: 'Ana', partnerOnline: false, raceInProgress: 'r2' }, { name: 'Ana' }],
   ])('%s', (_case, user, entry) => {
     expect(directoryEntry(user)).toEqual(entry);
@@ -34,7 +55,10 @@ describe('the phone book’s directory view', () => {
     // Then her entry holds her names
     await untilStored(services.realtime, entry, (e) => (e as { lastName?: string } | null)?.lastName === 'Test');
     // When she changes her name and registers a device
-    await update(ref(carla.db), { [`users/${carla.uid}/name`]: 'Carlotta', [`users/${carla.uid}/notificationsID/d1`]: { tokenID: 'secret-token' } });
+    await update(ref(carla.db), {
+      [`users/${carla.uid}/name`]: 'Carlotta',
+      [`users/${carla.uid}/notificationsID/d1`]: { tokenID: 'secret-token' },
+    });
     // Then the office reads the new name, and no device registration
     await untilStored(services.realtime, entry, (e) => (e as { name?: string } | null)?.name === 'Carlotta');
     const seen = (await get(ref(office.db, `directory/${carla.uid}`))).val() as Record<string, unknown>;

@@ -1,11 +1,11 @@
 import { get, ref, update } from 'firebase/database';
 
 import { transitionUpdate, type RaceStage } from '#/race/raceStatusMachine';
-
-import { backendServices } from '../../../server/createBackend';
 import { untilStored } from '#server/testing/functionCalls';
 import { startTestBackend, type TestBackend } from '#server/testing/startTestBackend';
 import { closeClients, openClient, signInPerson, type PersonClient } from '#server/testing/testClient';
+
+import { backendServices } from '../../../server/createBackend';
 import { arrivalFromDirections, trackingView } from './liveRaceTriggers';
 
 let server: TestBackend;
@@ -56,14 +56,19 @@ describe('a live race, from the approach to the end', () => {
     const token = await until(`race/${RACE}/trackToken`, (v) => typeof v === 'string');
     // When he sets off and reports his position
     await drive({ immediateMode: 'driverNavigateToCustomer', raceInProgress: true }, { driverNavigateDate: Date.now() });
-    await update(ref(chris.db), { [`raceLocationPrecise/${RACE}`]: { coor: { latitude: 48.87, longitude: 2.33 }, lastPositionDate: Date.now() } });
+    await update(ref(chris.db), {
+      [`raceLocationPrecise/${RACE}`]: { coor: { latitude: 48.87, longitude: 2.33 }, lastPositionDate: Date.now() },
+    });
     // Then both find the race in their record, and the public view has his arrival time but nothing of the customer
     await until(`users/${carla.uid}/raceInProgress`, (v) => v === RACE);
     expect(read(`users/${chris.uid}/raceInProgress`)).toBe(RACE);
     const position = await until(`raceTracking/${token}/position`, (v) => typeof v?.arrivalDate === 'number');
     expect(position.coor).toEqual({ latitude: 48.87, longitude: 2.33 });
     // with his route to the pickup, ending there, for the page's small map
-    expect(Object.values(position.coordDriver).at(-1)).toMatchObject({ latitude: expect.closeTo(48.86, 1), longitude: expect.closeTo(2.34, 1) });
+    expect(Object.values(position.coordDriver).at(-1)).toMatchObject({
+      latitude: expect.closeTo(48.86, 1),
+      longitude: expect.closeTo(2.34, 1),
+    });
     expect(position.mapRegion).toMatchObject({ latitudeDelta: expect.any(Number), longitudeDelta: expect.any(Number) });
     const visitor = openClient(server, 'visitor');
     const shown = (await get(ref(visitor.db, `raceTracking/${token}/race`))).val();
@@ -105,7 +110,10 @@ describe('a ride booked for now', () => {
   ])('is its customer’s to follow from its booking on, until it %s', async (_case, id, cancelled) => {
     // Given a ride for now that waits for a driver (as a booking, or a 3-D Secure booking once paid, puts it in race)
     const { attributedPartner, ...waiting } = race();
-    await services().database.update({ [`race/${id}`]: { ...waiting, status: 'waiting', immediate: true }, [`users/${carla.uid}/raceInProgress`]: null });
+    await services().database.update({
+      [`race/${id}`]: { ...waiting, status: 'waiting', immediate: true },
+      [`users/${carla.uid}/raceInProgress`]: null,
+    });
     // Then her record names it at once, so that her home shows the search for a driver even after a reload
     await until(`users/${carla.uid}/raceInProgress`, (v) => v === id);
     if (cancelled) {
@@ -156,7 +164,15 @@ describe('a tracking token belongs to one race', () => {
 
 describe('the tracking view and the arrival time', () => {
   it('keeps the public fields and the driver, never the customer, the price or the driver’s id', () => {
-    expect(trackingView({ status: 'validate', clientName: 'A', clientID: 'u', estimatePrice: '9', attributedPartner: { id: 'd', text: 'Dan', phone: '+33' } })).toEqual({
+    expect(
+      trackingView({
+        status: 'validate',
+        clientName: 'A',
+        clientID: 'u',
+        estimatePrice: '9',
+        attributedPartner: { id: 'd', text: 'Dan', phone: '+33' },
+      }),
+    ).toEqual({
       status: 'validate',
       attributedPartner: { text: 'Dan' },
     });

@@ -23,7 +23,16 @@ import { changesAt } from '../../writeChanges';
 /** Statuses a live race ends in that ask both sides for a rating. */
 const ENDED = new Set(['finish', 'invoiced', 'WaitingInvoice', 'waitingDeferredInvoice', 'generatePayLink']);
 /** Statuses whose races the tracking page shows. */
-const TRACKED = new Set(['waiting', 'validate', 'finish', 'invoiced', 'WaitingInvoice', 'waitingDeferredInvoice', 'generatePayLink', 'cancel']);
+const TRACKED = new Set([
+  'waiting',
+  'validate',
+  'finish',
+  'invoiced',
+  'WaitingInvoice',
+  'waitingDeferredInvoice',
+  'generatePayLink',
+  'cancel',
+]);
 const TOKEN = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 
 type Race = Record<string, any>;
@@ -36,9 +45,26 @@ const isText = (v: unknown): v is string => typeof v === 'string' && v !== '';
 export function trackingView(race: Race): Record<string, unknown> {
   const view: Record<string, unknown> = {};
   const copy = [
-    'status', 'immediateMode', 'raceInProgress', 'racePlaceStartName', 'racePlaceEndName', 'stopList', 'sla', 'raceDate',
-    'raceDateFixed', 'estimateTimeValue', 'carName', 'driverNavigateDate', 'arrivateDate', 'realRaceDate', 'dropOffDate',
-    'providerLogo', 'originCoord', 'destinationCoord', 'shuttleMode', 'driverPhone',
+    'status',
+    'immediateMode',
+    'raceInProgress',
+    'racePlaceStartName',
+    'racePlaceEndName',
+    'stopList',
+    'sla',
+    'raceDate',
+    'raceDateFixed',
+    'estimateTimeValue',
+    'carName',
+    'driverNavigateDate',
+    'arrivateDate',
+    'realRaceDate',
+    'dropOffDate',
+    'providerLogo',
+    'originCoord',
+    'destinationCoord',
+    'shuttleMode',
+    'driverPhone',
   ];
   for (const key of copy) if (race[key] !== undefined && race[key] !== null) view[key] = race[key];
   const partner = race.attributedPartner;
@@ -52,8 +78,13 @@ export function trackingView(race: Race): Record<string, unknown> {
 }
 
 /** The route of a directions answer as points, with the region that frames it; undefined without one. */
-export function approachFromDirections(answer: unknown): { coordDriver: { latitude: number; longitude: number }[]; mapRegion: unknown } | undefined {
-  const doc = (typeof answer === 'string' ? JSON.parse(answer) : answer) as { status?: string; routes?: { overview_polyline?: { points?: unknown } }[] } | null;
+export function approachFromDirections(
+  answer: unknown,
+): { coordDriver: { latitude: number; longitude: number }[]; mapRegion: unknown } | undefined {
+  const doc = (typeof answer === 'string' ? JSON.parse(answer) : answer) as {
+    status?: string;
+    routes?: { overview_polyline?: { points?: unknown } }[];
+  } | null;
   const points = doc && doc.status !== 'ZERO_RESULTS' ? doc.routes?.[0]?.overview_polyline?.points : undefined;
   const coordDriver = typeof points === 'string' ? decode(points).map(({ latitude, longitude }) => ({ latitude, longitude })) : [];
   return coordDriver.length > 0 ? { coordDriver, mapRegion: calculateMapRegion(coordDriver) } : undefined;
@@ -61,19 +92,24 @@ export function approachFromDirections(answer: unknown): { coordDriver: { latitu
 
 /** The arrival time (ms) at the pickup of a driver seen at `coor` at `at`, from a directions answer; undefined without a route. */
 export function arrivalFromDirections(answer: unknown, at: number): number | undefined {
-  const doc = (typeof answer === 'string' ? JSON.parse(answer) : answer) as { status?: string; routes?: { legs?: { duration?: { value?: number } }[] }[] } | null;
+  const doc = (typeof answer === 'string' ? JSON.parse(answer) : answer) as {
+    status?: string;
+    routes?: { legs?: { duration?: { value?: number } }[] }[];
+  } | null;
   if (!doc || doc.status === 'ZERO_RESULTS') return undefined;
   const seconds = doc.routes?.[0]?.legs?.[0]?.duration?.value;
   return typeof seconds === 'number' ? at + seconds * 1000 : undefined;
 }
 
-const live = (race: Race | null): boolean => race?.status === 'validate' && (race.raceInProgress === true || race.raceInProgress === 'pause');
+const live = (race: Race | null): boolean =>
+  race?.status === 'validate' && (race.raceInProgress === true || race.raceInProgress === 'pause');
 /**
  * A ride booked for now, from its booking (however it was paid: a 3-D Secure booking reaches `race` only once paid)
  * until its driver starts it: its customer's device shows it is finding or has found a driver, after a reload too.
  */
 const awaited = (race: Race | null): boolean =>
-  race?.immediate === true && (race.status === 'waiting' || (race.status === 'validate' && (race.raceInProgress === undefined || race.raceInProgress === null)));
+  race?.immediate === true &&
+  (race.status === 'waiting' || (race.status === 'validate' && (race.raceInProgress === undefined || race.raceInProgress === null)));
 
 /** A record of `users` that is a person's account (not a manual client of a phone book). */
 async function isAccount(ctx: FunctionContext, uid: unknown): Promise<boolean> {
@@ -94,7 +130,8 @@ async function followRace(ctx: FunctionContext, raceId: string, race: Race | nul
       if (uid && (await ctx.database.get(`users/${uid}/raceInProgress`)) !== raceId) updates[`users/${uid}/raceInProgress`] = raceId;
     }
     if (mark?.driverID && mark.driverID !== next.driverID) await clear(mark.driverID);
-    if (mark?.clientID !== next.clientID || mark?.driverID !== next.driverID || mark?.awaiting !== next.awaiting) updates[`raceLive/${raceId}`] = next;
+    if (mark?.clientID !== next.clientID || mark?.driverID !== next.driverID || mark?.awaiting !== next.awaiting)
+      updates[`raceLive/${raceId}`] = next;
     return;
   }
   if (!mark) return;
@@ -132,10 +169,17 @@ async function ownsToken(ctx: FunctionContext, raceId: string, token: unknown, c
  * Keeps the race's public view under its own token; draws a token when the race has none,
  * or names one another race holds (the view of that race is never written from this one).
  */
-async function keepTrackingView(ctx: FunctionContext, raceId: string, race: Race | null, before: Race | null, updates: Record<string, unknown>): Promise<void> {
+async function keepTrackingView(
+  ctx: FunctionContext,
+  raceId: string,
+  race: Race | null,
+  before: Race | null,
+  updates: Record<string, unknown>,
+): Promise<void> {
   const oldToken = before?.trackToken;
   if (!race || !TRACKED.has(race.status)) {
-    for (const token of new Set([race?.trackToken, oldToken])) if (await ownsToken(ctx, raceId, token, false)) updates[`raceTracking/${token}`] = null;
+    for (const token of new Set([race?.trackToken, oldToken]))
+      if (await ownsToken(ctx, raceId, token, false)) updates[`raceTracking/${token}`] = null;
     return;
   }
   let token = race.trackToken;
@@ -153,14 +197,27 @@ async function keepTrackingView(ctx: FunctionContext, raceId: string, race: Race
 }
 
 /** The driver's last position in the public view, and once per approach his arrival time at the pickup and his route there. */
-async function keepPosition(ctx: FunctionContext, raceId: string, race: Race, token: string, updates: Record<string, unknown>): Promise<void> {
+async function keepPosition(
+  ctx: FunctionContext,
+  raceId: string,
+  race: Race,
+  token: string,
+  updates: Record<string, unknown>,
+): Promise<void> {
   if (!race.attributedPartner) return;
-  const located = (await ctx.database.get(`raceLocationPrecise/${raceId}`)) as { coor?: { latitude?: unknown; longitude?: unknown }; lastPositionDate?: unknown } | null;
+  const located = (await ctx.database.get(`raceLocationPrecise/${raceId}`)) as {
+    coor?: { latitude?: unknown; longitude?: unknown };
+    lastPositionDate?: unknown;
+  } | null;
   const lat = located?.coor?.latitude;
   const lng = located?.coor?.longitude;
   if (typeof lat !== 'number' || typeof lng !== 'number') return;
   const at = typeof located?.lastPositionDate === 'number' ? located.lastPositionDate : ctx.clock();
-  const shown = (await ctx.database.get(`raceTracking/${token}/position`)) as { arrivalDate?: unknown; coordDriver?: unknown; mapRegion?: unknown } | null;
+  const shown = (await ctx.database.get(`raceTracking/${token}/position`)) as {
+    arrivalDate?: unknown;
+    coordDriver?: unknown;
+    mapRegion?: unknown;
+  } | null;
   const position: Record<string, unknown> = { coor: { latitude: lat, longitude: lng }, lastPositionDate: at };
   if (typeof shown?.arrivalDate === 'number') position.arrivalDate = shown.arrivalDate;
   // the approach route, drawn on the page's small map, is asked with the arrival time
@@ -169,7 +226,13 @@ async function keepPosition(ctx: FunctionContext, raceId: string, race: Race, to
     const destinationCoor = race.originCoord && typeof race.originCoord === 'object' ? race.originCoord : undefined;
     try {
       const answer = await ctx.maps.directions(
-        { direction: true, minimizeRequest: true, originCoor: { latitude: lat, longitude: lng }, destination: race.racePlaceStartName, destinationCoor },
+        {
+          direction: true,
+          minimizeRequest: true,
+          originCoor: { latitude: lat, longitude: lng },
+          destination: race.racePlaceStartName,
+          destinationCoor,
+        },
         { now: ctx.clock(), pricing: null },
       );
       const arrival = arrivalFromDirections(answer, at);
@@ -191,7 +254,8 @@ async function countRatings(ctx: FunctionContext, raceId: string, updates: Recor
     { key: 'client', note: review.client?.note, rated: review.partnerID },
     { key: 'partner', note: review.partner?.note, rated: review.clientID },
   ];
-  for (const [uid, entry] of Object.entries((review.clients ?? {}) as Record<string, { note?: unknown }>)) given.push({ key: `clients_${uid}`, note: entry?.note, rated: review.partnerID });
+  for (const [uid, entry] of Object.entries((review.clients ?? {}) as Record<string, { note?: unknown }>))
+    given.push({ key: `clients_${uid}`, note: entry?.note, rated: review.partnerID });
   for (const { key, note, rated } of given) {
     if (counted[key] || typeof note !== 'number' || !isText(rated)) continue;
     await ctx.database.transaction(`reviews/users/${rated}/infos`, (current) => {

@@ -1,4 +1,5 @@
 import { handlerBackend } from '#server/testing/handlerBackend';
+
 import { addPoints, claimSponsor, pointsAfter, spendAdvantage, type SpendOutcome } from './loyaltyPoints';
 
 const backend = handlerBackend();

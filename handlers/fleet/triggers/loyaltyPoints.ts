@@ -31,7 +31,13 @@ export function pointsAfter(points: unknown, cost: number): number | undefined {
 }
 
 /** Spends an advantage's points for one race (see the order above). */
-export async function spendAdvantage(ctx: FunctionContext, uid: string, codeID: string, cost: number, entry: UseEntry): Promise<SpendOutcome> {
+export async function spendAdvantage(
+  ctx: FunctionContext,
+  uid: string,
+  codeID: string,
+  cost: number,
+  entry: UseEntry,
+): Promise<SpendOutcome> {
   const usePath = `settings/loyalty/advantages/${codeID}/users/${uid}/${entry.raceID}`;
   let claimed = false;
   await ctx.database.transaction(usePath, (current) => {

@@ -1,9 +1,10 @@
 import { ref, update } from 'firebase/database';
 
-import { backendServices } from '../../../server/createBackend';
 import { untilStored } from '#server/testing/functionCalls';
 import { startTestBackend, type TestBackend } from '#server/testing/startTestBackend';
 import { closeClients, signInPerson } from '#server/testing/testClient';
+
+import { backendServices } from '../../../server/createBackend';
 import { PREVIOUS_SEARCHES_KEPT } from './previousSearches';
 
 let server: TestBackend;
@@ -24,7 +25,9 @@ describe('the recent searches of a person', () => {
     const carla = await signInPerson(server, { name: 'Carla', lastName: 'Test' });
     const services = backendServices(server.backend);
     // When he writes a thousand searches at once, then one more by itself
-    await update(ref(carla.db), { [`users/${carla.uid}/previousSearch`]: Object.fromEntries(Array.from({ length: 1000 }, (_, n) => [at(n), search(n)])) });
+    await update(ref(carla.db), {
+      [`users/${carla.uid}/previousSearch`]: Object.fromEntries(Array.from({ length: 1000 }, (_, n) => [at(n), search(n)])),
+    });
     await update(ref(carla.db), { [`users/${carla.uid}/previousSearch/${at(1000)}`]: search(1000) });
     // Then only the newest ones are kept
     const kept = await untilStored(
@@ -32,6 +35,8 @@ describe('the recent searches of a person', () => {
       () => services.database.get(`users/${carla.uid}/previousSearch`),
       (list) => list !== null && Object.keys(list).length === PREVIOUS_SEARCHES_KEPT && at(1000) in list,
     );
-    expect(Object.keys(kept).sort()).toEqual(Array.from({ length: PREVIOUS_SEARCHES_KEPT }, (_, i) => at(1000 - PREVIOUS_SEARCHES_KEPT + 1 + i)));
+    expect(Object.keys(kept).sort()).toEqual(
+      Array.from({ length: PREVIOUS_SEARCHES_KEPT }, (_, i) => at(1000 - PREVIOUS_SEARCHES_KEPT + 1 + i)),
+    );
   });
 });

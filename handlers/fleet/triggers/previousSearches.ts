@@ -11,7 +11,9 @@ export const PREVIOUS_SEARCHES_KEPT = 10;
 
 /** The trigger: each touched list longer than allowed loses its oldest entries. */
 export async function onPreviousSearchWrites(changes: WriteChange[], ctx: FunctionContext): Promise<void> {
-  for (const { params: { uid } } of changesAt(changes, 'previousSearchWritten')) {
+  for (const {
+    params: { uid },
+  } of changesAt(changes, 'previousSearchWritten')) {
     const list = await ctx.database.get(`users/${uid}/previousSearch`);
     if (list === null || typeof list !== 'object') continue;
     const keys = Object.keys(list);

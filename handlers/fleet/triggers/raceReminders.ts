@@ -35,7 +35,12 @@ type StoredRace = Parameters<typeof pushTemplate>[4] & { immediateMode?: unknown
 
 /** Brings a race's reminder in line with the race as now stored. */
 export async function keepReminder(ctx: FunctionContext, raceId: string): Promise<void> {
-  const race = (await ctx.database.get(`race/${raceId}`)) as { status?: unknown; reminderDate?: unknown; clientID?: unknown; attributedPartner?: { id?: unknown } | null } | null;
+  const race = (await ctx.database.get(`race/${raceId}`)) as {
+    status?: unknown;
+    reminderDate?: unknown;
+    clientID?: unknown;
+    attributedPartner?: { id?: unknown } | null;
+  } | null;
   const kept = (await ctx.database.get(`raceReminders/${raceId}`)) as Reminder | null;
   const driver = race?.attributedPartner?.id;
   const customer = textOf(race?.clientID);
@@ -58,7 +63,8 @@ async function switches(ctx: FunctionContext): Promise<Record<string, boolean>> 
   return Object.fromEntries(Object.entries(stored).map(([key, value]) => [key, value === true]));
 }
 
-const started = (race: StoredRace) => race.raceInProgress === true || race.raceInProgress === 'pause' || (race.immediateMode !== undefined && race.immediateMode !== null);
+const started = (race: StoredRace) =>
+  race.raceInProgress === true || race.raceInProgress === 'pause' || (race.immediateMode !== undefined && race.immediateMode !== null);
 
 /** Pushes the reminders that are due, once each, and drops those of races already past. */
 export async function sendRaceReminders(ctx: FunctionContext): Promise<void> {
@@ -75,7 +81,12 @@ export async function sendRaceReminders(ctx: FunctionContext): Promise<void> {
     const left = reminder.at - now;
     const hour = on.race && !reminder.sent && left <= REMINDER_AHEAD_MS;
     const imminent = on.notStarted20 && !reminder.imminent && left <= IMMINENT_AHEAD_MS;
-    const customer = on.customer24 && !reminder.customerSent && reminder.customer && left <= CUSTOMER_AHEAD_MS && left > CUSTOMER_AHEAD_MS - REMINDER_AHEAD_MS;
+    const customer =
+      on.customer24 &&
+      !reminder.customerSent &&
+      reminder.customer &&
+      left <= CUSTOMER_AHEAD_MS &&
+      left > CUSTOMER_AHEAD_MS - REMINDER_AHEAD_MS;
     if (!hour && !imminent && !customer) continue;
     const race = (await ctx.database.get(`race/${raceId}`)) as StoredRace | null;
     if (!race) continue;

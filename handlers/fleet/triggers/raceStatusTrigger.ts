@@ -1,10 +1,9 @@
-
-import { pushTemplate } from '../messages/dispatchNotices';
-import { keepReminder } from './raceReminders';
-import { sendLiveStagePushes } from '../messages/livePushes';
+import { mayDrive } from '../../rights';
 import type { FunctionContext, WriteChange } from '../../types';
 import { changesAt } from '../../writeChanges';
-import { mayDrive } from '../../rights';
+import { pushTemplate } from '../messages/dispatchNotices';
+import { sendLiveStagePushes } from '../messages/livePushes';
+import { keepReminder } from './raceReminders';
 
 type RaceView = {
   status?: unknown;
@@ -19,11 +18,13 @@ type RaceView = {
 /** The confirmation request a driver finds in his record when the fleet asks drivers to confirm the races given to them. */
 function confirmRequest(race: NonNullable<RaceView>): Record<string, unknown> {
   const request: Record<string, unknown> = { raceDate: typeof race.raceDate === 'number' ? race.raceDate : 0 };
-  for (const key of ['racePlaceStartName', 'raceDateFixed', 'racePlaceEndName'] as const) if (typeof race[key] === 'string') request[key] = race[key];
+  for (const key of ['racePlaceStartName', 'raceDateFixed', 'racePlaceEndName'] as const)
+    if (typeof race[key] === 'string') request[key] = race[key];
   return request;
 }
 
-const child = (value: unknown, key: string): unknown => (value !== null && typeof value === 'object' ? (value as Record<string, unknown>)[key] : undefined);
+const child = (value: unknown, key: string): unknown =>
+  value !== null && typeof value === 'object' ? (value as Record<string, unknown>)[key] : undefined;
 
 /** A race the change asks to offer again to every driver (`desiredDriver/reinitialize` set true). */
 const reofferAsked = ({ before, after }: WriteChange): boolean => {
@@ -43,7 +44,10 @@ export async function reofferRace(ctx: FunctionContext, raceId: string): Promise
   const updates: Record<string, unknown> = { [`race/${raceId}/desiredDriver/reinitialize`]: null };
   const drivers: { id: string; text: string }[] = [];
   if (race.status === 'waiting') {
-    const users = ((await ctx.database.get('users')) ?? {}) as Record<string, { name?: unknown; lastName?: unknown; accountClientDisabled?: unknown; partner?: unknown } | null>;
+    const users = ((await ctx.database.get('users')) ?? {}) as Record<
+      string,
+      { name?: unknown; lastName?: unknown; accountClientDisabled?: unknown; partner?: unknown } | null
+    >;
     for (const [id, user] of Object.entries(users)) {
       if (!mayDrive(user)) continue;
       drivers.push({ id, text: [user.name, user.lastName].filter((p) => typeof p === 'string' && p !== '').join(' ') });
@@ -59,7 +63,11 @@ export async function reofferRace(ctx: FunctionContext, raceId: string): Promise
 }
 
 /** What a race's reminder follows: its status, date and driver. */
-const reminderFacts = (race: unknown) => [child(race, 'status'), child(race, 'reminderDate'), child(child(race, 'attributedPartner'), 'id')];
+const reminderFacts = (race: unknown) => [
+  child(race, 'status'),
+  child(race, 'reminderDate'),
+  child(child(race, 'attributedPartner'), 'id'),
+];
 
 /**
  * What the server does when races change: a status change ends the race's lock, and a
@@ -74,10 +82,15 @@ export async function onRaceWrites(changes: WriteChange[], ctx: FunctionContext)
   // a lock written in the same update as the status (a whole tree restored) stays
   const locksWritten = new Set(changesAt(changes, 'raceLockWritten').map((change) => change.params.raceId));
   const driverOf = (v: unknown) => child(child(v, 'attributedPartner'), 'id');
-  for (const { params: { raceId }, before, after } of races) {
+  for (const {
+    params: { raceId },
+    before,
+    after,
+  } of races) {
     if (child(before, 'status') !== child(after, 'status') && !locksWritten.has(raceId)) updates[`raceLock/${raceId}`] = null;
     // a validated race given to another driver frees its lock for the next change
-    if (driverOf(before) !== driverOf(after) && !locksWritten.has(raceId) && child(after, 'status') === 'validate') updates[`raceLock/${raceId}`] = null;
+    if (driverOf(before) !== driverOf(after) && !locksWritten.has(raceId) && child(after, 'status') === 'validate')
+      updates[`raceLock/${raceId}`] = null;
     if (child(after, 'sendMessageValidateToDriver') === true && child(before, 'sendMessageValidateToDriver') !== true) {
       const race = (await ctx.database.get(`race/${raceId}`)) as RaceView;
       const driver = race?.attributedPartner?.id;
@@ -93,7 +106,8 @@ export async function onRaceWrites(changes: WriteChange[], ctx: FunctionContext)
     }
   }
   // a race that has no lock (a new one above all) has none to end: nothing is written for it
-  for (const [key, value] of Object.entries(updates)) if (value === null && key.startsWith('raceLock/') && (await ctx.database.get(key)) === null) delete updates[key];
+  for (const [key, value] of Object.entries(updates))
+    if (value === null && key.startsWith('raceLock/') && (await ctx.database.get(key)) === null) delete updates[key];
   if (Object.keys(updates).length > 0) await ctx.database.update(updates);
   for (const change of races) {
     const [was, now] = [reminderFacts(change.before), reminderFacts(change.after)];

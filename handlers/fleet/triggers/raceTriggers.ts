@@ -1,11 +1,11 @@
 import { logger } from '#/lib/logger';
 
-import type { TriggerName } from '../../triggers';
-import type { FunctionContext, WriteChange } from '../../types';
-import { changesAt, isCreation } from '../../writeChanges';
 import { holdPath, type HoldRecord } from '../../central/payments/payments';
 import { moveStagedRace, securedStatuses } from '../../central/payments/paymentSettlement';
 import { fieldOf, listOf } from '../../storedLists';
+import type { TriggerName } from '../../triggers';
+import type { FunctionContext, WriteChange } from '../../types';
+import { changesAt, isCreation } from '../../writeChanges';
 import { addPoints, claimSponsor, pointsOf, spendAdvantage } from './loyaltyPoints';
 import { bookingRefusal } from './repricing';
 
@@ -27,7 +27,11 @@ export const RACE_NODES = ['race', 'raceWaitingStripe', 'raceWaitingQuotation'] 
 type RaceNode = (typeof RACE_NODES)[number];
 
 /** The trigger on the records of each node. */
-const NODE_TRIGGERS: Record<RaceNode, TriggerName> = { race: 'raceWritten', raceWaitingStripe: 'raceWaitingStripeWritten', raceWaitingQuotation: 'raceWaitingQuotationWritten' };
+const NODE_TRIGGERS: Record<RaceNode, TriggerName> = {
+  race: 'raceWritten',
+  raceWaitingStripe: 'raceWaitingStripeWritten',
+  raceWaitingQuotation: 'raceWaitingQuotationWritten',
+};
 
 /** Why a race whose loyalty advantage could no longer be paid for in points is taken out. */
 export const SHORT_OF_POINTS = 'The loyalty points no longer cover the advantage used';
@@ -65,7 +69,13 @@ async function mirrorUpdates(ctx: FunctionContext, id: string, updates: Record<s
   if (mirror.driver && mirror.driver !== driver) updates[`partnersRace/${mirror.driver}/${id}`] = null;
   for (const owner of owners) updates[`usersRace/${owner}/${id}`] = race;
   if (driver) updates[`partnersRace/${driver}/${id}`] = race;
-  updates[`raceMirror/${id}`] = race ? { owners: Object.fromEntries(owners.map((o, i) => [i, o])), ...(driver ? { driver } : {}), ...(mirror.benefits ? { benefits: true } : {}) } : null;
+  updates[`raceMirror/${id}`] = race
+    ? {
+        owners: Object.fromEntries(owners.map((o, i) => [i, o])),
+        ...(driver ? { driver } : {}),
+        ...(mirror.benefits ? { benefits: true } : {}),
+      }
+    : null;
 }
 
 /** How many races' copies go to the disk in one write: a batch of many races is copied in few commits. */
@@ -85,9 +95,18 @@ export async function mirrorRace(ctx: FunctionContext, id: string): Promise<void
 }
 
 /** Takes a refused booking out of its node and lets its hold go. */
-async function refuseBooking(ctx: FunctionContext, node: RaceNode, id: string, race: Record<string, unknown>, reason: string): Promise<void> {
+async function refuseBooking(
+  ctx: FunctionContext,
+  node: RaceNode,
+  id: string,
+  race: Record<string, unknown>,
+  reason: string,
+): Promise<void> {
   logger.error(`booking ${id} refused`, reason);
-  const updates: Record<string, unknown> = { [`${node}/${id}`]: null, [`raceRefused/${id}`]: { ...race, refusedReason: reason, refusedDate: ctx.clock() } };
+  const updates: Record<string, unknown> = {
+    [`${node}/${id}`]: null,
+    [`raceRefused/${id}`]: { ...race, refusedReason: reason, refusedDate: ctx.clock() },
+  };
   const hold = (await ctx.database.get(holdPath(id))) as HoldRecord | null;
   const charge = race.charge as { chargeID?: unknown } | undefined;
   if (hold && charge && hold.chargeID === charge.chargeID) {
@@ -125,7 +144,12 @@ async function recordBenefits(ctx: FunctionContext, id: string, race: Record<str
       used = true;
     }
   }
-  if (client && typeof race.sponsorCode === 'string' && race.sponsorCode !== '' && (await ctx.database.get(`usersMoreInfos/${client}/loyalty/sponsoredBy`)) == null) {
+  if (
+    client &&
+    typeof race.sponsorCode === 'string' &&
+    race.sponsorCode !== '' &&
+    (await ctx.database.get(`usersMoreInfos/${client}/loyalty/sponsoredBy`)) == null
+  ) {
     const codes = ((await ctx.database.get('sponsorCode')) ?? {}) as Record<string, { code?: unknown } | null>;
     const sponsor = Object.keys(codes).find((uid) => codes[uid]?.code === race.sponsorCode && uid !== client);
     const loyalty = ((await ctx.database.get('settings/loyalty')) ?? {}) as { godChild?: unknown; godFather?: unknown };
@@ -160,7 +184,13 @@ async function writeMarks(ctx: FunctionContext, marks: Marks): Promise<void> {
  * office attaching a charge, a driver's answer) is not the booker's doing, and the
  * trigger may run after those writes.
  */
-async function newBooking(ctx: FunctionContext, node: RaceNode, id: string, booked: Record<string, unknown>, writer: string | null): Promise<boolean> {
+async function newBooking(
+  ctx: FunctionContext,
+  node: RaceNode,
+  id: string,
+  booked: Record<string, unknown>,
+  writer: string | null,
+): Promise<boolean> {
   if (writer === null || (await ctx.database.get(`${node}/${id}`)) === null) return true;
   const reason = await bookingRefusal(id, booked, writer, ctx);
   // the race may have changed while it was priced: refuse what still stands
@@ -177,7 +207,11 @@ export async function onRaceWrites(changes: WriteChange[], writer: string | null
   for (const node of RACE_NODES) {
     const touched = changesAt(changes, NODE_TRIGGERS[node]).filter((change) => isKey(change.params.raceId));
     // the copies of every race first, in few writes; then the checks of the new bookings
-    if (node === 'race') await mirrorRaces(ctx, touched.map((change) => change.params.raceId));
+    if (node === 'race')
+      await mirrorRaces(
+        ctx,
+        touched.map((change) => change.params.raceId),
+      );
     const marks: Marks = { paths: {}, count: 0 };
     for (const change of touched) {
       if (!isCreation(change) || typeof change.after !== 'object') continue;

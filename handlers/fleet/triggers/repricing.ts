@@ -3,13 +3,13 @@ import { currencyData } from '#/i18n/currencies/currencyData';
 import { readPriceRange } from '#/lib/typedPrice';
 import { engineStateFromStored, getProviderPrice, priceTrip, type EngineDeps, type StoredTree, type StoredUser } from '#/pricing/engine';
 
-import { mayActAsOffice } from '../../rights';
-import type { FunctionContext } from '../../types';
 import { holdPath, type HoldRecord } from '../../central/payments/payments';
-import { providerPageTariffs } from '../calls/partnerCalls';
-import { providerSignatureValid } from '../calls/providerLinks';
-import { checkPromoCode, permanentReduction, promoTree } from '../calls/promo';
+import { mayActAsOffice } from '../../rights';
 import { listOf } from '../../storedLists';
+import type { FunctionContext } from '../../types';
+import { providerPageTariffs } from '../calls/partnerCalls';
+import { checkPromoCode, permanentReduction, promoTree } from '../calls/promo';
+import { providerSignatureValid } from '../calls/providerLinks';
 
 /**
  * The server's own price of a booking: the trip of the race (or the hourly hire of its
@@ -53,14 +53,22 @@ const point = (c: unknown) => {
  * kilometres and seconds; undefined when it cannot be priced here. With `hireSeconds`,
  * the hourly hire of that duration from the race's pickup, whatever its destination.
  */
-export async function engineQuote(race: Race, booker: string, ctx: FunctionContext, at?: number, hireSeconds?: number): Promise<{ total: number; km?: number; time?: number } | undefined> {
+export async function engineQuote(
+  race: Race,
+  booker: string,
+  ctx: FunctionContext,
+  at?: number,
+  hireSeconds?: number,
+): Promise<{ total: number; km?: number; time?: number } | undefined> {
   const from = point(race.originCoord);
   const to = point(race.destinationCoord);
   const hire = typeof hireSeconds === 'number' && hireSeconds > 0;
   if (!from || typeof race.raceDate !== 'number') return undefined;
   if (!hire && (!to || typeof race.racePlaceEndName !== 'string')) return undefined;
   const [pricing, pricingDriver, pricingCustomer, pricingProvision, majoration, settings, stored] = await Promise.all(
-    ['pricing', 'pricingDriver', 'pricingCustomer', 'pricingProvision', 'majoration', 'settings', `users/${booker}`].map((at) => ctx.database.get(at)),
+    ['pricing', 'pricingDriver', 'pricingCustomer', 'pricingProvision', 'majoration', 'settings', `users/${booker}`].map((at) =>
+      ctx.database.get(at),
+    ),
   );
   const tree: StoredTree = {
     pricing,
@@ -74,9 +82,21 @@ export async function engineQuote(race: Race, booker: string, ctx: FunctionConte
   const stops = listOf(race.stopList);
   const stopCoords = listOf(race.stopListCoord);
   const state = engineStateFromStored(tree, user, {
-    mapFrom: { description: String(race.racePlaceStartName ?? ''), userDescription: String(race.racePlaceStartName ?? ''), coordinates: from },
-    ...(hire ? { provisionDuration: hireSeconds } : { mapTo: { description: race.racePlaceEndName, userDescription: race.racePlaceEndName, coordinates: to } }),
-    mapIntermediate: hire ? [] : stops.map((text: unknown, i: number) => ({ description: String(text), userDescription: String(text), coordinates: point(stopCoords[i]) })),
+    mapFrom: {
+      description: String(race.racePlaceStartName ?? ''),
+      userDescription: String(race.racePlaceStartName ?? ''),
+      coordinates: from,
+    },
+    ...(hire
+      ? { provisionDuration: hireSeconds }
+      : { mapTo: { description: race.racePlaceEndName, userDescription: race.racePlaceEndName, coordinates: to } }),
+    mapIntermediate: hire
+      ? []
+      : stops.map((text: unknown, i: number) => ({
+          description: String(text),
+          userDescription: String(text),
+          coordinates: point(stopCoords[i]),
+        })),
     date: String(race.raceDateFixed ?? ''),
     integerDate: race.raceDate,
     immediate: race.immediate === true,
@@ -91,7 +111,8 @@ export async function engineQuote(race: Race, booker: string, ctx: FunctionConte
     config: (await ctx.fleet()).pricing,
     now: () => now,
     timeZone: await fleetTimeZone(ctx),
-    getMapsInfo: async (body) => (body.geocode === true ? { status: 'OK', results: [] } : ctx.maps.directions(body, { now, pricing: tree.pricing })),
+    getMapsInfo: async (body) =>
+      body.geocode === true ? { status: 'OK', results: [] } : ctx.maps.directions(body, { now, pricing: tree.pricing }),
     testRace: async () => ({ passagersMax: 'full' }),
     findMoney: (id) => currencyData.find((row) => row.id === id),
   };
@@ -124,7 +145,9 @@ async function allowedReduction(race: Race, client: string, base: number, ctx: F
   let code: { codeReduc?: unknown; amount?: unknown; codeName?: unknown; poiSelected?: { id?: unknown } } | undefined;
   if (ref.codeID === 'PERMANENT') code = await permanentReduction(ctx, client);
   else {
-    code = ((await ctx.database.get(`promoCode/${ref.codeID}`)) ?? (await ctx.database.get(`settings/loyalty/advantages/${ref.codeID}`)) ?? undefined) as typeof code;
+    code = ((await ctx.database.get(`promoCode/${ref.codeID}`)) ??
+      (await ctx.database.get(`settings/loyalty/advantages/${ref.codeID}`)) ??
+      undefined) as typeof code;
     if (!code || typeof code.codeName !== 'string') return 0;
     const answer = checkPromoCode(await promoTree(ctx, client), {
       code: code.codeName,
@@ -171,7 +194,8 @@ export async function bookingRefusal(raceId: string, race: Race, writer: string,
   if (mayForcePrice(booker) || race.shuttleMode === true) return undefined;
   // a booking without a destination is an hourly hire of its duration
   const destination = typeof race.racePlaceEndName === 'string' && race.racePlaceEndName !== '';
-  const hire = !destination && typeof race.estimateTimeValue === 'number' && race.estimateTimeValue > 0 ? race.estimateTimeValue : undefined;
+  const hire =
+    !destination && typeof race.estimateTimeValue === 'number' && race.estimateTimeValue > 0 ? race.estimateTimeValue : undefined;
   const base = destination || hire !== undefined ? (await engineQuote(race, writer, ctx, undefined, hire))?.total : undefined;
   // a price the fleet cannot check is not taken on the booker's word
   if (base === undefined) return 'The fleet cannot price this booking';

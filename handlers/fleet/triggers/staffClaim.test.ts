@@ -1,7 +1,8 @@
-import { backendServices } from '../../../server/createBackend';
-import { STAFF_CLAIM } from '../../ports/ServerAccounts';
 import { startTestBackend, type TestBackend } from '#server/testing/startTestBackend';
 import { closeClients, signInPerson } from '#server/testing/testClient';
+
+import { backendServices } from '../../../server/createBackend';
+import { STAFF_CLAIM } from '../../ports/ServerAccounts';
 
 let server: TestBackend;
 beforeAll(async () => {
@@ -34,10 +35,25 @@ describe('the office’s claim in its ID tokens', () => {
   it.each([
     ['the administrator flag set', {}, (uid: string) => ({ [`users/${uid}/driver`]: true }), true],
     ['a manager given the dispatch right', { manager: true }, (uid: string) => ({ [`users/${uid}/managerInfo/dispatch`]: true }), true],
-    ['a manager given the phone book', { manager: true, managerInfo: { revenue: true } }, (uid: string) => ({ [`users/${uid}/managerInfo/phonebook`]: true }), true],
+    [
+      'a manager given the phone book',
+      { manager: true, managerInfo: { revenue: true } },
+      (uid: string) => ({ [`users/${uid}/managerInfo/phonebook`]: true }),
+      true,
+    ],
     ['the administrator flag removed', { driver: true }, (uid: string) => ({ [`users/${uid}/driver`]: null }), false],
-    ['a dispatching manager’s account locked', { manager: true, managerInfo: { dispatch: true } }, (uid: string) => ({ [`users/${uid}/accountClientDisabled`]: true }), false],
-    ['a manager’s right taken back', { manager: true, managerInfo: { dispatch: true } }, (uid: string) => ({ [`users/${uid}/managerInfo/dispatch`]: false }), false],
+    [
+      'a dispatching manager’s account locked',
+      { manager: true, managerInfo: { dispatch: true } },
+      (uid: string) => ({ [`users/${uid}/accountClientDisabled`]: true }),
+      false,
+    ],
+    [
+      'a manager’s right taken back',
+      { manager: true, managerInfo: { dispatch: true } },
+      (uid: string) => ({ [`users/${uid}/managerInfo/dispatch`]: false }),
+      false,
+    ],
     ['the administrator’s record removed', { driver: true, name: 'Ada' }, (uid: string) => ({ [`users/${uid}`]: null }), false],
   ])('follows %s, and the next ID token carries it', async (_case, record, change, expected) => {
     // Given a person whose record starts so, and the claim the server gave him for it

@@ -1,7 +1,21 @@
 import fs from 'node:fs';
 
 import { parsePath, pathString, type Path } from '../paths';
-import { childAt, getIn, hasChildren, isChildKey, isNode, leafOf, PRIORITY, priorityOf, sameValue, setChild, withoutPriorities, type Priority, type Value } from '../values';
+import {
+  childAt,
+  getIn,
+  hasChildren,
+  isChildKey,
+  isNode,
+  leafOf,
+  PRIORITY,
+  priorityOf,
+  sameValue,
+  setChild,
+  withoutPriorities,
+  type Priority,
+  type Value,
+} from '../values';
 import { evaluatesTrue, parseExpression, RuleEvalError, RuleSyntaxError, type Expr, type RuleObject } from './expression';
 
 /** Who is asking, as rules see it in `auth`. */
@@ -164,7 +178,8 @@ export class Rules {
       const exact = current.node.children.get(key);
       let next: Step | undefined;
       if (exact) next = { node: exact, vars: current.vars };
-      else if (current.node.wildcard) next = { node: current.node.wildcard.node, vars: { ...current.vars, [current.node.wildcard.name]: key } };
+      else if (current.node.wildcard)
+        next = { node: current.node.wildcard.node, vars: { ...current.vars, [current.node.wildcard.name]: key } };
       if (!next) break;
       steps.push(next);
       current = next;
@@ -233,7 +248,11 @@ export class Rules {
       for (const key of Object.keys(after)) {
         if (!isChildKey(key)) continue;
         const exact = node.children.get(key);
-        const child = exact ? { node: exact, vars } : node.wildcard ? { node: node.wildcard.node, vars: { ...vars, [node.wildcard.name]: key } } : null;
+        const child = exact
+          ? { node: exact, vars }
+          : node.wildcard
+            ? { node: node.wildcard.node, vars: { ...vars, [node.wildcard.name]: key } }
+            : null;
         if (!child) continue;
         const childPath = [...at, key];
         if (isNode(before) && sameValue(childAt(before, key), after[key])) continue;

@@ -23,14 +23,46 @@ type Token =
 
 export class RuleSyntaxError extends Error {}
 
-const OPERATORS = ['===', '!==', '==', '!=', '<=', '>=', '&&', '||', '<', '>', '!', '+', '-', '*', '/', '%', '?', ':', '.', ',', '(', ')', '[', ']'];
+const OPERATORS = [
+  '===',
+  '!==',
+  '==',
+  '!=',
+  '<=',
+  '>=',
+  '&&',
+  '||',
+  '<',
+  '>',
+  '!',
+  '+',
+  '-',
+  '*',
+  '/',
+  '%',
+  '?',
+  ':',
+  '.',
+  ',',
+  '(',
+  ')',
+  '[',
+  ']',
+];
 
 function tokenize(source: string): Token[] {
   const tokens: Token[] = [];
   let i = 0;
   const operandEnded = () => {
     const last = tokens[tokens.length - 1];
-    return last !== undefined && (last.t === 'num' || last.t === 'str' || last.t === 'id' || last.t === 'regex' || (last.t === 'op' && (last.v === ')' || last.v === ']')));
+    return (
+      last !== undefined &&
+      (last.t === 'num' ||
+        last.t === 'str' ||
+        last.t === 'id' ||
+        last.t === 'regex' ||
+        (last.t === 'op' && (last.v === ')' || last.v === ']')))
+    );
   };
   while (i < source.length) {
     const c = source[i];

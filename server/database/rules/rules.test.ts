@@ -17,7 +17,7 @@ describe('rule expressions', () => {
     ["auth.uid == 'u1' && auth.token.email_verified === true", true],
     ['auth.token.missing == null', true],
     ["auth.token.email.toLowerCase().endsWith('@example.com')", true],
-    ["auth.token.email.matches(/^ada@/i)", true],
+    ['auth.token.email.matches(/^ada@/i)', true],
     ["auth.token.email.replace('Example', 'x') == 'Ada@x.com'", true],
     ["auth.token.email.length == 15 && auth.token.email.contains('@') && auth.token.email.beginsWith('Ada')", true],
     ["'a' + 1 == 'a1' && 2 * 3 - 1 == 5 && 7 % 4 == 3 && -now < 0", true],
@@ -26,7 +26,7 @@ describe('rule expressions', () => {
     ["$id === 'r1'", true],
     // A fault (a member of null, a type mismatch, an unknown name) makes the rule false.
     ['auth.nothing.deeper == null', false],
-    ["auth.uid > 3", false],
+    ['auth.uid > 3', false],
     ['process.exit()', false],
     ["auth.uid == 'u1' && auth.uid", false],
   ];
@@ -46,7 +46,7 @@ describe('access rules', () => {
         users: {
           '.read': 'auth != null',
           $uid: {
-            '.write': 'auth != null && (auth.uid == $uid || root.child(\'users\').child(auth.uid).child(\'admin\').val() == true)',
+            '.write': "auth != null && (auth.uid == $uid || root.child('users').child(auth.uid).child('admin').val() == true)",
             '.validate': "newData.hasChildren(['name'])",
             name: { '.validate': 'newData.isString() && newData.val().length > 0' },
             $other: { '.validate': false },
@@ -58,7 +58,7 @@ describe('access rules', () => {
           $raceId: {
             '.read': "data.child('owner').val() == auth.uid",
             '.write': "auth != null && (!data.exists() || data.child('owner').val() == auth.uid)",
-            price: { '.validate': 'newData.isNumber() && newData.parent().child(\'status\').exists()' },
+            price: { '.validate': "newData.isNumber() && newData.parent().child('status').exists()" },
           },
         },
       },
@@ -69,11 +69,18 @@ describe('access rules', () => {
 
   const write = (updates: Record<string, Value>, auth: { uid: string; token: Record<string, unknown> } | null) => {
     const writes = Object.entries(updates).map(([p, value]) => ({ path: p.split('/'), value }));
-    return rules.canWrite(view, overlayView(view, writes), writes.map((w) => w.path), auth, 0);
+    return rules.canWrite(
+      view,
+      overlayView(view, writes),
+      writes.map((w) => w.path),
+      auth,
+      0,
+    );
   };
 
   it('grants reads from above and by query, never to a parent from a child grant', () => {
-    const read = (p: string, auth: typeof u1 | null, q: unknown = undefined) => rules.canRead(view, p.split('/'), auth, rulesQuery(q ? parseQuery(q) : null), 0);
+    const read = (p: string, auth: typeof u1 | null, q: unknown = undefined) =>
+      rules.canRead(view, p.split('/'), auth, rulesQuery(q ? parseQuery(q) : null), 0);
     expect(read('users/u2/name', u1)).toBe(true);
     expect(read('users', null)).toBe(false);
     expect(read('race/r1', u1)).toBe(true);
@@ -110,12 +117,15 @@ describe('access rules', () => {
           ranked: {
             $id: {
               '.write': 'auth != null',
-              '.validate': "newData.getPriority() == null || newData.getPriority() < 10",
+              '.validate': 'newData.getPriority() == null || newData.getPriority() < 10',
               v: { '.validate': 'newData.isNumber()' },
               $other: { '.validate': false },
             },
           },
-          leaf: { '.write': true, '.validate': "newData.val() == 5 && newData.isNumber() && !newData.hasChildren() && data.getPriority() == 'old'" },
+          leaf: {
+            '.write': true,
+            '.validate': "newData.val() == 5 && newData.isNumber() && !newData.hasChildren() && data.getPriority() == 'old'",
+          },
         },
       }),
     );
@@ -123,7 +133,13 @@ describe('access rules', () => {
     const at = (path: Path) => getIn(stored, path);
     const check = (updates: Record<string, Value>, auth: typeof u1 | null) => {
       const writes = Object.entries(updates).map(([p, value]) => ({ path: p.split('/'), value }));
-      return ranked.canWrite(at, overlayView(at, writes), writes.map((w) => nodePathOf(w.path)), auth, 0);
+      return ranked.canWrite(
+        at,
+        overlayView(at, writes),
+        writes.map((w) => nodePathOf(w.path)),
+        auth,
+        0,
+      );
     };
 
     // Then each write is judged on the priority it leaves, by its node's rules

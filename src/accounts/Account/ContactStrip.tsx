@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { StringTable } from '#/i18n/StringTable';
 import { openURL } from '#/platform/openURL';
 import { RoundIconButton } from '#/ui/RoundIconButton';
+
 import type { AccountForm } from './accountForm';
 import { contactLinks } from './contactCard';
 
@@ -15,14 +16,18 @@ export function ContactStrip({ form, chauffeur, preblock, exportContact }: Props
   if (!links.call && !links.mail) return null;
   const look = preblock ? { color: '#FFFFFF', iconTintColor: '#000000' } : {};
   const button = (id: string, icon: string, text: string, address?: string) =>
-    address ? <RoundIconButton key={id} testID={`account-contact-${id}`} icon={icon} text={text} onPress={() => openURL(address)} {...look} /> : null;
+    address ? (
+      <RoundIconButton key={id} testID={`account-contact-${id}`} icon={icon} text={text} onPress={() => openURL(address)} {...look} />
+    ) : null;
   return (
     <View style={styles.strip} testID="account-contact">
       {button('call', 'phone', chauffeur ? StringTable.callPartner : StringTable.callCustomer, links.call)}
       {button('sms', 'chat', StringTable.sendSMS, links.sms)}
       {button('whatsapp', 'whatsapp', StringTable.sendWhatsapp, links.whatsapp)}
       {button('mail', 'mail', StringTable.sendMail, links.mail)}
-      {preblock ? null : <RoundIconButton testID="account-exportVCARD" icon="share" text={StringTable.exportVCARD} onPress={exportContact} />}
+      {preblock ? null : (
+        <RoundIconButton testID="account-exportVCARD" icon="share" text={StringTable.exportVCARD} onPress={exportContact} />
+      )}
     </View>
   );
 }

@@ -5,11 +5,12 @@
 import { EmailAuthProvider, reauthenticateWithCredential, signOut, updateEmail, updatePassword } from 'firebase/auth';
 import { get, ref, update } from 'firebase/database';
 
+import type { RootUpdate } from '#/app/storedForms';
+import { call } from '#/backend/backendCall';
 import { auth, database, getStorageClient } from '#/backend/BackendClient';
 import { driverPhotoPath } from '#/backend/publicFileAddress';
 import { bytesFromBase64 } from '#/lib/bytes';
-import { call } from '#/backend/backendCall';
-import type { RootUpdate } from '#/app/storedForms';
+
 import { fleetClasses } from './staffPickers';
 
 const validKey = (id: string) => /^[^.#$[\]/]{1,128}$/.test(id);
@@ -22,7 +23,10 @@ export function signedInUid(): string | undefined {
 export async function loadAccount(id: string, withMoreInfo: boolean, owner?: string): Promise<{ user: unknown; moreInfo: unknown }> {
   if (!validKey(id) || (owner !== undefined && !validKey(owner))) return { user: null, moreInfo: null };
   const userRef = ref(database, owner ? `usersListClients/${owner}/${id}` : `users/${id}`);
-  const [user, moreInfo] = await Promise.all([get(userRef), withMoreInfo ? get(ref(database, `usersMoreInfos/${id}`)) : Promise.resolve(null)]);
+  const [user, moreInfo] = await Promise.all([
+    get(userRef),
+    withMoreInfo ? get(ref(database, `usersMoreInfos/${id}`)) : Promise.resolve(null),
+  ]);
   return { user: user.val() as unknown, moreInfo: moreInfo ? (moreInfo.val() as unknown) : null };
 }
 
@@ -56,7 +60,10 @@ export async function changeSignInPassword(password: string): Promise<void> {
 }
 
 /** The server's answer to an access change: refused answers carry no `ok`. */
-async function accessCall(body: { type: 'lockAccount'; clientID: string; lock: boolean } | { type: 'removeAccount'; clientID: string } | { type: 'removeOwnAccount' }): Promise<void> {
+async function accessCall(
+  body:
+    { type: 'lockAccount'; clientID: string; lock: boolean } | { type: 'removeAccount'; clientID: string } | { type: 'removeOwnAccount' },
+): Promise<void> {
   const answer = await call('fleet', 'api', body, { operation: String(body.type), identity: 'userID' });
   if (answer?.ok !== true) throw new Error(`refused: ${String(answer?.error ?? 'no answer')}`);
 }
@@ -100,12 +107,22 @@ export async function fleetHasOtherCurrencies(): Promise<boolean> {
 
 /** A customer's credit balances, asked of the central backend as the administrator; re-asked while unanswered. */
 export function readCredit(id: string): Promise<unknown> {
-  return call('central', 'getUserBalance', {}, { operation: 'getCreditUser', identity: 'userID', forUser: id, withAdminID: true, withVersion: true, retry: true });
+  return call(
+    'central',
+    'getUserBalance',
+    {},
+    { operation: 'getCreditUser', identity: 'userID', forUser: id, withAdminID: true, withVersion: true, retry: true },
+  );
 }
 
 /** Sets a customer's balance in one currency to an absolute amount (a repeat sets the same); true when the backend did. */
 export async function setCredit(id: string, moneyID: string, amount: number): Promise<boolean> {
-  const answer = await call('central', 'setUserBalance', { moneyID, amount }, { operation: 'changeCreditSet', identity: 'userID', forUser: id, withAdminID: true, withVersion: true, retry: true });
+  const answer = await call(
+    'central',
+    'setUserBalance',
+    { moneyID, amount },
+    { operation: 'changeCreditSet', identity: 'userID', forUser: id, withAdminID: true, withVersion: true, retry: true },
+  );
   return answer?.error === false;
 }
 
@@ -122,14 +139,27 @@ export async function markInvited(id: string): Promise<void> {
 
 /** Tells le.taxi the radius (in metres) within which a driver takes rides; the answer is not used. */
 export async function sendRadiusToLetaxi(letaxiID: string, radius: number): Promise<void> {
-  await call('fleet', 'api', { type: 'letaxiChangeRadius', radius, driverID: letaxiID }, { operation: 'letaxiChangeRadius', identity: 'userID', securisedTask: true });
+  await call(
+    'fleet',
+    'api',
+    { type: 'letaxiChangeRadius', radius, driverID: letaxiID },
+    { operation: 'letaxiChangeRadius', identity: 'userID', securisedTask: true },
+  );
 }
 
 /** Lifts a pre-block, then tells the person by push; the message is neither retried nor reported. */
-export async function endPreblock(id: string, customerInfo: { name: string; lastName: string; phone: string; email: string }): Promise<void> {
+export async function endPreblock(
+  id: string,
+  customerInfo: { name: string; lastName: string; phone: string; email: string },
+): Promise<void> {
   if (!validKey(id)) throw new Error('invalid account key');
   await update(ref(database), { [`users/${id}/preblock`]: null });
-  void call('fleet', 'sendMessage', { clientID: id, selectedNotification: 'accountEndPreblock', customerInfo }, { operation: 'accountEndPreblock', identity: 'userID', securisedTask: true, withBundleIdentifer: true }).catch(() => {});
+  void call(
+    'fleet',
+    'sendMessage',
+    { clientID: id, selectedNotification: 'accountEndPreblock', customerInfo },
+    { operation: 'accountEndPreblock', identity: 'userID', securisedTask: true, withBundleIdentifer: true },
+  ).catch(() => {});
 }
 
 /** A customer's colour in the office's lists, or false when he has none. */
@@ -151,14 +181,24 @@ export async function uploadOwnPhoto(base64: string): Promise<void> {
 export async function readFavoriteCandidates(): Promise<{ id: string; text: string }[]> {
   const list = await call('fleet', 'getPartner', { uuid: 'new' }, { operation: 'getPartnersList', retry: true });
   return (Array.isArray(list) ? list : [])
-    .filter((d): d is { id: string; text: string } => typeof d === 'object' && d !== null && typeof (d as { id?: unknown }).id === 'string' && typeof (d as { text?: unknown }).text === 'string')
+    .filter(
+      (d): d is { id: string; text: string } =>
+        typeof d === 'object' &&
+        d !== null &&
+        typeof (d as { id?: unknown }).id === 'string' &&
+        typeof (d as { text?: unknown }).text === 'string',
+    )
     .map((d) => ({ id: d.id, text: d.text }));
 }
 
 /** A provider's logo put on the image server: its address and id, or undefined when refused. */
 export async function uploadLogo(base64: string, dataType: string): Promise<{ file: string; uuid: string } | undefined> {
   const answer = await call('images', 'upload', { data: base64, pictureUsage: 'providerLogo', dataType }, { identity: 'userID' });
-  const a = (typeof answer === 'string' ? (JSON.parse(answer) as unknown) : answer) as { url?: unknown; uuid?: unknown; error?: unknown } | null;
+  const a = (typeof answer === 'string' ? (JSON.parse(answer) as unknown) : answer) as {
+    url?: unknown;
+    uuid?: unknown;
+    error?: unknown;
+  } | null;
   return a && a.error === undefined && typeof a.url === 'string' && typeof a.uuid === 'string' ? { file: a.url, uuid: a.uuid } : undefined;
 }
 

@@ -2,6 +2,7 @@ import { get, ref, update } from 'firebase/database';
 
 import { startTestBackend, type TestBackend } from '#server/testing/startTestBackend';
 import { closeClients, signInPerson } from '#server/testing/testClient';
+
 import { changedFieldsUpdate, formFromRecords, kindLabel, passwordProblem, saveProblem } from './accountForm';
 
 describe('the account type row', () => {
@@ -67,18 +68,38 @@ describe('a save of the office against a change made meanwhile', () => {
     // Given a customer with loyalty points, and the office that loaded his account
     const office = await signInPerson(server, { name: 'Ada', lastName: 'Office', driver: true });
     const carla = await signInPerson(server, { name: 'Carla', lastName: 'Test', phone: '+33600000000' });
-    await server.database.update({ [`usersMoreInfos/${carla.uid}`]: { permananteReduction: '', deferredPayment: false, usersMoreInfosDriver: '', loyalty: { points: 40 } } });
+    await server.database.update({
+      [`usersMoreInfos/${carla.uid}`]: {
+        permananteReduction: '',
+        deferredPayment: false,
+        usersMoreInfosDriver: '',
+        loyalty: { points: 40 },
+      },
+    });
     const [user, more] = await Promise.all([get(ref(office.db, `users/${carla.uid}`)), get(ref(office.db, `usersMoreInfos/${carla.uid}`))]);
     const { form: loaded } = formFromRecords(user.val(), more.val(), 'fr');
     // When the customer changes his company and earns points meanwhile
     await update(ref(carla.db), { [`users/${carla.uid}/enterprise`]: 'Carla SARL' });
     await server.database.update({ [`usersMoreInfos/${carla.uid}/loyalty/points`]: 55 });
     // And the office saves a new last name, a note and a discount
-    const edited = { ...loaded, lastName: 'Testa', usersMoreInfos: 'Prefers the back seat', permananteReduction: '10%', kind: 'customerPro' as const };
-    await update(ref(office.db), changedFieldsUpdate(loaded, edited, { id: carla.uid, mode: 'admin', kindEditable: true, wasManager: false, withoutEmail: true }));
+    const edited = {
+      ...loaded,
+      lastName: 'Testa',
+      usersMoreInfos: 'Prefers the back seat',
+      permananteReduction: '10%',
+      kind: 'customerPro' as const,
+    };
+    await update(
+      ref(office.db),
+      changedFieldsUpdate(loaded, edited, { id: carla.uid, mode: 'admin', kindEditable: true, wasManager: false, withoutEmail: true }),
+    );
     // Then the customer's company and points stay, and the office's changes are stored
     const after = (await server.database.get(`users/${carla.uid}`)) as Record<string, unknown>;
     expect(after).toMatchObject({ name: 'Carla', lastName: 'Testa', enterprise: 'Carla SARL', customerPro: true, phone: '+33600000000' });
-    expect(await server.database.get(`usersMoreInfos/${carla.uid}`)).toMatchObject({ data: 'Prefers the back seat', permananteReduction: 10, loyalty: { points: 55 } });
+    expect(await server.database.get(`usersMoreInfos/${carla.uid}`)).toMatchObject({
+      data: 'Prefers the back seat',
+      permananteReduction: 10,
+      loyalty: { points: 55 },
+    });
   });
 });

@@ -4,9 +4,18 @@
  * meanwhile, and the fields the form does not show (loyalty points among them), stay
  * as they are. Pure module: no I/O, no React.
  */
-import { isValidEmail, isValidPhone, passwordRules, splitStoredPhone } from '../signUpChecks';
-import { readUserMoreInfoRecord, readUserRecord, userColorUpdate, userFieldsUpdate, userPath, privateClientPath, type UserFieldsPatch } from '../UserRecord';
 import type { RootUpdate } from '#/app/storedForms';
+
+import { isValidEmail, isValidPhone, passwordRules, splitStoredPhone } from '../signUpChecks';
+import {
+  privateClientPath,
+  readUserMoreInfoRecord,
+  readUserRecord,
+  userColorUpdate,
+  userFieldsUpdate,
+  userPath,
+  type UserFieldsPatch,
+} from '../UserRecord';
 import { staffChanges, staffFromRecords, staffProblem, type StaffForm } from './staffForm';
 
 export type AccountKind = 'customer' | 'customerPro' | 'provider' | 'partner' | 'manager' | 'managerAndPartner';
@@ -60,9 +69,24 @@ export type AccountForm = StaffForm & {
 };
 
 /** What the account is, beside the form: read once at loading. */
-export type AccountFacts = { driverAppli: boolean; manualClient: boolean; preblock: boolean; accountClientDisabled: boolean; manager: boolean; partner: boolean; provider: boolean; letaxiID?: string };
+export type AccountFacts = {
+  driverAppli: boolean;
+  manualClient: boolean;
+  preblock: boolean;
+  accountClientDisabled: boolean;
+  manager: boolean;
+  partner: boolean;
+  provider: boolean;
+  letaxiID?: string;
+};
 
-export function kindOf(user: { driver?: boolean; partner?: boolean; provider?: boolean; customerPro?: boolean; manager?: boolean }): AccountKind {
+export function kindOf(user: {
+  driver?: boolean;
+  partner?: boolean;
+  provider?: boolean;
+  customerPro?: boolean;
+  manager?: boolean;
+}): AccountKind {
   if (user.driver) return user.partner ? 'partner' : 'customer';
   // in the order of the account type row, so that the preselected kind is the one shown
   if (user.provider) return 'provider';
@@ -73,13 +97,27 @@ export function kindOf(user: { driver?: boolean; partner?: boolean; provider?: b
 }
 
 /** What a kind of the form makes of the account (the administrator's record only drives or not). */
-export function kindFacts(kind: AccountKind, driverAppli: boolean): { partner: boolean; provider: boolean; customerPro: boolean; manager: boolean } {
+export function kindFacts(
+  kind: AccountKind,
+  driverAppli: boolean,
+): { partner: boolean; provider: boolean; customerPro: boolean; manager: boolean } {
   if (driverAppli) return { partner: kind === 'partner', provider: false, customerPro: false, manager: false };
-  return { partner: kind === 'partner' || kind === 'managerAndPartner', provider: kind === 'provider', customerPro: kind === 'customerPro', manager: kind === 'manager' || kind === 'managerAndPartner' };
+  return {
+    partner: kind === 'partner' || kind === 'managerAndPartner',
+    provider: kind === 'provider',
+    customerPro: kind === 'customerPro',
+    manager: kind === 'manager' || kind === 'managerAndPartner',
+  };
 }
 
 /** The text key of the account type row, the first that applies. */
-export function kindLabel(user: { driver?: boolean; partner?: boolean; provider?: boolean; customerPro?: boolean; manager?: boolean }): string {
+export function kindLabel(user: {
+  driver?: boolean;
+  partner?: boolean;
+  provider?: boolean;
+  customerPro?: boolean;
+  manager?: boolean;
+}): string {
   if (user.driver) return user.partner ? 'adminAndDriver' : 'admin';
   if (user.provider) return 'providerAffair';
   if (user.partner) return user.manager ? 'managerAndPartner' : 'partner';
@@ -97,7 +135,12 @@ function kindFlags(kind: AccountKind, driverAppli: boolean): Pick<UserFieldsPatc
 const percentText = (value: number | '' | undefined) => (value === undefined || value === '' ? '' : `${value}%`);
 
 /** The form and the facts of a stored account (and its administrators' record). */
-export function formFromRecords(rawUser: unknown, rawMoreInfo: unknown, countryCode: string, classes: readonly string[] = []): { form: AccountForm; facts: AccountFacts } {
+export function formFromRecords(
+  rawUser: unknown,
+  rawMoreInfo: unknown,
+  countryCode: string,
+  classes: readonly string[] = [],
+): { form: AccountForm; facts: AccountFacts } {
   const user = readUserRecord(rawUser);
   const more = readUserMoreInfoRecord(rawMoreInfo);
   const split = splitStoredPhone(user.phone ?? '', countryCode);
@@ -121,7 +164,9 @@ export function formFromRecords(rawUser: unknown, rawMoreInfo: unknown, countryC
     letaxiRadius: user.letaxiRadius,
     adminNotRace: user.adminNotRace,
     ...(user.logo ? { logo: { file: user.logo.file, ...(user.logo.uuid ? { uuid: user.logo.uuid } : {}) } } : {}),
-    ...(user.favoriteDriver && user.favoriteDriver.id !== -1 ? { favoriteDriver: { id: user.favoriteDriver.id, text: user.favoriteDriver.text } } : {}),
+    ...(user.favoriteDriver && user.favoriteDriver.id !== -1
+      ? { favoriteDriver: { id: user.favoriteDriver.id, text: user.favoriteDriver.text } }
+      : {}),
     ...(more.loyalty?.points !== undefined ? { points: more.loyalty.points } : {}),
     usersMoreInfosDriver: user.usersMoreInfosDriver ?? '',
     usersMoreInfos: more.data ?? '',
@@ -131,7 +176,16 @@ export function formFromRecords(rawUser: unknown, rawMoreInfo: unknown, countryC
     becomeDriver: user.becomeDriver ?? '',
     disableLoyalty: user.disableLoyalty || more.disableLoyalty === true,
   };
-  const facts: AccountFacts = { driverAppli: user.driver, manualClient: user.manualClient, preblock: user.preblock, accountClientDisabled: user.accountClientDisabled, manager: user.manager, partner: user.partner, provider: user.provider, ...(user.letaxiID ? { letaxiID: user.letaxiID } : {}) };
+  const facts: AccountFacts = {
+    driverAppli: user.driver,
+    manualClient: user.manualClient,
+    preblock: user.preblock,
+    accountClientDisabled: user.accountClientDisabled,
+    manager: user.manager,
+    partner: user.partner,
+    provider: user.provider,
+    ...(user.letaxiID ? { letaxiID: user.letaxiID } : {}),
+  };
   return { form, facts };
 }
 
@@ -162,7 +216,9 @@ export function saveProblem(form: AccountForm, mode: SaveMode, driverAppli = fal
 }
 
 /** The message key of the first password rule a new password breaks, or null. */
-export function passwordProblem(password: string): 'incorrectPasswordLength' | 'incorrectPasswordNumber' | 'incorrectPasswordUpperCase' | null {
+export function passwordProblem(
+  password: string,
+): 'incorrectPasswordLength' | 'incorrectPasswordNumber' | 'incorrectPasswordUpperCase' | null {
   const rules = passwordRules(password);
   if (!rules.length) return 'incorrectPasswordLength';
   if (!rules.digit) return 'incorrectPasswordNumber';
@@ -193,7 +249,8 @@ export function changedFieldsUpdate(loaded: AccountForm, edited: AccountForm, ta
   const texts = ['name', 'lastName', 'enterprise', 'adressBill', 'cityBill', 'usersMoreInfosDriver'] as const;
   for (const key of texts) if (changed(loaded, edited, key)) patch[key] = edited[key].trim();
   if (!target.withoutEmail && changed(loaded, edited, 'email')) patch.email = edited.email.trim();
-  if (changed(loaded, edited, 'phone') || changed(loaded, edited, 'countryPhoneIID')) patch.phone = edited.phone === '' ? null : edited.countryPhoneIID + edited.phone;
+  if (changed(loaded, edited, 'phone') || changed(loaded, edited, 'countryPhoneIID'))
+    patch.phone = edited.phone === '' ? null : edited.countryPhoneIID + edited.phone;
   if (target.mode === 'own') {
     if (changed(loaded, edited, 'adsNotification')) patch.adsNotification = edited.adsNotification;
   } else {
@@ -211,7 +268,8 @@ export function changedFieldsUpdate(loaded: AccountForm, edited: AccountForm, ta
     if (target.kindEditable && loaded.becomeDriver !== '' && edited.becomeDriver === '') patch.becomeDriver = null;
   }
   if (changed(loaded, edited, 'letaxiRadius')) patch.letaxiRadius = edited.letaxiRadius;
-  if (loaded.favoriteDriver?.id !== edited.favoriteDriver?.id) patch.favoriteDriver = edited.favoriteDriver ? { id: edited.favoriteDriver.id, text: edited.favoriteDriver.text } : null;
+  if (loaded.favoriteDriver?.id !== edited.favoriteDriver?.id)
+    patch.favoriteDriver = edited.favoriteDriver ? { id: edited.favoriteDriver.id, text: edited.favoriteDriver.text } : null;
   const staff = staffChanges(loaded, edited, {
     kind: kindFacts(edited.kind, target.driverAppli === true),
     rightsEditable: target.mode === 'admin' && target.kindEditable,
@@ -223,7 +281,8 @@ export function changedFieldsUpdate(loaded: AccountForm, edited: AccountForm, ta
   if (target.mode === 'admin' && !target.owner) {
     // the administrators' record, field by field: its points and link stay as stored
     const more = `usersMoreInfos/${target.id}`;
-    if (changed(loaded, edited, 'usersMoreInfos')) out[`${more}/data`] = edited.usersMoreInfos.trim() === '' ? null : edited.usersMoreInfos.trim();
+    if (changed(loaded, edited, 'usersMoreInfos'))
+      out[`${more}/data`] = edited.usersMoreInfos.trim() === '' ? null : edited.usersMoreInfos.trim();
     if (changed(loaded, edited, 'usersMoreInfosDriver')) out[`${more}/usersMoreInfosDriver`] = edited.usersMoreInfosDriver.trim();
     if (changed(loaded, edited, 'deferredPayment')) out[`${more}/deferredPayment`] = edited.deferredPayment;
     if (changed(loaded, edited, 'disableLoyalty')) {
@@ -233,7 +292,8 @@ export function changedFieldsUpdate(loaded: AccountForm, edited: AccountForm, ta
     }
     if (changed(loaded, edited, 'permananteReduction')) out[`${more}/permananteReduction`] = readPercent(edited.permananteReduction) ?? '';
     for (const [key, value] of Object.entries(staff.more)) out[`${more}/${key}`] = value;
-    if (changed(loaded, edited, 'colorCustomer') && typeof edited.colorCustomer === 'string') Object.assign(out, userColorUpdate(target.id, edited.colorCustomer));
+    if (changed(loaded, edited, 'colorCustomer') && typeof edited.colorCustomer === 'string')
+      Object.assign(out, userColorUpdate(target.id, edited.colorCustomer));
     if (changed(loaded, edited, 'points') && edited.points !== undefined) out[`${more}/loyalty/points`] = edited.points;
   }
   return out;

@@ -1,6 +1,15 @@
 import { contactCard, contactLinks } from './contactCard';
 
-const empty = { name: 'Julie', lastName: 'Martin', countryPhoneIID: '+33', phone: '', email: '', enterprise: '', adressBill: '', cityBill: '' };
+const empty = {
+  name: 'Julie',
+  lastName: 'Martin',
+  countryPhoneIID: '+33',
+  phone: '',
+  email: '',
+  enterprise: '',
+  adressBill: '',
+  cityBill: '',
+};
 
 describe('the contact card of an account', () => {
   it('with names only has exactly four lines', () => {
@@ -8,7 +17,15 @@ describe('the contact card of an account', () => {
   });
 
   it('adds phone, e-mail, company and address in their order, a comma or line break escaped', () => {
-    const card = contactCard({ ...empty, lastName: 'Martin, Jr', phone: '611223344', email: 'julie@example.com', enterprise: 'Martin; Fils', adressBill: '1 rue\nde la Paix', cityBill: '75002 Paris' });
+    const card = contactCard({
+      ...empty,
+      lastName: 'Martin, Jr',
+      phone: '611223344',
+      email: 'julie@example.com',
+      enterprise: 'Martin; Fils',
+      adressBill: '1 rue\nde la Paix',
+      cityBill: '75002 Paris',
+    });
     expect(card.split('\r\n')).toEqual([
       'BEGIN:VCARD',
       'VERSION:3.0',

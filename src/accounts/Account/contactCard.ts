@@ -5,13 +5,26 @@
  */
 import { transformPhoneNumber } from '#/i18n/countries/transformPhoneNumber';
 
-export type CardFields = { name: string; lastName: string; countryPhoneIID: string; phone: string; email: string; enterprise: string; adressBill: string; cityBill: string };
+export type CardFields = {
+  name: string;
+  lastName: string;
+  countryPhoneIID: string;
+  phone: string;
+  email: string;
+  enterprise: string;
+  adressBill: string;
+  cityBill: string;
+};
 
 export const CONTACT_FILE_NAME = 'contact.vcf';
 
 /** A text value of a vCard: `\`, `,` and `;` escaped, line breaks written `\n`. */
 export function cardValue(text: string): string {
-  return text.replace(/\\/g, '\\\\').replace(/,/g, '\\,').replace(/;/g, '\\;').replace(/\r\n|\r|\n/g, '\\n');
+  return text
+    .replace(/\\/g, '\\\\')
+    .replace(/,/g, '\\,')
+    .replace(/;/g, '\\;')
+    .replace(/\r\n|\r|\n/g, '\\n');
 }
 
 export function contactCard(f: CardFields): string {
@@ -26,7 +39,12 @@ export function contactCard(f: CardFields): string {
 }
 
 /** The addresses the contact buttons open: the number in international form, the e-mail as typed. */
-export function contactLinks(form: Pick<CardFields, 'countryPhoneIID' | 'phone' | 'email'>): { call?: string; sms?: string; whatsapp?: string; mail?: string } {
+export function contactLinks(form: Pick<CardFields, 'countryPhoneIID' | 'phone' | 'email'>): {
+  call?: string;
+  sms?: string;
+  whatsapp?: string;
+  mail?: string;
+} {
   const number = form.phone.trim() === '' ? '' : (transformPhoneNumber(form.countryPhoneIID + form.phone) ?? '').replace(/\s/g, '');
   return {
     ...(number ? { call: `tel:${number}`, sms: `sms:${number}`, whatsapp: `whatsapp://send?phone=${number.replace(/\D/g, '')}` } : {}),

@@ -1,33 +1,87 @@
 import React from 'react';
 
 import { AppConfig } from '#/backend/AppConfig';
+import { driverPhotoPath, publicFileAddress } from '#/backend/publicFileAddress';
 import { deviceLocaleTag, languageOfLocale, StringTable } from '#/i18n/StringTable';
 import { logger } from '#/lib/logger';
-import { getItem } from '#/platform/KeyValueStore';
 import { isObject } from '#/lib/values';
-import { Alert, type AlertOptions } from '#/ui/Alert';
-import type { BlackListEntry, PlaceRecord, UserRatingSummary } from '../UserRecord';
-import { readRatingSummary, saveRatingSummary } from '../NoteInfo/reviewsActions';
-import { ClientFile } from '../ClientFile';
-import { copyToClipboard } from '../Clients/clientsActions';
-import { ClientForm, type ClientFormValues } from '../ClientForm';
-import { driverPhotoPath, publicFileAddress } from '#/backend/publicFileAddress';
+import { isWeb } from '#/platform/detection';
 import { exportFile } from '#/platform/exportFile';
 import { openImagePicker } from '#/platform/ImagePickerAdapter';
-import { contactCard, CONTACT_FILE_NAME } from './contactCard';
+import { getItem } from '#/platform/KeyValueStore';
+import { Alert, type AlertOptions } from '#/ui/Alert';
+
+import { ClientFile } from '../ClientFile';
+import { ClientForm, type ClientFormValues } from '../ClientForm';
+import { copyToClipboard } from '../Clients/clientsActions';
+import { readRatingSummary, saveRatingSummary } from '../NoteInfo/reviewsActions';
+import type { BlackListEntry, PlaceRecord, UserRatingSummary } from '../UserRecord';
+import {
+  changeSignInEmail,
+  changeSignInPassword,
+  endPreblock,
+  fleetHasOtherCurrencies,
+  loadAccount,
+  loadCustomerColor,
+  loadFleetClasses,
+  lockAccount,
+  markInvited,
+  readCredit,
+  readFavoriteCandidates,
+  readLatestVersion,
+  reauthenticate,
+  removeAccount,
+  removeLogoPicture,
+  removeOwnAccount,
+  requestPayoutLink,
+  saveAccount,
+  sendRadiusToLetaxi,
+  setCredit,
+  signedInUid,
+  signOutHere,
+  signProviderPage,
+  uploadLogo,
+  uploadOwnPhoto,
+  viewerIsAdministrator,
+  writeLogo,
+} from './accountActions';
+import {
+  changedFieldsUpdate,
+  formFromRecords,
+  kindFacts,
+  kindLabel,
+  passwordProblem,
+  saveProblem,
+  type AccountFacts,
+  type AccountForm,
+  type SaveMode,
+} from './accountForm';
+import { AccountView } from './AccountView';
+import { CONTACT_FILE_NAME, contactCard } from './contactCard';
 import { creditRows, typedAmount, typedPoints, type CreditRow } from './credit';
 import { adminNotRaceHelp, colorDialog, connexionProblemQuestion, creditDialog, pointsDialog, typedColor } from './officeDialogs';
-import { changeSignInEmail, changeSignInPassword, endPreblock, fleetHasOtherCurrencies, loadAccount, loadCustomerColor, readLatestVersion, loadFleetClasses, markInvited, readFavoriteCandidates, removeLogoPicture, sendRadiusToLetaxi, uploadLogo, uploadOwnPhoto, writeLogo, readCredit, setCredit, requestPayoutLink, lockAccount, reauthenticate, removeAccount, removeOwnAccount, saveAccount, signProviderPage, signedInUid, signOutHere, viewerIsAdministrator } from './accountActions';
-import { changedFieldsUpdate, formFromRecords, kindFacts, kindLabel, passwordProblem, saveProblem, type AccountFacts, type AccountForm, type SaveMode } from './accountForm';
+import { payoutLinkNotice } from './payoutLink';
 import { linkUUID, type VehicleEntry } from './staffForm';
 import {
-  billDialog, blackListDialog, driverPrivilegeDialog, kindDialog, languagesDialog, managerRolesDialog, offeredOptions, optionsDialog, paymentsDialog, phonePrivilegeDialog,
-  priceLimitDialog, pricingList, providerPrivilegeDialog, radiusDialog, vehicleClassesDialog, zonesDialog, type ZoneEntry,
+  billDialog,
+  blackListDialog,
+  driverPrivilegeDialog,
+  kindDialog,
+  languagesDialog,
+  managerRolesDialog,
+  offeredOptions,
+  optionsDialog,
+  paymentsDialog,
+  phonePrivilegeDialog,
+  priceLimitDialog,
+  pricingList,
+  providerPrivilegeDialog,
+  radiusDialog,
+  vehicleClassesDialog,
+  zonesDialog,
+  type ZoneEntry,
 } from './staffPickers';
 import { vehiclePatch, type VehicleAction } from './vehicles';
-import { payoutLinkNotice } from './payoutLink';
-import { isWeb } from '#/platform/detection';
-import { AccountView } from './AccountView';
 
 export type AccountParams = {
   /** A client filed by hand: the form, then `update` with its values. */
@@ -112,7 +166,22 @@ export default class Account extends React.Component<Props, AccountState> {
     const adminView = p.adminView === true;
     const clientID = adminView ? (p.findClientById ?? p.clientInfo?.clientID ?? '') : '';
     const owner = adminView && p.globalUser === false ? signedInUid() : undefined;
-    this.state = { mode: adminView ? 'admin' : 'own', clientID, owner, missing: false, admin: p.driver === true, managerLock: p.manager === true, waiting: false, oldPassword: '', newPassword: '', carModelSave: [], addVehiculeSelected: false, extraEUMode: false, driverPricing: p.driverPricing === true, vipMode: p.vipMode === true };
+    this.state = {
+      mode: adminView ? 'admin' : 'own',
+      clientID,
+      owner,
+      missing: false,
+      admin: p.driver === true,
+      managerLock: p.manager === true,
+      waiting: false,
+      oldPassword: '',
+      newPassword: '',
+      carModelSave: [],
+      addVehiculeSelected: false,
+      extraEUMode: false,
+      driverPricing: p.driverPricing === true,
+      vipMode: p.vipMode === true,
+    };
   }
 
   private get p(): AccountParams {
@@ -143,7 +212,15 @@ export default class Account extends React.Component<Props, AccountState> {
       if (!this.mounted) return;
       if (!user) return void this.setState({ missing: true });
       const { form, facts } = formFromRecords(user, moreInfo, AppConfig.countryCode ?? 'fr', fleet.classes);
-      this.setState({ clientID: id, loaded: form, form, facts, admin, carModelSave: form.carModel.map((v) => ({ ...v })), extraEUMode: fleet.extraEUMode });
+      this.setState({
+        clientID: id,
+        loaded: form,
+        form,
+        facts,
+        admin,
+        carModelSave: form.carModel.map((v) => ({ ...v })),
+        extraEUMode: fleet.extraEUMode,
+      });
       if (office && this.ratesKind(facts)) void this.searchNote(id);
       if (office) void this.searchLoyalty();
       if (mode === 'admin' && facts.provider) void this.searchProviderSig(id);
@@ -166,14 +243,16 @@ export default class Account extends React.Component<Props, AccountState> {
   private async searchColor(id: string): Promise<void> {
     try {
       const colorCustomer = await loadCustomerColor(id);
-      if (this.mounted) this.setState((s) => (s.form && s.loaded ? { form: { ...s.form, colorCustomer }, loaded: { ...s.loaded, colorCustomer } } : null));
+      if (this.mounted)
+        this.setState((s) => (s.form && s.loaded ? { form: { ...s.form, colorCustomer }, loaded: { ...s.loaded, colorCustomer } } : null));
     } catch (error) {
       logger.error('customer colour read', error);
     }
   }
 
   /** The colour dialog: the palette or a typed "#RRGGBB"; kept in the form until the save. */
-  changeCustomerColor = (): void => (this.state.form && this.changeAllowed() ? this.open(colorDialog(this.state.form.colorCustomer, this.setColor)) : undefined);
+  changeCustomerColor = (): void =>
+    this.state.form && this.changeAllowed() ? this.open(colorDialog(this.state.form.colorCustomer, this.setColor)) : undefined;
   private setColor = (text: string): void => {
     const color = typedColor(text);
     return color ? this.change('colorCustomer', color) : this.say('errorDefault');
@@ -201,7 +280,9 @@ export default class Account extends React.Component<Props, AccountState> {
 
   /** Read once; a failure leaves the line without its "last version" note. */
   private async searchVersion(): Promise<void> {
-    const appliLastVersion = await readLatestVersion(AppConfig.bundleIdentifer).catch((error: unknown) => logger.warn('latest version', error));
+    const appliLastVersion = await readLatestVersion(AppConfig.bundleIdentifer).catch((error: unknown) =>
+      logger.warn('latest version', error),
+    );
     if (appliLastVersion && this.mounted) this.setState({ appliLastVersion });
   }
 
@@ -212,7 +293,12 @@ export default class Account extends React.Component<Props, AccountState> {
   openReviews = (): void => {
     const { note, facts, clientID } = this.state;
     if (!note || !facts) return;
-    this.navigateTo('NoteInfo', { partner: facts.partner || facts.driverAppli, id: clientID, note, changeNoteReview: this.changeNoteReview });
+    this.navigateTo('NoteInfo', {
+      partner: facts.partner || facts.driverAppli,
+      id: clientID,
+      note,
+      changeNoteReview: this.changeNoteReview,
+    });
   };
 
   /** On web through the host's `navigate`, on phones through the navigator; never both. */
@@ -242,7 +328,11 @@ export default class Account extends React.Component<Props, AccountState> {
     }
     const link = `${AppConfig.trackLink}/?invitationID=${id}`;
     await copyToClipboard(link);
-    this.open({ title: StringTable.copiedClipboard, subTitle: StringTable.invitationLinkMoreInfo, buttons: [{ text: StringTable.ok, onPress: () => {} }] });
+    this.open({
+      title: StringTable.copiedClipboard,
+      subTitle: StringTable.invitationLinkMoreInfo,
+      buttons: [{ text: StringTable.ok, onPress: () => {} }],
+    });
   };
 
   sendInvitationLinkReal = (): void => this.open(connexionProblemQuestion(() => void this.sendInvitationLink()));
@@ -252,7 +342,9 @@ export default class Account extends React.Component<Props, AccountState> {
     const { form, facts, clientID } = this.state;
     if (!form || !facts) return;
     this.setState({ facts: { ...facts, preblock: false } });
-    endPreblock(clientID, { name: form.name, lastName: form.lastName, phone: form.phone, email: form.email }).catch((error: unknown) => logger.error('end of pre-block', error));
+    endPreblock(clientID, { name: form.name, lastName: form.lastName, phone: form.phone, email: form.email }).catch((error: unknown) =>
+      logger.error('end of pre-block', error),
+    );
   };
 
   explainAdminNotRace = (): void => this.open(adminNotRaceHelp());
@@ -262,11 +354,24 @@ export default class Account extends React.Component<Props, AccountState> {
     const id = this.state.mode === 'own' ? signedInUid() : this.state.clientID;
     if (!id) return;
     const change = this.state.mode === 'own' ? [{ text: StringTable.changePicture, onPress: this.takePicture }] : [];
-    this.open({ title: StringTable.profilPicture, picture: { url: publicFileAddress(driverPhotoPath(id)) }, buttons: [...change, { text: StringTable.close, onPress: () => {}, style: 'cancel' }] });
+    this.open({
+      title: StringTable.profilPicture,
+      picture: { url: publicFileAddress(driverPhotoPath(id)) },
+      buttons: [...change, { text: StringTable.close, onPress: () => {}, style: 'cancel' }],
+    });
   };
 
   takePicture = (): void => {
-    const options = { title: StringTable.selectPicture, chooseFromLibraryButtonTitle: StringTable.library, takePhotoButtonTitle: StringTable.camera, cancelButtonTitle: StringTable.cancel, maxWidth: 1024, maxHeight: 1024, quality: 0.5, includeBase64: true };
+    const options = {
+      title: StringTable.selectPicture,
+      chooseFromLibraryButtonTitle: StringTable.library,
+      takePhotoButtonTitle: StringTable.camera,
+      cancelButtonTitle: StringTable.cancel,
+      maxWidth: 1024,
+      maxHeight: 1024,
+      quality: 0.5,
+      includeBase64: true,
+    };
     openImagePicker(options, (result) => {
       if (!('assets' in result) || !result.assets[0]?.base64) return;
       this.setState({ waitingPicture: true });
@@ -289,13 +394,19 @@ export default class Account extends React.Component<Props, AccountState> {
     if (!form || !this.changeAllowed()) return;
     const drivers = await readFavoriteCandidates().catch((error: unknown) => (logger.error('favourite drivers', error), []));
     const choices = [{ id: -1 as string | number, text: StringTable.noFavoriteDriver }, ...drivers];
-    const current = Math.max(0, choices.findIndex((c) => c.id === (form.favoriteDriver?.id ?? -1)));
+    const current = Math.max(
+      0,
+      choices.findIndex((c) => c.id === (form.favoriteDriver?.id ?? -1)),
+    );
     this.open({
       title: StringTable.desiredDriver,
       items: choices.map((c, i) => ({ text: c.text, selected: i === current })),
       itemSelected: current,
       buttons: [
-        { text: StringTable.validate, onPress: (i: number) => choices[i] && this.change('favoriteDriver', choices[i].id === -1 ? undefined : choices[i]) },
+        {
+          text: StringTable.validate,
+          onPress: (i: number) => choices[i] && this.change('favoriteDriver', choices[i].id === -1 ? undefined : choices[i]),
+        },
         { text: StringTable.cancel, onPress: () => {}, style: 'cancel' },
       ],
     });
@@ -318,7 +429,16 @@ export default class Account extends React.Component<Props, AccountState> {
   };
 
   private changeLogo = (): void => {
-    const options = { title: StringTable.selectPicture, chooseFromLibraryButtonTitle: StringTable.library, takePhotoButtonTitle: StringTable.camera, cancelButtonTitle: StringTable.cancel, maxWidth: 1024, maxHeight: 1024, quality: 0.5, includeBase64: true };
+    const options = {
+      title: StringTable.selectPicture,
+      chooseFromLibraryButtonTitle: StringTable.library,
+      takePhotoButtonTitle: StringTable.camera,
+      cancelButtonTitle: StringTable.cancel,
+      maxWidth: 1024,
+      maxHeight: 1024,
+      quality: 0.5,
+      includeBase64: true,
+    };
     openImagePicker(options, (result) => {
       const picked = 'assets' in result ? result.assets[0] : undefined;
       if (!picked?.base64) return;
@@ -357,7 +477,8 @@ export default class Account extends React.Component<Props, AccountState> {
   };
 
   definePrice = (): void => this.navigateTo('PricePlace', { view: 'onlyPrice', customerPricing: true, customerID: this.state.clientID });
-  viewDriverPricing = (): void => this.navigateTo('PricePlace', { view: 'onlyPrice', driverPricing: true, viewAdmin: true, driverID: this.state.clientID });
+  viewDriverPricing = (): void =>
+    this.navigateTo('PricePlace', { view: 'onlyPrice', driverPricing: true, viewAdmin: true, driverID: this.state.clientID });
   /** The account's own private phone book. */
   viewClients = (): void => this.navigateTo('Clients', { forceGlobalUser: this.state.clientID });
 
@@ -373,7 +494,8 @@ export default class Account extends React.Component<Props, AccountState> {
     try {
       const all = await fleetHasOtherCurrencies();
       const answer = await readCredit(this.state.clientID);
-      if (this.mounted) this.setState({ creditCustomer: creditRows(answer, all, languageOfLocale(deviceLocaleTag())), waitCreditCustomer: false });
+      if (this.mounted)
+        this.setState({ creditCustomer: creditRows(answer, all, languageOfLocale(deviceLocaleTag())), waitCreditCustomer: false });
     } catch (error) {
       logger.error('credit read', error);
       if (this.mounted) this.setState({ waitCreditCustomer: false });
@@ -382,12 +504,15 @@ export default class Account extends React.Component<Props, AccountState> {
   };
 
   /** One currency's credit set to the amount typed, at once, through the central backend. */
-  changeCredit = (row: CreditRow, index: number): void => this.open(creditDialog(row, (text) => void this.changeCreditSet(row, index, text)));
+  changeCredit = (row: CreditRow, index: number): void =>
+    this.open(creditDialog(row, (text) => void this.changeCreditSet(row, index, text)));
 
   private async changeCreditSet(row: CreditRow, index: number, text: string): Promise<void> {
     const amount = typedAmount(text, row);
     if (amount === null) return this.say('errorDefault');
-    const done = await setCredit(this.state.clientID, row.moneyID, amount).catch((error: unknown) => (logger.error('credit set', error), false));
+    const done = await setCredit(this.state.clientID, row.moneyID, amount).catch(
+      (error: unknown) => (logger.error('credit set', error), false),
+    );
     if (!done) return this.say('errorDefault');
     if (this.mounted) this.setState((s) => ({ creditCustomer: s.creditCustomer?.map((r, i) => (i === index ? { ...r, amount } : r)) }));
   }
@@ -399,7 +524,8 @@ export default class Account extends React.Component<Props, AccountState> {
     return points === null ? this.say('errorDefault') : this.change('points', points);
   };
 
-  change = <K extends keyof AccountForm>(key: K, value: AccountForm[K]): void => this.setState((s) => (s.form ? { form: { ...s.form, [key]: value } } : null));
+  change = <K extends keyof AccountForm>(key: K, value: AccountForm[K]): void =>
+    this.setState((s) => (s.form ? { form: { ...s.form, [key]: value } } : null));
   changePasswords = (patch: Partial<Pick<AccountState, 'oldPassword' | 'newPassword'>>): void => this.setState(patch as AccountState);
 
   private say(key: string, then?: () => void): void {
@@ -459,7 +585,14 @@ export default class Account extends React.Component<Props, AccountState> {
     if (problem) return this.say(problem);
     const kindEditable = mode === 'admin' && this.state.admin && !this.state.managerLock;
     const withoutEmail = mode === 'own' ? !emailChanged : !(facts.manualClient || owner);
-    const updates = changedFieldsUpdate(loaded, form, { id: clientID, mode, owner, kindEditable, driverAppli: facts.driverAppli, withoutEmail });
+    const updates = changedFieldsUpdate(loaded, form, {
+      id: clientID,
+      mode,
+      owner,
+      kindEditable,
+      driverAppli: facts.driverAppli,
+      withoutEmail,
+    });
     this.setState({ waiting: true });
     try {
       await saveAccount(updates);
@@ -479,7 +612,11 @@ export default class Account extends React.Component<Props, AccountState> {
     }
     this.p.update?.();
     if (form.adsNotification !== loaded.adsNotification) {
-      this.alert.current?.onAlert({ title: StringTable.modifyOk, subTitle: StringTable.modificationOkDevice, buttons: [{ text: StringTable.ok, onPress: this.goBack }] });
+      this.alert.current?.onAlert({
+        title: StringTable.modifyOk,
+        subTitle: StringTable.modificationOkDevice,
+        buttons: [{ text: StringTable.ok, onPress: this.goBack }],
+      });
     } else this.goBack();
   };
 
@@ -512,7 +649,9 @@ export default class Account extends React.Component<Props, AccountState> {
   kindText(): string {
     const { form, facts } = this.state;
     if (!form || !facts) return '';
-    return (StringTable as unknown as Record<string, string>)[kindLabel({ driver: facts.driverAppli, ...kindFacts(form.kind, facts.driverAppli) })];
+    return (StringTable as unknown as Record<string, string>)[
+      kindLabel({ driver: facts.driverAppli, ...kindFacts(form.kind, facts.driverAppli) })
+    ];
   }
 
   /** Switches, pickers and their "Modify": not while saving, never in a read-only view. */
@@ -528,7 +667,8 @@ export default class Account extends React.Component<Props, AccountState> {
   private staff = (make: (form: AccountForm) => AlertOptions): void => {
     if (this.state.form && this.changeAllowed()) this.open(make(this.state.form));
   };
-  changeManagerRoles = (): void => (this.state.managerLock ? this.say('managerModifAccountManage') : this.staff((f) => managerRolesDialog(f, this.applyStaff)));
+  changeManagerRoles = (): void =>
+    this.state.managerLock ? this.say('managerModifAccountManage') : this.staff((f) => managerRolesDialog(f, this.applyStaff));
   changeVehicule = (): void => this.staff((f) => vehicleClassesDialog(f, this.applyStaff));
   changeZone = (): void => this.staff((f) => zonesDialog(f, this.zones(), this.applyStaff));
   changeLangue = (): void => this.staff((f) => languagesDialog(f, this.applyStaff));
@@ -540,8 +680,12 @@ export default class Account extends React.Component<Props, AccountState> {
   changeBill = (): void => this.staff((f) => billDialog(f, AppConfig.companyBrand ?? '', `${f.name} ${f.lastName}`, this.applyStaff));
   changeMinMaxPrice = (which: 'min' | 'max'): void => this.staff((f) => priceLimitDialog(f, which, this.applyStaff));
   viewBlackListPicker = (): void => this.staff((f) => blackListDialog(f, this.blackListCandidates(), this.applyStaff));
-  changeLetaxiRadius = (): void => this.staff((f) => radiusDialog(f.letaxiRadius, (radius) => (radius === null ? this.say('purposalZoneError') : this.change('letaxiRadius', radius))));
-  vehicles = (action: VehicleAction, index: number, patch?: Partial<VehicleEntry>): void => this.setState((s) => vehiclePatch(s, action, index, patch, () => this.say('thanksAllItems')) as AccountState | null);
+  changeLetaxiRadius = (): void =>
+    this.staff((f) =>
+      radiusDialog(f.letaxiRadius, (radius) => (radius === null ? this.say('purposalZoneError') : this.change('letaxiRadius', radius))),
+    );
+  vehicles = (action: VehicleAction, index: number, patch?: Partial<VehicleEntry>): void =>
+    this.setState((s) => vehiclePatch(s, action, index, patch, () => this.say('thanksAllItems')) as AccountState | null);
   onFavoritePlace = (place: PlaceRecord): void => this.change('adress', place);
   generateProviderLink = (): void => {
     this.change('providerLinkID', linkUUID());
@@ -662,8 +806,10 @@ export default class Account extends React.Component<Props, AccountState> {
   render() {
     const p = this.p;
     if (p.newClient === true) return <ClientForm prefill={p.prefill} update={p.update} goBack={this.goBack} />;
-    if (p.adminView === true && p.disabledChange === true && typeof p.findClientById === 'string') return <ClientFile clientId={p.findClientById} />;
-    if (p.adminView === true && p.disabledChange === true && p.clientInfo?.clientID) return <ClientFile clientId={p.clientInfo.clientID} client={p.clientInfo} />;
+    if (p.adminView === true && p.disabledChange === true && typeof p.findClientById === 'string')
+      return <ClientFile clientId={p.findClientById} />;
+    if (p.adminView === true && p.disabledChange === true && p.clientInfo?.clientID)
+      return <ClientFile clientId={p.clientInfo.clientID} client={p.clientInfo} />;
     return (
       <>
         <AccountView state={this.state} embedded={typeof p.goBack === 'function'} actions={this} kindText={this.kindText()} />

@@ -6,6 +6,7 @@
  */
 import { StringTable } from '#/i18n/StringTable';
 import type { AlertOptions } from '#/ui/Alert';
+
 import { creditText, type CreditRow } from './credit';
 
 const cancel = () => ({ text: StringTable.cancel, onPress: () => {}, style: 'cancel' });
@@ -14,7 +15,14 @@ const typed = (confirm: (text: string) => void) => ({ text: StringTable.validate
 export function creditDialog(row: CreditRow, confirm: (text: string) => void): AlertOptions {
   return {
     title: StringTable.modifyCreditCustomer,
-    textInput: { text: creditText(row), placeholder: creditText({ ...row, amount: 40 }), keyboardType: 'decimal-pad', sizeMultiplicator: 2, detectSequence: row.symbole, detectSequencePosition: row.position === 'left' ? 'left' : 'right' },
+    textInput: {
+      text: creditText(row),
+      placeholder: creditText({ ...row, amount: 40 }),
+      keyboardType: 'decimal-pad',
+      sizeMultiplicator: 2,
+      detectSequence: row.symbole,
+      detectSequencePosition: row.position === 'left' ? 'left' : 'right',
+    },
     buttons: [typed(confirm), cancel()],
   };
 }
@@ -38,10 +46,18 @@ export function colorDialog(current: string | false | undefined, confirm: (text:
 }
 
 export function connexionProblemQuestion(invite: () => void): AlertOptions {
-  return { title: StringTable.connexionProblem, subTitle: StringTable.connexionProblemMoreInfo, buttons: [{ text: StringTable.invitationLink, onPress: invite }, cancel()] };
+  return {
+    title: StringTable.connexionProblem,
+    subTitle: StringTable.connexionProblemMoreInfo,
+    buttons: [{ text: StringTable.invitationLink, onPress: invite }, cancel()],
+  };
 }
 
-export const adminNotRaceHelp = (): AlertOptions => ({ title: StringTable.adminNotRaceForHim, subTitle: StringTable.adminNotRaceForHimMoreInfo, buttons: [{ text: StringTable.ok, onPress: () => {} }] });
+export const adminNotRaceHelp = (): AlertOptions => ({
+  title: StringTable.adminNotRaceForHim,
+  subTitle: StringTable.adminNotRaceForHimMoreInfo,
+  buttons: [{ text: StringTable.ok, onPress: () => {} }],
+});
 
 /** A colour typed or chosen: "#RRGGBB" in capitals, or null. */
 export const typedColor = (text: string): string | null => (/^#[0-9a-fA-F]{6}$/.test(text.trim()) ? text.trim().toUpperCase() : null);

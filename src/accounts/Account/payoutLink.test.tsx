@@ -10,14 +10,27 @@ let server: TestBackend;
 let Account: typeof import('./index').default;
 let changeInfo: typeof import('#/backend/AppConfig').changeInfo;
 
-const chauffeur = (name: string) => ({ name, lastName: 'Road', partner: true, phone: '+33612000001', email: `${name.toLowerCase()}@example.com`, billMode: 'partnerCompany', carList: { Berline: true } });
+const chauffeur = (name: string) => ({
+  name,
+  lastName: 'Road',
+  partner: true,
+  phone: '+33612000001',
+  email: `${name.toLowerCase()}@example.com`,
+  billMode: 'partnerCompany',
+  carList: { Berline: true },
+});
 
 beforeAll(async () => {
   server = await startAppBackend();
   Account = jest.requireActual<typeof import('./index')>('./index').default;
   changeInfo = jest.requireActual<typeof import('#/backend/AppConfig')>('#/backend/AppConfig').changeInfo;
   const app = holdClient(jest.requireActual<typeof import('#/backend/BackendClient')>('#/backend/BackendClient').BackendClient);
-  await signInPerson(server, { name: 'Claire', lastName: 'Morel', driver: true, phone: '+33140000001', email: 'claire@example.com' }, { email: 'claire@example.com' }, app);
+  await signInPerson(
+    server,
+    { name: 'Claire', lastName: 'Morel', driver: true, phone: '+33140000001', email: 'claire@example.com' },
+    { email: 'claire@example.com' },
+    app,
+  );
   await server.database.update({
     'pricing/zParis': { type: 'classic', name: 'Paris', price: { type1: { name: 'Berline' } } },
     'users/dave-uid': chauffeur('Dave'),
@@ -32,7 +45,10 @@ afterAll(async () => {
   await server.stop();
 });
 
-const office = (id: string) => ({ route: { name: 'Account', params: { adminView: true, findClientById: id, globalUser: true, driver: true } }, navigation: { goBack: jest.fn() } });
+const office = (id: string) => ({
+  route: { name: 'Account', params: { adminView: true, findClientById: id, globalUser: true, driver: true } },
+  navigation: { goBack: jest.fn() },
+});
 
 describe('the payout link of a chauffeur’s account', () => {
   it('is offered only once card payments are set up', async () => {
@@ -44,8 +60,18 @@ describe('the payout link of a chauffeur’s account', () => {
   });
 
   it.each([
-    ['a chauffeur without a connected account: one is opened and its address copied', 'dave-uid', 'Copied to clipboard', /valid for 5 minutes/],
-    ['a chauffeur whose account the provider refuses: the provider’s words', 'erin-uid', 'An error occurred', /No such account: 'acct_closed1'/],
+    [
+      'a chauffeur without a connected account: one is opened and its address copied',
+      'dave-uid',
+      'Copied to clipboard',
+      /valid for 5 minutes/,
+    ],
+    [
+      'a chauffeur whose account the provider refuses: the provider’s words',
+      'erin-uid',
+      'An error occurred',
+      /No such account: 'acct_closed1'/,
+    ],
   ])('for %s', async (_case, id, title, subTitle) => {
     // Given card payments set up, and the office on the chauffeur's account
     changeInfo({ stripePublicKey: 'pk_test_local_tavrin' });

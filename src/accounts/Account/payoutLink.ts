@@ -11,8 +11,14 @@ export type PayoutLinkNotice = { url?: string; title: string; subTitle?: string 
 export function payoutLinkNotice(answer: unknown, web: boolean): PayoutLinkNotice {
   const a = (answer ?? {}) as { url?: unknown; errorInfo?: { raw?: { message?: unknown } } };
   if (typeof a.url === 'string' && /^https?:\/\//.test(a.url)) {
-    return { url: a.url, title: StringTable.copiedClipboard, subTitle: web ? `${StringTable.createLinkSripeConnectLink} ${a.url}` : StringTable.createLinkSripeConnectLink };
+    return {
+      url: a.url,
+      title: StringTable.copiedClipboard,
+      subTitle: web ? `${StringTable.createLinkSripeConnectLink} ${a.url}` : StringTable.createLinkSripeConnectLink,
+    };
   }
   const message = a.errorInfo?.raw?.message;
-  return typeof message === 'string' && message !== '' ? { title: StringTable.errorDefault, subTitle: message } : { title: StringTable.errorDefault };
+  return typeof message === 'string' && message !== ''
+    ? { title: StringTable.errorDefault, subTitle: message }
+    : { title: StringTable.errorDefault };
 }

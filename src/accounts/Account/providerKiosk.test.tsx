@@ -23,7 +23,19 @@ beforeAll(async () => {
   Main = jest.requireActual<typeof import('#/home/Main')>('#/home/Main').default;
   const app = holdClient(jest.requireActual<typeof import('#/backend/BackendClient')>('#/backend/BackendClient').BackendClient);
   // Given a hotel's account, with no venue address yet
-  hotel = await signInPerson(server, { name: 'Réception', lastName: 'Hôtel', provider: true, privilegeProvider: 'standard', phone: '+33144000000', email: 'reception@example.com' }, { email: 'reception@example.com' }, app);
+  hotel = await signInPerson(
+    server,
+    {
+      name: 'Réception',
+      lastName: 'Hôtel',
+      provider: true,
+      privilegeProvider: 'standard',
+      phone: '+33144000000',
+      email: 'reception@example.com',
+    },
+    { email: 'reception@example.com' },
+    app,
+  );
 });
 
 afterAll(async () => {

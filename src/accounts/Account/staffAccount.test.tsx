@@ -9,18 +9,30 @@ let server: TestBackend;
 let Account: typeof import('./index').default;
 let NoteInfo: typeof import('../NoteInfo').default;
 
-const zones = { zParis: { type: 'classic', name: 'Paris', price: { type1: { name: 'Berline' } } }, zCdg: { type: 'forfait', name: 'CDG', price: {} } };
+const zones = {
+  zParis: { type: 'classic', name: 'Paris', price: { type1: { name: 'Berline' } } },
+  zCdg: { type: 'forfait', name: 'CDG', price: {} },
+};
 
 beforeAll(async () => {
   server = await startAppBackend();
   Account = jest.requireActual<typeof import('./index')>('./index').default;
   NoteInfo = jest.requireActual<typeof import('../NoteInfo')>('../NoteInfo').default;
   const app = holdClient(jest.requireActual<typeof import('#/backend/BackendClient')>('#/backend/BackendClient').BackendClient);
-  await signInPerson(server, { name: 'Claire', lastName: 'Morel', driver: true, phone: '+33140000001', email: 'claire@example.com' }, { email: 'claire@example.com' }, app);
+  await signInPerson(
+    server,
+    { name: 'Claire', lastName: 'Morel', driver: true, phone: '+33140000001', email: 'claire@example.com' },
+    { email: 'claire@example.com' },
+    app,
+  );
   await server.database.update({
     'pricing/zParis': { type: 'classic', name: 'Paris', price: { type1: { name: 'Berline' }, type2: { name: 'Van' } } },
     'users/karim-uid': {
-      name: 'Karim', lastName: 'Benali', partner: true, phone: '+33612000001', carList: { Berline: true },
+      name: 'Karim',
+      lastName: 'Benali',
+      partner: true,
+      phone: '+33612000001',
+      carList: { Berline: true },
       carModel: { 0: { brand: 'Peugeot', model: '508' }, 1: { brand: 'Renault' }, 2: { brand: 'Tesla', model: 'Y' } },
     },
     'users/hugo-uid': { name: 'Hugo', lastName: 'Lefèvre', manager: true, managerInfo: { dispatch: true } },
@@ -39,7 +51,18 @@ afterAll(async () => {
 });
 
 const office = (id: string, navigation?: object) => ({
-  route: { name: 'Account', params: { adminView: true, findClientById: id, globalUser: true, driver: true, pricingInfo: zones, reviews: { activateDriverNotation: true }, options: { childSeats: true, animal: true } } },
+  route: {
+    name: 'Account',
+    params: {
+      adminView: true,
+      findClientById: id,
+      globalUser: true,
+      driver: true,
+      pricingInfo: zones,
+      reviews: { activateDriverNotation: true },
+      options: { childSeats: true, animal: true },
+    },
+  },
   navigation: { goBack: jest.fn(), ...navigation },
 });
 
@@ -163,7 +186,9 @@ describe('the administrator invites a client entered by hand', () => {
 
 describe('the le.taxi radius of a driver', () => {
   it('refuses 149 m and stores 300 m with the save', async () => {
-    await server.database.update({ 'users/taxi-uid': { name: 'Tom', lastName: 'Taxi', partner: true, letaxiID: 'lt-tom', carList: { Berline: true } } });
+    await server.database.update({
+      'users/taxi-uid': { name: 'Tom', lastName: 'Taxi', partner: true, letaxiID: 'lt-tom', carList: { Berline: true } },
+    });
     const props = office('taxi-uid');
     const view = render(<Account {...props} />);
     const radius = async (text: string) => {
@@ -216,7 +241,10 @@ describe('the administrator gives a customer a colour', () => {
 describe('the administrator sets a customer’s deferred invoices and loyalty', () => {
   it('shows the loyalty group only in a fleet that runs it, and stores the switches with the save, his points as they are', async () => {
     // Given a customer with points, in a fleet whose loyalty programme is on
-    await server.database.update({ 'users/loyal-uid': { name: 'Lou', lastName: 'Fidèle', phone: '+33655000003' }, 'usersMoreInfos/loyal-uid': { deferredPayment: true, loyalty: { points: 30 } } });
+    await server.database.update({
+      'users/loyal-uid': { name: 'Lou', lastName: 'Fidèle', phone: '+33655000003' },
+      'usersMoreInfos/loyal-uid': { deferredPayment: true, loyalty: { points: 30 } },
+    });
     const { setItem } = jest.requireActual<typeof import('#/platform/KeyValueStore')>('#/platform/KeyValueStore');
     await setItem('loyalty', JSON.stringify({ enable: true }));
     const props = office('loyal-uid');
@@ -226,7 +254,8 @@ describe('the administrator sets a customer’s deferred invoices and loyalty', 
     fireEvent.press(view.getByTestId('account-disableLoyalty-switch'));
     fireEvent.press(view.getByTestId('account-billWithoutDetail-switch'));
     // (a switch reports its tap once its knob has moved)
-    for (const id of ['account-disableLoyalty-switch', 'account-billWithoutDetail-switch']) await waitFor(() => expect(view.getByTestId(id)).toBeChecked());
+    for (const id of ['account-disableLoyalty-switch', 'account-billWithoutDetail-switch'])
+      await waitFor(() => expect(view.getByTestId(id)).toBeChecked());
     fireEvent.press(view.getByTestId('account-confirm'));
     // Then both are stored, the programme's flag in both records, and the points stay
     await waitFor(() => expect(props.navigation.goBack).toHaveBeenCalled());
@@ -266,7 +295,9 @@ describe('a customer’s request to become a chauffeur', () => {
   ])('%s, and the request is gone', async (_case, button, kind) => {
     // Given a customer who asked to drive for the fleet
     const id = `wish-${button}`;
-    await server.database.update({ [`users/${id}`]: { name: 'Willy', lastName: 'Volant', phone: '+33655000004', becomeDriver: 'I have my VTC card' } });
+    await server.database.update({
+      [`users/${id}`]: { name: 'Willy', lastName: 'Volant', phone: '+33655000004', becomeDriver: 'I have my VTC card' },
+    });
     const props = office(id);
     const view = render(<Account {...props} />);
     // When the administrator answers it and confirms
@@ -302,9 +333,21 @@ describe('a customer’s favourite driver', () => {
 
 describe('the rows that open other screens', () => {
   it.each([
-    ['a chauffeur’s rides open his revenue', 'karim-uid', 'account-viewRace', 'Revenue', { partnerID: 'karim-uid', partnerText: 'Karim Benali', driver: true }],
+    [
+      'a chauffeur’s rides open his revenue',
+      'karim-uid',
+      'account-viewRace',
+      'Revenue',
+      { partnerID: 'karim-uid', partnerText: 'Karim Benali', driver: true },
+    ],
     ['a customer’s rides open his races', 'fav-uid', 'account-viewRace', 'Booking', { userID: 'fav-uid', adminView: true }],
-    ['a customer’s own tariffs', 'fav-uid', 'account-definePrice', 'PricePlace', { view: 'onlyPrice', customerPricing: true, customerID: 'fav-uid' }],
+    [
+      'a customer’s own tariffs',
+      'fav-uid',
+      'account-definePrice',
+      'PricePlace',
+      { view: 'onlyPrice', customerPricing: true, customerID: 'fav-uid' },
+    ],
     ['a chauffeur’s own phone book', 'karim-uid', 'account-seeThisPhonebook', 'Clients', { forceGlobalUser: 'karim-uid' }],
   ])('%s', async (_case, id, row, route, params) => {
     const navigate = jest.fn();

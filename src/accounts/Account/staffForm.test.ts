@@ -1,16 +1,36 @@
 import { changedFieldsUpdate, formFromRecords, kindFacts, saveProblem, type AccountForm, type AccountKind } from './accountForm';
 import { linkUUID } from './staffForm';
 import {
-  carSummary, fleetClasses, kindDialog, languageSummary, languagesDialog, paymentsDialog, radiusDialog, readRadius, rolesSummary, unselected, withBlackListed, zoneSummary,
+  carSummary,
+  fleetClasses,
+  kindDialog,
+  languagesDialog,
+  languageSummary,
+  paymentsDialog,
+  radiusDialog,
+  readRadius,
+  rolesSummary,
+  unselected,
+  withBlackListed,
+  zoneSummary,
 } from './staffPickers';
 import { vehiclePatch, type VehicleState } from './vehicles';
 
-const chauffeur = () => formFromRecords(
-  { name: 'Karim', lastName: 'Benali', partner: true, carList: { Berline: true, Gone: true }, carModel: { 0: { brand: 'Peugeot' }, 1: { brand: 'Renault' }, 2: { brand: 'Tesla', model: 'Y' } }, commission: 15, billMode: 'partnerCompany' },
-  null,
-  'fr',
-  ['Berline', 'Van'],
-);
+const chauffeur = () =>
+  formFromRecords(
+    {
+      name: 'Karim',
+      lastName: 'Benali',
+      partner: true,
+      carList: { Berline: true, Gone: true },
+      carModel: { 0: { brand: 'Peugeot' }, 1: { brand: 'Renault' }, 2: { brand: 'Tesla', model: 'Y' } },
+      commission: 15,
+      billMode: 'partnerCompany',
+    },
+    null,
+    'fr',
+    ['Berline', 'Van'],
+  );
 
 describe('the account type picker', () => {
   it.each([
@@ -31,16 +51,24 @@ describe('the account type picker', () => {
     dialog.buttons![0].onPress(1);
     expect(chosen).toEqual(['partner']);
     const { form, facts } = formFromRecords({ driver: true, name: 'Claire', lastName: 'Morel' }, null, 'fr');
-    const update = changedFieldsUpdate(form, { ...form, kind: 'partner' }, { id: 'a1', mode: 'admin', kindEditable: true, driverAppli: facts.driverAppli, withoutEmail: true });
+    const update = changedFieldsUpdate(
+      form,
+      { ...form, kind: 'partner' },
+      { id: 'a1', mode: 'admin', kindEditable: true, driverAppli: facts.driverAppli, withoutEmail: true },
+    );
     expect(update).toEqual({ 'users/a1/partner': true, 'users/a1/becomeDriver': null });
   });
 
   it('stores the administrator’s self-assignment switch as true or false, and only on his record', () => {
     const admin = formFromRecords({ driver: true, name: 'Claire', lastName: 'Morel' }, null, 'fr').form;
     const target = { id: 'a1', mode: 'admin' as const, kindEditable: true, withoutEmail: true };
-    expect(changedFieldsUpdate(admin, { ...admin, adminNotRace: true }, { ...target, driverAppli: true })).toEqual({ 'users/a1/adminNotRace': true });
+    expect(changedFieldsUpdate(admin, { ...admin, adminNotRace: true }, { ...target, driverAppli: true })).toEqual({
+      'users/a1/adminNotRace': true,
+    });
     const on = formFromRecords({ driver: true, name: 'Claire', lastName: 'Morel', adminNotRace: true }, null, 'fr').form;
-    expect(changedFieldsUpdate(on, { ...on, adminNotRace: false }, { ...target, driverAppli: true })).toEqual({ 'users/a1/adminNotRace': false });
+    expect(changedFieldsUpdate(on, { ...on, adminNotRace: false }, { ...target, driverAppli: true })).toEqual({
+      'users/a1/adminNotRace': false,
+    });
     expect(changedFieldsUpdate(admin, { ...admin, adminNotRace: true }, target)).toEqual({});
   });
 
@@ -124,7 +152,10 @@ describe('the effects of the pickers', () => {
   });
 
   it('takes every vehicle class of the tariffs, a taxi tariff’s prefixed, and sees a price not in euro', () => {
-    const pricing = { z1: { price: { type1: { name: 'Berline' } } }, z2: { taxiMode: true, price: { type1: { name: 'Break', moneyID: 'chf' } } } };
+    const pricing = {
+      z1: { price: { type1: { name: 'Berline' } } },
+      z2: { taxiMode: true, price: { type1: { name: 'Break', moneyID: 'chf' } } },
+    };
     const provision = { typeZone: [{ price: { type1: { name: 'Van' } } }], p1: { name: 'Minibus' } };
     expect(fleetClasses(pricing, provision)).toEqual({ classes: ['Berline', 'TAXI - Break', 'Van', 'Minibus'], extraEUMode: true });
   });
@@ -162,10 +193,24 @@ describe('the checks and the update of a chauffeur’s save', () => {
     ['a commission of 101', { commission: '101' }, 'thankValidCommission'],
     ['a commission of -1', { commission: '-1' }, 'thankValidCommission'],
     ['no commission billed by the fleet', { commission: '', billMode: 'appCompany' }, null],
-    ['a fixed VAT rate of 0', { billMode: 'appCompany', forceTVAPercent: true, tvaPercentClassic: '0', tvaPercentDispo: '10' }, 'thankValidCommission'],
+    [
+      'a fixed VAT rate of 0',
+      { billMode: 'appCompany', forceTVAPercent: true, tvaPercentClassic: '0', tvaPercentDispo: '10' },
+      'thankValidCommission',
+    ],
   ] as [string, Partial<AccountForm>, string | null][])('%s', (_case, patch, problem) => {
     const { form } = chauffeur();
-    const company = { companyBrand: 'KB', companyName: 'KB SAS', companyAdress: '1 rue', companyCity: 'Paris', companySiret: '1', companyEmail: 'kb@example.com', rcs: 'R', assuranceName: 'A', assuranceNumber: 'N' };
+    const company = {
+      companyBrand: 'KB',
+      companyName: 'KB SAS',
+      companyAdress: '1 rue',
+      companyCity: 'Paris',
+      companySiret: '1',
+      companyEmail: 'kb@example.com',
+      rcs: 'R',
+      assuranceName: 'A',
+      assuranceNumber: 'N',
+    };
     expect(saveProblem({ ...form, ...company, ...patch }, 'admin')).toBe(problem);
   });
 
@@ -187,8 +232,15 @@ describe('the checks and the update of a chauffeur’s save', () => {
     expect(form.carList).toEqual({ Berline: true, Van: false });
     const edited: AccountForm = { ...form, rank: 3, privilegeDriver: 'max', noZone: { z1: true } };
     const target = { id: 'k1', mode: 'admin' as const, withoutEmail: true };
-    expect(changedFieldsUpdate(form, edited, { ...target, kindEditable: true })).toEqual({ 'users/k1/rank': 3, 'users/k1/privilegeDriver': 'max', 'users/k1/noZone': { z1: true } });
-    expect(changedFieldsUpdate(form, edited, { ...target, kindEditable: false })).toEqual({ 'users/k1/rank': 3, 'users/k1/noZone': { z1: true } });
+    expect(changedFieldsUpdate(form, edited, { ...target, kindEditable: true })).toEqual({
+      'users/k1/rank': 3,
+      'users/k1/privilegeDriver': 'max',
+      'users/k1/noZone': { z1: true },
+    });
+    expect(changedFieldsUpdate(form, edited, { ...target, kindEditable: false })).toEqual({
+      'users/k1/rank': 3,
+      'users/k1/noZone': { z1: true },
+    });
   });
 
   it('writes a provider’s kiosk address alone, his own account included', () => {

@@ -5,16 +5,50 @@
  * Pure module: no I/O, no React.
  */
 import { isObject } from '#/lib/values';
-import type { BillMode, BlackListEntry, DriverVehicle, ManagerInfo, PlaceRecord, PrivilegeDriver, PrivilegeProvider, UserFieldsPatch, UserMoreInfoRecord, UserRecord, ViewPhone } from '../UserRecord';
+
+import type {
+  BillMode,
+  BlackListEntry,
+  DriverVehicle,
+  ManagerInfo,
+  PlaceRecord,
+  PrivilegeDriver,
+  PrivilegeProvider,
+  UserFieldsPatch,
+  UserMoreInfoRecord,
+  UserRecord,
+  ViewPhone,
+} from '../UserRecord';
 
 /** A vehicle as the form holds it: `new` until it was validated once. */
 export type VehicleEntry = DriverVehicle & { new?: true };
 
-export const companyFields = ['companyBrand', 'companyName', 'companyAdress', 'companyCity', 'companySiret', 'companyEmail', 'rcs', 'iban', 'assuranceName', 'assuranceNumber'] as const;
+export const companyFields = [
+  'companyBrand',
+  'companyName',
+  'companyAdress',
+  'companyCity',
+  'companySiret',
+  'companyEmail',
+  'rcs',
+  'iban',
+  'assuranceName',
+  'assuranceNumber',
+] as const;
 export type CompanyField = (typeof companyFields)[number];
 
 /** The company fields a chauffeur who bills in his own name must fill (the IBAN may wait). */
-const requiredCompanyFields: readonly CompanyField[] = ['companyBrand', 'companyAdress', 'companyCity', 'companyEmail', 'companyName', 'rcs', 'assuranceName', 'assuranceNumber', 'companySiret'];
+const requiredCompanyFields: readonly CompanyField[] = [
+  'companyBrand',
+  'companyAdress',
+  'companyCity',
+  'companyEmail',
+  'companyName',
+  'rcs',
+  'assuranceName',
+  'assuranceNumber',
+  'companySiret',
+];
 
 export type StaffForm = {
   [K in CompanyField]: string;
@@ -116,20 +150,24 @@ export type StaffKind = { partner: boolean; provider: boolean };
 
 /** The message key of the first staff check that refuses a save, or null. */
 export function staffProblem(form: StaffForm, kind: StaffKind): string | null {
-  if (kind.provider && form.providerCommission.trim() !== '' && !within(form.providerCommission, 0, 100)) return 'invalidProviderCommission';
+  if (kind.provider && form.providerCommission.trim() !== '' && !within(form.providerCommission, 0, 100))
+    return 'invalidProviderCommission';
   if (!kind.partner) return null;
   const ownBilling = form.billMode !== 'appCompany';
   if (ownBilling && !within(form.commission, 0, 100)) return 'thankValidCommission';
-  if (form.forceTVAPercent && !(within(form.tvaPercentClassic, 1, 100) && within(form.tvaPercentDispo, 1, 100))) return 'thankValidCommission';
+  if (form.forceTVAPercent && !(within(form.tvaPercentClassic, 1, 100) && within(form.tvaPercentDispo, 1, 100)))
+    return 'thankValidCommission';
   if (ownBilling && requiredCompanyFields.some((field) => form[field].trim() === '')) return 'thanksAllItems';
-  for (const price of [form.minPrice, form.maxPrice]) if (price.trim() !== '' && readTypedNumber(price) === undefined) return 'thanksAllItems';
+  for (const price of [form.minPrice, form.maxPrice])
+    if (price.trim() !== '' && readTypedNumber(price) === undefined) return 'thanksAllItems';
   return null;
 }
 
 /** Object equality by value, whatever the order of the keys. */
 export function sameValue(a: unknown, b: unknown): boolean {
   if (a === b) return true;
-  if (Array.isArray(a) || Array.isArray(b)) return Array.isArray(a) && Array.isArray(b) && a.length === b.length && a.every((v, i) => sameValue(v, b[i]));
+  if (Array.isArray(a) || Array.isArray(b))
+    return Array.isArray(a) && Array.isArray(b) && a.length === b.length && a.every((v, i) => sameValue(v, b[i]));
   if (!isObject(a) || !isObject(b)) return false;
   const keys = new Set([...Object.keys(a), ...Object.keys(b)]);
   for (const key of keys) if (!sameValue(a[key], b[key])) return false;
@@ -140,7 +178,12 @@ export function sameValue(a: unknown, b: unknown): boolean {
 function storedVehicles(vehicles: readonly VehicleEntry[]): DriverVehicle[] {
   return vehicles
     .filter((v) => v.brand !== undefined && v.brand.trim() !== '')
-    .map(({ brand, model, immatriculation, chassis }) => ({ brand: brand.trim(), ...(model ? { model } : {}), ...(immatriculation ? { immatriculation } : {}), ...(chassis ? { chassis } : {}) }));
+    .map(({ brand, model, immatriculation, chassis }) => ({
+      brand: brand.trim(),
+      ...(model ? { model } : {}),
+      ...(immatriculation ? { immatriculation } : {}),
+      ...(chassis ? { chassis } : {}),
+    }));
 }
 
 const numberOrNull = (text: string) => {
@@ -182,7 +225,17 @@ export function staffChanges(loaded: StaffForm, edited: StaffForm, target: Staff
   }
   if (kind.partner) {
     for (const key of ['evtc', 'nloti', 'ntaxi'] as const) if (changed(key)) patch[key] = edited[key].replace(/\s/g, '');
-    for (const key of ['carList', 'noZone', 'noLanguage', 'acceptedOptions', 'excludePayment', 'viewPhone', 'billMode', 'deferredDriver', 'rank'] as const) {
+    for (const key of [
+      'carList',
+      'noZone',
+      'noLanguage',
+      'acceptedOptions',
+      'excludePayment',
+      'viewPhone',
+      'billMode',
+      'deferredDriver',
+      'rank',
+    ] as const) {
       if (changed(key)) (patch as Record<string, unknown>)[key] = edited[key];
     }
     if (!sameValue(storedVehicles(loaded.carModel), storedVehicles(edited.carModel))) patch.carModel = storedVehicles(edited.carModel);
@@ -211,13 +264,17 @@ export function staffChanges(loaded: StaffForm, edited: StaffForm, target: Staff
 export function storedPlace(place: PlaceRecord): PlaceRecord {
   const out: PlaceRecord = { description: String(place.description ?? '') };
   const c = place.coordinates;
-  if (c && typeof c.latitude === 'number' && typeof c.longitude === 'number') out.coordinates = { latitude: c.latitude, longitude: c.longitude };
+  if (c && typeof c.latitude === 'number' && typeof c.longitude === 'number')
+    out.coordinates = { latitude: c.latitude, longitude: c.longitude };
   if (typeof place.id === 'string') out.id = place.id;
   return out;
 }
 
 /** The id of a provider's web order link: eight lower-case hexadecimal digits in two groups of four. */
 export function linkUUID(random: () => number = Math.random): string {
-  const group = () => Math.floor((1 + random()) * 0x10000).toString(16).substring(1);
+  const group = () =>
+    Math.floor((1 + random()) * 0x10000)
+      .toString(16)
+      .substring(1);
   return group() + group();
 }

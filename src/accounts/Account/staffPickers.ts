@@ -4,9 +4,10 @@
  * Nothing is written here; the save writes what changed. Pure module: no I/O, no React.
  */
 import { StringTable } from '#/i18n/StringTable';
-import { storedIndex, labelOfStored } from '#/i18n/vocabulary';
+import { labelOfStored, storedIndex } from '#/i18n/vocabulary';
 import { isObject } from '#/lib/values';
 import type { AlertItem, AlertOptions } from '#/ui/Alert';
+
 import { managerRights, type BillMode, type BlackListEntry, type ManagerInfo, type ManagerRight } from '../UserRecord';
 import { accountKinds, administratorKinds, type AccountKind } from './accountForm';
 import type { StaffForm, VehicleEntry } from './staffForm';
@@ -41,7 +42,9 @@ export function pricingList(pricingInfo: unknown): ZoneEntry[] {
 
 /** Some work zone is a taxi tariff. */
 export function taxiModeOf(pricingInfo: unknown): boolean {
-  return isObject(pricingInfo) && Object.values(pricingInfo).some((zone) => isObject(zone) && zone.type !== 'forfait' && zone.taxiMode === true);
+  return (
+    isObject(pricingInfo) && Object.values(pricingInfo).some((zone) => isObject(zone) && zone.type !== 'forfait' && zone.taxiMode === true)
+  );
 }
 
 /** Every vehicle class of the tariffs (`pricing` and `pricingProvision`), and whether some price is not in euro. */
@@ -56,7 +59,8 @@ export function fleetClasses(pricing: unknown, provision: unknown): { classes: s
       if (typeof row.moneyID === 'string' && row.moneyID !== 'eu') extraEUMode = true;
     }
   };
-  if (isObject(pricing)) for (const zone of Object.values(pricing)) if (isObject(zone)) rows(zone.price, zone.taxiMode === true ? 'TAXI - ' : '');
+  if (isObject(pricing))
+    for (const zone of Object.values(pricing)) if (isObject(zone)) rows(zone.price, zone.taxiMode === true ? 'TAXI - ' : '');
   if (isObject(provision)) {
     for (const [key, entry] of Object.entries(provision)) {
       if (key === 'typeZone') {
@@ -74,7 +78,8 @@ const paymentLabel: Texts = { onBoard: 'onBoard', cbapp: 'cbapp', deferred: 'def
 const rightLabel: Record<ManagerRight, string> = { dispatch: 'dispatch', settings: 'settings', revenu: 'revenue', phonebook: 'repertoire' };
 const optionLabel = (id: string) => t(`accept${id.charAt(0).toUpperCase()}${id.slice(1)}`);
 /** The ride options the fleet offers, from the `options` param. */
-export const offeredOptions = (options: unknown): string[] => (isObject(options) ? Object.keys(options).filter((id) => options[id] === true) : []);
+export const offeredOptions = (options: unknown): string[] =>
+  isObject(options) ? Object.keys(options).filter((id) => options[id] === true) : [];
 
 // ---------------------------------------------------------------------------
 // Summaries of the rows
@@ -107,9 +112,14 @@ function exclusionSummary(excluded: Record<string, true>, ids: readonly string[]
 }
 
 export const zoneSummary = (noZone: Record<string, true>, zones: readonly ZoneEntry[]): Summary =>
-  exclusionSummary(noZone, zones.map((z) => z.key), ['noZone', 'zone', 'zones', 'selectOneZoneMin']);
+  exclusionSummary(
+    noZone,
+    zones.map((z) => z.key),
+    ['noZone', 'zone', 'zones', 'selectOneZoneMin'],
+  );
 
-export const languageSummary = (noLanguage: Record<string, true>): Summary => exclusionSummary(noLanguage, languageIds, ['noLanguage', 'langue', 'langues', 'selectOneLanguesMin']);
+export const languageSummary = (noLanguage: Record<string, true>): Summary =>
+  exclusionSummary(noLanguage, languageIds, ['noLanguage', 'langue', 'langues', 'selectOneLanguesMin']);
 
 export function optionsSummary(accepted: Record<string, true>): string {
   const n = Object.keys(accepted).length;
@@ -131,7 +141,8 @@ const levels = () => StringTable.privilegeDriverAvaiable;
 const providerLevels = () => StringTable.privilegeProviderAvaiable;
 const phoneLevels = () => StringTable.viewPhoneAvaiable;
 export const driverPrivilegeText = (form: Pick<StaffForm, 'privilegeDriver'>) => labelOfStored(levels(), form.privilegeDriver);
-export const providerPrivilegeText = (form: Pick<StaffForm, 'privilegeProvider'>) => labelOfStored(providerLevels(), form.privilegeProvider);
+export const providerPrivilegeText = (form: Pick<StaffForm, 'privilegeProvider'>) =>
+  labelOfStored(providerLevels(), form.privilegeProvider);
 export const phonePrivilegeText = (form: Pick<StaffForm, 'viewPhone'>) => labelOfStored(phoneLevels(), form.viewPhone);
 
 /** The bill mode row's text and small text. */
@@ -196,7 +207,13 @@ const multi = (title: string, subTitle: string, items: AlertItem[], confirm: (it
   buttons: buttons((list: AlertItem[]) => confirm(list ?? items)),
 });
 
-const single = (title: string, subTitle: string | undefined, items: AlertItem[], index: number, confirm: (index: number) => void): AlertOptions => ({
+const single = (
+  title: string,
+  subTitle: string | undefined,
+  items: AlertItem[],
+  index: number,
+  confirm: (index: number) => void,
+): AlertOptions => ({
   title: t(title),
   ...(subTitle ? { subTitle: t(subTitle) } : {}),
   items: items.map((item, i) => ({ ...item, selected: i === index })),
@@ -212,12 +229,21 @@ export function managerRolesDialog(form: StaffForm, apply: Apply): AlertOptions 
 export function vehicleClassesDialog(form: StaffForm, apply: Apply): AlertOptions {
   const names = Object.keys(form.carList);
   const items = names.map((name) => ({ text: name, selected: form.carList[name] === true }));
-  return multi('carAuthorised', 'carExplicationComplex', items, (list) => apply({ carList: Object.fromEntries(names.map((name, i) => [name, list[i]?.selected === true])) }));
+  return multi('carAuthorised', 'carExplicationComplex', items, (list) =>
+    apply({ carList: Object.fromEntries(names.map((name, i) => [name, list[i]?.selected === true])) }),
+  );
 }
 
 export function zonesDialog(form: StaffForm, zones: readonly ZoneEntry[], apply: Apply): AlertOptions {
   const items = zones.map((zone) => ({ text: zone.text, selected: form.noZone[zone.key] !== true }));
-  return multi('zoneWork', 'zoneWorkExplication', items, (list) => apply({ noZone: unselected(zones.map((z) => z.key), list) }));
+  return multi('zoneWork', 'zoneWorkExplication', items, (list) =>
+    apply({
+      noZone: unselected(
+        zones.map((z) => z.key),
+        list,
+      ),
+    }),
+  );
 }
 
 export function languagesDialog(form: StaffForm, apply: Apply): AlertOptions {
@@ -239,17 +265,35 @@ export function paymentsDialog(form: StaffForm, cardInApp: boolean, apply: Apply
 
 export function driverPrivilegeDialog(form: StaffForm, apply: Apply): AlertOptions {
   const list = levels();
-  return single('selectLevel', 'privilegeDriverMoreInfo', list.map((l) => ({ text: l.text })), storedIndex(list, form.privilegeDriver), (i) => apply({ privilegeDriver: list[i].id as StaffForm['privilegeDriver'] }));
+  return single(
+    'selectLevel',
+    'privilegeDriverMoreInfo',
+    list.map((l) => ({ text: l.text })),
+    storedIndex(list, form.privilegeDriver),
+    (i) => apply({ privilegeDriver: list[i].id as StaffForm['privilegeDriver'] }),
+  );
 }
 
 export function providerPrivilegeDialog(form: StaffForm, apply: Apply): AlertOptions {
   const list = providerLevels();
-  return single('selectLevel', 'privilegeProviderMoreInfo', list.map((l) => ({ text: l.text })), storedIndex(list, form.privilegeProvider), (i) => apply({ privilegeProvider: list[i].id as StaffForm['privilegeProvider'] }));
+  return single(
+    'selectLevel',
+    'privilegeProviderMoreInfo',
+    list.map((l) => ({ text: l.text })),
+    storedIndex(list, form.privilegeProvider),
+    (i) => apply({ privilegeProvider: list[i].id as StaffForm['privilegeProvider'] }),
+  );
 }
 
 export function phonePrivilegeDialog(form: StaffForm, apply: Apply): AlertOptions {
   const list = phoneLevels();
-  return single('viewPhone', undefined, list.map((l) => ({ text: l.text })), storedIndex(list, form.viewPhone), (i) => apply({ viewPhone: list[i].id as StaffForm['viewPhone'] }));
+  return single(
+    'viewPhone',
+    undefined,
+    list.map((l) => ({ text: l.text })),
+    storedIndex(list, form.viewPhone),
+    (i) => apply({ viewPhone: list[i].id as StaffForm['viewPhone'] }),
+  );
 }
 
 const billModes: BillMode[] = ['appCompany', 'partnerCompany', 'double'];
@@ -278,7 +322,13 @@ export function priceLimitDialog(form: StaffForm, which: 'min' | 'max', apply: A
   return {
     title: t(which === 'min' ? 'priceMinDriver' : 'priceMaxDriver'),
     subTitle: t('priceMinMaxDriver'),
-    textInput: { text: current === '' ? '' : `${current}€`, placeholder: '40€', keyboardType: 'numeric', detectSequence: '€', detectSequencePosition: 'right' },
+    textInput: {
+      text: current === '' ? '' : `${current}€`,
+      placeholder: '40€',
+      keyboardType: 'numeric',
+      detectSequence: '€',
+      detectSequencePosition: 'right',
+    },
     buttons: [
       { text: t('validate'), onPress: (text: string) => set(String(text ?? '')) },
       ...(current !== '' ? [{ text: t(which === 'min' ? 'removeMinPrice' : 'removeMaxPrice'), onPress: () => set('') }] : []),
@@ -291,7 +341,14 @@ export function priceLimitDialog(form: StaffForm, which: 'min' | 'max', apply: A
 export function kindDialog(current: AccountKind, driverAppli: boolean, choose: (kind: AccountKind) => void): AlertOptions {
   const kinds = driverAppli ? administratorKinds : accountKinds;
   const labels: Record<AccountKind, [string, string?]> = driverAppli
-    ? { customer: ['admin'], partner: ['adminAndDriver'], customerPro: ['admin'], provider: ['admin'], manager: ['admin'], managerAndPartner: ['admin'] }
+    ? {
+        customer: ['admin'],
+        partner: ['adminAndDriver'],
+        customerPro: ['admin'],
+        provider: ['admin'],
+        manager: ['admin'],
+        managerAndPartner: ['admin'],
+      }
     : {
         customer: ['customer', 'customerMoreInfo'],
         customerPro: ['customerPro', 'customerProMoreInfo'],

@@ -20,7 +20,13 @@ export type VehicleState = {
   openVehicle?: number;
 };
 
-export function vehiclePatch(s: VehicleState, action: VehicleAction, index: number, edit: Partial<VehicleEntry> | undefined, refuse: () => void): Partial<VehicleState> | null {
+export function vehiclePatch(
+  s: VehicleState,
+  action: VehicleAction,
+  index: number,
+  edit: Partial<VehicleEntry> | undefined,
+  refuse: () => void,
+): Partial<VehicleState> | null {
   const form = s.form;
   if (!form) return null;
   const list = form.carModel;
@@ -43,7 +49,12 @@ export function vehiclePatch(s: VehicleState, action: VehicleAction, index: numb
       const { new: wasNew, ...validated } = vehicle;
       const save = [...s.carModelSave];
       save[index] = validated;
-      return { form: withList(list.map((v, i) => (i === index ? validated : v))), carModelSave: save, openVehicle: undefined, ...(wasNew ? { addVehiculeSelected: false } : {}) };
+      return {
+        form: withList(list.map((v, i) => (i === index ? validated : v))),
+        carModelSave: save,
+        openVehicle: undefined,
+        ...(wasNew ? { addVehiculeSelected: false } : {}),
+      };
     }
     case 'cancel': {
       const saved = s.carModelSave[index];

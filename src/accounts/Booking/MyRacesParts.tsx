@@ -22,14 +22,28 @@ const optionIcons: Record<RaceOption, string> = {
 };
 
 /** The month shown in the past view, with its arrows and, while bills are listed, the link to the rides. */
-export function MonthBar({ title, grouped, onBefore, onAfter, onViewRaces }: { title: string; grouped: boolean; onBefore(): void; onAfter(): void; onViewRaces(): void }) {
+export function MonthBar({
+  title,
+  grouped,
+  onBefore,
+  onAfter,
+  onViewRaces,
+}: {
+  title: string;
+  grouped: boolean;
+  onBefore(): void;
+  onAfter(): void;
+  onViewRaces(): void;
+}) {
   return (
     <View style={styles.month}>
       <Pressable accessibilityLabel={StringTable.previousMonth} onPress={onBefore} testID="month-before">
         <ThemedText style={styles.arrow}>{'<'}</ThemedText>
       </Pressable>
       <View style={styles.monthTitle}>
-        <ThemedText style={styles.bold} testID="month-title">{title}</ThemedText>
+        <ThemedText style={styles.bold} testID="month-title">
+          {title}
+        </ThemedText>
         {grouped ? (
           <Pressable onPress={onViewRaces} testID="view-races">
             <ThemedText style={styles.link}>{StringTable.viewRace}</ThemedText>
@@ -76,11 +90,24 @@ export type ListedRaceProps = {
 export function ListedRace({ race, mode, options, moreDetailInBooking, enableDriverNameInRace, onOption, onLive }: ListedRaceProps) {
   return (
     <View style={styles.race} testID={`my-race-${race.uuid}`}>
-      <RaceCard mode={mode} data={race} viewRaceInProgress={onLive} moreDetailInBooking={moreDetailInBooking} enableDriverNameInRace={enableDriverNameInRace} />
+      <RaceCard
+        mode={mode}
+        data={race}
+        viewRaceInProgress={onLive}
+        moreDetailInBooking={moreDetailInBooking}
+        enableDriverNameInRace={enableDriverNameInRace}
+      />
       {options.length > 0 ? (
         <FieldRow textExplication={StringTable.options} icon="more" testID={`race-options-${race.uuid}`}>
           {options.map((option) => (
-            <FieldRow key={option} icon={optionIcons[option]} text={StringTable[option]} editable={false} forceClick={() => onOption(option)} testID={`race-option-${option}`} />
+            <FieldRow
+              key={option}
+              icon={optionIcons[option]}
+              text={StringTable[option]}
+              editable={false}
+              forceClick={() => onOption(option)}
+              testID={`race-option-${option}`}
+            />
           ))}
         </FieldRow>
       ) : (

@@ -14,7 +14,16 @@ import { ThemedText } from '#/ui/ThemedText';
 import { TitleBar } from '#/ui/TitleBar';
 
 import { LiveViewFollower, type LiveView } from './liveFollower';
-import { arrangeList, keepRace, listEntry, raceWindow, shiftMonth, type DeferredBillGroup, type MyRacesMode, type RaceListEntry } from './myRaces';
+import {
+  arrangeList,
+  keepRace,
+  listEntry,
+  raceWindow,
+  shiftMonth,
+  type DeferredBillGroup,
+  type MyRacesMode,
+  type RaceListEntry,
+} from './myRaces';
 import { customerBill, listOwner, ownUid, readRaces } from './myRacesActions';
 import { BillGroup, ListedRace, MonthBar } from './MyRacesParts';
 import { raceOptions, type RaceOption } from './raceOptions';
@@ -34,13 +43,22 @@ export type BookingParams = {
 
 type Navigation = { navigate(route: string, params?: object): void; goBack(): void };
 type Props = { route?: { name: string; params?: BookingParams }; params?: BookingParams; navigation?: Navigation };
-type State = { mode: MyRacesMode; dateStart: number; raceList: RaceListEntry[]; deferredList: DeferredBillGroup[]; loading: boolean; live: LiveView | false };
+type State = {
+  mode: MyRacesMode;
+  dateStart: number;
+  raceList: RaceListEntry[];
+  deferredList: DeferredBillGroup[];
+  loading: boolean;
+  live: LiveView | false;
+};
 
 /** A text in a given language, or in the running one when that language has none. */
-const textIn = (languageID: string) => (key: string): string => {
-  const inLanguage = (getAllLanguage(key as never) as Record<string, unknown>)[languageID];
-  return typeof inLanguage === 'string' ? inLanguage : stringText(key as StringKey);
-};
+const textIn =
+  (languageID: string) =>
+  (key: string): string => {
+    const inLanguage = (getAllLanguage(key as never) as Record<string, unknown>)[languageID];
+    return typeof inLanguage === 'string' ? inLanguage : stringText(key as StringKey);
+  };
 
 const names = () => ({ dayListComplete: StringTable.dayListComplete as string[], monthList: StringTable.monthList as string[] });
 
@@ -49,7 +67,11 @@ export default class Booking extends React.Component<Props, State> {
   state: State = { mode: 'future', dateStart: Date.now(), raceList: [], deferredList: [], loading: true, live: false };
   private dialog: Alert | null = null;
   private shareSheet: ShareLinkSheet | null = null;
-  private readonly liveView = new LiveViewFollower(() => this.state.live, (live) => this.setState({ live }), names);
+  private readonly liveView = new LiveViewFollower(
+    () => this.state.live,
+    (live) => this.setState({ live }),
+    names,
+  );
   private loads = 0;
 
   get params(): BookingParams {
@@ -74,7 +96,9 @@ export default class Booking extends React.Component<Props, State> {
       const stored = await readRaces(await listOwner(this.params.userID, this.params.partnerID), raceWindow(mode, dateStart, now));
       if (load !== this.loads) return;
       const options = { bookingViewAllRace: AppConfig.bookingViewAllRace === true, disableBill: AppConfig.disableBill === true };
-      const entries = Object.entries(stored).filter(([, race]) => keepRace(race, mode, options, now)).map(([id, race]) => listEntry(id, race, names(), AppConfig.trackLink));
+      const entries = Object.entries(stored)
+        .filter(([, race]) => keepRace(race, mode, options, now))
+        .map(([id, race]) => listEntry(id, race, names(), AppConfig.trackLink));
       this.setState({ ...arrangeList(entries, mode), loading: false });
     } catch (error) {
       logger.error('my races', error);
@@ -90,7 +114,8 @@ export default class Booking extends React.Component<Props, State> {
   };
   viewRaces = (): void => this.setState({ deferredList: [] });
   goBack = (): void => (this.params.goBack ? this.params.goBack() : this.props.navigation?.goBack());
-  navigate = (route: string, params: object): void => (this.params.navigate ? this.params.navigate(route, params) : this.props.navigation?.navigate(route, params));
+  navigate = (route: string, params: object): void =>
+    this.params.navigate ? this.params.navigate(route, params) : this.props.navigation?.navigate(route, params);
   onAlert = (options: AlertOptions): void => this.dialog?.onAlert(options);
 
   viewPDFFile = (id: string): void => {
@@ -103,19 +128,28 @@ export default class Booking extends React.Component<Props, State> {
 
   sendMessage = (kind: 'contact' | 'requestModif' | 'cancel', race: RaceListEntry): void => {
     if (this.params.goBack) this.params.goBack();
-    this.navigate('Contact', { description: '', cancel: kind === 'cancel', id: race.uuid, requestModif: kind === 'requestModif' ? race : false });
+    this.navigate('Contact', {
+      description: '',
+      cancel: kind === 'cancel',
+      id: race.uuid,
+      requestModif: kind === 'requestModif' ? race : false,
+    });
   };
 
   startChatBooking = (race: RaceListEntry): void =>
     this.navigate('Chat', { outRace: true, sender: race.attributedPartner?.text, raceID: race.uuid, senderID: race.attributedPartner?.id });
 
   generatePDF = (race: RaceListEntry): void => {
-    const languageID = typeof race.languageID === 'string' && race.languageID !== '' ? race.languageID : String(StringTable.idLangue ?? 'en');
+    const languageID =
+      typeof race.languageID === 'string' && race.languageID !== '' ? race.languageID : String(StringTable.idLangue ?? 'en');
     this.navigate('QivPDF', { mode: 'generate', info: tripSummary(race, { t: textIn(languageID), languageID }), title: StringTable.race });
   };
 
   shareTrackLink = (race: RaceListEntry): void =>
-    this.shareSheet?.onPicker({ url: race.trackLink ?? '', ...(typeof race.clientPhone === 'string' && race.clientPhone !== '' ? { phone: race.clientPhone } : {}) });
+    this.shareSheet?.onPicker({
+      url: race.trackLink ?? '',
+      ...(typeof race.clientPhone === 'string' && race.clientPhone !== '' ? { phone: race.clientPhone } : {}),
+    });
 
   onOption = (race: RaceListEntry, option: RaceOption): void => {
     if (option === 'generatePDFRecap') return this.generatePDF(race);
@@ -143,7 +177,9 @@ export default class Booking extends React.Component<Props, State> {
   };
 
   optionsOf = (race: RaceListEntry): RaceOption[] =>
-    this.own() && !(race.status === 'invoiced' && race.limited === true) ? raceOptions(race, { mode: this.state.mode, web: isWeb, disableCancelButton: this.params.disableCancelButton }) : [];
+    this.own() && !(race.status === 'invoiced' && race.limited === true)
+      ? raceOptions(race, { mode: this.state.mode, web: isWeb, disableCancelButton: this.params.disableCancelButton })
+      : [];
 
   render() {
     const s = this.state;
@@ -152,10 +188,23 @@ export default class Booking extends React.Component<Props, State> {
     return (
       <View style={styles.page} testID="screen-Booking">
         {p.goBack ? <TitleBar left={StringTable.return} clickLeft={this.goBack} title={StringTable.myRaces} /> : null}
-        {!this.own() || !p.disabledOldRace ? <SegmentedSwitch textLeft={StringTable.comming} textRight={StringTable.old} selected={s.mode === 'future' ? 0 : 1} onChange={this.changeMode} /> : null}
+        {!this.own() || !p.disabledOldRace ? (
+          <SegmentedSwitch
+            textLeft={StringTable.comming}
+            textRight={StringTable.old}
+            selected={s.mode === 'future' ? 0 : 1}
+            onChange={this.changeMode}
+          />
+        ) : null}
         <ScrollView style={styles.page} contentContainerStyle={styles.content}>
           {s.mode === 'invoiced' && !s.loading ? (
-            <MonthBar title={`${(StringTable.monthList as string[])[start.getMonth()]} ${start.getFullYear()}`} grouped={s.deferredList.length > 0} onBefore={() => this.changeInterval('before')} onAfter={() => this.changeInterval('after')} onViewRaces={this.viewRaces} />
+            <MonthBar
+              title={`${(StringTable.monthList as string[])[start.getMonth()]} ${start.getFullYear()}`}
+              grouped={s.deferredList.length > 0}
+              onBefore={() => this.changeInterval('before')}
+              onAfter={() => this.changeInterval('after')}
+              onViewRaces={this.viewRaces}
+            />
           ) : null}
           {s.loading ? <ThemedText style={styles.centre}>…</ThemedText> : null}
           {!s.loading && s.raceList.length === 0 ? <ThemedText style={styles.centre}>{StringTable.noElement}</ThemedText> : null}
@@ -164,7 +213,16 @@ export default class Booking extends React.Component<Props, State> {
             : null}
           {!s.loading && s.deferredList.length === 0
             ? s.raceList.map((race) => (
-                <ListedRace key={race.uuid} race={race} mode={s.mode} options={this.optionsOf(race)} moreDetailInBooking={p.moreDetailInBooking} enableDriverNameInRace={p.enableDriverNameInRace} onOption={(o) => this.onOption(race, o)} onLive={() => this.viewRaceInProgress(race.uuid)} />
+                <ListedRace
+                  key={race.uuid}
+                  race={race}
+                  mode={s.mode}
+                  options={this.optionsOf(race)}
+                  moreDetailInBooking={p.moreDetailInBooking}
+                  enableDriverNameInRace={p.enableDriverNameInRace}
+                  onOption={(o) => this.onOption(race, o)}
+                  onLive={() => this.viewRaceInProgress(race.uuid)}
+                />
               ))
             : null}
         </ScrollView>
@@ -189,7 +247,16 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { paddingBottom: 40 },
   centre: { textAlign: 'center', marginVertical: 20 },
-  backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   panel: { width: '90%', maxWidth: 550, maxHeight: '92%', backgroundColor: '#FFFFFF', borderRadius: 10, padding: 10 },
   close: { textAlign: 'right', fontWeight: 'bold', padding: 6 },
 });

@@ -58,7 +58,14 @@ export class LiveViewFollower {
   private render(raceID: string): void {
     if (this.raceId !== raceID || this.race === undefined) return;
     const before = this.shown();
-    const kept: LiveExtras = before ? { arrivalDate: before.arrivalDate, coordDriver: before.coordDriver, mapRegion: before.mapRegion, lastArrivateDate: before.lastArrivateDate } : {};
+    const kept: LiveExtras = before
+      ? {
+          arrivalDate: before.arrivalDate,
+          coordDriver: before.coordDriver,
+          mapRegion: before.mapRegion,
+          lastArrivateDate: before.lastArrivateDate,
+        }
+      : {};
     const driver = (this.race?.attributedPartner as { id?: unknown } | undefined)?.id;
     const picture = typeof driver === 'string' && driver !== '' ? publicFileAddress(driverPhotoPath(driver)) : undefined;
     const base = liveViewOf(raceID, this.race, this.names(), picture) as LiveView;
@@ -74,12 +81,17 @@ export class LiveViewFollower {
     if (!coor) return;
     this.asking = true;
     try {
-      const route = routeOf(await liveDirections(arrivalRequest(view, undefined, typeof AppConfig.googleMapsKey === 'string' ? AppConfig.googleMapsKey : undefined)));
+      const route = routeOf(
+        await liveDirections(
+          arrivalRequest(view, undefined, typeof AppConfig.googleMapsKey === 'string' ? AppConfig.googleMapsKey : undefined),
+        ),
+      );
       if (!route || this.raceId !== raceID) return;
       const { decode } = await import('#/pricing/engine/mapGeometry');
       const points = route.overview ? decode(route.overview).map(({ latitude, longitude }) => ({ latitude, longitude })) : [];
       const current = this.shown();
-      if (current && this.raceId === raceID) this.show({ ...current, ...arrivalOf(route.firstLeg, points, coor, view.lastPositionDate ?? this.now(), this.now()) });
+      if (current && this.raceId === raceID)
+        this.show({ ...current, ...arrivalOf(route.firstLeg, points, coor, view.lastPositionDate ?? this.now(), this.now()) });
     } catch (error) {
       logger.error('live view arrival', error);
     } finally {

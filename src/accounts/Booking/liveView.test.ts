@@ -1,6 +1,11 @@
 import { ARRIVAL_EVERY_MS, arrivalOf, needsArrival } from './liveView';
 
-const coming = { status: 'validate', raceInProgress: true, immediateMode: 'driverNavigateToCustomer', coor: { latitude: 48.85, longitude: 2.37 } } as const;
+const coming = {
+  status: 'validate',
+  raceInProgress: true,
+  immediateMode: 'driverNavigateToCustomer',
+  coor: { latitude: 48.85, longitude: 2.37 },
+} as const;
 
 describe("the driver's arrival in the live view of a listed race", () => {
   it.each([
@@ -16,7 +21,16 @@ describe("the driver's arrival in the live view of a listed race", () => {
   });
 
   it('comes after the route’s time from the moment he was seen, framed with the route’s end', () => {
-    const extras = arrivalOf(600, [{ latitude: 48.86, longitude: 2.35 }, { latitude: 48.84, longitude: 2.37 }], { latitude: 48.86, longitude: 2.35 }, 5000, 9000);
+    const extras = arrivalOf(
+      600,
+      [
+        { latitude: 48.86, longitude: 2.35 },
+        { latitude: 48.84, longitude: 2.37 },
+      ],
+      { latitude: 48.86, longitude: 2.35 },
+      5000,
+      9000,
+    );
     expect(extras.arrivalDate).toBe(605_000);
     expect(extras.lastArrivateDate).toBe(9000);
     expect(extras.mapRegion?.latitude).toBeCloseTo(48.85);

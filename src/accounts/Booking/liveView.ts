@@ -7,7 +7,12 @@ import type { LiveCardData } from '#/race/RaceCardLive';
 
 import { dayText, type DayNames } from './myRaces';
 
-export function liveViewOf(raceID: string, race: Record<string, unknown> | null, names: DayNames, picture?: string): LiveCardData & { raceID: string } {
+export function liveViewOf(
+  raceID: string,
+  race: Record<string, unknown> | null,
+  names: DayNames,
+  picture?: string,
+): LiveCardData & { raceID: string } {
   if (!race) return { status: 'error', raceID };
   const at = typeof race.raceDate === 'number' ? race.raceDate : 0;
   const duration = typeof race.estimateTimeValue === 'number' ? race.estimateTimeValue : 0;
@@ -29,10 +34,19 @@ export function liveViewOf(raceID: string, race: Record<string, unknown> | null,
 export const ARRIVAL_EVERY_MS = 180_000;
 
 type Point = { latitude: number; longitude: number };
-export type LiveExtras = { arrivalDate?: number; coordDriver?: Point[]; mapRegion?: { latitude: number; longitude: number; latitudeDelta: number; longitudeDelta: number }; lastArrivateDate?: number };
+export type LiveExtras = {
+  arrivalDate?: number;
+  coordDriver?: Point[];
+  mapRegion?: { latitude: number; longitude: number; latitudeDelta: number; longitudeDelta: number };
+  lastArrivateDate?: number;
+};
 
 /** The view with the driver's last position and what was computed for the view before it. */
-export function withLive<T extends LiveCardData>(view: T, position: { coor?: Point; lastPositionDate?: number } | undefined, kept: LiveExtras): T {
+export function withLive<T extends LiveCardData>(
+  view: T,
+  position: { coor?: Point; lastPositionDate?: number } | undefined,
+  kept: LiveExtras,
+): T {
   const next = { ...view, ...kept };
   if (position?.coor) Object.assign(next, { coor: position.coor, lastPositionDate: position.lastPositionDate });
   return next;
@@ -48,8 +62,18 @@ export function needsArrival(view: LiveCardData & { lastArrivateDate?: number },
 }
 
 /** The directions asked for the driver's arrival at the pickup. */
-export function arrivalRequest(view: LiveCardData & { originCoord?: unknown }, maps: { avoidHighways?: boolean; route?: string } | undefined, key: string | undefined): Record<string, unknown> {
-  const body: Record<string, unknown> = { direction: true, minimizeRequest: true, key, originCoor: view.coor, destination: view.racePlaceStartName };
+export function arrivalRequest(
+  view: LiveCardData & { originCoord?: unknown },
+  maps: { avoidHighways?: boolean; route?: string } | undefined,
+  key: string | undefined,
+): Record<string, unknown> {
+  const body: Record<string, unknown> = {
+    direction: true,
+    minimizeRequest: true,
+    key,
+    originCoor: view.coor,
+    destination: view.racePlaceStartName,
+  };
   if (view.originCoord) body.destinationCoor = view.originCoord;
   if (maps?.avoidHighways === true) body.avoidHighways = true;
   if (maps?.route === 'shortest') body.shortest = true;

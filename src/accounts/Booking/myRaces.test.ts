@@ -1,5 +1,5 @@
-import { raceOptions } from './raceOptions';
 import { arrangeList, FAR_FUTURE, keepRace, listEntry, raceWindow, shiftMonth, type StoredListRace } from './myRaces';
+import { raceOptions } from './raceOptions';
 
 const local = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0) => new Date(y, mo - 1, d, h, mi, s, 0).getTime();
 const names = {
@@ -12,8 +12,18 @@ describe('the periods of my races', () => {
   const opened = local(2027, 3, 15, 10, 20, 37) + 450;
   test.each([
     ['the past view of March, opened on 15 March 10:20:37', 'invoiced', opened, { start: local(2027, 3, 1), end: local(2027, 4, 1) }],
-    ['the coming view starts 24 hours back, to the whole second', 'future', opened, { start: local(2027, 3, 14, 10, 20, 37), end: FAR_FUTURE }],
-    ['the past view of December runs into the next year', 'invoiced', local(2026, 12, 31, 23, 59), { start: local(2026, 12, 1), end: local(2027, 1, 1) }],
+    [
+      'the coming view starts 24 hours back, to the whole second',
+      'future',
+      opened,
+      { start: local(2027, 3, 14, 10, 20, 37), end: FAR_FUTURE },
+    ],
+    [
+      'the past view of December runs into the next year',
+      'invoiced',
+      local(2026, 12, 31, 23, 59),
+      { start: local(2026, 12, 1), end: local(2027, 1, 1) },
+    ],
   ] as const)('Given %s, the window is its month or its day before', (_case, mode, at, window) => {
     expect(raceWindow(mode, at, at)).toEqual(window);
   });
@@ -50,7 +60,8 @@ describe('which races each view lists', () => {
 });
 
 describe('the list and its deferred bills', () => {
-  const race = (id: string, day: number, more: Partial<StoredListRace> = {}) => listEntry(id, { raceDate: local(2027, 2, day, 9), status: 'invoiced', ...more }, names);
+  const race = (id: string, day: number, more: Partial<StoredListRace> = {}) =>
+    listEntry(id, { raceDate: local(2027, 2, day, 9), status: 'invoiced', ...more }, names);
 
   it('Given three rides on one deferred bill and one on another, the bills come highest number first, each with its rides latest first', () => {
     const entries = [
@@ -69,7 +80,10 @@ describe('the list and its deferred bills', () => {
   });
 
   it('Given coming rides, they come soonest first', () => {
-    const { raceList } = arrangeList([race('later', 20, { status: 'validate' }), race('today', 3, { status: 'validate' }), race('soon', 5, { status: 'waiting' })], 'future');
+    const { raceList } = arrangeList(
+      [race('later', 20, { status: 'validate' }), race('today', 3, { status: 'validate' }), race('soon', 5, { status: 'waiting' })],
+      'future',
+    );
     expect(raceList.map((r) => r.uuid)).toEqual(['today', 'soon', 'later']);
   });
 
@@ -78,8 +92,22 @@ describe('the list and its deferred bills', () => {
   });
 
   test.each([
-    ['a date text at 08:30 shows 08:30 whatever its raceDate', { raceDate: local(2027, 1, 5, 14), raceDateFixed: '05/01/2027 - 08:30', estimateTimeValue: 1800 }, { date: 'Tuesday 5 January', hour: '08:30', hourDestination: '09:00' }],
-    ["a provider's race names its traveller", { raceDate: local(2027, 1, 4, 7), providerID: 'p', clientName: 'Zoé', clientLastName: 'Martin', attributedPartner: { id: 'd', text: 'Chris' } }, { date: 'Monday 4 January', clientInfo: 'Zoé Martin', driverInfo: 'Chris' }],
+    [
+      'a date text at 08:30 shows 08:30 whatever its raceDate',
+      { raceDate: local(2027, 1, 5, 14), raceDateFixed: '05/01/2027 - 08:30', estimateTimeValue: 1800 },
+      { date: 'Tuesday 5 January', hour: '08:30', hourDestination: '09:00' },
+    ],
+    [
+      "a provider's race names its traveller",
+      {
+        raceDate: local(2027, 1, 4, 7),
+        providerID: 'p',
+        clientName: 'Zoé',
+        clientLastName: 'Martin',
+        attributedPartner: { id: 'd', text: 'Chris' },
+      },
+      { date: 'Monday 4 January', clientInfo: 'Zoé Martin', driverInfo: 'Chris' },
+    ],
   ])('Given %s', (_case, stored, shown) => {
     expect(listEntry('r1', stored, names)).toMatchObject(shown);
   });
@@ -96,16 +124,61 @@ describe('the list and its deferred bills', () => {
 describe('the options of a listed race', () => {
   const driver = { id: 'd', text: 'Dina' };
   test.each([
-    ['a validated coming race on a phone', { status: 'validate', attributedPartner: driver }, { mode: 'future', web: false }, ['generatePDFRecap', 'contactDriver', 'contactPlateform', 'requestModif', 'cancelRace']],
-    ['a validated race with its tracking link on the web', { status: 'validate', trackLink: 'https://t/?trackLink=k' }, { mode: 'future', web: true }, ['contactPlateform', 'trackLink', 'requestModif', 'cancelRace']],
-    ['an invoiced race keeps no tracking link', { status: 'invoiced', trackLink: 'https://t/?trackLink=k' }, { mode: 'invoiced', web: false }, ['contactPlateform', 'seeOneBill', 'raceRecap']],
-    ['the same on the web', { status: 'validate', attributedPartner: driver }, { mode: 'future', web: true }, ['contactPlateform', 'requestModif', 'cancelRace']],
-    ['a race with a change request pending', { status: 'validate', reqMod: true }, { mode: 'future', web: true }, ['contactPlateform', 'cancelRace']],
-    ['a waiting shuttle ride', { status: 'waiting', shuttleMode: true }, { mode: 'future', web: false }, ['contactPlateform', 'cancelRace']],
-    ['cancellation hidden by the fleet', { status: 'validate' }, { mode: 'future', web: true, disableCancelButton: true }, ['contactPlateform']],
+    [
+      'a validated coming race on a phone',
+      { status: 'validate', attributedPartner: driver },
+      { mode: 'future', web: false },
+      ['generatePDFRecap', 'contactDriver', 'contactPlateform', 'requestModif', 'cancelRace'],
+    ],
+    [
+      'a validated race with its tracking link on the web',
+      { status: 'validate', trackLink: 'https://t/?trackLink=k' },
+      { mode: 'future', web: true },
+      ['contactPlateform', 'trackLink', 'requestModif', 'cancelRace'],
+    ],
+    [
+      'an invoiced race keeps no tracking link',
+      { status: 'invoiced', trackLink: 'https://t/?trackLink=k' },
+      { mode: 'invoiced', web: false },
+      ['contactPlateform', 'seeOneBill', 'raceRecap'],
+    ],
+    [
+      'the same on the web',
+      { status: 'validate', attributedPartner: driver },
+      { mode: 'future', web: true },
+      ['contactPlateform', 'requestModif', 'cancelRace'],
+    ],
+    [
+      'a race with a change request pending',
+      { status: 'validate', reqMod: true },
+      { mode: 'future', web: true },
+      ['contactPlateform', 'cancelRace'],
+    ],
+    [
+      'a waiting shuttle ride',
+      { status: 'waiting', shuttleMode: true },
+      { mode: 'future', web: false },
+      ['contactPlateform', 'cancelRace'],
+    ],
+    [
+      'cancellation hidden by the fleet',
+      { status: 'validate' },
+      { mode: 'future', web: true, disableCancelButton: true },
+      ['contactPlateform'],
+    ],
     ['a past invoiced race', { status: 'invoiced' }, { mode: 'invoiced', web: true }, ['contactPlateform', 'seeOneBill', 'raceRecap']],
-    ['a deferred ride not yet billed', { status: 'invoiced', deferredPayment: true }, { mode: 'invoiced', web: true }, ['contactPlateform', 'raceRecap']],
-    ['a deferred ride on its grouped bill', { status: 'invoiced', deferredPayment: true, deferredPaymentID: 'g1' }, { mode: 'invoiced', web: true }, ['contactPlateform', 'seeOneBill', 'raceRecap']],
+    [
+      'a deferred ride not yet billed',
+      { status: 'invoiced', deferredPayment: true },
+      { mode: 'invoiced', web: true },
+      ['contactPlateform', 'raceRecap'],
+    ],
+    [
+      'a deferred ride on its grouped bill',
+      { status: 'invoiced', deferredPayment: true, deferredPaymentID: 'g1' },
+      { mode: 'invoiced', web: true },
+      ['contactPlateform', 'seeOneBill', 'raceRecap'],
+    ],
   ] as const)('Given %s', (_case, race, context, options) => {
     expect(raceOptions(race, context)).toEqual(options);
   });

@@ -112,7 +112,10 @@ const byDateDown = (a: RaceListEntry, b: RaceListEntry) => (b.raceDate ?? 0) - (
  * The list (the coming rides soonest first, the past ones latest first) and the deferred
  * bills, each with its rides (latest first), highest bill number first.
  */
-export function arrangeList(entries: RaceListEntry[], mode: MyRacesMode = 'invoiced'): { raceList: RaceListEntry[]; deferredList: DeferredBillGroup[] } {
+export function arrangeList(
+  entries: RaceListEntry[],
+  mode: MyRacesMode = 'invoiced',
+): { raceList: RaceListEntry[]; deferredList: DeferredBillGroup[] } {
   const groups = new Map<string, DeferredBillGroup>();
   for (const entry of entries) {
     const id = entry.deferredPaymentID;

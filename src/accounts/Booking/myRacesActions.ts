@@ -5,8 +5,8 @@
  */
 import { endAt, get, onValue, orderByChild, query, ref, startAt } from 'firebase/database';
 
-import { auth, database } from '#/backend/BackendClient';
 import { call } from '#/backend/backendCall';
+import { auth, database } from '#/backend/BackendClient';
 import { billLink, billPaths } from '#/billing/billLinks';
 import { readStoredRace } from '#/booking/RaceRecord';
 import { logger } from '#/lib/logger';
@@ -53,14 +53,20 @@ export function customerBill(id: string): Promise<string | undefined> {
 }
 
 /** The driver's live position for a race, as it changes (the race's customer and booker read it). */
-export function followLivePosition(raceId: string, onPosition: (position: { coor?: { latitude: number; longitude: number }; lastPositionDate?: number } | undefined) => void): () => void {
+export function followLivePosition(
+  raceId: string,
+  onPosition: (position: { coor?: { latitude: number; longitude: number }; lastPositionDate?: number } | undefined) => void,
+): () => void {
   return onValue(
     ref(database, `raceLocationPrecise/${raceId}`),
     (snapshot) => {
       const value = snapshot.val() as { coor?: { latitude?: unknown; longitude?: unknown }; lastPositionDate?: unknown } | null;
       const { latitude, longitude } = value?.coor ?? {};
       if (typeof latitude !== 'number' || typeof longitude !== 'number') return onPosition(undefined);
-      onPosition({ coor: { latitude, longitude }, lastPositionDate: typeof value?.lastPositionDate === 'number' ? value.lastPositionDate : undefined });
+      onPosition({
+        coor: { latitude, longitude },
+        lastPositionDate: typeof value?.lastPositionDate === 'number' ? value.lastPositionDate : undefined,
+      });
     },
     (error) => logger.error('live position', error),
   );

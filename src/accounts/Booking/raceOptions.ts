@@ -3,11 +3,18 @@
  */
 import type { MyRacesMode, RaceListEntry } from './myRaces';
 
-export type RaceOption = 'generatePDFRecap' | 'contactDriver' | 'contactPlateform' | 'seeOneBill' | 'trackLink' | 'requestModif' | 'cancelRace' | 'raceRecap';
+export type RaceOption =
+  'generatePDFRecap' | 'contactDriver' | 'contactPlateform' | 'seeOneBill' | 'trackLink' | 'requestModif' | 'cancelRace' | 'raceRecap';
 
 export type OptionContext = { mode: MyRacesMode; web: boolean; disableCancelButton?: boolean };
 
-export function raceOptions(race: Pick<RaceListEntry, 'status' | 'attributedPartner' | 'shuttleMode' | 'deferredPayment' | 'deferredPaymentID' | 'reqMod' | 'trackLink'>, c: OptionContext): RaceOption[] {
+export function raceOptions(
+  race: Pick<
+    RaceListEntry,
+    'status' | 'attributedPartner' | 'shuttleMode' | 'deferredPayment' | 'deferredPaymentID' | 'reqMod' | 'trackLink'
+  >,
+  c: OptionContext,
+): RaceOption[] {
   const coming = c.mode === 'future';
   const status = race.status;
   const options: RaceOption[] = [];
@@ -16,7 +23,8 @@ export function raceOptions(race: Pick<RaceListEntry, 'status' | 'attributedPart
   options.push('contactPlateform');
   if (status === 'invoiced' && (race.deferredPayment !== true || !!race.deferredPaymentID)) options.push('seeOneBill');
   if (status !== 'invoiced' && race.trackLink) options.push('trackLink');
-  if (!c.disableCancelButton && race.shuttleMode !== true && coming && status === 'validate' && race.reqMod !== true) options.push('requestModif');
+  if (!c.disableCancelButton && race.shuttleMode !== true && coming && status === 'validate' && race.reqMod !== true)
+    options.push('requestModif');
   if (!c.disableCancelButton && coming && (status === 'waiting' || status === 'validate')) options.push('cancelRace');
   if (!coming) options.push('raceRecap');
   return options;

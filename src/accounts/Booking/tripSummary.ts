@@ -16,7 +16,8 @@ export function tripSummary(race: RaceListEntry, o: { t: (key: string) => string
   const hasEnd = filled(race.racePlaceEndName);
   const tracklink = filled(race.trackLink) ? race.trackLink : undefined;
   const passagers = [`${textOf(race.clientName)} ${textOf(race.clientLastName)}`];
-  for (const p of listOf<{ name?: unknown; lastName?: unknown } | null>(race.passagersList)) passagers.push(`${textOf(p?.name)} ${textOf(p?.lastName)}`);
+  for (const p of listOf<{ name?: unknown; lastName?: unknown } | null>(race.passagersList))
+    passagers.push(`${textOf(p?.name)} ${textOf(p?.lastName)}`);
   const info: PdfInfo = {
     languageID: o.languageID,
     orderDate: typeof race.orderDate === 'number' ? raceDateText(race.orderDate) : '',
@@ -31,7 +32,16 @@ export function tripSummary(race: RaceListEntry, o: { t: (key: string) => string
   };
   if (hasEnd) info.placeEnd = race.racePlaceEndName as string;
   if (tracklink) info.tracklink = tracklink;
-  for (const key of ['estimatePrice', 'numFlight', 'numTrain', 'estimateKm', 'providerEnterprise', 'providerName', 'providerLastName', 'carName'] as const) {
+  for (const key of [
+    'estimatePrice',
+    'numFlight',
+    'numTrain',
+    'estimateKm',
+    'providerEnterprise',
+    'providerName',
+    'providerLastName',
+    'carName',
+  ] as const) {
     const value = race[key];
     if (filled(value)) info[key] = value;
   }

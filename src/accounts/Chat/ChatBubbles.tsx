@@ -22,18 +22,37 @@ export function authorOf(entry: { sender?: string; admin?: true }, viewer: Bubbl
 const timelineIcon = (type?: string) => (type === 'modification' ? 'userManager' : type === 'reqMod' ? 'modify' : 'pin');
 
 /** The thread: a bubble per message (one's own on the right), an information row per timeline event. */
-export function ChatBubbles({ thread, viewer, detail, toggle }: { thread: ThreadEntry[]; viewer: BubbleViewer; detail: Record<string, boolean>; toggle: (key: string) => void }) {
+export function ChatBubbles({
+  thread,
+  viewer,
+  detail,
+  toggle,
+}: {
+  thread: ThreadEntry[];
+  viewer: BubbleViewer;
+  detail: Record<string, boolean>;
+  toggle: (key: string) => void;
+}) {
   const theme = useTheme();
   return (
     <>
       {thread.map((entry) => {
         if (entry.service) {
           return (
-            <FieldRow key={entry.key} icon={timelineIcon(entry.type)} text={entry.text ?? ''} editable={false} textExplication={entry.date} textMini={entry.driver ? `${StringTable.modifiedBy} : ${entry.driver}` : undefined} />
+            <FieldRow
+              key={entry.key}
+              icon={timelineIcon(entry.type)}
+              text={entry.text ?? ''}
+              editable={false}
+              textExplication={entry.date}
+              textMini={entry.driver ? `${StringTable.modifiedBy} : ${entry.driver}` : undefined}
+            />
           );
         }
         const own = entry.sender === viewer.uid || (viewer.driverID !== undefined && entry.sender === viewer.driverID);
-        const colours = own ? { backgroundColor: theme.color1, color: theme.backgroundColor } : { backgroundColor: theme.backgroundColorContrast, color: theme.textInputColor };
+        const colours = own
+          ? { backgroundColor: theme.color1, color: theme.backgroundColor }
+          : { backgroundColor: theme.backgroundColorContrast, color: theme.textInputColor };
         return (
           <View key={entry.key} style={own ? styles.right : styles.left} testID="chat-message">
             <Pressable onPress={() => toggle(entry.key)} style={[styles.bubble, { backgroundColor: colours.backgroundColor }]}>
@@ -43,7 +62,9 @@ export function ChatBubbles({ thread, viewer, detail, toggle }: { thread: Thread
               </ThemedText>
             </Pressable>
             {detail[entry.key] ? (
-              <ThemedText style={styles.detail}>{`${StringTable.sendBy} ${authorOf(entry, viewer)} ${String(StringTable.at).toLowerCase()} ${hourText(Number(entry.key))}`}</ThemedText>
+              <ThemedText
+                style={styles.detail}
+              >{`${StringTable.sendBy} ${authorOf(entry, viewer)} ${String(StringTable.at).toLowerCase()} ${hourText(Number(entry.key))}`}</ThemedText>
             ) : null}
           </View>
         );

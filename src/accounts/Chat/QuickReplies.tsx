@@ -19,7 +19,12 @@ export function QuickReplyStrip({ replies, onSend }: { replies: Record<string, W
   return (
     <ScrollView horizontal style={styles.strip} testID="chat-quick-replies" keyboardShouldPersistTaps="handled">
       {keys.map((key) => (
-        <Pressable key={key} testID={`chat-quick-${key}`} onPress={() => onSend(replies[key].text)} style={[styles.chip, { borderColor: theme.color1 }]}>
+        <Pressable
+          key={key}
+          testID={`chat-quick-${key}`}
+          onPress={() => onSend(replies[key].text)}
+          style={[styles.chip, { borderColor: theme.color1 }]}
+        >
           <ThemedText>{replies[key].text}</ThemedText>
         </Pressable>
       ))}
@@ -27,10 +32,26 @@ export function QuickReplyStrip({ replies, onSend }: { replies: Record<string, W
   );
 }
 
-export type ReplyEditorActions = { change(key: string, text: string): void; cancel(key: string): void; save(key: string): void; remove(key: string): void; add(): void };
+export type ReplyEditorActions = {
+  change(key: string, text: string): void;
+  cancel(key: string): void;
+  save(key: string): void;
+  remove(key: string): void;
+  add(): void;
+};
 
 /** The office's editor of the fleet's quick replies. */
-export function QuickReplyEditor({ replies, saved, open, a }: { replies: Record<string, WorkingReply>; saved: Record<string, unknown>; open?: string; a: ReplyEditorActions }) {
+export function QuickReplyEditor({
+  replies,
+  saved,
+  open,
+  a,
+}: {
+  replies: Record<string, WorkingReply>;
+  saved: Record<string, unknown>;
+  open?: string;
+  a: ReplyEditorActions;
+}) {
   const theme = useTheme();
   return (
     <View testID="quick-reply-editor">
@@ -40,11 +61,30 @@ export function QuickReplyEditor({ replies, saved, open, a }: { replies: Record<
         const title = `${reply.text || StringTable.newMessage}${reply.notSaved ? ` (${StringTable.notSaved})` : ''}`;
         return (
           <FieldRow key={key} testID={`quick-reply-${key}`} text={title} icon="chat" editable={false} defautVisible={open === key}>
-            <FieldRow testID={`quick-reply-${key}-text`} textExplication={StringTable.text} placeholder={StringTable.takeMessage} multiline text={reply.text} onChangeText={(text) => a.change(key, text)} />
+            <FieldRow
+              testID={`quick-reply-${key}-text`}
+              textExplication={StringTable.text}
+              placeholder={StringTable.takeMessage}
+              multiline
+              text={reply.text}
+              onChangeText={(text) => a.change(key, text)}
+            />
             <View style={styles.buttons}>
               {saved[key] ? <RoundIconButton icon="back" color="#f39c12" text={StringTable.cancel} onPress={() => a.cancel(key)} /> : null}
-              <RoundIconButton testID={`quick-reply-${key}-save`} icon="checkBasic" color={theme.colorValidate} text={StringTable.validate} onPress={() => a.save(key)} />
-              <RoundIconButton testID={`quick-reply-${key}-remove`} icon="close" color={theme.colorNotification} text={StringTable.remove} onPress={() => a.remove(key)} />
+              <RoundIconButton
+                testID={`quick-reply-${key}-save`}
+                icon="checkBasic"
+                color={theme.colorValidate}
+                text={StringTable.validate}
+                onPress={() => a.save(key)}
+              />
+              <RoundIconButton
+                testID={`quick-reply-${key}-remove`}
+                icon="close"
+                color={theme.colorNotification}
+                text={StringTable.remove}
+                onPress={() => a.remove(key)}
+              />
             </View>
           </FieldRow>
         );

@@ -11,7 +11,12 @@ describe('the trace map of the administrator’s timeline', () => {
     const second = String(new Date(2027, 0, 4, 9, 6).getTime());
     const onPoint = jest.fn();
     const view = render(
-      <TraceMap coordinates={{ [first]: { latitude: 48.86, longitude: 2.33 }, [second]: { latitude: 48.85, longitude: 2.35 } }} coordinatesCustomer={{ [second]: { latitude: 48.84, longitude: 2.36 } }} labels={{}} onPoint={onPoint} />,
+      <TraceMap
+        coordinates={{ [first]: { latitude: 48.86, longitude: 2.33 }, [second]: { latitude: 48.85, longitude: 2.35 } }}
+        coordinatesCustomer={{ [second]: { latitude: 48.84, longitude: 2.36 } }}
+        labels={{}}
+        onPoint={onPoint}
+      />,
     );
     // Then the map holds three markers
     const markers = view.UNSAFE_root.findAll((node) => (node.type as { displayName?: string }).displayName === 'Marker');

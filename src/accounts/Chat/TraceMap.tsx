@@ -5,7 +5,7 @@ import { MapView, type MapMarker } from '#/ui/map/MapView';
 import { useTheme } from '#/ui/StyleContext';
 import { ThemedText } from '#/ui/ThemedText';
 
-import { pointTime, traceLayers, traceRegion, tracePoints, type TraceLabel } from './traceMap';
+import { pointTime, traceLayers, tracePoints, traceRegion, type TraceLabel } from './traceMap';
 
 type Props = {
   coordinates: unknown;
@@ -20,7 +20,14 @@ type Props = {
 export function TraceMap({ coordinates, coordinatesCustomer, regionZoom, labels, onPoint }: Props) {
   const theme = useTheme();
   const [zoom, setZoom] = React.useState(10);
-  const region = React.useMemo(() => traceRegion(regionZoom, [...tracePoints(coordinates), ...tracePoints(coordinatesCustomer)].map(([, p]) => p)), [regionZoom, coordinates, coordinatesCustomer]);
+  const region = React.useMemo(
+    () =>
+      traceRegion(
+        regionZoom,
+        [...tracePoints(coordinates), ...tracePoints(coordinatesCustomer)].map(([, p]) => p),
+      ),
+    [regionZoom, coordinates, coordinatesCustomer],
+  );
   const { dots, marks } = traceLayers(coordinates, coordinatesCustomer, labels, zoom);
   if (!region) return null;
   const halo = theme.mode === 'dark' ? '#000000' : '#FFFFFF';
@@ -46,10 +53,28 @@ export function TraceMap({ coordinates, coordinatesCustomer, regionZoom, labels,
       children: (
         <View style={{ flexDirection: 'row', alignItems: 'center' }}>
           <View style={{ width: 20, height: 20, borderRadius: 10, backgroundColor: theme.color1 }} />
-          <ThemedText style={{ fontWeight: 'bold', fontSize: 0.8 * theme.textInputFontSize, marginLeft: 4, textShadowColor: halo, textShadowRadius: 3 }}>{mark.text}</ThemedText>
+          <ThemedText
+            style={{
+              fontWeight: 'bold',
+              fontSize: 0.8 * theme.textInputFontSize,
+              marginLeft: 4,
+              textShadowColor: halo,
+              textShadowRadius: 3,
+            }}
+          >
+            {mark.text}
+          </ThemedText>
         </View>
       ),
     })),
   ];
-  return <MapView testID="chat-trace-map" style={{ height: 200 }} region={region} markers={markers} onRegionChangeComplete={(_region, level) => setZoom(level)} />;
+  return (
+    <MapView
+      testID="chat-trace-map"
+      style={{ height: 200 }}
+      region={region}
+      markers={markers}
+      onRegionChangeComplete={(_region, level) => setZoom(level)}
+    />
+  );
 }

@@ -2,23 +2,22 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { StringTable } from '#/i18n/StringTable';
+import { generateUUID } from '#/lib/generateUUID';
+import { logger } from '#/lib/logger';
+import { isWeb } from '#/platform/detection';
+import { Alert, type AlertOptions } from '#/ui/Alert';
 import { RoundIconButton } from '#/ui/RoundIconButton';
 import { StyleContext } from '#/ui/StyleContext';
 import { ThemedText } from '#/ui/ThemedText';
 import { TitleBar } from '#/ui/TitleBar';
-import { isWeb } from '#/platform/detection';
-
-import { generateUUID } from '#/lib/generateUUID';
-import { logger } from '#/lib/logger';
-import { Alert, type AlertOptions } from '#/ui/Alert';
 
 import { listenThread, ownUid, readQuickReplies, sendChatMessage, writeQuickReplies } from './chatActions';
 import { ChatBubbles } from './ChatBubbles';
 import { assembleThread, isSendable, type ChatMessage, type ThreadEntry, type TimelineEntry } from './chatThread';
 import { QuickReplyEditor, QuickReplyStrip, type ReplyEditorActions } from './QuickReplies';
+import { readReplies, replyRemoval, replySave, type QuickReply, type WorkingReply } from './quickReplies';
 import { TraceMap } from './TraceMap';
 import { traceLabels } from './traceMap';
-import { readReplies, replyRemoval, replySave, type QuickReply, type WorkingReply } from './quickReplies';
 
 export type ChatParams = {
   raceID?: string;
@@ -43,7 +42,11 @@ export type ChatParams = {
   prefillAdmin?: boolean;
 };
 
-type Props = { route?: { name: string; params?: ChatParams }; params?: ChatParams; navigation?: { goBack(): void; setOptions?(o: object): void } };
+type Props = {
+  route?: { name: string; params?: ChatParams };
+  params?: ChatParams;
+  navigation?: { goBack(): void; setOptions?(o: object): void };
+};
 
 type State = {
   messages: Record<string, ChatMessage> | undefined;
@@ -84,7 +87,10 @@ export default class Chat extends React.Component<Props, State> {
       );
     }
     if (this.editor) return;
-    if (raceID) this.stop = listenThread(raceID, (messages) => this.setState({ messages, thread: assembleThread(messages, this.params.service), loading: false, detail: {} }));
+    if (raceID)
+      this.stop = listenThread(raceID, (messages) =>
+        this.setState({ messages, thread: assembleThread(messages, this.params.service), loading: false, detail: {} }),
+      );
   }
 
   componentWillUnmount() {
@@ -115,7 +121,12 @@ export default class Chat extends React.Component<Props, State> {
       logger.error('updatePrefill', error);
       return this.onAlert({ title: StringTable.errorDefault });
     }
-    if (this.mounted) this.setState((s) => ({ replies: { ...s.replies, [key]: record }, repliesSaved: { ...s.repliesSaved, [key]: record }, openReply: undefined }));
+    if (this.mounted)
+      this.setState((s) => ({
+        replies: { ...s.replies, [key]: record },
+        repliesSaved: { ...s.repliesSaved, [key]: record },
+        openReply: undefined,
+      }));
   }
 
   private async removeReply(key: string): Promise<void> {
@@ -152,7 +163,11 @@ export default class Chat extends React.Component<Props, State> {
     if (given === undefined) this.setState({ input: '' });
     const { raceID, senderID, adminMode, outRace } = this.params;
     if (!raceID || !isSendable(text)) return;
-    void sendChatMessage(raceID, { text, receiver: senderID, ...(adminMode ? { admin: true, outRace: true } : {}), ...(outRace ? { outRace: true } : {}) }, Object.keys(this.state.messages ?? {}));
+    void sendChatMessage(
+      raceID,
+      { text, receiver: senderID, ...(adminMode ? { admin: true, outRace: true } : {}), ...(outRace ? { outRace: true } : {}) },
+      Object.keys(this.state.messages ?? {}),
+    );
   };
 
   render() {
@@ -163,7 +178,12 @@ export default class Chat extends React.Component<Props, State> {
         <View style={[styles.page, { backgroundColor: theme.backgroundColor }]} testID="screen-Chat">
           {p.goBack ? <TitleBar left={StringTable.return} clickLeft={this.goBack} title={StringTable.chatPrefill} /> : null}
           <ScrollView style={styles.page} contentContainerStyle={styles.content}>
-            <QuickReplyEditor replies={this.state.replies} saved={this.state.repliesSaved} open={this.state.openReply} a={this.replyActions} />
+            <QuickReplyEditor
+              replies={this.state.replies}
+              saved={this.state.repliesSaved}
+              open={this.state.openReply}
+              a={this.replyActions}
+            />
           </ScrollView>
           <Alert ref={(dialog) => void (this.dialog = dialog)} />
         </View>
@@ -173,7 +193,15 @@ export default class Chat extends React.Component<Props, State> {
       <View style={[styles.page, { backgroundColor: theme.backgroundColor }]} testID="screen-Chat">
         {p.goBack ? <TitleBar left={StringTable.return} clickLeft={this.goBack} title={p.sender} /> : null}
         <ScrollView style={styles.page} contentContainerStyle={styles.content}>
-          {!isWeb && p.coordinates ? <TraceMap coordinates={p.coordinates} coordinatesCustomer={p.coordinatesCustomer} regionZoom={p.regionZoom} labels={this.labels} onPoint={this.showPoint} /> : null}
+          {!isWeb && p.coordinates ? (
+            <TraceMap
+              coordinates={p.coordinates}
+              coordinatesCustomer={p.coordinatesCustomer}
+              regionZoom={p.regionZoom}
+              labels={this.labels}
+              onPoint={this.showPoint}
+            />
+          ) : null}
           {p.contactUs ? (
             <Pressable onPress={this.contactPlatform}>
               <ThemedText style={styles.link}>{StringTable.preferContactPlatform}</ThemedText>
@@ -181,13 +209,33 @@ export default class Chat extends React.Component<Props, State> {
           ) : null}
           {!p.adminMode ? <ThemedText style={styles.notice}>{StringTable.readyToContact}</ThemedText> : null}
           {this.state.loading ? <ThemedText style={styles.notice}>…</ThemedText> : null}
-          <ChatBubbles thread={this.state.thread} viewer={{ uid: ownUid(), driverID: p.driverID, driverName: p.driverName, sender: p.sender }} detail={this.state.detail} toggle={this.toggle} />
+          <ChatBubbles
+            thread={this.state.thread}
+            viewer={{ uid: ownUid(), driverID: p.driverID, driverName: p.driverName, sender: p.sender }}
+            detail={this.state.detail}
+            toggle={this.toggle}
+          />
         </ScrollView>
-        {!p.noSend && p.partner === true ? <QuickReplyStrip replies={this.state.replies} onSend={(text) => this.sendMessage(text)} /> : null}
+        {!p.noSend && p.partner === true ? (
+          <QuickReplyStrip replies={this.state.replies} onSend={(text) => this.sendMessage(text)} />
+        ) : null}
         {!p.noSend ? (
           <View style={[styles.bar, { borderColor: theme.color1 }]}>
-            <TextInput style={[styles.input, { color: theme.textInputColor }]} placeholder="Message" value={this.state.input} onChangeText={this.changeInput} onSubmitEditing={() => this.sendMessage()} testID="chat-input" />
-            <RoundIconButton icon="send" minimize accessibilityLabel={StringTable.send} onPress={() => this.sendMessage()} testID="chat-send" />
+            <TextInput
+              style={[styles.input, { color: theme.textInputColor }]}
+              placeholder="Message"
+              value={this.state.input}
+              onChangeText={this.changeInput}
+              onSubmitEditing={() => this.sendMessage()}
+              testID="chat-input"
+            />
+            <RoundIconButton
+              icon="send"
+              minimize
+              accessibilityLabel={StringTable.send}
+              onPress={() => this.sendMessage()}
+              testID="chat-send"
+            />
           </View>
         ) : null}
         <Alert ref={(dialog) => void (this.dialog = dialog)} />

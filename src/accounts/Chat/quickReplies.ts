@@ -13,7 +13,10 @@ export function readReplies(raw: unknown): Record<string, QuickReply> {
   Object.entries(raw as Record<string, unknown>).forEach(([key, value], position) => {
     if (!value || typeof value !== 'object') return;
     const entry = value as { text?: unknown; index?: unknown };
-    replies[key] = { text: typeof entry.text === 'string' ? entry.text : '', index: typeof entry.index === 'number' ? entry.index : position };
+    replies[key] = {
+      text: typeof entry.text === 'string' ? entry.text : '',
+      index: typeof entry.index === 'number' ? entry.index : position,
+    };
   });
   return replies;
 }
@@ -32,7 +35,10 @@ export function replySave(key: string, reply: WorkingReply, saved: Record<string
 }
 
 /** The writes of a deletion: the reply goes, the others whose number changes get theirs (0, 1, 2 …). */
-export function replyRemoval(key: string, saved: Record<string, QuickReply>): { updates: Record<string, unknown>; renumbered: Record<string, number> } {
+export function replyRemoval(
+  key: string,
+  saved: Record<string, QuickReply>,
+): { updates: Record<string, unknown>; renumbered: Record<string, number> } {
   const updates: Record<string, unknown> = { [`prefill/chat/${key}`]: null };
   const renumbered: Record<string, number> = {};
   replyOrder(saved)

@@ -18,7 +18,10 @@ describe('the timeline events placed on the driver’s trace', () => {
   });
 
   it('writes the event’s text without its dashes, and leaves unreadable points out', () => {
-    const labels = traceLabels({ [at(0)]: entry('Start - Gare de Lyon - 10-12') }, { [at(1)]: point(0), [at(2)]: { latitude: 'x' }, nokey: point(3) });
+    const labels = traceLabels(
+      { [at(0)]: entry('Start - Gare de Lyon - 10-12') },
+      { [at(1)]: point(0), [at(2)]: { latitude: 'x' }, nokey: point(3) },
+    );
     expect(labels[at(0)]).toEqual({ ecart: 1000, text: 'Start Gare de Lyon 1012', coordinates: point(0) });
   });
 });
@@ -28,8 +31,21 @@ describe('what the trace map draws', () => {
   const customer = { [at(5)]: point(5) };
   const labels = traceLabels({ [at(20)]: entry('Arrived'), [at(41)]: entry('On board') }, coordinates);
   it.each([
-    ['from afar: dots only, the driver’s point at an event’s time left out', 10, ['driver-' + at(0), 'driver-' + at(40), 'customer-' + at(5)], []],
-    ['close in: the events’ labels too, stacked in order', 18, ['driver-' + at(0), 'driver-' + at(40), 'customer-' + at(5)], [['Arrived', 100], ['On board', 101]]],
+    [
+      'from afar: dots only, the driver’s point at an event’s time left out',
+      10,
+      ['driver-' + at(0), 'driver-' + at(40), 'customer-' + at(5)],
+      [],
+    ],
+    [
+      'close in: the events’ labels too, stacked in order',
+      18,
+      ['driver-' + at(0), 'driver-' + at(40), 'customer-' + at(5)],
+      [
+        ['Arrived', 100],
+        ['On board', 101],
+      ],
+    ],
   ])('%s', (_case, zoom, dots, marks) => {
     const layers = traceLayers(coordinates, customer, labels, zoom);
     expect(layers.dots.map((d) => d.id)).toEqual(dots);

@@ -19,7 +19,9 @@ export function ExportWindow({ lines, onCopy, onClose }: Props) {
         <Button testID="clients-export-copy" text={StringTable.copy} onPress={onCopy} />
         <ScrollView style={styles.lines}>
           {lines.map((line, i) => (
-            <ThemedText key={i} testID={`clients-export-line-${i}`} style={{ color: theme.textInputColor }}>{line}</ThemedText>
+            <ThemedText key={i} testID={`clients-export-line-${i}`} style={{ color: theme.textInputColor }}>
+              {line}
+            </ThemedText>
           ))}
         </ScrollView>
         <Button testID="clients-export-close" text={StringTable.close} onPress={onClose} />

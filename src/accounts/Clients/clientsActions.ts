@@ -5,10 +5,11 @@
  */
 import { get, onValue, ref, update } from 'firebase/database';
 
-import { auth, database } from '#/backend/BackendClient';
 import { call } from '#/backend/backendCall';
+import { auth, database } from '#/backend/BackendClient';
 import { generateUUID } from '#/lib/generateUUID';
 import { isObject } from '#/lib/values';
+
 import { manualClientUpdate, type ManualClientInput } from '../UserRecord';
 
 const validKey = (id: string) => /^[^.#$[\]/]{1,128}$/.test(id);

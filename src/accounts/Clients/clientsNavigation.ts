@@ -4,6 +4,7 @@
  */
 import { StringTable } from '#/i18n/StringTable';
 import type { AlertOptions } from '#/ui/Alert';
+
 import type { BookEntry, BookView, PhoneBook } from './phoneBook';
 
 export type ShownView = BookView | 'recentAccount';

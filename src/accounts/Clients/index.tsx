@@ -7,13 +7,22 @@ import { logger } from '#/lib/logger';
 import { Alert } from '#/ui/Alert';
 import { StyleContext, type StyleContextValue } from '#/ui/StyleContext';
 import { TitleBar } from '#/ui/TitleBar';
+
 import type { ClientFormValues } from '../ClientForm';
-import { copyToClipboard, readBook, readFavoriteCustomers, readPickedRecord, readPricing, signedInUid, writeManualClient } from './clientsActions';
-import { ExportWindow } from './ExportWindow';
-import { exportLines, exportText, type ExportKind } from './phoneBookExport';
+import {
+  copyToClipboard,
+  readBook,
+  readFavoriteCustomers,
+  readPickedRecord,
+  readPricing,
+  signedInUid,
+  writeManualClient,
+} from './clientsActions';
 import { ClientsBody } from './ClientsBody';
-import { buildPhoneBook, searchGroups, type BookEntry, type BookOptions, type BookView, type PhoneBook } from './phoneBook';
 import { accountParams, viewChoice, type ClientsParams, type ShownView } from './clientsNavigation';
+import { ExportWindow } from './ExportWindow';
+import { buildPhoneBook, searchGroups, type BookEntry, type BookOptions, type BookView, type PhoneBook } from './phoneBook';
+import { exportLines, exportText, type ExportKind } from './phoneBookExport';
 
 export type { ClientsParams } from './clientsNavigation';
 
@@ -78,7 +87,11 @@ export default class Clients extends React.Component<Props, ClientsState> {
   componentDidMount(): void {
     this.mounted = true;
     this.loadBook(false);
-    if (this.globalUser) readPricing().then((pricingInfo) => void (this.pricingInfo = pricingInfo), (e: unknown) => logger.error('phone book tariffs', e));
+    if (this.globalUser)
+      readPricing().then(
+        (pricingInfo) => void (this.pricingInfo = pricingInfo),
+        (e: unknown) => logger.error('phone book tariffs', e),
+      );
   }
 
   componentWillUnmount(): void {
@@ -102,8 +115,19 @@ export default class Clients extends React.Component<Props, ClientsState> {
   }
 
   filterData(records: Record<string, unknown>): void {
-    const book = builtBook(records, { selectOnlyPro: this.p.selectOnlyPro === true, realCustomerOnly: this.p.realCustomerOnly === true, testEmails: AppConfig.testAccountEmails });
-    this.setState((s) => ({ book, loading: false, shown: s.search === '' ? {} : { [this.baseView(s.selectView)]: searchGroups(book.groups[this.baseView(s.selectView)], book.contact, s.search) } }));
+    const book = builtBook(records, {
+      selectOnlyPro: this.p.selectOnlyPro === true,
+      realCustomerOnly: this.p.realCustomerOnly === true,
+      testEmails: AppConfig.testAccountEmails,
+    });
+    this.setState((s) => ({
+      book,
+      loading: false,
+      shown:
+        s.search === ''
+          ? {}
+          : { [this.baseView(s.selectView)]: searchGroups(book.groups[this.baseView(s.selectView)], book.contact, s.search) },
+    }));
   }
 
   private baseView(view: ShownView): BookView {
@@ -134,7 +158,8 @@ export default class Clients extends React.Component<Props, ClientsState> {
 
   openClient = (entry: BookEntry): void => {
     if (this.p.selectClient === true) void this.pick(entry);
-    else if (this.state.seeFavoriteDriverPhoneBookList) this.navigate('Account', { ...accountParams(this.p, entry, false, this.listed(), this.updateData), disabledChange: true });
+    else if (this.state.seeFavoriteDriverPhoneBookList)
+      this.navigate('Account', { ...accountParams(this.p, entry, false, this.listed(), this.updateData), disabledChange: true });
     else this.navigate('Account', accountParams(this.p, entry, this.globalUser, this.listed(), this.updateData));
   };
 
@@ -161,7 +186,15 @@ export default class Clients extends React.Component<Props, ClientsState> {
     this.lastAdd = now;
     const update = (values?: ClientFormValues) => {
       if (!values) return;
-      const input = { name: values.name, lastName: values.lastName, enterprise: values.enterprise, email: values.email, adressBill: values.adressBill, cityBill: values.cityBill, phone: values.phone === '' ? '' : values.countryPhoneIID + values.phone };
+      const input = {
+        name: values.name,
+        lastName: values.lastName,
+        enterprise: values.enterprise,
+        email: values.email,
+        adressBill: values.adressBill,
+        cityBill: values.cityBill,
+        phone: values.phone === '' ? '' : values.countryPhoneIID + values.phone,
+      };
       writeManualClient(input, this.globalUser).then(this.updateData, (error: unknown) => {
         logger.error('manual client', error);
         this.alert.current?.onAlert({ title: StringTable.errorDefault, buttons: [{ text: StringTable.ok, onPress: () => {} }] });
@@ -194,7 +227,11 @@ export default class Clients extends React.Component<Props, ClientsState> {
   copyExport = (): void => {
     const text = exportText(this.state.dataExportedArray ?? []);
     this.setState({ dataExportedArray: undefined });
-    void copyToClipboard(text).then((copied) => copied && this.alert.current?.onAlert({ title: StringTable.copiedClipboard, buttons: [{ text: StringTable.ok, onPress: () => {} }] }));
+    void copyToClipboard(text).then(
+      (copied) =>
+        copied &&
+        this.alert.current?.onAlert({ title: StringTable.copiedClipboard, buttons: [{ text: StringTable.ok, onPress: () => {} }] }),
+    );
   };
 
   closeExport = (): void => this.setState({ dataExportedArray: undefined });
@@ -215,14 +252,27 @@ export default class Clients extends React.Component<Props, ClientsState> {
 
   render() {
     const p = this.p;
-    const bar = p.goBack && p.disableNavigation !== true ? <TitleBar left={StringTable.return} clickLeft={this.goBack} title={StringTable.repertoire} /> : null;
+    const bar =
+      p.goBack && p.disableNavigation !== true ? (
+        <TitleBar left={StringTable.return} clickLeft={this.goBack} title={StringTable.repertoire} />
+      ) : null;
     return (
       <View style={styles.page} testID="screen-Clients">
         {bar}
-        {this.state.loading ? <ActivityIndicator accessibilityLabel={String(StringTable.loading)} testID="clients-loading" size="large" style={styles.loading} color={this.context.theme.color1} /> : (
+        {this.state.loading ? (
+          <ActivityIndicator
+            accessibilityLabel={String(StringTable.loading)}
+            testID="clients-loading"
+            size="large"
+            style={styles.loading}
+            color={this.context.theme.color1}
+          />
+        ) : (
           <ClientsBody state={this.state} params={p} globalUser={this.globalUser} actions={this} />
         )}
-        {this.state.dataExportedArray ? <ExportWindow lines={this.state.dataExportedArray} onCopy={this.copyExport} onClose={this.closeExport} /> : null}
+        {this.state.dataExportedArray ? (
+          <ExportWindow lines={this.state.dataExportedArray} onCopy={this.copyExport} onClose={this.closeExport} />
+        ) : null}
         <Alert ref={this.alert} />
       </View>
     );

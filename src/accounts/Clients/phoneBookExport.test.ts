@@ -25,7 +25,9 @@ describe('the phone book export', () => {
 
   it('ends every line with CRLF, the header alone when nobody is chosen', () => {
     expect(exportText(exportLines({}, 'partner'))).toBe('Prenom, Nom, Email, Telephone\r\n');
-    expect(exportText(exportLines({ boss: users.boss }, 'all'))).toBe("Prenom, Nom, Email, Telephone\r\nAda,Boss,ada@x.fr,'+33600000001\r\n");
+    expect(exportText(exportLines({ boss: users.boss }, 'all'))).toBe(
+      "Prenom, Nom, Email, Telephone\r\nAda,Boss,ada@x.fr,'+33600000001\r\n",
+    );
   });
 
   it.each([

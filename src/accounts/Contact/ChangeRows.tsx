@@ -14,7 +14,15 @@ export type ChangeRowActions = {
 
 type Suggestion = { name?: string };
 
-type AddressRowProps = { testID: string; label: string; value: string; waiting: boolean; removed?: boolean; onPick(text: string): void; onRemove?: () => void };
+type AddressRowProps = {
+  testID: string;
+  label: string;
+  value: string;
+  waiting: boolean;
+  removed?: boolean;
+  onPick(text: string): void;
+  onRemove?: () => void;
+};
 
 /** A place of the race: the text typed looks up addresses; a picked one is the change. */
 function AddressRow({ testID, label, value, waiting, removed, onPick, onRemove }: AddressRowProps) {
@@ -43,7 +51,13 @@ function AddressRow({ testID, label, value, waiting, removed, onPick, onRemove }
 /** The start, the destination and each stop of the race, each changed by picking an address; a stop may be removed. */
 export function PlaceRows({ race, pending, a }: { race: CurrentRace; pending: PendingChange; a: ChangeRowActions }) {
   const place = (field: 'racePlaceStartName' | 'racePlaceEndName', label: string) => (
-    <AddressRow testID={`change-${field}`} label={label} value={pending[field] ?? race[field] ?? ''} waiting={pending[field] !== undefined && pending[field] !== race[field]} onPick={(text) => a.place(field, text)} />
+    <AddressRow
+      testID={`change-${field}`}
+      label={label}
+      value={pending[field] ?? race[field] ?? ''}
+      waiting={pending[field] !== undefined && pending[field] !== race[field]}
+      onPick={(text) => a.place(field, text)}
+    />
   );
   return (
     <>
@@ -100,7 +114,14 @@ export function PassengerRows({ race, pending, a }: { race: CurrentRace; pending
         const removed = change === 'removed';
         const typed = change && change !== 'removed' ? change : {};
         return (
-          <FieldRow key={i} testID={`change-passenger-${i}`} textExplication={`${StringTable.traveler} n°${i + 2}`} icon="user" editable={false} defautVisible>
+          <FieldRow
+            key={i}
+            testID={`change-passenger-${i}`}
+            textExplication={`${StringTable.traveler} n°${i + 2}`}
+            icon="user"
+            editable={false}
+            defautVisible
+          >
             <FieldRow
               testID={`change-passenger-${i}-name`}
               placeholder="Jean"
@@ -113,7 +134,15 @@ export function PassengerRows({ race, pending, a }: { race: CurrentRace; pending
               enableRemove={!removed}
               onRemove={() => a.passenger(i, 'removed')}
             />
-            <FieldRow testID={`change-passenger-${i}-lastName`} placeholder="Martin" text={typed.lastName ?? person.lastName ?? ''} strike={removed} colorWaiting={!removed && typed.lastName !== undefined && typed.lastName !== (person.lastName ?? '')} editable={!removed} onChangeText={(lastName) => a.passenger(i, { ...typed, lastName })} />
+            <FieldRow
+              testID={`change-passenger-${i}-lastName`}
+              placeholder="Martin"
+              text={typed.lastName ?? person.lastName ?? ''}
+              strike={removed}
+              colorWaiting={!removed && typed.lastName !== undefined && typed.lastName !== (person.lastName ?? '')}
+              editable={!removed}
+              onChangeText={(lastName) => a.passenger(i, { ...typed, lastName })}
+            />
           </FieldRow>
         );
       })}

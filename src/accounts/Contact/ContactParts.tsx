@@ -20,11 +20,41 @@ export function Link({ text, onPress }: { text: string; onPress(): void }) {
 }
 
 /** The change request's date and hour rows, a changed one in the waiting colour. */
-export function DateRows({ date, hour, dateChanged, hourChanged, onDate, onHour }: { date: string; hour: string; dateChanged: boolean; hourChanged: boolean; onDate(): void; onHour(): void }) {
+export function DateRows({
+  date,
+  hour,
+  dateChanged,
+  hourChanged,
+  onDate,
+  onHour,
+}: {
+  date: string;
+  hour: string;
+  dateChanged: boolean;
+  hourChanged: boolean;
+  onDate(): void;
+  onHour(): void;
+}) {
   return (
     <>
-      <FieldRow icon="calendar" text={date} textExplication={StringTable.date} colorWaiting={dateChanged} editable={false} forceClick={onDate} testID="change-date" />
-      <FieldRow icon="clock" text={hour} textExplication={StringTable.hour} colorWaiting={hourChanged} editable={false} forceClick={onHour} testID="change-hour" />
+      <FieldRow
+        icon="calendar"
+        text={date}
+        textExplication={StringTable.date}
+        colorWaiting={dateChanged}
+        editable={false}
+        forceClick={onDate}
+        testID="change-date"
+      />
+      <FieldRow
+        icon="clock"
+        text={hour}
+        textExplication={StringTable.hour}
+        colorWaiting={hourChanged}
+        editable={false}
+        forceClick={onHour}
+        testID="change-hour"
+      />
     </>
   );
 }
@@ -41,12 +71,31 @@ export function PhoneView({ phone }: { phone: string }) {
 }
 
 /** The remark and its button, or the busy mark while the request is under way. */
-export function MessageForm({ text, onChange, waiting, button, onSend }: { text: string; onChange(t: string): void; waiting: boolean; button: string; onSend(): void }) {
+export function MessageForm({
+  text,
+  onChange,
+  waiting,
+  button,
+  onSend,
+}: {
+  text: string;
+  onChange(t: string): void;
+  waiting: boolean;
+  button: string;
+  onSend(): void;
+}) {
   const theme = useTheme();
   return (
     <View style={styles.form}>
       <ThemedText style={styles.label}>{StringTable.yourRemark}</ThemedText>
-      <TextInput multiline value={text} onChangeText={onChange} placeholder="Bonjour !" style={[styles.remark, { color: theme.textInputColor, borderColor: theme.color1 }]} testID="contact-remark" />
+      <TextInput
+        multiline
+        value={text}
+        onChangeText={onChange}
+        placeholder="Bonjour !"
+        style={[styles.remark, { color: theme.textInputColor, borderColor: theme.color1 }]}
+        testID="contact-remark"
+      />
       {waiting ? <ThemedText style={styles.heading}>…</ThemedText> : <Button text={button} onPress={onSend} testID="contact-send" />}
     </View>
   );

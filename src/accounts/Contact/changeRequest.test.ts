@@ -36,7 +36,11 @@ describe('the change request record', () => {
   test.each([
     ['only the hour, to 14:30', { hour: '14:30' }, { raceDate: local(2027, 6, 12, 14, 30), userID: 'u' }],
     ['only the day', { date: '15/06/2027' }, { raceDate: local(2027, 6, 15, 9), userID: 'u' }],
-    ['the day and the hour, with a remark', { date: '15/06/2027', hour: '07:05', description: 'early' }, { description: 'early', raceDate: local(2027, 6, 15, 7, 5), userID: 'u' }],
+    [
+      'the day and the hour, with a remark',
+      { date: '15/06/2027', hour: '07:05', description: 'early' },
+      { description: 'early', raceDate: local(2027, 6, 15, 7, 5), userID: 'u' },
+    ],
   ])('Given %s, only the changes and the asker are written', (_case, pending, record) => {
     expect(changeRequestRecord(race, pending, 'u')).toEqual(record);
   });
@@ -47,12 +51,27 @@ describe('the change request record', () => {
 });
 
 describe('the places, stops and passengers of a change request', () => {
-  const race = { racePlaceStartName: 'Louvre, Paris', racePlaceEndName: 'Orly', stopList: ['Opéra, Paris'], passagersList: [{ name: 'Ana', lastName: 'Roy' }, { name: 'Bo', lastName: 'Lin' }, { name: 'Cy', lastName: 'Hu' }], clientName: 'Zoé', clientLastName: 'Martin' };
+  const race = {
+    racePlaceStartName: 'Louvre, Paris',
+    racePlaceEndName: 'Orly',
+    stopList: ['Opéra, Paris'],
+    passagersList: [
+      { name: 'Ana', lastName: 'Roy' },
+      { name: 'Bo', lastName: 'Lin' },
+      { name: 'Cy', lastName: 'Hu' },
+    ],
+    clientName: 'Zoé',
+    clientLastName: 'Martin',
+  };
   test.each([
     ['a new destination', { racePlaceEndName: 'Roissy' }, { racePlaceEndName: 'Roissy' }],
     ['the start set back to its own', { racePlaceStartName: 'Louvre, Paris' }, undefined],
     ['the only stop removed', { stops: { 0: 'removed' } }, { stopList: ['removed'] }],
-    ['the second of three passengers renamed', { passengers: { 1: { name: 'Bob', lastName: 'Lin' } } }, { passagersList: { 1: { name: 'Bob' } } }],
+    [
+      'the second of three passengers renamed',
+      { passengers: { 1: { name: 'Bob', lastName: 'Lin' } } },
+      { passagersList: { 1: { name: 'Bob' } } },
+    ],
     ['the third passenger removed', { passengers: { 2: 'removed' as const } }, { passagersList: { 2: 'removed' } }],
     ['a passenger typed as he was', { passengers: { 0: { name: 'Ana' } } }, undefined],
     ['the main traveller’s last name changed', { clientName: 'Zoé', clientLastName: 'Roux' }, { clientLastName: 'Roux' }],

@@ -29,7 +29,8 @@ export function typedDate(text: string, raceStart: number, now: number): TypedVa
   const day = readDay(text);
   if (!day) return { kind: 'invalid' };
   const today = new Date(now);
-  if (new Date(day.year, day.month, day.day).getTime() < new Date(today.getFullYear(), today.getMonth(), today.getDate()).getTime()) return { kind: 'invalid' };
+  if (new Date(day.year, day.month, day.day).getTime() < new Date(today.getFullYear(), today.getMonth(), today.getDate()).getTime())
+    return { kind: 'invalid' };
   return text === dayText(raceStart) ? { kind: 'same' } : { kind: 'changed', text };
 }
 
@@ -60,12 +61,20 @@ export type PendingChange = {
 };
 
 /** What the request compares against: the race as it stands. */
-export type CurrentRace = { racePlaceStartName?: string; racePlaceEndName?: string; stopList?: string[]; passagersList?: { name?: string; lastName?: string }[]; clientName?: string; clientLastName?: string };
+export type CurrentRace = {
+  racePlaceStartName?: string;
+  racePlaceEndName?: string;
+  stopList?: string[];
+  passagersList?: { name?: string; lastName?: string }[];
+  clientName?: string;
+  clientLastName?: string;
+};
 
 /** The changes of places, stops and passengers that differ from the race as it stands. */
 export function placeChanges(race: CurrentRace, pending: PendingChange): Record<string, unknown> {
   const record: Record<string, unknown> = {};
-  if (pending.racePlaceStartName && pending.racePlaceStartName !== race.racePlaceStartName) record.racePlaceStartName = pending.racePlaceStartName;
+  if (pending.racePlaceStartName && pending.racePlaceStartName !== race.racePlaceStartName)
+    record.racePlaceStartName = pending.racePlaceStartName;
   if (pending.racePlaceEndName && pending.racePlaceEndName !== race.racePlaceEndName) record.racePlaceEndName = pending.racePlaceEndName;
   const stops = race.stopList ?? [];
   const changedStops = Object.entries(pending.stops ?? {}).filter(([i, text]) => Number(i) < stops.length && text !== stops[Number(i)]);
@@ -84,7 +93,8 @@ export function placeChanges(race: CurrentRace, pending: PendingChange): Record<
     if (change.lastName !== undefined && change.lastName !== (person.lastName ?? '')) fields.lastName = change.lastName;
     return Object.keys(fields).length > 0 ? fields : null;
   });
-  if (list.some((entry) => entry !== null)) record.passagersList = Object.fromEntries(list.flatMap((entry, i) => (entry === null ? [] : [[String(i), entry]])));
+  if (list.some((entry) => entry !== null))
+    record.passagersList = Object.fromEntries(list.flatMap((entry, i) => (entry === null ? [] : [[String(i), entry]])));
   return record;
 }
 
@@ -98,7 +108,12 @@ export function changedRaceDate(raceDate: number, pending: PendingChange): numbe
 }
 
 /** The change request's record, or undefined when nothing was changed. */
-export function changeRequestRecord(raceDate: number, pending: PendingChange, userID: string, race: CurrentRace = {}): Record<string, unknown> | undefined {
+export function changeRequestRecord(
+  raceDate: number,
+  pending: PendingChange,
+  userID: string,
+  race: CurrentRace = {},
+): Record<string, unknown> | undefined {
   const record: Record<string, unknown> = placeChanges(race, pending);
   if (pending.description) record.description = pending.description;
   if (pending.date || pending.hour) record.raceDate = changedRaceDate(raceDate, pending);

@@ -5,8 +5,8 @@
  */
 import { ref, update } from 'firebase/database';
 
-import { auth, database } from '#/backend/BackendClient';
 import { call } from '#/backend/backendCall';
+import { auth, database } from '#/backend/BackendClient';
 import { cancelRetries } from '#/backend/requestEnvelope';
 import { StringTable } from '#/i18n/StringTable';
 
@@ -14,11 +14,22 @@ export type ContactRequest = { message: string; raceID?: string; cancel: boolean
 
 /** Sends the request; rejects unless the gateway says it was sent (a refusal's answer is no success). */
 export async function sendToOffice(request: ContactRequest): Promise<void> {
-  const body: Record<string, unknown> = { selectedEmail: request.cancel ? 'cancelFromCustomer' : 'newMessage', message: request.message, languageID: StringTable.idLangue };
+  const body: Record<string, unknown> = {
+    selectedEmail: request.cancel ? 'cancelFromCustomer' : 'newMessage',
+    message: request.message,
+    languageID: StringTable.idLangue,
+  };
   if (request.raceID) body.raceID = request.raceID;
   if (request.cancel && request.raceID) body.cancel = true;
   if (request.sendTo) body.sendTo = request.sendTo;
-  const answer = await call('fleet', 'sendMessageToAdmin', body, { operation: 'sendMessage', identity: 'userID', withBundleIdentifer: true, withBundleAdress: true, idempotent: true, retry: true });
+  const answer = await call('fleet', 'sendMessageToAdmin', body, {
+    operation: 'sendMessage',
+    identity: 'userID',
+    withBundleIdentifer: true,
+    withBundleAdress: true,
+    idempotent: true,
+    retry: true,
+  });
   if (typeof answer?.sent !== 'number') throw new Error(`sendMessageToAdmin refused: ${String(answer?.error ?? 'no answer')}`);
 }
 

@@ -14,7 +14,12 @@ beforeAll(async () => {
   server = await startAppBackend();
   Contact = jest.requireActual<typeof import('./index')>('./index').default;
   const app = holdClient(jest.requireActual<typeof import('#/backend/BackendClient')>('#/backend/BackendClient').BackendClient);
-  const julie = await signInPerson(server, { name: 'Julie', lastName: 'Martin', phone: '+33611223344', email: 'julie.contact@example.com' }, { email: 'julie.contact@example.com' }, app);
+  const julie = await signInPerson(
+    server,
+    { name: 'Julie', lastName: 'Martin', phone: '+33611223344', email: 'julie.contact@example.com' },
+    { email: 'julie.contact@example.com' },
+    app,
+  );
   await server.database.update({ [`race/${ownRide}`]: { clientID: julie.uid, status: 'validate', raceDate: Date.now() + 86_400_000 } });
 });
 
@@ -26,10 +31,20 @@ afterAll(async () => {
 describe('a cancellation request sent from the contact screen', () => {
   it.each([
     ['for her own ride: she is told it is sent', ownRide, 'Your cancellation request has been sent', ''],
-    ['refused by the server: she is told, and her reason stays to be sent again', unknownRide, 'An error occurred', 'My flight is cancelled'],
+    [
+      'refused by the server: she is told, and her reason stays to be sent again',
+      unknownRide,
+      'An error occurred',
+      'My flight is cancelled',
+    ],
   ])('%s', async (_case, id, title, left) => {
     // Given the screen opened to cancel a ride
-    const view = render(<Contact route={{ name: 'Contact', params: { cancel: true, id, description: '' } }} navigation={{ goBack: jest.fn(), dispatch: jest.fn() }} />);
+    const view = render(
+      <Contact
+        route={{ name: 'Contact', params: { cancel: true, id, description: '' } }}
+        navigation={{ goBack: jest.fn(), dispatch: jest.fn() }}
+      />,
+    );
     // When she gives her reason and sends it
     fireEvent.changeText(view.getByTestId('contact-remark'), 'My flight is cancelled');
     fireEvent.press(view.getByTestId('contact-send'));

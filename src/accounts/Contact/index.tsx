@@ -41,7 +41,13 @@ export default class Contact extends React.Component<Props, State> {
     super(props);
     const p = this.params;
     const driver = p.favoriteDriver?.id;
-    this.state = { description: p.description ?? '', viewPhone: false, waiting: false, favourite: p.contactFavoriteDriver === true && driver !== undefined && String(driver) !== '-1', pending: {} };
+    this.state = {
+      description: p.description ?? '',
+      viewPhone: false,
+      waiting: false,
+      favourite: p.contactFavoriteDriver === true && driver !== undefined && String(driver) !== '-1',
+      pending: {},
+    };
   }
 
   get params(): ContactParams {
@@ -75,7 +81,8 @@ export default class Contact extends React.Component<Props, State> {
     else this.props.navigation?.goBack();
   };
 
-  confirm = (title: string, home: boolean): void => this.onAlert({ title, buttons: [{ text: StringTable.ok, onPress: () => this.leave(home) }] });
+  confirm = (title: string, home: boolean): void =>
+    this.onAlert({ title, buttons: [{ text: StringTable.ok, onPress: () => this.leave(home) }] });
 
   sendMessage = (): void => {
     const p = this.params;
@@ -125,19 +132,32 @@ export default class Contact extends React.Component<Props, State> {
   private readonly changeRows: ChangeRowActions = {
     place: (field, text) => this.setState((s) => ({ pending: { ...s.pending, [field]: text } })),
     stop: (index, text) => this.setState((s) => ({ pending: { ...s.pending, stops: { ...s.pending.stops, [index]: text } } })),
-    passenger: (index, change) => this.setState((s) => ({ pending: { ...s.pending, passengers: { ...s.pending.passengers, [index]: change } } })),
+    passenger: (index, change) =>
+      this.setState((s) => ({ pending: { ...s.pending, passengers: { ...s.pending.passengers, [index]: change } } })),
     client: (field, text) => this.setState((s) => ({ pending: { ...s.pending, [field]: text } })),
   };
 
   private get current(): CurrentRace {
     const race = this.race as (RaceListEntry & CurrentRace) | undefined;
-    return { racePlaceStartName: race?.racePlaceStartName, racePlaceEndName: race?.racePlaceEndName, stopList: Array.isArray(race?.stopList) ? race?.stopList : undefined, passagersList: Array.isArray(race?.passagersList) ? race?.passagersList : undefined, clientName: race?.clientName, clientLastName: race?.clientLastName };
+    return {
+      racePlaceStartName: race?.racePlaceStartName,
+      racePlaceEndName: race?.racePlaceEndName,
+      stopList: Array.isArray(race?.stopList) ? race?.stopList : undefined,
+      passagersList: Array.isArray(race?.passagersList) ? race?.passagersList : undefined,
+      clientName: race?.clientName,
+      clientLastName: race?.clientLastName,
+    };
   }
 
   sendModification = (): void => {
     const race = this.race;
     if (!race) return;
-    const record = changeRequestRecord(startTime(race), { ...this.state.pending, description: this.state.description || undefined }, ownUid(), this.current);
+    const record = changeRequestRecord(
+      startTime(race),
+      { ...this.state.pending, description: this.state.description || undefined },
+      ownUid(),
+      this.current,
+    );
     if (!record) return this.onAlert({ title: StringTable.thanksModify });
     writeChangeRequest(race.uuid, record).catch((error: unknown) => logger.error('change request', error));
     this.confirm(StringTable.thanksWeWillReceiveAnswer, true);
@@ -158,16 +178,44 @@ export default class Contact extends React.Component<Props, State> {
     const switchable = p.cancel !== true && !race && !p.hidePhoneApp;
     return (
       <View style={styles.page} testID="screen-Contact">
-        {p.goBack || p.resetNavigation ? <TitleBar left={StringTable.return} clickLeft={() => this.leave(false)} title={StringTable.contact} /> : null}
+        {p.goBack || p.resetNavigation ? (
+          <TitleBar left={StringTable.return} clickLeft={() => this.leave(false)} title={StringTable.contact} />
+        ) : null}
         <ScrollView style={styles.page} contentContainerStyle={styles.content}>
           {this.heading()}
           {s.favourite ? <Link text={StringTable.preferContactPlatform} onPress={this.preferPlatform} /> : null}
-          {switchable ? <SegmentedSwitch textLeft={StringTable.email} textRight={StringTable.phone} selected={s.viewPhone ? 1 : 0} onChange={this.switchView} /> : null}
+          {switchable ? (
+            <SegmentedSwitch
+              textLeft={StringTable.email}
+              textRight={StringTable.phone}
+              selected={s.viewPhone ? 1 : 0}
+              onChange={this.switchView}
+            />
+          ) : null}
           {race ? <PlaceRows race={this.current} pending={s.pending} a={this.changeRows} /> : null}
-          {race && (race.providerID || race.customerPro === true) ? <PassengerRows race={this.current} pending={s.pending} a={this.changeRows} /> : null}
-          {race ? <DateRows date={s.pending.date ?? race.date} hour={s.pending.hour ?? race.hour} dateChanged={!!s.pending.date} hourChanged={!!s.pending.hour} onDate={this.changeDate} onHour={this.changeHour} /> : null}
+          {race && (race.providerID || race.customerPro === true) ? (
+            <PassengerRows race={this.current} pending={s.pending} a={this.changeRows} />
+          ) : null}
+          {race ? (
+            <DateRows
+              date={s.pending.date ?? race.date}
+              hour={s.pending.hour ?? race.hour}
+              dateChanged={!!s.pending.date}
+              hourChanged={!!s.pending.hour}
+              onDate={this.changeDate}
+              onHour={this.changeHour}
+            />
+          ) : null}
           {switchable && s.viewPhone ? <PhoneView phone={AppConfig.companyPhone} /> : null}
-          {!(switchable && s.viewPhone) ? <MessageForm text={s.description} onChange={this.changeDescription} waiting={s.waiting} button={race ? StringTable.validate : StringTable.send} onSend={race ? this.sendModification : this.sendMessage} /> : null}
+          {!(switchable && s.viewPhone) ? (
+            <MessageForm
+              text={s.description}
+              onChange={this.changeDescription}
+              waiting={s.waiting}
+              button={race ? StringTable.validate : StringTable.send}
+              onSend={race ? this.sendModification : this.sendMessage}
+            />
+          ) : null}
         </ScrollView>
         <Alert ref={(dialog) => void (this.dialog = dialog)} />
       </View>

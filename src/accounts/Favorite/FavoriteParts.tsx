@@ -8,7 +8,7 @@ import { RoundIconButton } from '#/ui/RoundIconButton';
 import { useTheme } from '#/ui/StyleContext';
 import { ThemedText } from '#/ui/ThemedText';
 
-import { PLACE_ICONS, pickupPlaces, shortPictureName, type WorkingPlace } from './favoriteRules';
+import { pickupPlaces, PLACE_ICONS, shortPictureName, type WorkingPlace } from './favoriteRules';
 
 export type PlaceActions = {
   change(id: string, patch: Partial<WorkingPlace>): void;
@@ -29,8 +29,20 @@ function AdminFields({ id, place, pickUp, a }: Omit<RowProps, 'saved' | 'admin' 
     <>
       {AppConfig.viewFavoriteCoor === true && coordinates ? (
         <>
-          <FieldRow testID={`favorite-${id}-latitude`} textExplication="Latitude" keyboardType="numeric" text={String(coordinates.latitude)} onChangeText={(t) => a.typeCoordinate(id, 'latitude', t)} />
-          <FieldRow testID={`favorite-${id}-longitude`} textExplication="Longitude" keyboardType="numeric" text={String(coordinates.longitude)} onChangeText={(t) => a.typeCoordinate(id, 'longitude', t)} />
+          <FieldRow
+            testID={`favorite-${id}-latitude`}
+            textExplication="Latitude"
+            keyboardType="numeric"
+            text={String(coordinates.latitude)}
+            onChangeText={(t) => a.typeCoordinate(id, 'latitude', t)}
+          />
+          <FieldRow
+            testID={`favorite-${id}-longitude`}
+            textExplication="Longitude"
+            keyboardType="numeric"
+            text={String(coordinates.longitude)}
+            onChangeText={(t) => a.typeCoordinate(id, 'longitude', t)}
+          />
         </>
       ) : null}
       <FieldRow
@@ -50,10 +62,30 @@ function AdminFields({ id, place, pickUp, a }: Omit<RowProps, 'saved' | 'admin' 
         editable={false}
         forceClick={() => a.chooseIcon(id)}
       />
-      <FieldRow textExplication={StringTable.descriptionShort} explicationChild={StringTable.descriptionShortPOIMoreInfo} placeholder={StringTable.description} text={place.descriptionName ?? ''} onChangeText={(t) => a.change(id, { descriptionName: t })} />
-      <FieldRow textExplication={StringTable.descriptionLong} explicationChild={StringTable.descriptionLongPOIMoreInfo} placeholder={StringTable.descriptionLong} multiline text={place.descriptionLongName ?? ''} onChangeText={(t) => a.change(id, { descriptionLongName: t })} />
+      <FieldRow
+        textExplication={StringTable.descriptionShort}
+        explicationChild={StringTable.descriptionShortPOIMoreInfo}
+        placeholder={StringTable.description}
+        text={place.descriptionName ?? ''}
+        onChangeText={(t) => a.change(id, { descriptionName: t })}
+      />
+      <FieldRow
+        textExplication={StringTable.descriptionLong}
+        explicationChild={StringTable.descriptionLongPOIMoreInfo}
+        placeholder={StringTable.descriptionLong}
+        multiline
+        text={place.descriptionLongName ?? ''}
+        onChangeText={(t) => a.change(id, { descriptionLongName: t })}
+      />
       {pickUp ? (
-        <FieldRow textExplication={StringTable.pickUpLocation} explicationChild={StringTable.pickUpLocationPOIMoreInfo} placeholder="Ex : Au rez-de-chaussée, en face de la porte T2E1" multiline text={place.pickUpLocationDescription ?? ''} onChangeText={(t) => a.change(id, { pickUpLocationDescription: t })} />
+        <FieldRow
+          textExplication={StringTable.pickUpLocation}
+          explicationChild={StringTable.pickUpLocationPOIMoreInfo}
+          placeholder="Ex : Au rez-de-chaussée, en face de la porte T2E1"
+          multiline
+          text={place.pickUpLocationDescription ?? ''}
+          onChangeText={(t) => a.change(id, { pickUpLocationDescription: t })}
+        />
       ) : null}
     </>
   );
@@ -63,7 +95,14 @@ function AdminFields({ id, place, pickUp, a }: Omit<RowProps, 'saved' | 'admin' 
 export function PlaceRow({ id, place, saved, admin, pickUp, open, a }: RowProps) {
   const theme = useTheme();
   return (
-    <FieldRow testID={`favorite-${id}`} text={place.userDescription || StringTable.noNameFavorite} textMini={place.notSaved ? StringTable.notSaved : undefined} icon={admin ? 'pin' : 'star1'} editable={false} defautVisible={open}>
+    <FieldRow
+      testID={`favorite-${id}`}
+      text={place.userDescription || StringTable.noNameFavorite}
+      textMini={place.notSaved ? StringTable.notSaved : undefined}
+      icon={admin ? 'pin' : 'star1'}
+      editable={false}
+      defautVisible={open}
+    >
       <FieldRow
         testID={`favorite-${id}-address`}
         textExplication={StringTable.adress}
@@ -73,12 +112,39 @@ export function PlaceRow({ id, place, saved, admin, pickUp, open, a }: RowProps)
         onChangeText={(description) => a.change(id, { description, placeID: undefined })}
         onSuggestion={(item: { name?: string; placeID?: string }) => a.pick(id, item)}
       />
-      <FieldRow testID={`favorite-${id}-name`} textExplication={StringTable.placeName} explicationChild={StringTable.namePOIMoreInfo} placeholder={StringTable.placeName} text={place.userDescription ?? ''} onChangeText={(userDescription) => a.change(id, { userDescription })} />
+      <FieldRow
+        testID={`favorite-${id}-name`}
+        textExplication={StringTable.placeName}
+        explicationChild={StringTable.namePOIMoreInfo}
+        placeholder={StringTable.placeName}
+        text={place.userDescription ?? ''}
+        onChangeText={(userDescription) => a.change(id, { userDescription })}
+      />
       {admin ? <AdminFields id={id} place={place} pickUp={pickUp} a={a} /> : null}
       <View style={styles.buttons}>
-        {saved ? <RoundIconButton testID={`favorite-${id}-cancel`} icon="back" color="#f39c12" text={StringTable.cancel} onPress={() => a.cancel(id)} /> : null}
-        <RoundIconButton testID={`favorite-${id}-save`} icon="checkBasic" color={theme.colorValidate} text={StringTable.validate} onPress={() => a.save(id)} />
-        <RoundIconButton testID={`favorite-${id}-remove`} icon="close" color={theme.colorNotification} text={StringTable.remove} onPress={() => a.remove(id)} />
+        {saved ? (
+          <RoundIconButton
+            testID={`favorite-${id}-cancel`}
+            icon="back"
+            color="#f39c12"
+            text={StringTable.cancel}
+            onPress={() => a.cancel(id)}
+          />
+        ) : null}
+        <RoundIconButton
+          testID={`favorite-${id}-save`}
+          icon="checkBasic"
+          color={theme.colorValidate}
+          text={StringTable.validate}
+          onPress={() => a.save(id)}
+        />
+        <RoundIconButton
+          testID={`favorite-${id}-remove`}
+          icon="close"
+          color={theme.colorNotification}
+          text={StringTable.remove}
+          onPress={() => a.remove(id)}
+        />
       </View>
     </FieldRow>
   );

@@ -3,8 +3,8 @@ import { Linking, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppConfig } from '#/backend/AppConfig';
 import { findMoney } from '#/i18n/currencies/CurrencyTable';
-import { StringTable } from '#/i18n/StringTable';
 import type { CustomerLanguageId } from '#/i18n/dictionaries/Dictionary';
+import { StringTable } from '#/i18n/StringTable';
 import { logger } from '#/lib/logger';
 import { smsLink, whatsAppLink } from '#/lib/messageLinks';
 import { isIOS } from '#/platform/detection';
@@ -18,7 +18,12 @@ import { ThemedText } from '#/ui/ThemedText';
 import { createSponsorCode, readLoyalty, readShareTemplate } from './favoriteActions';
 import { advantageDiscount, advantageGauge, advantageUnlocked, type LoyaltyAdvantage } from './favoriteRules';
 
-export type LoyaltySettings = { enable?: boolean; godChild?: number | string; godFather?: number | string; advantages?: Record<string, LoyaltyAdvantage> };
+export type LoyaltySettings = {
+  enable?: boolean;
+  godChild?: number | string;
+  godFather?: number | string;
+  advantages?: Record<string, LoyaltyAdvantage>;
+};
 
 type Props = { loyalty?: LoyaltySettings; onAlert: (options: AlertOptions) => void };
 
@@ -32,7 +37,17 @@ async function copy(text: string, onAlert: Props['onAlert']): Promise<void> {
   }
 }
 
-function AdvantageRow({ id, advantage, points, onAlert }: { id: string; advantage: LoyaltyAdvantage; points: number; onAlert: Props['onAlert'] }) {
+function AdvantageRow({
+  id,
+  advantage,
+  points,
+  onAlert,
+}: {
+  id: string;
+  advantage: LoyaltyAdvantage;
+  points: number;
+  onAlert: Props['onAlert'];
+}) {
   const theme = useTheme();
   const open = advantageUnlocked(points, advantage.points);
   const discount = advantageDiscount(advantage, findMoney(advantage.moneyID ?? 'eu'));
@@ -72,8 +87,15 @@ export function LoyaltyView({ loyalty, onAlert }: Props) {
   const godFather = loyalty?.godFather;
   const share = async () => {
     const language = StringTable.idLangue as CustomerLanguageId;
-    const template = (await readShareTemplate(language).catch(() => undefined)) ?? StringTable.smsList.shareSponsorCode?.[language]?.name ?? '';
-    const text = template.split('%COMPANYBRAND%').join(AppConfig.companyBrand).split('%POINTS%').join(String(godChild ?? '')).split('%SPONSORCODE%').join(code);
+    const template =
+      (await readShareTemplate(language).catch(() => undefined)) ?? StringTable.smsList.shareSponsorCode?.[language]?.name ?? '';
+    const text = template
+      .split('%COMPANYBRAND%')
+      .join(AppConfig.companyBrand)
+      .split('%POINTS%')
+      .join(String(godChild ?? ''))
+      .split('%SPONSORCODE%')
+      .join(code);
     onAlert({
       title: StringTable.messageSend,
       buttons: [
@@ -86,9 +108,22 @@ export function LoyaltyView({ loyalty, onAlert }: Props) {
   return (
     <View testID="loyalty-view">
       <InfoBox type="menu" icon="loyalty" title={StringTable.sponsorLoyalty} subTitle={StringTable.howTOcumulPts} />
-      <FieldRow testID="loyalty-points" textExplication={StringTable.cumulPts} text={points === undefined ? '--' : String(points)} icon="gain" editable={false} />
+      <FieldRow
+        testID="loyalty-points"
+        textExplication={StringTable.cumulPts}
+        text={points === undefined ? '--' : String(points)}
+        icon="gain"
+        editable={false}
+      />
       {godChild !== undefined && godFather !== undefined ? (
-        <FieldRow textExplication={StringTable.loyaltyMorePoints} textMini={StringTable.loyaltyMorePointsWithFriends} explicationChild={StringTable.loyaltyShare.replace('%PT1%', String(godChild)).replace('%PT2%', String(godFather))} icon="give" editable={false} defautVisible>
+        <FieldRow
+          textExplication={StringTable.loyaltyMorePoints}
+          textMini={StringTable.loyaltyMorePointsWithFriends}
+          explicationChild={StringTable.loyaltyShare.replace('%PT1%', String(godChild)).replace('%PT2%', String(godFather))}
+          icon="give"
+          editable={false}
+          defautVisible
+        >
           <Pressable testID="sponsor-code" onPress={() => void copy(code, onAlert)} style={styles.code}>
             <ThemedText style={styles.codeText}>{code}</ThemedText>
           </Pressable>
@@ -97,13 +132,24 @@ export function LoyaltyView({ loyalty, onAlert }: Props) {
       ) : null}
       <FieldRow textExplication={StringTable.advantagesForYou} icon="promo" editable={false} />
       {points !== undefined
-        ? Object.entries(loyalty?.advantages ?? {}).map(([id, advantage]) => <AdvantageRow key={id} id={id} advantage={advantage} points={points} onAlert={onAlert} />)
+        ? Object.entries(loyalty?.advantages ?? {}).map(([id, advantage]) => (
+            <AdvantageRow key={id} id={id} advantage={advantage} points={points} onAlert={onAlert} />
+          ))
         : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  code: { alignSelf: 'center', width: 250, height: 50, borderWidth: 1, borderRadius: 8, alignItems: 'center', justifyContent: 'center', marginVertical: 10 },
+  code: {
+    alignSelf: 'center',
+    width: 250,
+    height: 50,
+    borderWidth: 1,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginVertical: 10,
+  },
   codeText: { fontSize: 22, fontWeight: 'bold' },
 });

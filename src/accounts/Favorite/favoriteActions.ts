@@ -4,8 +4,8 @@
  */
 import { get, ref, update } from 'firebase/database';
 
-import { auth, database } from '#/backend/BackendClient';
 import { call } from '#/backend/backendCall';
+import { auth, database } from '#/backend/BackendClient';
 import { logger } from '#/lib/logger';
 
 import type { Coordinates } from './favoriteRules';
@@ -27,7 +27,8 @@ export async function placeCoordinates(placeID: string): Promise<Coordinates | u
   const paramsRqs = `fields=geometry&placeid=${encodeURIComponent(placeID)}&language=fr`;
   let answer: unknown = await call('central', 'getMapsInfo', { paramsRqs, type: 'placeDetails' }, { operation: 'placeDetails' });
   if (typeof answer === 'string') answer = JSON.parse(answer) as unknown;
-  const location = (answer as { result?: { geometry?: { location?: { lat?: unknown; lng?: unknown } } } } | null)?.result?.geometry?.location;
+  const location = (answer as { result?: { geometry?: { location?: { lat?: unknown; lng?: unknown } } } } | null)?.result?.geometry
+    ?.location;
   if (typeof location?.lat !== 'number' || typeof location.lng !== 'number') return undefined;
   return { latitude: location.lat, longitude: location.lng };
 }
@@ -58,7 +59,12 @@ export async function readShareTemplate(language: string): Promise<string | unde
 
 /** Uploads a place's picture; undefined when the image server refused it or did not answer. */
 export async function uploadPlacePicture(picture: { data: string; dataType: string }): Promise<{ url: string; uuid: string } | undefined> {
-  let answer: unknown = await call('images', 'upload', { data: picture.data, pictureUsage: 'favorite', dataType: picture.dataType }, { identity: 'userID' });
+  let answer: unknown = await call(
+    'images',
+    'upload',
+    { data: picture.data, pictureUsage: 'favorite', dataType: picture.dataType },
+    { identity: 'userID' },
+  );
   if (typeof answer === 'string') answer = JSON.parse(answer) as unknown;
   const { url, uuid } = (answer ?? {}) as { url?: unknown; uuid?: unknown };
   return typeof url === 'string' && typeof uuid === 'string' ? { url, uuid } : undefined;
@@ -66,5 +72,7 @@ export async function uploadPlacePicture(picture: { data: string; dataType: stri
 
 /** Asks the image server to drop a picture no record refers to any more, without waiting. */
 export function removePlacePicture(picture: { uuid: string; dataType: string }): void {
-  call('images', 'remove', { uuid: picture.uuid, dataType: picture.dataType }, { identity: 'userID' }).catch((error: unknown) => logger.error('favorite picture removal', error));
+  call('images', 'remove', { uuid: picture.uuid, dataType: picture.dataType }, { identity: 'userID' }).catch((error: unknown) =>
+    logger.error('favorite picture removal', error),
+  );
 }

@@ -1,6 +1,20 @@
-import { shortPictureName, advantageDiscount, advantageGauge, advantageUnlocked, orderedIds, pickupPlaces, removalUpdates, storedPlace, typedCoordinate } from './favoriteRules';
+import {
+  advantageDiscount,
+  advantageGauge,
+  advantageUnlocked,
+  orderedIds,
+  pickupPlaces,
+  removalUpdates,
+  shortPictureName,
+  storedPlace,
+  typedCoordinate,
+} from './favoriteRules';
 
-const three = { a: { userDescription: 'Home', index: 0 }, b: { userDescription: 'Office', index: 1 }, c: { userDescription: 'Gym', index: 2 } };
+const three = {
+  a: { userDescription: 'Home', index: 0 },
+  b: { userDescription: 'Office', index: 1 },
+  c: { userDescription: 'Gym', index: 2 },
+};
 
 describe('favourite places', () => {
   it.each([
@@ -16,8 +30,18 @@ describe('favourite places', () => {
   });
 
   it('stores a new place with the next number, its position and no transient or empty field', () => {
-    const record = storedPlace({ userDescription: 'Home', description: 'Louvre', placeID: 'p1', notSaved: true, icon: '', descriptionName: '' }, 3, { latitude: 48.86, longitude: 2.33 });
-    expect(record).toEqual({ userDescription: 'Home', description: 'Louvre', name: '', index: 3, coordinates: { latitude: 48.86, longitude: 2.33 } });
+    const record = storedPlace(
+      { userDescription: 'Home', description: 'Louvre', placeID: 'p1', notSaved: true, icon: '', descriptionName: '' },
+      3,
+      { latitude: 48.86, longitude: 2.33 },
+    );
+    expect(record).toEqual({
+      userDescription: 'Home',
+      description: 'Louvre',
+      name: '',
+      index: 3,
+      coordinates: { latitude: 48.86, longitude: 2.33 },
+    });
   });
 
   it.each([
@@ -32,7 +56,11 @@ describe('favourite places', () => {
   });
 
   it('shows the pick-up places that have a note, in their order', () => {
-    expect(pickupPlaces({ x: { userDescription: 'Orly', pickUpLocationDescription: 'Gate 4' }, y: { userDescription: 'Louvre' } }).map((p) => p.id)).toEqual(['x']);
+    expect(
+      pickupPlaces({ x: { userDescription: 'Orly', pickUpLocationDescription: 'Gate 4' }, y: { userDescription: 'Louvre' } }).map(
+        (p) => p.id,
+      ),
+    ).toEqual(['x']);
   });
 });
 
@@ -65,7 +93,11 @@ describe('a place’s picture', () => {
   });
 
   it('is stored without the picture waiting for its upload', () => {
-    const record = storedPlace({ userDescription: 'Orly', description: 'Orly', index: 1, changePicture: { name: 'a.jpg', data: 'AAAA', dataType: 'jpg' } }, 4, undefined);
+    const record = storedPlace(
+      { userDescription: 'Orly', description: 'Orly', index: 1, changePicture: { name: 'a.jpg', data: 'AAAA', dataType: 'jpg' } },
+      4,
+      undefined,
+    );
     expect(record).toEqual({ userDescription: 'Orly', description: 'Orly', index: 1, name: '' });
   });
 });

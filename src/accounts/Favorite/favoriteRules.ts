@@ -24,14 +24,38 @@ export type FavoritePlace = {
 export type PictureRef = { dataType: string; name: string; uuid: string; url: string };
 
 /** A working copy: the place with its edits, the maps id of the last suggestion picked, and a new picture not yet uploaded. */
-export type WorkingPlace = FavoritePlace & { notSaved?: boolean; placeID?: string; changePicture?: { name: string; data: string; dataType: string } };
+export type WorkingPlace = FavoritePlace & {
+  notSaved?: boolean;
+  placeID?: string;
+  changePicture?: { name: string; data: string; dataType: string };
+};
 
 /** The icons of the fleet's places, with their labels (in French whatever the language). */
 export const PLACE_ICONS: readonly [string, string][] = [
-  ['no', 'Aucune icône'], ['flight', 'Avion'], ['train', 'Train'], ['home', 'Maison'], ['bus', 'Bus'], ['portfolio', 'Porte-document'],
-  ['restaurant', 'Restaurant'], ['bed', 'Lit'], ['library', 'Monument'], ['foot', 'Ballon'], ['cinema', 'Cinéma'], ['ferry', 'Ferry'],
-  ['bar', 'Bar'], ['caddy', 'Caddy'], ['heart', 'Coeur'], ['park', 'Parc'], ['attraction', 'Attraction'], ['hospital', 'Hopital'],
-  ['doctor', 'Docteur'], ['pharmacy', 'Pharmacie'], ['briefcase', 'Trousse'], ['university', 'Université'], ['hatGrad', 'Diplôme'], ['vehiculeR', 'Véhicule de face'],
+  ['no', 'Aucune icône'],
+  ['flight', 'Avion'],
+  ['train', 'Train'],
+  ['home', 'Maison'],
+  ['bus', 'Bus'],
+  ['portfolio', 'Porte-document'],
+  ['restaurant', 'Restaurant'],
+  ['bed', 'Lit'],
+  ['library', 'Monument'],
+  ['foot', 'Ballon'],
+  ['cinema', 'Cinéma'],
+  ['ferry', 'Ferry'],
+  ['bar', 'Bar'],
+  ['caddy', 'Caddy'],
+  ['heart', 'Coeur'],
+  ['park', 'Parc'],
+  ['attraction', 'Attraction'],
+  ['hospital', 'Hopital'],
+  ['doctor', 'Docteur'],
+  ['pharmacy', 'Pharmacie'],
+  ['briefcase', 'Trousse'],
+  ['university', 'Université'],
+  ['hatGrad', 'Diplôme'],
+  ['vehiculeR', 'Véhicule de face'],
 ];
 
 /** A picture's file name as its row shows it: a long one cut to its first 8 signs, "[...]" and its last 4. */
@@ -45,7 +69,8 @@ const OPTIONAL = ['icon', 'descriptionName', 'descriptionLongName', 'pickUpLocat
 export function readPlaces(raw: unknown): Record<string, FavoritePlace> {
   if (!raw || typeof raw !== 'object') return {};
   const places: Record<string, FavoritePlace> = {};
-  for (const [id, value] of Object.entries(raw as Record<string, unknown>)) if (value && typeof value === 'object') places[id] = value as FavoritePlace;
+  for (const [id, value] of Object.entries(raw as Record<string, unknown>))
+    if (value && typeof value === 'object') places[id] = value as FavoritePlace;
   return places;
 }
 
@@ -77,7 +102,11 @@ export function storedPlace(place: WorkingPlace, index: number, coordinates: Coo
  * The writes of a removal: the place goes, and each remaining saved place whose number
  * changes gets its new `index` (0, 1, 2 … in their old order), field by field.
  */
-export function removalUpdates(base: string, saved: Record<string, FavoritePlace>, removed: string): { updates: Record<string, unknown>; renumbered: Record<string, number> } {
+export function removalUpdates(
+  base: string,
+  saved: Record<string, FavoritePlace>,
+  removed: string,
+): { updates: Record<string, unknown>; renumbered: Record<string, number> } {
   const updates: Record<string, unknown> = { [`${base}/${removed}`]: null };
   const renumbered: Record<string, number> = {};
   const rest = orderedIds(saved).filter((id) => id !== removed);
@@ -96,7 +125,13 @@ export function pickupPlaces(places: unknown): { id: string; place: FavoritePlac
 }
 
 /** One loyalty advantage of the fleet (`settings/loyalty/advantages/<id>`). */
-export type LoyaltyAdvantage = { codeName?: string; codeReduc?: number | string; amount?: boolean; points?: number | string; moneyID?: string };
+export type LoyaltyAdvantage = {
+  codeName?: string;
+  codeReduc?: number | string;
+  amount?: boolean;
+  points?: number | string;
+  moneyID?: string;
+};
 
 /** The share of the needed points reached, as a whole percentage, at most 100. */
 export function advantageGauge(points: number, needed: unknown): number {

@@ -13,8 +13,17 @@ import { TitleBar } from '#/ui/TitleBar';
 
 import { placeCoordinates, placesPath, readFavorites, removePlacePicture, uploadPlacePicture, writeFavorites } from './favoriteActions';
 import { PickupView, PlaceRow, styles, type PlaceActions } from './FavoriteParts';
+import {
+  orderedIds,
+  PLACE_ICONS,
+  readPlaces,
+  removalUpdates,
+  storedPlace,
+  typedCoordinate,
+  type FavoritePlace,
+  type WorkingPlace,
+} from './favoriteRules';
 import { LoyaltyView, type LoyaltySettings } from './LoyaltyView';
-import { PLACE_ICONS, orderedIds, readPlaces, removalUpdates, storedPlace, typedCoordinate, type FavoritePlace, type WorkingPlace } from './favoriteRules';
 
 export type FavoriteParams = {
   viewMode?: 'favoriteAdmin' | 'favoriteUser' | 'pickup' | 'loyalty';
@@ -30,7 +39,14 @@ export type FavoriteParams = {
 
 type Navigation = { goBack(): void; setOptions?(o: object): void };
 type Props = { route?: { params?: FavoriteParams }; params?: FavoriteParams; navigation?: Navigation };
-type State = { saved: Record<string, FavoritePlace>; working: Record<string, WorkingPlace>; open?: string; seePOIMap: boolean; pickUpLocation: boolean; busy?: string };
+type State = {
+  saved: Record<string, FavoritePlace>;
+  working: Record<string, WorkingPlace>;
+  open?: string;
+  seePOIMap: boolean;
+  pickUpLocation: boolean;
+  busy?: string;
+};
 
 /** The fleet's points of interest, a user's own favourite places, or where customers are picked up. */
 export default class Favorite extends React.Component<Props, State> {
@@ -190,15 +206,42 @@ export default class Favorite extends React.Component<Props, State> {
     const admin = this.admin;
     return (
       <>
-        {admin ? <InfoBox type="menu" icon="pin" title={StringTable.yourPOI} subTitle={StringTable.poiMoreInfo} /> : <InfoBox type="menu" icon="star1" title={StringTable.myFavorite} subTitle={StringTable.myFavoriteMoreInfo} />}
+        {admin ? (
+          <InfoBox type="menu" icon="pin" title={StringTable.yourPOI} subTitle={StringTable.poiMoreInfo} />
+        ) : (
+          <InfoBox type="menu" icon="star1" title={StringTable.myFavorite} subTitle={StringTable.myFavoriteMoreInfo} />
+        )}
         {admin && this.params.seePOIMap !== undefined ? (
           <>
-            <FieldRow testID="favorite-seePOIMap" text={StringTable.seePOIMap} textMini={StringTable.seePOIMapMoreInfo} onoff={s.seePOIMap} onOnOff={() => this.switchSetting('seePOIMap')} editable={false} />
-            <FieldRow testID="favorite-pickUpLocation" text={StringTable.pickUpLocation} textMini={StringTable.pickUpLocationMoreInfo} onoff={s.pickUpLocation} onOnOff={() => this.switchSetting('pickUpLocation')} editable={false} />
+            <FieldRow
+              testID="favorite-seePOIMap"
+              text={StringTable.seePOIMap}
+              textMini={StringTable.seePOIMapMoreInfo}
+              onoff={s.seePOIMap}
+              onOnOff={() => this.switchSetting('seePOIMap')}
+              editable={false}
+            />
+            <FieldRow
+              testID="favorite-pickUpLocation"
+              text={StringTable.pickUpLocation}
+              textMini={StringTable.pickUpLocationMoreInfo}
+              onoff={s.pickUpLocation}
+              onOnOff={() => this.switchSetting('pickUpLocation')}
+              editable={false}
+            />
           </>
         ) : null}
         {orderedIds(s.working).map((id) => (
-          <PlaceRow key={id} id={id} place={s.working[id]} saved={!!s.saved[id]} admin={admin} pickUp={s.pickUpLocation} open={s.open === id} a={this.placeActions} />
+          <PlaceRow
+            key={id}
+            id={id}
+            place={s.working[id]}
+            saved={!!s.saved[id]}
+            admin={admin}
+            pickUp={s.pickUpLocation}
+            open={s.open === id}
+            a={this.placeActions}
+          />
         ))}
         <Button testID="favorite-add" text={StringTable.add} onPress={this.add} />
       </>
@@ -209,9 +252,17 @@ export default class Favorite extends React.Component<Props, State> {
     const p = this.params;
     return (
       <View style={styles.page} testID="screen-Favorite">
-        {isWeb && !p.disableNavigation && p.goBack ? <TitleBar left={StringTable.return} clickLeft={this.leave} title={this.titleText} /> : null}
+        {isWeb && !p.disableNavigation && p.goBack ? (
+          <TitleBar left={StringTable.return} clickLeft={this.leave} title={this.titleText} />
+        ) : null}
         <ScrollView style={styles.page} contentContainerStyle={styles.content}>
-          {p.viewMode === 'pickup' ? <PickupView places={p.favoritePickUp} /> : p.viewMode === 'loyalty' ? <LoyaltyView loyalty={p.loyalty} onAlert={this.onAlert} /> : this.editing()}
+          {p.viewMode === 'pickup' ? (
+            <PickupView places={p.favoritePickUp} />
+          ) : p.viewMode === 'loyalty' ? (
+            <LoyaltyView loyalty={p.loyalty} onAlert={this.onAlert} />
+          ) : (
+            this.editing()
+          )}
         </ScrollView>
         <Alert ref={(dialog) => void (this.dialog = dialog)} />
       </View>

@@ -6,6 +6,7 @@ import { logger } from '#/lib/logger';
 import { Alert } from '#/ui/Alert';
 import { FieldRow } from '#/ui/FieldRow';
 import { TitleBar } from '#/ui/TitleBar';
+
 import type { UserRatingSummary } from '../UserRecord';
 import { acceptedAverage, reviewEntries, typedDecimal, type ReviewEntry } from './reviewList';
 import { readRaceReviews } from './reviewsActions';
@@ -35,7 +36,11 @@ export default class NoteInfo extends React.Component<Props, State> {
   constructor(props: Props) {
     super(props);
     const p = this.p;
-    this.state = { note: { note: p.note?.note ?? 0, reviews: p.note?.reviews ?? 0 }, list: [], disableForceNote: typeof p.changeNoteReview !== 'function' };
+    this.state = {
+      note: { note: p.note?.note ?? 0, reviews: p.note?.reviews ?? 0 },
+      list: [],
+      disableForceNote: typeof p.changeNoteReview !== 'function',
+    };
   }
 
   private get p(): NoteInfoParams {
@@ -102,7 +107,9 @@ export default class NoteInfo extends React.Component<Props, State> {
         {typeof p.goBack === 'function' ? <TitleBar left={StringTable.return} clickLeft={this.goBack} title={StringTable.notes} /> : null}
         <ScrollView contentContainerStyle={styles.content}>
           <Stars testID="noteInfo-summary" note={note} size={28} onPress={disableForceNote ? undefined : this.forceNote} />
-          {list.map((entry, i) => <ReviewRow key={entry.key} entry={entry} index={i} />)}
+          {list.map((entry, i) => (
+            <ReviewRow key={entry.key} entry={entry} index={i} />
+          ))}
           <View style={styles.bottom} />
         </ScrollView>
         <Alert ref={this.alert} />
@@ -116,10 +123,24 @@ function ReviewRow({ entry, index }: { entry: ReviewEntry; index: number }) {
   const note = (value: number | undefined) => `${value ?? '--'}/5`;
   return (
     <FieldRow testID={`noteInfo-entry-${index}`} text={entry.date} icon="star1" defautVisible={false}>
-      <FieldRow testID={`noteInfo-entry-${index}-client`} textExplication={StringTable.clientNote} editable={false} textRight={note(entry.client?.note)} />
-      {entry.client?.comment ? <FieldRow textExplication={StringTable.clientComment} text={entry.client.comment} multiline editable={false} /> : null}
-      <FieldRow testID={`noteInfo-entry-${index}-partner`} textExplication={StringTable.driverNote} editable={false} textRight={note(entry.partner?.note)} />
-      {entry.partner?.comment ? <FieldRow textExplication={StringTable.driverComment} text={entry.partner.comment} multiline editable={false} /> : null}
+      <FieldRow
+        testID={`noteInfo-entry-${index}-client`}
+        textExplication={StringTable.clientNote}
+        editable={false}
+        textRight={note(entry.client?.note)}
+      />
+      {entry.client?.comment ? (
+        <FieldRow textExplication={StringTable.clientComment} text={entry.client.comment} multiline editable={false} />
+      ) : null}
+      <FieldRow
+        testID={`noteInfo-entry-${index}-partner`}
+        textExplication={StringTable.driverNote}
+        editable={false}
+        textRight={note(entry.partner?.note)}
+      />
+      {entry.partner?.comment ? (
+        <FieldRow textExplication={StringTable.driverComment} text={entry.partner.comment} multiline editable={false} />
+      ) : null}
     </FieldRow>
   );
 }

@@ -4,6 +4,7 @@
  * administrator types. Pure module: no I/O, no React.
  */
 import { isObject, readNumber } from '#/lib/values';
+
 import type { UserRatingSummary } from '../UserRecord';
 
 export type ReviewPart = { note?: number; comment?: string };

@@ -2,6 +2,7 @@
 import { equalTo, get, orderByChild, query, ref, update } from 'firebase/database';
 
 import { database } from '#/backend/BackendClient';
+
 import { ratingOverrideUpdate, readUserRatingSummary, type UserRatingSummary } from '../UserRecord';
 
 const validKey = (id: string) => /^[^.#$[\]/]{1,128}$/.test(id);

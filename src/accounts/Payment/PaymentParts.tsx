@@ -57,7 +57,13 @@ export function ExplanationView({ deferred, onLeave }: { deferred: boolean; onLe
       {deferred
         ? null
         : AppConfig.paymentList.map((key) => (
-            <FieldRow key={key} testID={`payment-method-${key}`} icon={key === 'paymentCash' ? 'payOnBoard' : 'cardCB'} text={StringTable[key as StringKey] ?? key} editable={false} />
+            <FieldRow
+              key={key}
+              testID={`payment-method-${key}`}
+              icon={key === 'paymentCash' ? 'payOnBoard' : 'cardCB'}
+              text={StringTable[key as StringKey] ?? key}
+              editable={false}
+            />
           ))}
       <Button testID="payment-understood" text={StringTable.ImUnderstand.toUpperCase()} onPress={onLeave} />
     </View>
@@ -70,7 +76,11 @@ function CardRows({ s, a }: { s: CardViewState; a: CardViewActions }) {
       <FieldRow
         testID="payment-card-count"
         textExplication={StringTable.yourCards}
-        text={cardCountText(s.cardList.length, { none: StringTable.youHaveNotCard, one: StringTable.paymentCard, many: StringTable.paymentCards })}
+        text={cardCountText(s.cardList.length, {
+          none: StringTable.youHaveNotCard,
+          one: StringTable.paymentCard,
+          many: StringTable.paymentCards,
+        })}
         icon="cardCB"
         editable={false}
       />
@@ -95,7 +105,13 @@ function CreditRows({ s }: { s: CardViewState }) {
   return (
     <>
       {euroCreditHidden(s.extraEUMode, s.balance, s.balanceOther) ? null : (
-        <FieldRow testID="payment-credit" textExplication={StringTable.yourCredit} text={s.balance === 0 ? StringTable.yourHaveNotCredit : `${s.balance}€`} icon="gain" editable={false} />
+        <FieldRow
+          testID="payment-credit"
+          textExplication={StringTable.yourCredit}
+          text={s.balance === 0 ? StringTable.yourHaveNotCredit : `${s.balance}€`}
+          icon="gain"
+          editable={false}
+        />
       )}
       {s.balanceOther
         .filter((credit) => credit.amount > 0)
@@ -113,12 +129,32 @@ function RechargePanels({ s, a }: { s: CardViewState; a: CardViewActions }) {
   const card = s.cardSelected;
   return (
     <>
-      <FieldRow testID="payment-use-recharge" textExplication={StringTable.useRecharge} explicationChild={StringTable.howUseCode} icon="give" editable={false}>
-        <FieldRow testID="recharge-code" textExplication={StringTable.code} placeholder="7h3k9q2m4x" text={s.useRechargeCode} autoCapitalize="none" editable={!s.waiting} onChangeText={a.changeCode} />
+      <FieldRow
+        testID="payment-use-recharge"
+        textExplication={StringTable.useRecharge}
+        explicationChild={StringTable.howUseCode}
+        icon="give"
+        editable={false}
+      >
+        <FieldRow
+          testID="recharge-code"
+          textExplication={StringTable.code}
+          placeholder="7h3k9q2m4x"
+          text={s.useRechargeCode}
+          autoCapitalize="none"
+          editable={!s.waiting}
+          onChangeText={a.changeCode}
+        />
         <Button testID="recharge-code-validate" text={StringTable.validate.toUpperCase()} onPress={a.useRecharge} />
       </FieldRow>
       {card ? (
-        <FieldRow testID="payment-buy-recharge" textExplication={StringTable.buyRecharge} explicationChild={StringTable.whyBuyRecharge} icon="transfertMoney" editable={false}>
+        <FieldRow
+          testID="payment-buy-recharge"
+          textExplication={StringTable.buyRecharge}
+          explicationChild={StringTable.whyBuyRecharge}
+          icon="transfertMoney"
+          editable={false}
+        >
           <FieldRow
             testID="recharge-price"
             textExplication={StringTable.montant}
@@ -157,13 +193,32 @@ function SubscriptionPanel({ s, a }: { s: CardViewState; a: CardViewActions }) {
   const currentText = current.kind === 'listed' ? current.name : current.kind === 'old' ? StringTable.oldSub : StringTable.noSubscription;
   return (
     <>
-      <FieldRow testID="payment-subscription" textExplication={StringTable.subscription} text={currentText} icon="subscription" editable={false} />
+      <FieldRow
+        testID="payment-subscription"
+        textExplication={StringTable.subscription}
+        text={currentText}
+        icon="subscription"
+        editable={false}
+      />
       {card ? (
-        <FieldRow testID="payment-choose-sub" textExplication={StringTable.chooseSub} explicationChild={StringTable.chooseSubMoreInfo} icon="subscription" editable={false}>
+        <FieldRow
+          testID="payment-choose-sub"
+          textExplication={StringTable.chooseSub}
+          explicationChild={StringTable.chooseSubMoreInfo}
+          icon="subscription"
+          editable={false}
+        >
           {keys.map((key) => (
             <PlanCard key={key} testID={`plan-${key}`} plan={s.plans[key]} chosen={key === chosen} onPress={() => a.choosePlan(key)} />
           ))}
-          <FieldRow textExplication={StringTable.paymentMode} text={`*${card.last4}`} icon={card.icon} editable={false} viewEdit onEditClick={a.viewCard} />
+          <FieldRow
+            textExplication={StringTable.paymentMode}
+            text={`*${card.last4}`}
+            icon={card.icon}
+            editable={false}
+            viewEdit
+            onEditClick={a.viewCard}
+          />
           <Button testID="plan-buy" text={StringTable.validate.toUpperCase()} onPress={a.buySub} />
         </FieldRow>
       ) : null}
@@ -174,7 +229,16 @@ function SubscriptionPanel({ s, a }: { s: CardViewState; a: CardViewActions }) {
 /** The customer's cards, credit, recharge codes and plans; a spinner while a load or an operation is in flight. */
 export function CardView({ s, a }: { s: CardViewState; a: CardViewActions }) {
   const theme = useTheme();
-  if (s.waiting) return <ActivityIndicator accessibilityLabel={String(StringTable.loading)} testID="payment-waiting" size="large" color={theme.color1} style={styles.block} />;
+  if (s.waiting)
+    return (
+      <ActivityIndicator
+        accessibilityLabel={String(StringTable.loading)}
+        testID="payment-waiting"
+        size="large"
+        color={theme.color1}
+        style={styles.block}
+      />
+    );
   return (
     <View testID="payment-card-view">
       <CardRows s={s} a={a} />

@@ -3,16 +3,27 @@ import { ScrollView, View } from 'react-native';
 
 import { AppConfig } from '#/backend/AppConfig';
 import { StringTable } from '#/i18n/StringTable';
-import { clearNamedTimer, setNamedTimeout } from '#/lib/NamedTimers';
 import { logger } from '#/lib/logger';
+import { clearNamedTimer, setNamedTimeout } from '#/lib/NamedTimers';
+import { isWeb } from '#/platform/detection';
 import { Alert, type AlertOptions } from '#/ui/Alert';
 import { TitleBar } from '#/ui/TitleBar';
-import { isWeb } from '#/platform/detection';
 
 import * as actions from './paymentActions';
 import { CardView, ExplanationView, styles, type CardViewActions, type CardViewState } from './PaymentParts';
+import {
+  amountWithSymbol,
+  bookingEntry,
+  chosenPlan,
+  heldPlan,
+  newPlanRecord,
+  otherCredits,
+  rechargeAmount,
+  shownPlans,
+  typedAmount,
+  type PaymentMethodEntry,
+} from './paymentRules';
 import { PlanAdmin, type PlanForm } from './PlanAdmin';
-import { amountWithSymbol, bookingEntry, chosenPlan, heldPlan, newPlanRecord, otherCredits, rechargeAmount, shownPlans, typedAmount, type PaymentMethodEntry } from './paymentRules';
 
 export type PaymentParams = {
   addCredit?: boolean;
@@ -88,7 +99,10 @@ export default class Payment extends React.Component<Props, State> {
     if (this.admin) return void this.getSubscriptionsList();
     if (AppConfig.paymentCardApp === true && this.params.addCredit !== true) void this.getUserCards();
     void this.getUserBalance();
-    actions.hasDeferredPayment(uid).then((deferred) => deferred && this.set({ mode: 'deferredPayment' }), (error: unknown) => logger.error('getPromo', error));
+    actions.hasDeferredPayment(uid).then(
+      (deferred) => deferred && this.set({ mode: 'deferredPayment' }),
+      (error: unknown) => logger.error('getPromo', error),
+    );
   }
 
   onAlert = (options: AlertOptions): void => this.dialog?.onAlert(options);
@@ -116,7 +130,11 @@ export default class Payment extends React.Component<Props, State> {
   getUserBalance = async (): Promise<void> => {
     const answer = await actions.getUserBalance().catch((error: unknown) => void logger.error('getUserBalance', error));
     if (!answer) return;
-    this.set({ balance: typeof answer.balance === 'number' ? answer.balance : 0, waiting: false, ...(answer.accountBalanceOther !== undefined ? { balanceOther: otherCredits(answer.accountBalanceOther) } : {}) });
+    this.set({
+      balance: typeof answer.balance === 'number' ? answer.balance : 0,
+      waiting: false,
+      ...(answer.accountBalanceOther !== undefined ? { balanceOther: otherCredits(answer.accountBalanceOther) } : {}),
+    });
     if (answer.accountBalanceOther !== undefined) void this.getSubscriptionsList();
   };
 
@@ -148,7 +166,11 @@ export default class Payment extends React.Component<Props, State> {
     this.set({ waiting: true });
     const removed = await actions.removeCard(cardId).catch((error: unknown) => void logger.error('removeCard', error));
     if (removed !== true) return this.fail('removeCard');
-    this.set({ waiting: false, cardList: this.state.cardList.filter((c) => c.id !== cardId), cardSelected: this.state.cardSelected?.id === cardId ? undefined : this.state.cardSelected });
+    this.set({
+      waiting: false,
+      cardList: this.state.cardList.filter((c) => c.id !== cardId),
+      cardSelected: this.state.cardSelected?.id === cardId ? undefined : this.state.cardSelected,
+    });
     void this.getUserCards();
   }
 
@@ -159,7 +181,10 @@ export default class Payment extends React.Component<Props, State> {
     this.onAlert({
       title: StringTable.payment,
       items: list.map((card) => ({ text: card.text })),
-      itemSelected: Math.max(0, list.findIndex((c) => c.id === this.state.cardSelected?.id)),
+      itemSelected: Math.max(
+        0,
+        list.findIndex((c) => c.id === this.state.cardSelected?.id),
+      ),
       buttons: [
         { text: StringTable.validate, onPress: (index: number) => list[index] && this.set({ cardSelected: list[index] }) },
         { text: StringTable.cancel, style: 'cancel', onPress: () => undefined },
@@ -200,7 +225,12 @@ export default class Payment extends React.Component<Props, State> {
     const code = answer?.payment === 'ok' ? answer.recharge?.rechargeID : undefined;
     if (typeof code === 'string') {
       this.set({ waiting: false, mode: 'mainCard', buyRechargePrice: '' });
-      return this.onAlert({ title: StringTable.yourRechargeCode, subTitle: StringTable.rechargeNowOrGive, code, buttons: this.codeButtons(code) });
+      return this.onAlert({
+        title: StringTable.yourRechargeCode,
+        subTitle: StringTable.rechargeNowOrGive,
+        code,
+        buttons: this.codeButtons(code),
+      });
     }
     if (answer?.payment === 'requiresAction') return this.set({ waiting: false, mode: 'mainCard' });
     this.fail('buyRecharge');
@@ -231,7 +261,9 @@ export default class Payment extends React.Component<Props, State> {
     if (!card) return;
     if (!key) return this.onAlert({ title: StringTable.chooseSub, subTitle: StringTable.chooseSubMoreInfo });
     this.set({ waiting: true });
-    const answer = await actions.buySubscription(this.state.plans[key], card.id).catch((error: unknown) => void logger.error('stripeSubscription', error));
+    const answer = await actions
+      .buySubscription(this.state.plans[key], card.id)
+      .catch((error: unknown) => void logger.error('stripeSubscription', error));
     if (answer?.status === 'requiresAction') return this.followPlan(key);
     if (answer?.subscription !== true) return this.fail('stripeSubscription');
     this.planBought(key);
@@ -304,7 +336,13 @@ export default class Payment extends React.Component<Props, State> {
   private body(): React.ReactNode {
     const s = this.state;
     if (this.admin) {
-      const planActions = { open: this.openPlanForm, close: this.closePlanForm, change: this.changePlanForm, create: () => void this.createSub(), toggle: (key: string) => void this.hideEnableSub(key) };
+      const planActions = {
+        open: this.openPlanForm,
+        close: this.closePlanForm,
+        change: this.changePlanForm,
+        create: () => void this.createSub(),
+        toggle: (key: string) => void this.hideEnableSub(key),
+      };
       return <PlanAdmin plans={s.plans} waiting={s.waitingPlans} form={s.planForm} a={planActions} />;
     }
     if (s.mode !== 'mainCard') return <ExplanationView deferred={s.mode === 'deferredPayment'} onLeave={this.leave} />;

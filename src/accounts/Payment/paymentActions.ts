@@ -8,8 +8,8 @@
 import { get, onValue, ref, update } from 'firebase/database';
 
 import { AppConfig } from '#/backend/AppConfig';
-import { auth, database } from '#/backend/BackendClient';
 import { call } from '#/backend/backendCall';
+import { auth, database } from '#/backend/BackendClient';
 import { cancelRetries } from '#/backend/requestEnvelope';
 import { findMoney } from '#/i18n/currencies/CurrencyTable';
 
@@ -28,7 +28,12 @@ export async function signedInUid(): Promise<string | undefined> {
 
 export async function getUserCards(uid: string): Promise<PaymentMethodEntry[]> {
   const email = (await get(ref(database, `users/${uid}/email`))).val() as unknown;
-  const answer = await call('central', 'getUserCards', { email: typeof email === 'string' ? email : '' }, { identity: 'userID', withVersion: true, retry: true });
+  const answer = await call(
+    'central',
+    'getUserCards',
+    { email: typeof email === 'string' ? email : '' },
+    { identity: 'userID', withVersion: true, retry: true },
+  );
   return cardEntries(answer);
 }
 
@@ -40,13 +45,23 @@ export function getUserBalance(): Promise<BalanceAnswer> {
 
 /** Whether the customer pays later, on the fleet's terms. */
 export async function hasDeferredPayment(uid: string): Promise<boolean> {
-  const answer = await call('fleet', 'testPermanentPromoCodeAndDeferredPayment', { uuid: uid, version: AppConfig.appliVersion }, { operation: 'getPromo', identity: 'userID', retry: true });
+  const answer = await call(
+    'fleet',
+    'testPermanentPromoCodeAndDeferredPayment',
+    { uuid: uid, version: AppConfig.appliVersion },
+    { operation: 'getPromo', identity: 'userID', retry: true },
+  );
   return answer?.deferredPayment === true;
 }
 
 /** Removes a saved card; true when the backend answers "ok". */
 export async function removeCard(cardId: string): Promise<boolean> {
-  const answer = await call('central', 'deleteStripeCard', { cardId }, { operation: 'removeCard', identity: 'userID', withVersion: true, answer: 'text', idempotent: true, retry: true });
+  const answer = await call(
+    'central',
+    'deleteStripeCard',
+    { cardId },
+    { operation: 'removeCard', identity: 'userID', withVersion: true, answer: 'text', idempotent: true, retry: true },
+  );
   return answer === 'ok';
 }
 
@@ -76,7 +91,12 @@ export type SubscriptionAnswer = { subscription?: unknown; status?: unknown; err
 /** Buys a plan with a saved card; the answer says whether it is taken. */
 export function buySubscription(plan: SubscriptionPlan, source: string): Promise<SubscriptionAnswer> {
   const { offline: _offline, ...stored } = plan;
-  return call('central', 'stripeSubscription', { type: 'createSub', source, subInfo: { ...stored, money: findMoney(plan.moneyID) } }, { identity: 'userID', withVersion: true, idempotent: true });
+  return call(
+    'central',
+    'stripeSubscription',
+    { type: 'createSub', source, subInfo: { ...stored, money: findMoney(plan.moneyID) } },
+    { identity: 'userID', withVersion: true, idempotent: true },
+  );
 }
 
 /** The plan the central backend keeps for the signed-in customer: {plan, status, month}, or {plan: ""}. */

@@ -1,4 +1,17 @@
-import { amountWithSymbol, cardCountText, cardEntry, chosenPlan, currentPlan, heldPlan, euroCreditHidden, newPlanRecord, otherCredits, rechargeAmount, shownPlans, typedAmount } from './paymentRules';
+import {
+  amountWithSymbol,
+  cardCountText,
+  cardEntry,
+  chosenPlan,
+  currentPlan,
+  euroCreditHidden,
+  heldPlan,
+  newPlanRecord,
+  otherCredits,
+  rechargeAmount,
+  shownPlans,
+  typedAmount,
+} from './paymentRules';
 
 describe('the typed recharge amount', () => {
   it.each([
@@ -27,7 +40,12 @@ describe('a saved card', () => {
     ['MasterCard', 'Mastercard *4242', 'cardCB'],
     ['discover', ' *4242', 'unknownCard'],
   ])('of brand %s reads "%s" with the picture %s', (brand, text, picture) => {
-    expect(cardEntry({ id: 'card_1', brand, last4: '4242', exp_month: 3, exp_year: 2031 })).toMatchObject({ text, icon: picture, image: picture, exp_month: 3 });
+    expect(cardEntry({ id: 'card_1', brand, last4: '4242', exp_month: 3, exp_year: 2031 })).toMatchObject({
+      text,
+      icon: picture,
+      image: picture,
+      exp_month: 3,
+    });
   });
 
   it.each([
@@ -52,7 +70,11 @@ describe('the credits shown', () => {
 });
 
 describe('subscription plans', () => {
-  const plans = { '1': { name: 'Happy', description: 'd', type: 'km', km: 100, amount: 20, moneyID: 'eu' }, '2': { name: 'Off', description: 'd', type: 'km', km: 50, amount: 10, moneyID: 'eu', offline: true }, '3': 'broken' };
+  const plans = {
+    '1': { name: 'Happy', description: 'd', type: 'km', km: 100, amount: 20, moneyID: 'eu' },
+    '2': { name: 'Off', description: 'd', type: 'km', km: 50, amount: 10, moneyID: 'eu', offline: true },
+    '3': 'broken',
+  };
   it('shows a customer the plans on sale, and the office every plan', () => {
     expect(Object.keys(shownPlans(plans, false))).toEqual(['1']);
     expect(Object.keys(shownPlans(plans, true))).toEqual(['1', '2']);
@@ -64,7 +86,10 @@ describe('subscription plans', () => {
   });
 
   it.each([
-    [{ name: 'Happy', description: 'Rides', km: '150km', amount: '12,5€' }, { km: 150, amount: 12.5 }],
+    [
+      { name: 'Happy', description: 'Rides', km: '150km', amount: '12,5€' },
+      { km: 150, amount: 12.5 },
+    ],
     [{ name: '', description: 'Rides', km: '150', amount: '20' }, undefined],
     [{ name: 'Happy', description: 'Rides', km: 'many', amount: '20' }, undefined],
     [{}, undefined],

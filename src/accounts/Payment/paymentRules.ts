@@ -53,7 +53,9 @@ export function bookingEntry(card: PaymentMethodEntry): { id: string; brand: str
 /** The cards of an answer of the backend: entries with an id, in its order. */
 export function cardEntries(answer: unknown): PaymentMethodEntry[] {
   if (!Array.isArray(answer)) return [];
-  return answer.filter((c): c is StoredCard => c !== null && typeof c === 'object' && typeof (c as StoredCard).id === 'string').map(cardEntry);
+  return answer
+    .filter((c): c is StoredCard => c !== null && typeof c === 'object' && typeof (c as StoredCard).id === 'string')
+    .map(cardEntry);
 }
 
 /** "MM/YYYY" of a card's expiry, or "" when the backend gave none. */
@@ -97,7 +99,12 @@ export function otherCredits(accountBalanceOther: unknown): OtherCredit[] {
   if (!accountBalanceOther || typeof accountBalanceOther !== 'object') return [];
   return Object.entries(accountBalanceOther as Record<string, unknown>).map(([id, amount]) => {
     const row = currencyRow(id);
-    return { id, amount: typeof amount === 'number' ? amount : Number(amount) || 0, symbole: row?.symbole ?? '', position: row?.position ?? '' };
+    return {
+      id,
+      amount: typeof amount === 'number' ? amount : Number(amount) || 0,
+      symbole: row?.symbole ?? '',
+      position: row?.position ?? '',
+    };
   });
 }
 
@@ -148,7 +155,10 @@ export function chosenPlan(plans: Record<string, SubscriptionPlan>, chosen: stri
 }
 
 /** How the customer's current plan reads: "listed" by its name, "old" when it is no longer listed, "none" without one. */
-export function currentPlan(plans: Record<string, SubscriptionPlan>, current: string): { kind: 'none' } | { kind: 'old' } | { kind: 'listed'; name: string } {
+export function currentPlan(
+  plans: Record<string, SubscriptionPlan>,
+  current: string,
+): { kind: 'none' } | { kind: 'old' } | { kind: 'listed'; name: string } {
   if (current === '') return { kind: 'none' };
   const plan = plans[current];
   return plan ? { kind: 'listed', name: plan.name } : { kind: 'old' };

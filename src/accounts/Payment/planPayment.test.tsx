@@ -1,9 +1,10 @@
 import { fireEvent, render, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { TEST_CARDS } from '../../../server/payments/PaymentProvider';
 import { startAppBackend, type AppTestBackend } from '#server/testing/appBackend';
 import { closeClients, holdClient, signInPerson } from '#server/testing/testClient';
+
+import { TEST_CARDS } from '../../../server/payments/PaymentProvider';
 
 let server: AppTestBackend;
 let carla: Awaited<ReturnType<typeof signInPerson>>;
@@ -14,7 +15,12 @@ beforeAll(async () => {
   jest.requireActual<typeof import('#/backend/AppConfig')>('#/backend/AppConfig').AppConfig.paymentCardApp = true;
   Payment = jest.requireActual<typeof import('./index')>('./index').default;
   const app = holdClient(jest.requireActual<typeof import('#/backend/BackendClient')>('#/backend/BackendClient').BackendClient);
-  carla = await signInPerson(server, { name: 'Carla', lastName: 'Client', phone: '+33655000010', email: 'carla@plans.example.com' }, { email: 'carla@plans.example.com' }, app);
+  carla = await signInPerson(
+    server,
+    { name: 'Carla', lastName: 'Client', phone: '+33655000010', email: 'carla@plans.example.com' },
+    { email: 'carla@plans.example.com' },
+    app,
+  );
 });
 
 afterAll(async () => {
@@ -27,7 +33,16 @@ async function planOnSale(key: string): Promise<void> {
   const productID = `prod_${key.slice(-6)}`;
   await server.database.update({
     [`subscriptionProducts/${productID}`]: { plan: key, name: `Happy ${key.slice(-1)}`, amount: 20, currency: 'eur', created: 0 },
-    [`subscriptionsList/${key}`]: { name: `Happy ${key.slice(-1)}`, description: '100 km a month', type: 'km', km: 100, amount: 20, moneyID: 'eu', productID, subID: Number(key) },
+    [`subscriptionsList/${key}`]: {
+      name: `Happy ${key.slice(-1)}`,
+      description: '100 km a month',
+      type: 'km',
+      km: 100,
+      amount: 20,
+      moneyID: 'eu',
+      productID,
+      subID: Number(key),
+    },
   });
 }
 
@@ -46,7 +61,9 @@ describe('a plan bought with a card that asks for 3-D Secure', () => {
     fireEvent.press(await view.findByTestId(`plan-${key}`));
     fireEvent.press(view.getByTestId('plan-buy'));
     // Then the plan waits for her confirmation
-    await waitFor(() => expect(server.database.get(`users/${carla.uid}/waitingStripeValidation/sub${key}`)).toMatchObject({ status: 'waiting' }));
+    await waitFor(() =>
+      expect(server.database.get(`users/${carla.uid}/waitingStripeValidation/sub${key}`)).toMatchObject({ status: 'waiting' }),
+    );
     expect(await view.findByTestId('payment-subscription')).toHaveTextContent(/No subscription/i);
     // And the provider's page is answered, with the screen left open
     const chargeID = (server.database.get(`subscriptions/${carla.uid}`) as { chargeID: string }).chargeID;

@@ -22,11 +22,23 @@ export function BillSearchView(p: BillSearchViewProps) {
     <View style={styles.cover} testID="revenue-search">
       <View style={[styles.panel, { backgroundColor: theme.backgroundColor }]}>
         <View style={styles.bar}>
-          <TextInput testID="revenue-search-input" style={[styles.input, { color: theme.textInputColor, borderColor: theme.color1 }]} value={p.text} placeholder={StringTable.selectBillNumber} placeholderTextColor={theme.placeholderTextInputColor} keyboardType="numeric" onChangeText={p.actions.change} />
+          <TextInput
+            testID="revenue-search-input"
+            style={[styles.input, { color: theme.textInputColor, borderColor: theme.color1 }]}
+            value={p.text}
+            placeholder={StringTable.selectBillNumber}
+            placeholderTextColor={theme.placeholderTextInputColor}
+            keyboardType="numeric"
+            onChangeText={p.actions.change}
+          />
           {p.loading ? <ActivityIndicator accessibilityLabel={String(StringTable.loading)} testID="revenue-search-loading" /> : null}
         </View>
         <ScrollView>
-          {p.result && p.result.length === 0 && p.text !== '' ? <ThemedText testID="revenue-search-nothing" style={styles.bold}>{StringTable.nothingToView}</ThemedText> : null}
+          {p.result && p.result.length === 0 && p.text !== '' ? (
+            <ThemedText testID="revenue-search-nothing" style={styles.bold}>
+              {StringTable.nothingToView}
+            </ThemedText>
+          ) : null}
           {(p.result ?? []).map((f, i) => (
             <View key={`${f.race.id}-${i}`} style={styles.row} testID={`revenue-found-${f.race.id}`}>
               <View style={{ flex: 1 }}>
@@ -34,7 +46,11 @@ export function BillSearchView(p: BillSearchViewProps) {
                 <ThemedText>{f.amount !== undefined ? p.money(f.amount) : ''}</ThemedText>
               </View>
               {f.path ? (
-                <TouchableOpacity testID={`revenue-found-bill-${f.race.id}`} onPress={() => p.actions.open(f.path as string)} style={styles.button}>
+                <TouchableOpacity
+                  testID={`revenue-found-bill-${f.race.id}`}
+                  onPress={() => p.actions.open(f.path as string)}
+                  style={styles.button}
+                >
                   <ThemedText>⬇</ThemedText>
                 </TouchableOpacity>
               ) : null}
@@ -48,7 +64,16 @@ export function BillSearchView(p: BillSearchViewProps) {
 }
 
 const styles = StyleSheet.create({
-  cover: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.8)', alignItems: 'center', justifyContent: 'center' },
+  cover: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0,0,0,0.8)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   panel: { width: '90%', maxWidth: 400, maxHeight: '80%', borderRadius: 12, padding: 12 },
   bar: { flexDirection: 'row', alignItems: 'center' },
   input: { flex: 1, borderWidth: 1, borderRadius: 6, paddingHorizontal: 8, paddingVertical: 6 },

@@ -44,10 +44,15 @@ describe('a chauffeur looks at his revenue on his phone', () => {
       billNumber: 1,
       attributedPartner: driver,
     });
-    await server.database.update({ [`race/${OWN}`]: ride({ id: chris.uid, text: 'Chris Wheel' }, 100), [`race/${OTHER}`]: ride({ id: 'someone-else', text: 'Dan Other' }, 70) });
+    await server.database.update({
+      [`race/${OWN}`]: ride({ id: chris.uid, text: 'Chris Wheel' }, 100),
+      [`race/${OTHER}`]: ride({ id: 'someone-else', text: 'Dan Other' }, 70),
+    });
 
     // When he opens the revenue from his drawer
-    const view = render(<Revenue route={{ name: 'Revenue', params: { viewSelect: 'revenue', driver: false } }} navigation={{ navigate: jest.fn() }} />);
+    const view = render(
+      <Revenue route={{ name: 'Revenue', params: { viewSelect: 'revenue', driver: false } }} navigation={{ navigate: jest.fn() }} />,
+    );
 
     // Then only his ride counts, with what he owes the fleet for the cash he kept
     await waitFor(() => expect(view.getByTestId('revenue-count')).toHaveTextContent('1'));

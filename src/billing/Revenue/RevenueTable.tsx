@@ -1,5 +1,5 @@
 import React from 'react';
-import { FlatList, StyleSheet, TouchableOpacity, View, useWindowDimensions } from 'react-native';
+import { FlatList, StyleSheet, TouchableOpacity, useWindowDimensions, View } from 'react-native';
 
 import { AppConfig } from '#/backend/AppConfig';
 import type { RevenueRace } from '#/billing/revenueModel/revenueData';
@@ -28,11 +28,25 @@ const ROW_HEIGHT = 45;
 export function RevenueTable(p: RevenueTableProps) {
   const { width, height } = useWindowDimensions();
   const w = (i: number) => ({ width: WIDTHS[i] * width });
-  const heads = [StringTable.date, StringTable.hour, StringTable.clientInfo, StringTable.driverInfo, StringTable.trip, StringTable.paymentMode, StringTable.amount, '', ''];
+  const heads = [
+    StringTable.date,
+    StringTable.hour,
+    StringTable.clientInfo,
+    StringTable.driverInfo,
+    StringTable.trip,
+    StringTable.paymentMode,
+    StringTable.amount,
+    '',
+    '',
+  ];
   return (
     <View testID="revenue-table">
       <View style={[styles.line, styles.head]}>
-        {heads.map((h, i) => <ThemedText key={i} style={[styles.cell, styles.bold, w(i)]} numberOfLines={1}>{h}</ThemedText>)}
+        {heads.map((h, i) => (
+          <ThemedText key={i} style={[styles.cell, styles.bold, w(i)]} numberOfLines={1}>
+            {h}
+          </ThemedText>
+        ))}
       </View>
       <FlatList
         style={{ height: Math.max(ROW_HEIGHT, height - 160) }}
@@ -56,23 +70,40 @@ function TableRow(p: RowProps) {
   const ticked = race.checkedItem === true;
   const small = styles.small;
   return (
-    <View style={[styles.line, { height: ROW_HEIGHT, backgroundColor: p.odd ? 'rgba(127,127,127,0.12)' : 'transparent' }]} testID={`revenue-table-row-${p.row.id}`}>
+    <View
+      style={[styles.line, { height: ROW_HEIGHT, backgroundColor: p.odd ? 'rgba(127,127,127,0.12)' : 'transparent' }]}
+      testID={`revenue-table-row-${p.row.id}`}
+    >
       <ThemedText style={[styles.cell, styles.bold, p.w(0)]}>{c.date}</ThemedText>
       <ThemedText style={[styles.cell, small, p.w(1)]}>{c.hour}</ThemedText>
       <View style={[styles.cell, p.w(2)]}>
         {c.client.enterprise ? <ThemedText numberOfLines={1}>{c.client.enterprise}</ThemedText> : null}
-        <ThemedText numberOfLines={1} style={c.client.enterprise ? small : undefined}>{c.client.name}</ThemedText>
+        <ThemedText numberOfLines={1} style={c.client.enterprise ? small : undefined}>
+          {c.client.name}
+        </ThemedText>
         {c.client.phone ? <ThemedText style={small}>{c.client.phone}</ThemedText> : null}
-        {c.client.origin ? <ThemedText style={small} numberOfLines={1}>{c.client.origin}</ThemedText> : null}
+        {c.client.origin ? (
+          <ThemedText style={small} numberOfLines={1}>
+            {c.client.origin}
+          </ThemedText>
+        ) : null}
       </View>
       <View style={[styles.cell, p.w(3)]}>
         <ThemedText numberOfLines={1}>{c.driver.name}</ThemedText>
-        {c.driver.car ? <ThemedText style={small} numberOfLines={1}>{c.driver.car}</ThemedText> : null}
+        {c.driver.car ? (
+          <ThemedText style={small} numberOfLines={1}>
+            {c.driver.car}
+          </ThemedText>
+        ) : null}
       </View>
       <View style={[styles.cell, styles.trip, p.w(4)]}>
-        <ThemedText style={[small, styles.half]} numberOfLines={3}>{c.trip.start.join('\n')}</ThemedText>
+        <ThemedText style={[small, styles.half]} numberOfLines={3}>
+          {c.trip.start.join('\n')}
+        </ThemedText>
         <ThemedText style={small}>{c.trip.stops ? 'etc' : '→'}</ThemedText>
-        <ThemedText style={[small, styles.half, styles.right]} numberOfLines={3}>{c.trip.end ? c.trip.end.join('\n') : StringTable.provision}</ThemedText>
+        <ThemedText style={[small, styles.half, styles.right]} numberOfLines={3}>
+          {c.trip.end ? c.trip.end.join('\n') : StringTable.provision}
+        </ThemedText>
       </View>
       <View style={[styles.cell, p.w(5)]}>
         <ThemedText style={small}>{c.payment.label}</ThemedText>
@@ -81,14 +112,26 @@ function TableRow(p: RowProps) {
       <ThemedText style={[styles.cell, styles.bold, p.w(6)]}>{c.amount}</ThemedText>
       <View style={p.w(7)}>
         {p.row.downloadBillLink || p.row.passengerBills?.length || p.row.downloadDriverBillLink ? (
-          <TouchableOpacity testID={`revenue-table-bill-${p.row.id}`} accessibilityLabel={StringTable.bill} onPress={() => p.openBill(p.row)}>
+          <TouchableOpacity
+            testID={`revenue-table-bill-${p.row.id}`}
+            accessibilityLabel={StringTable.bill}
+            onPress={() => p.openBill(p.row)}
+          >
             <ThemedText>⬇</ThemedText>
           </TouchableOpacity>
         ) : null}
       </View>
       <View style={p.w(8)}>
         {tickable ? (
-          <TouchableOpacity testID={`revenue-table-check-${p.row.id}`} accessibilityRole="checkbox" accessibilityLabel={ticked ? StringTable.coche : StringTable.notCoche} accessibilityState={{ checked: ticked }} aria-checked={ticked} onPress={() => p.check?.(p.row)} style={[styles.tick, { borderColor: theme.color1, backgroundColor: ticked ? theme.color1 : 'transparent' }]}>
+          <TouchableOpacity
+            testID={`revenue-table-check-${p.row.id}`}
+            accessibilityRole="checkbox"
+            accessibilityLabel={ticked ? StringTable.coche : StringTable.notCoche}
+            accessibilityState={{ checked: ticked }}
+            aria-checked={ticked}
+            onPress={() => p.check?.(p.row)}
+            style={[styles.tick, { borderColor: theme.color1, backgroundColor: ticked ? theme.color1 : 'transparent' }]}
+          >
             <ThemedText style={{ color: theme.headerColor, fontSize: 12 }}>{ticked ? '✓' : ''}</ThemedText>
           </TouchableOpacity>
         ) : null}

@@ -71,7 +71,12 @@ export function RevenueView(p: RevenueViewProps) {
       <PeriodBar {...p} />
       <ToolRow {...p} />
       {p.panelOpen ? <ParamsPanel rows={p.paramRows} apply={p.actions.apply} /> : null}
-      {p.replaced ?? (p.waiting || !p.totals ? <ActivityIndicator accessibilityLabel={String(StringTable.loading)} size="large" testID="revenue-waiting" /> : <Content {...p} totals={p.totals} />)}
+      {p.replaced ??
+        (p.waiting || !p.totals ? (
+          <ActivityIndicator accessibilityLabel={String(StringTable.loading)} size="large" testID="revenue-waiting" />
+        ) : (
+          <Content {...p} totals={p.totals} />
+        ))}
     </View>
   );
 }
@@ -82,14 +87,30 @@ function PeriodBar(p: RevenueViewProps) {
   const colour = { color: theme.buttonColor };
   return (
     <View style={[styles.bar, { backgroundColor: theme.color1 }]}>
-      <TouchableOpacity testID="revenue-before" accessibilityRole="button" accessibilityLabel="before" onPress={p.actions.before} style={styles.arrow}>
+      <TouchableOpacity
+        testID="revenue-before"
+        accessibilityRole="button"
+        accessibilityLabel="before"
+        onPress={p.actions.before}
+        style={styles.arrow}
+      >
         <ThemedText style={{ ...colour, fontSize: 24 }}>‹</ThemedText>
       </TouchableOpacity>
       <TouchableOpacity testID="revenue-params-toggle" onPress={p.actions.togglePanel} style={styles.centre}>
-        <ThemedText testID="revenue-period" style={{ ...colour, fontWeight: 'bold', fontSize: 18 }}>{p.title}</ThemedText>
-        <ThemedText style={{ ...colour, fontSize: 12 }}>{p.panelOpen ? StringTable.clickToHideParameter : StringTable.clickToViewParameter}</ThemedText>
+        <ThemedText testID="revenue-period" style={{ ...colour, fontWeight: 'bold', fontSize: 18 }}>
+          {p.title}
+        </ThemedText>
+        <ThemedText style={{ ...colour, fontSize: 12 }}>
+          {p.panelOpen ? StringTable.clickToHideParameter : StringTable.clickToViewParameter}
+        </ThemedText>
       </TouchableOpacity>
-      <TouchableOpacity testID="revenue-after" accessibilityRole="button" accessibilityLabel="after" onPress={p.actions.after} style={styles.arrow}>
+      <TouchableOpacity
+        testID="revenue-after"
+        accessibilityRole="button"
+        accessibilityLabel="after"
+        onPress={p.actions.after}
+        style={styles.arrow}
+      >
         <ThemedText style={{ ...colour, fontSize: 24 }}>›</ThemedText>
       </TouchableOpacity>
     </View>
@@ -101,10 +122,17 @@ function ToolRow(p: RevenueViewProps) {
     <View style={styles.tools}>
       {p.simplified ? (
         <View testID="revenue-simplified" style={styles.switch}>
-          <SegmentedSwitch textLeft={StringTable.viewComplete} textRight={StringTable.viewSimplified} selected={p.simplified.on ? 1 : 0} onChange={(v) => p.simplified?.change(v === 1)} />
+          <SegmentedSwitch
+            textLeft={StringTable.viewComplete}
+            textRight={StringTable.viewSimplified}
+            selected={p.simplified.on ? 1 : 0}
+            onChange={(v) => p.simplified?.change(v === 1)}
+          />
         </View>
       ) : null}
-      {!p.replaced || p.simplified?.on ? <Button text={StringTable.selectBillNumber} onPress={p.actions.toggleSearch} testID="revenue-search-toggle" /> : null}
+      {!p.replaced || p.simplified?.on ? (
+        <Button text={StringTable.selectBillNumber} onPress={p.actions.toggleSearch} testID="revenue-search-toggle" />
+      ) : null}
       {p.viewToggle ? <Button text={p.viewToggle} onPress={p.actions.toggleView} testID="revenue-view-toggle" /> : null}
       {p.canTransfer ? <Button text={StringTable.transferToDriver} onPress={p.actions.transfer} testID="revenue-transfer" /> : null}
       {p.currencyText ? <Button text={p.currencyText} onPress={p.actions.chooseCurrency} testID="revenue-currency" /> : null}
@@ -144,12 +172,20 @@ function Content(p: RevenueViewProps & { totals: RevenueTotals }) {
           {section.provider ? <ThemedText style={styles.italic}>{`  ${StringTable.providerAffair}`}</ThemedText> : null}
         </ThemedText>
       )}
-      renderItem={({ item }) => <RaceRow row={p.rowOf(item)} openBill={p.actions.openBill} office={p.office} correct={p.actions.correct} check={p.actions.check} />}
+      renderItem={({ item }) => (
+        <RaceRow row={p.rowOf(item)} openBill={p.actions.openBill} office={p.office} correct={p.actions.correct} check={p.actions.check} />
+      )}
       ListFooterComponent={
         <>
-          {t.totalRace === 0 ? <ThemedText testID="revenue-nothing" style={styles.nothing}>{StringTable.nothingToView}</ThemedText> : null}
+          {t.totalRace === 0 ? (
+            <ThemedText testID="revenue-nothing" style={styles.nothing}>
+              {StringTable.nothingToView}
+            </ThemedText>
+          ) : null}
           {t.totalRace > 0 ? <Button text={StringTable.sendByMail} onPress={p.actions.sendStatement} testID="revenue-mail" /> : null}
-          {t.totalRace > 0 && p.office ? <Button text={StringTable.exportCSV} onPress={p.actions.exportCsv} testID="revenue-export" /> : null}
+          {t.totalRace > 0 && p.office ? (
+            <Button text={StringTable.exportCSV} onPress={p.actions.exportCsv} testID="revenue-export" />
+          ) : null}
         </>
       }
     />
@@ -164,23 +200,35 @@ function Summary(p: RevenueViewProps & { totals: RevenueTotals }) {
       {p.grouping ? <Grouping {...p.grouping} /> : null}
       <View style={styles.totals}>
         <View style={styles.total}>
-          <ThemedText testID="revenue-total" style={styles.bold}>{p.money(t.totalZone)}</ThemedText>
+          <ThemedText testID="revenue-total" style={styles.bold}>
+            {p.money(t.totalZone)}
+          </ThemedText>
           <ThemedText>{StringTable.billedToClient}</ThemedText>
           {p.includeNotBilled ? <ThemedText>{`${StringTable.includeNotBilled} : ${p.money(t.totalZoneOnlyValidate)}`}</ThemedText> : null}
         </View>
         {t.totalZoneByType ? (
-          <TouchableOpacity testID="revenue-class-totals" accessibilityRole="button" accessibilityLabel={StringTable.revenueByClass} onPress={p.actions.classTotals} style={styles.info}>
+          <TouchableOpacity
+            testID="revenue-class-totals"
+            accessibilityRole="button"
+            accessibilityLabel={StringTable.revenueByClass}
+            onPress={p.actions.classTotals}
+            style={styles.info}
+          >
             <Image source={iconPicture('question')} style={styles.infoIcon} />
           </TouchableOpacity>
         ) : null}
         {Number(t.priceDriverTotal) !== 0 ? (
           <View style={styles.total}>
-            <ThemedText testID="revenue-due" style={styles.bold}>{p.money(t.priceDriverTotal)}</ThemedText>
+            <ThemedText testID="revenue-due" style={styles.bold}>
+              {p.money(t.priceDriverTotal)}
+            </ThemedText>
             <ThemedText>{StringTable.billedToDriver}</ThemedText>
           </View>
         ) : null}
         <View style={styles.total}>
-          <ThemedText testID="revenue-count" style={styles.bold}>{String(t.totalRace)}</ThemedText>
+          <ThemedText testID="revenue-count" style={styles.bold}>
+            {String(t.totalRace)}
+          </ThemedText>
           <ThemedText>{StringTable.races}</ThemedText>
         </View>
       </View>
@@ -206,7 +254,9 @@ function Chart({ days, top }: { days: number[]; top: number }) {
   const { theme } = useStyleContext();
   return (
     <View testID="revenue-chart">
-      <ThemedText testID="revenue-chart-caption" style={styles.chartCaption}>{StringTable.revenuePerDay}</ThemedText>
+      <ThemedText testID="revenue-chart-caption" style={styles.chartCaption}>
+        {StringTable.revenuePerDay}
+      </ThemedText>
       <View style={styles.chart}>
         {days.map((value, i) => (
           <View key={i} style={styles.barSlot}>
@@ -218,28 +268,61 @@ function Chart({ days, top }: { days: number[]; top: number }) {
   );
 }
 
-function RaceRow({ row, openBill, office, correct, check }: { row: RevenueRow; openBill: (row: RevenueRow) => void; office: boolean; correct?: (row: RevenueRow) => void; check?: (row: RevenueRow) => void }) {
+function RaceRow({
+  row,
+  openBill,
+  office,
+  correct,
+  check,
+}: {
+  row: RevenueRow;
+  openBill: (row: RevenueRow) => void;
+  office: boolean;
+  correct?: (row: RevenueRow) => void;
+  check?: (row: RevenueRow) => void;
+}) {
   const tickable = check && (row.race.status === 'invoiced' || (row.race.status === 'finish' && AppConfig.disableBillForBasic !== true));
   return (
     <View style={styles.row} testID={`revenue-race-${row.id}`}>
       {tickable ? (
-        <TouchableOpacity testID={`revenue-check-${row.id}`} accessibilityRole="checkbox" accessibilityState={{ checked: row.race.checkedItem === true }} aria-checked={row.race.checkedItem === true} onPress={() => check(row)} style={styles.billButton}>
+        <TouchableOpacity
+          testID={`revenue-check-${row.id}`}
+          accessibilityRole="checkbox"
+          accessibilityState={{ checked: row.race.checkedItem === true }}
+          aria-checked={row.race.checkedItem === true}
+          onPress={() => check(row)}
+          style={styles.billButton}
+        >
           <ThemedText>{row.race.checkedItem === true ? '☑' : '☐'}</ThemedText>
         </TouchableOpacity>
       ) : null}
       <View style={{ flex: 1 }}>
         <ThemedText>{`${row.date}  ${row.clientInfo}`}</ThemedText>
         <ThemedText>{[row.priceRace, row.priceRaceExplication].filter(Boolean).join(' · ')}</ThemedText>
-        {office || row.priceRaceDriver ? <ThemedText>{[row.race.attributedPartner?.text, row.priceRaceDriver].filter(Boolean).join(' · ')}</ThemedText> : null}
-        {row.priceRaceProvider ? <ThemedText testID={`revenue-provider-${row.id}`}>{`${StringTable.providerAffair} · ${row.priceRaceProvider}`}</ThemedText> : null}
+        {office || row.priceRaceDriver ? (
+          <ThemedText>{[row.race.attributedPartner?.text, row.priceRaceDriver].filter(Boolean).join(' · ')}</ThemedText>
+        ) : null}
+        {row.priceRaceProvider ? (
+          <ThemedText testID={`revenue-provider-${row.id}`}>{`${StringTable.providerAffair} · ${row.priceRaceProvider}`}</ThemedText>
+        ) : null}
       </View>
       {row.downloadBillLink || row.passengerBills?.length || row.downloadDriverBillLink ? (
-        <TouchableOpacity testID={`revenue-bill-${row.id}`} accessibilityLabel={StringTable.bill} onPress={() => openBill(row)} style={styles.billButton}>
+        <TouchableOpacity
+          testID={`revenue-bill-${row.id}`}
+          accessibilityLabel={StringTable.bill}
+          onPress={() => openBill(row)}
+          style={styles.billButton}
+        >
           <ThemedText>⬇</ThemedText>
         </TouchableOpacity>
       ) : null}
       {correct ? (
-        <TouchableOpacity testID={`revenue-correct-${row.id}`} accessibilityLabel={StringTable.settings} onPress={() => correct(row)} style={styles.billButton}>
+        <TouchableOpacity
+          testID={`revenue-correct-${row.id}`}
+          accessibilityLabel={StringTable.settings}
+          onPress={() => correct(row)}
+          style={styles.billButton}
+        >
           <ThemedText>⚙</ThemedText>
         </TouchableOpacity>
       ) : null}
@@ -267,7 +350,14 @@ const styles = StyleSheet.create({
   chart: { flexDirection: 'row', alignItems: 'flex-end', height: 142, marginHorizontal: '12%' },
   barSlot: { flex: 1, marginHorizontal: 2, justifyContent: 'flex-end' },
   group: { paddingHorizontal: 12, paddingTop: 12 },
-  row: { marginHorizontal: 12, flexDirection: 'row', alignItems: 'center', paddingVertical: 6, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: '#ccc' },
+  row: {
+    marginHorizontal: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 6,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: '#ccc',
+  },
   billButton: { padding: 10 },
   nothing: { textAlign: 'center', fontWeight: 'bold', marginTop: 20 },
 });

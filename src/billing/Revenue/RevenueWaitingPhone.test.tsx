@@ -30,17 +30,34 @@ describe('the office looks at the waiting bills on its phone', () => {
     // Given a business customer's deferred ride billed this week, and a Karhoo ride its driver cancelled 10 minutes before pickup
     const now = Date.now();
     const ride = (fields: Record<string, unknown>) => ({
-      raceDate: now, raceDateFixed: '01/01/2027 - 10:00', clientName: 'Pia', clientLastName: 'Pro', racePlaceStartName: 'Gare de Lyon', racePlaceEndName: 'Orly',
-      estimatePrice: '55€', finalPrice: 55, moneyID: 'eu', attributedPartner: { id: 'dan', text: 'Dan Driver' }, ...fields,
+      raceDate: now,
+      raceDateFixed: '01/01/2027 - 10:00',
+      clientName: 'Pia',
+      clientLastName: 'Pro',
+      racePlaceStartName: 'Gare de Lyon',
+      racePlaceEndName: 'Orly',
+      estimatePrice: '55€',
+      finalPrice: 55,
+      moneyID: 'eu',
+      attributedPartner: { id: 'dan', text: 'Dan Driver' },
+      ...fields,
     });
     await server.database.update({
-      [`race/${PRO}`]: ride({ status: 'invoiced', deferredPayment: true, clientID: 'pia-uid', customerProName: 'Pia', customerProEnterprise: 'Pro SAS' }),
+      [`race/${PRO}`]: ride({
+        status: 'invoiced',
+        deferredPayment: true,
+        clientID: 'pia-uid',
+        customerProName: 'Pia',
+        customerProEnterprise: 'Pro SAS',
+      }),
       [`race/${KARHOO}`]: ride({ status: 'cancel', karhooProvider: true, cancelRaceDate: now - 600_000 }),
     });
     const navigate = jest.fn();
 
     // When the office opens the waiting bills from its drawer
-    const view = render(<Revenue route={{ name: 'Revenue', params: { viewSelect: 'waitBill', driver: true } }} navigation={{ navigate }} />);
+    const view = render(
+      <Revenue route={{ name: 'Revenue', params: { viewSelect: 'waitBill', driver: true } }} navigation={{ navigate }} />,
+    );
 
     // Then the business customer's group shows the professional picture, Karhoo's its own with its note
     await waitFor(() => expect(view.getByTestId('waiting-group-pia-uid')).toHaveTextContent(/Pro SAS/));
@@ -49,7 +66,12 @@ describe('the office looks at the waiting bills on its phone', () => {
     // When the ride's information button is pressed
     fireEvent.press(view.getByTestId(`waiting-ride-info-${PRO}`));
     // Then its detail opens on that ride
-    expect(navigate).toHaveBeenCalledWith('RaceInfo', { removeOption: true, data: expect.objectContaining({ id: PRO, clientID: 'pia-uid' }), raceID: PRO, pricingView: {} });
+    expect(navigate).toHaveBeenCalledWith('RaceInfo', {
+      removeOption: true,
+      data: expect.objectContaining({ id: PRO, clientID: 'pia-uid' }),
+      raceID: PRO,
+      pricingView: {},
+    });
     view.unmount();
   });
 });

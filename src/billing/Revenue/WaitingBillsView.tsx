@@ -41,10 +41,27 @@ export function WaitingBillsView(p: WaitingBillsViewProps) {
   const ticked = Object.keys(p.ticks).length;
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.scroll} testID="revenue-waiting-bills">
-      <SegmentedSwitch textLeft={StringTable.customer} textRight={StringTable.partner} selected={p.side === 'client' ? 0 : 1} onChange={(v) => p.actions.changeSide(v === 0 ? 'client' : 'partner')} />
-      {p.groups.length === 0 ? <ThemedText testID="revenue-nothing" style={styles.nothing}>{StringTable.nothingToView}</ThemedText> : null}
-      {p.groups.map((g) => <Group key={g.key} {...p} group={g} />)}
-      {ticked > 0 ? <Button text={p.groups.length === 1 ? StringTable.generateBill : StringTable.generateBills} onPress={() => p.actions.generate(false)} testID="revenue-generate-bills" /> : null}
+      <SegmentedSwitch
+        textLeft={StringTable.customer}
+        textRight={StringTable.partner}
+        selected={p.side === 'client' ? 0 : 1}
+        onChange={(v) => p.actions.changeSide(v === 0 ? 'client' : 'partner')}
+      />
+      {p.groups.length === 0 ? (
+        <ThemedText testID="revenue-nothing" style={styles.nothing}>
+          {StringTable.nothingToView}
+        </ThemedText>
+      ) : null}
+      {p.groups.map((g) => (
+        <Group key={g.key} {...p} group={g} />
+      ))}
+      {ticked > 0 ? (
+        <Button
+          text={p.groups.length === 1 ? StringTable.generateBill : StringTable.generateBills}
+          onPress={() => p.actions.generate(false)}
+          testID="revenue-generate-bills"
+        />
+      ) : null}
       {ticked > 0 && p.payLink && p.side === 'client' ? <PayLinkButton generate={p.actions.generate} /> : null}
     </ScrollView>
   );
@@ -72,19 +89,41 @@ function Group(p: WaitingBillsViewProps & { group: WaitingGroup<RevenueRace> }) 
   const g = p.group;
   return (
     <View style={styles.group} testID={`waiting-group-${g.key}`}>
-      <TouchableOpacity style={styles.row} onPress={() => p.actions.tickGroup(g)} testID={`waiting-group-tick-${g.key}`} accessibilityRole="checkbox" accessibilityState={{ checked: p.groupTick(g) === 'half' ? 'mixed' : p.groupTick(g) === 'on' }} aria-checked={p.groupTick(g) === 'half' ? 'mixed' : p.groupTick(g) === 'on'}>
+      <TouchableOpacity
+        style={styles.row}
+        onPress={() => p.actions.tickGroup(g)}
+        testID={`waiting-group-tick-${g.key}`}
+        accessibilityRole="checkbox"
+        accessibilityState={{ checked: p.groupTick(g) === 'half' ? 'mixed' : p.groupTick(g) === 'on' }}
+        aria-checked={p.groupTick(g) === 'half' ? 'mixed' : p.groupTick(g) === 'on'}
+      >
         <View style={[styles.circle, { backgroundColor: theme.color1 }]}>
-          <FieldRowIcon name={GROUP_ICON[g.clientType] ?? 'user'} size={18} tint={theme.headerColor} testID={`waiting-group-icon-${GROUP_ICON[g.clientType] ?? 'user'}`} />
+          <FieldRowIcon
+            name={GROUP_ICON[g.clientType] ?? 'user'}
+            size={18}
+            tint={theme.headerColor}
+            testID={`waiting-group-icon-${GROUP_ICON[g.clientType] ?? 'user'}`}
+          />
         </View>
         <ThemedText style={[styles.bold, { flex: 1, color: theme.color1 }]}>{g.name}</ThemedText>
         <ThemedText style={styles.mark}>{MARK[p.groupTick(g)]}</ThemedText>
       </TouchableOpacity>
       {g.key === 'karhoo' ? <ThemedText style={styles.note}>{StringTable.deferredKarhoo}</ThemedText> : null}
       {g.raceList.map((r) => (
-        <TouchableOpacity key={r.id} style={styles.row} onPress={() => p.actions.tickRide(r.id)} testID={`waiting-ride-${r.id}`} accessibilityRole="checkbox" accessibilityState={{ checked: p.ticks[r.id] === true }} aria-checked={p.ticks[r.id] === true}>
+        <TouchableOpacity
+          key={r.id}
+          style={styles.row}
+          onPress={() => p.actions.tickRide(r.id)}
+          testID={`waiting-ride-${r.id}`}
+          accessibilityRole="checkbox"
+          accessibilityState={{ checked: p.ticks[r.id] === true }}
+          aria-checked={p.ticks[r.id] === true}
+        >
           <View style={{ flex: 1 }}>
             <ThemedText>{r.raceDateFixed}</ThemedText>
-            <ThemedText style={styles.small}>{`${p.side === 'partner' ? StringTable.customer : StringTable.driver} : ${p.side === 'partner' ? `${r.clientName} ${r.clientLastName}`.trim() : (r.attributedPartner?.text ?? '')}`}</ThemedText>
+            <ThemedText
+              style={styles.small}
+            >{`${p.side === 'partner' ? StringTable.customer : StringTable.driver} : ${p.side === 'partner' ? `${r.clientName} ${r.clientLastName}`.trim() : (r.attributedPartner?.text ?? '')}`}</ThemedText>
           </View>
           <ThemedText style={styles.amount}>{p.amount(r)}</ThemedText>
           <ThemedText style={styles.mark}>{p.ticks[r.id] ? MARK.on : MARK.off}</ThemedText>

@@ -1,6 +1,6 @@
 import type { CorrectionForm } from '#/billing/revenueModel/billCorrection';
 
-import { SYMBOL_PAUSE_MS, SymbolTimers, symbolPatch, typedPrice, type PriceField } from './correction';
+import { SYMBOL_PAUSE_MS, symbolPatch, SymbolTimers, typedPrice, type PriceField } from './correction';
 
 const EURO = { symbole: '€', position: 'right' };
 const FRANC = { symbole: 'CHF', position: 'left' };

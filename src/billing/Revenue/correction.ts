@@ -55,10 +55,14 @@ export class SymbolTimers {
   start(run: () => void): void {
     const name = `correctionSymbol-${generateUUID()}`;
     this.names.add(name);
-    setNamedTimeout(name, () => {
-      this.names.delete(name);
-      run();
-    }, SYMBOL_PAUSE_MS);
+    setNamedTimeout(
+      name,
+      () => {
+        this.names.delete(name);
+        run();
+      },
+      SYMBOL_PAUSE_MS,
+    );
   }
 
   stop(): void {

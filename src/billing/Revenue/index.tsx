@@ -2,6 +2,8 @@ import React from 'react';
 
 import { AppConfig } from '#/backend/AppConfig';
 import { billLink } from '#/billing/billLinks';
+import { correctionOf, type CorrectionForm } from '#/billing/revenueModel/billCorrection';
+import { billNumberOf, foundBills, type FoundBill } from '#/billing/revenueModel/billSearch';
 import { dayBounds, periodOf, type Direction, type Period } from '#/billing/revenueModel/period';
 import { csvBillPaths, revenueCsv, type CsvOptions } from '#/billing/revenueModel/revenueCsv';
 import { revenueOf, type PaymentClass, type RevenueRace, type RevenueTotals } from '#/billing/revenueModel/revenueData';
@@ -10,26 +12,60 @@ import { currencyData, type CurrencyData } from '#/i18n/currencies/currencyData'
 import { moneyText } from '#/i18n/currencies/moneyText';
 import { StringTable, stringText, type StringKey } from '#/i18n/StringTable';
 import { logger } from '#/lib/logger';
+import { clearNamedTimer, setNamedTimeout } from '#/lib/NamedTimers';
 import { isWeb } from '#/platform/detection';
 import { openPendingTab } from '#/platform/pendingTab';
 import { Alert, type AlertOptions } from '#/ui/Alert';
 
-import { correctionOf, type CorrectionForm } from '#/billing/revenueModel/billCorrection';
-import { billNumberOf, foundBills, type FoundBill } from '#/billing/revenueModel/billSearch';
-import { clearNamedTimer, setNamedTimeout } from '#/lib/NamedTimers';
-
 import { BillCorrectionView } from './BillCorrectionView';
 import { BillSearchView } from './BillSearchView';
 import { correctionForm, PRICE_FIELDS, symbolPatch, SymbolTimers, typedPrice, type PriceField } from './correction';
-import { signedBillLinks, correctBill, exportCsv, racesOfInvoice, readPlatforms, tickRaces, searchBillRaces, sendStatement, loadRaces, readDrivers, readFleetZone, readManualTransfers, readSaved, readViewer, requestGroupedInvoice, save, stopReadingDrivers, type Viewer } from './revenueActions';
+import {
+  correctBill,
+  exportCsv,
+  loadRaces,
+  racesOfInvoice,
+  readDrivers,
+  readFleetZone,
+  readManualTransfers,
+  readPlatforms,
+  readSaved,
+  readViewer,
+  requestGroupedInvoice,
+  save,
+  searchBillRaces,
+  sendStatement,
+  signedBillLinks,
+  stopReadingDrivers,
+  tickRaces,
+  type Viewer,
+} from './revenueActions';
 import { paramRows, periodTitleIn } from './revenuePanel';
-import { chooser, CSV_OPTION_KEY, defaultParameters, filtersOf, PARAMETERS_KEY, readSavedParameters, type Parameters, type RevenueInputs } from './revenueParams';
-import { raceClientGroups, raceDayGroups, raceDriverGroups, revenueRow, rowTexts, type RaceGroup, type RevenueRow, type RowTexts } from './revenueRows';
+import {
+  chooser,
+  CSV_OPTION_KEY,
+  defaultParameters,
+  filtersOf,
+  PARAMETERS_KEY,
+  readSavedParameters,
+  type Parameters,
+  type RevenueInputs,
+} from './revenueParams';
+import {
+  raceClientGroups,
+  raceDayGroups,
+  raceDriverGroups,
+  revenueRow,
+  rowTexts,
+  type RaceGroup,
+  type RevenueRow,
+  type RowTexts,
+} from './revenueRows';
 import { RevenueTable } from './RevenueTable';
 import { RevenueView } from './RevenueView';
 import { startTransfer } from './transfer';
-import { groupTick, invoiceRequests, tickGroup, tickRide, type Ticks } from './waitingList';
 import { WaitingBillsView } from './WaitingBillsView';
+import { groupTick, invoiceRequests, tickGroup, tickRide, type Ticks } from './waitingList';
 
 type Props = {
   route?: { name: string; params?: RevenueInputs };
@@ -79,7 +115,14 @@ function homeCurrency(): CurrencyData {
   return currencyData.find((c) => c.id === id) ?? currencyData[0];
 }
 
-const CLASS_ORDER: [PaymentClass, StringKey][] = [['cbapp', 'cbapp'], ['onBoard', 'onBoard'], ['onBoardCash', 'onBoardCash'], ['onBoardCard', 'onBoardCard'], ['deferred', 'deferred'], ['other', isWeb ? 'otherPaiment' : 'other']];
+const CLASS_ORDER: [PaymentClass, StringKey][] = [
+  ['cbapp', 'cbapp'],
+  ['onBoard', 'onBoard'],
+  ['onBoardCash', 'onBoardCash'],
+  ['onBoardCard', 'onBoardCard'],
+  ['deferred', 'deferred'],
+  ['other', isWeb ? 'otherPaiment' : 'other'],
+];
 
 /** The takings of a period: for the office every race of the fleet, for a chauffeur his own. */
 export default class Revenue extends React.Component<Props, State> {
@@ -89,9 +132,24 @@ export default class Revenue extends React.Component<Props, State> {
   private readonly symbolTimers = new SymbolTimers();
 
   state: State = {
-    zone: 'Europe/Paris', applied: defaultParameters(), edited: defaultParameters(), panelOpen: false, waiting: true, groups: [], dayGroups: [], viewRaceMode: 'date', drivers: {}, partnerList: [],
-    viewSelect: this.inputs.viewSelect === 'waitBill' ? 'waitBill' : 'revenue', side: 'client', waitGroups: [], ticks: {}, manualTransfers: this.inputs.stripeManualOnRevenus === true,
-    currency: homeCurrency(), partnerID: this.inputs.partnerID, simplified: false,
+    zone: 'Europe/Paris',
+    applied: defaultParameters(),
+    edited: defaultParameters(),
+    panelOpen: false,
+    waiting: true,
+    groups: [],
+    dayGroups: [],
+    viewRaceMode: 'date',
+    drivers: {},
+    partnerList: [],
+    viewSelect: this.inputs.viewSelect === 'waitBill' ? 'waitBill' : 'revenue',
+    side: 'client',
+    waitGroups: [],
+    ticks: {},
+    manualTransfers: this.inputs.stripeManualOnRevenus === true,
+    currency: homeCurrency(),
+    partnerID: this.inputs.partnerID,
+    simplified: false,
   };
 
   componentDidMount(): void {
@@ -110,11 +168,25 @@ export default class Revenue extends React.Component<Props, State> {
     if (!viewer || this.unmounted) return;
     const applied = readSavedParameters(saved);
     if (AppConfig.disableBill === true && saved === undefined) applied.raceStatut = 'racesValBill';
-    this.setState({ viewer: { ...viewer, office: viewer.office && this.inputs.driver !== false }, zone, applied, edited: readSavedParameters(saved) }, () => this.changeInterval());
+    this.setState(
+      { viewer: { ...viewer, office: viewer.office && this.inputs.driver !== false }, zone, applied, edited: readSavedParameters(saved) },
+      () => this.changeInterval(),
+    );
     if (!viewer.office) return;
-    void readDrivers().then((list) => !this.unmounted && this.setState((s) => ({ partnerList: list, drivers: { ...Object.fromEntries(list.map((d) => [d.id, d.text])), ...s.drivers } })));
-    void readPlatforms().then((platforms) => !this.unmounted && this.setState({ platforms }), (error) => logger.warn('the partner platforms could not be read', error));
-    if (viewer.administrator) void readManualTransfers().then((on) => !this.unmounted && on && this.setState({ manualTransfers: true }), (error) => logger.warn('the transfer mode could not be read', error));
+    void readDrivers().then(
+      (list) =>
+        !this.unmounted &&
+        this.setState((s) => ({ partnerList: list, drivers: { ...Object.fromEntries(list.map((d) => [d.id, d.text])), ...s.drivers } })),
+    );
+    void readPlatforms().then(
+      (platforms) => !this.unmounted && this.setState({ platforms }),
+      (error) => logger.warn('the partner platforms could not be read', error),
+    );
+    if (viewer.administrator)
+      void readManualTransfers().then(
+        (on) => !this.unmounted && on && this.setState({ manualTransfers: true }),
+        (error) => logger.warn('the transfer mode could not be read', error),
+      );
   }
 
   /** Moves the period (or computes it again) and loads its races. */
@@ -143,18 +215,41 @@ export default class Revenue extends React.Component<Props, State> {
     const { viewer, zone, applied } = this.state;
     if (!viewer) return;
     if (this.state.viewSelect === 'waitBill') {
-      this.setState({ waitGroups: waitingGroups(races, this.state.side, this.state.currency.id, applied.order), ticks: {}, waiting: false });
+      this.setState({
+        waitGroups: waitingGroups(races, this.state.side, this.state.currency.id, applied.order),
+        ticks: {},
+        waiting: false,
+      });
       return;
     }
     const hidePrices = this.inputs.hidePriceRaceForDriver === true;
     const bounds = dayBounds(period, zone);
-    const totals = revenueOf(races, period, bounds, filtersOf(applied, this.state.currency.id), { office: viewer.office, uid: viewer.uid, partnerID: this.state.partnerID, hidePriceRaceForDriver: hidePrices, paiementOnBoardCard: AppConfig.paiementOnBoardCard === true }, this.state.currency.symbole);
+    const totals = revenueOf(
+      races,
+      period,
+      bounds,
+      filtersOf(applied, this.state.currency.id),
+      {
+        office: viewer.office,
+        uid: viewer.uid,
+        partnerID: this.state.partnerID,
+        hidePriceRaceForDriver: hidePrices,
+        paiementOnBoardCard: AppConfig.paiementOnBoardCard === true,
+      },
+      this.state.currency.symbole,
+    );
     this.rows = new WeakMap();
     this.texts = rowTexts();
     const groups = raceDayGroups(totals.races, bounds, zone, this.texts);
     const drivers = { ...this.state.drivers };
     for (const r of races) if (r.attributedPartner) drivers[r.attributedPartner.id] = r.attributedPartner.text;
-    this.setState({ totals, groups: this.grouped(this.state.viewRaceMode, totals.races, groups), dayGroups: groups, drivers, waiting: false });
+    this.setState({
+      totals,
+      groups: this.grouped(this.state.viewRaceMode, totals.races, groups),
+      dayGroups: groups,
+      drivers,
+      waiting: false,
+    });
   }
 
   private grouped(mode: State['viewRaceMode'], races: RevenueRace[], byDay: RaceGroup[]): RaceGroup[] {
@@ -174,7 +269,18 @@ export default class Revenue extends React.Component<Props, State> {
     let row = this.rows.get(race);
     if (!row) {
       const viewer = this.state.viewer;
-      row = revenueRow(race, this.state.zone, { office: viewer?.office === true, hidePrices: this.inputs.hidePriceRaceForDriver === true, viewKarhoo: this.inputs.viewKarhooForDrivers !== false, money: this.money, debug: this.inputs.debugRevenue === true }, this.texts);
+      row = revenueRow(
+        race,
+        this.state.zone,
+        {
+          office: viewer?.office === true,
+          hidePrices: this.inputs.hidePriceRaceForDriver === true,
+          viewKarhoo: this.inputs.viewKarhooForDrivers !== false,
+          money: this.money,
+          debug: this.inputs.debugRevenue === true,
+        },
+        this.texts,
+      );
       this.rows.set(race, row);
     }
     return row;
@@ -184,11 +290,16 @@ export default class Revenue extends React.Component<Props, State> {
   chooseCurrency = (): void => {
     const language = String(StringTable.idLangue) as 'fr' | 'en' | 'it' | 'ru' | 'es';
     const entries = currencyData.map((c) => ({ id: c.id, text: `${c[language] ?? c.en} (${c.symbole})` }));
-    this.onAlert(chooser(StringTable.moneySelected, entries, this.state.currency.id, (e) => this.setState({ currency: currencyData.find((c) => c.id === e.id) ?? this.state.currency }, () => this.changeInterval())));
+    this.onAlert(
+      chooser(StringTable.moneySelected, entries, this.state.currency.id, (e) =>
+        this.setState({ currency: currencyData.find((c) => c.id === e.id) ?? this.state.currency }, () => this.changeInterval()),
+      ),
+    );
   };
 
   changeSimplified = (simplified: boolean): void => this.setState({ simplified });
-  openRide = (race: RevenueRace): void => this.props.navigation?.navigate('RaceInfo', { removeOption: true, data: race, raceID: race.id, pricingView: {} });
+  openRide = (race: RevenueRace): void =>
+    this.props.navigation?.navigate('RaceInfo', { removeOption: true, data: race, raceID: race.id, pricingView: {} });
 
   /** Leaves the one chauffeur's view for the whole fleet's. */
   seeAll = (): void => this.setState({ partnerID: undefined }, () => this.changeInterval());
@@ -205,22 +316,42 @@ export default class Revenue extends React.Component<Props, State> {
   /** Saves and applies the edited parameters, then loads the period again. */
   apply = (): void => {
     save(PARAMETERS_KEY, this.state.edited);
-    this.setState((s) => ({ applied: { ...s.edited }, panelOpen: false }), () => this.changeInterval());
+    this.setState(
+      (s) => ({ applied: { ...s.edited }, panelOpen: false }),
+      () => this.changeInterval(),
+    );
   };
 
-  toggleView = (): void => this.setState((s) => ({ viewSelect: s.viewSelect === 'revenue' ? 'waitBill' : 'revenue', ticks: {} }), () => this.changeInterval());
+  toggleView = (): void =>
+    this.setState(
+      (s) => ({ viewSelect: s.viewSelect === 'revenue' ? 'waitBill' : 'revenue', ticks: {} }),
+      () => this.changeInterval(),
+    );
   changeSide = (side: WaitBillSide): void => this.setState({ side, ticks: {} }, () => this.changeInterval());
   tickRide = (id: string): void => this.setState((s) => ({ ticks: tickRide(s.ticks, id) }));
   tickGroup = (group: WaitingGroup<RevenueRace>): void => this.setState((s) => ({ ticks: tickGroup(s.ticks, group) }));
   groupTick = (group: WaitingGroup<RevenueRace>) => groupTick(this.state.ticks, group);
-  waitAmount = (r: RevenueRace): string => (this.state.side === 'partner' && r.finalPriceDriverTTC !== undefined ? this.money(r.finalPriceDriverTTC) : r.estimatePrice);
+  waitAmount = (r: RevenueRace): string =>
+    this.state.side === 'partner' && r.finalPriceDriverTTC !== undefined ? this.money(r.finalPriceDriverTTC) : r.estimatePrice;
   transfer = (): void =>
-    void startTransfer({ onAlert: this.onAlert, currency: this.state.currency, drivers: () => this.state.partnerList, accounts: this.state.accounts, keepAccounts: (accounts) => this.setState({ accounts }) });
+    void startTransfer({
+      onAlert: this.onAlert,
+      currency: this.state.currency,
+      drivers: () => this.state.partnerList,
+      accounts: this.state.accounts,
+      keepAccounts: (accounts) => this.setState({ accounts }),
+    });
 
   /** One grouped invoice per party with ticked rides, each answered by the server before the list reloads. */
   generate = (withPaymentLink: boolean): void => {
     if (this.state.waiting) return;
-    const requests = invoiceRequests(this.state.waitGroups, this.state.ticks, this.state.side, this.inputs.billWithoutDetail === true, withPaymentLink);
+    const requests = invoiceRequests(
+      this.state.waitGroups,
+      this.state.ticks,
+      this.state.side,
+      this.inputs.billWithoutDetail === true,
+      withPaymentLink,
+    );
     if (requests.length === 0) return;
     this.setState({ waiting: true }, () => void this.sendInvoices(requests));
   };
@@ -238,7 +369,11 @@ export default class Revenue extends React.Component<Props, State> {
     }
     if (this.unmounted) return;
     this.changeInterval();
-    this.onAlert({ title: refusals.length === 0 ? StringTable.billEnd : StringTable.errorDefault, subTitle: refusals.join('\n') || undefined, buttons: [{ text: StringTable.ok, onPress: () => {} }] });
+    this.onAlert({
+      title: refusals.length === 0 ? StringTable.billEnd : StringTable.errorDefault,
+      subTitle: refusals.join('\n') || undefined,
+      buttons: [{ text: StringTable.ok, onPress: () => {} }],
+    });
   }
 
   openCorrection = (row: RevenueRow): void => this.setState({ correction: { row, form: correctionForm(row.race) } });
@@ -261,11 +396,21 @@ export default class Revenue extends React.Component<Props, State> {
     const c = this.state.correction;
     if (!c) return;
     const result = correctionOf(c.row.race as unknown as Record<string, unknown>, c.form, this.state.currency, this.state.zone);
-    if (!result.ok) return this.onAlert({ title: StringTable.errorDefault, subTitle: StringTable[result.field as StringKey] ?? result.field, buttons: [{ text: StringTable.ok, onPress: () => {} }] });
+    if (!result.ok)
+      return this.onAlert({
+        title: StringTable.errorDefault,
+        subTitle: StringTable[result.field as StringKey] ?? result.field,
+        buttons: [{ text: StringTable.ok, onPress: () => {} }],
+      });
     if (Object.keys(result.fields).length === 0) return this.closeCorrection();
     void correctBill(c.row.id, result.fields).then(
       (answer) => {
-        if (typeof answer?.error === 'string') return this.onAlert({ title: StringTable.errorDefault, subTitle: answer.error, buttons: [{ text: StringTable.ok, onPress: () => {} }] });
+        if (typeof answer?.error === 'string')
+          return this.onAlert({
+            title: StringTable.errorDefault,
+            subTitle: answer.error,
+            buttons: [{ text: StringTable.ok, onPress: () => {} }],
+          });
         this.setState({ correction: undefined }, () => this.changeInterval());
       },
       (error) => {
@@ -287,7 +432,8 @@ export default class Revenue extends React.Component<Props, State> {
   private async searchBill(text: string): Promise<void> {
     const viewer = this.state.viewer;
     const number = billNumberOf(text);
-    if (!viewer || number === undefined) return this.setState((s) => (s.search?.text === text ? { search: { text, loading: false } } : null));
+    if (!viewer || number === undefined)
+      return this.setState((s) => (s.search?.text === text ? { search: { text, loading: false } } : null));
     try {
       const result = foundBills(await searchBillRaces(viewer, number), viewer);
       if (!this.unmounted) this.setState((s) => (s.search?.text === text ? { search: { text, loading: false, result } } : null));
@@ -314,7 +460,10 @@ export default class Revenue extends React.Component<Props, State> {
         title: StringTable.isDeferred,
         subTitle: StringTable.isDeferredOkOther,
         buttons: [
-          { text: StringTable.yes, onPress: () => void racesOfInvoice(invoice).then(async (ids) => (await tickRaces(ids, on), this.markTicked(ids, on)), fail) },
+          {
+            text: StringTable.yes,
+            onPress: () => void racesOfInvoice(invoice).then(async (ids) => (await tickRaces(ids, on), this.markTicked(ids, on)), fail),
+          },
           { text: StringTable.no, onPress: () => {}, style: 'cancel' },
         ],
       });
@@ -339,7 +488,12 @@ export default class Revenue extends React.Component<Props, State> {
     if (!period) return;
     this.onAlert({ title: StringTable.thankWaiting, waiting: true });
     void sendStatement(period, this.state.currency.id, StringTable.idLangue, this.state.partnerID).then(
-      (answer) => this.onAlert({ title: answer?.error === false ? StringTable.messageSendYou : StringTable.errorDefault, subTitle: answer?.sentTo ?? (typeof answer?.error === 'string' ? answer.error : undefined), buttons: [{ text: StringTable.ok, onPress: () => {} }] }),
+      (answer) =>
+        this.onAlert({
+          title: answer?.error === false ? StringTable.messageSendYou : StringTable.errorDefault,
+          subTitle: answer?.sentTo ?? (typeof answer?.error === 'string' ? answer.error : undefined),
+          buttons: [{ text: StringTable.ok, onPress: () => {} }],
+        }),
       (error) => {
         logger.error('the statement got no answer', error);
         this.onAlert({ title: StringTable.errorDefault, buttons: [{ text: StringTable.ok, onPress: () => {} }] });
@@ -350,7 +504,10 @@ export default class Revenue extends React.Component<Props, State> {
   classTotals = (): void => {
     const totals = this.state.totals?.totalZoneByType;
     if (!totals) return;
-    const items = CLASS_ORDER.filter(([cls]) => totals[cls] !== undefined).map(([cls, key]) => ({ text: stringText(key), textRight: this.money(totals[cls] ?? '') }));
+    const items = CLASS_ORDER.filter(([cls]) => totals[cls] !== undefined).map(([cls, key]) => ({
+      text: stringText(key),
+      textRight: this.money(totals[cls] ?? ''),
+    }));
     this.onAlert({ title: StringTable.payment, notSelectable: true, items, buttons: [{ text: StringTable.ok, onPress: () => {} }] });
   };
 
@@ -377,7 +534,10 @@ export default class Revenue extends React.Component<Props, State> {
     if (bills.length === 1) return void this.viewPDFFile(bills[0].link);
     this.onAlert({
       title: StringTable.whatBillyouSee,
-      buttons: [...bills.map((b) => ({ text: b.name, onPress: () => void this.viewPDFFile(b.link) })), { text: StringTable.cancel, onPress: () => {}, style: 'cancel' as const }],
+      buttons: [
+        ...bills.map((b) => ({ text: b.name, onPress: () => void this.viewPDFFile(b.link) })),
+        { text: StringTable.cancel, onPress: () => {}, style: 'cancel' as const },
+      ],
     });
   }
 
@@ -406,7 +566,11 @@ export default class Revenue extends React.Component<Props, State> {
         multiSelected: true,
         items: columns.map((c) => ({ text: c.text, selected: text === undefined || saved[c.id] === true })),
         buttons: [
-          { text: StringTable.validate, onPress: (items: { selected?: boolean }[]) => void this.writeCsv(Object.fromEntries(columns.map((c, i) => [c.id, items[i]?.selected === true]))) },
+          {
+            text: StringTable.validate,
+            onPress: (items: { selected?: boolean }[]) =>
+              void this.writeCsv(Object.fromEntries(columns.map((c, i) => [c.id, items[i]?.selected === true]))),
+          },
           { text: StringTable.cancel, onPress: () => {}, style: 'cancel' },
         ],
       });
@@ -442,28 +606,94 @@ export default class Revenue extends React.Component<Props, State> {
           simplified={isWeb && !waitBill ? { on: s.simplified, change: this.changeSimplified } : undefined}
           replaced={
             !waitBill && s.simplified && isWeb && !s.waiting && s.totals ? (
-              <RevenueTable races={s.totals.races} refresh={s.groups} rowOf={this.rowOf} zone={s.zone} openBill={this.openBill} check={office ? this.checkItem : undefined} />
+              <RevenueTable
+                races={s.totals.races}
+                refresh={s.groups}
+                rowOf={this.rowOf}
+                zone={s.zone}
+                openBill={this.openBill}
+                check={office ? this.checkItem : undefined}
+              />
             ) : waitBill && !s.waiting ? (
-              <WaitingBillsView side={s.side} payLink={typeof AppConfig.stripePublicKey === 'string' && AppConfig.stripePublicKey !== ''} groups={s.waitGroups} ticks={s.ticks} groupTick={this.groupTick} amount={this.waitAmount} actions={{ changeSide: this.changeSide, tickRide: this.tickRide, tickGroup: this.tickGroup, generate: this.generate, openRide: !isWeb && this.props.navigation ? this.openRide : undefined }} />
+              <WaitingBillsView
+                side={s.side}
+                payLink={typeof AppConfig.stripePublicKey === 'string' && AppConfig.stripePublicKey !== ''}
+                groups={s.waitGroups}
+                ticks={s.ticks}
+                groupTick={this.groupTick}
+                amount={this.waitAmount}
+                actions={{
+                  changeSide: this.changeSide,
+                  tickRide: this.tickRide,
+                  tickGroup: this.tickGroup,
+                  generate: this.generate,
+                  openRide: !isWeb && this.props.navigation ? this.openRide : undefined,
+                }}
+              />
             ) : undefined
           }
           title={s.period ? periodTitleIn(s.period, s.zone, isWeb) : ''}
           waiting={s.waiting}
           panelOpen={s.panelOpen}
-          paramRows={paramRows(s.edited, { office: office && !waitBill, onePartner: s.partnerID !== undefined, hidePrices: waitBill || this.inputs.hidePriceRaceForDriver === true, drivers: s.drivers, platforms: s.platforms }, this.edit, this.onAlert)}
+          paramRows={paramRows(
+            s.edited,
+            {
+              office: office && !waitBill,
+              onePartner: s.partnerID !== undefined,
+              hidePrices: waitBill || this.inputs.hidePriceRaceForDriver === true,
+              drivers: s.drivers,
+              platforms: s.platforms,
+            },
+            this.edit,
+            this.onAlert,
+          )}
           totals={s.totals}
           groups={s.groups}
           rowOf={this.rowOf}
-          grouping={office && this.inputs.debugRevenue !== true ? { mode: s.viewRaceMode, byDriver: s.edited.partner.id === 'all', change: this.changeGrouping } : undefined}
+          grouping={
+            office && this.inputs.debugRevenue !== true
+              ? { mode: s.viewRaceMode, byDriver: s.edited.partner.id === 'all', change: this.changeGrouping }
+              : undefined
+          }
           office={office}
           showChart={s.applied.mode !== 'day'}
           includeNotBilled={s.applied.raceStatut === 'racesValBill'}
           money={this.money}
           goBack={this.props.params?.goBack}
-          actions={{ chooseCurrency: this.chooseCurrency, seeAll: this.seeAll, before: this.before, after: this.after, togglePanel: this.togglePanel, apply: this.apply, classTotals: this.classTotals, openBill: this.openBill, exportCsv: this.exportCsv, toggleView: this.toggleView, transfer: this.transfer, sendStatement: this.sendStatement, toggleSearch: this.toggleSearch, correct: this.inputs.debugRevenue === true && s.viewer?.administrator === true ? this.openCorrection : undefined, check: office ? this.checkItem : undefined }}
+          actions={{
+            chooseCurrency: this.chooseCurrency,
+            seeAll: this.seeAll,
+            before: this.before,
+            after: this.after,
+            togglePanel: this.togglePanel,
+            apply: this.apply,
+            classTotals: this.classTotals,
+            openBill: this.openBill,
+            exportCsv: this.exportCsv,
+            toggleView: this.toggleView,
+            transfer: this.transfer,
+            sendStatement: this.sendStatement,
+            toggleSearch: this.toggleSearch,
+            correct: this.inputs.debugRevenue === true && s.viewer?.administrator === true ? this.openCorrection : undefined,
+            check: office ? this.checkItem : undefined,
+          }}
         />
-        {s.search ? <BillSearchView {...s.search} money={this.money} actions={{ change: this.changeSearch, open: this.openFound, close: this.toggleSearch }} /> : null}
-        {s.correction ? <BillCorrectionView form={s.correction.form} money={s.currency} edit={this.editCorrection} confirm={this.confirmCorrection} cancel={this.closeCorrection} /> : null}
+        {s.search ? (
+          <BillSearchView
+            {...s.search}
+            money={this.money}
+            actions={{ change: this.changeSearch, open: this.openFound, close: this.toggleSearch }}
+          />
+        ) : null}
+        {s.correction ? (
+          <BillCorrectionView
+            form={s.correction.form}
+            money={s.currency}
+            edit={this.editCorrection}
+            confirm={this.confirmCorrection}
+            cancel={this.closeCorrection}
+          />
+        ) : null}
         <Alert ref={(dialog) => void (this.dialog = dialog)} />
       </>
     );

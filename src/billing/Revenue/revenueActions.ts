@@ -3,16 +3,16 @@
  * zone, the races of a period (the office by date; a chauffeur by his own id, which is
  * the only race query the database lets him make), the saved parameters and the CSV file.
  */
-import { endAt, get, orderByChild, query, ref, startAt, equalTo, update, type DataSnapshot } from 'firebase/database';
+import { endAt, equalTo, get, orderByChild, query, ref, startAt, update, type DataSnapshot } from 'firebase/database';
 
 import { hasManagerRight, isAdministrator, readUserRecord } from '#/accounts/UserRecord';
-import { auth, database } from '#/backend/BackendClient';
 import { call } from '#/backend/backendCall';
+import { auth, database } from '#/backend/BackendClient';
 import { cancelRetries } from '#/backend/requestEnvelope';
 import { inPeriod, type Period } from '#/billing/revenueModel/period';
-import { fleetZoneOf } from '#/lib/fleetZone';
-import { revenueRace, type RevenueRace } from '#/billing/revenueModel/revenueData';
 import { CSV_FILE_NAME } from '#/billing/revenueModel/revenueCsv';
+import { revenueRace, type RevenueRace } from '#/billing/revenueModel/revenueData';
+import { fleetZoneOf } from '#/lib/fleetZone';
 import { exportFile } from '#/platform/exportFile';
 import { getItem, setItem } from '#/platform/KeyValueStore';
 
@@ -74,7 +74,8 @@ export const save = (key: string, value: unknown): void => void setItem(key, JSO
 export async function signedBillLinks(paths: string[]): Promise<Record<string, string>> {
   if (paths.length === 0) return {};
   const answer = await call('fleet', 'signBillLinks', { paths }, { identity: 'userID' });
-  if (!answer || typeof answer.links !== 'object' || answer.links === null) throw new Error(typeof answer?.error === 'string' ? answer.error : 'the bill links were not signed');
+  if (!answer || typeof answer.links !== 'object' || answer.links === null)
+    throw new Error(typeof answer?.error === 'string' ? answer.error : 'the bill links were not signed');
   return answer.links as Record<string, string>;
 }
 
@@ -84,13 +85,21 @@ export function exportCsv(text: string): void {
 }
 
 /** A grouped invoice asked of the server for the ticked rides of one party; the server reads the rides itself. */
-export type InvoiceRequest = { raceIds: string[]; customerID?: string; partnerID?: string; billWithoutDetail?: true; withPaymentLink?: true };
+export type InvoiceRequest = {
+  raceIds: string[];
+  customerID?: string;
+  partnerID?: string;
+  billWithoutDetail?: true;
+  withPaymentLink?: true;
+};
 
 /**
  * The server's answer: the invoice made (with its payment link when one was asked for: the
  * server prices it from the rides it reads), or why it refused (a ride already invoiced, a right missing).
  */
-export async function requestGroupedInvoice(request: InvoiceRequest): Promise<{ invoiceID?: string; billNumber?: number; paymentLink?: string; error?: unknown }> {
+export async function requestGroupedInvoice(
+  request: InvoiceRequest,
+): Promise<{ invoiceID?: string; billNumber?: number; paymentLink?: string; error?: unknown }> {
   return call('fleet', 'generateDeferredInvoiceBill', request, { identity: 'userID', idempotent: true });
 }
 
@@ -107,9 +116,16 @@ export async function readConnectedAccounts(): Promise<Record<string, string>> {
 
 /** The fleet's chauffeurs {id, text}, asked again every 2 s until an answer is read. */
 export async function readDrivers(): Promise<{ id: string; text: string }[]> {
-  const list = await call('fleet', 'getPartner', { uuid: auth.currentUser?.uid, viewAllPartners: true }, { operation: 'getPartnersList', identity: 'userID', retry: true });
+  const list = await call(
+    'fleet',
+    'getPartner',
+    { uuid: auth.currentUser?.uid, viewAllPartners: true },
+    { operation: 'getPartnersList', identity: 'userID', retry: true },
+  );
   if (!Array.isArray(list)) return [];
-  return list.filter((d): d is { id: string; text: string } => typeof d?.id === 'string' && typeof d?.text === 'string').map((d) => ({ id: d.id, text: d.text }));
+  return list
+    .filter((d): d is { id: string; text: string } => typeof d?.id === 'string' && typeof d?.text === 'string')
+    .map((d) => ({ id: d.id, text: d.text }));
 }
 
 /** Stops asking for the drivers (the screen closed). */
@@ -129,8 +145,18 @@ export async function correctBill(raceID: string, fields: Record<string, unknown
  * The statement of the period, composed and mailed by the server to the signed-in person's
  * own address, in his account's language or else the one his screen shows.
  */
-export async function sendStatement(period: Period, moneyID: string, language: string, partnerID?: string): Promise<{ error?: unknown; sentTo?: string }> {
-  return call('fleet', 'sendRevenueStatement', { start: period.start, last: period.last, moneyID, language, ...(partnerID ? { partnerID } : {}) }, { identity: 'userID', idempotent: true });
+export async function sendStatement(
+  period: Period,
+  moneyID: string,
+  language: string,
+  partnerID?: string,
+): Promise<{ error?: unknown; sentTo?: string }> {
+  return call(
+    'fleet',
+    'sendRevenueStatement',
+    { start: period.start, last: period.last, moneyID, language, ...(partnerID ? { partnerID } : {}) },
+    { identity: 'userID', idempotent: true },
+  );
 }
 
 /**
@@ -138,13 +164,21 @@ export async function sendStatement(period: Period, moneyID: string, language: s
  * journeys of that number; for a chauffeur his own races with that driver's bill number
  * (the only race query the database lets him make is on his own id).
  */
-export async function searchBillRaces(viewer: Viewer, number: number): Promise<{ customer: RevenueRace[]; driver: RevenueRace[]; journey: RevenueRace[] }> {
-  const by = async (child: string, value: number | string) => racesOf(await get(query(ref(database, 'race'), orderByChild(child), equalTo(value))));
+export async function searchBillRaces(
+  viewer: Viewer,
+  number: number,
+): Promise<{ customer: RevenueRace[]; driver: RevenueRace[]; journey: RevenueRace[] }> {
+  const by = async (child: string, value: number | string) =>
+    racesOf(await get(query(ref(database, 'race'), orderByChild(child), equalTo(value))));
   if (!viewer.office) {
     const own = racesOf(await get(query(ref(database, 'race'), orderByChild('attributedPartner/id'), equalTo(viewer.uid))));
     return { customer: [], driver: own.filter((r) => Number(r.billNumberDriver) === number), journey: [] };
   }
-  const [customer, driver, journey] = await Promise.all([by('billNumber', number), by('billNumberDriver', number), by('journeyID', String(number))]);
+  const [customer, driver, journey] = await Promise.all([
+    by('billNumber', number),
+    by('billNumberDriver', number),
+    by('journeyID', String(number)),
+  ]);
   return { customer, driver, journey };
 }
 

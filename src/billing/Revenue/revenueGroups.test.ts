@@ -13,7 +13,10 @@ describe('the revenue list by driver and by customer', () => {
   ];
 
   it('groups by driver in the order of their first race, leaving out rides without one', () => {
-    expect(raceDriverGroups(races).map((g) => [g.key, g.list.map((r) => r.id)])).toEqual([['dan', ['r1', 'r4']], ['eve', ['r3']]]);
+    expect(raceDriverGroups(races).map((g) => [g.key, g.list.map((r) => r.id)])).toEqual([
+      ['dan', ['r1', 'r4']],
+      ['eve', ['r3']],
+    ]);
   });
 
   it('groups by customer, shuttles together, and a provider’s rides also under the provider', () => {
@@ -39,18 +42,34 @@ describe('the provider’s due of a race', () => {
   });
 
   it('is shown to the office only', () => {
-    const r = race('r', { finalPrice: 80, providerCommission: 12.5, providerCommissionFixe: 3, raceDate: 0, estimatePrice: '80€' } as Partial<RevenueRace>);
+    const r = race('r', {
+      finalPrice: 80,
+      providerCommission: 12.5,
+      providerCommissionFixe: 3,
+      raceDate: 0,
+      estimatePrice: '80€',
+    } as Partial<RevenueRace>);
     const viewer = { hidePrices: false, viewKarhoo: true, money: (a: string | number) => `${a}€` };
     const t = { ...rowTexts(), months: [], days: [] };
-    expect([revenueRow(r, 'Europe/Paris', { ...viewer, office: true }, t).priceRaceProvider, revenueRow(r, 'Europe/Paris', { ...viewer, office: false }, t).priceRaceProvider]).toEqual(['13€', undefined]);
+    expect([
+      revenueRow(r, 'Europe/Paris', { ...viewer, office: true }, t).priceRaceProvider,
+      revenueRow(r, 'Europe/Paris', { ...viewer, office: false }, t).priceRaceProvider,
+    ]).toEqual(['13€', undefined]);
   });
 });
 
 describe('the bills of an invoiced shuttle', () => {
   const shuttle = (status: string) =>
     race('s1', {
-      status, shuttleMode: true, raceDate: 0, estimatePrice: '',
-      passagersList: [{ name: 'Bo', lastName: 'A', clientID: 'c1', price: { price: 20 } }, { name: 'Cy', clientID: 'c2' }, { clientID: 'c3', price: { price: 30 } }],
+      status,
+      shuttleMode: true,
+      raceDate: 0,
+      estimatePrice: '',
+      passagersList: [
+        { name: 'Bo', lastName: 'A', clientID: 'c1', price: { price: 20 } },
+        { name: 'Cy', clientID: 'c2' },
+        { clientID: 'c3', price: { price: 30 } },
+      ],
     } as Partial<RevenueRace>);
   const viewer = { office: true, hidePrices: false, viewKarhoo: true, money: (a: string | number) => `${a}€` };
   const t = { ...rowTexts(), months: [], days: [], passenger: 'Passenger' };
@@ -65,13 +84,26 @@ describe('the bills of an invoiced shuttle', () => {
 });
 
 describe('the payment label of a race', () => {
-  const texts = { months: [], days: [], other: 'OTHER', deferred: 'Deferred', cbapp: 'App CB', linkPayment: 'Payment link', onBoardCard: 'Card on board', onBoard: 'On board' };
+  const texts = {
+    months: [],
+    days: [],
+    other: 'OTHER',
+    deferred: 'Deferred',
+    cbapp: 'App CB',
+    linkPayment: 'Payment link',
+    onBoardCard: 'Card on board',
+    onBoard: 'On board',
+  };
   const paid = (fields: Record<string, unknown>) => ({ id: 'r1', status: 'invoiced', finalPrice: 65, ...fields }) as unknown as RevenueRace;
   it.each([
     ['a card payment of the whole price', { charge: { amount: 65, capture: true } }, 'App CB'],
     ['a card payment and a credit that make the price', { charge: { amount: 50, creditAmount: 15, capture: true } }, 'App CB'],
     ['a card payment short of the price, the rest in cash on board', { charge: { amount: 60, capture: true } }, 'App CB + On board'],
-    ['a card payment short of the price, the rest by card on board', { charge: { amount: 60, capture: true }, cardOnBoard: true }, 'App CB + Card on board'],
+    [
+      'a card payment short of the price, the rest by card on board',
+      { charge: { amount: 60, capture: true }, cardOnBoard: true },
+      'App CB + Card on board',
+    ],
     ['a payment after the ride', { chargeAfterRace: { amount: 65 } }, 'App CB'],
   ])('%s', (_case, fields, label) => {
     expect(paymentLabel(paid(fields), false, texts)).toBe(label);

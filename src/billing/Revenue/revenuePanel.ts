@@ -14,17 +14,38 @@ import type { RaceStatusFilter, RevenueFilters } from '#/billing/revenueModel/re
 import { StringTable } from '#/i18n/StringTable';
 import type { AlertOptions } from '#/ui/Alert';
 
+import {
+  chooser,
+  modeEntries,
+  orderEntries,
+  paymentEntries,
+  periodTitle,
+  sourceEntries,
+  statusEntries,
+  type Entry,
+  type Parameters,
+} from './revenueParams';
 import type { ParamRow } from './RevenueView';
-import { chooser, modeEntries, orderEntries, paymentEntries, periodTitle, sourceEntries, statusEntries, type Entry, type Parameters } from './revenueParams';
 
 dayjs.extend(utc);
 dayjs.extend(timezone);
 
-export type PanelViewer = { office: boolean; onePartner: boolean; hidePrices: boolean; drivers: Record<string, string>; platforms?: { karhoo: boolean; transferz: boolean } };
+export type PanelViewer = {
+  office: boolean;
+  onePartner: boolean;
+  hidePrices: boolean;
+  drivers: Record<string, string>;
+  platforms?: { karhoo: boolean; transferz: boolean };
+};
 
 const textOf = (entries: Entry[], id: string) => entries.find((e) => e.id === id)?.text ?? id;
 
-export function paramRows(p: Parameters, viewer: PanelViewer, edit: (patch: Partial<Parameters>) => void, onAlert: (options: AlertOptions) => void): ParamRow[] {
+export function paramRows(
+  p: Parameters,
+  viewer: PanelViewer,
+  edit: (patch: Partial<Parameters>) => void,
+  onAlert: (options: AlertOptions) => void,
+): ParamRow[] {
   const row = (id: string, label: string, entries: Entry[], current: string, patch: (e: Entry) => Partial<Parameters>): ParamRow => ({
     id,
     label,
@@ -54,5 +75,10 @@ export function paramRows(p: Parameters, viewer: PanelViewer, edit: (patch: Part
 export function periodTitleIn(period: Period, zone: string, web: boolean): string {
   const start = dayjs(period.start).tz(zone);
   const last = dayjs(period.last).tz(zone);
-  return periodTitle(period.mode, { day: start.date(), month0: start.month(), year: start.year() }, { day: last.date(), month0: last.month() }, web);
+  return periodTitle(
+    period.mode,
+    { day: start.date(), month0: start.month(), year: start.year() },
+    { day: last.date(), month0: last.month() },
+    web,
+  );
 }

@@ -28,16 +28,29 @@ export type RevenueInputs = {
 
 export type Entry = { id: string; text: string };
 
-export type Parameters = { mode: PeriodMode; order: RevenueFilters['order']; raceStatut: RaceStatusFilter; source: Entry; partner: Entry; paymentMethod: Entry };
+export type Parameters = {
+  mode: PeriodMode;
+  order: RevenueFilters['order'];
+  raceStatut: RaceStatusFilter;
+  source: Entry;
+  partner: Entry;
+  paymentMethod: Entry;
+};
 
 export const PARAMETERS_KEY = 'RevenueParameters';
 export const CSV_OPTION_KEY = 'CSVoption';
 
 const entry = (id: string, key: StringKey | string): Entry => ({ id, text: stringText(key as StringKey) || key });
 
-export const modeEntries = (): Entry[] => [entry('day', 'day'), entry('week', 'week'), entry('month', 'month'), { id: 'threeMonth', text: `3 ${StringTable.month}` }];
+export const modeEntries = (): Entry[] => [
+  entry('day', 'day'),
+  entry('week', 'week'),
+  entry('month', 'month'),
+  { id: 'threeMonth', text: `3 ${StringTable.month}` },
+];
 export const orderEntries = (): Entry[] => [entry('newToOld', 'newToOld'), entry('oldToNew', 'oldToNew')];
-export const statusEntries = (): Entry[] => (['racesBilled', 'racesValidate', 'racesValBill', 'allRace'] as const).map((id) => entry(id, id));
+export const statusEntries = (): Entry[] =>
+  (['racesBilled', 'racesValidate', 'racesValBill', 'allRace'] as const).map((id) => entry(id, id));
 /** The sources, Karhoo and Transferz only for a fleet that takes their rides. */
 export const sourceEntries = (platforms: { karhoo?: boolean; transferz?: boolean } = { karhoo: true, transferz: true }): Entry[] => [
   entry('all', 'allSources'),
@@ -70,7 +83,8 @@ export function defaultParameters(): Parameters {
   };
 }
 
-const oneOf = <T extends string>(value: unknown, entries: Entry[], fallback: T): T => (entries.some((e) => e.id === value) ? (value as T) : fallback);
+const oneOf = <T extends string>(value: unknown, entries: Entry[], fallback: T): T =>
+  entries.some((e) => e.id === value) ? (value as T) : fallback;
 const readEntry = (value: unknown, fallback: Entry): Entry =>
   isObject(value) && typeof value.id === 'string' ? { id: value.id, text: readText(value.text, value.id) } : fallback;
 
@@ -96,7 +110,14 @@ export function readSavedParameters(text: string | undefined): Parameters {
 
 /** The filters of the applied parameters. */
 export function filtersOf(p: Parameters, money: string): RevenueFilters {
-  return { status: p.raceStatut, payment: p.paymentMethod.id as PaymentFilter, source: p.source.id as SourceFilter, driver: p.partner.id, money, order: p.order };
+  return {
+    status: p.raceStatut,
+    payment: p.paymentMethod.id as PaymentFilter,
+    source: p.source.id as SourceFilter,
+    driver: p.partner.id,
+    money,
+    order: p.order,
+  };
 }
 
 /** A chooser of one parameter: the current value selected; Confirm without a choice keeps it. */
@@ -116,7 +137,12 @@ const two = (n: number) => String(n).padStart(2, '0');
 const monthName = (month0: number) => String((StringTable.monthList as unknown as string[])?.[month0] ?? month0 + 1);
 
 /** The title of the period: its day, its week, its month or its three months. */
-export function periodTitle(mode: PeriodMode, start: { day: number; month0: number; year: number }, last: { day: number; month0: number }, web: boolean): string {
+export function periodTitle(
+  mode: PeriodMode,
+  start: { day: number; month0: number; year: number },
+  last: { day: number; month0: number },
+  web: boolean,
+): string {
   switch (mode) {
     case 'day':
       return `${two(start.day)} ${monthName(start.month0).toLowerCase()}${web ? ` ${start.year}` : ''}`;

@@ -4,9 +4,9 @@
  * day, in the order of the list.
  */
 import { billPaths } from '#/billing/billLinks';
-import type { RevenueRace } from '#/billing/revenueModel/revenueData';
 import { amountOf } from '#/billing/revenueModel/driverDue';
 import { daySlot } from '#/billing/revenueModel/period';
+import type { RevenueRace } from '#/billing/revenueModel/revenueData';
 import { clockText, dayKey, zoneParts } from '#/billing/revenueModel/zoneClock';
 import { StringTable } from '#/i18n/StringTable';
 
@@ -29,10 +29,26 @@ export type RevenueRow = {
 
 export type DayGroup = { key: string; name: string; list: RevenueRow[] };
 
-export type RowViewer = { office: boolean; hidePrices: boolean; viewKarhoo: boolean; money: (amount: string | number) => string; /** The bill correction mode: no customer bill is offered. */ debug?: boolean };
+export type RowViewer = {
+  office: boolean;
+  hidePrices: boolean;
+  viewKarhoo: boolean;
+  money: (amount: string | number) => string;
+  /** The bill correction mode: no customer bill is offered. */ debug?: boolean;
+};
 
 /** The texts the rows are written with, read once per list (the string table is not free to read). */
-export type RowTexts = { months: string[]; days: string[]; other: string; deferred: string; cbapp: string; linkPayment: string; onBoardCard: string; onBoard: string; passenger?: string };
+export type RowTexts = {
+  months: string[];
+  days: string[];
+  other: string;
+  deferred: string;
+  cbapp: string;
+  linkPayment: string;
+  onBoardCard: string;
+  onBoard: string;
+  passenger?: string;
+};
 
 export function rowTexts(): RowTexts {
   const list = (value: unknown) => (Array.isArray(value) ? value.map(String) : []);
@@ -63,7 +79,8 @@ export function paymentLabel(r: RevenueRace, viewKarhoo: boolean, t: RowTexts = 
   if (r.withMyPOS === true) return 'MyPOS';
   if (r.alreadyPaid === true) return t.other;
   if (r.karhooProvider === true) return viewKarhoo ? 'Karhoo' : t.deferred;
-  if (r.charge?.capture === true || r.chargeAfterRace !== undefined) return cardShortOf(r) ? `${t.cbapp} + ${r.cardOnBoard === true ? t.onBoardCard : t.onBoard}` : t.cbapp;
+  if (r.charge?.capture === true || r.chargeAfterRace !== undefined)
+    return cardShortOf(r) ? `${t.cbapp} + ${r.cardOnBoard === true ? t.onBoardCard : t.onBoard}` : t.cbapp;
   if (r.deferredPayment === true) return t.deferred;
   if (r.withPaymentLink === true) return t.linkPayment;
   if (r.journeyID !== undefined) return 'Transferz';
@@ -97,13 +114,15 @@ export function revenueRow(r: RevenueRace, zone: string, viewer: RowViewer, t: R
     row.priceRace = r.shuttleMode === true ? viewer.money(shuttleSum(r)) : r.estimatePrice;
     row.priceRaceExplication = paymentLabel(r, viewer.viewKarhoo, t);
     row.downloadBillLink = r.shuttleMode === true || viewer.debug === true ? undefined : customerBill(r);
-    if (r.shuttleMode === true && r.status === 'invoiced' && viewer.debug !== true) row.passengerBills = passengerBills(r, t.passenger ?? '');
+    if (r.shuttleMode === true && r.status === 'invoiced' && viewer.debug !== true)
+      row.passengerBills = passengerBills(r, t.passenger ?? '');
   }
   const providerDue = viewer.office ? providerDueOf(r) : undefined;
   if (providerDue !== undefined) row.priceRaceProvider = viewer.money(providerDue);
   if (r.finalPriceDriverTTC !== undefined) {
     row.priceRaceDriver = viewer.money(r.finalPriceDriverTTC);
-    if (r.deferredDriver !== true && r.attributedPartner) row.downloadDriverBillLink = billPaths.driver(r.id, r.attributedPartner.id, r.deferredDriver);
+    if (r.deferredDriver !== true && r.attributedPartner)
+      row.downloadDriverBillLink = billPaths.driver(r.id, r.attributedPartner.id, r.deferredDriver);
   }
   return row;
 }
@@ -116,7 +135,12 @@ export function providerDueOf(r: RevenueRace): number | undefined {
   const price = Number(r.finalPrice);
   const percent = Number(r.providerCommission);
   const fixed = Number(r.providerCommissionFixe);
-  if (r.finalPrice === undefined || !Number.isFinite(price) || (r.providerCommission === undefined && r.providerCommissionFixe === undefined)) return undefined;
+  if (
+    r.finalPrice === undefined ||
+    !Number.isFinite(price) ||
+    (r.providerCommission === undefined && r.providerCommissionFixe === undefined)
+  )
+    return undefined;
   const share = Number.isFinite(percent) ? Math.floor(price * percent + 0.5 + 1e-9) / 100 : 0;
   return Math.round((share + (Number.isFinite(fixed) ? fixed : 0)) * 100) / 100;
 }
@@ -224,7 +248,8 @@ export function raceClientGroups(races: RevenueRace[], shuttleName: string): Rac
     const names = [r.clientName, r.clientLastName].filter((n) => n).join(' ');
     if (r.shuttleMode === true) add('shuttle', shuttleName, r);
     else add(r.clientID || `name:${`${r.clientName ?? ''}${r.clientLastName ?? ''}`.toLowerCase().replace(/\s+/g, '')}`, names, r);
-    if (r.providerID) add(`provider:${r.providerID}`, r.providerEnterprise || [r.providerName, r.providerLastName].filter((n) => n).join(' '), r, true);
+    if (r.providerID)
+      add(`provider:${r.providerID}`, r.providerEnterprise || [r.providerName, r.providerLastName].filter((n) => n).join(' '), r, true);
   }
   return [...groups.values()];
 }

@@ -21,15 +21,33 @@ export type SimplifiedTexts = { provider: string; bill: string };
 
 /** Up to the first three comma-separated parts of an address, without the empty ones. */
 export function addressParts(address: string | undefined): string[] {
-  return (address ?? '').split(',').slice(0, 3).filter((part) => part !== '' && part !== ' ').map((part) => part.trim());
+  return (address ?? '')
+    .split(',')
+    .slice(0, 3)
+    .filter((part) => part !== '' && part !== ' ')
+    .map((part) => part.trim());
 }
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 function origin(r: RevenueRow['race'], t: SimplifiedTexts): string | undefined {
-  const via = r as { viaAPI?: unknown; karhooProvider?: unknown; journeyID?: unknown; providerName?: unknown; providerLastName?: unknown; providerEnterprise?: unknown };
-  if (via.viaAPI === undefined && via.providerName === undefined && via.karhooProvider === undefined && via.journeyID === undefined) return undefined;
-  const who = via.viaAPI ? 'API' : via.karhooProvider ? 'Karhoo' : via.journeyID ? 'Transferz' : text(via.providerEnterprise) || `${text(via.providerName)} ${text(via.providerLastName)}`;
+  const via = r as {
+    viaAPI?: unknown;
+    karhooProvider?: unknown;
+    journeyID?: unknown;
+    providerName?: unknown;
+    providerLastName?: unknown;
+    providerEnterprise?: unknown;
+  };
+  if (via.viaAPI === undefined && via.providerName === undefined && via.karhooProvider === undefined && via.journeyID === undefined)
+    return undefined;
+  const who = via.viaAPI
+    ? 'API'
+    : via.karhooProvider
+      ? 'Karhoo'
+      : via.journeyID
+        ? 'Transferz'
+        : text(via.providerEnterprise) || `${text(via.providerName)} ${text(via.providerLastName)}`;
   return `${t.provider} ${who}`;
 }
 
@@ -51,8 +69,15 @@ export function simplifiedCells(row: RevenueRow, zone: string, t: SimplifiedText
       ...(origin(r, t) ? { origin: origin(r, t) } : {}),
     },
     driver: { name: text(r.attributedPartner?.text) || '---', ...(carText ? { car: carText } : {}) },
-    trip: { start: addressParts(r.racePlaceStartName), stops: Array.isArray(r.stopList) && r.stopList.length > 0, ...(end.length > 0 ? { end } : {}) },
-    payment: { label: row.priceRaceExplication, ...(r.billNumber !== undefined && r.billNumber !== null ? { bill: `${t.bill} n° ${String(r.billNumber)}` } : {}) },
+    trip: {
+      start: addressParts(r.racePlaceStartName),
+      stops: Array.isArray(r.stopList) && r.stopList.length > 0,
+      ...(end.length > 0 ? { end } : {}),
+    },
+    payment: {
+      label: row.priceRaceExplication,
+      ...(r.billNumber !== undefined && r.billNumber !== null ? { bill: `${t.bill} n° ${String(r.billNumber)}` } : {}),
+    },
     amount: row.priceRace,
   };
 }

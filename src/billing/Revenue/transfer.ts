@@ -24,7 +24,8 @@ export type TransferHost = {
   keepAccounts(accounts: Record<string, string>): void;
 };
 
-const ok = (host: TransferHost, title: string, subTitle?: string) => host.onAlert({ title, subTitle, buttons: [{ text: StringTable.ok, onPress: () => {} }] });
+const ok = (host: TransferHost, title: string, subTitle?: string) =>
+  host.onAlert({ title, subTitle, buttons: [{ text: StringTable.ok, onPress: () => {} }] });
 
 export async function startTransfer(host: TransferHost): Promise<void> {
   let accounts = host.accounts;
@@ -45,7 +46,10 @@ export async function startTransfer(host: TransferHost): Promise<void> {
     help: { title: StringTable.transferToDriver, subTitle: StringTable.transferMoreInfo },
     items: drivers.map((d) => ({ text: d.text })),
     buttons: [
-      { text: StringTable.validate, onPress: (index: number) => (drivers[index] ? askAmount(host, accounts[drivers[index].id]) : undefined) },
+      {
+        text: StringTable.validate,
+        onPress: (index: number) => (drivers[index] ? askAmount(host, accounts[drivers[index].id]) : undefined),
+      },
       { text: StringTable.cancel, onPress: () => {}, style: 'cancel' },
     ],
   });
@@ -55,7 +59,14 @@ function askAmount(host: TransferHost, account: string): void {
   const c = host.currency;
   host.onAlert({
     title: StringTable.amountTransfert,
-    textInput: { text: '', placeholder: moneyText(40, c), keyboardType: 'numeric', sizeMultiplicator: 2, detectSequence: c.symbole, detectSequencePosition: c.position === 'left' ? 'left' : 'right' },
+    textInput: {
+      text: '',
+      placeholder: moneyText(40, c),
+      keyboardType: 'numeric',
+      sizeMultiplicator: 2,
+      detectSequence: c.symbole,
+      detectSequencePosition: c.position === 'left' ? 'left' : 'right',
+    },
     buttons: [
       { text: StringTable.validate, onPress: (typed: string) => void send(host, account, typed) },
       { text: StringTable.cancel, onPress: () => {}, style: 'cancel' },

@@ -4,7 +4,12 @@ import type { WaitingGroup } from '#/billing/revenueModel/waitingBills';
 import { groupTick, invoiceRequests, tickGroup, tickRide } from './waitingList';
 
 const ride = (id: string) => ({ id }) as RevenueRace;
-const group = (key: string, ids: string[]): WaitingGroup<RevenueRace> => ({ key, name: key, clientType: 'customer', raceList: ids.map(ride) });
+const group = (key: string, ids: string[]): WaitingGroup<RevenueRace> => ({
+  key,
+  name: key,
+  clientType: 'customer',
+  raceList: ids.map(ride),
+});
 
 describe('the ticks of the waiting bills', () => {
   const groups = [group('ann', ['a1', 'a2', 'a3']), group('bob', ['b1'])];
@@ -14,7 +19,10 @@ describe('the ticks of the waiting bills', () => {
     let ticks = tickRide(tickRide(tickRide({}, 'a1'), 'a3'), 'b1');
     // Then Ann's group is half ticked, and generating asks two invoices
     expect(groupTick(ticks, groups[0])).toBe('half');
-    expect(invoiceRequests(groups, ticks, 'client', false)).toEqual([{ raceIds: ['a1', 'a3'], customerID: 'ann' }, { raceIds: ['b1'], customerID: 'bob' }]);
+    expect(invoiceRequests(groups, ticks, 'client', false)).toEqual([
+      { raceIds: ['a1', 'a3'], customerID: 'ann' },
+      { raceIds: ['b1'], customerID: 'bob' },
+    ]);
     // When Ann's group switch is pressed twice: all ticked, then none
     ticks = tickGroup(ticks, groups[0]);
     expect(groupTick(ticks, groups[0])).toBe('on');

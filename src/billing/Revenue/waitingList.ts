@@ -34,12 +34,23 @@ export function tickGroup(ticks: Ticks, group: WaitingGroup<RevenueRace>): Ticks
 }
 
 /** One request per group with ticked rides, in the groups' order; only a customer's invoice takes a payment link. */
-export function invoiceRequests(groups: WaitingGroup<RevenueRace>[], ticks: Ticks, side: WaitBillSide, billWithoutDetail: boolean, withPaymentLink = false): InvoiceRequest[] {
+export function invoiceRequests(
+  groups: WaitingGroup<RevenueRace>[],
+  ticks: Ticks,
+  side: WaitBillSide,
+  billWithoutDetail: boolean,
+  withPaymentLink = false,
+): InvoiceRequest[] {
   const out: InvoiceRequest[] = [];
   for (const g of groups) {
     const raceIds = g.raceList.filter((r) => ticks[r.id]).map((r) => r.id);
     if (raceIds.length === 0) continue;
-    out.push({ raceIds, ...(side === 'partner' ? { partnerID: g.key } : { customerID: g.key }), ...(billWithoutDetail ? { billWithoutDetail: true as const } : {}), ...(withPaymentLink && side === 'client' ? { withPaymentLink: true as const } : {}) });
+    out.push({
+      raceIds,
+      ...(side === 'partner' ? { partnerID: g.key } : { customerID: g.key }),
+      ...(billWithoutDetail ? { billWithoutDetail: true as const } : {}),
+      ...(withPaymentLink && side === 'client' ? { withPaymentLink: true as const } : {}),
+    });
   }
   return out;
 }

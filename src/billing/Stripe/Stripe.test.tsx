@@ -59,7 +59,10 @@ describe('the administrator sets card payments up', () => {
     const view = render(<Stripe route={{ params: { selected: 'basic' } }} />);
     await waitFor(() => expect(view.getByTestId('stripe-public-key-text')).toBeTruthy());
     // When he types the provider's test keys
-    for (const [row, key] of [['stripe-secret-key', 'sk_test_51Habcdefghijklmnop7777'], ['stripe-public-key', 'pk_test_51Habcdefghijklmnop']]) {
+    for (const [row, key] of [
+      ['stripe-secret-key', 'sk_test_51Habcdefghijklmnop7777'],
+      ['stripe-public-key', 'pk_test_51Habcdefghijklmnop'],
+    ]) {
       fireEvent.press(view.getByTestId(row));
       fireEvent.changeText(await view.findByTestId('alert-input'), key);
       fireEvent.press(view.getByTestId('alert-button-0'));

@@ -1,13 +1,14 @@
 import React from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import type { BasicInfo } from './stripeActions';
 import type { MandatoryWindow } from '#/billing/stripeKeys';
 import { StringTable } from '#/i18n/StringTable';
 import type { StripeMode } from '#/settings/SettingsRecord';
 import { Button } from '#/ui/Button';
 import { useStyleContext } from '#/ui/StyleContext';
 import { ThemedText } from '#/ui/ThemedText';
+
+import type { BasicInfo } from './stripeActions';
 
 export type WindowDraft = Omit<MandatoryWindow, 'startDate' | 'endDate'> & { startDate: string; endDate: string };
 
@@ -35,7 +36,15 @@ export type StripeViewProps = {
 export function StripeView(p: StripeViewProps) {
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.scroll} testID="screen-Stripe">
-      {p.waiting ? <ActivityIndicator accessibilityLabel={String(StringTable.loading)} size="large" testID="stripe-waiting" /> : p.selected === 'basic' ? <Basic {...p} /> : p.selected === 'mandatory' ? <Windows {...p} /> : <Transfer {...p} />}
+      {p.waiting ? (
+        <ActivityIndicator accessibilityLabel={String(StringTable.loading)} size="large" testID="stripe-waiting" />
+      ) : p.selected === 'basic' ? (
+        <Basic {...p} />
+      ) : p.selected === 'mandatory' ? (
+        <Windows {...p} />
+      ) : (
+        <Transfer {...p} />
+      )}
     </ScrollView>
   );
 }
@@ -44,7 +53,9 @@ function Row({ label, text, onPress, testID, mark }: { label: string; text: stri
   return (
     <TouchableOpacity style={styles.row} onPress={onPress} testID={testID}>
       <ThemedText style={styles.label}>{label}</ThemedText>
-      <ThemedText testID={`${testID}-text`} style={styles.value}>{text}</ThemedText>
+      <ThemedText testID={`${testID}-text`} style={styles.value}>
+        {text}
+      </ThemedText>
       {mark !== undefined ? <ThemedText>{mark ? '✔' : '✖'}</ThemedText> : null}
     </TouchableOpacity>
   );
@@ -56,13 +67,31 @@ const switchText = (on: boolean): string => (on ? `● ${StringTable.switchOn}` 
 function Basic(p: StripeViewProps) {
   const b = p.basic;
   const secret = b.keySet ? `${b.keyMode === 'live' ? '' : 'test '}••••••••${b.keyEnd ?? ''}` : StringTable.notConfig;
-  const publicKey = b.publicKey === undefined ? StringTable.notConfig : b.publicKey.startsWith('pk_test_') ? `test ${b.publicKey}` : b.publicKey;
+  const publicKey =
+    b.publicKey === undefined ? StringTable.notConfig : b.publicKey.startsWith('pk_test_') ? `test ${b.publicKey}` : b.publicKey;
   return (
     <>
       <ThemedText style={styles.card}>{StringTable.stripeSettings}</ThemedText>
-      <Row label={StringTable.enableStripe} text={switchText(b.stripeDisabled !== true)} onPress={p.actions.changeDisabled} testID="stripe-enable" />
-      <Row label={StringTable.privateKey} text={secret} mark={b.keySet && b.keyMode === 'live'} onPress={() => p.actions.changeKey('secret')} testID="stripe-secret-key" />
-      <Row label={StringTable.publicKey} text={publicKey} mark={b.publicKey?.startsWith('pk_live_') === true} onPress={() => p.actions.changeKey('publishable')} testID="stripe-public-key" />
+      <Row
+        label={StringTable.enableStripe}
+        text={switchText(b.stripeDisabled !== true)}
+        onPress={p.actions.changeDisabled}
+        testID="stripe-enable"
+      />
+      <Row
+        label={StringTable.privateKey}
+        text={secret}
+        mark={b.keySet && b.keyMode === 'live'}
+        onPress={() => p.actions.changeKey('secret')}
+        testID="stripe-secret-key"
+      />
+      <Row
+        label={StringTable.publicKey}
+        text={publicKey}
+        mark={b.publicKey?.startsWith('pk_live_') === true}
+        onPress={() => p.actions.changeKey('publishable')}
+        testID="stripe-public-key"
+      />
     </>
   );
 }
@@ -75,12 +104,16 @@ function Windows(p: StripeViewProps) {
       {ids.map((id) => (
         <View key={id} testID={`stripe-window-${id}`}>
           <TouchableOpacity style={styles.row} onPress={() => p.actions.openWindow(id)} testID={`stripe-window-open-${id}`}>
-            <ThemedText style={styles.bold}>{id === 'new' ? StringTable.addMandatoryStripe : `${p.windows[id].startDate} > ${p.windows[id].endDate}`}</ThemedText>
+            <ThemedText style={styles.bold}>
+              {id === 'new' ? StringTable.addMandatoryStripe : `${p.windows[id].startDate} > ${p.windows[id].endDate}`}
+            </ThemedText>
           </TouchableOpacity>
           {p.open === id ? <WindowPanel {...p} id={id} window={p.windows[id]} /> : null}
         </View>
       ))}
-      {ids[ids.length - 1] !== 'new' ? <Button text={StringTable.addMandatoryStripe} onPress={p.actions.addWindow} testID="stripe-window-add" /> : null}
+      {ids[ids.length - 1] !== 'new' ? (
+        <Button text={StringTable.addMandatoryStripe} onPress={p.actions.addWindow} testID="stripe-window-add" />
+      ) : null}
     </>
   );
 }
@@ -98,12 +131,24 @@ function WindowPanel(p: StripeViewProps & { id: string; window: WindowDraft }) {
   };
   return (
     <View style={styles.panel}>
-      <Row label={StringTable.startHour} text={w.startDate || StringTable.hourNotDefine} onPress={() => p.actions.changeHour(p.id, true)} testID="stripe-window-start" />
-      <Row label={StringTable.endHour} text={w.endDate || StringTable.hourNotDefine} onPress={() => p.actions.changeHour(p.id, false)} testID="stripe-window-end" />
+      <Row
+        label={StringTable.startHour}
+        text={w.startDate || StringTable.hourNotDefine}
+        onPress={() => p.actions.changeHour(p.id, true)}
+        testID="stripe-window-start"
+      />
+      <Row
+        label={StringTable.endHour}
+        text={w.endDate || StringTable.hourNotDefine}
+        onPress={() => p.actions.changeHour(p.id, false)}
+        testID="stripe-window-end"
+      />
       <View style={styles.days}>
         {days.map((day, i) => (
           <TouchableOpacity key={day} onPress={() => toggleDay(i)} testID={`stripe-window-day-${i}`} style={styles.day}>
-            <ThemedText style={{ color: w.excludeDay?.[i] ? theme.colorNotification : theme.colorValidate }}>{`${day.slice(0, 1)}\n${w.excludeDay?.[i] ? StringTable.no : StringTable.yes}`}</ThemedText>
+            <ThemedText
+              style={{ color: w.excludeDay?.[i] ? theme.colorNotification : theme.colorValidate }}
+            >{`${day.slice(0, 1)}\n${w.excludeDay?.[i] ? StringTable.no : StringTable.yes}`}</ThemedText>
           </TouchableOpacity>
         ))}
       </View>
@@ -121,7 +166,13 @@ function Transfer(p: StripeViewProps) {
   return (
     <>
       {modes.map((mode, i) => (
-        <Row key={mode} label={`${i + 1}. ${StringTable[mode]}`} text={p.mode === mode ? '●' : '○'} onPress={() => p.actions.changeMode(mode)} testID={`stripe-mode-${mode}`} />
+        <Row
+          key={mode}
+          label={`${i + 1}. ${StringTable[mode]}`}
+          text={p.mode === mode ? '●' : '○'}
+          onPress={() => p.actions.changeMode(mode)}
+          testID={`stripe-mode-${mode}`}
+        />
       ))}
     </>
   );
@@ -131,7 +182,13 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   scroll: { padding: 12, paddingBottom: 40 },
   card: { paddingVertical: 10 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: '#ccc' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: '#ccc',
+  },
   label: { flex: 1 },
   value: { paddingHorizontal: 8 },
   bold: { fontWeight: 'bold' },

@@ -8,7 +8,16 @@ import { logger } from '#/lib/logger';
 import type { StripeInfoRecord, StripeMode } from '#/settings/SettingsRecord';
 import { Alert, type AlertOptions } from '#/ui/Alert';
 
-import { readBasicInfo, readWindows, signalChange, storeDisabled, storeKey, storeTransferMode, storeWindow, type BasicInfo } from './stripeActions';
+import {
+  readBasicInfo,
+  readWindows,
+  signalChange,
+  storeDisabled,
+  storeKey,
+  storeTransferMode,
+  storeWindow,
+  type BasicInfo,
+} from './stripeActions';
 import { StripeView, type WindowDraft } from './StripeView';
 
 export type StripeInputs = {
@@ -30,7 +39,11 @@ type State = {
 
 const NEW = 'new';
 const emptyWindow = (): WindowDraft => ({ startDate: '', endDate: '', excludeVIP: false, excludeProvider: false, excludePro: false });
-const ok = (title: string, subTitle?: string): AlertOptions => ({ title, subTitle, buttons: [{ text: StringTable.ok, onPress: () => {} }] });
+const ok = (title: string, subTitle?: string): AlertOptions => ({
+  title,
+  subTitle,
+  buttons: [{ text: StringTable.ok, onPress: () => {} }],
+});
 
 /** The fleet's card-payment settings: the provider's keys and the in-app switch, the mandatory-payment windows, the drivers' transfers. */
 export default class Stripe extends React.Component<Props, State> {
@@ -38,11 +51,25 @@ export default class Stripe extends React.Component<Props, State> {
   private readonly inputs: StripeInputs = this.props.params ?? this.props.route?.params ?? {};
   private unmounted = false;
 
-  state: State = { waiting: this.inputs.selected !== 'transfer', selected: this.inputs.selected ?? 'basic', basic: { keySet: false }, windows: {}, stripeInfo: this.inputs.stripeInfo };
+  state: State = {
+    waiting: this.inputs.selected !== 'transfer',
+    selected: this.inputs.selected ?? 'basic',
+    basic: { keySet: false },
+    windows: {},
+    stripeInfo: this.inputs.stripeInfo,
+  };
 
   componentDidMount(): void {
-    if (this.state.selected === 'basic') void readBasicInfo().then((basic) => this.loaded({ basic }), (e) => logger.error('card-payment keys not read', String(e)));
-    if (this.state.selected === 'mandatory') void readWindows().then((a) => this.loaded({ windows: { ...(a.mandatoryList ?? {}) } }), (e) => logger.error('windows not read', String(e)));
+    if (this.state.selected === 'basic')
+      void readBasicInfo().then(
+        (basic) => this.loaded({ basic }),
+        (e) => logger.error('card-payment keys not read', String(e)),
+      );
+    if (this.state.selected === 'mandatory')
+      void readWindows().then(
+        (a) => this.loaded({ windows: { ...(a.mandatoryList ?? {}) } }),
+        (e) => logger.error('windows not read', String(e)),
+      );
   }
 
   componentWillUnmount(): void {
@@ -62,13 +89,17 @@ export default class Stripe extends React.Component<Props, State> {
       title: kind === 'secret' ? StringTable.privateKey : StringTable.publicKey,
       subTitle: StringTable.stripeWhereIsKey,
       textInput: { text: '', placeholder: `${KEY_PREFIX[kind]}…`, autoCapitalize: 'none' },
-      buttons: [{ text: StringTable.validate, onPress: (typed: string) => void this.sendKey(kind, String(typed ?? '')) }, { text: StringTable.cancel, onPress: () => {}, style: 'cancel' }],
+      buttons: [
+        { text: StringTable.validate, onPress: (typed: string) => void this.sendKey(kind, String(typed ?? '')) },
+        { text: StringTable.cancel, onPress: () => {}, style: 'cancel' },
+      ],
     });
   };
 
   private async sendKey(kind: 'secret' | 'publishable', typed: string): Promise<void> {
     const refusal = checkTypedKey(typed, kind, this.state.basic.testKeysTaken === true);
-    if (refusal) return this.onAlert(ok(StringTable.incorrectKey, refusal === 'shortened' ? StringTable.stripeEtcKey : StringTable.stripeTestKey));
+    if (refusal)
+      return this.onAlert(ok(StringTable.incorrectKey, refusal === 'shortened' ? StringTable.stripeEtcKey : StringTable.stripeTestKey));
     try {
       const answer = await storeKey(kind, typed.trim());
       if (answer.keySet !== true && typeof answer.publicKey !== 'string') return this.onAlert(ok(StringTable.errorDefault));
@@ -97,7 +128,8 @@ export default class Stripe extends React.Component<Props, State> {
 
   addWindow = (): void => this.setState((s) => ({ windows: { ...s.windows, [NEW]: emptyWindow() }, open: NEW }));
   openWindow = (id: string): void => this.setState((s) => ({ open: s.open === id ? undefined : id }));
-  editWindow = (id: string, patch: Partial<WindowDraft>): void => this.setState((s) => ({ windows: { ...s.windows, [id]: { ...s.windows[id], ...patch } } }));
+  editWindow = (id: string, patch: Partial<WindowDraft>): void =>
+    this.setState((s) => ({ windows: { ...s.windows, [id]: { ...s.windows[id], ...patch } } }));
 
   changeHour = (id: string, start: boolean): void => {
     const current = this.state.windows[id]?.[start ? 'startDate' : 'endDate'] ?? '';
@@ -105,7 +137,13 @@ export default class Stripe extends React.Component<Props, State> {
       title: StringTable.defineHour,
       textInput: { text: current, placeholder: '00:00', typeHour: true, keyboardType: 'numeric', sizeMultiplicator: 2 },
       buttons: [
-        { text: StringTable.validate, onPress: (typed: string) => (isMandatoryHour(typed) ? this.editWindow(id, start ? { startDate: typed } : { endDate: typed }) : this.onAlert(ok(StringTable.errorHour))) },
+        {
+          text: StringTable.validate,
+          onPress: (typed: string) =>
+            isMandatoryHour(typed)
+              ? this.editWindow(id, start ? { startDate: typed } : { endDate: typed })
+              : this.onAlert(ok(StringTable.errorHour)),
+        },
         { text: StringTable.cancel, onPress: () => {}, style: 'cancel' },
       ],
     });
@@ -147,7 +185,10 @@ export default class Stripe extends React.Component<Props, State> {
 
   changeMode = (mode: StripeMode): void => {
     if (this.inputs.changeStripe) return this.setState({ stripeInfo: this.inputs.changeStripe('modeSelected', mode) });
-    void storeTransferMode(mode).then(() => this.setState((s) => ({ stripeInfo: { ...(s.stripeInfo ?? {}), modeSelected: mode } })), (e) => logger.error('transfer mode not stored', e));
+    void storeTransferMode(mode).then(
+      () => this.setState((s) => ({ stripeInfo: { ...(s.stripeInfo ?? {}), modeSelected: mode } })),
+      (e) => logger.error('transfer mode not stored', e),
+    );
   };
 
   render() {
@@ -161,7 +202,17 @@ export default class Stripe extends React.Component<Props, State> {
           windows={s.windows}
           open={s.open}
           mode={s.stripeInfo?.modeSelected ?? 'stripeOnMyAccount'}
-          actions={{ changeKey: this.changeKey, changeDisabled: this.changeDisabled, addWindow: this.addWindow, openWindow: this.openWindow, editWindow: this.editWindow, changeHour: this.changeHour, confirmWindow: this.confirmWindow, removeWindow: this.removeWindow, changeMode: this.changeMode }}
+          actions={{
+            changeKey: this.changeKey,
+            changeDisabled: this.changeDisabled,
+            addWindow: this.addWindow,
+            openWindow: this.openWindow,
+            editWindow: this.editWindow,
+            changeHour: this.changeHour,
+            confirmWindow: this.confirmWindow,
+            removeWindow: this.removeWindow,
+            changeMode: this.changeMode,
+          }}
         />
         <Alert ref={(dialog) => void (this.dialog = dialog)} />
       </>

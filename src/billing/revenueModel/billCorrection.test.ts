@@ -1,7 +1,15 @@
 import { correctionOf, fixedDateInstant, readCorrection, type CorrectionForm } from './billCorrection';
 
 const euro = { symbole: '€', position: 'right' };
-const race = { clientName: 'Ann', estimatePrice: '55€', finalPrice: 55, estimateTimeValue: 1800, raceDateFixed: '01/03/2026 - 10:00', finalPriceDriverTTCEstimate: 44, forcePaiementExplication: 'Cash' };
+const race = {
+  clientName: 'Ann',
+  estimatePrice: '55€',
+  finalPrice: 55,
+  estimateTimeValue: 1800,
+  raceDateFixed: '01/03/2026 - 10:00',
+  finalPriceDriverTTCEstimate: 44,
+  forcePaiementExplication: 'Cash',
+};
 
 describe('a bill correction', () => {
   const cases: [string, CorrectionForm, ReturnType<typeof correctionOf>][] = [
@@ -31,7 +39,10 @@ describe('a bill correction', () => {
   });
 
   it('is read on the server with the instant of its date, whatever instant the device sent', () => {
-    expect(readCorrection({ raceDateFixed: '14/07/2026 - 09:30', raceDate: 1 }, 'Europe/Paris')).toEqual({ raceDateFixed: '14/07/2026 - 09:30', raceDate: Date.UTC(2026, 6, 14, 7, 30) });
+    expect(readCorrection({ raceDateFixed: '14/07/2026 - 09:30', raceDate: 1 }, 'Europe/Paris')).toEqual({
+      raceDateFixed: '14/07/2026 - 09:30',
+      raceDate: Date.UTC(2026, 6, 14, 7, 30),
+    });
     expect(readCorrection({ finalPrice: 10.005, estimatePrice: '10€' }, 'Europe/Paris')).toBeUndefined();
   });
 });

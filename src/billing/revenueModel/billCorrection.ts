@@ -8,7 +8,16 @@
 import { moneyText, type MoneyPlacement } from '#/i18n/currencies/moneyText';
 
 /** The text fields the correction form edits, as they are stored. */
-export const CORRECTED_TEXTS = ['clientName', 'clientLastName', 'racePlaceStartName', 'racePlaceEndName', 'driverName', 'driverLastName', 'notes', 'forcePaiementExplication'] as const;
+export const CORRECTED_TEXTS = [
+  'clientName',
+  'clientLastName',
+  'racePlaceStartName',
+  'racePlaceEndName',
+  'driverName',
+  'driverLastName',
+  'notes',
+  'forcePaiementExplication',
+] as const;
 export type CorrectedText = (typeof CORRECTED_TEXTS)[number];
 
 /** What the form holds: the texts as typed, the price and driver price as typed, the duration in minutes as typed. */
@@ -42,9 +51,20 @@ const FIXED = /^(\d{2})\/(\d{2})\/(\d{4}) - (\d{2}):(\d{2})$/;
 
 /** The offset of a zone from UTC at an instant, in minutes. */
 function zoneOffset(at: number, zone: string): number {
-  const parts = new Intl.DateTimeFormat('en-US', { timeZone: zone, hourCycle: 'h23', year: 'numeric', month: 'numeric', day: 'numeric', hour: 'numeric', minute: 'numeric', second: 'numeric' }).formatToParts(at);
+  const parts = new Intl.DateTimeFormat('en-US', {
+    timeZone: zone,
+    hourCycle: 'h23',
+    year: 'numeric',
+    month: 'numeric',
+    day: 'numeric',
+    hour: 'numeric',
+    minute: 'numeric',
+    second: 'numeric',
+  }).formatToParts(at);
   const get = (type: string) => Number(parts.find((p) => p.type === type)?.value);
-  return (Date.UTC(get('year'), get('month') - 1, get('day'), get('hour'), get('minute'), get('second')) - Math.floor(at / 1000) * 1000) / 60000;
+  return (
+    (Date.UTC(get('year'), get('month') - 1, get('day'), get('hour'), get('minute'), get('second')) - Math.floor(at / 1000) * 1000) / 60000
+  );
 }
 
 /** The instant of a "dd/mm/yyyy - hh:mm" text on the clock of a zone; undefined when it names no real day and time. */
@@ -118,7 +138,8 @@ export function readCorrection(value: unknown, zone: string): Correction | undef
   const out: Correction = {};
   for (const [key, raw] of Object.entries(v)) {
     if ((CORRECTED_TEXTS as readonly string[]).includes(key)) {
-      if (raw !== null && (typeof raw !== 'string' || raw.length > (key === 'notes' ? CORRECTION_NOTES_MAX : CORRECTION_TEXT_MAX))) return undefined;
+      if (raw !== null && (typeof raw !== 'string' || raw.length > (key === 'notes' ? CORRECTION_NOTES_MAX : CORRECTION_TEXT_MAX)))
+        return undefined;
       out[key as CorrectedText] = raw as string | null;
     } else if (key === 'raceDateFixed') {
       const at = typeof raw === 'string' ? fixedDateInstant(raw, zone) : undefined;
@@ -131,7 +152,14 @@ export function readCorrection(value: unknown, zone: string): Correction | undef
       out.estimateTimeValue = raw;
     } else if (key === 'finalPrice' || key === 'finalPriceDriverTTCEstimate') {
       if (key === 'finalPriceDriverTTCEstimate' && raw === null) out.finalPriceDriverTTCEstimate = null;
-      else if (typeof raw === 'number' && Number.isFinite(raw) && raw >= 0 && raw < 1e7 && Math.abs(raw * 100 - Math.round(raw * 100)) < 1e-6) out[key] = raw;
+      else if (
+        typeof raw === 'number' &&
+        Number.isFinite(raw) &&
+        raw >= 0 &&
+        raw < 1e7 &&
+        Math.abs(raw * 100 - Math.round(raw * 100)) < 1e-6
+      )
+        out[key] = raw;
       else return undefined;
     } else if (key === 'estimatePrice') {
       if (typeof raw !== 'string' || raw.length > 64) return undefined;

@@ -5,6 +5,7 @@
  * drivers' bills. Pure.
  */
 import { billPaths } from '#/billing/billLinks';
+
 import type { RevenueRace } from './revenueData';
 
 /** The whole number at the start of the text (a sign and blanks allowed), or undefined. */
@@ -19,7 +20,11 @@ export type FoundBill = { race: RevenueRace; amount: number | string | undefined
 export function driverBillOf(race: RevenueRace): FoundBill {
   if (race.finalPriceDriverTTC === undefined) return { race, amount: race.finalPrice, path: billPaths.customer(race.id) };
   const waiting = race.deferredDriver === true;
-  return { race, amount: race.finalPriceDriverTTC, path: waiting || !race.attributedPartner ? undefined : billPaths.driver(race.id, race.attributedPartner.id, race.deferredDriver) };
+  return {
+    race,
+    amount: race.finalPriceDriverTTC,
+    path: waiting || !race.attributedPartner ? undefined : billPaths.driver(race.id, race.attributedPartner.id, race.deferredDriver),
+  };
 }
 
 /** A customer's bill: the price and the bill, grouped or the race's own. */
@@ -28,7 +33,10 @@ export function customerBillOf(race: RevenueRace): FoundBill {
 }
 
 /** The found bills in their order: customer bills, then drivers', then journeys; a chauffeur's only his own. */
-export function foundBills(found: { customer: RevenueRace[]; driver: RevenueRace[]; journey: RevenueRace[] }, viewer: { office: boolean; uid: string }): FoundBill[] {
+export function foundBills(
+  found: { customer: RevenueRace[]; driver: RevenueRace[]; journey: RevenueRace[] },
+  viewer: { office: boolean; uid: string },
+): FoundBill[] {
   const own = (r: RevenueRace) => viewer.office || r.attributedPartner?.id === viewer.uid;
   if (!viewer.office) return found.driver.filter(own).map(driverBillOf);
   return [...found.customer.map(customerBillOf), ...found.driver.map(driverBillOf), ...found.journey.map(driverBillOf)];

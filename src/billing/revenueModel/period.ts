@@ -46,7 +46,12 @@ function monthStart(ms: number, zone: string, moveMonths: number): number {
  * made of the current time). Without a direction it is the period that holds the shown
  * start; a refresh of a three-month window keeps that window.
  */
-export function periodOf(mode: PeriodMode, shown: Pick<Period, 'start'> & { mode?: PeriodMode }, zone: string, direction?: Direction): Period {
+export function periodOf(
+  mode: PeriodMode,
+  shown: Pick<Period, 'start'> & { mode?: PeriodMode },
+  zone: string,
+  direction?: Direction,
+): Period {
   const step = direction === 'before' ? -1 : direction === 'after' ? 1 : 0;
   const base = shown.start;
   switch (mode) {

@@ -1,5 +1,5 @@
-import type { RevenueRace } from './revenueData';
 import { csvBillPaths, csvCell, revenueCsv, textCell, type CsvColumn, type CsvRow } from './revenueCsv';
+import type { RevenueRace } from './revenueData';
 
 type CsvRace = RevenueRace & { downloadBillLink?: string };
 
@@ -23,7 +23,17 @@ const all = Object.fromEntries(columns.map((c) => [c.id, true]));
 const at = Date.UTC(2025, 2, 5, 8, 15);
 /** A row of the list; its bill path, when given, beside the race as the screen keeps it. */
 const race = ({ downloadBillLink, ...extra }: Partial<CsvRace>): CsvRow => ({
-  race: { id: 'r1', raceDate: at, status: 'invoiced', estimateTimeValue: 0, clientName: 'Ann', clientLastName: 'Lee', moneyID: 'eu', estimatePrice: '', ...extra } as RevenueRace,
+  race: {
+    id: 'r1',
+    raceDate: at,
+    status: 'invoiced',
+    estimateTimeValue: 0,
+    clientName: 'Ann',
+    clientLastName: 'Lee',
+    moneyID: 'eu',
+    estimatePrice: '',
+    ...extra,
+  } as RevenueRace,
   downloadBillLink,
 });
 
@@ -31,7 +41,21 @@ describe('the revenue CSV', () => {
   it('writes the chosen columns with CR LF line ends, the VAT with two decimals and the arrival time', () => {
     const text = revenueCsv(columns, { date: true, numero: true, raceID: true }, [race({ billNumber: 12 })], context);
     expect(text).toBe('Date,Trip number,Trip ID\r\n05/03,12,r1\r\n');
-    const line = revenueCsv(columns, all, [race({ finalPrice: 55, finalPriceHT: 45.83, finalPriceDriverTTC: 44, estimateTimeValue: 5400, billNumber: 7, downloadBillLink: 'bill/r1/bill.pdf' })], context).split('\r\n')[1];
+    const line = revenueCsv(
+      columns,
+      all,
+      [
+        race({
+          finalPrice: 55,
+          finalPriceHT: 45.83,
+          finalPriceDriverTTC: 44,
+          estimateTimeValue: 5400,
+          billNumber: 7,
+          downloadBillLink: 'bill/r1/bill.pdf',
+        }),
+      ],
+      context,
+    ).split('\r\n')[1];
     expect(line).toBe('05/03,09:15 - 10:45,invoiced,7,Ann Lee,55,9.17,11, -- ,https://files.example/bill%2Fr1%2Fbill.pdf,r1');
   });
 
@@ -47,8 +71,17 @@ describe('the revenue CSV', () => {
   });
 
   it('keeps the destination in one cell, and writes the missing VAT and status texts', () => {
-    const cancelled = race({ status: 'cancel', noShow: true, cancelRaceDriver: 'Dan', cancelRaceDate: at, racePlaceEndName: 'Gare, Paris', finalPrice: 55 });
-    const lines = revenueCsv(columns, { status: true, tva: true, end: true }, [cancelled, race({ status: 'finish' })], context).split('\r\n');
+    const cancelled = race({
+      status: 'cancel',
+      noShow: true,
+      cancelRaceDriver: 'Dan',
+      cancelRaceDate: at,
+      racePlaceEndName: 'Gare, Paris',
+      finalPrice: 55,
+    });
+    const lines = revenueCsv(columns, { status: true, tva: true, end: true }, [cancelled, race({ status: 'finish' })], context).split(
+      '\r\n',
+    );
     expect(lines.slice(1)).toEqual(['no-show by Dan (05/03 | 09:15), -- ,Gare -  Paris', 'finish, -- , -- ', '']);
   });
 
@@ -62,17 +95,36 @@ describe('the revenue CSV', () => {
       ],
     });
     const lines = revenueCsv(columns, { nameClient: true, priceTTC: true, clientBill: true }, [shuttle], context).split('\r\n');
-    expect(lines.slice(1, 3)).toEqual(['Bo A,20,https://files.example/bill%2Fr1%2Fbillc1.pdf', 'Di C,30,https://files.example/bill%2Fr1%2Fbillc3.pdf']);
+    expect(lines.slice(1, 3)).toEqual([
+      'Bo A,20,https://files.example/bill%2Fr1%2Fbillc1.pdf',
+      'Di C,30,https://files.example/bill%2Fr1%2Fbillc3.pdf',
+    ]);
   });
 
   it('names the bills to sign for the chosen columns only, and writes a bill without an address as missing', () => {
-    const shuttle = race({ id: 's1', shuttleMode: true, passagersList: [{ name: 'Bo', lastName: 'A', clientID: 'c1', price: { price: 20, priceHT: 18 } }] });
-    const rows = [race({ downloadBillLink: 'bill/r1/bill.pdf' }), { ...race({ id: 'r2' }), downloadDriverBillLink: 'bill/r2/d1.pdf' }, shuttle];
+    const shuttle = race({
+      id: 's1',
+      shuttleMode: true,
+      passagersList: [{ name: 'Bo', lastName: 'A', clientID: 'c1', price: { price: 20, priceHT: 18 } }],
+    });
+    const rows = [
+      race({ downloadBillLink: 'bill/r1/bill.pdf' }),
+      { ...race({ id: 'r2' }), downloadDriverBillLink: 'bill/r2/d1.pdf' },
+      shuttle,
+    ];
     expect(csvBillPaths({ clientBill: true }, rows)).toEqual(['bill/r1/bill.pdf', 'bill/s1/billc1.pdf']);
-    expect(csvBillPaths({ clientBill: true, driverBill: true }, rows)).toEqual(['bill/r1/bill.pdf', 'bill/r2/d1.pdf', 'bill/s1/billc1.pdf']);
+    expect(csvBillPaths({ clientBill: true, driverBill: true }, rows)).toEqual([
+      'bill/r1/bill.pdf',
+      'bill/r2/d1.pdf',
+      'bill/s1/billc1.pdf',
+    ]);
     expect(csvBillPaths({ date: true }, rows)).toEqual([]);
     const signed = { zone, address: (path: string) => (path === 'bill/r1/bill.pdf' ? 'https://fleet.example/billFile?sig=x' : '') };
-    expect(revenueCsv(columns, { clientBill: true }, rows.slice(0, 1).concat(race({ id: 'r3', downloadBillLink: 'bill/r3/bill.pdf' })), signed).split('\r\n').slice(1, 3)).toEqual(['https://fleet.example/billFile?sig=x', ' -- ']);
+    expect(
+      revenueCsv(columns, { clientBill: true }, rows.slice(0, 1).concat(race({ id: 'r3', downloadBillLink: 'bill/r3/bill.pdf' })), signed)
+        .split('\r\n')
+        .slice(1, 3),
+    ).toEqual(['https://fleet.example/billFile?sig=x', ' -- ']);
   });
 
   it('quotes only what needs it', () => {

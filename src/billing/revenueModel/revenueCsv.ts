@@ -33,7 +33,8 @@ export { csvCell, textCell };
 
 const numberCell = (value: number | undefined) => (value === undefined ? MISSING : String(value));
 /** A stored amount as it is stored: a number in its shortest form, a text as text. */
-const storedCell = (value: unknown) => (typeof value === 'number' ? String(value) : typeof value === 'string' && value !== '' ? textCell(value) : MISSING);
+const storedCell = (value: unknown) =>
+  typeof value === 'number' ? String(value) : typeof value === 'string' && value !== '' ? textCell(value) : MISSING;
 const textOrMissing = (value: unknown) => (typeof value === 'string' && value !== '' ? textCell(value) : MISSING);
 /** Halves up, as a spreadsheet rounds (-2.5 gives -2). */
 const nearest = (value: number) => Math.floor(value + 0.5);
@@ -75,7 +76,11 @@ function linkCell(link: unknown, context: CsvContext): string {
 /** The cells of one line, by column id, in the file's fixed column order. */
 const CELLS: [string, (r: RevenueRace, c: CsvContext, row: CsvRow) => string][] = [
   ['date', (r, c) => dayMonthText(r.raceDate, c.zone)],
-  ['hour', (r, c) => clockText(r.raceDate, c.zone) + (r.estimateTimeValue > 0 ? ` - ${clockText(r.raceDate + r.estimateTimeValue * 1000, c.zone)}` : '')],
+  [
+    'hour',
+    (r, c) =>
+      clockText(r.raceDate, c.zone) + (r.estimateTimeValue > 0 ? ` - ${clockText(r.raceDate + r.estimateTimeValue * 1000, c.zone)}` : ''),
+  ],
   ['status', (r, c) => textCell(statusText(r, c.zone))],
   ['numero', (r) => storedCell(r.billNumber)],
   ['nameClient', (r) => textCell(`${r.clientName ?? ''} ${r.clientLastName ?? ''}`)],
@@ -87,7 +92,10 @@ const CELLS: [string, (r: RevenueRace, c: CsvContext, row: CsvRow) => string][] 
   ['priceHT', (r) => storedCell(r.finalPriceHT)],
   ['promotionCode', (r) => textOrMissing(r.promoCode?.name)],
   ['pricePlusPromo', (r) => (r.promoCode ? difference(r.finalPrice, r.promoCode.reduc, (v) => String(nearest(v))) : MISSING)],
-  ['commission', (r) => (r.finalPriceDriverTTC !== undefined ? difference(r.finalPrice, r.finalPriceDriverTTC, (v) => String(nearest(v))) : MISSING)],
+  [
+    'commission',
+    (r) => (r.finalPriceDriverTTC !== undefined ? difference(r.finalPrice, r.finalPriceDriverTTC, (v) => String(nearest(v))) : MISSING),
+  ],
   ['finalPriceDriver', (r) => storedCell(r.finalPriceDriverTTC)],
   ['paiement', (_r, _c, row) => textOrMissing(row.priceRaceExplication)],
   ['start', (r) => (r.racePlaceStartName ? textCell(r.racePlaceStartName.replace(/,/g, ' - ')) : MISSING)],
@@ -113,7 +121,15 @@ function lineRows(row: CsvRow): CsvRow[] {
     .filter((p) => p.price !== undefined)
     .map((p) => ({
       ...row,
-      race: { ...race, clientName: p.name, clientLastName: p.lastName, clientEmail: p.email ?? null, clientPhone: p.phone ?? null, finalPrice: p.price?.price, finalPriceHT: p.price?.priceHT },
+      race: {
+        ...race,
+        clientName: p.name,
+        clientLastName: p.lastName,
+        clientEmail: p.email ?? null,
+        clientPhone: p.phone ?? null,
+        finalPrice: p.price?.price,
+        finalPriceHT: p.price?.priceHT,
+      },
       downloadBillLink: billPaths.passenger(race.id, p.clientID ?? ''),
     }));
 }
@@ -124,8 +140,10 @@ export function csvBillPaths(options: CsvOptions, rows: CsvRow[]): string[] {
   if (options.clientBill !== true && options.driverBill !== true) return [];
   for (const row of rows) {
     for (const line of lineRows(row)) {
-      if (options.clientBill === true && typeof line.downloadBillLink === 'string' && line.downloadBillLink !== '') paths.add(line.downloadBillLink);
-      if (options.driverBill === true && typeof line.downloadDriverBillLink === 'string' && line.downloadDriverBillLink !== '') paths.add(line.downloadDriverBillLink);
+      if (options.clientBill === true && typeof line.downloadBillLink === 'string' && line.downloadBillLink !== '')
+        paths.add(line.downloadBillLink);
+      if (options.driverBill === true && typeof line.downloadDriverBillLink === 'string' && line.downloadDriverBillLink !== '')
+        paths.add(line.downloadDriverBillLink);
     }
   }
   return [...paths];
@@ -135,7 +153,12 @@ export function csvBillPaths(options: CsvOptions, rows: CsvRow[]): string[] {
 export function revenueCsv(columns: CsvColumn[], options: CsvOptions, rows: CsvRow[], context: CsvContext): string {
   const known = new Set(columns.map((c) => c.id));
   const chosen = Object.fromEntries(Object.entries(options).filter(([id, on]) => on && known.has(id)));
-  const parts = [columns.filter((c) => chosen[c.id] === true).map((c) => textCell(c.text)).join(',') + LINE_END];
+  const parts = [
+    columns
+      .filter((c) => chosen[c.id] === true)
+      .map((c) => textCell(c.text))
+      .join(',') + LINE_END,
+  ];
   for (const row of rows) for (const line of lineRows(row)) parts.push(csvLine(chosen, line, context));
   return parts.join('');
 }

@@ -70,24 +70,40 @@ const deferredRace = (r: RevenueRace) => r.deferredPayment !== undefined || r.ka
 
 function paymentKept(r: RevenueRace, filter: PaymentFilter, viewer: RevenueViewer): boolean {
   switch (filter) {
-    case 'card': return r.charge !== undefined;
-    case 'onBoardCard': return r.cardOnBoard === true;
+    case 'card':
+      return r.charge !== undefined;
+    case 'onBoardCard':
+      return r.cardOnBoard === true;
     case 'onBoard':
-      return !deferredRace(r) && r.charge === undefined && r.alreadyPaid !== true && !(viewer.paiementOnBoardCard === true && r.cardOnBoard === true);
-    case 'deferred': return deferredRace(r);
-    case 'other': return r.alreadyPaid === true;
-    default: return true;
+      return (
+        !deferredRace(r) &&
+        r.charge === undefined &&
+        r.alreadyPaid !== true &&
+        !(viewer.paiementOnBoardCard === true && r.cardOnBoard === true)
+      );
+    case 'deferred':
+      return deferredRace(r);
+    case 'other':
+      return r.alreadyPaid === true;
+    default:
+      return true;
   }
 }
 
 function sourceKept(r: RevenueRace, source: SourceFilter): boolean {
   switch (source) {
-    case 'karhoo': return r.karhooProvider === true;
-    case 'transferz': return r.journeyID !== undefined;
-    case 'api': return r.viaAPI === true;
-    case 'provider': return r.providerID !== undefined;
-    case 'customerInApp': return r.karhooProvider !== true && r.journeyID === undefined && r.viaAPI !== true && r.providerID === undefined;
-    default: return true;
+    case 'karhoo':
+      return r.karhooProvider === true;
+    case 'transferz':
+      return r.journeyID !== undefined;
+    case 'api':
+      return r.viaAPI === true;
+    case 'provider':
+      return r.providerID !== undefined;
+    case 'customerInApp':
+      return r.karhooProvider !== true && r.journeyID === undefined && r.viaAPI !== true && r.providerID === undefined;
+    default:
+      return true;
   }
 }
 
@@ -146,7 +162,14 @@ export function classTotals(sums: Record<PaymentClass, number>): Partial<Record<
 
 type Sums = { day: number[]; zone: number; onlyValidate: number; classes: Record<PaymentClass, number>; due: number };
 
-function addCounted(sums: Sums, slot: number, amount: number, cls: PaymentClass, notInvoiced: boolean, split?: 'onBoardCard' | 'onBoardCash') {
+function addCounted(
+  sums: Sums,
+  slot: number,
+  amount: number,
+  cls: PaymentClass,
+  notInvoiced: boolean,
+  split?: 'onBoardCard' | 'onBoardCash',
+) {
   const c = cents(amount);
   sums.day[slot] += c;
   sums.zone += c;
@@ -188,7 +211,7 @@ export function inOrder(races: RevenueRace[], order: RevenueFilters['order']): R
   if (order === 'oldToNew') return races;
   const out: RevenueRace[] = [];
   // runs of one time, last run first, each in the order given
-  for (let end = races.length; end > 0; ) {
+  for (let end = races.length; end > 0;) {
     let start = end - 1;
     while (start > 0 && races[start - 1].raceDate === races[end - 1].raceDate) start--;
     for (let i = start; i < end; i++) out.push(races[i]);

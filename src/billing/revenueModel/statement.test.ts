@@ -14,7 +14,18 @@ const base = (id: string, fields: Partial<StatementRace>): StatementRace => ({
   ...fields,
 });
 const statement = (races: StatementRace[], language: keyof typeof statementTexts = 'fr') =>
-  revenueStatement({ races, money: { symbole: '€', position: 'right' }, words: statementTexts[language], pricesVisible: true, from: '02/03', to: '08/03', madeOn: { day: '09/03/2026', time: '10:00' }, colour: '#123456', company: ['Tavrin'], billLink: (p) => `https://files/${p}` });
+  revenueStatement({
+    races,
+    money: { symbole: '€', position: 'right' },
+    words: statementTexts[language],
+    pricesVisible: true,
+    from: '02/03',
+    to: '08/03',
+    madeOn: { day: '09/03/2026', time: '10:00' },
+    colour: '#123456',
+    company: ['Tavrin'],
+    billLink: (p) => `https://files/${p}`,
+  });
 
 describe('the statement of a period', () => {
   it('shows each chauffeur what the fleet owes him by the one rule of the driver’s due', () => {
@@ -54,7 +65,12 @@ describe('the statement of a period', () => {
   const languages: [keyof typeof statementTexts, string, string, string][] = [
     ['fr', 'Relevé des factures', "Relevé d'activité pour la période du 02/03 au 08/03", 'Cette liste a été édité le : 09/03/2026 à 10:00'],
     ['en', 'Statement of invoices', 'Activity statement for the period from 02/03 to 08/03', 'This list was made on: 09/03/2026 at 10:00'],
-    ['it', 'Estratto delle fatture', 'Estratto di attività per il periodo dal 02/03 al 08/03', 'Questo elenco è stato emesso il: 09/03/2026 alle 10:00'],
+    [
+      'it',
+      'Estratto delle fatture',
+      'Estratto di attività per il periodo dal 02/03 al 08/03',
+      'Questo elenco è stato emesso il: 09/03/2026 alle 10:00',
+    ],
   ];
   it.each(languages)('is written in its reader’s language (%s)', (language, subject, period, madeOn) => {
     const made = statement([base('r7', { finalPriceDriverTTC: 40 })], language);

@@ -61,8 +61,14 @@ type DriverGroup = { name: string; total: number; due: number; rows: Row[] };
 function table(colour: string, head: string[], rows: Row[], foot: [string, string][]): string {
   // the head's cells are written as given (the customer column holds a line break)
   const th = head.map((h) => `<th style="background:${esc(colour)};color:#ffffff;padding:4px">${h}</th>`).join('');
-  const td = (cells: Row) => `<tr>${cells.map((c) => `<td style="border:1px solid rgb(190,190,190);text-align:center;line-height:30px">${c}</td>`).join('')}</tr>`;
-  const tf = foot.map(([label, value]) => `<tr><td colspan="${head.length - 1}" style="text-align:right;font-weight:bold">${label}</td><td style="text-align:center">${value}</td></tr>`).join('');
+  const td = (cells: Row) =>
+    `<tr>${cells.map((c) => `<td style="border:1px solid rgb(190,190,190);text-align:center;line-height:30px">${c}</td>`).join('')}</tr>`;
+  const tf = foot
+    .map(
+      ([label, value]) =>
+        `<tr><td colspan="${head.length - 1}" style="text-align:right;font-weight:bold">${label}</td><td style="text-align:center">${value}</td></tr>`,
+    )
+    .join('');
   return `<table width="100%" cellpadding="0" cellspacing="0" style="border-collapse:collapse"><tr>${th}</tr>${rows.map(td).join('')}<tr><td colspan="${head.length}">&nbsp;</td></tr>${tf}</table>`;
 }
 
@@ -113,7 +119,10 @@ export function revenueStatement(input: StatementInput): { subject: string; html
     const percent = amountOf(r.providerCommission) ?? 0;
     const fixed = amountOf(r.providerCommissionFixe) ?? 0;
     if (typeof r.providerID === 'string' && r.providerBill !== true && (percent > 0 || fixed > 0)) {
-      const entry = providers.get(r.providerID) ?? { name: text(r.providerEnterprise) || `${text(r.providerName)} ${text(r.providerLastName)}`.trim(), due: 0 };
+      const entry = providers.get(r.providerID) ?? {
+        name: text(r.providerEnterprise) || `${text(r.providerName)} ${text(r.providerLastName)}`.trim(),
+        due: 0,
+      };
       entry.due += (percent > 0 ? Math.round(((price ?? 0) * percent * 100) / 100) : 0) + (fixed > 0 ? cents(fixed) : 0);
       providers.set(r.providerID, entry);
     }
@@ -122,7 +131,10 @@ export function revenueStatement(input: StatementInput): { subject: string; html
     if (share !== undefined && due !== undefined && r.deferredDriver !== true && driverId !== '') {
       const group = drivers.get(driverId) ?? { name: driverName, total: 0, due: 0, rows: [] };
       const shareHT = amountOf(r.finalPriceDriverHT);
-      const path = typeof r.deferredDriver === 'string' && r.deferredDriver !== '' ? `bill/${r.deferredDriver}/bill.pdf` : `bill/${r.id}/${driverId}.pdf`;
+      const path =
+        typeof r.deferredDriver === 'string' && r.deferredDriver !== ''
+          ? `bill/${r.deferredDriver}/bill.pdf`
+          : `bill/${r.id}/${driverId}.pdf`;
       group.rows.push([
         link(date, path),
         esc(text(r.billNumberDriver) || '--'),
@@ -143,11 +155,24 @@ export function revenueStatement(input: StatementInput): { subject: string; html
   const sections = [
     `<p style="text-align:center">${esc(fillTemplate(w.period, { '%FROM%': input.from, '%TO%': input.to }))}<br/>${esc(fillTemplate(w.madeOn, { '%DAY%': input.madeOn.day, '%TIME%': input.madeOn.time }))}</p>`,
     `<p style="text-align:center;font-weight:bold">${esc(w.customerBills)}</p>`,
-    table(input.colour, [esc(w.date), esc(w.status), esc(w.number), `${esc(w.customers)}<br/>${esc(w.andDrivers)}`, esc(w.amountExclVat), esc(w.vat), esc(w.amountInclVat)], customer, [
-      [esc(w.totalExclVat), htText],
-      [esc(w.vat), vatText],
-      [`<span style="color:${c}">${esc(w.totalInclVat)}</span>`, `<span style="color:${c}">${show(centsText(ttc))}</span>`],
-    ]),
+    table(
+      input.colour,
+      [
+        esc(w.date),
+        esc(w.status),
+        esc(w.number),
+        `${esc(w.customers)}<br/>${esc(w.andDrivers)}`,
+        esc(w.amountExclVat),
+        esc(w.vat),
+        esc(w.amountInclVat),
+      ],
+      customer,
+      [
+        [esc(w.totalExclVat), htText],
+        [esc(w.vat), vatText],
+        [`<span style="color:${c}">${esc(w.totalInclVat)}</span>`, `<span style="color:${c}">${show(centsText(ttc))}</span>`],
+      ],
+    ),
   ];
   for (const g of drivers.values()) {
     sections.push(
@@ -162,7 +187,12 @@ export function revenueStatement(input: StatementInput): { subject: string; html
   if (dueProviders.length > 0) {
     sections.push(
       `<hr style="border:0;border-top:1px dotted #929292"/><p style="text-align:center;font-weight:bold">${esc(w.providers)}</p>`,
-      table(input.colour, [esc(w.name), due], dueProviders.map((p) => [esc(p.name), show(String(p.due / 100))]), []),
+      table(
+        input.colour,
+        [esc(w.name), due],
+        dueProviders.map((p) => [esc(p.name), show(String(p.due / 100))]),
+        [],
+      ),
     );
   }
   const html = [
@@ -174,7 +204,11 @@ export function revenueStatement(input: StatementInput): { subject: string; html
     `<tr><td style="background:#333333;color:#ffffff;font-size:11px;text-align:center;padding:8px">${input.company.map(esc).join(' | ')}</td></tr>`,
     '</table></body></html>',
   ].join('');
-  const lines = [fillTemplate(w.period, { '%FROM%': input.from, '%TO%': input.to }), fillTemplate(w.textTotal, { '%AMOUNT%': moneyText(centsText(ttc), input.money) })];
-  for (const g of drivers.values()) lines.push(fillTemplate(w.textDue, { '%NAME%': g.name, '%AMOUNT%': moneyText(centsText(g.due), input.money) }));
+  const lines = [
+    fillTemplate(w.period, { '%FROM%': input.from, '%TO%': input.to }),
+    fillTemplate(w.textTotal, { '%AMOUNT%': moneyText(centsText(ttc), input.money) }),
+  ];
+  for (const g of drivers.values())
+    lines.push(fillTemplate(w.textDue, { '%NAME%': g.name, '%AMOUNT%': moneyText(centsText(g.due), input.money) }));
   return { subject: w.subject, html, text: lines.join('\n') };
 }

@@ -63,13 +63,17 @@ export function customerName(race: WaitingRace): string {
 }
 
 /** The party a waiting ride is invoiced to, on a side; undefined when the ride has none. */
-export function invoicedParty(race: WaitingRace, side: WaitBillSide): { key: string; name: string; clientType: WaitingGroupType } | undefined {
+export function invoicedParty(
+  race: WaitingRace,
+  side: WaitBillSide,
+): { key: string; name: string; clientType: WaitingGroupType } | undefined {
   if (side === 'partner') {
     const id = text(race.attributedPartner?.id);
     return id === '' ? undefined : { key: id, name: text(race.attributedPartner?.text), clientType: 'partner' };
   }
   const clientID = text(race.clientID);
-  if (clientID !== '') return { key: clientID, name: customerName(race), clientType: present(race.customerProName) ? 'customerPro' : 'customer' };
+  if (clientID !== '')
+    return { key: clientID, name: customerName(race), clientType: present(race.customerProName) ? 'customerPro' : 'customer' };
   const providerID = text(race.providerID);
   if (providerID !== '') return { key: providerID, name: joined(race.providerName, race.providerLastName), clientType: 'provider' };
   if (race.karhooProvider === true) return { key: 'karhoo', name: 'Karhoo', clientType: 'karhoo' };
@@ -79,7 +83,12 @@ export function invoicedParty(race: WaitingRace, side: WaitBillSide): { key: str
 export type WaitingGroup<R> = { key: string; name: string; clientType: WaitingGroupType; raceList: R[] };
 
 /** The waiting rides of a period by invoiced party, groups in the order they first appear, rides by pickup time. */
-export function waitingGroups<R extends WaitingRace & { raceDate: number }>(races: R[], side: WaitBillSide, money: string, order: 'newToOld' | 'oldToNew'): WaitingGroup<R>[] {
+export function waitingGroups<R extends WaitingRace & { raceDate: number }>(
+  races: R[],
+  side: WaitBillSide,
+  money: string,
+  order: 'newToOld' | 'oldToNew',
+): WaitingGroup<R>[] {
   const sign = order === 'oldToNew' ? 1 : -1;
   const sorted = races.filter((r) => waitsForInvoice(r, side, money)).sort((a, b) => sign * (a.raceDate - b.raceDate));
   const groups = new Map<string, WaitingGroup<R>>();

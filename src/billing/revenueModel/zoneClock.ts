@@ -12,7 +12,16 @@ const offsets = new Map<string, Map<number, number>>();
 function format(zone: string): Intl.DateTimeFormat {
   let f = formats.get(zone);
   if (!f) {
-    f = new Intl.DateTimeFormat('en-US', { timeZone: zone, hourCycle: 'h23', year: 'numeric', month: 'numeric', day: 'numeric', hour: 'numeric', minute: 'numeric', second: 'numeric' });
+    f = new Intl.DateTimeFormat('en-US', {
+      timeZone: zone,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+      hour: 'numeric',
+      minute: 'numeric',
+      second: 'numeric',
+    });
     formats.set(zone, f);
   }
   return f;
@@ -29,7 +38,11 @@ export function zoneOffset(ms: number, zone: string): number {
   let offset = cache.get(bucket);
   if (offset === undefined) {
     const at = bucket * QUARTER;
-    const p = Object.fromEntries(format(zone).formatToParts(at).map((x) => [x.type, Number(x.value)]));
+    const p = Object.fromEntries(
+      format(zone)
+        .formatToParts(at)
+        .map((x) => [x.type, Number(x.value)]),
+    );
     offset = Date.UTC(p.year, p.month - 1, p.day, p.hour, p.minute, p.second) - at;
     cache.set(bucket, offset);
   }
@@ -38,7 +51,15 @@ export function zoneOffset(ms: number, zone: string): number {
 
 export function zoneParts(ms: number, zone: string): ZoneParts {
   const d = new Date(ms + zoneOffset(ms, zone));
-  return { year: d.getUTCFullYear(), month0: d.getUTCMonth(), day: d.getUTCDate(), hours: d.getUTCHours(), minutes: d.getUTCMinutes(), seconds: d.getUTCSeconds(), weekday: (d.getUTCDay() + 6) % 7 };
+  return {
+    year: d.getUTCFullYear(),
+    month0: d.getUTCMonth(),
+    day: d.getUTCDate(),
+    hours: d.getUTCHours(),
+    minutes: d.getUTCMinutes(),
+    seconds: d.getUTCSeconds(),
+    weekday: (d.getUTCDay() + 6) % 7,
+  };
 }
 
 const two = (n: number) => String(n).padStart(2, '0');

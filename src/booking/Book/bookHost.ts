@@ -3,9 +3,10 @@
  * its dialogs and navigation, the actions module, and the other concerns' entry points.
  * The screen implements it; the modules never see the screen itself.
  */
+import type { PricingRecord } from '#/pricing/engine';
 import type { AlertOptions } from '#/ui/Alert';
 import type { ShareLinkRequest } from '#/ui/ShareLinkSheet';
-import type { PricingRecord } from '#/pricing/engine';
+
 import type { BookingActions } from '../bookingActions';
 import type { PaymentEntry, SendMode } from '../bookingRules';
 import type { BookState, ClientChoice } from '../BookState';

@@ -1,10 +1,11 @@
 /** The race record of the form, as the confirmation writes it. */
 import { AppConfig } from '#/backend/AppConfig';
 import { StringTable } from '#/i18n/StringTable';
+import { textOf } from '#/lib/values';
+
 import type { BookState } from '../BookState';
 import { assembleRaceRecord } from '../raceAssembly';
 import type { BookingMode, RaceRecord } from '../RaceRecord';
-import { textOf } from '#/lib/values';
 import { bookerOf, isPrecise } from './bookHost';
 
 /** The record of the race the form describes, in the node its payment mode says. */

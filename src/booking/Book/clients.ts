@@ -3,9 +3,10 @@ import { moneyText } from '#/i18n/currencies/moneyText';
 import { StringTable } from '#/i18n/StringTable';
 import { generateUUID } from '#/lib/generateUUID';
 import { logger } from '#/lib/logger';
-import type { PricingRecord } from '#/pricing/engine';
-import type { BookQuote, BookState, ClientChoice } from '../BookState';
 import { textOf } from '#/lib/values';
+import type { PricingRecord } from '#/pricing/engine';
+
+import type { BookQuote, BookState, ClientChoice } from '../BookState';
 import { type BookHost } from './bookHost';
 
 /** A client created by hand from the typed identity; the race is then booked for him. */
@@ -19,7 +20,14 @@ export function createAccountQuestion(h: BookHost): void {
         onPress: async () => {
           const s = h.live;
           const id = generateUUID();
-          const fields = { name: s.name, lastName: s.lastName, enterprise: s.enterprise, phone: s.phone, adressBill: s.adressBill, cityBill: s.cityBill };
+          const fields = {
+            name: s.name,
+            lastName: s.lastName,
+            enterprise: s.enterprise,
+            phone: s.phone,
+            adressBill: s.adressBill,
+            cityBill: s.cityBill,
+          };
           // the client is announced, and the race booked for him, once his record is stored
           try {
             await h.actions.writeManualClient(id, fields);
@@ -61,7 +69,12 @@ export function clientChoices(answer: unknown): ClientChoice[] {
 export function pickClient(h: BookHost, target: 'main' | 'orderFor' | number): void {
   if (h.live.waiting) return;
   const s = h.live;
-  const typed = target === 'main' || target === 'orderFor' ? (target === 'main' ? s.name || s.lastName : s.providerName) : (s.passagersList[target]?.name ?? '');
+  const typed =
+    target === 'main' || target === 'orderFor'
+      ? target === 'main'
+        ? s.name || s.lastName
+        : s.providerName
+      : (s.passagersList[target]?.name ?? '');
   h.actions.getUsersFavorite({ driverMode: s.driver, suggestion: 'name', text: typed }).then(
     (answer) => {
       if (answer && typeof answer === 'object' && 'error' in answer) {

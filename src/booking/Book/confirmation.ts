@@ -1,11 +1,23 @@
 /** The confirmation: what the form still lacks, then the payment the race needs before it is written. */
-import type { CallBody } from '#/backend/backendCall';
 import { AppConfig } from '#/backend/AppConfig';
+import type { CallBody } from '#/backend/backendCall';
 import { StringTable } from '#/i18n/StringTable';
 import { generateUUID } from '#/lib/generateUUID';
 import { logger } from '#/lib/logger';
-import { chargeAmount, confirmRefusal, holdMode, mandatoryFieldTitle, NO_MATTER_ID, paymentStep, type ConfirmButton, type MandatoryFields, type PaymentEntry, type SendMode } from '../bookingRules';
 import { textOf } from '#/lib/values';
+
+import {
+  chargeAmount,
+  confirmRefusal,
+  holdMode,
+  mandatoryFieldTitle,
+  NO_MATTER_ID,
+  paymentStep,
+  type ConfirmButton,
+  type MandatoryFields,
+  type PaymentEntry,
+  type SendMode,
+} from '../bookingRules';
 import { bookerOf, isPrecise, type BookHost } from './bookHost';
 import { assemble } from './raceWriting';
 
@@ -76,7 +88,12 @@ export function sendBooking(h: BookHost, mode?: SendMode): void {
   const raceId = generateUUID();
   h.raceId = raceId;
   h.set({ waiting: true, charge: undefined });
-  const step = paymentStep(mode, { taxiMode: s.taxiMode, paymentCardApp: AppConfig.paymentCardApp === true, card: s.cardSelected, deferredPayment: s.deferredPayment });
+  const step = paymentStep(mode, {
+    taxiMode: s.taxiMode,
+    paymentCardApp: AppConfig.paymentCardApp === true,
+    card: s.cardSelected,
+    deferredPayment: s.deferredPayment,
+  });
   if (step.request === 'none') {
     void assemble(h, raceId, step.mode);
     return;
@@ -134,7 +151,10 @@ export function sendBooking(h: BookHost, mode?: SendMode): void {
           title: StringTable.insufficientCredit,
           subTitle: StringTable.rechargeCreditifinsufficient,
           buttons: [
-            { text: StringTable.yes, onPress: () => h.navigate('Payment', { addCredit: true, useCard: (card: PaymentEntry) => h.useCard(card) }) },
+            {
+              text: StringTable.yes,
+              onPress: () => h.navigate('Payment', { addCredit: true, useCard: (card: PaymentEntry) => h.useCard(card) }),
+            },
             { text: StringTable.cancel, style: 'cancel' },
           ],
         });

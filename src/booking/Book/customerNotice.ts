@@ -9,13 +9,22 @@ import { StringTable } from '#/i18n/StringTable';
 import { chooseSmsText } from '#/i18n/templates/templateActions';
 import { logger } from '#/lib/logger';
 import { setNamedTimeout } from '#/lib/NamedTimers';
-import { fillSms, isValidEmail as validEmail, offersReturn, smsAddress, smsTemplateKey, whatsAppAddress } from '../bookingRules';
+
+import { fillSms, offersReturn, smsAddress, smsTemplateKey, isValidEmail as validEmail, whatsAppAddress } from '../bookingRules';
 import type { BookingMode, RaceRecord } from '../RaceRecord';
 import type { BookHost, DialogButton } from './bookHost';
 import { bookPlatform } from './bookPlatform';
 
 /** How the administrator or chauffeur tells the customer; the record is written on the tap. */
-export function notifyChoice(h: BookHost, raceId: string, record: RaceRecord, mode: BookingMode | undefined, trackLink: string, payLink: string | undefined, commit: () => Promise<boolean>): void {
+export function notifyChoice(
+  h: BookHost,
+  raceId: string,
+  record: RaceRecord,
+  mode: BookingMode | undefined,
+  trackLink: string,
+  payLink: string | undefined,
+  commit: () => Promise<boolean>,
+): void {
   const s = h.live;
   const phone = s.phone !== '';
   const mailOk = s.email !== '' && validEmail(s.email);
@@ -25,7 +34,8 @@ export function notifyChoice(h: BookHost, raceId: string, record: RaceRecord, mo
     if (!(await commit())) return;
     void sendMessage(h, raceId, kind, trackLink, record, returnOffer(), payLink);
   };
-  if (!bookPlatform.web && phone) buttons.push({ text: StringTable.withSMS, onPress: message('sms') }, { text: StringTable.withWhatsApp, onPress: message('whatsapp') });
+  if (!bookPlatform.web && phone)
+    buttons.push({ text: StringTable.withSMS, onPress: message('sms') }, { text: StringTable.withWhatsApp, onPress: message('whatsapp') });
   if (h.data.sinchEnable === true && phone) buttons.push({ text: StringTable.withSMSSinch, onPress: message('smsMailjet') });
   const mail = async () => {
     if (!(await commit())) return;
@@ -93,7 +103,11 @@ export function sendMail(h: BookHost, raceId: string, mode: BookingMode | undefi
   };
   if (quotation) body.quotationLink = `${buildSettings.fleetFunctionsUrl}/validateQuote/${raceId}`;
   if (payLink) body.payLink = payLink;
-  setNamedTimeout(`mail#${raceId}`, () => void h.actions.sendByMail(raceId, body).catch((error: unknown) => logger.error('sendByMail', error)), 800);
+  setNamedTimeout(
+    `mail#${raceId}`,
+    () => void h.actions.sendByMail(raceId, body).catch((error: unknown) => logger.error('sendByMail', error)),
+    800,
+  );
   if (quotation) {
     h.dialog({
       title: StringTable.emailHasBeenSent,
@@ -114,7 +128,15 @@ export function sendMail(h: BookHost, raceId: string, mode: BookingMode | undefi
 }
 
 /** Fills the confirmation text and opens the messaging app, or sends it through the fleet's SMS account. */
-export async function sendMessage(h: BookHost, raceId: string, kind: 'sms' | 'whatsapp' | 'smsMailjet', trackLink: string, record: RaceRecord, offerReturn: boolean, payLink?: string): Promise<void> {
+export async function sendMessage(
+  h: BookHost,
+  raceId: string,
+  kind: 'sms' | 'whatsapp' | 'smsMailjet',
+  trackLink: string,
+  record: RaceRecord,
+  offerReturn: boolean,
+  payLink?: string,
+): Promise<void> {
   const s = h.live;
   const language = s.idLangue;
   const key = smsTemplateKey(trackLink, payLink);
@@ -139,7 +161,10 @@ export async function sendMessage(h: BookHost, raceId: string, kind: 'sms' | 'wh
   const phone = transformPhoneNumber(s.phone) ?? s.phone;
   if (kind === 'sms') void Linking.openURL(smsAddress(phone, filled, bookPlatform.ios));
   else if (kind === 'whatsapp') void Linking.openURL(whatsAppAddress(phone, filled));
-  else void h.actions.sendMessage(raceId, { message: filled, phone, raceID: raceId }).catch((error: unknown) => logger.error('sendMessage', error));
+  else
+    void h.actions
+      .sendMessage(raceId, { message: filled, phone, raceID: raceId })
+      .catch((error: unknown) => logger.error('sendMessage', error));
   h.updateAfterBook();
   h.popToTop();
   if (offerReturn) h.params.purposeReturn?.();

@@ -2,11 +2,12 @@
 import { moneyText } from '#/i18n/currencies/moneyText';
 import { StringTable } from '#/i18n/StringTable';
 import { logger } from '#/lib/logger';
+import { textOf } from '#/lib/values';
+
 import { filterPartners, FIND_OTHER_ID, NO_MATTER_ID, orderPartner } from '../bookingRules';
 import type { BookState } from '../BookState';
 import { manualPrice } from '../priceFinishing';
 import type { CandidateDriver } from '../RaceRecord';
-import { textOf } from '#/lib/values';
 import { isPrecise, type BookHost } from './bookHost';
 
 /** The body of the candidates request, from the form and the fleet's settings. */
@@ -100,7 +101,8 @@ export function viewPartner(h: BookHost): void {
   if (h.data.lockOtherPartner === true) return;
   const staff = s.driver || s.partner;
   const items = s.partnerList.filter((e) => staff || e.favForbidden !== true);
-  const attributed = (s.driver && !s.forceDesired && s.partnerSelected.id !== NO_MATTER_ID) || (s.partner && s.partnerSelected.id === s.uid);
+  const attributed =
+    (s.driver && !s.forceDesired && s.partnerSelected.id !== NO_MATTER_ID) || (s.partner && s.partnerSelected.id === s.uid);
   h.dialog({
     title: attributed ? StringTable.attributedPartner : StringTable.desiredDriver,
     items: items.map((e) => ({ text: e.text })),

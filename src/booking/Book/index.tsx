@@ -5,7 +5,9 @@ import { auth, database } from '#/backend/BackendClient';
 import { StringTable } from '#/i18n/StringTable';
 import { clearNamedTimer } from '#/lib/NamedTimers';
 import { Alert } from '#/ui/Alert';
+import { focusNamed } from '#/ui/moveFocus';
 import { StyleContext, type StyleContextValue } from '#/ui/StyleContext';
+
 import { BookingActions } from '../bookingActions';
 import type { ConfirmButton, PaymentEntry, SendMode } from '../bookingRules';
 import { initialBookState, savedBookingForm, type BookState, type ClientChoice } from '../BookState';
@@ -20,7 +22,6 @@ import * as promo from './promo';
 import * as shuttle from './shuttle';
 import { startUp } from './startUp';
 import * as travellers from './travellers';
-import { focusNamed } from '#/ui/moveFocus';
 
 export type { BookParams } from './bookHost';
 
@@ -96,7 +97,8 @@ export default class Book extends React.Component<Props, BookState> implements B
       openAddCard: () => this.set({ viewAddCard: true }),
       closeAddCard: () => this.set({ viewAddCard: false }),
       newCardAdded: () => payment.getUserCards(this, true),
-      chooseBancontact: () => this.set({ cardSelected: this.live.cardList[this.live.cardList.length - 1] ?? this.live.cardSelected, noCardDetected: false }),
+      chooseBancontact: () =>
+        this.set({ cardSelected: this.live.cardList[this.live.cardList.length - 1] ?? this.live.cardSelected, noCardDetected: false }),
       chooseCredit: () => this.set({ noCardDetected: false }),
       manualPriceDialog: () => price.manualPriceDialog(this),
       confirm: (button: ConfirmButton) => confirmation.confirm(this, button),

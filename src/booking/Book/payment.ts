@@ -2,6 +2,7 @@
 import { AppConfig } from '#/backend/AppConfig';
 import { StringTable } from '#/i18n/StringTable';
 import { logger } from '#/lib/logger';
+
 import { paymentEntries, type PaymentEntry } from '../bookingRules';
 import type { BookHost } from './bookHost';
 
@@ -21,7 +22,13 @@ export function getUserCards(h: BookHost, added = false): void {
       });
       const fresh = added ? list.find((e) => e.last4 !== undefined && !known.has(e.id)) : undefined;
       const keep = s.cardSelected.load !== true && hadCards ? list.find((e) => e.id === s.cardSelected.id) : undefined;
-      h.set({ waitingUserCard: false, noCardDetected: cards.length === 0, cardList: list, cardSelected: fresh ?? keep ?? list[0], viewAddCard: false });
+      h.set({
+        waitingUserCard: false,
+        noCardDetected: cards.length === 0,
+        cardList: list,
+        cardSelected: fresh ?? keep ?? list[0],
+        viewAddCard: false,
+      });
       h.calculateMajoration();
       h.updatePartnersList(false);
     },

@@ -2,6 +2,7 @@
 import { AppConfig } from '#/backend/AppConfig';
 import { moneyText } from '#/i18n/currencies/moneyText';
 import { StringTable } from '#/i18n/StringTable';
+
 import { isPlainCustomer } from '../bookingRules';
 import type { BookState } from '../BookState';
 import { finishPrice, manualPrice } from '../priceFinishing';
@@ -35,7 +36,13 @@ export function majorationPatch(s: BookState, d: Record<string, any>): Partial<B
   return { estimatePriceGo: { ...s.estimatePriceGo, realPrice } };
 }
 
-export function changeSelectedOptions(h: BookHost, key: string, value: boolean | number, price: number, repartition?: 'forDriver' | 'forPlatform'): void {
+export function changeSelectedOptions(
+  h: BookHost,
+  key: string,
+  value: boolean | number,
+  price: number,
+  repartition?: 'forDriver' | 'forPlatform',
+): void {
   const option: SelectedOption = { value, price };
   if (repartition) option.repartition = repartition;
   h.set({ selectedOptions: { ...h.live.selectedOptions, [key]: option } });
@@ -46,8 +53,10 @@ export function changeSelectedOptions(h: BookHost, key: string, value: boolean |
 /** One traveller more or less: a named row when the customer names his travellers, else the count within the vehicle's bounds. */
 export function passengerCountPatch(s: BookState, d: Record<string, any>, step: number): Partial<BookState> | undefined {
   if (d.addClientBook === true && isPlainCustomer(bookerOf(s))) {
-    if (step < 0 && s.passagersList.length > 0) return { passagersList: s.passagersList.slice(0, -1), passagerNumber: s.passagerNumber - 1 };
-    if (step > 0 && s.passagersList.length < s.passagers - 1) return { passagersList: [...s.passagersList, { name: '', lastName: '' }], passagerNumber: s.passagerNumber + 1 };
+    if (step < 0 && s.passagersList.length > 0)
+      return { passagersList: s.passagersList.slice(0, -1), passagerNumber: s.passagerNumber - 1 };
+    if (step > 0 && s.passagersList.length < s.passagers - 1)
+      return { passagersList: [...s.passagersList, { name: '', lastName: '' }], passagerNumber: s.passagerNumber + 1 };
     return undefined;
   }
   if (step < 0 && s.passagerNumber > s.passagersMin) return { passagerNumber: s.passagerNumber - 1 };

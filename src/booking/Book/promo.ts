@@ -2,10 +2,11 @@
 import { StringTable } from '#/i18n/StringTable';
 import { logger } from '#/lib/logger';
 import { clearNamedTimer, setNamedTimeout } from '#/lib/NamedTimers';
+import { textOf } from '#/lib/values';
+
 import { promoCheckAction, promoCheckBody, promoRefusalText } from '../bookingRules';
 import type { BookState } from '../BookState';
 import type { PromoAnswer } from '../priceFinishing';
-import { textOf } from '#/lib/values';
 import { type BookHost } from './bookHost';
 import { bookPlatform } from './bookPlatform';
 

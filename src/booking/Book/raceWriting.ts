@@ -7,6 +7,7 @@ import { buildSettings } from '#/backend/buildSettings';
 import { StringTable } from '#/i18n/StringTable';
 import { generateUUID } from '#/lib/generateUUID';
 import { logger } from '#/lib/logger';
+
 import { isStaffBooker, paymentLink } from '../bookingRules';
 import type { BookingMode, CardCharge, RaceRecord } from '../RaceRecord';
 import { raceRecordOf } from './bookedRace';
@@ -56,7 +57,10 @@ export async function assemble(h: BookHost, raceId: string, mode: BookingMode | 
           text: StringTable.next,
           onPress: async () => {
             if (!(await write(h, raceId, record, mode))) return;
-            const page = mode === 'waiting_bancontact' ? paymentLink(buildSettings.defaultPaymentPageUrl, sessionId ?? '', AppConfig.stripePublicKey ?? '') : `${buildSettings.fleetFunctionsUrl}/myPos/pay/${raceId}`;
+            const page =
+              mode === 'waiting_bancontact'
+                ? paymentLink(buildSettings.defaultPaymentPageUrl, sessionId ?? '', AppConfig.stripePublicKey ?? '')
+                : `${buildSettings.fleetFunctionsUrl}/myPos/pay/${raceId}`;
             void Linking.openURL(page);
             h.updateAfterBook();
             h.popToTop();
@@ -70,7 +74,8 @@ export async function assemble(h: BookHost, raceId: string, mode: BookingMode | 
   if (!staff) {
     if (!(await write(h, raceId, record, mode))) return;
     // a ride staged for 3-D Secure reaches race only once paid: the server then names it in the customer's record
-    if (s.immediate && !s.customerPro && !s.provider && mode !== 'requires_action') h.updateAfterBook({ immediate: true, raceUUID: raceId });
+    if (s.immediate && !s.customerPro && !s.provider && mode !== 'requires_action')
+      h.updateAfterBook({ immediate: true, raceUUID: raceId });
     else h.updateAfterBook();
     if (mode === 'requires_action') {
       h.popToTop();
@@ -117,5 +122,12 @@ function shareThenClose(h: BookHost, mode: BookingMode | undefined, trackLink: s
   if (trackLink === '' || !share) return closeAfterBooking(h, mode);
   const s = h.live;
   h.popToTop();
-  share({ url: trackLink, phone: s.phone !== '' ? s.phone : undefined, date: s.date, languageID: s.idLangue, dispenser: s.dispenser, callback: () => void (returnOffered(h, mode) && h.params.purposeReturn?.()) });
+  share({
+    url: trackLink,
+    phone: s.phone !== '' ? s.phone : undefined,
+    date: s.date,
+    languageID: s.idLangue,
+    dispenser: s.dispenser,
+    callback: () => void (returnOffered(h, mode) && h.params.purposeReturn?.()),
+  });
 }

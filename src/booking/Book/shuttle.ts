@@ -4,6 +4,7 @@ import { StringTable } from '#/i18n/StringTable';
 import { generateUUID } from '#/lib/generateUUID';
 import { logger } from '#/lib/logger';
 import { setNamedTimeout } from '#/lib/NamedTimers';
+
 import { chargeAmount, holdMode, isPlainCustomer } from '../bookingRules';
 import { totalNumber } from '../priceFinishing';
 import { bookerOf, isPrecise, type BookHost } from './bookHost';
@@ -29,7 +30,8 @@ export function sendShuttle(h: BookHost): void {
   if (total !== undefined && totalNumber(total) !== 0) {
     const price: Record<string, unknown> = { price: total, money: s.money.id ?? 'eu' };
     const promo = realPrice.promo;
-    if (promo && totalNumber(promo.amount) !== 0) price.promoCode = { name: promo.name ?? '', reduc: promo.percent ?? 0, codeID: promo.id ?? '' };
+    if (promo && totalNumber(promo.amount) !== 0)
+      price.promoCode = { name: promo.name ?? '', reduc: promo.percent ?? 0, codeID: promo.id ?? '' };
     request.price = price;
   }
   if (isPlainCustomer(bookerOf(h.live))) {
@@ -42,7 +44,13 @@ export function sendShuttle(h: BookHost): void {
   }
   h.set({ waitGetProvision: true });
   h.actions
-    .getProvision(raceId, { currency: s.money.stripeCode ?? '', moneyID: s.money.id ?? 'eu', price: chargeAmount(total, isPrecise(h.data)), source: s.cardSelected.id ?? '', shuttleMode: true })
+    .getProvision(raceId, {
+      currency: s.money.stripeCode ?? '',
+      moneyID: s.money.id ?? 'eu',
+      price: chargeAmount(total, isPrecise(h.data)),
+      source: s.cardSelected.id ?? '',
+      shuttleMode: true,
+    })
     .then(
       (answer) => {
         h.set({ waitGetProvision: false });

@@ -1,10 +1,11 @@
 /** The screen's first state beyond the form: the provider's identity, the payment entries offered, the device facts. */
 import { AppConfig } from '#/backend/AppConfig';
 import { StringTable } from '#/i18n/StringTable';
+import { textOf } from '#/lib/values';
 import { deviceFacts } from '#/platform/deviceFacts';
+
 import { isPlainCustomer, onBoardPaymentRefused, type PaymentEntry } from '../bookingRules';
 import type { BookState } from '../BookState';
-import { textOf } from '#/lib/values';
 import { bookerOf } from './bookHost';
 
 export function onBoardEntry(): PaymentEntry {
@@ -36,7 +37,8 @@ export function startUp(s: BookState, d: Record<string, any>): { patch: Partial<
     vipMode: d.vipMode === true,
     vip: s.vip,
   });
-  const cards = AppConfig.paymentCardApp === true && !s.dispenser && (isPlainCustomer(bookerOf(s)) || (s.provider && s.privilegeProvider !== 'basic'));
+  const cards =
+    AppConfig.paymentCardApp === true && !s.dispenser && (isPlainCustomer(bookerOf(s)) || (s.provider && s.privilegeProvider !== 'basic'));
   if (!cards) {
     const onBoard = onBoardEntry();
     Object.assign(patch, { cardList: [onBoard], cardSelected: onBoard, waitingUserCard: false });

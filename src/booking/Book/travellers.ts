@@ -1,5 +1,6 @@
 /** The travellers' language and where each traveller boards and leaves. */
 import { StringTable } from '#/i18n/StringTable';
+
 import type { BookHost } from './bookHost';
 
 export function viewLanguage(h: BookHost): void {

@@ -23,7 +23,10 @@ export const api = byType({
   removeAccount: rawOperation<{ type: 'removeAccount'; clientID: string }, { ok: boolean }>(),
   removeOwnAccount: rawOperation<{ type: 'removeOwnAccount' }, { ok: boolean }>(),
   letaxiChangeStatus: rawOperation<{ type: 'letaxiChangeStatus'; driverID: string; status: string }, OpenAnswer>(),
-  letaxiChangeDriverPosition: rawOperation<{ type: 'letaxiChangeDriverPosition'; driverID: string; latitude: number; longitude: number }, OpenAnswer>(),
+  letaxiChangeDriverPosition: rawOperation<
+    { type: 'letaxiChangeDriverPosition'; driverID: string; latitude: number; longitude: number },
+    OpenAnswer
+  >(),
   letaxiChangeRadius: rawOperation<{ type: 'letaxiChangeRadius'; radius: unknown; driverID: unknown }, OpenAnswer>(),
   letaxiCreateDriver: rawOperation<{ type: 'letaxiCreateDriver'; data: unknown[] }, OpenAnswer>(),
   getProviderPricing: rawOperation<{ type: 'getProviderPricing'; fromProvider: string; providerSig?: string }, OpenAnswer>(),
@@ -59,21 +62,20 @@ export const testRace = operation<TestRaceAnswer, OpenBody>()((raw): TestRaceBod
   const date = raw.raceDate;
   const seconds = raw.timeEstimation;
   if (typeof date !== 'number' || !Number.isFinite(date)) throw new BodyRefusal('raceDate must be a time in milliseconds');
-  if (typeof seconds !== 'number' || !Number.isFinite(seconds) || seconds < 0) throw new BodyRefusal('timeEstimation must be a number of seconds');
+  if (typeof seconds !== 'number' || !Number.isFinite(seconds) || seconds < 0)
+    throw new BodyRefusal('timeEstimation must be a number of seconds');
   return { raceDate: date, timeEstimation: seconds };
 });
 
 /** `getPartner`: every chauffeur, or those free at `raceDate` (with `unavailableIfRace`), marked for `carName`. */
 export type PartnerQuery = { viewAllPartners?: true; unavailableIfRace?: true; raceDate?: number; carName: string };
 
-export const getPartner = operation<DriverEntry[], OpenBody>()(
-  (raw): PartnerQuery => ({
-    viewAllPartners: flag(raw, 'viewAllPartners'),
-    unavailableIfRace: flag(raw, 'unavailableIfRace'),
-    raceDate: optionalNumber(raw, 'raceDate'),
-    carName: optionalText(raw, 'carName') ?? '',
-  }),
-);
+export const getPartner = operation<DriverEntry[], OpenBody>()((raw): PartnerQuery => ({
+  viewAllPartners: flag(raw, 'viewAllPartners'),
+  unavailableIfRace: flag(raw, 'unavailableIfRace'),
+  raceDate: optionalNumber(raw, 'raceDate'),
+  carName: optionalText(raw, 'carName') ?? '',
+}));
 /** A customer the look-up found, by id. */
 export type FoundCustomer = { name?: string; lastName?: string; enterprise?: string; [field: string]: unknown };
 
@@ -82,7 +84,8 @@ export type CustomerQuery = { suggestion?: 'name' | 'lastName'; text?: string };
 
 export const getUsersFavorite = operation<Record<string, FoundCustomer>, OpenBody>()((raw): CustomerQuery => {
   const { suggestion, text } = raw;
-  if (suggestion !== undefined && suggestion !== 'name' && suggestion !== 'lastName') throw new BodyRefusal('suggestion must be name or lastName');
+  if (suggestion !== undefined && suggestion !== 'name' && suggestion !== 'lastName')
+    throw new BodyRefusal('suggestion must be name or lastName');
   if (text !== undefined && (typeof text !== 'string' || text.length > 100)) throw new BodyRefusal('text must be a short text');
   return { suggestion, text };
 });
@@ -105,14 +108,12 @@ export type DriverOnMap = {
   phone?: string;
 };
 
-export const getDriversPosition = operation<DriverOnMap[], OpenBody>()(
-  (raw): DriversPositionQuery => ({
-    infoPartner: flag(raw, 'infoPartner'),
-    viewOffline: flag(raw, 'viewOffline'),
-    driverPositionPrecise: flag(raw, 'driverPositionPrecise'),
-    withCarModel: flag(raw, 'withCarModel'),
-  }),
-);
+export const getDriversPosition = operation<DriverOnMap[], OpenBody>()((raw): DriversPositionQuery => ({
+  infoPartner: flag(raw, 'infoPartner'),
+  viewOffline: flag(raw, 'viewOffline'),
+  driverPositionPrecise: flag(raw, 'driverPositionPrecise'),
+  withCarModel: flag(raw, 'withCarModel'),
+}));
 
 /** A point as the maps give it. */
 export type LatLngPoint = { lat: number; lng: number };
@@ -126,7 +127,9 @@ function latLngPoint(value: unknown): LatLngPoint | undefined {
 
 function geoPoint(value: unknown): GeoPoint | undefined {
   const p = value as { latitude?: unknown; longitude?: unknown } | null;
-  return p && typeof p.latitude === 'number' && typeof p.longitude === 'number' ? { latitude: p.latitude, longitude: p.longitude } : undefined;
+  return p && typeof p.latitude === 'number' && typeof p.longitude === 'number'
+    ? { latitude: p.latitude, longitude: p.longitude }
+    : undefined;
 }
 
 /** A stored race priced again, its trip as edited (each field left out keeps the race's). */
@@ -211,7 +214,9 @@ export const signProviderLink = operation<{ providerSig: string }>()((raw): { pr
   provider: textOfForm(raw, 'provider', /^[A-Za-z0-9_-]{1,128}$/, 'provider must be a provider’s user id'),
 }));
 export const createSponsorCode = operation<{ code: string }>()((): Record<string, never> => ({}));
-export const waitingStripeValidation = operation<OpenAnswer, { id: string; type: 'errorWebhooks' }>()((raw): { id: string; userID?: string } => {
+export const waitingStripeValidation = operation<OpenAnswer, { id: string; type: 'errorWebhooks' }>()((
+  raw,
+): { id: string; userID?: string } => {
   const userID = optionalText(raw, 'userID');
   if (raw.type !== 'errorWebhooks') throw new BodyRefusal('Unknown waitingStripeValidation type');
   return { id: filledText(raw, 'id', 'id must be a text'), userID: userID === '' ? undefined : userID };
@@ -233,9 +238,10 @@ function coordinate(raw: unknown, limit: number, name: string): number {
   return value;
 }
 
-export const weather = operation<OpenAnswer, { latitude: number; longitude: number }>()(
-  (raw): { latitude: number; longitude: number } => ({ latitude: coordinate(raw.latitude, 90, 'latitude'), longitude: coordinate(raw.longitude, 180, 'longitude') }),
-);
+export const weather = operation<OpenAnswer, { latitude: number; longitude: number }>()((raw): { latitude: number; longitude: number } => ({
+  latitude: coordinate(raw.latitude, 90, 'latitude'),
+  longitude: coordinate(raw.longitude, 180, 'longitude'),
+}));
 export const nameDay = operation<OpenAnswer>()((): Record<string, never> => ({}));
 export const sendEmail = rawOperation<OpenBody, OpenAnswer>();
 /** The largest calendar file kept, in characters. */
@@ -261,7 +267,9 @@ export function versionNumber(value: unknown): number | undefined {
 
 export const qivVersion = operation<{ appVersion: string }>()((): Record<string, never> => ({}));
 /** The build's version, when it is a number (the handler refuses it once the build in the path is checked). */
-export const verifyQIVVersion = operation<OpenAnswer, { appVersion: string }>()((raw): { appVersion?: number } => ({ appVersion: versionNumber(raw.appVersion) }));
+export const verifyQIVVersion = operation<OpenAnswer, { appVersion: string }>()((raw): { appVersion?: number } => ({
+  appVersion: versionNumber(raw.appVersion),
+}));
 
 export const upload = rawOperation<{ data: string; pictureUsage: string; dataType?: string }, { url: string; uuid: string }>();
 export const remove = rawOperation<{ uuid: string; dataType?: string }, OpenAnswer>();

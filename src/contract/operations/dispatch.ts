@@ -12,6 +12,7 @@ export type RaceLockBody = {
   purpose?: 'attribution';
 };
 
-export const getTokenForTheRace = operation<RaceLockAnswer>()(
-  (raw): RaceLockBody => ({ raceID: raw.raceID, ...(raw.purpose === 'attribution' ? { purpose: 'attribution' as const } : {}) }),
-);
+export const getTokenForTheRace = operation<RaceLockAnswer>()((raw): RaceLockBody => ({
+  raceID: raw.raceID,
+  ...(raw.purpose === 'attribution' ? { purpose: 'attribution' as const } : {}),
+}));

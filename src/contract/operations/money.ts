@@ -1,9 +1,9 @@
 import type { MandatoryWindow } from '#/billing/stripeKeys';
-import type { CardCharge } from '../race/raceRecord';
 import { currencyData } from '#/i18n/currencies/currencyData';
 
 import { filledText, flag, optionalText, paymentAmount, textOfForm } from '../bodyFields';
 import { BodyRefusal, operation, type RawBody } from '../operation';
+import type { CardCharge } from '../race/raceRecord';
 
 /**
  * The money operations: card holds and their captures, releases and refunds, saved cards,
@@ -82,7 +82,9 @@ export type PaymentPageBody = {
   moneyID?: string;
 };
 
-export const getPaymentURL = operation<{ sessionId: string; charge: ChargeAnswer }, SentPrice<PaymentPageBody>>()((raw): PaymentPageBody => {
+export const getPaymentURL = operation<{ sessionId: string; charge: ChargeAnswer }, SentPrice<PaymentPageBody>>()((
+  raw,
+): PaymentPageBody => {
   const raceID = filledText(raw, 'raceID');
   if (!BOOKING_ID.test(raceID)) throw new BodyRefusal('raceID must be the booking’s id');
   return {
@@ -105,17 +107,21 @@ const chargeOf = (raw: RawBody): ChargeBody => ({ chargeID: filledText(raw, 'cha
 
 export const cancelProvision = operation<{ release: boolean; status?: string }>()(chargeOf);
 
-export const validateCharge = operation<{ capture: boolean; captureDate: number; amount: number }>()((raw): ChargeBody & { amount?: number } => ({
-  ...chargeOf(raw),
-  amount: raw.amount === undefined ? undefined : paymentAmount(raw.amount),
-}));
+export const validateCharge = operation<{ capture: boolean; captureDate: number; amount: number }>()(
+  (raw): ChargeBody & { amount?: number } => ({
+    ...chargeOf(raw),
+    amount: raw.amount === undefined ? undefined : paymentAmount(raw.amount),
+  }),
+);
 
-export const refundRace = operation<{ refund: boolean; release: boolean; amount: number; credit?: boolean; repeated?: boolean }>()((raw): ChargeBody & { partialRefurn?: number } => ({
-  // a seat paid with credit is named after its departure, whose id carries `*`
-  chargeID: textOfForm(raw, 'chargeID', /^[A-Za-z0-9_*-]{1,100}$/, 'chargeID must be a charge id'),
-  raceID: optionalText(raw, 'raceID'),
-  partialRefurn: raw.partialRefurn === undefined || raw.partialRefurn === null ? undefined : paymentAmount(raw.partialRefurn),
-}));
+export const refundRace = operation<{ refund: boolean; release: boolean; amount: number; credit?: boolean; repeated?: boolean }>()(
+  (raw): ChargeBody & { partialRefurn?: number } => ({
+    // a seat paid with credit is named after its departure, whose id carries `*`
+    chargeID: textOfForm(raw, 'chargeID', /^[A-Za-z0-9_*-]{1,100}$/, 'chargeID must be a charge id'),
+    raceID: optionalText(raw, 'raceID'),
+    partialRefurn: raw.partialRefurn === undefined || raw.partialRefurn === null ? undefined : paymentAmount(raw.partialRefurn),
+  }),
+);
 
 /** A payment request the chauffeur writes under his customer's record. */
 export type AfterRaceRequest = { date: number; amount: number; raceID: string; customer: true; currency?: string };
@@ -127,11 +133,14 @@ export const askPaymentAfterRace = operation<AfterRaceRequest | { removed: boole
 
 export const setUserBalance = operation<{ error: boolean }>()((raw): { userID: string; moneyID: string; amount: number } => {
   const user = raw.userID;
-  if (typeof user !== 'string' || user === '' || user.length > 128 || /[.$#[\]/]/.test(user)) throw new BodyRefusal('userID must be the key of an account');
+  if (typeof user !== 'string' || user === '' || user.length > 128 || /[.$#[\]/]/.test(user))
+    throw new BodyRefusal('userID must be the key of an account');
   const money = raw.moneyID;
-  if (typeof money !== 'string' || !currencyData.some((c) => c.id === money)) throw new BodyRefusal('moneyID must be a currency of the table');
+  if (typeof money !== 'string' || !currencyData.some((c) => c.id === money))
+    throw new BodyRefusal('moneyID must be a currency of the table');
   const amount = typeof raw.amount === 'string' ? Number(raw.amount) : raw.amount;
-  if (typeof amount !== 'number' || !Number.isFinite(amount) || amount < 0 || amount > 1e7) throw new BodyRefusal('amount must be a number from 0');
+  if (typeof amount !== 'number' || !Number.isFinite(amount) || amount < 0 || amount > 1e7)
+    throw new BodyRefusal('amount must be a number from 0');
   return { userID: user, moneyID: money, amount };
 });
 
@@ -144,27 +153,36 @@ function shortText(raw: RawBody, field: string, message = `${field} must be a te
 
 export type SavedCardAnswer = { id: string; brand?: string; last4?: string };
 
-export const getUserCards = operation<SavedCardAnswer[]>()((raw): { userID?: string; email?: string } => ({ ...namedUser(raw), email: optionalText(raw, 'email') }));
+export const getUserCards = operation<SavedCardAnswer[]>()((raw): { userID?: string; email?: string } => ({
+  ...namedUser(raw),
+  email: optionalText(raw, 'email'),
+}));
 
 /** Raw card fields never come here: they go to the provider's card field. */
 const CARD_FIELDS = ['cardNumber', 'expiration', 'cvv', 'number', 'cvc'];
 
 export const newStripeCard = operation<string>()((raw): { userID?: string; cardTokenID: string } => {
-  if (CARD_FIELDS.some((field) => raw[field] !== undefined)) throw new BodyRefusal('Card details go to the payment provider’s card field; send its token as cardTokenID');
+  if (CARD_FIELDS.some((field) => raw[field] !== undefined))
+    throw new BodyRefusal('Card details go to the payment provider’s card field; send its token as cardTokenID');
   return { ...namedUser(raw), cardTokenID: filledText(raw, 'cardTokenID') };
 });
 
-export const deleteStripeCard = operation<string>()((raw): { userID?: string; cardId: string } => ({ ...namedUser(raw), cardId: shortText(raw, 'cardId') }));
+export const deleteStripeCard = operation<string>()((raw): { userID?: string; cardId: string } => ({
+  ...namedUser(raw),
+  cardId: shortText(raw, 'cardId'),
+}));
 
-export const getUserBalance = operation<{ balance: number; accountBalanceOther: Record<string, number> }>()((raw): { userID?: string } => namedUser(raw));
-
-export const buyRecharge = operation<{ payment: string; recharge?: { rechargeID: string } }>()(
-  (raw): { userID?: string; price: number; source: string; idempotencyKey?: string } => {
-    const price = paymentAmount(raw.price);
-    if (price > 10_000) throw new BodyRefusal('price must be at most 10000');
-    return { ...namedUser(raw), price, source: shortText(raw, 'source'), idempotencyKey: optionalText(raw, 'idempotencyKey') };
-  },
+export const getUserBalance = operation<{ balance: number; accountBalanceOther: Record<string, number> }>()((raw): { userID?: string } =>
+  namedUser(raw),
 );
+
+export const buyRecharge = operation<{ payment: string; recharge?: { rechargeID: string } }>()((
+  raw,
+): { userID?: string; price: number; source: string; idempotencyKey?: string } => {
+  const price = paymentAmount(raw.price);
+  if (price > 10_000) throw new BodyRefusal('price must be at most 10000');
+  return { ...namedUser(raw), price, source: shortText(raw, 'source'), idempotencyKey: optionalText(raw, 'idempotencyKey') };
+});
 
 export const useRecharge = operation<{ add: boolean; amount?: number; error?: string }>()(
   (raw): { userID?: string; rechargeID?: string } => ({ ...namedUser(raw), rechargeID: optionalText(raw, 'rechargeID') }),
@@ -180,7 +198,8 @@ export const createSub = operation<{ productID: string; subID: number }>()((raw)
   const name = typeof raw.name === 'string' ? raw.name.trim() : '';
   if (!PLAN_KEY.test(plan)) throw new BodyRefusal('subID must be the plan’s key');
   if (name === '' || name.length > 200) throw new BodyRefusal('name must be a text');
-  if (!Number.isFinite(amount) || amount <= 0 || amount > 100_000 || Math.abs(Math.round(amount * 100) - amount * 100) > 1e-6) throw new BodyRefusal('amount must be an amount above 0');
+  if (!Number.isFinite(amount) || amount <= 0 || amount > 100_000 || Math.abs(Math.round(amount * 100) - amount * 100) > 1e-6)
+    throw new BodyRefusal('amount must be an amount above 0');
   if (raw.currency !== 'eur') throw new BodyRefusal('currency must be "eur"');
   return { name, description: optionalText(raw, 'description'), subID: plan, amount, currency: 'eur' };
 });
@@ -190,7 +209,9 @@ export type PlanPurchaseBody = { type: 'createSub'; source: string; subInfo: { p
 /** The app may send a plan not yet made at the provider (without its product): the reader refuses it. */
 type SentPlanPurchase = Omit<PlanPurchaseBody, 'subInfo'> & { subInfo: { productID?: string } & Record<string, unknown> };
 
-export const stripeSubscription = operation<{ subscription: boolean; status?: string; error?: string }, SentPlanPurchase>()((raw): PlanPurchaseBody => {
+export const stripeSubscription = operation<{ subscription: boolean; status?: string; error?: string }, SentPlanPurchase>()((
+  raw,
+): PlanPurchaseBody => {
   if (raw.type !== 'createSub') throw new BodyRefusal('Unknown stripeSubscription request');
   const source = shortText(raw, 'source', 'source must be a saved card');
   const subInfo = raw.subInfo as ({ productID?: unknown } & Record<string, unknown>) | undefined;
@@ -199,7 +220,9 @@ export const stripeSubscription = operation<{ subscription: boolean; status?: st
   return { type: 'createSub', source, subInfo: { ...subInfo, productID } };
 });
 
-export const getSubscription = operation<{ plan: string; status?: 'active' | 'pending' | 'failed'; month?: string }>()((): Record<string, never> => ({}));
+export const getSubscription = operation<{ plan: string; status?: 'active' | 'pending' | 'failed'; month?: string }>()(
+  (): Record<string, never> => ({}),
+);
 
 /** The office's card-payment settings requests, one flag naming each. */
 export type StripeSettingsBody =
@@ -246,21 +269,23 @@ export const exchangeMoney = operation<{ list: Record<string, number> }>()((): R
 export const MAX_TRANSFER_CENTS = 10_000_000;
 const ACCOUNT = /^acct_[A-Za-z0-9]{1,64}$/;
 
-export const driverTransfer = operation<{ error: boolean; transferID?: string; errorCode?: number }>()(
-  (raw): { amount: number; account: string; idempotencyKey: string } => {
-    const { amount, account, idempotencyKey } = raw;
-    if (typeof idempotencyKey !== 'string' || idempotencyKey === '') throw new BodyRefusal('A transfer needs its idempotencyKey');
-    if (typeof amount !== 'number' || !Number.isInteger(amount) || amount <= 0 || amount > MAX_TRANSFER_CENTS) {
-      throw new BodyRefusal('amount must be a whole positive number of cents');
-    }
-    if (typeof account !== 'string' || !ACCOUNT.test(account)) throw new BodyRefusal('account must be a connected account id');
-    return { amount, account, idempotencyKey };
-  },
-);
+export const driverTransfer = operation<{ error: boolean; transferID?: string; errorCode?: number }>()((
+  raw,
+): { amount: number; account: string; idempotencyKey: string } => {
+  const { amount, account, idempotencyKey } = raw;
+  if (typeof idempotencyKey !== 'string' || idempotencyKey === '') throw new BodyRefusal('A transfer needs its idempotencyKey');
+  if (typeof amount !== 'number' || !Number.isInteger(amount) || amount <= 0 || amount > MAX_TRANSFER_CENTS) {
+    throw new BodyRefusal('amount must be a whole positive number of cents');
+  }
+  if (typeof account !== 'string' || !ACCOUNT.test(account)) throw new BodyRefusal('account must be a connected account id');
+  return { amount, account, idempotencyKey };
+});
 
-export const payoutLink = operation<{ url?: string; expiresAt?: number; error?: boolean; errorInfo?: { raw: { message: string } } }>()((raw): { clientID: string } => ({
-  clientID: textOfForm(raw, 'clientID', /^[A-Za-z0-9_-]{1,128}$/, 'clientID must be an account key'),
-}));
+export const payoutLink = operation<{ url?: string; expiresAt?: number; error?: boolean; errorInfo?: { raw: { message: string } } }>()(
+  (raw): { clientID: string } => ({
+    clientID: textOfForm(raw, 'clientID', /^[A-Za-z0-9_-]{1,128}$/, 'clientID must be an account key'),
+  }),
+);
 
 export const correctBill = operation<{ error: boolean }>()((raw): { raceID: string; fields: unknown } => ({
   raceID: textOfForm(raw, 'raceID', /^[A-Za-z0-9_-]{1,64}$/, 'raceID must be a race id'),
@@ -281,23 +306,31 @@ export type GroupedInvoiceBody = {
 };
 
 /** A grouped invoice as the server reads its ask: whose it is, and which rides. */
-export type GroupedInvoiceAsk = { side: 'client' | 'partner'; party: string; raceIds: string[]; withoutDetail: boolean; withPaymentLink: boolean };
+export type GroupedInvoiceAsk = {
+  side: 'client' | 'partner';
+  party: string;
+  raceIds: string[];
+  withoutDetail: boolean;
+  withPaymentLink: boolean;
+};
 
-export const generateDeferredInvoiceBill = operation<{ invoiceID: string; billNumber: number; paymentLink?: string }, GroupedInvoiceBody>()((raw): GroupedInvoiceAsk => {
-  const ids = Array.isArray(raw.raceIds) ? (raw.raceIds as unknown[]) : undefined;
-  if (!ids || ids.length === 0 || ids.length > MAX_GROUPED_RIDES || !ids.every((id) => typeof id === 'string' && RIDE_ID.test(id))) {
-    throw new BodyRefusal(`raceIds must list 1 to ${MAX_GROUPED_RIDES} race ids`);
-  }
-  const customer = optionalText(raw, 'customerID') ?? '';
-  const partner = optionalText(raw, 'partnerID') ?? '';
-  if ((customer === '') === (partner === '')) throw new BodyRefusal('Name either customerID or partnerID');
-  const party = customer || partner;
-  if (!PARTY_ID.test(party)) throw new BodyRefusal('The invoiced party id is not valid');
-  const side = customer !== '' ? 'client' : 'partner';
-  const withPaymentLink = raw.withPaymentLink === true;
-  if (withPaymentLink && side === 'partner') throw new BodyRefusal('A driver’s grouped invoice takes no payment link');
-  return { side, party, raceIds: [...new Set(ids as string[])], withoutDetail: raw.billWithoutDetail === true, withPaymentLink };
-});
+export const generateDeferredInvoiceBill = operation<{ invoiceID: string; billNumber: number; paymentLink?: string }, GroupedInvoiceBody>()(
+  (raw): GroupedInvoiceAsk => {
+    const ids = Array.isArray(raw.raceIds) ? (raw.raceIds as unknown[]) : undefined;
+    if (!ids || ids.length === 0 || ids.length > MAX_GROUPED_RIDES || !ids.every((id) => typeof id === 'string' && RIDE_ID.test(id))) {
+      throw new BodyRefusal(`raceIds must list 1 to ${MAX_GROUPED_RIDES} race ids`);
+    }
+    const customer = optionalText(raw, 'customerID') ?? '';
+    const partner = optionalText(raw, 'partnerID') ?? '';
+    if ((customer === '') === (partner === '')) throw new BodyRefusal('Name either customerID or partnerID');
+    const party = customer || partner;
+    if (!PARTY_ID.test(party)) throw new BodyRefusal('The invoiced party id is not valid');
+    const side = customer !== '' ? 'client' : 'partner';
+    const withPaymentLink = raw.withPaymentLink === true;
+    if (withPaymentLink && side === 'partner') throw new BodyRefusal('A driver’s grouped invoice takes no payment link');
+    return { side, party, raceIds: [...new Set(ids as string[])], withoutDetail: raw.billWithoutDetail === true, withPaymentLink };
+  },
+);
 
 /** The longest period one statement covers (three months and a little). */
 export const STATEMENT_MAX_MS = 100 * 24 * 3600 * 1000;
@@ -306,8 +339,15 @@ export type StatementBody = { start: number; last: number; moneyID?: string; lan
 
 export const sendRevenueStatement = operation<{ error: boolean; sentTo: string }>()((raw): StatementBody => {
   const { start, last } = raw;
-  if (typeof start !== 'number' || typeof last !== 'number' || !(last >= start) || last - start > STATEMENT_MAX_MS) throw new BodyRefusal('start and last must bound a period of at most 100 days');
-  return { start, last, moneyID: optionalText(raw, 'moneyID'), language: optionalText(raw, 'language'), partnerID: optionalText(raw, 'partnerID') };
+  if (typeof start !== 'number' || typeof last !== 'number' || !(last >= start) || last - start > STATEMENT_MAX_MS)
+    throw new BodyRefusal('start and last must bound a period of at most 100 days');
+  return {
+    start,
+    last,
+    moneyID: optionalText(raw, 'moneyID'),
+    language: optionalText(raw, 'language'),
+    partnerID: optionalText(raw, 'partnerID'),
+  };
 });
 
 /** Most links one call signs (a period's races, each with a customer's and a driver's bill). */
@@ -315,7 +355,7 @@ export const MAX_SIGNED_LINKS = 120_000;
 
 export const signBillLinks = operation<{ expires: number; links: Record<string, string> }>()((raw): { paths: unknown[] } => {
   const paths = raw.paths;
-  if (!Array.isArray(paths) || paths.length > MAX_SIGNED_LINKS) throw new BodyRefusal(`paths must list at most ${MAX_SIGNED_LINKS} bill paths`);
+  if (!Array.isArray(paths) || paths.length > MAX_SIGNED_LINKS)
+    throw new BodyRefusal(`paths must list at most ${MAX_SIGNED_LINKS} bill paths`);
   return { paths };
 });
-

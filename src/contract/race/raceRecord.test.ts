@@ -116,8 +116,27 @@ describe('reading a stored race', () => {
     ['a list instead of a race', ['a'], {}],
     [
       'numbers stored as texts and texts stored as numbers',
-      { raceDate: ' 1766710000000 ', passagers: '2', estimateTimeValue: '12,5', luggage: '3', co2: 'n/a', clientName: 7, estimatePrice: 45, clientEmail: 12, clientPhone: true },
-      { raceDate: 1766710000000, passagers: 2, estimateTimeValue: 12.5, luggage: 3, clientName: '7', estimatePrice: '45', clientEmail: '12', clientPhone: null },
+      {
+        raceDate: ' 1766710000000 ',
+        passagers: '2',
+        estimateTimeValue: '12,5',
+        luggage: '3',
+        co2: 'n/a',
+        clientName: 7,
+        estimatePrice: 45,
+        clientEmail: 12,
+        clientPhone: true,
+      },
+      {
+        raceDate: 1766710000000,
+        passagers: 2,
+        estimateTimeValue: 12.5,
+        luggage: 3,
+        clientName: '7',
+        estimatePrice: '45',
+        clientEmail: '12',
+        clientPhone: null,
+      },
     ],
     [
       'wrong types in the fields every race has',
@@ -136,15 +155,29 @@ describe('reading a stored race', () => {
     ],
     [
       'coordinates under either name, as numbers, or left out when one is missing',
-      { originCoord: { latitude: '48.8', longitude: 2.3, accuracy: 5 }, destinationCoord: { lat: 1 }, stopListCoord: { '10': { lat: 3, lng: 3 }, '2': { lat: 2, lng: 2 }, '0': 'x' } },
-      { originCoord: { lat: 48.8, lng: 2.3 }, stopListCoord: [{ lat: 2, lng: 2 }, { lat: 3, lng: 3 }] },
+      {
+        originCoord: { latitude: '48.8', longitude: 2.3, accuracy: 5 },
+        destinationCoord: { lat: 1 },
+        stopListCoord: { '10': { lat: 3, lng: 3 }, '2': { lat: 2, lng: 2 }, '0': 'x' },
+      },
+      {
+        originCoord: { lat: 48.8, lng: 2.3 },
+        stopListCoord: [
+          { lat: 2, lng: 2 },
+          { lat: 3, lng: 3 },
+        ],
+      },
     ],
     [
       'stops, travellers and options mended entry by entry',
       {
         stopList: ['A', 3, null, {}],
         passagersList: { '1': { name: 3, phone: '', email: 'a@b.c', noShow: false, qrVerified: true, price: 5, seat: 2 }, '0': 'x' },
-        selectedOptions: { baby: { value: '2', price: '5', repartition: 'elsewhere' }, pet: { value: true, repartition: 'forDriver' }, broken: 3 },
+        selectedOptions: {
+          baby: { value: '2', price: '5', repartition: 'elsewhere' },
+          pet: { value: true, repartition: 'forDriver' },
+          broken: 3,
+        },
       },
       {
         stopList: ['A', '3'],
@@ -167,12 +200,25 @@ describe('reading a stored race', () => {
         promoCode: { name: 'P', reduc: '0.1', fidelity: 'yes' },
       },
       {
-        desiredDriver: { id: 7, text: '3', longRank: true, reinitialize: 1, other: [{ id: -1, text: 'noMatter', rank: 2 }, { id: 'd2', text: '', distance: 4 }] },
+        desiredDriver: {
+          id: 7,
+          text: '3',
+          longRank: true,
+          reinitialize: 1,
+          other: [
+            { id: -1, text: 'noMatter', rank: 2 },
+            { id: 'd2', text: '', distance: 4 },
+          ],
+        },
         attributedPartner: { id: '12', text: '', car: { brand: 'Kia' } },
         promoCode: { name: 'P', reduc: 0.1, codeID: '' },
       },
     ],
-    ['a driver without an id is no driver', { attributedPartner: { id: '', text: 'Max' }, desiredDriver: { id: null, text: null } }, { desiredDriver: { other: [] } }],
+    [
+      'a driver without an id is no driver',
+      { attributedPartner: { id: '', text: 'Max' }, desiredDriver: { id: null, text: null } },
+      { desiredDriver: { other: [] } },
+    ],
   ])('%s', (_case, stored, expected) => {
     expect(readRaceRecord(stored)).toStrictEqual({ ...missing, ...expected });
   });
@@ -189,7 +235,9 @@ describe('reading a stored race', () => {
     expect(race.vip).toBeUndefined();
     expect(Object.keys(race)).toContain('__proto__');
     expect(race.status).toBe('finish');
-    const nested = readRaceRecord(JSON.parse('{"desiredDriver": {"__proto__": {"noPartner": true}, "other": [{"id": "d1", "__proto__": {"rank": 1}}]}}'));
+    const nested = readRaceRecord(
+      JSON.parse('{"desiredDriver": {"__proto__": {"noPartner": true}, "other": [{"id": "d1", "__proto__": {"rank": 1}}]}}'),
+    );
     expect(nested.desiredDriver.noPartner).toBeUndefined();
     expect(nested.desiredDriver.other[0].rank).toBeUndefined();
   });

@@ -7,15 +7,7 @@
 import type { GeoPoint } from '#/lib/GeoPoint';
 
 export type RaceStatus =
-  | 'waiting'
-  | 'validate'
-  | 'finish'
-  | 'WaitingInvoice'
-  | 'generatePayLink'
-  | 'invoiced'
-  | 'waitingDeferredInvoice'
-  | 'cancel'
-  | 'remove';
+  'waiting' | 'validate' | 'finish' | 'WaitingInvoice' | 'generatePayLink' | 'invoiced' | 'waitingDeferredInvoice' | 'cancel' | 'remove';
 
 export const raceStatuses: readonly RaceStatus[] = [
   'waiting',
@@ -33,12 +25,7 @@ export const raceStatuses: readonly RaceStatus[] = [
 export type ImmediateModeStage = 'driverNavigateToCustomer' | 'driverArrivate' | 'raceInProgress' | 'raceReturnInProgress';
 
 /** How a booking was paid for; picks the node that receives the new record. Never stored. */
-export type BookingMode =
-  | 'requires_action'
-  | 'waiting_customer_payment'
-  | 'waiting_bancontact'
-  | 'waiting_mypos'
-  | 'waiting_quotation';
+export type BookingMode = 'requires_action' | 'waiting_customer_payment' | 'waiting_bancontact' | 'waiting_mypos' | 'waiting_quotation';
 
 /** The three nodes in which a booking can create a race. */
 export type RaceNode = 'race' | 'raceWaitingStripe' | 'raceWaitingQuotation';
@@ -353,7 +340,6 @@ export const raceFlagFields = [
   'letaxiProvider',
   'limited',
 ] as const satisfies readonly (keyof RaceRecord)[];
-
 
 /** The node that receives a new booking. */
 export function raceNodeForMode(mode?: BookingMode): RaceNode {

@@ -3,9 +3,9 @@
  * creates a race whole; every other screen changes single fields. Flags are stored as
  * true or left out. Pure module.
  */
-import type { RootUpdate } from '../storedForms';
 import type { JsonObject } from '#/lib/values';
 
+import type { RootUpdate } from '../storedForms';
 import { raceFlagFields, raceNodeForMode, type BookingMode, type DoubtRecord, type RaceNode, type RaceRecord } from './raceRecord';
 
 const flagSet = new Set<string>(raceFlagFields);

@@ -2,9 +2,20 @@
  * The race reader: a race as it enters the app or the server, from whatever is stored.
  * Pure module.
  */
-import { type JsonObject, copyObject, isObject, readArray, readMap, readNumber, readText, setField } from '#/lib/values';
+import { copyObject, isObject, readArray, readMap, readNumber, readText, setField, type JsonObject } from '#/lib/values';
 
-import { raceFlagFields, type AttributedPartner, type CandidateDriver, type CardCharge, type DesiredDriver, type LatLng, type PassengerEntry, type PromoCodeRef, type RaceRecord, type SelectedOption } from './raceRecord';
+import {
+  raceFlagFields,
+  type AttributedPartner,
+  type CandidateDriver,
+  type CardCharge,
+  type DesiredDriver,
+  type LatLng,
+  type PassengerEntry,
+  type PromoCodeRef,
+  type RaceRecord,
+  type SelectedOption,
+} from './raceRecord';
 
 function readLatLng(raw: unknown): LatLng | undefined {
   if (!isObject(raw)) return undefined;
@@ -171,7 +182,11 @@ const requiredFields: readonly (readonly [keyof RaceRecord, number, string | num
 const allRequired = (1 << requiredFields.length) - 1;
 
 const fieldRules = new Map<string, FieldRule>();
-function rule(key: string, kind: number, extra: { fallback?: string | number; read?: FieldRule['read']; required?: number; keepUndefined?: boolean } = {}) {
+function rule(
+  key: string,
+  kind: number,
+  extra: { fallback?: string | number; read?: FieldRule['read']; required?: number; keepUndefined?: boolean } = {},
+) {
   fieldRules.set(key, {
     kind,
     fallback: extra.fallback ?? '',

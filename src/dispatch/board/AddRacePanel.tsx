@@ -1,18 +1,19 @@
 import React from 'react';
 import { Dimensions, ScrollView, StyleSheet, View } from 'react-native';
 
+import { isAdministrator } from '#/accounts/UserRecord';
 import { EmbeddedScreen } from '#/app/EmbeddedScreen';
 import Book, { type BookParams } from '#/booking/Book';
 import type { CalculDetailParams } from '#/booking/CalculDetail';
 import { VehiclePriceList } from '#/booking/VehiclePriceList';
 import { ItineraryPanel, ItineraryStepLayer } from '#/home/trip/ItineraryPanel';
-import { isAdministrator } from '#/accounts/UserRecord';
 import type { MoneyPlacement } from '#/i18n/currencies/moneyText';
 import { StringTable } from '#/i18n/StringTable';
 import type { AlertOptions } from '#/ui/Alert';
 import { ButtonFrameWidth } from '#/ui/Button';
 import { lazyScreen } from '#/ui/lazyScreen';
 import { useTheme } from '#/ui/StyleContext';
+
 import { BoardDialog } from './BoardDialog';
 import type { PlanningBoardProps } from './PlanningBoard';
 
@@ -45,11 +46,21 @@ export function AddRacePanel(props: Props) {
     <>
       <BoardDialog title={StringTable.addRace} width={width} height={600} onClose={close} testID="board-add-race-panel">
         <ButtonFrameWidth.Provider value={width}>
-          {viewBook ? <BookStep {...props} onBack={() => setViewBook(false)} /> : <ItineraryStep {...props} onBreakdown={setBreakdown} onOrder={() => setViewBook(true)} />}
+          {viewBook ? (
+            <BookStep {...props} onBack={() => setViewBook(false)} />
+          ) : (
+            <ItineraryStep {...props} onBreakdown={setBreakdown} onOrder={() => setViewBook(true)} />
+          )}
         </ButtonFrameWidth.Provider>
       </BoardDialog>
       {breakdown ? (
-        <BoardDialog title={StringTable.viewCalcPrice} width={width} height={600} onClose={() => setBreakdown(false)} testID="board-price-detail">
+        <BoardDialog
+          title={StringTable.viewCalcPrice}
+          width={width}
+          height={600}
+          onClose={() => setBreakdown(false)}
+          testID="board-price-detail"
+        >
           <CalculDetail route={{ name: 'CalculDetail', params: breakdown }} params={breakdown} />
         </BoardDialog>
       ) : null}
@@ -62,7 +73,9 @@ function ItineraryStep(props: Props & { onBreakdown: (detail: CalculDetailParams
   const booking = props.booking!;
   const info = props.infoMain;
   const itinerary = { state: info, trip: booking.trip, steps: booking.steps, wide: true, embed: true };
-  const priced = (info.estimatePriceGo !== '' && info.estimatePriceGo !== undefined) || (info.estimatePriceGoTaxi !== '' && info.estimatePriceGoTaxi !== undefined);
+  const priced =
+    (info.estimatePriceGo !== '' && info.estimatePriceGo !== undefined) ||
+    (info.estimatePriceGoTaxi !== '' && info.estimatePriceGoTaxi !== undefined);
   return (
     <View style={styles.fill}>
       <ScrollView contentContainerStyle={styles.step}>
@@ -94,7 +107,13 @@ function BookStep(props: Props & { onBack: () => void }) {
     props.onAlert({
       title: StringTable.wantCreateReturn,
       buttons: [
-        { text: StringTable.yes, onPress: () => { props.purposeReturnValid(); props.onReopen(); } },
+        {
+          text: StringTable.yes,
+          onPress: () => {
+            props.purposeReturnValid();
+            props.onReopen();
+          },
+        },
         { text: StringTable.no, onPress: () => {}, style: 'cancel' },
       ],
     });
@@ -106,7 +125,8 @@ function BookStep(props: Props & { onBack: () => void }) {
     saveBook: props.saveBook,
     updateAfterBook: props.updateAfterBook,
     navigate: (route, request) => {
-      if (route === 'Clients') setPicker({ selectOnlyPro: (request as { selectOnlyPro?: boolean } | undefined)?.selectOnlyPro === true ? true : undefined });
+      if (route === 'Clients')
+        setPicker({ selectOnlyPro: (request as { selectOnlyPro?: boolean } | undefined)?.selectOnlyPro === true ? true : undefined });
     },
     popToTop: () => {
       props.onBack();
@@ -129,7 +149,11 @@ function BookStep(props: Props & { onBack: () => void }) {
       <View style={picker ? styles.half : styles.fill}>
         <Book ref={book} route={{ name: 'Book' }} params={params} />
       </View>
-      {picker ? <View style={styles.half}><EmbeddedScreen route="Clients" params={clientParams} /></View> : null}
+      {picker ? (
+        <View style={styles.half}>
+          <EmbeddedScreen route="Clients" params={clientParams} />
+        </View>
+      ) : null}
     </View>
   );
 }

@@ -5,8 +5,9 @@ import { StringTable } from '#/i18n/StringTable';
 import { iconPicture } from '#/ui/IconRegistry';
 import { useTheme } from '#/ui/StyleContext';
 import { ThemedText } from '#/ui/ThemedText';
-import { blockSpan, LABEL_COLUMN, LANE_WIDTH, offsetOf, ROW_HEIGHT, SLOT, zoomLevels, type DayBounds, type ZoomLevel } from './boardGrid';
+
 import { layoutBlocks, raceStart, type BoardRace, type DriverColumn } from './boardData';
+import { blockSpan, LABEL_COLUMN, LANE_WIDTH, offsetOf, ROW_HEIGHT, SLOT, zoomLevels, type DayBounds, type ZoomLevel } from './boardGrid';
 
 export type GridDispatch = { enabled: boolean; desiredDriver?: string; driver: Record<string, true>; info?: BoardRace };
 
@@ -37,13 +38,32 @@ type Props = {
 const durationOf = (race: BoardRace) => (typeof race.estimateTimeValue === 'number' ? race.estimateTimeValue : undefined);
 
 /** The name cell of a driver: his duty dot, the candidates and the desired driver while dispatching. */
-const NameCell = React.memo(function NameCell({ column, dispatch, mode, onDriver }: { column: DriverColumn; dispatch: GridDispatch; mode: Props['mode']; onDriver: (id: string) => void }) {
+const NameCell = React.memo(function NameCell({
+  column,
+  dispatch,
+  mode,
+  onDriver,
+}: {
+  column: DriverColumn;
+  dispatch: GridDispatch;
+  mode: Props['mode'];
+  onDriver: (id: string) => void;
+}) {
   const theme = useTheme();
   const candidate = dispatch.driver[column.id] === true;
   const desired = dispatch.enabled && dispatch.desiredDriver === column.id;
-  const colour = !dispatch.enabled ? theme.textInputColor : !candidate ? theme.colorUnavailable : desired ? theme.colorDesiredDriver : theme.textInputColor;
+  const colour = !dispatch.enabled
+    ? theme.textInputColor
+    : !candidate
+      ? theme.colorUnavailable
+      : desired
+        ? theme.colorDesiredDriver
+        : theme.textInputColor;
   const dot = column.online === 'progress' ? theme.colorInRace : column.online ? theme.colorOnDuty : theme.backgroundColorContrast;
-  const declined = mode === 'hour' && dispatch.enabled && (dispatch.info?.desiredDriverDecline as Record<string, { decline?: boolean }> | undefined)?.[column.id]?.decline === true;
+  const declined =
+    mode === 'hour' &&
+    dispatch.enabled &&
+    (dispatch.info?.desiredDriverDecline as Record<string, { decline?: boolean }> | undefined)?.[column.id]?.decline === true;
   const size = dispatch.enabled ? 10 : mode === 'hour' ? 20 : 15;
   const star = desired ? <Image source={iconPicture('starDriverFavorite')} style={styles.star} /> : null;
   return (
@@ -53,11 +73,23 @@ const NameCell = React.memo(function NameCell({ column, dispatch, mode, onDriver
       style={[mode === 'hour' ? styles.nameHour : styles.nameDriver, { borderColor: theme.textInputLineColor }]}
     >
       <View style={styles.nameRow}>
-        {mode === 'hour' ? star : <View style={[styles.dot, { width: size, height: size, borderRadius: size / 2, backgroundColor: dot }]} />}
-        <ThemedText numberOfLines={1} style={{ color: colour, fontSize: theme.textInputFontSize * 1.1 }}>{column.text}</ThemedText>
-        {mode === 'hour' ? <View style={[styles.dot, { width: size, height: size, borderRadius: size / 2, backgroundColor: dot }]} /> : star}
+        {mode === 'hour' ? (
+          star
+        ) : (
+          <View style={[styles.dot, { width: size, height: size, borderRadius: size / 2, backgroundColor: dot }]} />
+        )}
+        <ThemedText numberOfLines={1} style={{ color: colour, fontSize: theme.textInputFontSize * 1.1 }}>
+          {column.text}
+        </ThemedText>
+        {mode === 'hour' ? (
+          <View style={[styles.dot, { width: size, height: size, borderRadius: size / 2, backgroundColor: dot }]} />
+        ) : (
+          star
+        )}
       </View>
-      {declined ? <ThemedText style={{ color: colour, fontSize: theme.textInputFontSize * 0.5 }}>{`(${StringTable.initialyDecline})`}</ThemedText> : null}
+      {declined ? (
+        <ThemedText style={{ color: colour, fontSize: theme.textInputFontSize * 0.5 }}>{`(${StringTable.initialyDecline})`}</ThemedText>
+      ) : null}
     </Pressable>
   );
 });
@@ -65,30 +97,86 @@ const NameCell = React.memo(function NameCell({ column, dispatch, mode, onDriver
 type Place = { top: number; left: number; width: number; height: number };
 
 /** One race on its lane; drawn again only when the race or its place changes. */
-const RaceBlock = React.memo(function RaceBlock({ id, race, hour, place, onRace }: { id: string; race: BoardRace; hour: boolean; place: Place; onRace: Props['onRace'] }) {
-  const theme = useTheme();
-  const live = race.status === 'validate' && race.raceInProgress === true;
-  const text = { fontSize: theme.textInputFontSize * 0.8, color: race.status === 'validate' ? theme.textInputColor : theme.textInputLineColor };
-  const customer = hour ? null : [race.clientName, race.clientLastName].filter((p) => typeof p === 'string').join(' ');
-  return (
-    <Pressable testID={`board-race-${id}`} onPress={() => onRace(race, id)} style={[styles.block, place, { backgroundColor: live ? theme.colorLiveRace : theme.backgroundColorContrast, borderColor: theme.textInputLineColor }]}>
-      {customer !== null ? <ThemedText numberOfLines={1} style={text}>{customer}</ThemedText> : null}
-      <ThemedText numberOfLines={1} style={text}>{`${StringTable.from} : ${race.racePlaceStartName ?? ''}`}</ThemedText>
-      {race.racePlaceEndName ? <ThemedText numberOfLines={1} style={text}>{`${StringTable.to} : ${race.racePlaceEndName}`}</ThemedText> : null}
-    </Pressable>
-  );
-}, (a, b) => a.id === b.id && a.race === b.race && a.hour === b.hour && a.onRace === b.onRace && a.place.top === b.place.top && a.place.left === b.place.left && a.place.width === b.place.width && a.place.height === b.place.height);
+const RaceBlock = React.memo(
+  function RaceBlock({
+    id,
+    race,
+    hour,
+    place,
+    onRace,
+  }: {
+    id: string;
+    race: BoardRace;
+    hour: boolean;
+    place: Place;
+    onRace: Props['onRace'];
+  }) {
+    const theme = useTheme();
+    const live = race.status === 'validate' && race.raceInProgress === true;
+    const text = {
+      fontSize: theme.textInputFontSize * 0.8,
+      color: race.status === 'validate' ? theme.textInputColor : theme.textInputLineColor,
+    };
+    const customer = hour ? null : [race.clientName, race.clientLastName].filter((p) => typeof p === 'string').join(' ');
+    return (
+      <Pressable
+        testID={`board-race-${id}`}
+        onPress={() => onRace(race, id)}
+        style={[
+          styles.block,
+          place,
+          { backgroundColor: live ? theme.colorLiveRace : theme.backgroundColorContrast, borderColor: theme.textInputLineColor },
+        ]}
+      >
+        {customer !== null ? (
+          <ThemedText numberOfLines={1} style={text}>
+            {customer}
+          </ThemedText>
+        ) : null}
+        <ThemedText numberOfLines={1} style={text}>{`${StringTable.from} : ${race.racePlaceStartName ?? ''}`}</ThemedText>
+        {race.racePlaceEndName ? (
+          <ThemedText numberOfLines={1} style={text}>{`${StringTable.to} : ${race.racePlaceEndName}`}</ThemedText>
+        ) : null}
+      </Pressable>
+    );
+  },
+  (a, b) =>
+    a.id === b.id &&
+    a.race === b.race &&
+    a.hour === b.hour &&
+    a.onRace === b.onRace &&
+    a.place.top === b.place.top &&
+    a.place.left === b.place.left &&
+    a.place.width === b.place.width &&
+    a.place.height === b.place.height,
+);
 
 /** The slot labels and their grid lines; in the hour view the labels follow the horizontal scroll. */
-const SlotCells = React.memo(function SlotCells({ labels, hour, labelLeft, lanes }: { labels: string[]; hour: boolean; labelLeft: number; lanes: number }) {
+const SlotCells = React.memo(function SlotCells({
+  labels,
+  hour,
+  labelLeft,
+  lanes,
+}: {
+  labels: string[];
+  hour: boolean;
+  labelLeft: number;
+  lanes: number;
+}) {
   const theme = useTheme();
   return (
     <>
       {labels.map((label, j) =>
         hour ? (
           <View key={j} style={[styles.slotRow, { top: SLOT * j }]}>
-            <ThemedText style={[styles.label, { left: labelLeft, color: theme.textInputLineColor, backgroundColor: theme.backgroundColor }]}>{label}</ThemedText>
-            <View style={[styles.gridLineH, { left: LABEL_COLUMN, width: LANE_WIDTH * lanes, backgroundColor: theme.textInputLineColor }]} />
+            <ThemedText
+              style={[styles.label, { left: labelLeft, color: theme.textInputLineColor, backgroundColor: theme.backgroundColor }]}
+            >
+              {label}
+            </ThemedText>
+            <View
+              style={[styles.gridLineH, { left: LABEL_COLUMN, width: LANE_WIDTH * lanes, backgroundColor: theme.textInputLineColor }]}
+            />
           </View>
         ) : (
           <View key={j} style={[styles.slotColumn, { left: LANE_WIDTH + SLOT * j }]}>
@@ -143,11 +231,20 @@ function blocksInSight(props: Props, columns: DriverColumn[], layout: ReturnType
   const near = (at: { x: number; y: number }, lane: number, start: number, length: number) => {
     const timeAt = hour ? at.y : at.x;
     const laneAt = hour ? at.x : at.y;
-    return start + length >= timeAt - timeSight / 2 && start <= timeAt + 1.5 * timeSight && (lane + 1) * laneSize >= laneAt - laneSight / 2 && lane * laneSize <= laneAt + 1.5 * laneSight;
+    return (
+      start + length >= timeAt - timeSight / 2 &&
+      start <= timeAt + 1.5 * timeSight &&
+      (lane + 1) * laneSize >= laneAt - laneSight / 2 &&
+      lane * laneSize <= laneAt + 1.5 * laneSight
+    );
   };
   const blocks: React.ReactNode[] = [];
   for (const block of layout) {
-    if (!near(view.offset, block.lane, block.start, block.length) && !(view.heading && near(view.heading, block.lane, block.start, block.length))) continue;
+    if (
+      !near(view.offset, block.lane, block.start, block.length) &&
+      !(view.heading && near(view.heading, block.lane, block.start, block.length))
+    )
+      continue;
     const race = columns[block.lane].raceList[block.raceId];
     const place = hour
       ? { top: SLOT + block.start, height: block.length, left: LABEL_COLUMN + LANE_WIDTH * block.lane, width: LANE_WIDTH }
@@ -158,7 +255,19 @@ function blocksInSight(props: Props, columns: DriverColumn[], layout: ReturnType
 }
 
 /** The band of the dispatched race's time across every lane. */
-function DispatchBand({ dispatch, day, zoomLevel, hour, lanes }: { dispatch: GridDispatch; day: DayBounds; zoomLevel: ZoomLevel; hour: boolean; lanes: number }) {
+function DispatchBand({
+  dispatch,
+  day,
+  zoomLevel,
+  hour,
+  lanes,
+}: {
+  dispatch: GridDispatch;
+  day: DayBounds;
+  zoomLevel: ZoomLevel;
+  hour: boolean;
+  lanes: number;
+}) {
   const theme = useTheme();
   if (!dispatch.enabled || !dispatch.info) return null;
   const start = raceStart(dispatch.info);
@@ -169,18 +278,48 @@ function DispatchBand({ dispatch, day, zoomLevel, hour, lanes }: { dispatch: Gri
     <View
       testID="board-dispatch-band"
       pointerEvents="none"
-      style={[styles.band, { backgroundColor: theme.color1 }, hour ? { top: SLOT + at, left: LABEL_COLUMN, width: LANE_WIDTH * lanes, height: length } : { left: 260 + at, top: ROW_HEIGHT, height: ROW_HEIGHT * lanes, width: length }]}
+      style={[
+        styles.band,
+        { backgroundColor: theme.color1 },
+        hour
+          ? { top: SLOT + at, left: LABEL_COLUMN, width: LANE_WIDTH * lanes, height: length }
+          : { left: 260 + at, top: ROW_HEIGHT, height: ROW_HEIGHT * lanes, width: length },
+      ]}
     />
   );
 }
 
 /** The "now" marker, when the shown day is today. */
-function NowMarker({ now, nowText, day, zoomLevel, hour, lanes, left }: { now: number; nowText: string; day: DayBounds; zoomLevel: ZoomLevel; hour: boolean; lanes: number; left: number }) {
+function NowMarker({
+  now,
+  nowText,
+  day,
+  zoomLevel,
+  hour,
+  lanes,
+  left,
+}: {
+  now: number;
+  nowText: string;
+  day: DayBounds;
+  zoomLevel: ZoomLevel;
+  hour: boolean;
+  lanes: number;
+  left: number;
+}) {
   const theme = useTheme();
   if (now < day.start || now > day.end) return null;
   const nowAt = offsetOf(now, day, zoomLevel);
   return (
-    <View pointerEvents="none" testID="board-now" style={hour ? [styles.nowHour, { top: SLOT + nowAt, left, width: LABEL_COLUMN + LANE_WIDTH * lanes }] : [styles.nowDriver, { left: 275 + nowAt, height: ROW_HEIGHT * lanes + 31 }]}>
+    <View
+      pointerEvents="none"
+      testID="board-now"
+      style={
+        hour
+          ? [styles.nowHour, { top: SLOT + nowAt, left, width: LABEL_COLUMN + LANE_WIDTH * lanes }]
+          : [styles.nowDriver, { left: 275 + nowAt, height: ROW_HEIGHT * lanes + 31 }]
+      }
+    >
       <ThemedText style={{ color: theme.colorNotification, fontSize: theme.textInputFontSize * 0.8 }}>{nowText}</ThemedText>
       <View style={[hour ? styles.nowLineH : styles.nowLineV, { backgroundColor: theme.colorNotification }]} />
     </View>
@@ -199,15 +338,27 @@ export function BoardGrid(props: Props) {
   const blocks = blocksInSight(props, columns, layout, { offset, heading });
   const lanes = columns.length;
   const band = <DispatchBand dispatch={dispatch} day={day} zoomLevel={zoomLevel} hour={hour} lanes={lanes} />;
-  const nowMarker = <NowMarker now={props.now} nowText={props.nowText} day={day} zoomLevel={zoomLevel} hour={hour} lanes={lanes} left={offset.x} />;
-  const names = columns.map((column) => <NameCell key={column.id} column={column} dispatch={dispatch} mode={mode} onDriver={props.onDriver} />);
+  const nowMarker = (
+    <NowMarker now={props.now} nowText={props.nowText} day={day} zoomLevel={zoomLevel} hour={hour} lanes={lanes} left={offset.x} />
+  );
+  const names = columns.map((column) => (
+    <NameCell key={column.id} column={column} dispatch={dispatch} mode={mode} onDriver={props.onDriver} />
+  ));
 
   if (hour) {
     const width = LABEL_COLUMN + LANE_WIDTH * lanes;
     return (
       <ScrollView horizontal testID="board-hour-view" onScroll={onScrollAxis('x')} scrollEventThrottle={100}>
         <View style={{ height: props.height, width }}>
-          <ScrollView ref={timeView} testID="board-time-axis" focusable accessibilityLabel={String(StringTable.hour)} style={{ height: props.height, width }} onScroll={onScrollAxis('y')} scrollEventThrottle={100}>
+          <ScrollView
+            ref={timeView}
+            testID="board-time-axis"
+            focusable
+            accessibilityLabel={String(StringTable.hour)}
+            style={{ height: props.height, width }}
+            onScroll={onScrollAxis('y')}
+            scrollEventThrottle={100}
+          >
             <View style={{ height: SLOT * labels.length + SLOT, width }}>
               <SlotCells labels={labels} hour labelLeft={offset.x} lanes={lanes} />
               {nowMarker}
@@ -228,7 +379,15 @@ export function BoardGrid(props: Props) {
           <View style={{ height: ROW_HEIGHT }} />
           {names}
         </View>
-        <ScrollView horizontal ref={timeView} testID="board-time-axis" focusable accessibilityLabel={String(StringTable.hour)} onScroll={onScrollAxis('x')} scrollEventThrottle={100}>
+        <ScrollView
+          horizontal
+          ref={timeView}
+          testID="board-time-axis"
+          focusable
+          accessibilityLabel={String(StringTable.hour)}
+          onScroll={onScrollAxis('x')}
+          scrollEventThrottle={100}
+        >
           <View style={{ width: 260 + zoomLevels[zoomLevel].dayLength + SLOT * 8, height: ROW_HEIGHT * (lanes + 1) + 15 }}>
             <SlotCells labels={labels} hour={false} labelLeft={0} lanes={lanes} />
             {blocks}

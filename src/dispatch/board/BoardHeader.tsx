@@ -44,7 +44,10 @@ export function BoardHeader({ dayStart, mode, listDriverText, zoomLevel, waiting
       <Pressable testID="board-day-before" onPress={() => actions.moveDay(-1)} style={styles.arrow}>
         <ThemedText style={styles.arrowText}>{'<'}</ThemedText>
       </Pressable>
-      <ThemedText testID="board-day" style={styles.dayTitle}>{`${days[(d.getDay() + 6) % 7]}. ${twoDigits(d.getDate())} ${(months[d.getMonth()] ?? '').toLowerCase()}`}</ThemedText>
+      <ThemedText
+        testID="board-day"
+        style={styles.dayTitle}
+      >{`${days[(d.getDay() + 6) % 7]}. ${twoDigits(d.getDate())} ${(months[d.getMonth()] ?? '').toLowerCase()}`}</ThemedText>
       <Pressable testID="board-day-after" onPress={() => actions.moveDay(1)} style={styles.arrow}>
         <ThemedText style={styles.arrowText}>{'>'}</ThemedText>
       </Pressable>
@@ -57,7 +60,11 @@ export function BoardHeader({ dayStart, mode, listDriverText, zoomLevel, waiting
         onChange={(value) => actions.changeView(value === 0 ? 'hour' : value === 0.5 ? 'driver' : 'list')}
       />
       {mode === 'list' ? (
-        <Pressable testID="board-list-filter" onPress={actions.pickListDriver} style={[styles.filter, { borderColor: theme.color1, width: theme.buttonHeight * 4.5 }]}>
+        <Pressable
+          testID="board-list-filter"
+          onPress={actions.pickListDriver}
+          style={[styles.filter, { borderColor: theme.color1, width: theme.buttonHeight * 4.5 }]}
+        >
           <ThemedText numberOfLines={1}>{listDriverText}</ThemedText>
         </Pressable>
       ) : (
@@ -72,7 +79,14 @@ export function BoardHeader({ dayStart, mode, listDriverText, zoomLevel, waiting
         colorText={waitingCount > 0 ? undefined : theme.colorUnavailable}
         onPress={actions.startDispatch}
       />
-      {stagedCount > 0 ? <RoundIconButton testID="board-staged" iconText={stagedCount} text={StringTable.viewWaitingPaymentRace} onPress={actions.openStaged} /> : null}
+      {stagedCount > 0 ? (
+        <RoundIconButton
+          testID="board-staged"
+          iconText={stagedCount}
+          text={StringTable.viewWaitingPaymentRace}
+          onPress={actions.openStaged}
+        />
+      ) : null}
     </View>
   );
 }
@@ -82,9 +96,21 @@ function Zoom({ level, onZoom }: { level: number; onZoom: (direction: '-' | '+')
   const theme = useTheme();
   return (
     <View style={styles.zoom}>
-      <RoundIconButton testID="board-zoom-out" onlyButton iconText="-" color={level > 0 ? theme.color1 : theme.colorUnavailable} onPress={() => onZoom('-')} />
+      <RoundIconButton
+        testID="board-zoom-out"
+        onlyButton
+        iconText="-"
+        color={level > 0 ? theme.color1 : theme.colorUnavailable}
+        onPress={() => onZoom('-')}
+      />
       <ThemedText style={{ fontWeight: 'bold' }}>ZOOM</ThemedText>
-      <RoundIconButton testID="board-zoom-in" onlyButton iconText="+" color={level < 3 ? theme.color1 : theme.colorUnavailable} onPress={() => onZoom('+')} />
+      <RoundIconButton
+        testID="board-zoom-in"
+        onlyButton
+        iconText="+"
+        color={level < 3 ? theme.color1 : theme.colorUnavailable}
+        onPress={() => onZoom('+')}
+      />
     </View>
   );
 }

@@ -7,8 +7,9 @@ import { hourText } from '#/lib/raceDates';
 import { iconPicture } from '#/ui/IconRegistry';
 import { useTheme } from '#/ui/StyleContext';
 import { ThemedText } from '#/ui/ThemedText';
-import { paletteColours, paletteState, type PaletteKey } from './boardGrid';
+
 import { raceStart, type BoardRace } from './boardData';
+import { paletteColours, paletteState, type PaletteKey } from './boardGrid';
 
 /** The legend's button: a disc in four of the states' colours. */
 const legendQuarters: PaletteKey[] = ['raceWaitingValidation', 'validatedRace', 'raceInProgress', 'raceHasBeenCanceled'];
@@ -41,17 +42,28 @@ export function BoardList(props: Props) {
   const width = Dimensions.get('window').width;
   const all = props.filter === 'all';
   const rows = props.raceListArray.filter((id) => all || props.raceList[id]?.attributedPartner?.id === props.filter);
-  const titles = [StringTable.start, StringTable.destination, StringTable.clientInfo, StringTable.driverInfo, StringTable.trip, StringTable.status];
+  const titles = [
+    StringTable.start,
+    StringTable.destination,
+    StringTable.clientInfo,
+    StringTable.driverInfo,
+    StringTable.trip,
+    StringTable.status,
+  ];
   const shares = [0.08, 0.08, 0.15, 0.15, 0.3, 0.2];
   return (
     <View testID="board-list-view">
       <View style={[styles.row, { height: 45, borderColor: theme.colorUnavailable }]}>
         {titles.map((t, i) => (
-          <ThemedText key={i} style={{ width: width * shares[i], fontWeight: 'bold' }}>{t}</ThemedText>
+          <ThemedText key={i} style={{ width: width * shares[i], fontWeight: 'bold' }}>
+            {t}
+          </ThemedText>
         ))}
         <Pressable testID="board-legend" onPress={props.onLegend}>
           <View style={styles.legend}>
-            {legendQuarters.map((key) => <View key={key} style={[styles.quarter, { backgroundColor: paletteColours[key] }]} />)}
+            {legendQuarters.map((key) => (
+              <View key={key} style={[styles.quarter, { backgroundColor: paletteColours[key] }]} />
+            ))}
           </View>
         </Pressable>
       </View>
@@ -70,35 +82,68 @@ function BoardListRow({ id, race, odd, width, props }: { id: string; race: Board
   const start = raceStart(race);
   const state = paletteState(race, disableBill());
   const duration = typeof race.estimateTimeValue === 'number' ? race.estimateTimeValue : undefined;
-  const customer = props.defineColorForCustomer && props.usersColor ? (props.usersColor[String(race.providerID ?? race.clientID ?? '')] ?? (race.karhooProvider === true ? props.usersColor.karhooProvider : race.journeyID ? props.usersColor.transferz : undefined)) : undefined;
-  const layer = customer ? undefined : theme.mode === 'dark' ? (odd ? theme.colorRowLayerDarkOdd : theme.colorRowLayerDark) : odd ? theme.colorRowLayerLightOdd : theme.colorRowLayerLight;
+  const customer =
+    props.defineColorForCustomer && props.usersColor
+      ? (props.usersColor[String(race.providerID ?? race.clientID ?? '')] ??
+        (race.karhooProvider === true ? props.usersColor.karhooProvider : race.journeyID ? props.usersColor.transferz : undefined))
+      : undefined;
+  const layer = customer
+    ? undefined
+    : theme.mode === 'dark'
+      ? odd
+        ? theme.colorRowLayerDarkOdd
+        : theme.colorRowLayerDark
+      : odd
+        ? theme.colorRowLayerLightOdd
+        : theme.colorRowLayerLight;
   const car = (race.attributedPartner as { car?: { brand?: string; model?: string; immatriculation?: string } } | undefined)?.car;
   const partner = partnerLine(race);
   const small = { fontSize: theme.textInputFontSize * 0.7 };
   return (
-    <Pressable testID={`board-row-${id}`} onPress={() => props.onRace(race, id)} style={[styles.row, { height: 45, backgroundColor: customer ?? theme.color1, borderColor: theme.colorUnavailable }]}>
+    <Pressable
+      testID={`board-row-${id}`}
+      onPress={() => props.onRace(race, id)}
+      style={[styles.row, { height: 45, backgroundColor: customer ?? theme.color1, borderColor: theme.colorUnavailable }]}
+    >
       <View style={[styles.cells, { backgroundColor: layer }]}>
         <ThemedText style={{ width: width * 0.08, fontWeight: 'bold' }}>{hourText(start)}</ThemedText>
         <ThemedText style={{ width: width * 0.08 }}>{duration === undefined ? '--:--' : hourText(start + duration * 1000)}</ThemedText>
         <View style={{ width: width * 0.15 }}>
           <ThemedText numberOfLines={1}>{[race.clientName, race.clientLastName].filter((p) => typeof p === 'string').join(' ')}</ThemedText>
-          {partner ? <ThemedText numberOfLines={1} style={small}>{partner}</ThemedText> : null}
+          {partner ? (
+            <ThemedText numberOfLines={1} style={small}>
+              {partner}
+            </ThemedText>
+          ) : null}
         </View>
         <View style={{ width: width * 0.15 }}>
           <ThemedText numberOfLines={1}>{race.attributedPartner?.text ?? '---'}</ThemedText>
-          {car ? <ThemedText numberOfLines={1} style={small}>{`${car.brand ?? ''} ${car.model ?? ''} (${car.immatriculation ?? ''})`}</ThemedText> : null}
+          {car ? (
+            <ThemedText
+              numberOfLines={1}
+              style={small}
+            >{`${car.brand ?? ''} ${car.model ?? ''} (${car.immatriculation ?? ''})`}</ThemedText>
+          ) : null}
         </View>
         <View style={[styles.trip, { width: width * 0.3 }]}>
-          <ThemedText numberOfLines={2} style={styles.fill}>{(race.racePlaceStartList ?? []).join('\n')}</ThemedText>
+          <ThemedText numberOfLines={2} style={styles.fill}>
+            {(race.racePlaceStartList ?? []).join('\n')}
+          </ThemedText>
           <Image source={iconPicture(race.stopList ? 'etc' : 'arrowRight')} style={styles.arrow} />
-          <ThemedText numberOfLines={2} style={[styles.fill, { textAlign: 'right' }]}>{race.racePlaceEndName ? (race.racePlaceEndList ?? []).join('\n') : StringTable.provision}</ThemedText>
+          <ThemedText numberOfLines={2} style={[styles.fill, { textAlign: 'right' }]}>
+            {race.racePlaceEndName ? (race.racePlaceEndList ?? []).join('\n') : StringTable.provision}
+          </ThemedText>
         </View>
         <View style={{ width: width * 0.2 }}>
           <ThemedText testID={`board-row-status-${id}`}>{StringTable[state]}</ThemedText>
-          {race.viewD === true && race.status === 'validate' ? <ThemedText style={{ fontSize: theme.textInputFontSize * 0.6 }}>{StringTable.seeByDriver}</ThemedText> : null}
+          {race.viewD === true && race.status === 'validate' ? (
+            <ThemedText style={{ fontSize: theme.textInputFontSize * 0.6 }}>{StringTable.seeByDriver}</ThemedText>
+          ) : null}
         </View>
         <View style={{ width: width * 0.035, alignItems: 'center' }}>
-          <View style={{ width: width * 0.016, height: width * 0.016, borderRadius: width * 0.008, backgroundColor: paletteColours[state] }} />
+          <View
+            style={{ width: width * 0.016, height: width * 0.016, borderRadius: width * 0.008, backgroundColor: paletteColours[state] }}
+          />
         </View>
       </View>
     </Pressable>

@@ -8,6 +8,7 @@ import { iconPicture } from '#/ui/IconRegistry';
 import { RoundIconButton } from '#/ui/RoundIconButton';
 import { useTheme } from '#/ui/StyleContext';
 import { ThemedText } from '#/ui/ThemedText';
+
 import type { BoardRace } from './boardData';
 
 export type DispatchActions = {
@@ -27,15 +28,21 @@ export function DispatchBar({ race, actions }: Props) {
   const start = new Date(race.startDate);
   const days = StringTable.dayList as unknown as string[];
   const stops = race.stopList && typeof race.stopList === 'object' ? Object.keys(race.stopList).length : 0;
-  const stopText = stops > 0 ? ` (+${stops} ${pluralText(stops, StringTable.onlyStop, StringTable.onlyStops, StringTable.idLangue).toLowerCase()})` : '';
+  const stopText =
+    stops > 0 ? ` (+${stops} ${pluralText(stops, StringTable.onlyStop, StringTable.onlyStops, StringTable.idLangue).toLowerCase()})` : '';
   const pool = (race.desiredDriver as { forceManualDispatch?: unknown } | undefined)?.forceManualDispatch === true;
   return (
     <View style={[styles.bar, { backgroundColor: theme.backgroundColorContrast }]} testID="board-dispatch-bar">
       <Pressable onPress={actions.forcePrice} testID="dispatch-price" style={[styles.block, styles.named]}>
-        <ThemedText numberOfLines={1} style={styles.price}>{`${String(race.carName ?? '')} ${String(race.estimatePrice ?? '')}`}</ThemedText>
+        <ThemedText
+          numberOfLines={1}
+          style={styles.price}
+        >{`${String(race.carName ?? '')} ${String(race.estimatePrice ?? '')}`}</ThemedText>
         <View style={styles.row}>
           {race.karhooProvider === true ? <Image source={iconPicture('karhoo')} style={styles.karhoo} /> : null}
-          <ThemedText numberOfLines={1} style={[styles.small, styles.shrink]} testID="dispatch-client">{[race.clientName, race.clientLastName].filter((p) => typeof p === 'string').join(' ')}</ThemedText>
+          <ThemedText numberOfLines={1} style={[styles.small, styles.shrink]} testID="dispatch-client">
+            {[race.clientName, race.clientLastName].filter((p) => typeof p === 'string').join(' ')}
+          </ThemedText>
         </View>
       </Pressable>
       <View style={styles.block}>
@@ -43,14 +50,34 @@ export function DispatchBar({ race, actions }: Props) {
         <ThemedText style={{ fontWeight: 'bold' }}>{`${twoDigits(start.getDate())} / ${twoDigits(start.getMonth() + 1)}`}</ThemedText>
       </View>
       <View style={[styles.block, styles.fill]}>
-        <ThemedText numberOfLines={1} style={styles.small} testID="dispatch-start">{`${hourText(race.startDate)} - ${StringTable.start} : ${race.racePlaceStartName ?? ''}`}</ThemedText>
+        <ThemedText
+          numberOfLines={1}
+          style={styles.small}
+          testID="dispatch-start"
+        >{`${hourText(race.startDate)} - ${StringTable.start} : ${race.racePlaceStartName ?? ''}`}</ThemedText>
         <ThemedText numberOfLines={1} style={styles.small}>
-          {race.racePlaceEndName ? `${hourText(race.endDate)} - ${StringTable.to} : ${race.racePlaceEndName}${stopText}` : `${StringTable.provision} - ${hourText(race.endDate)}`}
+          {race.racePlaceEndName
+            ? `${hourText(race.endDate)} - ${StringTable.to} : ${race.racePlaceEndName}${stopText}`
+            : `${StringTable.provision} - ${hourText(race.endDate)}`}
         </ThemedText>
       </View>
-      {pool ? <RoundIconButton testID="dispatch-pool" color="#FFA57D" icon="share" text={StringTable.giveToPool} onPress={actions.giveToPool} /> : null}
-      <RoundIconButton testID="dispatch-resend" color="#C6A54E" icon="modify" text={StringTable.reSend} onPress={actions.reinitializeCompatibility} />
-      <RoundIconButton testID="dispatch-cancel" color={theme.colorNotification} icon="bin" text={StringTable.cancelRace} onPress={actions.cancelRace} />
+      {pool ? (
+        <RoundIconButton testID="dispatch-pool" color="#FFA57D" icon="share" text={StringTable.giveToPool} onPress={actions.giveToPool} />
+      ) : null}
+      <RoundIconButton
+        testID="dispatch-resend"
+        color="#C6A54E"
+        icon="modify"
+        text={StringTable.reSend}
+        onPress={actions.reinitializeCompatibility}
+      />
+      <RoundIconButton
+        testID="dispatch-cancel"
+        color={theme.colorNotification}
+        icon="bin"
+        text={StringTable.cancelRace}
+        onPress={actions.cancelRace}
+      />
       <RoundIconButton testID="dispatch-next" color="orange" icon="nextArrow" text={StringTable.viewNextRace} onPress={actions.viewNext} />
       <RoundIconButton testID="dispatch-quit" icon="cancel" text={StringTable.quitDispatch} onPress={actions.quitDispatch} />
     </View>

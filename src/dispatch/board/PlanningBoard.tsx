@@ -3,6 +3,7 @@ import { ActivityIndicator, Dimensions, ScrollView, StyleSheet, View } from 'rea
 
 import { AppConfig } from '#/backend/AppConfig';
 import { auth, database } from '#/backend/BackendClient';
+import type { DateChoice } from '#/booking/QivSelectDate';
 import { findMoney } from '#/i18n/currencies/CurrencyTable';
 import { moneyText } from '#/i18n/currencies/moneyText';
 import { StringTable } from '#/i18n/StringTable';
@@ -11,21 +12,32 @@ import { clearNamedTimer, setNamedInterval, setNamedTimeout } from '#/lib/NamedT
 import { hourText } from '#/lib/raceDates';
 import { readTypedPrice } from '#/lib/typedPrice';
 import { Alert, type AlertOptions } from '#/ui/Alert';
+import { lazyScreen } from '#/ui/lazyScreen';
 import { StyleContext, type StyleContextValue } from '#/ui/StyleContext';
+
 import type { AdminConsoleProps } from '../AdminConsoleSlot';
 import { decideRace, type Decision, type DecisionResult, type WaitingRace } from '../raceDecisionActions';
 import { sendCustomerNotice, type NoticeChannel } from '../raceNoticeActions';
 import { giveBackToPool, offerToEveryone, writePrice } from '../waitingRaceActions';
-import type { DateChoice } from '#/booking/QivSelectDate';
-import { lazyScreen } from '#/ui/lazyScreen';
 import { AddRacePanel } from './AddRacePanel';
-import { BoardDialog } from './BoardDialog';
-import { BoardHeader, styles as headerStyles, type BoardHeaderActions, type BoardViewMode } from './BoardHeader';
-import { BoardGrid, type GridScroller } from './BoardGrid';
-import { BoardList } from './BoardList';
-import { dayBounds, legendOrder, paletteColours, rescaledOffset, scrollToMinutes, slotLabels, type ZoomLevel } from './boardGrid';
-import { buildBoardDay, dayQueryKey, dispatchModeOf, dispatchOrder, raceStart, shownNow, walkPosition, type BoardRace, type DispatchMode, type DriverColumn } from './boardData';
 import { moveStagedRace, refusalLocked, type StagedNode } from './boardActions';
+import {
+  buildBoardDay,
+  dayQueryKey,
+  dispatchModeOf,
+  dispatchOrder,
+  raceStart,
+  shownNow,
+  walkPosition,
+  type BoardRace,
+  type DispatchMode,
+  type DriverColumn,
+} from './boardData';
+import { BoardDialog } from './BoardDialog';
+import { BoardGrid, type GridScroller } from './BoardGrid';
+import { dayBounds, legendOrder, paletteColours, rescaledOffset, scrollToMinutes, slotLabels, type ZoomLevel } from './boardGrid';
+import { BoardHeader, styles as headerStyles, type BoardHeaderActions, type BoardViewMode } from './BoardHeader';
+import { BoardList } from './BoardList';
 import { watchBoardDay, watchStagedNode, watchWaitingRaces } from './boardSession';
 import { DispatchBar, type DispatchActions } from './DispatchBar';
 import { RaceWindows, type RaceWindow } from './RaceWindows';
@@ -42,7 +54,6 @@ export type PlanningBoardProps = AdminConsoleProps & {
 };
 
 type ViewMode = BoardViewMode;
-
 
 type State = {
   indexDateStart: number;
@@ -184,10 +195,14 @@ export default class PlanningBoard extends React.Component<PlanningBoardProps, S
   }
 
   private startClock(): void {
-    setNamedInterval(CLOCK, () => {
-      const now = nowSeconds();
-      if (this.mounted) this.setState({ actualDate: now, actualHoursTxt: hourText(now) });
-    }, 30_000);
+    setNamedInterval(
+      CLOCK,
+      () => {
+        const now = nowSeconds();
+        if (this.mounted) this.setState({ actualDate: now, actualHoursTxt: hourText(now) });
+      },
+      30_000,
+    );
   }
 
   private onAlert = (options: AlertOptions) => this.dialog?.onAlert(options);
@@ -229,7 +244,10 @@ export default class PlanningBoard extends React.Component<PlanningBoardProps, S
   private getStagedLists(): void {
     for (const stop of this.stopStaged) stop();
     this.stopStaged = [];
-    for (const [node, key] of [['raceWaitingStripe', 'waitingStripeRaceList'], ['raceWaitingQuotation', 'waitingQuotationRaceList']] as const) {
+    for (const [node, key] of [
+      ['raceWaitingStripe', 'waitingStripeRaceList'],
+      ['raceWaitingQuotation', 'waitingQuotationRaceList'],
+    ] as const) {
       this.stopStaged.push(watchStagedNode(database, node, (races) => this.setState({ [key]: races ?? null } as Pick<State, typeof key>)));
     }
   }
@@ -327,12 +345,21 @@ export default class PlanningBoard extends React.Component<PlanningBoardProps, S
     try {
       const result = await decideRace(database, race, decision, this.decider, { saveRemovedRace: this.props.saveRemovedRace });
       if (result.kind === 'late') {
-        this.onAlert({ title: StringTable.sorryDriverToLate, subTitle: result.reason, buttons: [{ text: StringTable.ok, onPress: () => {} }] });
+        this.onAlert({
+          title: StringTable.sorryDriverToLate,
+          subTitle: result.reason,
+          buttons: [{ text: StringTable.ok, onPress: () => {} }],
+        });
         return;
       }
       const notice = () => race.karhooProvider !== true && this.noticeDialog(race, result);
       // a refused capture or release is shown first; the notice dialog follows its OK
-      if (result.captureRefused || result.holdError) this.onAlert({ title: result.captureRefused ? StringTable.errorCard : StringTable.errorDefault, subTitle: result.holdError, buttons: [{ text: StringTable.ok, onPress: notice }] });
+      if (result.captureRefused || result.holdError)
+        this.onAlert({
+          title: result.captureRefused ? StringTable.errorCard : StringTable.errorDefault,
+          subTitle: result.holdError,
+          buttons: [{ text: StringTable.ok, onPress: notice }],
+        });
       else notice();
     } catch (error) {
       this.failed('the dispatch decision failed', error);
@@ -344,7 +371,11 @@ export default class PlanningBoard extends React.Component<PlanningBoardProps, S
   /** How the customer hears of the decision, as the office chooses. */
   private noticeDialog(race: WaitingRace, result: Extract<DecisionResult, { kind: 'written' }>): void {
     const notify = (channel: NoticeChannel) => () =>
-      void sendCustomerNotice(race, result.status, channel, { brand: AppConfig.companyBrand, email: AppConfig.companyEmail, trackLink: AppConfig.trackLink }).catch((error: unknown) => logger.error('the customer notice failed', error));
+      void sendCustomerNotice(race, result.status, channel, {
+        brand: AppConfig.companyBrand,
+        email: AppConfig.companyEmail,
+        trackLink: AppConfig.trackLink,
+      }).catch((error: unknown) => logger.error('the customer notice failed', error));
     this.onAlert({
       title: result.status === 'validate' ? StringTable.raceHasBeenValidate : StringTable.raceCanceledConfirm,
       subTitle: StringTable.howContactCustomer,
@@ -360,7 +391,11 @@ export default class PlanningBoard extends React.Component<PlanningBoardProps, S
   /** A write that failed: logged, and shown to the office. */
   private failed(what: string, error: unknown): void {
     logger.error(what, error);
-    this.onAlert({ title: StringTable.errorDefault, subTitle: error instanceof Error ? error.message : String(error), buttons: [{ text: StringTable.ok, onPress: () => {} }] });
+    this.onAlert({
+      title: StringTable.errorDefault,
+      subTitle: error instanceof Error ? error.message : String(error),
+      buttons: [{ text: StringTable.ok, onPress: () => {} }],
+    });
   }
 
   forcePrice = (driverPrice = false): void => {
@@ -368,17 +403,34 @@ export default class PlanningBoard extends React.Component<PlanningBoardProps, S
     if (!race) return;
     const money = findMoney(typeof race.moneyID === 'string' ? race.moneyID : 'eu');
     const symbol = money.symbole ?? '';
-    const first = driverPrice ? String((race as { forceDriverPrice?: unknown }).forceDriverPrice ?? 0) : String(race.estimatePrice ?? '').split(symbol).join('');
+    const first = driverPrice
+      ? String((race as { forceDriverPrice?: unknown }).forceDriverPrice ?? 0)
+      : String(race.estimatePrice ?? '')
+          .split(symbol)
+          .join('');
     this.onAlert({
       title: StringTable.priceSettings,
-      textInput: { text: first, placeholder: moneyText(40, money), keyboardType: 'numeric', sizeMultiplicator: 2, addText: symbol, detectSequence: symbol, detectSequencePosition: money.position === 'left' ? 'left' : 'right' },
+      textInput: {
+        text: first,
+        placeholder: moneyText(40, money),
+        keyboardType: 'numeric',
+        sizeMultiplicator: 2,
+        addText: symbol,
+        detectSequence: symbol,
+        detectSequencePosition: money.position === 'left' ? 'left' : 'right',
+      },
       buttons: [
         {
           text: StringTable.validate,
           onPress: async (typed: string) => {
             const amount = readTypedPrice(String(typed ?? ''), symbol);
             // a text that starts with no number changes nothing, and says so
-            if (amount === undefined) return setNamedTimeout('planningBoardPrice', () => this.onAlert({ title: StringTable.incorrectPrice, buttons: [{ text: StringTable.ok, onPress: () => {} }] }), 400);
+            if (amount === undefined)
+              return setNamedTimeout(
+                'planningBoardPrice',
+                () => this.onAlert({ title: StringTable.incorrectPrice, buttons: [{ text: StringTable.ok, onPress: () => {} }] }),
+                400,
+              );
             const value = driverPrice ? amount : moneyText(amount, money);
             try {
               await writePrice(database, race.id, driverPrice ? 'driver' : 'customer', value);
@@ -386,16 +438,27 @@ export default class PlanningBoard extends React.Component<PlanningBoardProps, S
               return this.failed('the price could not be written', error);
             }
             const info = this.state.dispatchMode.info;
-            if (info && this.state.dispatchMode.raceID === race.id) this.setState({ dispatchMode: { ...this.state.dispatchMode, info: { ...info, [driverPrice ? 'forceDriverPrice' : 'estimatePrice']: value } } });
+            if (info && this.state.dispatchMode.raceID === race.id)
+              this.setState({
+                dispatchMode: {
+                  ...this.state.dispatchMode,
+                  info: { ...info, [driverPrice ? 'forceDriverPrice' : 'estimatePrice']: value },
+                },
+              });
             if (!driverPrice) {
-              setNamedTimeout('planningBoardDriverPrice', () => this.onAlert({
-                title: StringTable.changePriceDriver,
-                subTitle: StringTable.forceDriverPriceInfo,
-                buttons: [
-                  { text: StringTable.yes, onPress: () => this.forcePrice(true) },
-                  { text: StringTable.no, onPress: () => {}, style: 'cancel' },
-                ],
-              }), 400);
+              setNamedTimeout(
+                'planningBoardDriverPrice',
+                () =>
+                  this.onAlert({
+                    title: StringTable.changePriceDriver,
+                    subTitle: StringTable.forceDriverPriceInfo,
+                    buttons: [
+                      { text: StringTable.yes, onPress: () => this.forcePrice(true) },
+                      { text: StringTable.no, onPress: () => {}, style: 'cancel' },
+                    ],
+                  }),
+                400,
+              );
             }
           },
         },
@@ -412,7 +475,10 @@ export default class PlanningBoard extends React.Component<PlanningBoardProps, S
       subTitle: StringTable.tooWaitingRaceMoreInfo,
       largeButton: true,
       buttons: [
-        { text: StringTable.yes, onPress: () => void offerToEveryone(database, race.id).catch((error: unknown) => logger.error('reinitialize', error)) },
+        {
+          text: StringTable.yes,
+          onPress: () => void offerToEveryone(database, race.id).catch((error: unknown) => logger.error('reinitialize', error)),
+        },
         { text: StringTable.no, onPress: () => {}, style: 'cancel' },
       ],
     });
@@ -477,8 +543,14 @@ export default class PlanningBoard extends React.Component<PlanningBoardProps, S
   openWindowRace = (race: BoardRace, id: string): void => {
     this.setState((s) => {
       const at = s.raceOpen.findIndex((w) => w.id === id);
-      if (at >= 0) return { raceOpen: frontOf({ ...s, raceOpen: s.raceOpen.map((w, i) => (i === at ? { ...w, windowVisible: true } : w)) }, at) };
-      return { raceOpen: [...s.raceOpen, { ...(JSON.parse(JSON.stringify(race)) as BoardRace), id, zIndex: s.raceOpen.length, windowVisible: true }] };
+      if (at >= 0)
+        return { raceOpen: frontOf({ ...s, raceOpen: s.raceOpen.map((w, i) => (i === at ? { ...w, windowVisible: true } : w)) }, at) };
+      return {
+        raceOpen: [
+          ...s.raceOpen,
+          { ...(JSON.parse(JSON.stringify(race)) as BoardRace), id, zIndex: s.raceOpen.length, windowVisible: true },
+        ],
+      };
     });
   };
 
@@ -487,7 +559,9 @@ export default class PlanningBoard extends React.Component<PlanningBoardProps, S
   closeWindowRace = (position: number): void =>
     this.setState((s) => {
       const old = s.raceOpen[position].zIndex;
-      const raceOpen = s.raceOpen.map((w, i) => (i === position ? { ...w, windowVisible: false } : w.zIndex > old ? { ...w, zIndex: w.zIndex - 1 } : w));
+      const raceOpen = s.raceOpen.map((w, i) =>
+        i === position ? { ...w, windowVisible: false } : w.zIndex > old ? { ...w, zIndex: w.zIndex - 1 } : w,
+      );
       return { raceOpen: raceOpen.some((w) => w.windowVisible) ? raceOpen : [] };
     });
 
@@ -500,7 +574,14 @@ export default class PlanningBoard extends React.Component<PlanningBoardProps, S
       items,
       itemSelected: current,
       buttons: [
-        { text: StringTable.validate, onPress: (index: number) => this.setState({ listViewDriver: index > 0 ? { id: drivers[index - 1].id, text: drivers[index - 1].text } : { id: 'all', text: StringTable.allDriver } }) },
+        {
+          text: StringTable.validate,
+          onPress: (index: number) =>
+            this.setState({
+              listViewDriver:
+                index > 0 ? { id: drivers[index - 1].id, text: drivers[index - 1].text } : { id: 'all', text: StringTable.allDriver },
+            }),
+        },
         { text: StringTable.cancel, onPress: () => {}, style: 'cancel' },
       ],
     });
@@ -613,7 +694,9 @@ export default class PlanningBoard extends React.Component<PlanningBoardProps, S
         dispatch={s.dispatchMode}
         height={bodyHeight}
         onScroller={this.onScroller}
-        onScroll={({ x, y }) => (s.viewRaceMode === 'hour' ? this.setState({ scrollInfoPosition: y }) : this.setState({ scrollInfoDriverHozizontal: x }))}
+        onScroll={({ x, y }) =>
+          s.viewRaceMode === 'hour' ? this.setState({ scrollInfoPosition: y }) : this.setState({ scrollInfoDriverHozizontal: x })
+        }
         initialOffset={s.viewRaceMode === 'hour' ? { x: 0, y: s.scrollInfoPosition } : { x: s.scrollInfoDriverHozizontal, y: 0 }}
         viewWidth={Dimensions.get('window').width}
         onRace={this.openWindowRace}
@@ -625,18 +708,26 @@ export default class PlanningBoard extends React.Component<PlanningBoardProps, S
   /** The day picker opened from the header. */
   private renderCalendar() {
     return (
-      <BoardDialog title={StringTable.calendar} width={this.context.theme.minimizeWidth} height={400} onClose={() => this.setState({ viewCalendar: false })} testID="board-calendar-dialog">
+      <BoardDialog
+        title={StringTable.calendar}
+        width={this.context.theme.minimizeWidth}
+        height={400}
+        onClose={() => this.setState({ viewCalendar: false })}
+        testID="board-calendar-dialog"
+      >
         <QivSelectDate
-          params={{
-            disableHour: true,
-            hideNavBar: true,
-            enableValidateButton: true,
-            date: this.state.indexDateWithGoodHour,
-            changeDate: (choice: DateChoice) => {
-              if ('date' in choice) this.changeDay(choice.date);
-              this.setState({ viewCalendar: false });
-            },
-          } as never}
+          params={
+            {
+              disableHour: true,
+              hideNavBar: true,
+              enableValidateButton: true,
+              date: this.state.indexDateWithGoodHour,
+              changeDate: (choice: DateChoice) => {
+                if ('date' in choice) this.changeDay(choice.date);
+                this.setState({ viewCalendar: false });
+              },
+            } as never
+          }
         />
       </BoardDialog>
     );
@@ -664,11 +755,22 @@ export default class PlanningBoard extends React.Component<PlanningBoardProps, S
           />
         </View>
         {s.viewWaitingStripeRaceList ? (
-          <StagedRaces stripe={s.waitingStripeRaceList} quotation={s.waitingQuotationRaceList} onValidate={this.copyStaged} onClose={() => this.setState({ viewWaitingStripeRaceList: false })} />
+          <StagedRaces
+            stripe={s.waitingStripeRaceList}
+            quotation={s.waitingQuotationRaceList}
+            onValidate={this.copyStaged}
+            onClose={() => this.setState({ viewWaitingStripeRaceList: false })}
+          />
         ) : null}
         {s.viewCalendar ? this.renderCalendar() : null}
         {s.viewNewRace ? (
-          <AddRacePanel {...this.props} dayAt={s.indexDateWithGoodHour} onAlert={this.onAlert} onClose={() => this.setState({ viewNewRace: false })} onReopen={() => this.setState({ viewNewRace: true })} />
+          <AddRacePanel
+            {...this.props}
+            dayAt={s.indexDateWithGoodHour}
+            onAlert={this.onAlert}
+            onClose={() => this.setState({ viewNewRace: false })}
+            onReopen={() => this.setState({ viewNewRace: true })}
+          />
         ) : null}
         <Alert ref={(dialog) => void (this.dialog = dialog)} />
       </View>

@@ -1,12 +1,13 @@
 import React from 'react';
 import { Image, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 
-import { StringTable } from '#/i18n/StringTable';
-import { database } from '#/backend/BackendClient';
 import { EmbeddedScreen } from '#/app/EmbeddedScreen';
+import { database } from '#/backend/BackendClient';
+import { StringTable } from '#/i18n/StringTable';
 import { iconPicture } from '#/ui/IconRegistry';
 import { useTheme } from '#/ui/StyleContext';
 import { ThemedText } from '#/ui/ThemedText';
+
 import type { BoardRace } from './boardData';
 import { watchBoardRace } from './boardSession';
 
@@ -22,7 +23,15 @@ type Props = {
   saveRemovedRace: boolean;
 };
 
-const noCommission = { commissionDriver: 0, priceNetForDriver: 0, hidePriceRaceForDriver: 0, addCommissionFixe: 0, addCommissionFixeAmount: 0, addCommissionVariable: 0, addCommissionVariableAmount: 0 };
+const noCommission = {
+  commissionDriver: 0,
+  priceNetForDriver: 0,
+  hidePriceRaceForDriver: 0,
+  addCommissionFixe: 0,
+  addCommissionFixeAmount: 0,
+  addCommissionVariable: 0,
+  addCommissionVariableAmount: 0,
+};
 
 /** One floating window: a title bar that drags it, and the race's detail screen. */
 function Window({ window, position, ...props }: Omit<Props, 'windows'> & { window: RaceWindow; position: number }) {
@@ -59,7 +68,19 @@ function Window({ window, position, ...props }: Omit<Props, 'windows'> & { windo
     updateData: () => {},
   };
   return (
-    <View testID={`race-window-${window.id}`} style={[styles.window, { zIndex: 150 + window.zIndex, left: offset.x + moved.x, top: offset.y + moved.y, borderColor: theme.textInputLineColor, backgroundColor: theme.backgroundColorContrast }]}>
+    <View
+      testID={`race-window-${window.id}`}
+      style={[
+        styles.window,
+        {
+          zIndex: 150 + window.zIndex,
+          left: offset.x + moved.x,
+          top: offset.y + moved.y,
+          borderColor: theme.textInputLineColor,
+          backgroundColor: theme.backgroundColorContrast,
+        },
+      ]}
+    >
       <View style={styles.title} {...drag.panHandlers}>
         <ThemedText style={styles.fill}>{`${StringTable.raceNumber} ${window.id.split('-')[0]}`}</ThemedText>
         <Pressable testID={`race-window-close-${window.id}`} onPress={() => props.onClose(position)}>
@@ -67,7 +88,9 @@ function Window({ window, position, ...props }: Omit<Props, 'windows'> & { windo
         </Pressable>
       </View>
       <View style={[styles.line, { backgroundColor: theme.textInputLineColor }]} />
-      <View style={styles.fill}><EmbeddedScreen route="RaceInfo" params={params} /></View>
+      <View style={styles.fill}>
+        <EmbeddedScreen route="RaceInfo" params={params} />
+      </View>
     </View>
   );
 }
@@ -76,13 +99,25 @@ function Window({ window, position, ...props }: Omit<Props, 'windows'> & { windo
 export function RaceWindows(props: Props) {
   return (
     <>
-      {props.windows.map((window, position) => (window.windowVisible ? <Window key={window.id} {...props} window={window} position={position} /> : null))}
+      {props.windows.map((window, position) =>
+        window.windowVisible ? <Window key={window.id} {...props} window={window} position={position} /> : null,
+      )}
     </>
   );
 }
 
 const styles = StyleSheet.create({
-  window: { position: 'absolute', width: 450, height: 500, maxWidth: '100%', maxHeight: '100%', borderWidth: 1, borderTopLeftRadius: 10, borderTopRightRadius: 10, overflow: 'hidden' },
+  window: {
+    position: 'absolute',
+    width: 450,
+    height: 500,
+    maxWidth: '100%',
+    maxHeight: '100%',
+    borderWidth: 1,
+    borderTopLeftRadius: 10,
+    borderTopRightRadius: 10,
+    overflow: 'hidden',
+  },
   title: { height: 30, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10 },
   close: { width: 18, height: 18 },
   line: { height: 1 },

@@ -7,9 +7,9 @@ import { raceDateText } from '#/lib/raceDates';
 import { Button } from '#/ui/Button';
 import { useTheme } from '#/ui/StyleContext';
 import { ThemedText } from '#/ui/ThemedText';
-import type { BoardRace } from './boardData';
+
 import type { StagedNode } from './boardActions';
-import { raceStart } from './boardData';
+import { raceStart, type BoardRace } from './boardData';
 import { BoardDialog } from './BoardDialog';
 
 type Props = {
@@ -27,17 +27,27 @@ export function StagedRaces(props: Props) {
     ...Object.entries(props.quotation ?? {}).map(([id, race]) => ['raceWaitingQuotation', id, race] as [StagedNode, string, BoardRace]),
   ];
   return (
-    <BoardDialog title={StringTable.viewWaitingPaymentRace} width={theme.minimizeWidth} height={600} onClose={props.onClose} testID="board-staged-list">
+    <BoardDialog
+      title={StringTable.viewWaitingPaymentRace}
+      width={theme.minimizeWidth}
+      height={600}
+      onClose={props.onClose}
+      testID="board-staged-list"
+    >
       <ScrollView>
         {entries.map(([node, id, race]) => {
           const travellers = Number(race.passagers ?? 0);
           const who = [race.clientName, race.clientLastName].filter((p) => typeof p === 'string').join(' ');
-          const count = race.passagers ? ` - ${travellers} ${pluralText(travellers, StringTable.traveler, StringTable.travelers, StringTable.idLangue).toLowerCase()}` : '';
+          const count = race.passagers
+            ? ` - ${travellers} ${pluralText(travellers, StringTable.traveler, StringTable.travelers, StringTable.idLangue).toLowerCase()}`
+            : '';
           return (
             <View key={id} style={[styles.entry, { borderColor: theme.textInputLineColor }]}>
               <View style={styles.fill}>
                 <ThemedText style={{ fontWeight: 'bold' }}>{`${who}${count} - ${String(race.estimatePrice ?? '')}`}</ThemedText>
-                <ThemedText style={{ fontWeight: 'bold', fontSize: theme.textInputFontSize * 0.8 }}>{raceDateText(raceStart(race))}</ThemedText>
+                <ThemedText style={{ fontWeight: 'bold', fontSize: theme.textInputFontSize * 0.8 }}>
+                  {raceDateText(raceStart(race))}
+                </ThemedText>
                 <ThemedText>{`${race.racePlaceStartName ?? ''}${race.racePlaceEndName ? `\n> ${race.racePlaceEndName}` : ''}`}</ThemedText>
               </View>
               <Button small text={StringTable.validate} testID={`staged-validate-${id}`} onPress={() => props.onValidate(node, id)} />

@@ -1,7 +1,7 @@
 import { configureEnvelope } from '#/backend/requestEnvelope';
-
-import { closeClients, signInPerson, type PersonClient } from '#server/testing/testClient';
 import { startTestBackend, type TestBackend } from '#server/testing/startTestBackend';
+import { closeClients, signInPerson, type PersonClient } from '#server/testing/testClient';
+
 import type { WaitingRace } from '../raceDecisionActions';
 import { moveStagedRace } from './boardActions';
 
@@ -47,7 +47,13 @@ describe('a staged race moved onto the board', () => {
     // Given a race staged for its payment page, its card held by the server
     const staged = await seed('raceWaitingStripe', { charge: { chargeID: 'ch_1', capture: false }, sessionId: 's1' });
     const { id, ...record } = staged;
-    await server.database.set(`paymentHolds/${id}`, { chargeID: 'ch_1', amount: 40, customer: 'client', status: 'requires_capture', sessionId: 's1' });
+    await server.database.set(`paymentHolds/${id}`, {
+      chargeID: 'ch_1',
+      amount: 40,
+      customer: 'client',
+      status: 'requires_capture',
+      sessionId: 's1',
+    });
     // When the office moves it onto the board
     expect(await moveStagedRace(admin.db, 'raceWaitingStripe', id, record)).toBe('moved');
     // Then it waits for dispatch with its hold, and the staged entry is gone

@@ -17,12 +17,19 @@ export type StagedNode = 'raceWaitingStripe' | 'raceWaitingQuotation';
  * validated when it names its driver, else it waits for dispatch. A race the payment
  * already promoted is never overwritten: the staged entry only goes.
  */
-export async function moveStagedRace(db: Database, node: StagedNode, raceId: string, staged: Record<string, unknown>): Promise<'moved' | 'alreadyLive'> {
+export async function moveStagedRace(
+  db: Database,
+  node: StagedNode,
+  raceId: string,
+  staged: Record<string, unknown>,
+): Promise<'moved' | 'alreadyLive'> {
   const copy: Record<string, unknown> = JSON.parse(JSON.stringify(staged));
   delete copy.sessionId;
   const partner = (copy.attributedPartner as { id?: unknown } | undefined)?.id;
   copy.status = typeof partner === 'string' && partner !== '' ? 'validate' : 'waiting';
-  const result = await runTransaction(ref(db, `race/${raceId}`), (current) => (current === null ? copy : undefined), { applyLocally: false });
+  const result = await runTransaction(ref(db, `race/${raceId}`), (current) => (current === null ? copy : undefined), {
+    applyLocally: false,
+  });
   await remove(ref(db, `${node}/${raceId}`));
   return result.committed ? 'moved' : 'alreadyLive';
 }

@@ -4,6 +4,7 @@
  * walk's order of the waiting races. Pure.
  */
 import { raceDateInstant, raceDateText, twoDigits } from '#/lib/raceDates';
+
 import { blockSpan, type DayBounds, type ZoomLevel } from './boardGrid';
 
 /** A driver's column: his name, his duty state and the day's races given to him. */
@@ -54,7 +55,8 @@ export function buildBoardDay(races: Record<string, BoardRace> | null | undefine
   const starts = new Map<string, number>();
   for (const [id, race] of Object.entries(races ?? {})) {
     const entry: BoardRace = { ...race, racePlaceStartList: placeLines(race.racePlaceStartName) };
-    if (typeof race.racePlaceEndName === 'string' && race.racePlaceEndName !== '') entry.racePlaceEndList = placeLines(race.racePlaceEndName);
+    if (typeof race.racePlaceEndName === 'string' && race.racePlaceEndName !== '')
+      entry.racePlaceEndList = placeLines(race.racePlaceEndName);
     raceList[id] = entry;
     starts.set(id, raceStart(race));
     const partner = race.attributedPartner?.id;
@@ -96,14 +98,26 @@ export function shownNow<T extends BoardRace>(race: T, now: number): T {
 }
 
 /** The dispatch bar: the race, its position in the walk, its desired driver and its compatible drivers. */
-export type DispatchMode = { enabled: boolean; desiredDriver?: string; driver: Record<string, true>; raceID?: string; viewActual: number; info?: BoardRace & { startDate: number; endDate: number } };
+export type DispatchMode = {
+  enabled: boolean;
+  desiredDriver?: string;
+  driver: Record<string, true>;
+  raceID?: string;
+  viewActual: number;
+  info?: BoardRace & { startDate: number; endDate: number };
+};
 
 /**
  * The bar for a waiting race: its compatible drivers are the ids of its candidate list; its
  * desired driver is "" without a record or once he gave it up, none when the record names nobody.
  */
-export function dispatchModeOf(race: BoardRace, raceID: string, viewActual: number): DispatchMode & { info: BoardRace & { startDate: number; endDate: number } } {
-  const desired = race.desiredDriver as { id?: unknown; noPartner?: unknown; other?: Record<string, { id?: unknown }> | { id?: unknown }[] } | undefined;
+export function dispatchModeOf(
+  race: BoardRace,
+  raceID: string,
+  viewActual: number,
+): DispatchMode & { info: BoardRace & { startDate: number; endDate: number } } {
+  const desired = race.desiredDriver as
+    { id?: unknown; noPartner?: unknown; other?: Record<string, { id?: unknown }> | { id?: unknown }[] } | undefined;
   const driver: Record<string, true> = {};
   for (const entry of Object.values(desired?.other ?? {})) if (entry?.id !== undefined) driver[String(entry.id)] = true;
   const desiredDriver = !desired ? '' : desired.id === undefined ? undefined : desired.noPartner === true ? '' : String(desired.id);
@@ -111,4 +125,3 @@ export function dispatchModeOf(race: BoardRace, raceID: string, viewActual: numb
   const endDate = startDate + (typeof race.estimateTimeValue === 'number' ? race.estimateTimeValue * 1000 : 0);
   return { enabled: true, desiredDriver, driver, raceID, viewActual, info: { ...race, startDate, endDate } };
 }
-

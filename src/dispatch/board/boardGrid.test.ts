@@ -1,7 +1,7 @@
 import { readTypedPrice } from '#/lib/typedPrice';
 
-import { blockSpan, dayBounds, offsetOf, paletteState, rescaledOffset, scrollToMinutes, slotLabels, type ZoomLevel } from './boardGrid';
 import { buildBoardDay, dispatchOrder, layoutBlocks, placeLines, walkPosition, type DriverColumn } from './boardData';
+import { blockSpan, dayBounds, offsetOf, paletteState, rescaledOffset, scrollToMinutes, slotLabels, type ZoomLevel } from './boardGrid';
 
 const day = dayBounds(new Date(2027, 0, 12, 15, 0).getTime());
 const at = (h: number, m = 0) => new Date(2027, 0, 12, h, m).getTime();

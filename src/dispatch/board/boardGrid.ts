@@ -54,7 +54,12 @@ export function offsetOf(t: number, day: DayBounds, level: ZoomLevel): number {
 }
 
 /** Where a race's block starts on the axis and how long it is (0: not seen). */
-export function blockSpan(start: number, durationSeconds: number | undefined, day: DayBounds, level: ZoomLevel): { start: number; length: number } {
+export function blockSpan(
+  start: number,
+  durationSeconds: number | undefined,
+  day: DayBounds,
+  level: ZoomLevel,
+): { start: number; length: number } {
   const { dayLength, pixelsPerMinute } = zoomLevels[level];
   const f = offsetOf(start, day, level);
   const d = durationSeconds ?? 0;
@@ -99,7 +104,14 @@ export const paletteColours: Record<PaletteKey, string> = {
 
 /** The legend's order of the states. */
 export const legendOrder: readonly PaletteKey[] = [
-  'raceWaitingValidation', 'validatedRace', 'driverApproaching', 'driverIsPresent', 'raceInProgress', 'billToGeneretate', 'raceFinished', 'raceHasBeenCanceled',
+  'raceWaitingValidation',
+  'validatedRace',
+  'driverApproaching',
+  'driverIsPresent',
+  'raceInProgress',
+  'billToGeneretate',
+  'raceFinished',
+  'raceHasBeenCanceled',
 ];
 
 type Stage = { status?: unknown; raceInProgress?: unknown; immediateMode?: unknown };
@@ -112,7 +124,8 @@ export function paletteState(race: Stage, disableBill: boolean): PaletteKey {
   if (status === 'cancel' || status === 'remove') return 'raceHasBeenCanceled';
   if (race.raceInProgress === true && race.immediateMode === 'driverNavigateToCustomer') return 'driverApproaching';
   if (race.raceInProgress === true && race.immediateMode === 'driverArrivate') return 'driverIsPresent';
-  if (race.raceInProgress === true && race.immediateMode !== undefined && race.immediateMode !== null && race.immediateMode !== '') return 'raceInProgress';
+  if (race.raceInProgress === true && race.immediateMode !== undefined && race.immediateMode !== null && race.immediateMode !== '')
+    return 'raceInProgress';
   if (status === 'waiting') return 'raceWaitingValidation';
   return 'validatedRace';
 }

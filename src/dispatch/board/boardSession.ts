@@ -8,8 +8,9 @@ import { endAt, equalTo, onValue, orderByChild, query, ref, startAt, type Databa
 
 import { readRaceMap, readStoredRace } from '#/booking/RaceRecord';
 import { logger } from '#/lib/logger';
-import type { BoardRace } from './boardData';
+
 import type { StagedNode } from './boardActions';
+import type { BoardRace } from './boardData';
 
 type Races = Record<string, BoardRace> | null;
 
@@ -33,10 +34,18 @@ export function watchWaitingRaces(db: Database, onRaces: (races: Races) => void)
 
 /** A whole staged node: the races waiting for their payment or their quote. */
 export function watchStagedNode(db: Database, node: StagedNode, onRaces: (races: Races) => void): Unsubscribe {
-  return onValue(ref(db, node), (snap) => onRaces(snap.val() as Races), (error) => logger.error(`${node} could not be read`, error));
+  return onValue(
+    ref(db, node),
+    (snap) => onRaces(snap.val() as Races),
+    (error) => logger.error(`${node} could not be read`, error),
+  );
 }
 
 /** One race, as a board window shows it. */
 export function watchBoardRace(db: Database, raceId: string, onRace: (race: BoardRace | null) => void): Unsubscribe {
-  return onValue(ref(db, `race/${raceId}`), (snap) => onRace((readStoredRace(snap.val()) ?? null) as BoardRace | null), (error) => logger.error('the race of a window could not be read', error));
+  return onValue(
+    ref(db, `race/${raceId}`),
+    (snap) => onRace((readStoredRace(snap.val()) ?? null) as BoardRace | null),
+    (error) => logger.error('the race of a window could not be read', error),
+  );
 }

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, waitFor, within, type RenderResult } from '@testing-library/react-native';
 import React from 'react';
 
+import { ScreensContext, type ScreenOfRoute } from '#/app/EmbeddedScreen';
 import { startAppBackend } from '#server/testing/appBackend';
 import type { TestBackend } from '#server/testing/startTestBackend';
 import { closeClients, holdClient, signInPerson } from '#server/testing/testClient';
 
-import { ScreensContext, type ScreenOfRoute } from '#/app/EmbeddedScreen';
 import type { AdminConsoleProps } from '../AdminConsoleSlot';
 
 type Console = typeof import('./AdminConsole');
@@ -32,7 +32,11 @@ afterAll(async () => {
 /** The hosted screen of a route (the screens not built yet show their route's name). */
 async function hosted(view: RenderResult, route: string): Promise<Hosted> {
   await view.findByTestId(`screen-${route}`);
-  const [screen] = view.UNSAFE_root.findAll((node) => (node.props as Partial<Hosted['props']>).route?.name === route && typeof (node.props as Partial<Hosted['props']>).params?.navigate === 'function');
+  const [screen] = view.UNSAFE_root.findAll(
+    (node) =>
+      (node.props as Partial<Hosted['props']>).route?.name === route &&
+      typeof (node.props as Partial<Hosted['props']>).params?.navigate === 'function',
+  );
   return screen as unknown as Hosted;
 }
 
@@ -40,7 +44,11 @@ async function hosted(view: RenderResult, route: string): Promise<Hosted> {
 const props = { info: { manager: false }, changeState: jest.fn(), saveBook: jest.fn() } as unknown as AdminConsoleProps;
 
 function openConsole(): RenderResult {
-  return render(<ScreensContext.Provider value={screenOfRoute}><AdminConsole {...props} /></ScreensContext.Provider>);
+  return render(
+    <ScreensContext.Provider value={screenOfRoute}>
+      <AdminConsole {...props} />
+    </ScreensContext.Provider>,
+  );
 }
 
 const ask = (screen: Hosted, route: string) => act(() => screen.props.params.navigate(route, {}));

@@ -2,10 +2,11 @@ import { signOut } from 'firebase/auth';
 import React from 'react';
 import { Dimensions, Image, Pressable, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { AppConfig } from '#/backend/AppConfig';
-import { auth, database } from '#/backend/BackendClient';
+import { keepDirectory } from '#/accounts/Clients/clientsActions';
 import { EmbeddedScreen } from '#/app/EmbeddedScreen';
 import type { RouteName } from '#/app/RootStackParamList';
+import { AppConfig } from '#/backend/AppConfig';
+import { auth, database } from '#/backend/BackendClient';
 import { StringTable } from '#/i18n/StringTable';
 import { generateUUID } from '#/lib/generateUUID';
 import { logger } from '#/lib/logger';
@@ -14,6 +15,7 @@ import { iconPicture } from '#/ui/IconRegistry';
 import type { Region } from '#/ui/map/mapTypes';
 import { StyleContext, type StyleContextValue } from '#/ui/StyleContext';
 import { ThemedText } from '#/ui/ThemedText';
+
 import type { AdminConsoleProps } from '../AdminConsoleSlot';
 import type { DriverColumn } from '../board/boardData';
 import PlanningBoard from '../board/PlanningBoard';
@@ -21,16 +23,28 @@ import type { AdminAlert } from './alertFeed';
 import { AlertPanel } from './AlertPanel';
 import type { ConsoleNavigator, PaneRequest } from './ConsoleNavigator';
 import {
-  closedDirectory, closedSettings, closeLevel, directoryLevel, directoryRequest, directorySight, levelShows, settingsBackRoute, settingsRequest, settingsScreens, settingsTarget, thirdColumnScreens,
-  type DirectoryLevel, type DirectoryPanes, type SettingsPanes,
+  closedDirectory,
+  closedSettings,
+  closeLevel,
+  directoryLevel,
+  directoryRequest,
+  directorySight,
+  levelShows,
+  settingsBackRoute,
+  settingsRequest,
+  settingsScreens,
+  settingsTarget,
+  thirdColumnScreens,
+  type DirectoryLevel,
+  type DirectoryPanes,
+  type SettingsPanes,
 } from './consolePanes';
-import { drawerCornerRoom, menuList, tabShown, type MenuEntry, type TabIndex } from './consoleTabs';
-import { keepDirectory } from '#/accounts/Clients/clientsActions';
 import { readChauffeurs, watchDriverPositions } from './consoleSession';
+import { drawerCornerRoom, menuList, tabShown, type MenuEntry, type TabIndex } from './consoleTabs';
+import { boundingRegion, loadDrivers, type ChauffeurRecord, type DriverRow } from './driversList';
 import { DriversTab, type LivePosition } from './DriversTab';
 import type { FirstRunStep } from './firstRunActions';
 import { FirstRunChecklist } from './FirstRunChecklist';
-import { boundingRegion, loadDrivers, type ChauffeurRecord, type DriverRow } from './driversList';
 
 const RELOAD_AFTER = 180_000;
 const BAR_HEIGHT = 70;
@@ -113,7 +127,13 @@ export default class AdminConsole extends React.Component<AdminConsoleProps, Sta
       settingsOpen: null,
       height: Dimensions.get('window').height,
     };
-    this.navigator = { driver: true, disableNavigation: true, billWithoutDetail: props.info.billWithoutDetail, navigate: (route, params) => this.navigate(route, params ?? {}), goBack: () => {} };
+    this.navigator = {
+      driver: true,
+      disableNavigation: true,
+      billWithoutDetail: props.info.billWithoutDetail,
+      navigate: (route, params) => this.navigate(route, params ?? {}),
+      goBack: () => {},
+    };
     const info = props.info;
     this.phoneBook = {
       ...this.navigator,
@@ -153,7 +173,8 @@ export default class AdminConsole extends React.Component<AdminConsoleProps, Sta
 
   changeMenu = (index: TabIndex, settingsOpen: State['settingsOpen'] = null): void => {
     this.setState((s) => ({ selected: index, menuList: menuList(this.user), directory: { ...s.directory, account: null }, settingsOpen }));
-    if (index === 1 && this.state.driversListLastUpdate > 0 && Date.now() - this.state.driversListLastUpdate > RELOAD_AFTER) void this.getDrivers();
+    if (index === 1 && this.state.driversListLastUpdate > 0 && Date.now() - this.state.driversListLastUpdate > RELOAD_AFTER)
+      void this.getDrivers();
   };
 
   async getDrivers(): Promise<void> {
@@ -164,7 +185,12 @@ export default class AdminConsole extends React.Component<AdminConsoleProps, Sta
       for (const [id, record] of records) this.chauffeurs.set(id, record);
       const load = loadDrivers(records);
       const precise = this.props.info.driverPositionPrecise === true;
-      this.setState({ driversList: load.driversList, driverAlphabeticalList: load.driverAlphabeticalList, waitDrivers: false, driversListLastUpdate: Date.now() });
+      this.setState({
+        driversList: load.driversList,
+        driverAlphabeticalList: load.driverAlphabeticalList,
+        waitDrivers: false,
+        driversListLastUpdate: Date.now(),
+      });
       if (!precise && load.region) this.setState({ mapRegion: load.region });
       if (precise) this.getDriversPositionPrecise();
     } catch (error) {
@@ -182,7 +208,13 @@ export default class AdminConsole extends React.Component<AdminConsoleProps, Sta
       if (fitted) return;
       fitted = true;
       const points = Object.entries(positions)
-        .filter(([uid, p]) => this.chauffeurs.has(uid) && typeof p.coor?.latitude === 'number' && typeof p.coor?.longitude === 'number' && p.coor.latitude !== 0)
+        .filter(
+          ([uid, p]) =>
+            this.chauffeurs.has(uid) &&
+            typeof p.coor?.latitude === 'number' &&
+            typeof p.coor?.longitude === 'number' &&
+            p.coor.latitude !== 0,
+        )
         .map(([, p]) => ({ latitude: p.coor!.latitude!, longitude: p.coor!.longitude! }));
       const region = boundingRegion(points);
       if (region) this.setState({ mapRegion: region });
@@ -198,7 +230,10 @@ export default class AdminConsole extends React.Component<AdminConsoleProps, Sta
 
   /** A new phone book with the right half empty. */
   private recreateDirectory = (): void => {
-    this.setState((s) => ({ selected: -1, directory: { ...s.directory, account: null } }), () => this.setState({ selected: 3 }));
+    this.setState(
+      (s) => ({ selected: -1, directory: { ...s.directory, account: null } }),
+      () => this.setState({ selected: 3 }),
+    );
   };
 
   private directoryNavigate(route: string, completed: Record<string, unknown>): void {
@@ -236,7 +271,14 @@ export default class AdminConsole extends React.Component<AdminConsoleProps, Sta
 
   /** What the phone book's `openClient` does: that user's account in the account pane. */
   private openClient(uid: string): void {
-    this.navigate('Account', { adminView: true, findClientById: uid, globalUser: true, driver: true, manager: this.props.info.manager, vipMode: true });
+    this.navigate('Account', {
+      adminView: true,
+      findClientById: uid,
+      globalUser: true,
+      driver: true,
+      manager: this.props.info.manager,
+      vipMode: true,
+    });
   }
 
   viewInfoDriver = (uid: string): void => {
@@ -253,7 +295,11 @@ export default class AdminConsole extends React.Component<AdminConsoleProps, Sta
   };
 
   private hosted(route: string, params: Record<string, unknown>, style: StyleProp<ViewStyle> = styles.fill, key?: string) {
-    return <View key={key} style={style}><EmbeddedScreen route={route as RouteName} params={params} /></View>;
+    return (
+      <View key={key} style={style}>
+        <EmbeddedScreen route={route as RouteName} params={params} />
+      </View>
+    );
   }
 
   /** A pane of the right side: its screen when the pane hosts that route, kept alive while out of sight. */
@@ -268,7 +314,9 @@ export default class AdminConsole extends React.Component<AdminConsoleProps, Sta
   private renderDirectory(height: number) {
     const { directory } = this.state;
     const sight = directorySight(directory);
-    const levels = directory.levels.map((level, i) => this.pane(`level${i + 1}`, level, level !== null && levelShows((i + 1) as DirectoryLevel, level.route), sight.levels[i]));
+    const levels = directory.levels.map((level, i) =>
+      this.pane(`level${i + 1}`, level, level !== null && levelShows((i + 1) as DirectoryLevel, level.route), sight.levels[i]),
+    );
     return (
       <View style={[styles.row, { height }]}>
         {this.hosted('Clients', this.phoneBook)}
@@ -301,14 +349,26 @@ export default class AdminConsole extends React.Component<AdminConsoleProps, Sta
     return (
       <ScrollView contentContainerStyle={styles.home} testID="console-home">
         <FleetLogo style={styles.homeLogo} testID="console-home-logo" />
-        <ThemedText style={{ fontSize: theme.textInputFontSize * 1.5, fontWeight: 'bold', marginBottom: 20 }}>{StringTable.whatDoing}</ThemedText>
-        {homeLinks.filter(([tab]) => tabShown(tab, user)).map(([tab, label]) => (
-          <Pressable key={tab} testID={`console-link-${tab}`} onPress={() => this.changeMenu(tab)}>
-            <ThemedText style={styles.link}>{label()}</ThemedText>
-          </Pressable>
-        ))}
+        <ThemedText style={{ fontSize: theme.textInputFontSize * 1.5, fontWeight: 'bold', marginBottom: 20 }}>
+          {StringTable.whatDoing}
+        </ThemedText>
+        {homeLinks
+          .filter(([tab]) => tabShown(tab, user))
+          .map(([tab, label]) => (
+            <Pressable key={tab} testID={`console-link-${tab}`} onPress={() => this.changeMenu(tab)}>
+              <ThemedText style={styles.link}>{label()}</ThemedText>
+            </Pressable>
+          ))}
         {user.manager ? null : <FirstRunChecklist onOpen={this.openFirstRunStep} />}
-        <Pressable testID="console-logout" onPress={() => signOut(auth).then(() => globalThis.location?.reload(), (error: unknown) => logger.error('sign-out', error))}>
+        <Pressable
+          testID="console-logout"
+          onPress={() =>
+            signOut(auth).then(
+              () => globalThis.location?.reload(),
+              (error: unknown) => logger.error('sign-out', error),
+            )
+          }
+        >
           <ThemedText style={styles.link}>{StringTable.meLogout}</ThemedText>
         </Pressable>
       </ScrollView>
@@ -379,7 +439,12 @@ export default class AdminConsole extends React.Component<AdminConsoleProps, Sta
         ) : (
           <>
             {/* on a narrow window the tabs scroll inside their bar, which keeps the window's width */}
-            <ScrollView horizontal style={styles.barScroll} contentContainerStyle={[styles.bar, { paddingRight: drawerCornerRoom(this.state.height) }]} testID="console-tabs">
+            <ScrollView
+              horizontal
+              style={styles.barScroll}
+              contentContainerStyle={[styles.bar, { paddingRight: drawerCornerRoom(this.state.height) }]}
+              testID="console-tabs"
+            >
               <FleetLogo style={styles.barLogo} testID="console-bar-logo" />
               {this.state.menuList.map((entry) => (
                 <Pressable key={entry.count} testID={`console-tab-${entry.count}`} onPress={() => this.changeMenu(entry.count)}>
@@ -395,7 +460,12 @@ export default class AdminConsole extends React.Component<AdminConsoleProps, Sta
                 </Pressable>
               ))}
               {administrator ? (
-                <Pressable testID="console-bell" accessibilityRole="button" accessibilityLabel="Alertes" onPress={() => this.alerts?.open()}>
+                <Pressable
+                  testID="console-bell"
+                  accessibilityRole="button"
+                  accessibilityLabel="Alertes"
+                  onPress={() => this.alerts?.open()}
+                >
                   <Image source={iconPicture('bell')} style={styles.bell} />
                 </Pressable>
               ) : null}
@@ -420,7 +490,15 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
   home: { alignItems: 'center', paddingTop: 60, gap: 14 },
   link: { textDecorationLine: 'underline' },
-  bar: { height: BAR_HEIGHT, flexGrow: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-around', paddingHorizontal: 20, gap: 16 },
+  bar: {
+    height: BAR_HEIGHT,
+    flexGrow: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-around',
+    paddingHorizontal: 20,
+    gap: 16,
+  },
   barScroll: { flexGrow: 0, height: BAR_HEIGHT },
   line: { height: 1 },
   bell: { width: 28, height: 28 },

@@ -2,11 +2,12 @@ import React from 'react';
 import { Animated, Dimensions, Image, Pressable, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { auth, database } from '#/backend/BackendClient';
-import { clearNamedTimer, setNamedTimeout } from '#/lib/NamedTimers';
 import { logger } from '#/lib/logger';
+import { clearNamedTimer, setNamedTimeout } from '#/lib/NamedTimers';
 import { iconPicture } from '#/ui/IconRegistry';
 import { StyleContext, type StyleContextValue } from '#/ui/StyleContext';
 import { ThemedText } from '#/ui/ThemedText';
+
 import { markAlertsSeen, watchAlertFeed } from './alertActions';
 import { cardLines, feedOrder, newToasts, type AdminAlert } from './alertFeed';
 import { drawerCornerRoom } from './consoleTabs';
@@ -26,15 +27,23 @@ export const AlertCard = React.memo(function AlertCard({ data, onNotificationCli
   const { title, time, lines } = cardLines(data, auth.currentUser?.uid ?? '');
   const icon = data.type ? cardIcons[data.type] : undefined;
   return (
-    <Pressable testID={testID} onPress={() => onNotificationClick(data)} style={[styles.card, { backgroundColor: theme.backgroundColor, borderColor: theme.textInputLineColor }, style]}>
+    <Pressable
+      testID={testID}
+      onPress={() => onNotificationClick(data)}
+      style={[styles.card, { backgroundColor: theme.backgroundColor, borderColor: theme.textInputLineColor }, style]}
+    >
       {icon ? <Image source={iconPicture(icon)} style={styles.icon} /> : null}
       <View style={styles.fill}>
         <View style={styles.row}>
-          <ThemedText style={{ fontWeight: 'bold', flex: 1 }} numberOfLines={1}>{title}</ThemedText>
+          <ThemedText style={{ fontWeight: 'bold', flex: 1 }} numberOfLines={1}>
+            {title}
+          </ThemedText>
           <ThemedText style={{ fontSize: theme.textInputFontSize * 0.7, color: theme.textInputLineColor }}>{time}</ThemedText>
         </View>
         {lines.map((line, i) => (
-          <ThemedText key={i} numberOfLines={2} style={{ fontSize: theme.textInputFontSize * 0.8 }}>{line}</ThemedText>
+          <ThemedText key={i} numberOfLines={2} style={{ fontSize: theme.textInputFontSize * 0.8 }}>
+            {line}
+          </ThemedText>
         ))}
       </View>
     </Pressable>
@@ -105,12 +114,16 @@ export class AlertPanel extends React.PureComponent<Props, State> {
   // toasts started by one snapshot end together: one drawing takes them all off
   private dropToast(id: string): void {
     this.expired.add(id);
-    setNamedTimeout('removeToasts', () => {
-      const gone = this.expired;
-      this.expired = new Set();
-      for (const d of gone) this.slides.delete(d);
-      this.setState((s) => ({ displayList: s.displayList.filter((d) => !gone.has(d)) }));
-    }, 0);
+    setNamedTimeout(
+      'removeToasts',
+      () => {
+        const gone = this.expired;
+        this.expired = new Set();
+        for (const d of gone) this.slides.delete(d);
+        this.setState((s) => ({ displayList: s.displayList.filter((d) => !gone.has(d)) }));
+      },
+      0,
+    );
   }
 
   open = () => {
@@ -128,7 +141,13 @@ export class AlertPanel extends React.PureComponent<Props, State> {
     const { view, displayList, totalList, order } = this.state;
     if (view) {
       return (
-        <Animated.View testID="alert-side-panel" style={[styles.side, { backgroundColor: theme.backgroundColor, borderColor: theme.textInputLineColor, transform: [{ translateX: this.panelSlide }] }]}>
+        <Animated.View
+          testID="alert-side-panel"
+          style={[
+            styles.side,
+            { backgroundColor: theme.backgroundColor, borderColor: theme.textInputLineColor, transform: [{ translateX: this.panelSlide }] },
+          ]}
+        >
           <View style={[styles.head, { backgroundColor: theme.color1, paddingRight: drawerCornerRoom(Dimensions.get('window').height) }]}>
             <View style={styles.fill}>
               <ThemedText style={{ fontWeight: 'bold', color: theme.colorWhite }}>Alertes</ThemedText>
@@ -140,7 +159,11 @@ export class AlertPanel extends React.PureComponent<Props, State> {
           </View>
           <ScrollView contentContainerStyle={styles.list}>
             {order.length === 0 ? <ThemedText>Aucune alerte à afficher</ThemedText> : null}
-            {order.map((id) => (totalList[id] ? <AlertCard key={id} testID={`alert-card-${id}`} data={totalList[id]} onNotificationClick={this.props.onNotificationClick} /> : null))}
+            {order.map((id) =>
+              totalList[id] ? (
+                <AlertCard key={id} testID={`alert-card-${id}`} data={totalList[id]} onNotificationClick={this.props.onNotificationClick} />
+              ) : null,
+            )}
           </ScrollView>
         </Animated.View>
       );

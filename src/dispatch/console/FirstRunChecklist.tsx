@@ -35,10 +35,20 @@ export function FirstRunChecklist({ onOpen }: Props) {
       {steps.map((step) => {
         const state = step.done ? StringTable.firstRunDone : StringTable.firstRunToDo;
         return (
-          <Pressable key={step.id} testID={`first-run-${step.id}`} accessibilityRole="button" onPress={() => onOpen(step)} style={styles.step}>
-            <View aria-hidden><ThemedText style={styles.mark}>{step.done ? '✔' : '○'}</ThemedText></View>
+          <Pressable
+            key={step.id}
+            testID={`first-run-${step.id}`}
+            accessibilityRole="button"
+            onPress={() => onOpen(step)}
+            style={styles.step}
+          >
+            <View aria-hidden>
+              <ThemedText style={styles.mark}>{step.done ? '✔' : '○'}</ThemedText>
+            </View>
             <ThemedText style={[styles.label, step.done ? null : styles.link]}>{stringText(step.label)}</ThemedText>
-            <ThemedText testID={`first-run-${step.id}-state`} style={styles.state}>{state}</ThemedText>
+            <ThemedText testID={`first-run-${step.id}-state`} style={styles.state}>
+              {state}
+            </ThemedText>
           </Pressable>
         );
       })}

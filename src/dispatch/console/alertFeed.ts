@@ -21,7 +21,10 @@ export type AdminAlert = {
 /** The feed's ids, newest first; equal dates keep the snapshot's order. */
 export function feedOrder(feed: Record<string, AdminAlert>): string[] {
   const ids = Object.keys(feed);
-  return ids.map((id, i) => ({ id, i })).sort((a, b) => (feed[b.id].date ?? 0) - (feed[a.id].date ?? 0) || a.i - b.i).map((e) => e.id);
+  return ids
+    .map((id, i) => ({ id, i }))
+    .sort((a, b) => (feed[b.id].date ?? 0) - (feed[a.id].date ?? 0) || a.i - b.i)
+    .map((e) => e.id);
 }
 
 /** The unseen alerts that are not toasts yet, in feed order. */
@@ -44,7 +47,11 @@ export function cardLines(alert: AdminAlert, me: string): { title: string; time:
     const days = StringTable.dayList as unknown as string[];
     const months = StringTable.monthList as unknown as string[];
     lines.push(`${days[(d.getDay() + 6) % 7]}. ${d.getDate()} ${months[d.getMonth()]} ${StringTable.dateAtClock} ${clock(alert.raceDate)}`);
-    const via = alert.customerPro ? `( via ${alert.customerPro})` : alert.providerID && alert.providerID !== me ? `(via ${alert.provider ?? ''})` : '';
+    const via = alert.customerPro
+      ? `( via ${alert.customerPro})`
+      : alert.providerID && alert.providerID !== me
+        ? `(via ${alert.provider ?? ''})`
+        : '';
     lines.push(via ? `${alert.name ?? ''} ${via}` : (alert.name ?? ''));
   }
   return { title, time: typeof alert.date === 'number' ? clock(alert.date) : '', lines };

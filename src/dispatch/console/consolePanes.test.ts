@@ -1,8 +1,20 @@
-import { closedDirectory, closedSettings, closeLevel, directoryRequest, directorySight, settingsBackRoute, settingsRequest, type DirectoryPanes, type SettingsPanes } from './consolePanes';
+import {
+  closedDirectory,
+  closedSettings,
+  closeLevel,
+  directoryRequest,
+  directorySight,
+  settingsBackRoute,
+  settingsRequest,
+  type DirectoryPanes,
+  type SettingsPanes,
+} from './consolePanes';
 
 const pane = (route: string, params: Record<string, unknown> = {}) => ({ route, params });
-const open = (...routes: string[]): DirectoryPanes => routes.reduce((panes, route) => directoryRequest(panes, pane(route)), closedDirectory);
-const settings = (...routes: string[]): SettingsPanes => routes.reduce((panes, route) => settingsRequest(panes, pane(route)), closedSettings);
+const open = (...routes: string[]): DirectoryPanes =>
+  routes.reduce((panes, route) => directoryRequest(panes, pane(route)), closedDirectory);
+const settings = (...routes: string[]): SettingsPanes =>
+  routes.reduce((panes, route) => settingsRequest(panes, pane(route)), closedSettings);
 
 describe("the Répertoire's panes", () => {
   it.each([

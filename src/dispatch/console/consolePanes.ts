@@ -48,7 +48,11 @@ export function directorySight({ account, levels: [one, two, three] }: Directory
   const open = account !== null;
   return {
     account: open && one === null,
-    levels: [open && one !== null && two === null, open && one !== null && two !== null && three === null, open && one !== null && three !== null],
+    levels: [
+      open && one !== null && two === null,
+      open && one !== null && two !== null && three === null,
+      open && one !== null && three !== null,
+    ],
   };
 }
 
@@ -59,7 +63,21 @@ export const closedSettings: SettingsPanes = { pane: null, third: null, returnPo
 
 /** The routes the settings pane shows; any other route leaves it empty. */
 export const settingsScreens: ReadonlySet<string> = new Set([
-  'Favorite', 'Help', 'CurrencyGestion', 'OptionGestion', 'PricePlace', 'Majoration', 'API', 'PricePlaceSettings', 'PromoCode', 'PriceProvision', 'Chat', 'Ads', 'Shaping', 'Stripe', 'Mailjet',
+  'Favorite',
+  'Help',
+  'CurrencyGestion',
+  'OptionGestion',
+  'PricePlace',
+  'Majoration',
+  'API',
+  'PricePlaceSettings',
+  'PromoCode',
+  'PriceProvision',
+  'Chat',
+  'Ads',
+  'Shaping',
+  'Stripe',
+  'Mailjet',
 ]);
 
 /** The routes the third column shows. */
@@ -71,7 +89,11 @@ export type SettingsTarget = 'pane' | 'third';
 export function settingsTarget(panes: SettingsPanes, route: string): SettingsTarget {
   const shown = panes.pane?.route;
   if (shown === 'API' && route === 'Clients') return 'third';
-  if ((shown === 'PricePlaceSettings' || shown === 'PriceProvision') && (route === 'Trajet' || route === 'Majoration' || route === 'SetDrawCard')) return 'third';
+  if (
+    (shown === 'PricePlaceSettings' || shown === 'PriceProvision') &&
+    (route === 'Trajet' || route === 'Majoration' || route === 'SetDrawCard')
+  )
+    return 'third';
   return 'pane';
 }
 
@@ -85,7 +107,16 @@ export function settingsRequest(panes: SettingsPanes, pane: PaneRequest): Settin
 /** The panes a back from the settings pane leads to: the return point, or nothing. */
 export function settingsBackRoute(panes: SettingsPanes): { route: 'API' | 'PricePlace'; params: Record<string, unknown> | null } | null {
   const shown = panes.pane?.route;
-  if (shown !== 'PricePlaceSettings' && shown !== 'Clients' && shown !== 'Majoration' && shown !== 'PriceProvision' && shown !== 'PromoCode') return null;
+  if (
+    shown !== 'PricePlaceSettings' &&
+    shown !== 'Clients' &&
+    shown !== 'Majoration' &&
+    shown !== 'PriceProvision' &&
+    shown !== 'PromoCode'
+  )
+    return null;
   const point = panes.returnPoint;
-  return point?.route === 'API' ? { route: 'API', params: point.params } : { route: 'PricePlace', params: point?.route === 'PricePlace' ? point.params : null };
+  return point?.route === 'API'
+    ? { route: 'API', params: point.params }
+    : { route: 'PricePlace', params: point?.route === 'PricePlace' ? point.params : null };
 }

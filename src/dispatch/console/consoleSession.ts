@@ -5,8 +5,9 @@
 import { endAt, get, onValue, orderByChild, query, ref, startAt, type Database, type Unsubscribe } from 'firebase/database';
 
 import { logger } from '#/lib/logger';
-import type { LivePosition } from './DriversTab';
+
 import type { ChauffeurRecord } from './driversList';
+import type { LivePosition } from './DriversTab';
 
 /** Every user marked as chauffeur, in key order, with his id. */
 export async function readChauffeurs(db: Database): Promise<[string, ChauffeurRecord][]> {
@@ -20,5 +21,9 @@ export async function readChauffeurs(db: Database): Promise<[string, ChauffeurRe
 
 /** The chauffeurs' live positions, as they move (null when none is known). */
 export function watchDriverPositions(db: Database, onPositions: (positions: Record<string, LivePosition> | null) => void): Unsubscribe {
-  return onValue(ref(db, 'driverPosition'), (snap) => onPositions(snap.val() as Record<string, LivePosition> | null), (error) => logger.error('the positions could not be read', error));
+  return onValue(
+    ref(db, 'driverPosition'),
+    (snap) => onPositions(snap.val() as Record<string, LivePosition> | null),
+    (error) => logger.error('the positions could not be read', error),
+  );
 }

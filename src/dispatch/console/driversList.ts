@@ -1,5 +1,6 @@
 /** The console's chauffeurs: the list by duty and last position, the board's columns by name, and the map's region. Pure. */
 import { twoDigits } from '#/lib/raceDates';
+
 import type { DriverColumn } from '../board/boardData';
 
 export type ChauffeurRecord = {

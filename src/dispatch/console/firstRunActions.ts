@@ -21,18 +21,27 @@ export type FirstRunStep = {
   search?: StringKey;
 };
 
-const filled = (value: unknown): boolean => value !== null && value !== undefined && (typeof value !== 'object' || Object.keys(value).length > 0);
+const filled = (value: unknown): boolean =>
+  value !== null && value !== undefined && (typeof value !== 'object' || Object.keys(value).length > 0);
 
 /** The terms of use have a text in some language. */
 function hasTerms(cgu: unknown): boolean {
   if (!cgu || typeof cgu !== 'object') return false;
-  return Object.values(cgu as Record<string, unknown>).some((t) => !!t && typeof t === 'object' && typeof (t as { description?: unknown }).description === 'string' && (t as { description: string }).description.trim() !== '');
+  return Object.values(cgu as Record<string, unknown>).some(
+    (t) =>
+      !!t &&
+      typeof t === 'object' &&
+      typeof (t as { description?: unknown }).description === 'string' &&
+      (t as { description: string }).description.trim() !== '',
+  );
 }
 
 /** The steps in order, each with whether the fleet has done it. */
 export async function readFirstRunSteps(): Promise<FirstRunStep[]> {
   const [pricing, immediate, cgu, mailAccount, smsAccount] = await Promise.all(
-    ['pricing', 'settings/immediateMode', 'faq/CGU', 'mailjet/use/withPersonnalAccount', 'settings/sinchEnable'].map(async (path) => (await get(ref(database, path))).val() as unknown),
+    ['pricing', 'settings/immediateMode', 'faq/CGU', 'mailjet/use/withPersonnalAccount', 'settings/sinchEnable'].map(
+      async (path) => (await get(ref(database, path))).val() as unknown,
+    ),
   );
   return [
     { id: 'zone', label: 'firstRunZone', done: filled(pricing), entry: 'pricingGestion' },

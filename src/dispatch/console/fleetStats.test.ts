@@ -43,14 +43,37 @@ describe('what the statistics count', () => {
   it('sums money per currency and counts bookers, drivers, places and new accounts', () => {
     const base: StatsRace = { status: 'invoiced', raceDate: at(11, 9), racePlaceStartName: 'Orly' };
     const races: Record<string, StatsRace> = {
-      a: { ...base, estimatePrice: '40€', clientID: 'c1', clientName: 'Carl', attributedPartner: { id: 'd1', text: 'Dana' }, racePlaceEndName: 'Louvre', estimateKm: '12,5' },
-      b: { ...base, finalPrice: '60€', estimatePrice: '50€', providerID: 'p1', providerName: 'Hotel', customerPro: true, raceDate: at(12, 10) },
+      a: {
+        ...base,
+        estimatePrice: '40€',
+        clientID: 'c1',
+        clientName: 'Carl',
+        attributedPartner: { id: 'd1', text: 'Dana' },
+        racePlaceEndName: 'Louvre',
+        estimateKm: '12,5',
+      },
+      b: {
+        ...base,
+        finalPrice: '60€',
+        estimatePrice: '50€',
+        providerID: 'p1',
+        providerName: 'Hotel',
+        customerPro: true,
+        raceDate: at(12, 10),
+      },
       c: { ...base, estimatePrice: 'CHF 30', moneyID: 'chf', providerID: 'p1', providerName: 'Hotel' },
       d: { ...base, status: 'cancel', estimatePrice: '500€' },
     };
-    const stats = computeStats(races, { u1: { creationDate: at(12, 8), name: 'New', lastName: 'Client' }, u2: { creationDate: at(20, 8), enterprise: 'Later' } }, period);
+    const stats = computeStats(
+      races,
+      { u1: { creationDate: at(12, 8), name: 'New', lastName: 'Client' }, u2: { creationDate: at(20, 8), enterprise: 'Later' } },
+      period,
+    );
     expect(stats.races).toBe(3);
-    expect(stats.revenue.map((m) => [m.currency, m.total, m.num, m.min, m.max])).toEqual([['eu', 100, 2, 40, 60], ['chf', 30, 1, 30, 30]]);
+    expect(stats.revenue.map((m) => [m.currency, m.total, m.num, m.min, m.max])).toEqual([
+      ['eu', 100, 2, 40, 60],
+      ['chf', 30, 1, 30, 30],
+    ]);
     expect(stats.orderByDay.slice(0, 2)).toEqual([2, 1]);
     expect(stats.maxTopClients).toEqual({ total: 3, client: 1, provider: 1, pro: 1 });
     expect(stats.topClients[0]).toEqual({ name: 'Hotel ', total: 2, pro: true, provider: true });

@@ -33,12 +33,19 @@ export type StatsUser = { creationDate?: number; enterprise?: string; name?: str
 export function statsPeriod(startDay: number, endDay: number): { from: number; to: number } {
   const s = new Date(startDay);
   const e = new Date(endDay);
-  return { from: new Date(s.getFullYear(), s.getMonth(), s.getDate()).getTime(), to: new Date(e.getFullYear(), e.getMonth(), e.getDate() + 1).getTime() - 1 };
+  return {
+    from: new Date(s.getFullYear(), s.getMonth(), s.getDate()).getTime(),
+    to: new Date(e.getFullYear(), e.getMonth(), e.getDate() + 1).getTime() - 1,
+  };
 }
 
 /** Whether a race was ridden and billed: invoiced, waiting for its grouped invoice, or finished with a bill number. */
 export function riddenAndBilled(race: StatsRace): boolean {
-  return race.status === 'invoiced' || race.status === 'waitingDeferredInvoice' || ((race.status === 'finish' || race.status === 'finished') && race.billNumber !== undefined && race.billNumber !== null);
+  return (
+    race.status === 'invoiced' ||
+    race.status === 'waitingDeferredInvoice' ||
+    ((race.status === 'finish' || race.status === 'finished') && race.billNumber !== undefined && race.billNumber !== null)
+  );
 }
 
 /** The amount of a stored price, read as every typed price is ("30-40€" is 30; "40,5" is 40.5); the currency symbols taken out. */
@@ -86,8 +93,14 @@ function addTo(f: { min: number; max: number; total: number }, value: number): v
 const byTotal = <T extends { total: number }>(list: T[]) => list.sort((a, b) => b.total - a.total);
 
 /** The statistics of the races and new accounts of a period (both already read for it). */
-export function computeStats(races: Record<string, StatsRace>, users: Record<string, StatsUser>, period: { from: number; to: number }): RaceStats {
-  const counted = Object.values(races).filter((r) => typeof r.raceDate === 'number' && r.raceDate >= period.from && r.raceDate <= period.to && riddenAndBilled(r));
+export function computeStats(
+  races: Record<string, StatsRace>,
+  users: Record<string, StatsUser>,
+  period: { from: number; to: number },
+): RaceStats {
+  const counted = Object.values(races).filter(
+    (r) => typeof r.raceDate === 'number' && r.raceDate >= period.from && r.raceDate <= period.to && riddenAndBilled(r),
+  );
   const orderByDay = Array<number>(7).fill(0);
   const orderByHour = Array<number>(24).fill(0);
   const revenue = new Map<string, CurrencyStats>();
@@ -117,7 +130,14 @@ export function computeStats(races: Record<string, StatsRace>, users: Record<str
       let money = revenue.get(id);
       if (!money) {
         const row = currencyData.find((r) => r.id === id);
-        money = { currency: id, symbol: row?.symbole ?? '', position: row?.position, ...figures(), caByDay: Array<number>(7).fill(0), caByHour: Array<number>(24).fill(0) };
+        money = {
+          currency: id,
+          symbol: row?.symbole ?? '',
+          position: row?.position,
+          ...figures(),
+          caByDay: Array<number>(7).fill(0),
+          caByHour: Array<number>(24).fill(0),
+        };
         revenue.set(id, money);
       }
       money.num += 1;

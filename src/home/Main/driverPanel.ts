@@ -3,6 +3,7 @@ import { AppConfig } from '#/backend/AppConfig';
 import { logger } from '#/lib/logger';
 import type { DriverPanelActions } from '#/live/driver/DriverLivePanel';
 import type { DriverLiveRace } from '#/live/driver/DriverLiveRace';
+
 import type { HomeScreen } from './homeScreen';
 
 /** The buttons of the driver's live panel. */
@@ -19,10 +20,18 @@ export function driverPanelActions(m: HomeScreen): DriverPanelActions {
     openVoucher: () =>
       void import('#/live/driver/liveStages').then(
         ({ voucherData }) =>
-          m.navigation.navigate('Order', voucherData(m.live.infoRace ?? {}, { ...m.live, hidePriceRaceForDriver: m.live.hidePriceRaceForDriver === true }, AppConfig.companyPhone)),
+          m.navigation.navigate(
+            'Order',
+            voucherData(
+              m.live.infoRace ?? {},
+              { ...m.live, hidePriceRaceForDriver: m.live.hidePriceRaceForDriver === true },
+              AppConfig.companyPhone,
+            ),
+          ),
         (error: unknown) => logger.error('voucher', error),
       ),
-    contact: () => live((race) => race.contact({ chat: () => m.startChatClient(), contactMessage: (phone) => void m.contactMessage(phone) })),
+    contact: () =>
+      live((race) => race.contact({ chat: () => m.startChatClient(), contactMessage: (phone) => void m.contactMessage(phone) })),
     showSign: () => live((race) => race.showSign()),
     closeSign: () => m.changeState({ viewSignpost: false }),
     qrCodeVerif: () => live((race) => race.qrCodeVerif()),

@@ -4,6 +4,7 @@ import type { GeoPoint } from '#/lib/GeoPoint';
 import { logger } from '#/lib/logger';
 import { setNamedTimeout } from '#/lib/NamedTimers';
 import { leTaxiRequests } from '#/live/driver/leTaxiStatus';
+
 import { sendDutyStatus, sendLeTaxi, writeDuty } from './homeActions';
 import type { HomeScreen } from './homeScreen';
 
@@ -26,9 +27,12 @@ export function changeDuty(m: HomeScreen, shown: boolean): void {
 export function sendStatutAdmin(m: HomeScreen): void {
   const s = m.live;
   if (s.driverStatus !== true || !auth.currentUser) return;
-  sendDutyStatus({ changeStatutDriver: true, driverID: auth.currentUser.uid, name: `${s.name ?? ''} ${s.lastName ?? ''}`, offline: !s.partnerOnline }).catch((error: unknown) =>
-    logger.error('sendMessage', error),
-  );
+  sendDutyStatus({
+    changeStatutDriver: true,
+    driverID: auth.currentUser.uid,
+    name: `${s.name ?? ''} ${s.lastName ?? ''}`,
+    offline: !s.partnerOnline,
+  }).catch((error: unknown) => logger.error('sendMessage', error));
 }
 
 export function sendToLeTaxi(m: HomeScreen, kind?: 'coordinates' | 'onoff', coordinates?: GeoPoint): void {

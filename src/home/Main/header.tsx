@@ -4,9 +4,10 @@ import React from 'react';
 import { isChauffeur } from '#/accounts/UserRecord';
 import { auth } from '#/backend/BackendClient';
 import { StringTable } from '#/i18n/StringTable';
+
 import { MainHeaderLeft, MainHeaderRight } from '../MainHeader';
-import type { HomeScreen } from './homeScreen';
 import { homePlatform } from './homePlatform';
+import type { HomeScreen } from './homeScreen';
 
 export function setHeader(m: HomeScreen): void {
   const navigation = m.navigation;
@@ -16,7 +17,13 @@ export function setHeader(m: HomeScreen): void {
   }
   const s = m.live;
   const dutySwitch = isChauffeur(s) && s.enableOnOffButton !== false;
-  const title = s.viewMultiStop ? StringTable.trip : dutySwitch ? (s.partnerOnline ? StringTable.online : StringTable.offline) : StringTable.maps;
+  const title = s.viewMultiStop
+    ? StringTable.trip
+    : dutySwitch
+      ? s.partnerOnline
+        ? StringTable.online
+        : StringTable.offline
+      : StringTable.maps;
   navigation.setOptions({
     headerShown: !s.controlePanelOpen && !s.dispenser.enabled,
     title,

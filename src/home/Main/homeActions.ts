@@ -6,10 +6,10 @@
 import { equalTo, get, onValue, orderByChild, query, ref, update, type Unsubscribe } from 'firebase/database';
 
 import { userPath } from '#/accounts/UserRecord';
-import { database } from '#/backend/BackendClient';
 import { call } from '#/backend/backendCall';
-import type { LeTaxiRequest } from '#/live/driver/leTaxiStatus';
+import { database } from '#/backend/BackendClient';
 import { readRaceMap } from '#/booking/RaceRecord';
+import type { LeTaxiRequest } from '#/live/driver/leTaxiStatus';
 
 /** Whether the fleet shows more of a race on the tracking page. */
 export async function readMoreDetailInBooking(): Promise<boolean> {
@@ -17,7 +17,10 @@ export async function readMoreDetailInBooking(): Promise<boolean> {
 }
 
 /** Follows the races waiting for a driver. */
-export function followWaitingRaces(onRaces: (races: Record<string, Record<string, unknown>> | null) => void, onError: (error: Error) => void): Unsubscribe {
+export function followWaitingRaces(
+  onRaces: (races: Record<string, Record<string, unknown>> | null) => void,
+  onError: (error: Error) => void,
+): Unsubscribe {
   const waiting = query(ref(database, 'race'), orderByChild('status'), equalTo('waiting'));
   return onValue(waiting, (snapshot) => onRaces(readRaceMap(snapshot.val())), onError);
 }
@@ -33,7 +36,10 @@ export function writeDuty(uid: string, online: boolean): Promise<void> {
 
 /** The kiosk mode of this device switched on, or removed. */
 export function writeKioskDevice(uid: string, device: string, on: boolean): Promise<void> {
-  return update(ref(database), on ? { [`${userPath(uid)}/dispenserMode/${device}/actif`]: true } : { [`${userPath(uid)}/dispenserMode/${device}`]: null });
+  return update(
+    ref(database),
+    on ? { [`${userPath(uid)}/dispenserMode/${device}/actif`]: true } : { [`${userPath(uid)}/dispenserMode/${device}`]: null },
+  );
 }
 
 /** The fleet told of a chauffeur's change of duty. */
@@ -53,7 +59,9 @@ export function relayPosition(journeyID: string, reading: unknown): Promise<unkn
 
 /** The road between points, for the customer's live race (identified) or the driver's (anonymous). */
 export function mapsInfo(body: Record<string, unknown>, side: 'customer' | 'driver'): Promise<unknown> {
-  return side === 'customer' ? call('central', 'getMapsInfo', body, { operation: 'liveRace' }) : call('central', 'getMapsInfo', body, { identity: false });
+  return side === 'customer'
+    ? call('central', 'getMapsInfo', body, { operation: 'liveRace' })
+    : call('central', 'getMapsInfo', body, { identity: false });
 }
 
 export function driversPosition(body: Record<string, unknown>): Promise<unknown> {
@@ -64,4 +72,3 @@ export function driversPosition(body: Record<string, unknown>): Promise<unknown>
 export function centralCall(name: 'getQivInfos', body: { getStripePublicInfo: true; demo?: true }): Promise<unknown> {
   return call('central', name, body, { identity: false });
 }
-

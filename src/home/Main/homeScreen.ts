@@ -11,14 +11,15 @@ import type { RatingModal, RatingRequest } from '#/live/customer/RatingModal';
 import type { DriverLiveRace } from '#/live/driver/DriverLiveRace';
 import type { DriverPositions } from '#/live/driver/livePositions';
 import type { MainNotifications } from '#/live/push/MainNotifications';
+import type { ShareLinkRequest } from '#/ui/ShareLinkSheet';
 import type { StyleContextValue } from '#/ui/StyleContext';
+
 import type { MainAlertOptions } from '../MainAlert';
 import type { MainHost } from '../MainHost';
 import type { MainActions } from '../MainScreen';
 import type { MainSession } from '../MainSession';
 import type { MainState, MoneyRow } from '../MainState';
 import type { ItinerarySteps } from '../trip/ItineraryPanel';
-import type { ShareLinkRequest } from '#/ui/ShareLinkSheet';
 import type { TripForm } from '../trip/TripForm';
 
 export type Navigation = {

@@ -4,15 +4,15 @@ import { Dimensions, View, type NativeEventSubscription } from 'react-native';
 
 import type { CreateAccountParams } from '#/accounts/CreateAccount';
 import { isAdministratorOrChauffeur } from '#/accounts/UserRecord';
-import { AppConfig } from '#/backend/AppConfig';
-import { auth, database } from '#/backend/BackendClient';
 import type { RootStackParamList, RouteName } from '#/app/RootStackParamList';
 import { signOutWithNotice } from '#/app/signInSubscription';
-import type { BookParams } from '#/booking/Book';
+import { AppConfig } from '#/backend/AppConfig';
+import { auth, database } from '#/backend/BackendClient';
 import type { PlaceChoice } from '#/booking/addressSearch';
+import type { BookParams } from '#/booking/Book';
 import { findMoney } from '#/i18n/currencies/CurrencyTable';
-import type { GeoPoint } from '#/lib/GeoPoint';
 import { generateUUID } from '#/lib/generateUUID';
+import type { GeoPoint } from '#/lib/GeoPoint';
 import { hashFnv32a } from '#/lib/hashFnv32a';
 import { logger } from '#/lib/logger';
 import { clearNamedTimer, setNamedInterval, setNamedTimeout } from '#/lib/NamedTimers';
@@ -28,9 +28,10 @@ import type { AfterRaceCustomerRequest } from '#/race/AfterRacePay';
 import { AfterRacePaySlot } from '#/race/AfterRacePaySlot';
 import { kioskPatch } from '#/tablet/kioskMode';
 import { resetNavigation } from '#/ui/NavigationActions';
-import { StyleContext, type StyleContextValue } from '#/ui/StyleContext';
-import { MainAlert, type MainAlertOptions } from '../MainAlert';
 import { ShareLinkSheet, type ShareLinkRequest } from '#/ui/ShareLinkSheet';
+import { StyleContext, type StyleContextValue } from '#/ui/StyleContext';
+
+import { MainAlert, type MainAlertOptions } from '../MainAlert';
 import type { MainHost } from '../MainHost';
 import { MainScreen, type MainActions } from '../MainScreen';
 import { MainSession } from '../MainSession';
@@ -42,11 +43,11 @@ import { driverPanelActions } from './driverPanel';
 import * as duty from './duty';
 import { setHeader } from './header';
 import { centralCall, readMoreDetailInBooking } from './homeActions';
-import type { ForcedChat, HomeScreen, Navigation } from './homeScreen';
 import { homePlatform } from './homePlatform';
+import type { ForcedChat, HomeScreen, Navigation } from './homeScreen';
 import * as kiosk from './kiosk';
-import { liveParts, type LiveParts } from './liveParts';
 import * as liveContact from './liveContact';
+import { liveParts, type LiveParts } from './liveParts';
 import * as map from './mapChoices';
 import * as panels from './panels';
 import { updatePosition } from './positions';
@@ -146,7 +147,13 @@ export default class Main extends React.Component<Props, MainState> implements H
         return sheet ? { onInfo: (request) => sheet.onInfo(request as AfterRaceCustomerRequest), close: () => sheet.close() } : null;
       },
     };
-    ({ follower: this.follower, driverLive: this.driverLive, positions: this.positions, notifications: this.notifications, otherDrivers: this.otherDrivers } = liveParts(this));
+    ({
+      follower: this.follower,
+      driverLive: this.driverLive,
+      positions: this.positions,
+      notifications: this.notifications,
+      otherDrivers: this.otherDrivers,
+    } = liveParts(this));
     this.session = new MainSession(this.host, {
       database,
       currentUid: () => auth.currentUser?.uid,
@@ -189,7 +196,8 @@ export default class Main extends React.Component<Props, MainState> implements H
         this.startChatClient();
       },
       kioskLogoTap: () => kiosk.kioskLogoTap(this),
-      liveCancel: () => this.host.navigate('Contact', { description: "Demande d'annulation de course", cancel: true, id: this.live.immediateInfo.uuid }),
+      liveCancel: () =>
+        this.host.navigate('Contact', { description: "Demande d'annulation de course", cancel: true, id: this.live.immediateInfo.uuid }),
       driverPanel: driverPanelActions(this),
     };
     setNamedInterval('positionDuringRaceElapsed', () => this.tickLiveClock(), 5000);
@@ -231,7 +239,8 @@ export default class Main extends React.Component<Props, MainState> implements H
 
   closeDrawer = (): void => panels.closeDrawer(this);
 
-  closeControlPanel = <R extends RouteName>(route?: R, params?: RootStackParamList[R]): void => panels.closeControlPanel(this, route, params);
+  closeControlPanel = <R extends RouteName>(route?: R, params?: RootStackParamList[R]): void =>
+    panels.closeControlPanel(this, route, params);
 
   startChatClient = (forceChat?: ForcedChat): void => panels.startChatClient(this, forceChat);
 
@@ -254,7 +263,12 @@ export default class Main extends React.Component<Props, MainState> implements H
   }
 
   private viewDaysOffDriver(): void {
-    this.navigation.navigate('PricePlace', { view: 'onlyDaysoff', daysOffDriver: true, daysOff: this.live.daysOffList, extraEUMode: this.live.extraEUMode });
+    this.navigation.navigate('PricePlace', {
+      view: 'onlyDaysoff',
+      daysOffDriver: true,
+      daysOff: this.live.daysOffList,
+      extraEUMode: this.live.extraEUMode,
+    });
   }
 
   /** The driver runs his race from the live panel; a customer follows his. */
@@ -386,11 +400,23 @@ export default class Main extends React.Component<Props, MainState> implements H
     const Rating = this.ratingView.loaded;
     return (
       <View style={{ flex: 1 }}>
-        <MainScreen actions={this.actions} state={this.state} web={homePlatform.web} signedIn={auth.currentUser !== null} drawerOpen={this.drawerOpen} window={Dimensions.get('window')} />
+        <MainScreen
+          actions={this.actions}
+          state={this.state}
+          web={homePlatform.web}
+          signedIn={auth.currentUser !== null}
+          drawerOpen={this.drawerOpen}
+          window={Dimensions.get('window')}
+        />
         <ShareLinkSheet ref={(sheet) => void (this.shareSheet = sheet)} />
         <MainAlert ref={(alert) => void (this.alert = alert)} />
-        {Rating ? <Rating ref={(modal) => this.ratingMounted(modal)} onNotationFinish={(result) => liveContact.onNotationFinish(this, result)} /> : null}
-        <AfterRacePaySlot ref={(sheet) => void (this.afterRacePaySheet = sheet)} onClose={() => this.changeState({ waitNowPaymentOpen: false })} />
+        {Rating ? (
+          <Rating ref={(modal) => this.ratingMounted(modal)} onNotationFinish={(result) => liveContact.onNotationFinish(this, result)} />
+        ) : null}
+        <AfterRacePaySlot
+          ref={(sheet) => void (this.afterRacePaySheet = sheet)}
+          onClose={() => this.changeState({ waitNowPaymentOpen: false })}
+        />
       </View>
     );
   }

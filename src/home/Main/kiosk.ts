@@ -6,6 +6,7 @@ import { StringTable } from '#/i18n/StringTable';
 import { logger } from '#/lib/logger';
 import { deviceUniqueId } from '#/platform/deviceUniqueId';
 import { kioskTap } from '#/tablet/kioskGesture';
+
 import { writeKioskDevice } from './homeActions';
 import type { HomeScreen } from './homeScreen';
 

@@ -1,13 +1,14 @@
 /** The rating asked after a race, and the contact during a live race. */
 import { Linking } from 'react-native';
 
-import { AppConfig } from '#/backend/AppConfig';
 import { isAdministrator, isChauffeur } from '#/accounts/UserRecord';
+import { AppConfig } from '#/backend/AppConfig';
 import { auth } from '#/backend/BackendClient';
 import { StringTable } from '#/i18n/StringTable';
 import { logger } from '#/lib/logger';
-import type { RatingRequest } from '#/live/customer/RatingModal';
 import type { RatingResult } from '#/live/customer/ratingActions';
+import type { RatingRequest } from '#/live/customer/RatingModal';
+
 import { writeUpdates } from './homeActions';
 import type { HomeScreen } from './homeScreen';
 
@@ -41,12 +42,20 @@ export function openRating(m: HomeScreen, request: RatingRequest): void {
 
 /** Contact during a live race: SMS or WhatsApp to the phone when the user may use it, else a call to the dispatch. */
 export async function contactMessage(m: HomeScreen, phone: string): Promise<void> {
-  const links = await Promise.all([import('#/live/contact/contactLinks'), import('#/live/contact/sendWithSMS')]).catch((error: unknown) => logger.error('contact', error));
+  const links = await Promise.all([import('#/live/contact/contactLinks'), import('#/live/contact/sendWithSMS')]).catch((error: unknown) =>
+    logger.error('contact', error),
+  );
   if (!links) return;
   const [{ contactKind, dispatchCallLink }, { sendWithSMS }] = links;
   const s = m.live;
   const info = s.immediateInfo as Record<string, unknown>;
-  const kind = contactKind({ administrator: isAdministrator(s), chauffeur: isChauffeur(s), viewPhone: s.viewPhone, noChat: info.noChat === true, driverPhone: phone });
+  const kind = contactKind({
+    administrator: isAdministrator(s),
+    chauffeur: isChauffeur(s),
+    viewPhone: s.viewPhone,
+    noChat: info.noChat === true,
+    driverPhone: phone,
+  });
   const open = (url: string) => Linking.openURL(url).catch((error: unknown) => logger.error('contact', error));
   if (kind === 'choice') {
     m.onAlert({

@@ -14,9 +14,10 @@ import type { OtherDrivers } from '#/live/driver/otherDrivers';
 import type { MainNotifications } from '#/live/push/MainNotifications';
 import { deviceUniqueId } from '#/platform/deviceUniqueId';
 import { pushDevice } from '#/platform/pushDevice';
+
 import { driversPosition, mapsInfo, relayPosition, writeUpdates } from './homeActions';
-import type { HomeScreen } from './homeScreen';
 import { homePlatform } from './homePlatform';
+import type { HomeScreen } from './homeScreen';
 import { devicePosition, readPosition } from './positions';
 
 export type LiveParts = {
@@ -64,7 +65,8 @@ export function liveParts(m: HomeScreen): LiveParts {
         write: (changes) => writeUpdates(changes),
         now: () => Date.now(),
         leTaxi: (coordinates) => m.sendToLeTaxi('coordinates', coordinates),
-        relay: (journeyID, reading) => void relayPosition(journeyID, reading).catch((error: unknown) => logger.error('sendPositionToTransferz', error)),
+        relay: (journeyID, reading) =>
+          void relayPosition(journeyID, reading).catch((error: unknown) => logger.error('sendPositionToTransferz', error)),
       });
       positions.start();
       return positions;

@@ -7,13 +7,16 @@ import { StringTable } from '#/i18n/StringTable';
 import { generateUUID } from '#/lib/generateUUID';
 import type { GeoPoint } from '#/lib/GeoPoint';
 import { setNamedTimeout } from '#/lib/NamedTimers';
-import type { HomeScreen } from './homeScreen';
+
 import { homePlatform } from './homePlatform';
+import type { HomeScreen } from './homeScreen';
 
 /** Starts the simulated cars once per screen: at most 15, each looping along its path. */
 export function startAnimateCars(m: HomeScreen, record: { list: unknown[] | Record<string, unknown> }): void {
   if (homePlatform.web || m.live.markersCars.length > 0) return;
-  let cars = Object.values(record.list ?? {}) as { coor?: { latitude: number; longitude: number; duration?: number; rotation?: number }[] }[];
+  let cars = Object.values(record.list ?? {}) as {
+    coor?: { latitude: number; longitude: number; duration?: number; rotation?: number }[];
+  }[];
   cars = cars.filter((car) => Array.isArray(car.coor) && car.coor.length > 0);
   if (cars.length > 15) {
     cars = [...cars].sort(() => Math.random() - 0.5).slice(0, 15);
@@ -40,7 +43,8 @@ export function animateCars(m: HomeScreen, index: number): void {
 /** Whether a long press or a tap on a fleet place may choose a pickup or destination now. */
 export function mapChoiceAllowed(m: HomeScreen): boolean {
   const s = m.live;
-  const restrictedChauffeur = isChauffeur(s) && (s.privilegeDriver === 'basic' || s.privilegeDriver === 'standard') && !s.basicDriverAddRace;
+  const restrictedChauffeur =
+    isChauffeur(s) && (s.privilegeDriver === 'basic' || s.privilegeDriver === 'standard') && !s.basicDriverAddRace;
   return !(s.waitingSettings && s.waitingPersonnalInfo) && !s.dispenser.enabled && s.immediateMode === '' && !restrictedChauffeur;
 }
 

@@ -8,9 +8,10 @@ import type { BookParams } from '#/booking/Book';
 import { StringTable } from '#/i18n/StringTable';
 import { generateUUID } from '#/lib/generateUUID';
 import { setNamedTimeout } from '#/lib/NamedTimers';
-import type { ForcedChat, HomeScreen } from './homeScreen';
-import { homePlatform } from './homePlatform';
 import { keepOpenTrip, panelHistoryEntry } from '#/platform/panelHistory';
+
+import { homePlatform } from './homePlatform';
+import type { ForcedChat, HomeScreen } from './homeScreen';
 
 /** Closes the drawer or side panel and, with a route, opens it. */
 export function closeControlPanel<R extends RouteName>(m: HomeScreen, route?: R, params?: RootStackParamList[R]): void {
@@ -154,7 +155,14 @@ export function openBook(m: HomeScreen): void {
       });
     }
     const s = m.live;
-    keepOpenTrip({ mapFrom: s.mapFrom, mapTo: s.mapTo, mapIntermediate: s.mapIntermediate, immediate: s.immediate, integerDate: s.integerDate, date: s.date });
+    keepOpenTrip({
+      mapFrom: s.mapFrom,
+      mapTo: s.mapTo,
+      mapIntermediate: s.mapIntermediate,
+      immediate: s.immediate,
+      integerDate: s.integerDate,
+      date: s.date,
+    });
     m.changeState({ viewBook: true, controlePanelOpen: true });
     m.setHeader();
   } else {

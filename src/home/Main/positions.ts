@@ -2,6 +2,7 @@
 import { StringTable } from '#/i18n/StringTable';
 import { logger } from '#/lib/logger';
 import type { Reading } from '#/live/driver/livePositions';
+
 import type { HomeScreen } from './homeScreen';
 
 /** The device's position when the user already allowed it (nothing is asked). */
@@ -30,16 +31,27 @@ export async function readPosition(ask = false): Promise<Reading> {
 export async function updatePosition(m: HomeScreen, kind?: 'button'): Promise<void> {
   try {
     const coordinates = await readPosition(kind === 'button');
-    m.changeState({ markerGeo: { coordinates }, latitude: coordinates.latitude, longitude: coordinates.longitude, errorGeolocalisation: false });
+    m.changeState({
+      markerGeo: { coordinates },
+      latitude: coordinates.latitude,
+      longitude: coordinates.longitude,
+      errorGeolocalisation: false,
+    });
     m.drivingPositions((positions) => positions.idle(coordinates));
     positionAsPickup(m, coordinates);
     if (kind === 'button') {
-      m.changeState({ mapRegion: { latitude: coordinates.latitude, longitude: coordinates.longitude, latitudeDelta: 0.02, longitudeDelta: 0.02 } });
+      m.changeState({
+        mapRegion: { latitude: coordinates.latitude, longitude: coordinates.longitude, latitudeDelta: 0.02, longitudeDelta: 0.02 },
+      });
     }
   } catch (error) {
     // Code 1 is the position reading's "permission denied".
     const refused = (error as { code?: unknown } | null)?.code === 1;
-    if (kind === 'button') m.onAlert({ title: refused ? StringTable.errorGeolocalisationAuto : StringTable.errorGeolocalisation, buttons: [{ text: StringTable.ok }] });
+    if (kind === 'button')
+      m.onAlert({
+        title: refused ? StringTable.errorGeolocalisationAuto : StringTable.errorGeolocalisation,
+        buttons: [{ text: StringTable.ok }],
+      });
     if (kind === 'button' || !refused) logger.error('position', error);
   }
 }

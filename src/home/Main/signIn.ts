@@ -4,20 +4,58 @@ import { onAuthStateChanged } from 'firebase/auth';
 import { auth, database } from '#/backend/BackendClient';
 import { setNamedTimeout } from '#/lib/NamedTimers';
 import { deviceUniqueId } from '#/platform/deviceUniqueId';
+
 import { startLogout as endSession } from '../MainSession';
 import { initialMainState, type MainState } from '../MainState';
 import { readWebParams } from '../webParams';
-import type { HomeScreen } from './homeScreen';
 import { homePlatform } from './homePlatform';
+import type { HomeScreen } from './homeScreen';
 
 /** The keys a sign-out clears on the web build, where `Main` stays on screen. */
 const USER_KEYS = [
-  'id', 'name', 'lastName', 'phone', 'email', 'enterprise', 'adressBill', 'cityBill', 'tvaNumber', 'driver', 'partner',
-  'manager', 'managerInfo', 'provider', 'providerLogo', 'privilegeProvider', 'customerPro', 'vip', 'privilegeDriver',
-  'adminNotRace', 'viewAdminMode', 'commission', 'billMode', 'viewPhone', 'noVAT', 'letaxiID', 'favoriteDriver',
-  'blackList', 'daysOffList', 'disableLoyalty', 'preblock', 'partnerOnline', 'favorite', 'previousSearch',
-  'previousSearchDisplay', 'note', 'waitingPersonnalInfo', 'confirmRace', 'raceWaiting', 'waiting3DSecure',
-  'waiting3DSecureStatus', 'reviewRaceID', 'waitNowPaymentOpen',
+  'id',
+  'name',
+  'lastName',
+  'phone',
+  'email',
+  'enterprise',
+  'adressBill',
+  'cityBill',
+  'tvaNumber',
+  'driver',
+  'partner',
+  'manager',
+  'managerInfo',
+  'provider',
+  'providerLogo',
+  'privilegeProvider',
+  'customerPro',
+  'vip',
+  'privilegeDriver',
+  'adminNotRace',
+  'viewAdminMode',
+  'commission',
+  'billMode',
+  'viewPhone',
+  'noVAT',
+  'letaxiID',
+  'favoriteDriver',
+  'blackList',
+  'daysOffList',
+  'disableLoyalty',
+  'preblock',
+  'partnerOnline',
+  'favorite',
+  'previousSearch',
+  'previousSearchDisplay',
+  'note',
+  'waitingPersonnalInfo',
+  'confirmRace',
+  'raceWaiting',
+  'waiting3DSecure',
+  'waiting3DSecureStatus',
+  'reviewRaceID',
+  'waitNowPaymentOpen',
 ] as const;
 
 /** Follows the sign-in state: a sign-in starts the session, a sign-out ends it. */

@@ -1,13 +1,14 @@
 /** The races waiting for a driver that a chauffeur or a dispatcher may take, and the dialog that tells of new ones. */
 import { hasManagerRight } from '#/accounts/UserRecord';
 import { auth } from '#/backend/BackendClient';
+import { visibleWaitingRaces } from '#/contract/waitingRaceOffers';
 import { StringTable } from '#/i18n/StringTable';
 import { logger } from '#/lib/logger';
 import { clearNamedTimer, setNamedTimeout } from '#/lib/NamedTimers';
-import { visibleWaitingRaces } from '#/contract/waitingRaceOffers';
+
 import { followWaitingRaces } from './homeActions';
-import type { HomeScreen } from './homeScreen';
 import { homePlatform } from './homePlatform';
+import type { HomeScreen } from './homeScreen';
 
 /** Follows the waiting races a chauffeur or a dispatcher may take (phones and tablets only). */
 export function getWaitingRace(m: HomeScreen): void {
@@ -28,7 +29,9 @@ export function waitingRaceExec(m: HomeScreen, races: Record<string, Record<stri
   let visible: Record<string, unknown> = races ?? {};
   if (!(s.driver || hasManagerRight(s, 'dispatch'))) {
     const settings = s as unknown as { wait10secdriverEquilibrate?: unknown };
-    const shown = visibleWaitingRaces(races, s.id ?? '', Date.now(), { wait10secdriverEquilibrate: settings.wait10secdriverEquilibrate === true });
+    const shown = visibleWaitingRaces(races, s.id ?? '', Date.now(), {
+      wait10secdriverEquilibrate: settings.wait10secdriverEquilibrate === true,
+    });
     visible = shown.visible;
     if (shown.wakeIn !== undefined) setNamedTimeout('waitingRace', () => waitingRaceExec(m, races), shown.wakeIn + 100);
   }
@@ -37,7 +40,10 @@ export function waitingRaceExec(m: HomeScreen, races: Record<string, Record<stri
     m.onAlert({
       title: StringTable.raceInWaiting,
       buttons: [
-        { text: StringTable.viewRace, onPress: () => m.navigation.navigate('CalendarWait', { findRace: true, info: { ...m.live, raceWaiting: visible } }) },
+        {
+          text: StringTable.viewRace,
+          onPress: () => m.navigation.navigate('CalendarWait', { findRace: true, info: { ...m.live, raceWaiting: visible } }),
+        },
         { text: StringTable.close, style: 'cancel' },
       ],
     });

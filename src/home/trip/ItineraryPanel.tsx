@@ -1,24 +1,25 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType, type ScaledSize } from 'react-native';
 
-import type { ShuttleDeparture } from '#/booking/QivSelectDate';
-import type { TrajetParams } from '#/booking/Trajet';
+import { isAdministrator } from '#/accounts/UserRecord';
+import { AppConfig } from '#/backend/AppConfig';
 import type { FavoriteEntry, PlaceChoice } from '#/booking/addressSearch';
 import { shiftHour } from '#/booking/dateWindow';
-import { AppConfig } from '#/backend/AppConfig';
+import type { ShuttleDeparture } from '#/booking/QivSelectDate';
+import type { TrajetParams } from '#/booking/Trajet';
+import type { MainHost } from '#/home/MainHost';
+import type { MainState } from '#/home/MainState';
 import { StringTable } from '#/i18n/StringTable';
-import { findIcon } from '#/ui/IconRegistry';
-import { focusNamed, moveFocus } from '#/ui/moveFocus';
+import { generateUUID } from '#/lib/generateUUID';
 import { setNamedTimeout } from '#/lib/NamedTimers';
+import { durationClock } from '#/lib/raceDates';
+import { findIcon } from '#/ui/IconRegistry';
+import { lazyScreen } from '#/ui/lazyScreen';
+import { focusNamed, moveFocus } from '#/ui/moveFocus';
 import { useTheme } from '#/ui/StyleContext';
 import { ThemedText } from '#/ui/ThemedText';
 import { TitleBar } from '#/ui/TitleBar';
-import { generateUUID } from '#/lib/generateUUID';
-import type { MainHost } from '#/home/MainHost';
-import { durationClock } from '#/lib/raceDates';
-import type { MainState } from '#/home/MainState';
-import { isAdministrator } from '#/accounts/UserRecord';
-import { lazyScreen } from '#/ui/lazyScreen';
+
 import type { DateRequest, TripForm } from './TripForm';
 
 // The place search and the date picker are fetched when a step first opens.
@@ -114,36 +115,41 @@ export class ItinerarySteps {
     this.trip.onChangeFrom(place);
     const reachable = place.stopListAvaiable as Reachable | undefined;
     if (!this.s.forceShuttle || !reachable || typeof reachable !== 'object') return;
-    setNamedTimeout(generateUUID(), () => {
-      const stations = Object.keys(reachable);
-      const first = stations[0];
-      if (first === undefined) return;
-      const lineId = Object.keys(reachable[first] ?? {})[0];
-      const line = lineId !== undefined ? this.s.shuttleList?.[lineId] : undefined;
-      if (!line) return;
-      let offset = 0;
-      if (place.userDescription !== line.startDescription && place.userDescription !== line.startName) {
-        for (const stop of line.stopList ?? []) if (stop.description === place.userDescription && stop.duration !== undefined) offset = Number(stop.duration);
-      }
-      this.durationFromChange = offset;
-      if (stations.length === 1) {
-        this.trip.onChangeTo({
-          coordinates: { latitude: Number(line.endLatitude), longitude: Number(line.endLongitude) },
-          description: line.endName ?? '',
-          iconSelected: 'bus',
-          userDescription: line.endDescription || line.endName || '',
+    setNamedTimeout(
+      generateUUID(),
+      () => {
+        const stations = Object.keys(reachable);
+        const first = stations[0];
+        if (first === undefined) return;
+        const lineId = Object.keys(reachable[first] ?? {})[0];
+        const line = lineId !== undefined ? this.s.shuttleList?.[lineId] : undefined;
+        if (!line) return;
+        let offset = 0;
+        if (place.userDescription !== line.startDescription && place.userDescription !== line.startName) {
+          for (const stop of line.stopList ?? [])
+            if (stop.description === place.userDescription && stop.duration !== undefined) offset = Number(stop.duration);
+        }
+        this.durationFromChange = offset;
+        if (stations.length === 1) {
+          this.trip.onChangeTo({
+            coordinates: { latitude: Number(line.endLatitude), longitude: Number(line.endLongitude) },
+            description: line.endName ?? '',
+            iconSelected: 'bus',
+            userDescription: line.endDescription || line.endName || '',
+          });
+          this.selectDate(line.shuttleService, lineId, offset);
+          return;
+        }
+        const list = stations.map((name) => {
+          const station = this.s.shuttleStationList?.[name];
+          if (station) return { ...station, key: name };
+          const [id, stop] = Object.entries(reachable[name] ?? {})[0] ?? [];
+          return { ...(stop as FavoriteEntry), idShuttle: [id], key: name };
         });
-        this.selectDate(line.shuttleService, lineId, offset);
-        return;
-      }
-      const list = stations.map((name) => {
-        const station = this.s.shuttleStationList?.[name];
-        if (station) return { ...station, key: name };
-        const [id, stop] = Object.entries(reachable[name] ?? {})[0] ?? [];
-        return { ...(stop as FavoriteEntry), idShuttle: [id], key: name };
-      });
-      this.trajetToDestination(list);
-    }, 100);
+        this.trajetToDestination(list);
+      },
+      100,
+    );
   };
 
   /** The panel's destination answer: in the shuttle-only mode it opens the date of the line. */
@@ -151,33 +157,37 @@ export class ItinerarySteps {
     this.trip.onChangeTo(place);
     const s = this.s;
     if (!s.forceShuttle) return;
-    setNamedTimeout(generateUUID(), () => {
-      const lines = s.shuttleList ?? {};
-      if (s.forceDestinationShuttle) {
-        for (const [id, line] of Object.entries(lines)) {
-          if (line.endName !== place.userDescription) continue;
-          this.trip.onChangeFrom({
-            coordinates: { latitude: Number(line.startLatitude), longitude: Number(line.startLongitude) },
-            description: line.startName ?? '',
-            iconSelected: 'bus',
-            userDescription: line.startDescription || line.startName || '',
-          });
-          this.selectDate(line.shuttleService, id, 0);
+    setNamedTimeout(
+      generateUUID(),
+      () => {
+        const lines = s.shuttleList ?? {};
+        if (s.forceDestinationShuttle) {
+          for (const [id, line] of Object.entries(lines)) {
+            if (line.endName !== place.userDescription) continue;
+            this.trip.onChangeFrom({
+              coordinates: { latitude: Number(line.startLatitude), longitude: Number(line.startLongitude) },
+              description: line.startName ?? '',
+              iconSelected: 'bus',
+              userDescription: line.startDescription || line.startName || '',
+            });
+            this.selectDate(line.shuttleService, id, 0);
+          }
+          return;
         }
-        return;
-      }
-      const reachable = place.stopListAvaiable as Reachable | undefined;
-      let lineId: string | undefined;
-      if (reachable && typeof reachable === 'object') {
-        const first = Object.keys(reachable)[0];
-        lineId = first !== undefined ? Object.keys(reachable[first] ?? {})[0] : undefined;
-      } else {
-        const named = place.idShuttle;
-        lineId = Array.isArray(named) ? String(named[0]) : typeof named === 'string' ? named : undefined;
-      }
-      const line = lineId !== undefined ? lines[lineId] : undefined;
-      if (line) this.selectDate(line.shuttleService, lineId, this.durationFromChange);
-    }, 100);
+        const reachable = place.stopListAvaiable as Reachable | undefined;
+        let lineId: string | undefined;
+        if (reachable && typeof reachable === 'object') {
+          const first = Object.keys(reachable)[0];
+          lineId = first !== undefined ? Object.keys(reachable[first] ?? {})[0] : undefined;
+        } else {
+          const named = place.idShuttle;
+          lineId = Array.isArray(named) ? String(named[0]) : typeof named === 'string' ? named : undefined;
+        }
+        const line = lineId !== undefined ? lines[lineId] : undefined;
+        if (line) this.selectDate(line.shuttleService, lineId, this.durationFromChange);
+      },
+      100,
+    );
   };
 
   /** The panel's date answer: a forced shuttle on a phone window first goes back to `Main`. */
@@ -295,18 +305,38 @@ type RowProps = { testID: string; label: string; value?: string; icon: string; o
 const Row = React.forwardRef<View, RowProps>(function Row(props, ref) {
   const theme = useTheme();
   return (
-    <Pressable ref={ref} testID={props.testID} accessibilityRole="button" onPress={props.onPress} style={[styles.row, { borderBottomColor: theme.backgroundColorContrast }]}>
-      <Image source={findIcon(props.icon) as ImageSourcePropType} style={[styles.icon, { tintColor: theme.iconSelected === 'rich' ? undefined : theme.color1 }]} resizeMode="contain" />
+    <Pressable
+      ref={ref}
+      testID={props.testID}
+      accessibilityRole="button"
+      onPress={props.onPress}
+      style={[styles.row, { borderBottomColor: theme.backgroundColorContrast }]}
+    >
+      <Image
+        source={findIcon(props.icon) as ImageSourcePropType}
+        style={[styles.icon, { tintColor: theme.iconSelected === 'rich' ? undefined : theme.color1 }]}
+        resizeMode="contain"
+      />
       <View style={styles.fill}>
         <ThemedText style={[styles.label, { color: theme.placeholderTextInputColor }]}>{props.label}</ThemedText>
         {props.value !== undefined ? (
-          <ThemedText testID={`${props.testID}-value`} style={{ color: theme.textInputColor, fontSize: theme.textInputFontSize }} numberOfLines={1}>
+          <ThemedText
+            testID={`${props.testID}-value`}
+            style={{ color: theme.textInputColor, fontSize: theme.textInputFontSize }}
+            numberOfLines={1}
+          >
             {props.value}
           </ThemedText>
         ) : null}
       </View>
       {props.onRemove ? (
-        <Pressable testID={`${props.testID}-remove`} accessibilityRole="button" accessibilityLabel={StringTable.remove} onPress={props.onRemove} style={styles.remove}>
+        <Pressable
+          testID={`${props.testID}-remove`}
+          accessibilityRole="button"
+          accessibilityLabel={StringTable.remove}
+          onPress={props.onRemove}
+          style={styles.remove}
+        >
           <Image source={findIcon('close') as ImageSourcePropType} style={[styles.removeIcon, { tintColor: theme.textInputColor }]} />
         </Pressable>
       ) : (
@@ -319,7 +349,13 @@ const Row = React.forwardRef<View, RowProps>(function Row(props, ref) {
 function summaryText(s: MainState): string {
   const from = s.mapFrom?.userDescription ?? '';
   const mapTo = s.mapTo as PlaceChoice | '';
-  const to = s.durationSelected ? (s.provisionDuration ? durationClock(Number(s.provisionDuration)) : '') : mapTo ? mapTo.userDescription : '';
+  const to = s.durationSelected
+    ? s.provisionDuration
+      ? durationClock(Number(s.provisionDuration))
+      : ''
+    : mapTo
+      ? mapTo.userDescription
+      : '';
   if (!from || !to) return '';
   return `${from} > ${s.mapIntermediate.length > 0 ? '... > ' : ''}${to}`;
 }
@@ -360,7 +396,11 @@ function useStepFocus(s: StepState): void {
     const was = opened.current;
     opened.current = undefined;
     if (!was) return;
-    const target = focusAfterStep(was.step, stepValue(s, was.step) !== was.value, { from: !!rowNodes.from, to: !!rowNodes.to, date: !!rowNodes.date });
+    const target = focusAfterStep(was.step, stepValue(s, was.step) !== was.value, {
+      from: !!rowNodes.from,
+      to: !!rowNodes.to,
+      date: !!rowNodes.date,
+    });
     if (target === 'prices') focusNamed('priceListBook');
     else if (target) moveFocus(rowNodes[target]);
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -409,7 +449,15 @@ export function ItineraryPanel(props: ItineraryPanelProps) {
   const showRows = !multiStop || wide;
   return (
     <View testID="itinerary-rows">
-      {!wide && multiStop ? <Row testID="itinerary-summary" label={StringTable.whereWantToGo} value={summaryText(s)} icon="pin" onPress={() => props.viewMultiStop?.()} /> : null}
+      {!wide && multiStop ? (
+        <Row
+          testID="itinerary-summary"
+          label={StringTable.whereWantToGo}
+          value={summaryText(s)}
+          icon="pin"
+          onPress={() => props.viewMultiStop?.()}
+        />
+      ) : null}
       {showRows && AppConfig.destinationOnlyBooking !== true ? (
         <Row
           testID="itinerary-from"
@@ -473,7 +521,13 @@ function MultiStopView(props: ItineraryPanelProps & { window: ScaledSize }) {
       <View style={[StyleSheet.absoluteFill, styles.dim]} />
       <View testID="itinerary-multistop" style={[styles.step, { top: 0, left: 0, right: 0, backgroundColor: theme.backgroundColor }]}>
         {props.embed && !props.wide ? (
-          <TitleBar title={StringTable.trip} left={StringTable.return} clickLeft={() => props.hideMultiStop?.()} right={StringTable.validate} clickRight={() => props.hideMultiStop?.()} />
+          <TitleBar
+            title={StringTable.trip}
+            left={StringTable.return}
+            clickLeft={() => props.hideMultiStop?.()}
+            right={StringTable.validate}
+            clickRight={() => props.hideMultiStop?.()}
+          />
         ) : null}
         <Row
           testID="itinerary-from"
@@ -493,11 +547,23 @@ function MultiStopView(props: ItineraryPanelProps & { window: ScaledSize }) {
             onRemove={() => props.trip.onChangeIntermediateStopRemove(i)}
           />
         ))}
-        {canAdd ? <Row testID="itinerary-add-stop" label={StringTable.addStop} icon="plus" onPress={() => steps.trajetMultiStop(-1)} /> : null}
+        {canAdd ? (
+          <Row testID="itinerary-add-stop" label={StringTable.addStop} icon="plus" onPress={() => steps.trajetMultiStop(-1)} />
+        ) : null}
         <Row
           testID="itinerary-to"
           label={s.disableProvision ? StringTable.destination : StringTable.destinationOrDuration}
-          value={hire ? (s.provisionDuration ? `${StringTable.duration} : ${durationClock(Number(s.provisionDuration))}` : StringTable.chooseDestinationOrDuration) : to && to.userDescription ? to.userDescription : s.disableProvision ? StringTable.chooseDestination : StringTable.chooseDestinationOrDuration}
+          value={
+            hire
+              ? s.provisionDuration
+                ? `${StringTable.duration} : ${durationClock(Number(s.provisionDuration))}`
+                : StringTable.chooseDestinationOrDuration
+              : to && to.userDescription
+                ? to.userDescription
+                : s.disableProvision
+                  ? StringTable.chooseDestination
+                  : StringTable.chooseDestinationOrDuration
+          }
           icon={hire ? 'chronometer' : to && typeof to.icon === 'string' ? to.icon : 'pin'}
           onPress={() => steps.trajetToDestination()}
         />
@@ -515,9 +581,10 @@ export function ItineraryStepLayer(props: ItineraryPanelProps & { window: Scaled
   if ((!step || step.viewTrajet === false) && s.viewMultiStop) return <MultiStopView {...props} />;
   if (!step || step.viewTrajet === false) return null;
   const kiosk = s.dispenser.enabled;
-  const frame = props.wide && !kiosk
-    ? { top: 20, left: 15, width: theme.minimizeWidth, height: props.window.height - 35 }
-    : { top: 0, left: 0, right: 0, bottom: 0 };
+  const frame =
+    props.wide && !kiosk
+      ? { top: 20, left: 15, width: theme.minimizeWidth, height: props.window.height - 35 }
+      : { top: 0, left: 0, right: 0, bottom: 0 };
   const goBack = () => steps.close();
   let content: React.ReactNode = null;
   if (step.viewTrajet === 'from') content = <Trajet params={{ ...steps.fromParams(), dispenser: kiosk, goBack }} />;

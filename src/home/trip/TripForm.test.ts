@@ -1,13 +1,14 @@
 import { configureEnvelope } from '#/backend/requestEnvelope';
-import { StringTable } from '#/i18n/StringTable';
 import type { PlaceChoice } from '#/booking/addressSearch';
-import { raceDateText } from '#/lib/raceDates';
-import { geocodeAddress } from '../../../server/maps/gazetteer';
-import { startTestBackend, type TestBackend } from '#server/testing/startTestBackend';
-import { closeClients, signInPerson } from '#server/testing/testClient';
 import type { MainAlertOptions } from '#/home/MainAlert';
 import { initialMainState, type MainState } from '#/home/MainState';
 import { readWebParams } from '#/home/webParams';
+import { StringTable } from '#/i18n/StringTable';
+import { raceDateText } from '#/lib/raceDates';
+import { startTestBackend, type TestBackend } from '#server/testing/startTestBackend';
+import { closeClients, signInPerson } from '#server/testing/testClient';
+
+import { geocodeAddress } from '../../../server/maps/gazetteer';
 import { TripForm } from './TripForm';
 
 let server: TestBackend;
@@ -36,7 +37,13 @@ const customer = () => signInPerson(server, { name: 'Lea', lastName: 'Roux', pho
 async function home(settings: Partial<MainState> = {}) {
   const who = await customer();
   configureEnvelope({ currentUser: () => who.auth.currentUser });
-  let state: MainState = { ...initialMainState(readWebParams(''), { id: 'eu', symbole: '€', position: 'right' }), id: who.uid, name: 'Lea', lastName: 'Roux', ...settings };
+  let state: MainState = {
+    ...initialMainState(readWebParams(''), { id: 'eu', symbole: '€', position: 'right' }),
+    id: who.uid,
+    name: 'Lea',
+    lastName: 'Roux',
+    ...settings,
+  };
   const alerts: MainAlertOptions[] = [];
   const waiters: { test: (s: MainState) => boolean; done: () => void }[] = [];
   let booked = 0;
@@ -74,11 +81,17 @@ async function home(settings: Partial<MainState> = {}) {
   return { form, who, alerts, state: () => state, until, booked: () => booked };
 }
 
-const totals = (s: MainState) => (Array.isArray(s.estimatePriceGo) ? (s.estimatePriceGo as { realPrice: { priceTotal: unknown } }[]).map((q) => q.realPrice.priceTotal) : []);
+const totals = (s: MainState) =>
+  Array.isArray(s.estimatePriceGo)
+    ? (s.estimatePriceGo as { realPrice: { priceTotal: unknown } }[]).map((q) => q.realPrice.priceTotal)
+    : [];
 
 beforeAll(async () => {
   server = await startTestBackend();
-  configureEnvelope({ bases: { fleet: `${server.origin}/fleet`, central: `${server.origin}/central`, images: `${server.origin}/images` }, retryDelay: 50 });
+  configureEnvelope({
+    bases: { fleet: `${server.origin}/fleet`, central: `${server.origin}/central`, images: `${server.origin}/images` },
+    retryDelay: 50,
+  });
   // Given a fleet with an airport flat rate from central Paris and no day surcharges
   await fleet().update({
     settings: { unbookedrace: true, delayRaceMin: 60 },
@@ -86,8 +99,14 @@ beforeAll(async () => {
     pricing: {
       'aaaaaaaa-0000-4000-8000-00000000f001': {
         type: 'forfait',
-        startName: 'Paris, France', startLatitude: 48.8566, startLongitude: 2.3522, startRadius: 8,
-        endName: 'Aéroport de Paris-Charles de Gaulle', endLatitude: 49.0097, endLongitude: 2.5479, endRadius: 4,
+        startName: 'Paris, France',
+        startLatitude: 48.8566,
+        startLongitude: 2.3522,
+        startRadius: 8,
+        endName: 'Aéroport de Paris-Charles de Gaulle',
+        endLatitude: 49.0097,
+        endLongitude: 2.5479,
+        endRadius: 4,
         goReturn: true,
         price: { type1: { name: 'Berline', passagers: 4, base: 65 }, type2: { name: 'Van', passagers: 7, base: 90 } },
       },
@@ -112,7 +131,13 @@ describe('the trip form drives the price engine', () => {
     // Then every class of the flat rate is priced, and the itinerary is marked changed for Book
     const priced = await h.until((s) => totals(s).length === 2);
     expect(totals(priced)).toEqual([65, 90]);
-    expect(priced).toMatchObject({ date: raceDateText(day), integerDate: day.getTime(), immediate: false, startTypeVerif: 'train', saveBook: { trajetChange: true } });
+    expect(priced).toMatchObject({
+      date: raceDateText(day),
+      integerDate: day.getTime(),
+      immediate: false,
+      startTypeVerif: 'train',
+      saveBook: { trajetChange: true },
+    });
     // And the quotes are logged under the id that Book will carry
     const logged = await h.until((s) => typeof (s as { saveRequest?: string }).saveRequest === 'string');
     const id = (logged as { saveRequest?: string }).saveRequest as string;
@@ -125,7 +150,10 @@ describe('the trip form drives the price engine', () => {
       poll();
     });
     // (the database keeps a list as an object keyed by position)
-    expect(Object.values((record as { price: object }).price)).toEqual([{ price: 65, name: 'Berline' }, { price: 90, name: 'Van' }]);
+    expect(Object.values((record as { price: object }).price)).toEqual([
+      { price: 65, name: 'Berline' },
+      { price: 90, name: 'Van' },
+    ]);
     expect(record).toMatchObject({
       moneyID: 'eu',
       raceDate: day.getTime(),
@@ -142,8 +170,14 @@ describe('the trip form drives the price engine', () => {
     await fleet().update({
       'pricingDriver/chauffeur-own/aaaaaaaa-0000-4000-8000-00000000d001': {
         type: 'forfait',
-        startName: 'Paris, France', startLatitude: 48.8566, startLongitude: 2.3522, startRadius: 8,
-        endName: 'Aéroport de Paris-Charles de Gaulle', endLatitude: 49.0097, endLongitude: 2.5479, endRadius: 4,
+        startName: 'Paris, France',
+        startLatitude: 48.8566,
+        startLongitude: 2.3522,
+        startRadius: 8,
+        endName: 'Aéroport de Paris-Charles de Gaulle',
+        endLatitude: 49.0097,
+        endLongitude: 2.5479,
+        endRadius: 4,
         goReturn: true,
         price: { type1: { name: 'Berline', passagers: 4, base: 55 }, type2: { name: 'Van', passagers: 7, base: 80 } },
       },
@@ -161,7 +195,11 @@ describe('the trip form drives the price engine', () => {
   });
 
   it('refuses a date inside a fleet closure with its text and keeps the former date', async () => {
-    const h = await home({ daysOff: { ponctual: [{ startDate: day.getTime() - 3_600_000, endDate: day.getTime() + 3_600_000, text: { en: 'Closed for the parade' } }] } } as never);
+    const h = await home({
+      daysOff: {
+        ponctual: [{ startDate: day.getTime() - 3_600_000, endDate: day.getTime() + 3_600_000, text: { en: 'Closed for the parade' } }],
+      },
+    } as never);
     h.form.changeDate({ date: day.getTime(), dateTxt: raceDateText(day) });
     expect(h.alerts.map((a) => a.title)).toEqual(['Closed for the parade']);
     expect(h.state().date).toBe('');
@@ -169,7 +207,9 @@ describe('the trip form drives the price engine', () => {
 
   it('offers the nearest free times around a booked slot and prices the one picked', async () => {
     // Given one race per slot and a race booked at that noon for an hour
-    await fleet().update({ 'race/aaaaaaaa-0000-4000-8000-00000000a001': { raceDate: day.getTime(), estimateTimeValue: 3600, status: 'waiting' } });
+    await fleet().update({
+      'race/aaaaaaaa-0000-4000-8000-00000000a001': { raceDate: day.getTime(), estimateTimeValue: 3600, status: 'waiting' },
+    });
     const h = await home({ onlyOneRaceBySlots: true } as never);
     // When a date is asked before any route exists, Then the destination is asked for
     h.form.changeDate({ date: day.getTime(), dateTxt: raceDateText(day) });
@@ -210,7 +250,9 @@ describe('the trip form drives the price engine', () => {
       poll();
     });
     // When one future race exists, Then the order is refused with the limit text
-    await fleet().update({ [`usersRace/${h.who.uid}/aaaaaaaa-0000-4000-8000-00000000b001`]: { raceDate: day.getTime(), status: 'waiting' } });
+    await fleet().update({
+      [`usersRace/${h.who.uid}/aaaaaaaa-0000-4000-8000-00000000b001`]: { raceDate: day.getTime(), status: 'waiting' },
+    });
     h.form.sendOrderRequest();
     await h.until(() => h.alerts.length === 1);
     expect(h.alerts[0].title).toBe(StringTable.userMaxRaceSorry);
@@ -218,7 +260,7 @@ describe('the trip form drives the price engine', () => {
   });
 });
 
-describe('the trip is priced at the fleet zone\'s hours', () => {
+describe("the trip is priced at the fleet zone's hours", () => {
   // A zone where the chosen noon of this device falls at night.
   const nightZone = ['Pacific/Kiritimati', 'Pacific/Pago_Pago', 'Asia/Tokyo', 'America/Los_Angeles', 'UTC'].find((zone) => {
     const hour = Number(new Intl.DateTimeFormat('en-GB', { timeZone: zone, hour: '2-digit', hourCycle: 'h23' }).format(day));
@@ -233,9 +275,17 @@ describe('the trip is priced at the fleet zone\'s hours', () => {
     await fleet().update({
       [night]: {
         type: 'forfait',
-        startName: 'Paris, France', startLatitude: 48.8566, startLongitude: 2.3522, startRadius: 8,
-        endName: 'Aéroport de Paris-Charles de Gaulle', endLatitude: 49.0097, endLongitude: 2.5479, endRadius: 4,
-        goReturn: true, validityFrom: '22:00', validityTo: '06:00',
+        startName: 'Paris, France',
+        startLatitude: 48.8566,
+        startLongitude: 2.3522,
+        startRadius: 8,
+        endName: 'Aéroport de Paris-Charles de Gaulle',
+        endLatitude: 49.0097,
+        endLongitude: 2.5479,
+        endRadius: 4,
+        goReturn: true,
+        validityFrom: '22:00',
+        validityTo: '06:00',
         price: { type1: { name: 'Berline', passagers: 4, base: 45 }, type2: { name: 'Van', passagers: 7, base: 70 } },
       },
     });

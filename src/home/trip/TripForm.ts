@@ -7,12 +7,23 @@
  * `Main` hosts it; it keeps everything in `MainState`.
  */
 
+import { isAdministrator, isAdministratorOrChauffeur, isManager, isProvider } from '#/accounts/UserRecord';
 import { AppConfig } from '#/backend/AppConfig';
+import type { PlaceChoice } from '#/booking/addressSearch';
 import type { CalculDetailParams } from '#/booking/CalculDetail';
 import type { QivSelectDateParams } from '#/booking/QivSelectDate';
-import { StringTable } from '#/i18n/StringTable';
+import type { MainHost } from '#/home/MainHost';
+import type { MainState } from '#/home/MainState';
+import { dateMinFor } from '#/home/settingsState';
 import { currencyData } from '#/i18n/currencies/currencyData';
 import type { MoneyPlacement } from '#/i18n/currencies/moneyText';
+import { StringTable } from '#/i18n/StringTable';
+import { generateUUID } from '#/lib/generateUUID';
+import type { GeoPoint } from '#/lib/GeoPoint';
+import { logger } from '#/lib/logger';
+import { clearNamedTimer, setNamedTimeout } from '#/lib/NamedTimers';
+import { hourText, raceDateText } from '#/lib/raceDates';
+import { forgetOpenTrip, takeOpenTrip } from '#/platform/panelHistory';
 import {
   createLatestGate,
   type CurrencyRowLike,
@@ -23,29 +34,30 @@ import {
   type PricingRecord,
 } from '#/pricing/engine';
 import { loadPriceEngine } from '#/pricing/loadPriceEngine';
-import { clearNamedTimer, setNamedTimeout } from '#/lib/NamedTimers';
-import { generateUUID } from '#/lib/generateUUID';
-import { forgetOpenTrip, takeOpenTrip } from '#/platform/panelHistory';
-import type { MainHost } from '#/home/MainHost';
-import type { MainState } from '#/home/MainState';
-import { dateMinFor } from '#/home/settingsState';
-import type { PlaceChoice } from '#/booking/addressSearch';
-import { hourText, raceDateText } from '#/lib/raceDates';
-import { logger } from '#/lib/logger';
-import { exchangeRates, followTariff, mapsRequest, providerTariffs, raceCheck, readMajoration, readUpcomingRaces, writePreviousSearch, writeQuoteLog, type Database } from './tripActions';
-import { isAdministrator, isAdministratorOrChauffeur, isManager, isProvider } from '#/accounts/UserRecord';
+
+import {
+  exchangeRates,
+  followTariff,
+  mapsRequest,
+  providerTariffs,
+  raceCheck,
+  readMajoration,
+  readUpcomingRaces,
+  writePreviousSearch,
+  writeQuoteLog,
+  type Database,
+} from './tripActions';
 import {
   bookingLimitReached,
   closureMessage,
   quoteLogRecord,
   returnTrip,
   slotChoices,
-  withPreviousSearch,
   withoutPreviousSearch,
+  withPreviousSearch,
   type DaysOff,
   type SaveReturnInfo,
 } from './tripRules';
-import type { GeoPoint } from '#/lib/GeoPoint';
 
 type EngineStepName = 'drawRoute' | 'calculateMajoration' | 'repriceTrip' | 'provisionCalc';
 
@@ -65,11 +77,31 @@ export type DateRequest = { immediate: true; date?: number; dateTxt?: string } |
 /** The part of the home screen's host that the trip form uses. */
 export type TripHost = Pick<
   MainHost,
-  | 'getState' | 'changeState' | 'alert' | 'navigate' | 'wide' | 'uid' | 'openBook' | 'createAccountForOrder' | 'updatePosition'
-  | 'inlineDateStep' | 'contactUs' | 'findDriver' | 'getRaceInProgress'
+  | 'getState'
+  | 'changeState'
+  | 'alert'
+  | 'navigate'
+  | 'wide'
+  | 'uid'
+  | 'openBook'
+  | 'createAccountForOrder'
+  | 'updatePosition'
+  | 'inlineDateStep'
+  | 'contactUs'
+  | 'findDriver'
+  | 'getRaceInProgress'
 >;
 
-const blankForm = (): Record<string, unknown> => ({ name: '', lastName: '', phone: '', email: '', enterprise: '', adressBill: '', cityBill: '', description: '' });
+const blankForm = (): Record<string, unknown> => ({
+  name: '',
+  lastName: '',
+  phone: '',
+  email: '',
+  enterprise: '',
+  adressBill: '',
+  cityBill: '',
+  description: '',
+});
 const emptyPlace = (): PlaceChoice => ({ description: '', userDescription: '' });
 
 export class TripForm {
@@ -87,9 +119,25 @@ export class TripForm {
     private readonly database: Database,
   ) {
     for (const name of [
-      'onChangeFrom', 'onChangeTo', 'onChangeIntermediateStop', 'onChangeIntermediateStopRemove', 'clickOnCard', 'changeDuration',
-      'selectDate', 'changeDate', 'changeDateNext', 'addPreviousSearch', 'removePreviousSearch', 'updateAfterBook', 'startBlank', 'purposeReturn',
-      'purposeReturnValid', 'sendOrderRequest', 'viewCalculDetail', 'updateDriverPricing', 'calcDateMin',
+      'onChangeFrom',
+      'onChangeTo',
+      'onChangeIntermediateStop',
+      'onChangeIntermediateStopRemove',
+      'clickOnCard',
+      'changeDuration',
+      'selectDate',
+      'changeDate',
+      'changeDateNext',
+      'addPreviousSearch',
+      'removePreviousSearch',
+      'updateAfterBook',
+      'startBlank',
+      'purposeReturn',
+      'purposeReturnValid',
+      'sendOrderRequest',
+      'viewCalculDetail',
+      'updateDriverPricing',
+      'calcDateMin',
     ] as const) {
       (this as unknown as Record<string, unknown>)[name] = (this[name] as (...a: unknown[]) => unknown).bind(this);
     }
@@ -105,10 +153,14 @@ export class TripForm {
 
   private later(name: string, fn: () => void, ms: number): void {
     this.timers.add(name);
-    setNamedTimeout(name, () => {
-      this.timers.delete(name);
-      fn();
-    }, ms);
+    setNamedTimeout(
+      name,
+      () => {
+        this.timers.delete(name);
+        fn();
+      },
+      ms,
+    );
   }
 
   // -------------------------------------------------------------------------
@@ -118,7 +170,14 @@ export class TripForm {
   start(): void {
     if (this.stops.length > 0) return;
     const listen = (path: string, apply: (raw: unknown, readers: TariffReaders) => void) =>
-      this.stops.push(followTariff(this.database, path, (raw) => this.withReaders(path, (readers) => apply(raw, readers)), (error) => logger.error(path, error)));
+      this.stops.push(
+        followTariff(
+          this.database,
+          path,
+          (raw) => this.withReaders(path, (readers) => apply(raw, readers)),
+          (error) => logger.error(path, error),
+        ),
+      );
     // a booking open when the page was reloaded is priced again once the tariffs are in
     const reopened = takeOpenTrip();
     listen('pricing', (raw, { getPrice }) => {
@@ -155,7 +214,12 @@ export class TripForm {
    */
   private restoreOpenTrip(trip: Record<string, unknown>): void {
     const place = (value: unknown): PlaceChoice | undefined =>
-      value && typeof value === 'object' && typeof (value as PlaceChoice).description === 'string' && (value as PlaceChoice).description !== '' ? (value as PlaceChoice) : undefined;
+      value &&
+      typeof value === 'object' &&
+      typeof (value as PlaceChoice).description === 'string' &&
+      (value as PlaceChoice).description !== ''
+        ? (value as PlaceChoice)
+        : undefined;
     const from = place(trip.mapFrom);
     if (!from) return;
     if (trip.immediate === true) {
@@ -164,14 +228,15 @@ export class TripForm {
     } else if (typeof trip.integerDate === 'number' && trip.integerDate > Date.now() && typeof trip.date === 'string') {
       this.set({ immediate: false, integerDate: trip.integerDate, date: trip.date });
     }
-    const stops = Array.isArray(trip.mapIntermediate) ? trip.mapIntermediate.map(place).filter((p): p is PlaceChoice => p !== undefined) : [];
+    const stops = Array.isArray(trip.mapIntermediate)
+      ? trip.mapIntermediate.map(place).filter((p): p is PlaceChoice => p !== undefined)
+      : [];
     if (stops.length > 0) this.set({ mapIntermediate: stops });
     this.onChangeFrom(from);
     const to = place(trip.mapTo);
     if (to) this.onChangeTo(to);
     this.priceAfterRoute = to !== undefined && (trip.immediate === true || typeof trip.integerDate === 'number');
   }
-
 
   /** Runs with the tariff readers, in the order of the calls, unless the form stopped meanwhile. */
   private withReaders(context: string, action: (readers: TariffReaders) => void): void {
@@ -344,7 +409,11 @@ export class TripForm {
   async updateDriverPricing(record: PricingRecord, list = true): Promise<unknown> {
     if (!list) return undefined;
     const { quoteWithRecord } = await loadPriceEngine();
-    const answer = await quoteWithRecord(this.engineState(), record, this.deps(() => false));
+    const answer = await quoteWithRecord(
+      this.engineState(),
+      record,
+      this.deps(() => false),
+    );
     return answer.quotes;
   }
 
@@ -363,7 +432,12 @@ export class TripForm {
     const saveBook = this.tripChanged();
     const near = AppConfig.destinationOnlyBooking === true;
     const mapRegion = place.coordinates
-      ? { latitude: place.coordinates.latitude, longitude: place.coordinates.longitude, latitudeDelta: near ? 0.00922 : 0.0922, longitudeDelta: 0.0421 }
+      ? {
+          latitude: place.coordinates.latitude,
+          longitude: place.coordinates.longitude,
+          latitudeDelta: near ? 0.00922 : 0.0922,
+          longitudeDelta: 0.0421,
+        }
       : this.s.mapRegion;
     if (this.s.immediateModeDefaut) this.changeDate({ immediate: true });
     this.set({ markers, saveBook, mapRegion, startTypeVerif: typeof place.icon === 'string' ? place.icon : false } as Partial<MainState>);
@@ -374,7 +448,8 @@ export class TripForm {
 
   onChangeTo(place: PlaceChoice): void {
     const markers = [...this.s.markers];
-    if (place.coordinates) markers[1] = { coordinates: place.coordinates, pinColor: '#00ff00', destination: true } as MainState['markers'][number];
+    if (place.coordinates)
+      markers[1] = { coordinates: place.coordinates, pinColor: '#00ff00', destination: true } as MainState['markers'][number];
     this.set({
       markers,
       saveBook: this.tripChanged(),
@@ -632,7 +707,8 @@ export class TripForm {
     const now = Math.floor(Date.now() / 1000) * 1000;
     readUpcomingRaces(this.database, uid, now).then(
       (races) => {
-        if (bookingLimitReached(races, limit)) this.host.alert({ title: StringTable.userMaxRaceSorry, buttons: [{ text: StringTable.ok }] });
+        if (bookingLimitReached(races, limit))
+          this.host.alert({ title: StringTable.userMaxRaceSorry, buttons: [{ text: StringTable.ok }] });
         else this.sendOrderRequestNext();
       },
       (error: unknown) => logger.error('usersRace', error),
@@ -656,7 +732,12 @@ export class TripForm {
       hideHoursMajoration: s.hideHoursMajoration,
     };
     if (kind === 'shuttle') {
-      this.host.navigate('CalculDetail', { ...common, shuttleMode: true, detailed: index as boolean | undefined, carList: [s.estimatePriceGoShuttle] });
+      this.host.navigate('CalculDetail', {
+        ...common,
+        shuttleMode: true,
+        detailed: index as boolean | undefined,
+        carList: [s.estimatePriceGoShuttle],
+      });
       return;
     }
     const list = (kind === 'vtc' ? s.priceEstimation : s.priceEstimationTaxi) as unknown[];

@@ -11,7 +11,12 @@ import { call, type CallAnswer } from '#/backend/backendCall';
 export type { Database, Unsubscribe };
 
 /** Follows one tariff record (`pricing`, `pricingProvision`, `pricingCustomer/<uid>`, `pricingDriver/<uid>`). */
-export function followTariff(database: Database, path: string, onTariff: (raw: unknown) => void, onError: (error: Error) => void): Unsubscribe {
+export function followTariff(
+  database: Database,
+  path: string,
+  onTariff: (raw: unknown) => void,
+  onError: (error: Error) => void,
+): Unsubscribe {
   return onValue(ref(database, path), (snapshot) => onTariff(snapshot.val()), onError);
 }
 
@@ -36,7 +41,10 @@ export function writeQuoteLog(database: Database, requestId: string, record: Rec
 }
 
 /** A directions or geocoding request of the central backend (`drawRoute`, `clickOnCard`). */
-export function mapsRequest(operation: 'drawRoute' | 'clickOnCard', body: Record<string, unknown>): Promise<CallAnswer<'central', 'getMapsInfo'>> {
+export function mapsRequest(
+  operation: 'drawRoute' | 'clickOnCard',
+  body: Record<string, unknown>,
+): Promise<CallAnswer<'central', 'getMapsInfo'>> {
   return call('central', 'getMapsInfo', body, { operation });
 }
 
@@ -51,5 +59,10 @@ export function exchangeRates(): Promise<CallAnswer<'central', 'exchangeMoney'>>
 
 /** The tariffs of the provider whose booking page this is (its address signed by the fleet): the fleet backend answers them, or `error`. */
 export function providerTariffs(fromProvider: string, providerSig?: string) {
-  return call('fleet', 'api', { type: 'getProviderPricing', fromProvider, ...(providerSig && { providerSig }) }, { operation: 'getProviderPricing', bare: true });
+  return call(
+    'fleet',
+    'api',
+    { type: 'getProviderPricing', fromProvider, ...(providerSig && { providerSig }) },
+    { operation: 'getProviderPricing', bare: true },
+  );
 }

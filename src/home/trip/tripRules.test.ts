@@ -62,8 +62,18 @@ describe('the slot answer and the booking limit', () => {
 });
 
 describe('the unbooked-quote record and the return trip', () => {
-  const from = { description: 'Gare de Lyon, Paris, France', userDescription: 'Gare de Lyon', coordinates: { latitude: 48.84, longitude: 2.37 }, icon: 'train', id: 'fav1' };
-  const to = { description: 'Tour Eiffel, Paris, France', userDescription: 'Tour Eiffel', coordinates: { latitude: 48.85, longitude: 2.29 } };
+  const from = {
+    description: 'Gare de Lyon, Paris, France',
+    userDescription: 'Gare de Lyon',
+    coordinates: { latitude: 48.84, longitude: 2.37 },
+    icon: 'train',
+    id: 'fav1',
+  };
+  const to = {
+    description: 'Tour Eiffel, Paris, France',
+    userDescription: 'Tour Eiffel',
+    coordinates: { latitude: 48.85, longitude: 2.29 },
+  };
   it('logs taxi quotes and the shuttle under its vehicle row, without destination or km in hourly hire', () => {
     const record = quoteLogRecord(
       {
@@ -83,7 +93,10 @@ describe('the unbooked-quote record and the return trip', () => {
       12_345,
     );
     expect(record).toEqual({
-      price: [{ price: 30, name: 'Taxi' }, { price: 5, name: 'Navette' }],
+      price: [
+        { price: 30, name: 'Taxi' },
+        { price: 5, name: 'Navette' },
+      ],
       moneyID: 'eu',
       raceDate: 1000,
       testDate: 12_000,
@@ -101,12 +114,28 @@ describe('the unbooked-quote record and the return trip', () => {
       mapFrom: from,
       mapTo: to,
       mapIntermediate: [stop1, stop2],
-      saveBook: { passagersList: [{ name: 'A', start: 'x', end: 'y' }, { name: 'B', start: 'x' }, { name: 'C', end: 'y' }] },
+      saveBook: {
+        passagersList: [
+          { name: 'A', start: 'x', end: 'y' },
+          { name: 'B', start: 'x' },
+          { name: 'C', end: 'y' },
+        ],
+      },
     });
-    expect(trip).toMatchObject({ mapFrom: to, mapTo: from, mapIntermediate: [stop2, stop1], destinationTypeVerif: 'train', destinationID: 'fav1' });
+    expect(trip).toMatchObject({
+      mapFrom: to,
+      mapTo: from,
+      mapIntermediate: [stop2, stop1],
+      destinationTypeVerif: 'train',
+      destinationID: 'fav1',
+    });
     expect(trip.saveBook).toEqual({
       returnAlready: true,
-      passagersList: [{ name: 'A', start: 'y', end: 'x' }, { name: 'B', end: 'x' }, { name: 'C', start: 'y' }],
+      passagersList: [
+        { name: 'A', start: 'y', end: 'x' },
+        { name: 'B', end: 'x' },
+        { name: 'C', start: 'y' },
+      ],
     });
   });
 });

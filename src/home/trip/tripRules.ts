@@ -62,7 +62,11 @@ function stripMarks(place: PlaceChoice): PlaceChoice {
 }
 
 /** The previous searches after adding a place (keys are whole-second times in ms). */
-export function withPreviousSearch(stored: Record<string, PlaceChoice> | undefined, place: PlaceChoice, now: number): Record<string, PlaceChoice> {
+export function withPreviousSearch(
+  stored: Record<string, PlaceChoice> | undefined,
+  place: PlaceChoice,
+  now: number,
+): Record<string, PlaceChoice> {
   const before = stored ?? {};
   const keys = Object.keys(before);
   const list: Record<string, PlaceChoice> = {};
@@ -166,7 +170,12 @@ export function withoutEmpty(value: unknown): unknown {
   return out;
 }
 
-export type SaveReturnInfo = { mapFrom: PlaceChoice; mapTo: PlaceChoice | ''; mapIntermediate: PlaceChoice[]; saveBook: Record<string, unknown> };
+export type SaveReturnInfo = {
+  mapFrom: PlaceChoice;
+  mapTo: PlaceChoice | '';
+  mapIntermediate: PlaceChoice[];
+  saveBook: Record<string, unknown>;
+};
 
 /** The trip and form of the return: ends swapped, stops reversed, each traveller's own ends swapped. */
 export function returnTrip(saved: SaveReturnInfo): {

@@ -1,6 +1,7 @@
 import type { ImageSourcePropType } from 'react-native';
 
 import { flagPictures } from '#/i18n/flagPictures';
+
 import { convertDuration } from './convertDuration';
 import { countryGroups, type ContinentId, type CountryData } from './countryData';
 import { transformPhoneNumber } from './transformPhoneNumber';

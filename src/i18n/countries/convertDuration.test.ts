@@ -1,5 +1,6 @@
 import { DictionaryEn } from '#/i18n/dictionaries/en';
 import { loadStrings } from '#/i18n/StringTable';
+
 import { convertDuration } from './convertDuration';
 
 // The texts are lower-cased English: "Minute" gives "minute", "Multiple Days" "multiple days".

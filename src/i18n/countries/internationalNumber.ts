@@ -44,7 +44,10 @@ export function countryOfId(id: string | null | undefined): CountryData | undefi
  * (its id). A number whose dial code is unknown keeps its digits, white space removed.
  * Pure: the app (through transformPhoneNumber) and the server call it.
  */
-export function internationalNumber(phone: string | number | null | undefined, homeCountry: string | null | undefined): string | null | undefined {
+export function internationalNumber(
+  phone: string | number | null | undefined,
+  homeCountry: string | null | undefined,
+): string | null | undefined {
   if (phone === null || phone === undefined) return phone;
   let text = String(phone).replace(/\s/g, '');
   if (text.startsWith('00')) text = `+${text.slice(2)}`;

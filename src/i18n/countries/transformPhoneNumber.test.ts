@@ -1,6 +1,7 @@
 import { isValidPhoneNumber } from 'libphonenumber-js/max';
 
 import { AppConfig, changeInfo } from '#/backend/AppConfig';
+
 import { countryGroups } from './countryData';
 import { transformPhoneNumber } from './transformPhoneNumber';
 

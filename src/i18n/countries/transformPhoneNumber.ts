@@ -1,4 +1,5 @@
 import { AppConfig } from '#/backend/AppConfig';
+
 import { internationalNumber } from './internationalNumber';
 
 export { countryOfId, countryOfNumber } from './internationalNumber';

@@ -1,6 +1,7 @@
 import type { ImageSourcePropType } from 'react-native';
 
 import { flagPictures } from '#/i18n/flagPictures';
+
 import { currencyData, type CurrencyData } from './currencyData';
 
 export { moneyRangeText, moneyText } from './moneyText';

@@ -19,10 +19,6 @@ export function moneyText(amount: string | number, currency: MoneyPlacement | nu
 }
 
 /** A price range: the two amounts joined by "-", with the symbol written once. */
-export function moneyRangeText(
-  low: string | number,
-  high: string | number,
-  currency: MoneyPlacement | null | undefined,
-): string {
+export function moneyRangeText(low: string | number, high: string | number, currency: MoneyPlacement | null | undefined): string {
   return moneyText(`${low}-${high}`, currency);
 }

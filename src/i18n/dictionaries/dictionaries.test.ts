@@ -1,9 +1,11 @@
-import type { DictionaryData, DictionaryLanguageId, StructuredKey } from './Dictionary';
+import { buildStringTable } from '#/i18n/buildStringTable';
+
 import enData from './data/en.json';
 import esData from './data/es.json';
 import frData from './data/fr.json';
 import itData from './data/it.json';
 import ruData from './data/ru.json';
+import type { DictionaryData, DictionaryLanguageId, StructuredKey } from './Dictionary';
 import { DictionaryEn } from './en';
 import { DictionaryEs } from './es';
 import { DictionaryFr } from './fr';
@@ -11,7 +13,6 @@ import { DictionaryIt } from './it';
 import { dictionaryKeys } from './keyList';
 import { leftToEnglish as leftToEnglishEn } from './leftToEnglish';
 import { DictionaryRu } from './ru';
-import { buildStringTable } from '#/i18n/buildStringTable';
 
 const dictionaries: Record<DictionaryLanguageId, DictionaryData> = {
   en: DictionaryEn,
@@ -57,10 +58,7 @@ describe('the five dictionaries', () => {
   it.each(languages)('Given the %s texts, each keeps the placeholders of the French text', (language) => {
     const differing = dictionaryKeys
       .filter((key) => typeof DictionaryFr[key] === 'string' && typeof dictionaries[language][key] === 'string')
-      .filter(
-        (key) =>
-          placeholders(dictionaries[language][key] as string).join() !== placeholders(DictionaryFr[key] as string).join(),
-      );
+      .filter((key) => placeholders(dictionaries[language][key] as string).join() !== placeholders(DictionaryFr[key] as string).join());
     expect(differing).toEqual([]);
   });
 
@@ -113,8 +111,14 @@ describe('the five dictionaries', () => {
   });
 
   it('Given the keys read in a customer language or by the tablet, the four customer dictionaries hold them all', () => {
-    const customerKeys = 'provision yourMAD yourTrip infoRecap forYourRace forYourMAD flashTheQRCode yourTripOf travelers traveler start provider price orderDateName onlyStop numeroTrain numeroFlight notYetAssigned km duration driver destination description dateAndHour'.split(' ');
-    const tabletKeys = 'activity agenda and andPassager andPassagers arrivalAt contact destination email hotels idLangue idLangueName max min monthList phone qrPosition restos retrieveBelongings return tabletYourAreArrival travel travelProvider website welcome yourListen'.split(' ');
+    const customerKeys =
+      'provision yourMAD yourTrip infoRecap forYourRace forYourMAD flashTheQRCode yourTripOf travelers traveler start provider price orderDateName onlyStop numeroTrain numeroFlight notYetAssigned km duration driver destination description dateAndHour'.split(
+        ' ',
+      );
+    const tabletKeys =
+      'activity agenda and andPassager andPassagers arrivalAt contact destination email hotels idLangue idLangueName max min monthList phone qrPosition restos retrieveBelongings return tabletYourAreArrival travel travelProvider website welcome yourListen'.split(
+        ' ',
+      );
     expect([customerKeys.length, tabletKeys.length]).toEqual([24, 26]);
     for (const d of [DictionaryEn, DictionaryFr, DictionaryEs, DictionaryIt]) {
       expect([...customerKeys, ...tabletKeys].filter((key) => !d[key])).toEqual([]);

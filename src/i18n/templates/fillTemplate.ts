@@ -4,10 +4,7 @@
  * to its value; every occurrence of a placeholder that has a value is
  * replaced, the others stay as written. Values are inserted as they are.
  */
-export function fillTemplate(
-  text: string,
-  values: { readonly [placeholder: string]: string | number | null | undefined },
-): string {
+export function fillTemplate(text: string, values: { readonly [placeholder: string]: string | number | null | undefined }): string {
   let result = text;
   for (const [name, value] of Object.entries(values)) {
     if (value === undefined || value === null) continue;

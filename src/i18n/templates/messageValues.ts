@@ -1,4 +1,5 @@
 import { getAllLanguage, StringTable } from '#/i18n/StringTable';
+
 import { raceMessageValuesWith, type RaceMessageFacts } from './raceMessageFields';
 import { templateLanguage } from './templateChoice';
 

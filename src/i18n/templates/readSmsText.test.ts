@@ -2,6 +2,7 @@ import type { Database } from 'firebase/database';
 
 import { startTestBackend, type TestBackend } from '#server/testing/startTestBackend';
 import { closeClients, openClient } from '#server/testing/testClient';
+
 import { smsList } from './smsList';
 import { readSmsText } from './templateActions';
 

@@ -19,8 +19,12 @@ const V3 = ['%CARBRAND%', '%CARMODEL%', '%CARPLATE%'];
 const P4 = ['%FIRSTNAME%', '%LASTNAME%', '%EMAIL%', '%PHONE%'];
 const S8 = ['%NAME%', '%LASTNAME%', '%FIRSTNAME%', '%DATE%', '%HOUR%', '%END%', '%START%', '%DRIVER%'];
 
-const n = (target: TemplateTarget, type: TemplateCatalogueEntry['type'], available: string[], restriction?: string): TemplateCatalogueEntry =>
-  restriction ? { target, type, available, restriction } : { target, type, available };
+const n = (
+  target: TemplateTarget,
+  type: TemplateCatalogueEntry['type'],
+  available: string[],
+  restriction?: string,
+): TemplateCatalogueEntry => (restriction ? { target, type, available, restriction } : { target, type, available });
 
 /** The push templates, in listing order. */
 export const NotificationTemplateCatalogue: { readonly [key in NotificationKey]: TemplateCatalogueEntry } = {

@@ -1,4 +1,5 @@
 import { customerLanguageIds, type CustomerLanguageId } from '#/i18n/dictionaries/Dictionary';
+
 import { notificationList, type NotificationKey, type NotificationTemplate } from './notificationList';
 import { smsList, type SmsKey } from './smsList';
 
@@ -13,9 +14,7 @@ import { smsList, type SmsKey } from './smsList';
  * id) English.
  */
 export function templateLanguage(language: string | null | undefined): CustomerLanguageId {
-  return (customerLanguageIds as readonly (string | null | undefined)[]).includes(language)
-    ? (language as CustomerLanguageId)
-    : 'en';
+  return (customerLanguageIds as readonly (string | null | undefined)[]).includes(language) ? (language as CustomerLanguageId) : 'en';
 }
 
 /** The fleet's own SMS text as stored under /prefill/sms/<key>/<language>. */

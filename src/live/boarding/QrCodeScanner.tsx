@@ -102,7 +102,11 @@ export function QrCodeScanner({ tabletMode, check, close }: QrCodeScannerProps) 
   const tint = frame === 'invalid' ? theme.colorNotification : frame === 'valid' ? theme.colorValidate : theme.colorWhite;
   return (
     <View testID="qr-scanner" style={tabletMode ? styles.tablet : StyleSheet.absoluteFill}>
-      <CodeCamera facing={tabletMode ? 'front' : 'back'} onCode={onCode} style={tabletMode ? [StyleSheet.absoluteFill, styles.turned] : StyleSheet.absoluteFill} />
+      <CodeCamera
+        facing={tabletMode ? 'front' : 'back'}
+        onCode={onCode}
+        style={tabletMode ? [StyleSheet.absoluteFill, styles.turned] : StyleSheet.absoluteFill}
+      />
       {success ? (
         <View style={styles.centre} pointerEvents="none">
           <View testID="qr-valid" style={[styles.card, { backgroundColor: theme.colorValidate }]}>
@@ -138,7 +142,16 @@ const styles = StyleSheet.create({
   tablet: { width: 350, height: 350, overflow: 'hidden' },
   turned: { transform: [{ rotate: '-90deg' }] },
   centre: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
-  banner: { position: 'absolute', top: 60, alignSelf: 'center', width: '80%', height: 120, borderRadius: 12, justifyContent: 'center', padding: 10 },
+  banner: {
+    position: 'absolute',
+    top: 60,
+    alignSelf: 'center',
+    width: '80%',
+    height: 120,
+    borderRadius: 12,
+    justifyContent: 'center',
+    padding: 10,
+  },
   target: { width: 270, height: 270, borderWidth: 4, borderRadius: 16 },
   closeRow: { position: 'absolute', bottom: 50, alignSelf: 'center' },
 });

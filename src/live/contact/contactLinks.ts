@@ -21,7 +21,11 @@ const all = (text: string, placeholder: string, value: string) => text.split(pla
  * The "I am here" text: every placeholder replaced, in order. `hourlyWord` stands in for the
  * destination of an hourly hire; the car's placeholders stay as they are when the car has no brand.
  */
-export function imHereMessage(template: string, race: ImHereRace, values: { companyBrand: string; departureScheduledFor?: string; hourlyWord: string }): string {
+export function imHereMessage(
+  template: string,
+  race: ImHereRace,
+  values: { companyBrand: string; departureScheduledFor?: string; hourlyWord: string },
+): string {
   const first = race.clientName ?? '';
   const last = race.clientLastName ?? '';
   let text = template;
@@ -58,7 +62,13 @@ export const dispatchCallLink = (companyPhone: string) => `tel:${companyPhone}`;
  * dispatch: the administrator and chauffeurs as their phone right says, a customer when
  * the driver's phone is known.
  */
-export function contactKind(who: { administrator: boolean; chauffeur: boolean; viewPhone?: string; noChat?: boolean; driverPhone?: string }): 'choice' | 'dispatch' {
+export function contactKind(who: {
+  administrator: boolean;
+  chauffeur: boolean;
+  viewPhone?: string;
+  noChat?: boolean;
+  driverPhone?: string;
+}): 'choice' | 'dispatch' {
   if (who.administrator || who.viewPhone === 'always') return 'choice';
   if (who.chauffeur) return who.viewPhone === 'onlyManualClient' && who.noChat === true ? 'choice' : 'dispatch';
   return who.driverPhone ? 'choice' : 'dispatch';

@@ -9,7 +9,11 @@ import { imHereMessage, type ImHereRace } from './contactLinks';
  * The "I am here" text the driver offers to send when he reports his arrival: the fleet's
  * own template in the race's language (else the built-in one), filled from the race.
  */
-export async function imHereText(database: Database, race: ImHereRace & { languageID?: string }, departureScheduledFor?: string): Promise<string> {
+export async function imHereText(
+  database: Database,
+  race: ImHereRace & { languageID?: string },
+  departureScheduledFor?: string,
+): Promise<string> {
   const template = await readSmsText(database, 'imhere', race.languageID ?? StringTable.idLangue);
   return imHereMessage(template, race, { companyBrand: AppConfig.companyBrand, departureScheduledFor, hourlyWord: StringTable.provision });
 }

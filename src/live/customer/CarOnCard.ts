@@ -69,7 +69,15 @@ export class CarOnCard {
     const coor = info.coor as GeoPoint | undefined;
     const seenAt = typeof info.lastPositionDate === 'number' ? info.lastPositionDate : this.env.now();
     const now = this.env.now();
-    const step = carStep({ stage: s.immediateMode, now, lastUpdate: s.directionsLastUpdate, coor, seenAt, path: s.myDriverAnimate, offsetMs: AppConfig.arrivalDateOffset ?? 0 });
+    const step = carStep({
+      stage: s.immediateMode,
+      now,
+      lastUpdate: s.directionsLastUpdate,
+      coor,
+      seenAt,
+      path: s.myDriverAnimate,
+      offsetMs: AppConfig.arrivalDateOffset ?? 0,
+    });
     switch (step.kind) {
       case 'noPosition':
         setNamedTimeout(RETRY, () => this.raceId === raceId && this.viewDriverCarOnCard(), 5000);
@@ -99,7 +107,11 @@ export class CarOnCard {
     const stage = s.immediateMode;
     const info = s.immediateInfo as LiveInfo & { stopList?: unknown[]; stopListActu?: number; stopListCoord?: unknown[] };
     const body: Record<string, unknown> = { ...this.directionsBase(), originCoor: fourDecimals(coor) };
-    const toStop = stage === 'raceInProgress' && Array.isArray(info.stopList) && typeof info.stopListActu === 'number' && info.stopList[info.stopListActu] !== undefined;
+    const toStop =
+      stage === 'raceInProgress' &&
+      Array.isArray(info.stopList) &&
+      typeof info.stopListActu === 'number' &&
+      info.stopList[info.stopListActu] !== undefined;
     if (stage === 'raceInProgress' && toStop) {
       body.destination = info.stopList?.[info.stopListActu as number];
       const stopCoord = info.stopListCoord?.[info.stopListActu as number];
@@ -130,7 +142,10 @@ export class CarOnCard {
       const steps = route.steps
         ? await Promise.all(route.steps.map(async (step) => ({ points: await decodedLine(step.points), duration: step.duration })))
         : [{ points: route.overview ? await decodedLine(route.overview) : [], duration: route.firstLeg }];
-      path = approachPath(steps.filter((step) => step.points.length > 0), elapsed);
+      path = approachPath(
+        steps.filter((step) => step.points.length > 0),
+        elapsed,
+      );
       arrivalDate = seenAt + route.firstLeg * 1000 + (AppConfig.arrivalDateOffset ?? 0);
     } else {
       const points = route.overview ? await decodedLine(route.overview) : [];
@@ -146,7 +161,8 @@ export class CarOnCard {
       myDriverAnimateBefore: path.coordinate.slice(0, Math.max(path.actual, 0)),
       immediateInfo: { ...this.state.immediateInfo, arrivalDate, positionStartBird: path.coordinate[path.coordinate.length - 1] },
     };
-    if (!returning && this.state.viewOnlyTrajet !== true) patch.mapRegion = { latitude: at.latitude, longitude: at.longitude, latitudeDelta: 0.02, longitudeDelta: 0.02 };
+    if (!returning && this.state.viewOnlyTrajet !== true)
+      patch.mapRegion = { latitude: at.latitude, longitude: at.longitude, latitudeDelta: 0.02, longitudeDelta: 0.02 };
     this.host.changeState(patch);
     this.animate(raceId);
   }
@@ -158,7 +174,11 @@ export class CarOnCard {
     if (!path || this.raceId !== raceId) return;
     if (s.immediateMode === 'driverArrivate') {
       const last = path.coordinate[path.coordinate.length - 1];
-      this.host.changeState({ myDriver: { coordinate: { latitude: last.latitude, longitude: last.longitude, rotation: 0 } }, myDriverAnimate: undefined, myDriverAnimateBefore: undefined });
+      this.host.changeState({
+        myDriver: { coordinate: { latitude: last.latitude, longitude: last.longitude, rotation: 0 } },
+        myDriverAnimate: undefined,
+        myDriverAnimateBefore: undefined,
+      });
       return;
     }
     const next = nextIndex(path);
@@ -175,8 +195,12 @@ export class CarOnCard {
     const wait = path.coordinate[next + 1]?.duration ?? STEP_WITHOUT_DURATION_MS;
     if (this.timer) clearNamedTimer(this.timer);
     this.timer = `animateMyDriverCar-${mine}`;
-    setNamedTimeout(this.timer, () => {
-      if (this.step === mine && this.state.myDriverAnimate?.actual === next) this.animate(raceId);
-    }, wait);
+    setNamedTimeout(
+      this.timer,
+      () => {
+        if (this.step === mine && this.state.myDriverAnimate?.actual === next) this.animate(raceId);
+      },
+      wait,
+    );
   }
 }

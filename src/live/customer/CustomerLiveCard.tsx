@@ -47,9 +47,17 @@ export function CustomerLiveCard(props: CustomerLiveCardProps) {
       )}
       <View style={styles.buttons}>
         {!finding && info.shuttleMode !== true ? (
-          <RoundIconButton testID="live-contact" icon="chat" text={StringTable.contact} badgeNotification={props.unreadChat ? '1' : undefined} onPress={props.onContact} />
+          <RoundIconButton
+            testID="live-contact"
+            icon="chat"
+            text={StringTable.contact}
+            badgeNotification={props.unreadChat ? '1' : undefined}
+            onPress={props.onContact}
+          />
         ) : null}
-        {props.addButtonCancelMain ? <RoundIconButton testID="live-cancel" icon="close" text={StringTable.cancel} onPress={props.onCancel} /> : null}
+        {props.addButtonCancelMain ? (
+          <RoundIconButton testID="live-cancel" icon="close" text={StringTable.cancel} onPress={props.onCancel} />
+        ) : null}
       </View>
       {stage === 'driverArrivate' && AppConfig.qrCustomerVerifAlways === true && props.boardingCode ? (
         <Pressable testID="live-boarding-qr" onPress={props.onToggleQr} style={[styles.qr, { bottom: 240 }]}>
@@ -72,40 +80,49 @@ function DriverFacts(props: CustomerLiveCardProps) {
   const { info, immediateMode: stage } = props;
   const note = info.partnerNote as { note?: number; reviews?: number } | undefined;
   const line = liveTimeLine(stage, info, props.estimateFinishRace, props.now());
-  const shuttleDeparture = info.shuttleMode === true && typeof info.departureScheduledFor === 'string' && (stage === 'driverArrivate' || (!stage && AppConfig.shuttleDepartureBeforeStart === true));
+  const shuttleDeparture =
+    info.shuttleMode === true &&
+    typeof info.departureScheduledFor === 'string' &&
+    (stage === 'driverArrivate' || (!stage && AppConfig.shuttleDepartureBeforeStart === true));
   return (
-      <View style={styles.row}>
-        <View style={styles.photo}>
-          <Image source={iconPicture('user')} style={styles.photoImage} />
-          {info.picture ? <Image testID="live-photo" source={{ uri: info.picture }} style={[styles.photoImage, StyleSheet.absoluteFill]} /> : null}
-        </View>
-        <View style={{ flex: 1, marginLeft: 12 }}>
-          <ThemedText testID="live-driver" style={{ fontWeight: 'bold', fontSize: f }} numberOfLines={1}>{info.text}</ThemedText>
-          {note && typeof note.note === 'number' ? (
-            <View style={styles.stars}>
-              {filledStars(note.note).map((filled, k) => (
-                <Image key={k} source={iconPicture(filled ? 'star1' : 'star2')} style={{ width: 14, height: 14, marginRight: 2 }} />
-              ))}
-              <ThemedText style={{ fontSize: f * 0.8 }}>
-                {` (${note.note}/5 - ${note.reviews ?? 0} ${String(StringTable.reviews).toLowerCase()})`}
-              </ThemedText>
-            </View>
-          ) : null}
-          {info.car ? <ThemedText style={{ fontSize: f * 0.9 }}>{info.car}</ThemedText> : null}
-          {info.immatriculation ? <ThemedText style={{ fontSize: f * 0.9 }}>{info.immatriculation}</ThemedText> : null}
-          {line ? (
-            <ThemedText testID="live-time" style={{ fontSize: f * 0.9 }}>
-              {`${StringTable[line.key]} : ${clock(line.at)}${stage === 'raceInProgress' ? props.forceUpdateDate : ''}`}
-            </ThemedText>
-          ) : null}
-          {shuttleDeparture ? (
-            <ThemedText style={{ fontSize: f * 1.2 }}>{`${StringTable.departureScheduledFor} ${String(info.departureScheduledFor)}`}</ThemedText>
-          ) : null}
-          {!stage && AppConfig.shuttleDepartureBeforeStart === true && typeof info.racePlaceStartName === 'string' ? (
-            <ThemedText style={{ fontSize: f * 0.9 }}>{info.racePlaceStartName}</ThemedText>
-          ) : null}
-        </View>
+    <View style={styles.row}>
+      <View style={styles.photo}>
+        <Image source={iconPicture('user')} style={styles.photoImage} />
+        {info.picture ? (
+          <Image testID="live-photo" source={{ uri: info.picture }} style={[styles.photoImage, StyleSheet.absoluteFill]} />
+        ) : null}
       </View>
+      <View style={{ flex: 1, marginLeft: 12 }}>
+        <ThemedText testID="live-driver" style={{ fontWeight: 'bold', fontSize: f }} numberOfLines={1}>
+          {info.text}
+        </ThemedText>
+        {note && typeof note.note === 'number' ? (
+          <View style={styles.stars}>
+            {filledStars(note.note).map((filled, k) => (
+              <Image key={k} source={iconPicture(filled ? 'star1' : 'star2')} style={{ width: 14, height: 14, marginRight: 2 }} />
+            ))}
+            <ThemedText style={{ fontSize: f * 0.8 }}>
+              {` (${note.note}/5 - ${note.reviews ?? 0} ${String(StringTable.reviews).toLowerCase()})`}
+            </ThemedText>
+          </View>
+        ) : null}
+        {info.car ? <ThemedText style={{ fontSize: f * 0.9 }}>{info.car}</ThemedText> : null}
+        {info.immatriculation ? <ThemedText style={{ fontSize: f * 0.9 }}>{info.immatriculation}</ThemedText> : null}
+        {line ? (
+          <ThemedText testID="live-time" style={{ fontSize: f * 0.9 }}>
+            {`${StringTable[line.key]} : ${clock(line.at)}${stage === 'raceInProgress' ? props.forceUpdateDate : ''}`}
+          </ThemedText>
+        ) : null}
+        {shuttleDeparture ? (
+          <ThemedText
+            style={{ fontSize: f * 1.2 }}
+          >{`${StringTable.departureScheduledFor} ${String(info.departureScheduledFor)}`}</ThemedText>
+        ) : null}
+        {!stage && AppConfig.shuttleDepartureBeforeStart === true && typeof info.racePlaceStartName === 'string' ? (
+          <ThemedText style={{ fontSize: f * 0.9 }}>{info.racePlaceStartName}</ThemedText>
+        ) : null}
+      </View>
+    </View>
   );
 }
 

@@ -1,11 +1,12 @@
 import { waitFor } from '@testing-library/react-native';
 
-import { initialLiveState, type LiveState } from '#/live/liveState';
 import { redirectLogs } from '#/lib/logger';
+import * as NamedTimers from '#/lib/NamedTimers';
+import { initialLiveState, type LiveState } from '#/live/liveState';
+import { encode } from '#/pricing/engine/mapGeometry';
 import { startAppBackend, type AppTestBackend } from '#server/testing/appBackend';
 import { closeClients, signInPerson, type PersonClient } from '#server/testing/testClient';
-import { encode } from '#/pricing/engine/mapGeometry';
-import * as NamedTimers from '#/lib/NamedTimers';
+
 import { LiveRaceFollower } from './LiveRaceFollower';
 
 let server: AppTestBackend;
@@ -26,12 +27,33 @@ describe("the customer's live race", () => {
   it('ends live mode without a word when the race is deleted, and his record forgets it', async () => {
     // Given Carl following his race, his driver on the way
     await server.database.update({
-      [`race/${RACE}`]: { status: 'validate', raceInProgress: true, immediateMode: 'driverNavigateToCustomer', clientID: carl.uid, raceDate: Date.now(), racePlaceStartName: 'Gare de Lyon', attributedPartner: { id: 'k1', text: 'Karim Benali' } },
+      [`race/${RACE}`]: {
+        status: 'validate',
+        raceInProgress: true,
+        immediateMode: 'driverNavigateToCustomer',
+        clientID: carl.uid,
+        raceDate: Date.now(),
+        racePlaceStartName: 'Gare de Lyon',
+        attributedPartner: { id: 'k1', text: 'Karim Benali' },
+      },
       [`users/${carl.uid}/raceInProgress`]: RACE,
     });
     let state: LiveState = { ...initialLiveState(), name: 'Carl' };
-    const host = { getState: () => state, changeState: (patch: Partial<LiveState>) => void (state = { ...state, ...patch }), alert: jest.fn(), uid: () => carl.uid, contactUs: jest.fn(), findDriver: jest.fn() };
-    const follower = new LiveRaceFollower(host, { database: carl.db, getMapsInfo: () => Promise.reject(new Error('no maps')), now: Date.now, staff: () => false, position: async () => undefined });
+    const host = {
+      getState: () => state,
+      changeState: (patch: Partial<LiveState>) => void (state = { ...state, ...patch }),
+      alert: jest.fn(),
+      uid: () => carl.uid,
+      contactUs: jest.fn(),
+      findDriver: jest.fn(),
+    };
+    const follower = new LiveRaceFollower(host, {
+      database: carl.db,
+      getMapsInfo: () => Promise.reject(new Error('no maps')),
+      now: Date.now,
+      staff: () => false,
+      position: async () => undefined,
+    });
     const restoreLogs = redirectLogs(() => {});
     follower.start(RACE);
     await waitFor(() => expect(state.immediateMode).toBe('driverNavigateToCustomer'));
@@ -53,13 +75,35 @@ describe("the customer's live race", () => {
     let now = Date.now();
     await server.database.update({
       [`users/${carl.uid}/raceInProgress`]: id,
-      [`race/${id}`]: { status: 'validate', raceInProgress: true, immediateMode: 'driverNavigateToCustomer', clientID: carl.uid, raceDate: now, racePlaceStartName: 'Gare de Lyon', originCoord: line[10], attributedPartner: { id: 'k1', text: 'Karim Benali' } },
+      [`race/${id}`]: {
+        status: 'validate',
+        raceInProgress: true,
+        immediateMode: 'driverNavigateToCustomer',
+        clientID: carl.uid,
+        raceDate: now,
+        racePlaceStartName: 'Gare de Lyon',
+        originCoord: line[10],
+        attributedPartner: { id: 'k1', text: 'Karim Benali' },
+      },
     });
     let state: LiveState = { ...initialLiveState(), name: 'Carl' };
-    const host = { getState: () => state, changeState: (patch: Partial<LiveState>) => void (state = { ...state, ...patch }), alert: jest.fn(), uid: () => carl.uid, contactUs: jest.fn(), findDriver: jest.fn() };
+    const host = {
+      getState: () => state,
+      changeState: (patch: Partial<LiveState>) => void (state = { ...state, ...patch }),
+      alert: jest.fn(),
+      uid: () => carl.uid,
+      contactUs: jest.fn(),
+      findDriver: jest.fn(),
+    };
     const route = { status: 'OK', routes: [{ overview_polyline: { points: encode(line) }, legs: [{ duration: { value: 110 } }] }] };
     const getMapsInfo = jest.fn(async (body: Record<string, unknown>) => (body.originCoor ? route : { status: 'ZERO_RESULTS' }));
-    const follower = new LiveRaceFollower(host, { database: carl.db, getMapsInfo, now: () => now, staff: () => false, position: async () => undefined });
+    const follower = new LiveRaceFollower(host, {
+      database: carl.db,
+      getMapsInfo,
+      now: () => now,
+      staff: () => false,
+      position: async () => undefined,
+    });
     const approachAsks = () => getMapsInfo.mock.calls.filter(([body]) => body.originCoor !== undefined).length;
     const report = async (coor: { latitude: number; longitude: number }) => {
       await server.database.update({ [`raceLocationPrecise/${id}`]: { coor, lastPositionDate: now } });
@@ -91,26 +135,74 @@ describe("the customer's live race", () => {
   it('in the precise mode draws the driver’s route to the pickup from the maps’ steps, and ends at the pickup with them', async () => {
     // Given a fleet in the precise mode, Carl's driver on the way, and a maps service answering a route of two steps
     const id = '9e5a6c7b-8f9d-4eaf-8ab1-3c4d5e6f7081';
-    const first = [{ latitude: 48.85, longitude: 2.3 }, { latitude: 48.85, longitude: 2.31 }];
-    const second = [{ latitude: 48.85, longitude: 2.31 }, { latitude: 48.86, longitude: 2.31 }, { latitude: 48.87, longitude: 2.31 }];
+    const first = [
+      { latitude: 48.85, longitude: 2.3 },
+      { latitude: 48.85, longitude: 2.31 },
+    ];
+    const second = [
+      { latitude: 48.85, longitude: 2.31 },
+      { latitude: 48.86, longitude: 2.31 },
+      { latitude: 48.87, longitude: 2.31 },
+    ];
     await server.database.update({
       [`users/${carl.uid}/raceInProgress`]: id,
-      [`race/${id}`]: { status: 'validate', raceInProgress: true, immediateMode: 'driverNavigateToCustomer', clientID: carl.uid, raceDate: Date.now(), racePlaceStartName: 'Gare de Lyon', originCoord: second[2], attributedPartner: { id: 'k1', text: 'Karim Benali' } },
+      [`race/${id}`]: {
+        status: 'validate',
+        raceInProgress: true,
+        immediateMode: 'driverNavigateToCustomer',
+        clientID: carl.uid,
+        raceDate: Date.now(),
+        racePlaceStartName: 'Gare de Lyon',
+        originCoord: second[2],
+        attributedPartner: { id: 'k1', text: 'Karim Benali' },
+      },
     });
-    let state: LiveState = { ...initialLiveState(), name: 'Carl', geolocDriverPrecise: { customer: 60_000, driver: 10_000, smartphoneGPS: true } } as LiveState;
-    const host = { getState: () => state, changeState: (patch: Partial<LiveState>) => void (state = { ...state, ...patch }), alert: jest.fn(), uid: () => carl.uid, contactUs: jest.fn(), findDriver: jest.fn() };
+    let state: LiveState = {
+      ...initialLiveState(),
+      name: 'Carl',
+      geolocDriverPrecise: { customer: 60_000, driver: 10_000, smartphoneGPS: true },
+    } as LiveState;
+    const host = {
+      getState: () => state,
+      changeState: (patch: Partial<LiveState>) => void (state = { ...state, ...patch }),
+      alert: jest.fn(),
+      uid: () => carl.uid,
+      contactUs: jest.fn(),
+      findDriver: jest.fn(),
+    };
     const route = {
       status: 'OK',
-      routes: [{ overview_polyline: { points: encode([first[0], second[2]]) }, legs: [{ duration: { value: 300 }, steps: [{ polyline: { points: encode(first) }, duration: { value: 100 } }, { polyline: { points: encode(second) }, duration: { value: 200 } }] }] }],
+      routes: [
+        {
+          overview_polyline: { points: encode([first[0], second[2]]) },
+          legs: [
+            {
+              duration: { value: 300 },
+              steps: [
+                { polyline: { points: encode(first) }, duration: { value: 100 } },
+                { polyline: { points: encode(second) }, duration: { value: 200 } },
+              ],
+            },
+          ],
+        },
+      ],
     };
-    const follower = new LiveRaceFollower(host, { database: carl.db, getMapsInfo: async (body) => (body.originCoor ? route : { status: 'ZERO_RESULTS' }), now: Date.now, staff: () => false, position: async () => undefined });
+    const follower = new LiveRaceFollower(host, {
+      database: carl.db,
+      getMapsInfo: async (body) => (body.originCoor ? route : { status: 'ZERO_RESULTS' }),
+      now: Date.now,
+      staff: () => false,
+      position: async () => undefined,
+    });
     follower.start(id);
     await waitFor(() => expect(state.immediateMode).toBe('driverNavigateToCustomer'));
     // When the driver's first position comes
     await server.database.update({ [`raceLocationPrecise/${id}`]: { coor: first[0], lastPositionDate: Date.now() } });
     // Then his route is the steps' points in order, and the bird line ends at the pickup
     await waitFor(() => expect(state.geolocDriverPreciseCoord).toHaveLength(5));
-    expect(state.geolocDriverPreciseCoord?.map((p) => [Number(p.latitude.toFixed(5)), Number(p.longitude.toFixed(5))])).toEqual([...first, ...second].map((p) => [p.latitude, p.longitude]));
+    expect(state.geolocDriverPreciseCoord?.map((p) => [Number(p.latitude.toFixed(5)), Number(p.longitude.toFixed(5))])).toEqual(
+      [...first, ...second].map((p) => [p.latitude, p.longitude]),
+    );
     expect(state.immediateInfo.positionStartBird).toEqual(state.geolocDriverPreciseCoord?.[4]);
     // When the race is deleted, the route goes with the live mode
     await server.database.update({ [`race/${id}`]: null });
@@ -126,14 +218,49 @@ describe("the customer's live race", () => {
       const bastille = { latitude: 48.8532, longitude: 2.3692 };
       await server.database.update({
         [`users/${carl.uid}/raceInProgress`]: id,
-        [`race/${id}`]: { status: 'validate', raceInProgress: true, immediateMode: 'driverNavigateToCustomer', clientID: carl.uid, raceDate: Date.now(), racePlaceStartName: 'Gare de Lyon', originCoord: { lat: 48.8443, lng: 2.3744 }, attributedPartner: { id: 'k1', text: 'Karim Benali' } },
+        [`race/${id}`]: {
+          status: 'validate',
+          raceInProgress: true,
+          immediateMode: 'driverNavigateToCustomer',
+          clientID: carl.uid,
+          raceDate: Date.now(),
+          racePlaceStartName: 'Gare de Lyon',
+          originCoord: { lat: 48.8443, lng: 2.3744 },
+          attributedPartner: { id: 'k1', text: 'Karim Benali' },
+        },
       });
-      let state = { ...initialLiveState(), name: 'Carl', geolocDriverPrecise: { smartphoneGPS: false }, driverPositionList: { k1: { coor: bastille, date: 1_000 } } } as LiveState & { driverPositionList: Record<string, unknown> };
-      const host = { getState: () => state, changeState: (patch: Partial<LiveState>) => void (state = { ...state, ...patch }), alert: jest.fn(), uid: () => carl.uid, contactUs: jest.fn(), findDriver: jest.fn() };
-      const route = { status: 'OK', routes: [{ overview_polyline: { points: encode([bastille, { latitude: 48.8443, longitude: 2.3744 }]) }, legs: [{ duration: { value: 240 } }] }] };
+      let state = {
+        ...initialLiveState(),
+        name: 'Carl',
+        geolocDriverPrecise: { smartphoneGPS: false },
+        driverPositionList: { k1: { coor: bastille, date: 1_000 } },
+      } as LiveState & { driverPositionList: Record<string, unknown> };
+      const host = {
+        getState: () => state,
+        changeState: (patch: Partial<LiveState>) => void (state = { ...state, ...patch }),
+        alert: jest.fn(),
+        uid: () => carl.uid,
+        contactUs: jest.fn(),
+        findDriver: jest.fn(),
+      };
+      const route = {
+        status: 'OK',
+        routes: [
+          {
+            overview_polyline: { points: encode([bastille, { latitude: 48.8443, longitude: 2.3744 }]) },
+            legs: [{ duration: { value: 240 } }],
+          },
+        ],
+      };
       const getMapsInfo = jest.fn(async (body: Record<string, unknown>) => (body.originCoor ? route : { status: 'ZERO_RESULTS' }));
       const intervals = jest.spyOn(NamedTimers, 'setNamedInterval');
-      const follower = new LiveRaceFollower(host, { database: carl.db, getMapsInfo, now: Date.now, staff: () => false, position: async () => undefined });
+      const follower = new LiveRaceFollower(host, {
+        database: carl.db,
+        getMapsInfo,
+        now: Date.now,
+        staff: () => false,
+        position: async () => undefined,
+      });
       const asked = () => getMapsInfo.mock.calls.filter(([body]) => body.originCoor !== undefined).map(([body]) => body.originCoor);
       try {
         follower.start(id);
@@ -170,12 +297,33 @@ describe("the customer's live race", () => {
     const id = 'b07c8e9d-0b1f-4ac1-8cd3-5e6f708192a3';
     await server.database.update({
       [`users/${carl.uid}/raceInProgress`]: id,
-      [`race/${id}`]: { status: 'validate', raceInProgress: true, immediateMode: 'driverArrivate', clientID: carl.uid, raceDate: Date.now(), racePlaceStartName: 'Gare de Lyon', attributedPartner: { id: 'k1', text: 'Karim Benali' } },
+      [`race/${id}`]: {
+        status: 'validate',
+        raceInProgress: true,
+        immediateMode: 'driverArrivate',
+        clientID: carl.uid,
+        raceDate: Date.now(),
+        racePlaceStartName: 'Gare de Lyon',
+        attributedPartner: { id: 'k1', text: 'Karim Benali' },
+      },
     });
     let state = { ...initialLiveState(), name: 'Carl', geolocDriverPrecise } as LiveState;
-    const host = { getState: () => state, changeState: (patch: Partial<LiveState>) => void (state = { ...state, ...patch }), alert: jest.fn(), uid: () => carl.uid, contactUs: jest.fn(), findDriver: jest.fn() };
+    const host = {
+      getState: () => state,
+      changeState: (patch: Partial<LiveState>) => void (state = { ...state, ...patch }),
+      alert: jest.fn(),
+      uid: () => carl.uid,
+      contactUs: jest.fn(),
+      findDriver: jest.fn(),
+    };
     const intervals = jest.spyOn(NamedTimers, 'setNamedInterval');
-    const follower = new LiveRaceFollower(host, { database: carl.db, getMapsInfo: async () => ({ status: 'ZERO_RESULTS' }), now: Date.now, staff: () => false, position: async () => ({ latitude: 48.8443, longitude: 2.3744, accuracy: 8 }) });
+    const follower = new LiveRaceFollower(host, {
+      database: carl.db,
+      getMapsInfo: async () => ({ status: 'ZERO_RESULTS' }),
+      now: Date.now,
+      staff: () => false,
+      position: async () => ({ latitude: 48.8443, longitude: 2.3744, accuracy: 8 }),
+    });
     try {
       follower.start(id);
       await waitFor(() => expect(state.immediateMode).toBe('driverArrivate'));
@@ -183,7 +331,13 @@ describe("the customer's live race", () => {
       expect(send?.[2]).toBe(every);
       // each tick writes his position for the driver, and its trace
       send?.[1]();
-      await waitFor(() => expect(server.database.get(`raceLocationPrecise/${id}/coorCustomer`)).toMatchObject({ latitude: 48.8443, longitude: 2.3744, accuracy: 8 }));
+      await waitFor(() =>
+        expect(server.database.get(`raceLocationPrecise/${id}/coorCustomer`)).toMatchObject({
+          latitude: 48.8443,
+          longitude: 2.3744,
+          accuracy: 8,
+        }),
+      );
     } finally {
       follower.stop();
       intervals.mockRestore();

@@ -1,12 +1,12 @@
-import { clearRaceInProgress, followRecord, readRatingSummary, writeUpdates, type Database, type Unsubscribe } from '#/live/liveActions';
 import { AppConfig } from '#/backend/AppConfig';
-import { readStoredRace } from '#/booking/RaceRecord';
 import { driverPhotoPath, publicFileAddress } from '#/backend/publicFileAddress';
+import { readStoredRace } from '#/booking/RaceRecord';
 import { StringTable } from '#/i18n/StringTable';
 import { logger } from '#/lib/logger';
 import { clearNamedTimer, setNamedInterval, setNamedTimeout } from '#/lib/NamedTimers';
-import type { LiveHost, LiveState } from '#/live/liveState';
 import { drawBoardingCode } from '#/live/boarding/boardingActions';
+import { clearRaceInProgress, followRecord, readRatingSummary, writeUpdates, type Database, type Unsubscribe } from '#/live/liveActions';
+import type { LiveHost, LiveState } from '#/live/liveState';
 
 import { CarOnCard } from './CarOnCard';
 import { liveStep, routeOf, shownArrival, type LiveInfo } from './liveRaceView';
@@ -36,7 +36,8 @@ const FROM_LIST = 'calculateArrivalDateTimer';
 const FROM_LIST_RETRY = 'driverPositionList';
 
 type Precise = { customer?: number; driver?: number; smartphoneGPS?: boolean };
-const preciseOf = (s: LiveState): Precise | undefined => (s.geolocDriverPrecise && typeof s.geolocDriverPrecise === 'object' ? (s.geolocDriverPrecise as Precise) : undefined);
+const preciseOf = (s: LiveState): Precise | undefined =>
+  s.geolocDriverPrecise && typeof s.geolocDriverPrecise === 'object' ? (s.geolocDriverPrecise as Precise) : undefined;
 
 /** The points of an encoded route, the decoder being fetched with the first route. */
 async function decoded(points: string | undefined): Promise<{ latitude: number; longitude: number }[] | undefined> {
@@ -133,13 +134,28 @@ export class LiveRaceFollower {
 
   private apply(raceId: string, race: Record<string, any> | null): void {
     if (this.raceId !== raceId) return;
-    const step = liveStep(race, raceId, this.state.immediateInfo, { uid: this.host.uid(), staff: this.env.staff(), now: this.env.now(), photoAddress: (id) => publicFileAddress(driverPhotoPath(id)) });
+    const step = liveStep(race, raceId, this.state.immediateInfo, {
+      uid: this.host.uid(),
+      staff: this.env.staff(),
+      now: this.env.now(),
+      photoAddress: (id) => publicFileAddress(driverPhotoPath(id)),
+    });
     if (step.kind === 'end') {
       this.end(step.alert);
       return;
     }
     if (step.kind === 'findDriver') this.host.findDriver();
-    if (step.kind === 'hide') this.host.changeState({ immediateMode: '', onlyTrajet: undefined, immediateInfo: emptyInfo(), myDriver: {}, myDriverAnimate: undefined, myDriverAnimateBefore: undefined, geolocDriverPreciseCoord: undefined, driverNavigateTo: '' });
+    if (step.kind === 'hide')
+      this.host.changeState({
+        immediateMode: '',
+        onlyTrajet: undefined,
+        immediateInfo: emptyInfo(),
+        myDriver: {},
+        myDriverAnimate: undefined,
+        myDriverAnimateBefore: undefined,
+        geolocDriverPreciseCoord: undefined,
+        driverNavigateTo: '',
+      });
     if (step.kind !== 'show') return;
     const patch: Partial<LiveState> = { immediateMode: step.immediateMode, immediateInfo: step.info };
     const origin = step.info.originCoord as { latitude: number; longitude: number } | undefined;
@@ -151,11 +167,16 @@ export class LiveRaceFollower {
     this.followSharedArrival(raceId, race?.trackToken);
     if (step.immediateMode === 'driverArrivate' && !this.env.staff()) {
       const precise = preciseOf(this.state);
-      const every = precise ? (typeof precise.customer === 'number' && precise.customer > 0 ? precise.customer : PRECISE_CUSTOMER_EVERY) : AT_PICKUP_EVERY;
+      const every = precise
+        ? typeof precise.customer === 'number' && precise.customer > 0
+          ? precise.customer
+          : PRECISE_CUSTOMER_EVERY
+        : AT_PICKUP_EVERY;
       setNamedInterval(AT_PICKUP, () => void this.updateCoorCustomer(raceId), every);
     } else clearNamedTimer(AT_PICKUP);
     this.readDriverNote(step.info.driverID);
-    const showsCode = step.info.qrVerifRequested === true || (AppConfig.qrCustomerVerifAlways === true && step.immediateMode === 'driverArrivate');
+    const showsCode =
+      step.info.qrVerifRequested === true || (AppConfig.qrCustomerVerifAlways === true && step.immediateMode === 'driverArrivate');
     if (showsCode && !this.env.staff()) this.drawCode(raceId);
     if (!this.tripAsked && typeof step.info.racePlaceEndName === 'string') this.getTotalTrajetForRace(step.info);
   }
@@ -163,7 +184,17 @@ export class LiveRaceFollower {
   /** Live mode ends: the view is cleared, the user's record forgets the race, and a cancelled race is told. */
   private end(alert?: 'canceled' | 'noDriver'): void {
     this.stop();
-    this.host.changeState({ immediateMode: '', onlyTrajet: undefined, immediateInfo: emptyInfo(), myDriver: {}, myDriverAnimate: undefined, myDriverAnimateBefore: undefined, geolocDriverPreciseCoord: undefined, driverNavigateTo: '', estimateFinishRace: undefined });
+    this.host.changeState({
+      immediateMode: '',
+      onlyTrajet: undefined,
+      immediateInfo: emptyInfo(),
+      myDriver: {},
+      myDriverAnimate: undefined,
+      myDriverAnimateBefore: undefined,
+      geolocDriverPreciseCoord: undefined,
+      driverNavigateTo: '',
+      estimateFinishRace: undefined,
+    });
     const uid = this.host.uid();
     if (uid) clearRaceInProgress(this.env.database, uid).catch((error: unknown) => logger.error('raceInProgress', error));
     if (!this.env.staff()) this.env.rideOver?.();
@@ -185,7 +216,12 @@ export class LiveRaceFollower {
       if (!coords) return;
       const now = this.env.now();
       await writeUpdates(this.env.database, {
-        [`raceLocationPrecise/${raceId}/coorCustomer`]: { latitude: coords.latitude, longitude: coords.longitude, date: now, accuracy: coords.accuracy ?? 0 },
+        [`raceLocationPrecise/${raceId}/coorCustomer`]: {
+          latitude: coords.latitude,
+          longitude: coords.longitude,
+          date: now,
+          accuracy: coords.accuracy ?? 0,
+        },
         [`traceLocation/${raceId}/coorCustomer/${now}`]: { latitude: coords.latitude, longitude: coords.longitude },
       });
     } catch (error) {
@@ -213,7 +249,8 @@ export class LiveRaceFollower {
     this.noteOf = driverID;
     readRatingSummary(this.env.database, driverID).then(
       (note) => {
-        if (note && typeof note.note === 'number') this.host.changeState({ immediateInfo: { ...this.state.immediateInfo, partnerNote: note } });
+        if (note && typeof note.note === 'number')
+          this.host.changeState({ immediateInfo: { ...this.state.immediateInfo, partnerNote: note } });
       },
       (error: unknown) => logger.error('driver rating', error),
     );
@@ -232,7 +269,10 @@ export class LiveRaceFollower {
         if (!route) return;
         this.host.changeState({ estimateFinishRace: 1.3 * route.total });
         if (this.state.viewOnlyTrajet === true) {
-          decoded(route.overview).then((onlyTrajet) => onlyTrajet && this.host.changeState({ onlyTrajet }), (error: unknown) => logger.error('whole trip', error));
+          decoded(route.overview).then(
+            (onlyTrajet) => onlyTrajet && this.host.changeState({ onlyTrajet }),
+            (error: unknown) => logger.error('whole trip', error),
+          );
         }
       },
       (error: unknown) => logger.error('getTotalTrajetForRace', error),
@@ -275,14 +315,23 @@ export class LiveRaceFollower {
         if (!this.state.geolocDriverPrecise) {
           // the standard mode: the car drives along its predicted path, standing still at the pickup
           const atPickup = this.state.immediateMode === 'driverArrivate';
-          this.host.changeState({ immediateInfo: { ...this.state.immediateInfo, coor, lastPositionDate }, ...(atPickup && { myDriver: { coordinate: { ...coor, rotation: 0 } } }) });
+          this.host.changeState({
+            immediateInfo: { ...this.state.immediateInfo, coor, lastPositionDate },
+            ...(atPickup && { myDriver: { coordinate: { ...coor, rotation: 0 } } }),
+          });
           if (!atPickup) this.car.viewDriverCarOnCard();
           return;
         }
-        this.host.changeState({ immediateInfo: { ...this.state.immediateInfo, coor, lastPositionDate }, myDriver: { coordinate: { ...coor, rotation: 0 } } });
+        this.host.changeState({
+          immediateInfo: { ...this.state.immediateInfo, coor, lastPositionDate },
+          myDriver: { coordinate: { ...coor, rotation: 0 } },
+        });
         const info = this.state.immediateInfo;
         const last = typeof info.lastArrivateDate === 'number' ? info.lastArrivateDate : 0;
-        if (this.state.immediateMode === 'driverNavigateToCustomer' && (info.arrivalDate === undefined || this.env.now() - last > ARRIVAL_GAP)) {
+        if (
+          this.state.immediateMode === 'driverNavigateToCustomer' &&
+          (info.arrivalDate === undefined || this.env.now() - last > ARRIVAL_GAP)
+        ) {
           this.calculateArrivalDate(raceId, coor, lastPositionDate);
         }
       },
@@ -292,7 +341,9 @@ export class LiveRaceFollower {
 
   /** The attributed driver's entry of the drivers' positions (phones sending no live position). */
   private driverRecord(): { coor: { latitude: number; longitude: number }; date: number } | undefined {
-    const s = this.state as LiveState & { driverPositionList?: Record<string, { coor?: { latitude?: unknown; longitude?: unknown }; date?: unknown } | null> };
+    const s = this.state as LiveState & {
+      driverPositionList?: Record<string, { coor?: { latitude?: unknown; longitude?: unknown }; date?: unknown } | null>;
+    };
     const driverID = s.immediateInfo.driverID;
     const entry = typeof driverID === 'string' ? s.driverPositionList?.[driverID] : undefined;
     const latitude = entry?.coor?.latitude;
@@ -314,7 +365,8 @@ export class LiveRaceFollower {
     this.host.changeState({ myDriver: { coordinate: { ...record.coor, rotation: 0 } } });
     const info = this.state.immediateInfo;
     const last = typeof info.lastArrivateDate === 'number' ? info.lastArrivateDate : 0;
-    if (this.state.immediateMode !== 'driverNavigateToCustomer' || (info.arrivalDate !== undefined && this.env.now() - last <= ARRIVAL_GAP)) return;
+    if (this.state.immediateMode !== 'driverNavigateToCustomer' || (info.arrivalDate !== undefined && this.env.now() - last <= ARRIVAL_GAP))
+      return;
     this.calculateArrivalDate(raceId, record.coor, record.date);
     setNamedInterval(
       FROM_LIST,
@@ -332,7 +384,12 @@ export class LiveRaceFollower {
 
   /** The arrival time of the race's public view, followed once per token: the live card shows the same as the tracking page. */
   private followSharedArrival(raceId: string, token: unknown): void {
-    if (typeof token !== 'string' || !/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/.test(token) || token === this.trackedToken) return;
+    if (
+      typeof token !== 'string' ||
+      !/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/.test(token) ||
+      token === this.trackedToken
+    )
+      return;
     this.stopTracked?.();
     this.trackedToken = token;
     this.stopTracked = followRecord(
@@ -341,7 +398,9 @@ export class LiveRaceFollower {
       (value) => {
         if (this.raceId !== raceId || typeof value !== 'number') return;
         this.sharedArrival = true;
-        this.host.changeState({ immediateInfo: { ...this.state.immediateInfo, arrivalDate: shownArrival(value, AppConfig.arrivalDateOffset) } });
+        this.host.changeState({
+          immediateInfo: { ...this.state.immediateInfo, arrivalDate: shownArrival(value, AppConfig.arrivalDateOffset) },
+        });
       },
       (error) => logger.info('shared arrival time', error.message),
     );

@@ -36,7 +36,16 @@ describe('the tip of the rating dialog, on a fleet that offers tips', () => {
     const dialog = React.createRef<InstanceType<Dialog['RatingModal']>>();
     const view = render(<RatingModal ref={dialog} onNotationFinish={onNotationFinish} />);
     const open = (noteCustomer: boolean) =>
-      act(() => dialog.current?.onNotation({ raceID: RACE, noteCustomer, activateComment: false, raceDate: new Date(Date.now() - 7_200_000), driverName: 'Dan', clientName: 'Carla' }));
+      act(() =>
+        dialog.current?.onNotation({
+          raceID: RACE,
+          noteCustomer,
+          activateComment: false,
+          raceDate: new Date(Date.now() - 7_200_000),
+          driverName: 'Dan',
+          clientName: 'Carla',
+        }),
+      );
     open(false);
     // Then the stars come with the tip tiles, and the dialog has no "No" button
     expect(view.getByTestId('rating-tip-0.5')).toHaveTextContent('0.5€');
@@ -56,7 +65,14 @@ describe('the tip of the rating dialog, on a fleet that offers tips', () => {
     fireEvent.press(view.getByTestId('rating-confirm'));
     // Then her rating goes on, and her record asks her to pay a tip of 12 for the ride, for some minutes
     expect(onNotationFinish).toHaveBeenCalledWith({ note: 5, noteCustomer: false });
-    await waitFor(() => expect(server.database.get(`users/${carla.uid}/waitNowPayment/${carla.uid}`)).toMatchObject({ amount: 12, raceID: RACE, customer: true, tips: true }));
+    await waitFor(() =>
+      expect(server.database.get(`users/${carla.uid}/waitNowPayment/${carla.uid}`)).toMatchObject({
+        amount: 12,
+        raceID: RACE,
+        customer: true,
+        tips: true,
+      }),
+    );
     expect(server.database.get(`users/${carla.uid}/waitNowPayment/${carla.uid}/date`)).toBeGreaterThan(Date.now());
 
     // When the dialog opens for a driver rating his customer

@@ -4,8 +4,8 @@ import { Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { AppConfig } from '#/backend/AppConfig';
 import { auth } from '#/backend/BackendClient';
 import { currencyData } from '#/i18n/currencies/currencyData';
-import { logger } from '#/lib/logger';
 import { StringTable } from '#/i18n/StringTable';
+import { logger } from '#/lib/logger';
 import { ModalAdapter } from '#/platform/ModalAdapter';
 import { Button } from '#/ui/Button';
 import { iconPicture } from '#/ui/IconRegistry';
@@ -110,7 +110,9 @@ export class RatingModal extends React.Component<Props, State> {
                 onPress={() => this.setState({ tipSelected: chosen ? 0 : amount, tipAmount: '' })}
                 style={[styles.tile, { borderColor: theme.color1, backgroundColor: chosen ? theme.color1 : 'transparent' }]}
               >
-                <ThemedText style={{ color: chosen ? theme.backgroundColor : theme.textInputColor }}>{`${amount}${euro.symbole}`}</ThemedText>
+                <ThemedText
+                  style={{ color: chosen ? theme.backgroundColor : theme.textInputColor }}
+                >{`${amount}${euro.symbole}`}</ThemedText>
               </Pressable>
             );
           })}
@@ -130,7 +132,8 @@ export class RatingModal extends React.Component<Props, State> {
   private thanks(late: boolean): string {
     const s = this.state;
     let text = late ? `${StringTable.thanksForYourRace} ${ratingDay(s.raceDate)}` : String(StringTable.thanksForYourRaceSimply);
-    if (AppConfig.ratingHideName !== true) text += ` ${String(StringTable.effectWith).toLowerCase()} ${s.noteCustomer ? s.clientName : s.driverName}`;
+    if (AppConfig.ratingHideName !== true)
+      text += ` ${String(StringTable.effectWith).toLowerCase()} ${s.noteCustomer ? s.clientName : s.driverName}`;
     return text;
   }
 
@@ -159,7 +162,15 @@ export class RatingModal extends React.Component<Props, State> {
                 <ThemedText style={styles.line}>{`${s.noteCustomer ? StringTable.noteCustomer : StringTable.noteDriver} :`}</ThemedText>
                 <View style={styles.stars}>
                   {[1, 2, 3, 4, 5].map((k) => (
-                    <Pressable key={k} testID={`rating-star-${k}`} accessibilityRole="radio" accessibilityLabel={`${k}/5`} accessibilityState={{ checked: k === s.note }} aria-checked={k === s.note} onPress={() => this.setState({ note: k })}>
+                    <Pressable
+                      key={k}
+                      testID={`rating-star-${k}`}
+                      accessibilityRole="radio"
+                      accessibilityLabel={`${k}/5`}
+                      accessibilityState={{ checked: k === s.note }}
+                      aria-checked={k === s.note}
+                      onPress={() => this.setState({ note: k })}
+                    >
                       <Image source={iconPicture(k <= s.note ? 'star1' : 'star2')} style={{ width: 35, height: 35 }} />
                     </Pressable>
                   ))}
@@ -179,7 +190,9 @@ export class RatingModal extends React.Component<Props, State> {
                 ) : null}
                 {this.tipsOffered() ? this.renderTips() : null}
                 <Button testID="rating-confirm" text={StringTable.confirm} onPress={() => this.onNotationFinish(true)} />
-                {AppConfig.ratingTips !== true ? <Button testID="rating-no" text={StringTable.noThanks} strokeMode onPress={() => this.onNotationFinish(false)} /> : null}
+                {AppConfig.ratingTips !== true ? (
+                  <Button testID="rating-no" text={StringTable.noThanks} strokeMode onPress={() => this.onNotationFinish(false)} />
+                ) : null}
               </>
             )}
           </View>

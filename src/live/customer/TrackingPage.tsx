@@ -18,7 +18,10 @@ type Props = {
   contactMessage(driverPhone: string): void;
 };
 
-type View_ = { race?: Record<string, any>; position?: { coor?: { latitude: number; longitude: number }; lastPositionDate?: number; arrivalDate?: number } };
+type View_ = {
+  race?: Record<string, any>;
+  position?: { coor?: { latitude: number; longitude: number }; lastPositionDate?: number; arrivalDate?: number };
+};
 
 /** The day line of the tracking page: two-digit day and the month's name in lower case. */
 export function trackingDay(at: number): string {
@@ -32,7 +35,8 @@ export function trackingCardData(view: View_): LiveCardData {
   const race = view.race ?? {};
   const start = raceDateInstant(race.raceDateFixed) ?? (typeof race.raceDate === 'number' ? race.raceDate : undefined);
   const data: LiveCardData = { ...race, ...(view.position ?? {}) };
-  if (typeof view.position?.arrivalDate === 'number') data.arrivalDate = shownArrival(view.position.arrivalDate, AppConfig.arrivalDateOffset);
+  if (typeof view.position?.arrivalDate === 'number')
+    data.arrivalDate = shownArrival(view.position.arrivalDate, AppConfig.arrivalDateOffset);
   if (start !== undefined) {
     data.date = trackingDay(start);
     data.hour = hourText(start);

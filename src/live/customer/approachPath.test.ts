@@ -36,8 +36,16 @@ describe('a reported position and the maps service', () => {
   const base = { stage: 'driverNavigateToCustomer', now: 100_000, lastUpdate: 0, seenAt: 100_000, path };
 
   it.each([
-    ['200 m from the path moves the car there and recomputes the arrival, asking nothing', northOf(6, 200), { kind: 'move', index: 6, arrivalDate: 100_000 + 5 * 10_000 }],
-    ['on the path’s first point moves the car there too', northOf(0, 10), { kind: 'move', index: 0, arrivalDate: 100_000 + 5 * 12_000 + 6 * 10_000 }],
+    [
+      '200 m from the path moves the car there and recomputes the arrival, asking nothing',
+      northOf(6, 200),
+      { kind: 'move', index: 6, arrivalDate: 100_000 + 5 * 10_000 },
+    ],
+    [
+      'on the path’s first point moves the car there too',
+      northOf(0, 10),
+      { kind: 'move', index: 0, arrivalDate: 100_000 + 5 * 12_000 + 6 * 10_000 },
+    ],
     ['400 m away asks the route once', northOf(6, 400), { kind: 'request' }],
   ])('a position %s', (_title, coor, step) => {
     expect(carStep({ ...base, coor })).toEqual(step);
@@ -55,7 +63,11 @@ describe('a reported position and the maps service', () => {
 
   it.each([
     ['adds the arrival offset on the approach', { offsetMs: 120_000 }, { kind: 'move', index: 6, arrivalDate: 100_000 + 50_000 + 120_000 }],
-    ['asks again during the ride when the car is back at its start point', { stage: 'raceInProgress', coor: northOf(0, 0) }, { kind: 'request' }],
+    [
+      'asks again during the ride when the car is back at its start point',
+      { stage: 'raceInProgress', coor: northOf(0, 0) },
+      { kind: 'request' },
+    ],
     ['moves the car during the ride without an arrival', { stage: 'raceInProgress' }, { kind: 'move', index: 6 }],
     ['hides the car at other stages', { stage: 'driverArrivate' }, { kind: 'hide' }],
     ['waits for a position', { coor: undefined }, { kind: 'noPosition' }],

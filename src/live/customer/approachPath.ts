@@ -6,8 +6,8 @@
  * Pure module: no I/O, no React.
  */
 import type { GeoPoint } from '#/lib/GeoPoint';
-import { angle } from '#/pricing/engine/mapGeometry';
 import { distanceKm } from '#/pricing/engine/geometry';
+import { angle } from '#/pricing/engine/mapGeometry';
 
 /** One point of a predicted path: `duration` (ms) is the time to reach it, `rotation` the heading towards it. */
 export type CarPathPoint = GeoPoint & { duration?: number; rotation?: number };
@@ -28,7 +28,9 @@ export type RouteStep = { points: GeoPoint[]; duration: number };
 
 /** Points with the heading from each previous point (the first one has none). */
 function withRotations(points: (GeoPoint & { duration?: number })[]): CarPathPoint[] {
-  return points.map((p, i) => (i === 0 ? { ...p } : { ...p, rotation: angle(points[i - 1].latitude, points[i - 1].longitude, p.latitude, p.longitude) }));
+  return points.map((p, i) =>
+    i === 0 ? { ...p } : { ...p, rotation: angle(points[i - 1].latitude, points[i - 1].longitude, p.latitude, p.longitude) },
+  );
 }
 
 /** An index beyond the path becomes its length - 5; then one point back, not below `floor`. */
@@ -43,7 +45,9 @@ function settle(index: number, length: number, floor: number | undefined): numbe
  * time since the position was reported (half-way when none does), one point back.
  */
 export function approachPath(steps: readonly RouteStep[], elapsedMs: number): CarPath {
-  const points = steps.flatMap((step) => step.points.map((p) => ({ latitude: p.latitude, longitude: p.longitude, duration: (step.duration * 1000) / step.points.length })));
+  const points = steps.flatMap((step) =>
+    step.points.map((p) => ({ latitude: p.latitude, longitude: p.longitude, duration: (step.duration * 1000) / step.points.length })),
+  );
   const coordinate = withRotations(points);
   let sum = 0;
   let start = coordinate.findIndex((p) => (sum += p.duration ?? 0) > elapsedMs);
@@ -58,7 +62,11 @@ export function approachPath(steps: readonly RouteStep[], elapsedMs: number): Ca
  */
 export function ridePath(points: readonly GeoPoint[], legSeconds: number, elapsedMs: number, returning = false): CarPath {
   const share = points.length > 0 ? (legSeconds * 1000) / points.length : 0;
-  const coordinate = withRotations(points.map((p, i) => (i === 0 ? { latitude: p.latitude, longitude: p.longitude } : { latitude: p.latitude, longitude: p.longitude, duration: share })));
+  const coordinate = withRotations(
+    points.map((p, i) =>
+      i === 0 ? { latitude: p.latitude, longitude: p.longitude } : { latitude: p.latitude, longitude: p.longitude, duration: share },
+    ),
+  );
   const start = legSeconds > 0 ? Math.round((points.length * elapsedMs) / (legSeconds * 1000)) : 0;
   return { coordinate, actual: settle(start, coordinate.length, returning ? undefined : 0) };
 }

@@ -72,14 +72,20 @@ export function liveInfo(race: Race, raceId: string, previous: LiveInfo, env: Li
   info.clientLastName = race.clientLastName;
   info.driverID = partner.id;
   if (env.photoAddress && typeof partner.id === 'string' && /^[^.#$[\]/]+$/.test(partner.id)) info.picture = env.photoAddress(partner.id);
-  info.qrVerifRequested = race.qrVerifRequested === undefined ? false : race.shuttleMode !== true || env.staff ? true : !ownSeat(race, env.uid)?.qrVerified;
+  info.qrVerifRequested =
+    race.qrVerifRequested === undefined ? false : race.shuttleMode !== true || env.staff ? true : !ownSeat(race, env.uid)?.qrVerified;
   const fixed = typeof race.raceDateFixed === 'string' ? race.raceDateFixed.split(' - ')[1] : undefined;
   if (!race.stopList && fixed) info.departureScheduledFor = fixed;
   if (partner.car?.brand) info.car = `${partner.car.brand} ${partner.car.model ?? ''}`.trim();
   if (partner.car?.immatriculation) info.immatriculation = partner.car.immatriculation;
   info.racePlaceStartName = race.racePlaceStartName;
   if (race.immediateMode) {
-    const target = race.immediateMode === 'raceInProgress' && race.stopList && race.sla !== undefined ? race.stopList[race.sla] : race.immediateMode === 'raceInProgress' ? race.racePlaceEndName : race.racePlaceStartName;
+    const target =
+      race.immediateMode === 'raceInProgress' && race.stopList && race.sla !== undefined
+        ? race.stopList[race.sla]
+        : race.immediateMode === 'raceInProgress'
+          ? race.racePlaceEndName
+          : race.racePlaceStartName;
     if (typeof target === 'string') info.splitAdress = target.split(', ');
     if (race.racePlaceEndName !== undefined) info.racePlaceEndName = race.racePlaceEndName;
     const origin = point(race.originCoord);
@@ -108,9 +114,14 @@ function ownSeat(race: Race, uid: string | undefined): Seat | undefined {
  * marked absent or dropped off; until the car reaches his own pickup he sees it coming;
  * his own pickup and drop-off replace the line's.
  */
-export function shuttleSeatView(race: Race, uid: string | undefined): { leaves: true } | { leaves: false; stage: string | undefined; start?: string; end?: string } {
+export function shuttleSeatView(
+  race: Race,
+  uid: string | undefined,
+): { leaves: true } | { leaves: false; stage: string | undefined; start?: string; end?: string } {
   const seat = ownSeat(race, uid);
-  const cancelled = Object.entries((race.passagersListCancel ?? {}) as Record<string, unknown>).some(([key, value]) => key === uid || value === uid);
+  const cancelled = Object.entries((race.passagersListCancel ?? {}) as Record<string, unknown>).some(
+    ([key, value]) => key === uid || value === uid,
+  );
   if (cancelled || seat?.noShow === true) return { leaves: true };
   let stage: string | undefined = race.immediateMode;
   const stops: string[] = Array.isArray(race.stopList) ? race.stopList : [];
@@ -153,7 +164,9 @@ export function liveStep(race: Race | null, raceId: string, previous: LiveInfo, 
 }
 
 /** The live card's headline text key for a stage. */
-export function headlineKey(stage: string | undefined): 'findDriver' | 'yourDriverApproch' | 'driverIsPresent' | 'driverNotStart' | 'raceInProgress' {
+export function headlineKey(
+  stage: string | undefined,
+): 'findDriver' | 'yourDriverApproch' | 'driverIsPresent' | 'driverNotStart' | 'raceInProgress' {
   if (stage === 'findDriver') return 'findDriver';
   if (stage === 'driverNavigateToCustomer') return 'yourDriverApproch';
   if (stage === 'driverArrivate') return 'driverIsPresent';
@@ -182,10 +195,16 @@ export function shownArrival(computed: number, offset: number | undefined): numb
 }
 
 /** The live card's time line of a stage, or nothing. */
-export function liveTimeLine(stage: string | undefined, info: LiveInfo, estimateFinishRace: number | undefined, now: number): { key: 'arrivalAt' | 'yourDriverAreArrivateAt'; at: number } | undefined {
+export function liveTimeLine(
+  stage: string | undefined,
+  info: LiveInfo,
+  estimateFinishRace: number | undefined,
+  now: number,
+): { key: 'arrivalAt' | 'yourDriverAreArrivateAt'; at: number } | undefined {
   if (stage === 'driverNavigateToCustomer' && typeof info.arrivalDate === 'number') return { key: 'arrivalAt', at: info.arrivalDate };
   if (stage === 'driverArrivate' && info.shuttleMode !== true) {
-    const since = typeof info.arrivateDate === 'number' ? info.arrivateDate : typeof info.realRaceDate === 'number' ? info.realRaceDate : undefined;
+    const since =
+      typeof info.arrivateDate === 'number' ? info.arrivateDate : typeof info.realRaceDate === 'number' ? info.realRaceDate : undefined;
     return since === undefined ? undefined : { key: 'yourDriverAreArrivateAt', at: since };
   }
   if (stage === 'raceInProgress' && typeof estimateFinishRace === 'number' && typeof info.realRaceDate === 'number') {
@@ -198,14 +217,21 @@ export function liveTimeLine(stage: string | undefined, info: LiveInfo, estimate
 export const clock = (at: number): string => hourText(at);
 
 /** The route of a directions answer: the first leg's seconds, every leg's seconds and the decoded overview points. */
-export function routeOf(answer: unknown): { firstLeg: number; total: number; overview?: string; steps?: { points: string; duration: number }[] } | undefined {
+export function routeOf(
+  answer: unknown,
+): { firstLeg: number; total: number; overview?: string; steps?: { points: string; duration: number }[] } | undefined {
   type Step = { polyline?: { points?: string }; duration?: { value?: number } };
-  const doc = (typeof answer === 'string' ? JSON.parse(answer) : answer) as { status?: string; routes?: { overview_polyline?: { points?: string }; legs?: { duration?: { value?: number }; steps?: Step[] }[] }[] } | null;
+  const doc = (typeof answer === 'string' ? JSON.parse(answer) : answer) as {
+    status?: string;
+    routes?: { overview_polyline?: { points?: string }; legs?: { duration?: { value?: number }; steps?: Step[] }[] }[];
+  } | null;
   const route = doc && doc.status !== 'ZERO_RESULTS' ? doc.routes?.[0] : undefined;
   const legs = route?.legs ?? [];
   if (!route || legs.length === 0 || typeof legs[0].duration?.value !== 'number') return undefined;
   const steps = (legs[0].steps ?? []).flatMap((step) =>
-    typeof step?.polyline?.points === 'string' && typeof step.duration?.value === 'number' ? [{ points: step.polyline.points, duration: step.duration.value }] : [],
+    typeof step?.polyline?.points === 'string' && typeof step.duration?.value === 'number'
+      ? [{ points: step.polyline.points, duration: step.duration.value }]
+      : [],
   );
   return {
     firstLeg: legs[0].duration.value,

@@ -1,4 +1,5 @@
 import { twoDigits } from '#/lib/raceDates';
+
 /**
  * Where a rating given in the rating dialog is stored, and the clearing of the request.
  * Pure module: no I/O, no React.
@@ -11,7 +12,11 @@ export type RatingResult = { note: number; noteCustomer: boolean; comment?: stri
  * customer's under `client`, or under `clients/<uid>` for a shared departure whose id holds
  * "*"), then, always, the request `reviewRaceID` cleared.
  */
-export function ratingUpdates(raceID: string, uid: string, result: RatingResult): { review?: Record<string, unknown>; clear: Record<string, unknown> } {
+export function ratingUpdates(
+  raceID: string,
+  uid: string,
+  result: RatingResult,
+): { review?: Record<string, unknown>; clear: Record<string, unknown> } {
   const clear = { [`users/${uid}/reviewRaceID`]: null };
   if (!('note' in result)) return { clear };
   const review: Record<string, unknown> = { note: result.note };
@@ -26,7 +31,8 @@ export function ratingDay(at: Date): string {
 }
 
 /** The first stage (ride finished) shows within the hour after the race's date, until the user asks to rate. */
-export const showsFirstStage = (raceDate: Date, now: number, viewNotation: boolean) => now - raceDate.getTime() < 3_600_000 && !viewNotation;
+export const showsFirstStage = (raceDate: Date, now: number, viewNotation: boolean) =>
+  now - raceDate.getTime() < 3_600_000 && !viewNotation;
 
 /** The tip tiles of the rating dialog. */
 export const TIP_TILES: readonly number[] = [0.5, 1, 2];

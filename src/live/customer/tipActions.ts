@@ -2,6 +2,7 @@
 import { ref, update } from 'firebase/database';
 
 import { database } from '#/backend/BackendClient';
+
 import { tipRequest } from './ratingActions';
 
 export function requestTip(uid: string, raceID: string, amount: number, now: number): Promise<void> {

@@ -7,18 +7,19 @@ import type { ImmediateModeStage } from '#/booking/RaceRecord';
 import { StringTable } from '#/i18n/StringTable';
 import { logger } from '#/lib/logger';
 import { twoDigits } from '#/lib/raceDates';
-import { isNative } from '#/platform/detection';
-import type { LiveState } from '#/live/liveState';
 import type { BoardingCheck } from '#/live/boarding/boardingCode';
 import { QrCodeScanner } from '#/live/boarding/QrCodeScanner';
 import { filledStars } from '#/live/customer/liveRaceView';
+import type { LiveState } from '#/live/liveState';
+import { isNative } from '#/platform/detection';
 import { Button } from '#/ui/Button';
 import { iconPicture } from '#/ui/IconRegistry';
 import { RoundIconButton } from '#/ui/RoundIconButton';
 import { useTheme } from '#/ui/StyleContext';
-import { LiveTrainFlight } from './LiveTrainFlight';
+
 import { panelButtons, type PanelButton } from './liveStages';
-import { SignpostModal, signpostEntries } from './SignpostModal';
+import { LiveTrainFlight } from './LiveTrainFlight';
+import { signpostEntries, SignpostModal } from './SignpostModal';
 
 /** What the panel's buttons run. */
 export type DriverPanelActions = {
@@ -67,13 +68,24 @@ function openNavigation(app: 'google' | 'waze', target: string): void {
   Linking.openURL(url).catch((error: unknown) => logger.error('navigation app', error));
 }
 
-type Traveller = { name?: string; lastName?: string; clientID?: string; start?: string; end?: string; step?: string; noShow?: boolean; qrVerified?: boolean };
+type Traveller = {
+  name?: string;
+  lastName?: string;
+  clientID?: string;
+  start?: string;
+  end?: string;
+  step?: string;
+  noShow?: boolean;
+  qrVerified?: boolean;
+};
 
 /** One line per traveller: struck through once gone or absent, coloured where he boards or leaves. */
 function TravellerRows({ state }: { state: LiveState }) {
   const theme = useTheme();
   const race = state.infoRace ?? {};
-  const list = (Array.isArray(race.passagersList) ? race.passagersList : Object.values((race.passagersList ?? {}) as object)) as Traveller[];
+  const list = (
+    Array.isArray(race.passagersList) ? race.passagersList : Object.values((race.passagersList ?? {}) as object)
+  ) as Traveller[];
   const cancelled = (race.passagersListCancel ?? {}) as Record<string, unknown>;
   const stage = state.immediateMode;
   const riding = stage === 'raceInProgress' || stage === 'raceReturnInProgress';
@@ -85,7 +97,9 @@ function TravellerRows({ state }: { state: LiveState }) {
         const absent = t.noShow === true || (t.clientID !== undefined && cancelled[t.clientID] !== undefined);
         const droppedAlready = riding && noStop && !!t.end && !(stage === 'raceInProgress' && t.end === race.racePlaceEndName);
         const gone = absent || droppedAlready || t.step === 'leave';
-        const boarding = t.step === 'priceCharge' || ((stage === 'driverNavigateToCustomer' || stage === 'driverArrivate') && t.start === race.racePlaceStartName);
+        const boarding =
+          t.step === 'priceCharge' ||
+          ((stage === 'driverNavigateToCustomer' || stage === 'driverArrivate') && t.start === race.racePlaceStartName);
         const leaving = t.step === 'dropOff' || (stage === 'raceInProgress' && noStop && t.end === race.racePlaceEndName);
         const color = gone
           ? theme.colorNotification
@@ -126,8 +140,18 @@ export function DriverLivePanel({ state, actions, bottom }: Props) {
       ) : null}
       <View testID="driver-live-panel" style={[styles.panel, { backgroundColor: theme.backgroundColor, bottom }]}>
         <View style={styles.row}>
-          <Button testID="navigate-google" text={StringTable.navigateWith} onPress={() => openNavigation('google', target)} style={styles.navigate} />
-          <Button testID="navigate-waze" text={StringTable.navigateWith} onPress={() => openNavigation('waze', target)} style={styles.navigate} />
+          <Button
+            testID="navigate-google"
+            text={StringTable.navigateWith}
+            onPress={() => openNavigation('google', target)}
+            style={styles.navigate}
+          />
+          <Button
+            testID="navigate-waze"
+            text={StringTable.navigateWith}
+            onPress={() => openNavigation('waze', target)}
+            style={styles.navigate}
+          />
         </View>
         <View style={styles.row}>
           <Destination {...part} />
@@ -157,7 +181,11 @@ export function DriverLivePanel({ state, actions, bottom }: Props) {
 function Destination({ info, stage, theme }: PartProps) {
   const waiting = stage === 'driverArrivate' || info.stopListActuWait === true;
   const hourly = info.racePlaceEndName === '' && info.letaxiProvider !== true;
-  const title = waiting ? StringTable.waitingCustomer : stage === 'raceInProgress' && hourly ? StringTable.provision : StringTable.navigateTo;
+  const title = waiting
+    ? StringTable.waitingCustomer
+    : stage === 'raceInProgress' && hourly
+      ? StringTable.provision
+      : StringTable.navigateTo;
   const lines = ((info.splitAdress as string[] | undefined) ?? []).filter((line) => line !== 'France');
   return (
     <View style={styles.half}>
@@ -167,9 +195,15 @@ function Destination({ info, stage, theme }: PartProps) {
       {stage === 'driverArrivate' && typeof info.arrivateDate === 'number' ? (
         <Text style={{ color: theme.textInputColor }}>{`${StringTable.yourAreArrivateAt} : ${hourMinute(info.arrivateDate)}`}</Text>
       ) : null}
-      {info.letaxiProvider === true && lines.length === 0 ? <Text style={{ color: theme.textInputColor }}>{StringTable.destinationUnknown}</Text> : null}
+      {info.letaxiProvider === true && lines.length === 0 ? (
+        <Text style={{ color: theme.textInputColor }}>{StringTable.destinationUnknown}</Text>
+      ) : null}
       {lines.map((line, i) => (
-        <Text key={`${i}-${line}`} testID="live-panel-address" style={{ color: theme.textInputColor, fontSize: theme.textInputFontSize * (i === 0 ? 1.1 : 0.85) }}>
+        <Text
+          key={`${i}-${line}`}
+          testID="live-panel-address"
+          style={{ color: theme.textInputColor, fontSize: theme.textInputFontSize * (i === 0 ? 1.1 : 0.85) }}
+        >
           {line}
         </Text>
       ))}
@@ -189,9 +223,15 @@ function Travellers({ state, actions, info, stage, theme }: PartProps) {
     info.letaxiProvider !== true;
   return (
     <View style={[styles.half, styles.right]}>
-      <Text style={[styles.bold, { color: theme.textInputColor }]}>{state.infoRace?.passagersList ? StringTable.travelers : StringTable.traveler}</Text>
-      {info.shuttleMode !== true ? <Text style={{ color: theme.textInputColor }}>{info.letaxiProvider === true ? 'Le.taxi' : String(info.clientName ?? '')}</Text> : null}
-      {info.letaxiWaitingCustomer === true ? <Text style={{ color: theme.textInputColor }}>{StringTable.letaxiWaitingCustomer}</Text> : null}
+      <Text style={[styles.bold, { color: theme.textInputColor }]}>
+        {state.infoRace?.passagersList ? StringTable.travelers : StringTable.traveler}
+      </Text>
+      {info.shuttleMode !== true ? (
+        <Text style={{ color: theme.textInputColor }}>{info.letaxiProvider === true ? 'Le.taxi' : String(info.clientName ?? '')}</Text>
+      ) : null}
+      {info.letaxiWaitingCustomer === true ? (
+        <Text style={{ color: theme.textInputColor }}>{StringTable.letaxiWaitingCustomer}</Text>
+      ) : null}
       {(stage === 'driverNavigateToCustomer' || stage === 'driverArrivate') && note && typeof note.note === 'number' ? (
         <View testID="live-panel-client-note" style={styles.stars}>
           {filledStars(note.note).map((filled, k) => (
@@ -266,7 +306,16 @@ const styles = StyleSheet.create({
   star: { width: 14, height: 14, marginRight: 2 },
   link: { textDecorationLine: 'underline', marginTop: 4 },
   scannerLayer: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  warning: { position: 'absolute', top: 15, alignSelf: 'center', width: '85%', borderRadius: 20, flexDirection: 'row', alignItems: 'center', padding: 8 },
+  warning: {
+    position: 'absolute',
+    top: 15,
+    alignSelf: 'center',
+    width: '85%',
+    borderRadius: 20,
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 8,
+  },
   warningMark: { fontSize: 28, fontWeight: 'bold', marginRight: 10 },
   warningText: { flex: 1 },
 });

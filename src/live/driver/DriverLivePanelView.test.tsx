@@ -2,6 +2,7 @@ import { render } from '@testing-library/react-native';
 import React from 'react';
 
 import { initialLiveState, type LiveState } from '#/live/liveState';
+
 import { DriverLivePanel, type DriverPanelActions } from './DriverLivePanel';
 
 const actions = new Proxy({}, { get: () => jest.fn() }) as DriverPanelActions;
@@ -14,7 +15,15 @@ describe("the driver's live panel", () => {
       partner: true,
       immediateMode: 'driverArrivate',
       errorGeolocalisation: true,
-      immediateInfo: { uuid: 'r1', text: '', car: '', immatriculation: '', picture: '', shuttleMode: true, splitAdress: ['Gare de Lyon', 'France'] },
+      immediateInfo: {
+        uuid: 'r1',
+        text: '',
+        car: '',
+        immatriculation: '',
+        picture: '',
+        shuttleMode: true,
+        splitAdress: ['Gare de Lyon', 'France'],
+      },
       infoRace: {
         racePlaceStartName: 'Gare de Lyon',
         passagersList: [

@@ -1,18 +1,28 @@
 import { AppConfig } from '#/backend/AppConfig';
 import type { ImmediateModeStage } from '#/booking/RaceRecord';
 import { StringTable } from '#/i18n/StringTable';
-import { logger } from '#/lib/logger';
-import { readStatus } from '#/race/raceStatusMachine';
-import { applyRouteOptions } from '#/pricing/engine/route';
-import { calculateMapRegion, decode } from '#/pricing/engine/mapGeometry';
-import { clearNamedTimer, setNamedTimeout } from '#/lib/NamedTimers';
 import type { GeoPoint } from '#/lib/GeoPoint';
-import type { LiveHost, LiveState } from '#/live/liveState';
+import { logger } from '#/lib/logger';
+import { clearNamedTimer, setNamedTimeout } from '#/lib/NamedTimers';
+import { textOf } from '#/lib/values';
 import { readBoardingCodes } from '#/live/boarding/boardingActions';
 import { checkBoardingCode, type BoardingCheck } from '#/live/boarding/boardingCode';
-import { clearRaceInProgress, followRecord, readRatingSummary, tellOfficeOfNoShow, writeUpdates, type Database, type Unsubscribe } from '#/live/liveActions';
 import { imHereText } from '#/live/contact/imHere';
 import { sendWithSMS } from '#/live/contact/sendWithSMS';
+import {
+  clearRaceInProgress,
+  followRecord,
+  readRatingSummary,
+  tellOfficeOfNoShow,
+  writeUpdates,
+  type Database,
+  type Unsubscribe,
+} from '#/live/liveActions';
+import type { LiveHost, LiveState } from '#/live/liveState';
+import { calculateMapRegion, decode } from '#/pricing/engine/mapGeometry';
+import { applyRouteOptions } from '#/pricing/engine/route';
+import { readStatus } from '#/race/raceStatusMachine';
+
 import {
   arrivalUpdate,
   basicNoShowUpdate,
@@ -32,7 +42,6 @@ import {
   type StopPosition,
 } from './liveStages';
 import { endRace, needsFinalMileage, type EndingRace } from './raceEnd';
-import { textOf } from '#/lib/values';
 
 type Host = Pick<LiveHost, 'getState' | 'changeState' | 'alert' | 'navigate' | 'uid' | 'updatePosition'>;
 
@@ -62,8 +71,10 @@ export function driverView(raceId: string, race: Record<string, unknown>, wait: 
   const stage = race.immediateMode as ImmediateModeStage;
   const stops = stopsOf(race as LiveRace);
   const sla = typeof race.sla === 'number' && race.sla < stops.length ? race.sla : undefined;
-  const target = stage === 'raceInProgress' ? (sla !== undefined ? stops[sla] : textOf(race.racePlaceEndName)) : textOf(race.racePlaceStartName);
-  const car = (race.attributedPartner as { car?: { brand?: unknown; model?: unknown; immatriculation?: unknown }; text?: unknown } | undefined) ?? {};
+  const target =
+    stage === 'raceInProgress' ? (sla !== undefined ? stops[sla] : textOf(race.racePlaceEndName)) : textOf(race.racePlaceStartName);
+  const car =
+    (race.attributedPartner as { car?: { brand?: unknown; model?: unknown; immatriculation?: unknown }; text?: unknown } | undefined) ?? {};
   const noChat =
     race.customerPro === true ||
     (typeof race.providerID === 'string' && race.providerID !== '' && race.clientID === undefined) ||
@@ -152,7 +163,14 @@ export class DriverLiveRace {
         const at = value as { latitude?: unknown; longitude?: unknown; accuracy?: unknown; date?: unknown } | null;
         if (this.raceId !== raceId || typeof at?.latitude !== 'number' || typeof at.longitude !== 'number') return;
         const accuracy = typeof at.accuracy === 'number' ? at.accuracy : undefined;
-        this.host.changeState({ coorCustomer: { latitude: at.latitude, longitude: at.longitude, ...(accuracy !== undefined && { accuracy }), ...(typeof at.date === 'number' && { date: at.date }) } });
+        this.host.changeState({
+          coorCustomer: {
+            latitude: at.latitude,
+            longitude: at.longitude,
+            ...(accuracy !== undefined && { accuracy }),
+            ...(typeof at.date === 'number' && { date: at.date }),
+          },
+        });
       },
       (error) => logger.info('customer position', error.message),
     );
@@ -176,7 +194,11 @@ export class DriverLiveRace {
   }
 
   private onRace(raceId: string, race: Record<string, unknown> | null): void {
-    const live = race !== null && race.raceInProgress === true && readStatus(race.status as string) === 'validate' && STAGES.has(String(race.immediateMode));
+    const live =
+      race !== null &&
+      race.raceInProgress === true &&
+      readStatus(race.status as string) === 'validate' &&
+      STAGES.has(String(race.immediateMode));
     if (!live) {
       // a race gone from the database is forgotten by the user's record too
       const uid = this.host.uid();
@@ -192,14 +214,22 @@ export class DriverLiveRace {
     const info = driverView(raceId, race, wait);
     const note = this.clientNote?.of === info.clientID ? this.clientNote?.note : undefined;
     if (note) info.clientNote = note;
-    this.host.changeState({ immediateMode: String(race.immediateMode), immediateInfo: info, infoRace: this.withSteps({ ...race, id: raceId }) });
+    this.host.changeState({
+      immediateMode: String(race.immediateMode),
+      immediateInfo: info,
+      infoRace: this.withSteps({ ...race, id: raceId }),
+    });
     this.readClientNote(textOf(race.clientID));
     if (stageChanged) void this.viewDriverNavigateToDestination();
   }
 
   /** The race with its travellers' steps at the current stop, the steps seen before kept. */
   private withSteps(race: Record<string, unknown>): Record<string, unknown> {
-    const list = Array.isArray(race.passagersList) ? race.passagersList : race.passagersList && typeof race.passagersList === 'object' ? Object.values(race.passagersList) : [];
+    const list = Array.isArray(race.passagersList)
+      ? race.passagersList
+      : race.passagersList && typeof race.passagersList === 'object'
+        ? Object.values(race.passagersList)
+        : [];
     if (list.length === 0) return race;
     const before = (this.host.getState().infoRace?.passagersList ?? []) as { step?: string }[];
     const withOld = list.map((p, i) => ({ ...(p as Record<string, unknown>), step: before[i]?.step }));
@@ -223,7 +253,9 @@ export class DriverLiveRace {
       this.host.changeState({ driverNavigateTo: '' });
       return;
     }
-    const own = s.markerGeo.coordinates ?? (s.latitude !== undefined && s.longitude !== undefined ? { latitude: s.latitude, longitude: s.longitude } : undefined);
+    const own =
+      s.markerGeo.coordinates ??
+      (s.latitude !== undefined && s.longitude !== undefined ? { latitude: s.latitude, longitude: s.longitude } : undefined);
     if (!own) {
       this.host.updatePosition();
       setNamedTimeout('latitudeTentative', () => void this.viewDriverNavigateToDestination(), 5000);
@@ -244,13 +276,23 @@ export class DriverLiveRace {
           : { address: textOf(race.racePlaceStartName), coor: coordOf(race.originCoord) };
     if (target.address === '') return;
     const body = applyRouteOptions(
-      { direction: true, minimizeRequest: true, originCoor: { latitude: own.latitude, longitude: own.longitude }, destination: target.address, ...(target.coor ? { destinationCoor: target.coor } : {}) } as Record<string, unknown>,
+      {
+        direction: true,
+        minimizeRequest: true,
+        originCoor: { latitude: own.latitude, longitude: own.longitude },
+        destination: target.address,
+        ...(target.coor ? { destinationCoor: target.coor } : {}),
+      } as Record<string, unknown>,
       { bicycling: s.bicycling === true, manageMaps: s.manageMaps as { avoidHighways?: boolean; route?: string } | undefined },
     );
     try {
       let answer = await this.directions(body);
       if (typeof answer === 'string') answer = JSON.parse(answer) as unknown;
-      const route = (answer as { status?: string; routes?: { legs?: { steps?: { polyline?: { points?: string } }[] }[]; overview_polyline?: { points?: string } }[] }) ?? {};
+      const route =
+        (answer as {
+          status?: string;
+          routes?: { legs?: { steps?: { polyline?: { points?: string } }[] }[]; overview_polyline?: { points?: string } }[];
+        }) ?? {};
       const first = route.routes?.[0];
       if (route.status === 'ZERO_RESULTS' || !first) return;
       const steps = first.legs?.[0]?.steps ?? [];
@@ -258,7 +300,10 @@ export class DriverLiveRace {
       // a route without steps (the offline road model) is drawn from its overview line
       if (points.length === 0) points = decode(first.overview_polyline?.points ?? '');
       if (points.length === 0) return;
-      this.host.changeState({ driverNavigateTo: points.map((p) => ({ latitude: p.latitude, longitude: p.longitude })), mapRegion: calculateMapRegion(points, 'enlarge') });
+      this.host.changeState({
+        driverNavigateTo: points.map((p) => ({ latitude: p.latitude, longitude: p.longitude })),
+        mapRegion: calculateMapRegion(points, 'enlarge'),
+      });
     } catch (error) {
       logger.error('route to the target', error);
     }
@@ -268,7 +313,13 @@ export class DriverLiveRace {
   leave(): void {
     this.stop();
     if (this.host.getState().immediateMode === '') return;
-    this.host.changeState({ immediateMode: '', immediateInfo: { text: '', car: '', immatriculation: '', picture: '' }, infoRace: undefined, driverNavigateTo: '', coorCustomer: undefined });
+    this.host.changeState({
+      immediateMode: '',
+      immediateInfo: { text: '', car: '', immatriculation: '', picture: '' },
+      infoRace: undefined,
+      driverNavigateTo: '',
+      coorCustomer: undefined,
+    });
   }
 
   private current(): { id: string; race: Record<string, unknown> } | undefined {
@@ -288,7 +339,11 @@ export class DriverLiveRace {
     } catch (error) {
       this.pending -= 1;
       logger.error('live race write', error);
-      this.host.alert({ title: StringTable.errorDefault, subTitle: error instanceof Error ? error.message : String(error), buttons: [{ text: StringTable.ok }] });
+      this.host.alert({
+        title: StringTable.errorDefault,
+        subTitle: error instanceof Error ? error.message : String(error),
+        buttons: [{ text: StringTable.ok }],
+      });
       return false;
     }
   }
@@ -365,7 +420,10 @@ export class DriverLiveRace {
   showSign(): void {
     this.host.alert({
       title: StringTable.clickToClose,
-      buttons: [{ text: StringTable.ok, onPress: () => this.host.changeState({ viewSignpost: true }) }, { text: StringTable.cancel, style: 'cancel' }],
+      buttons: [
+        { text: StringTable.ok, onPress: () => this.host.changeState({ viewSignpost: true }) },
+        { text: StringTable.cancel, style: 'cancel' },
+      ],
     });
   }
 
@@ -373,7 +431,10 @@ export class DriverLiveRace {
   qrCodeVerif(): void {
     this.host.alert({
       title: StringTable.qrCustomerVerifDoubt,
-      buttons: [{ text: StringTable.yes, onPress: () => void this.write((id, race) => qrCheckUpdate(id, race as LiveRace, true)) }, { text: StringTable.no, style: 'cancel' }],
+      buttons: [
+        { text: StringTable.yes, onPress: () => void this.write((id, race) => qrCheckUpdate(id, race as LiveRace, true)) },
+        { text: StringTable.no, style: 'cancel' },
+      ],
     });
   }
 
@@ -455,7 +516,13 @@ export class DriverLiveRace {
 
   private setWait(wait: boolean, stopListActu?: number): void {
     const info = this.host.getState().immediateInfo;
-    this.host.changeState({ immediateInfo: { ...info, stopListActuWait: stopListActu !== undefined || wait ? wait : undefined, ...(stopListActu !== undefined ? { stopListActu } : {}) } });
+    this.host.changeState({
+      immediateInfo: {
+        ...info,
+        stopListActuWait: stopListActu !== undefined || wait ? wait : undefined,
+        ...(stopListActu !== undefined ? { stopListActu } : {}),
+      },
+    });
   }
 
   /** "Return ride". */
@@ -520,8 +587,14 @@ export class DriverLiveRace {
       { text: StringTable.yesAfter, help: StringTable.helpRAZRace, onPress: () => void this.quit('after') },
       { text: StringTable.yesPause, help: StringTable.helpPauseRace, onPress: () => void this.quit('pause') },
     ];
-    if (letaxi) buttons.push({ text: StringTable.yesDeclareIncident, help: StringTable.helpYesDeclareIncident, onPress: () => this.declareIncidentLeTaxi() });
-    else if (atPickup && race.shuttleMode !== true) buttons.push({ text: StringTable.yesNoShow, help: StringTable.helpNoShowRace, onPress: () => void this.noShow() });
+    if (letaxi)
+      buttons.push({
+        text: StringTable.yesDeclareIncident,
+        help: StringTable.helpYesDeclareIncident,
+        onPress: () => this.declareIncidentLeTaxi(),
+      });
+    else if (atPickup && race.shuttleMode !== true)
+      buttons.push({ text: StringTable.yesNoShow, help: StringTable.helpNoShowRace, onPress: () => void this.noShow() });
     buttons.push({ text: StringTable.no, style: 'cancel' });
     this.host.alert({
       title: StringTable.quitRaceImmediate,
@@ -533,7 +606,9 @@ export class DriverLiveRace {
   }
 
   private async quit(kind: 'after' | 'pause'): Promise<void> {
-    const written = await this.write((id, race) => (kind === 'after' ? quitUpdate(id, race as LiveRace) : pauseUpdate(id, race as LiveRace)));
+    const written = await this.write((id, race) =>
+      kind === 'after' ? quitUpdate(id, race as LiveRace) : pauseUpdate(id, race as LiveRace),
+    );
     if (written) this.leave();
   }
 
@@ -545,7 +620,12 @@ export class DriverLiveRace {
     if (s.partner && !s.driver && s.privilegeDriver === 'basic') {
       if (!(await this.write((id, race) => basicNoShowUpdate(id, race as LiveRace, this.now(), StringTable.noShowForThisRace)))) return;
       const raceID = at.id;
-      tellOfficeOfNoShow({ bundleIdentifer: AppConfig.bundleIdentifer, selectedEmail: 'noShow', languageID: StringTable.idLangue, raceID }).catch((error: unknown) => logger.error('sendMessageToAdmin', error));
+      tellOfficeOfNoShow({
+        bundleIdentifer: AppConfig.bundleIdentifer,
+        selectedEmail: 'noShow',
+        languageID: StringTable.idLangue,
+        raceID,
+      }).catch((error: unknown) => logger.error('sendMessageToAdmin', error));
       this.leave();
       return;
     }
@@ -568,7 +648,9 @@ export class DriverLiveRace {
           onPress: ((chosen: number) => {
             const reason = LETAXI_REASONS[chosen]?.[0];
             if (!reason) return;
-            void this.write((id, race) => cancellationUpdate(id, race as LiveRace, this.now(), this.userName(), reason)).then((done) => done && this.leave());
+            void this.write((id, race) => cancellationUpdate(id, race as LiveRace, this.now(), this.userName(), reason)).then(
+              (done) => done && this.leave(),
+            );
           }) as () => void,
         },
         { text: StringTable.cancel, style: 'cancel' },
@@ -580,14 +662,22 @@ export class DriverLiveRace {
   noShowShuttle(): void {
     const at = this.current();
     if (!at) return;
-    const list = (Array.isArray(at.race.passagersList) ? at.race.passagersList : Object.values(at.race.passagersList ?? {})) as Record<string, unknown>[];
+    const list = (Array.isArray(at.race.passagersList) ? at.race.passagersList : Object.values(at.race.passagersList ?? {})) as Record<
+      string,
+      unknown
+    >[];
     const cancelled = (at.race.passagersListCancel ?? {}) as Record<string, unknown>;
     this.host.alert({
       title: StringTable.noShowShuttlePassagers,
       multiSelected: true,
       items: list.map((p) => ({
         text: `${textOf(p.name)} ${textOf(p.lastName)}`.trim(),
-        textSmall: cancelled[textOf(p.clientID)] !== undefined ? StringTable.lateRequestAnnulation : p.qrVerified === true ? StringTable.onBoard : undefined,
+        textSmall:
+          cancelled[textOf(p.clientID)] !== undefined
+            ? StringTable.lateRequestAnnulation
+            : p.qrVerified === true
+              ? StringTable.onBoard
+              : undefined,
         selected: p.noShow === true,
       })),
       buttons: [

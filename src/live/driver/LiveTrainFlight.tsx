@@ -31,7 +31,16 @@ export function LiveTrainFlight({ info }: { info: Record<string, unknown> }) {
           editable={false}
         />
       ) : null}
-      {numFlight !== '' ? <FlightInfo key={`${String(info.uuid)}-${numFlight}`} testID="live-flight" numero={numFlight} raceDate={raceDate} end={end || undefined} editable={false} /> : null}
+      {numFlight !== '' ? (
+        <FlightInfo
+          key={`${String(info.uuid)}-${numFlight}`}
+          testID="live-flight"
+          numero={numFlight}
+          raceDate={raceDate}
+          end={end || undefined}
+          editable={false}
+        />
+      ) : null}
     </>
   );
 }

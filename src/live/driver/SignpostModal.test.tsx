@@ -1,12 +1,17 @@
 import { fireEvent, render } from '@testing-library/react-native';
 import React from 'react';
 
-import { SignpostModal, signpostEntries } from './SignpostModal';
+import { signpostEntries, SignpostModal } from './SignpostModal';
 
 describe('the names on the signpost board', () => {
   it.each([
     ['a race without travellers shows its customer alone', { clientUName: 'Carl', clientLastName: 'Client' }, undefined, ['Carl Client']],
-    ['travellers follow the customer', { clientUName: 'Carl', clientLastName: 'Client' }, [{ name: 'Ana' }, { name: 'Omar', lastName: 'Haddad' }], ['Carl Client', 'Ana ', 'Omar Haddad']],
+    [
+      'travellers follow the customer',
+      { clientUName: 'Carl', clientLastName: 'Client' },
+      [{ name: 'Ana' }, { name: 'Omar', lastName: 'Haddad' }],
+      ['Carl Client', 'Ana ', 'Omar Haddad'],
+    ],
     ['an unnamed customer is left out', {}, { 0: { name: 'Ana' } }, ['Ana ']],
   ])('%s', (_why, info, travellers, expected) => {
     expect(signpostEntries(info, travellers).map((e) => `${e.name} ${e.lastName}`)).toEqual(expected);

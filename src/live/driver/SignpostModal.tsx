@@ -1,8 +1,8 @@
 import React from 'react';
-import { Image, Modal, Pressable, StyleSheet, Text, View, useWindowDimensions, type GestureResponderEvent } from 'react-native';
+import { Image, Modal, Pressable, StyleSheet, Text, useWindowDimensions, View, type GestureResponderEvent } from 'react-native';
 
-import { useTheme } from '#/ui/StyleContext';
 import { textOf } from '#/lib/values';
+import { useTheme } from '#/ui/StyleContext';
 
 const loginLogo = require('../../../assets/welcome_logo.png');
 
@@ -20,7 +20,9 @@ export type SignpostModalProps = {
  * travellers; without travellers, the customer alone.
  */
 export function signpostEntries(info: { clientUName?: unknown; clientLastName?: unknown }, travellers: unknown): SignpostEntry[] {
-  const list = (Array.isArray(travellers) ? travellers : travellers && typeof travellers === 'object' ? Object.values(travellers) : []) as SignpostEntry[];
+  const list = (
+    Array.isArray(travellers) ? travellers : travellers && typeof travellers === 'object' ? Object.values(travellers) : []
+  ) as SignpostEntry[];
   const customer = { name: textOf(info.clientUName), lastName: textOf(info.clientLastName) };
   if (list.length === 0) return [customer];
   const named = customer.name !== '' || customer.lastName !== '';
@@ -28,7 +30,8 @@ export function signpostEntries(info: { clientUName?: unknown; clientLastName?: 
 }
 
 /** The entry a swipe leads to: "left" goes back, anything else forward, wrapping at both ends. */
-export const handleScroll = (page: number, count: number, direction: string): number => (direction === 'left' ? (page - 1 + count) % count : (page + 1) % count);
+export const handleScroll = (page: number, count: number, direction: string): number =>
+  direction === 'left' ? (page - 1 + count) % count : (page + 1) % count;
 
 /** The name board the driver holds up at the pickup, read across the phone; a tap on the logo closes it. */
 export function SignpostModal(props: SignpostModalProps) {
@@ -67,27 +70,46 @@ function Board({ passagersList, providerLogo, close }: SignpostModalProps) {
         style={[
           styles.board,
           { backgroundColor: theme.backgroundColor },
-          portrait ? { width: long, height: short, left: (short - long) / 2, top: (long - short) / 2, transform: [{ rotate: '90deg' }] } : StyleSheet.absoluteFill,
+          portrait
+            ? { width: long, height: short, left: (short - long) / 2, top: (long - short) / 2, transform: [{ rotate: '90deg' }] }
+            : StyleSheet.absoluteFill,
         ]}
       >
         <Pressable testID="signpost-logo" onPress={close}>
           <Image
             source={providerLogo ? { uri: providerLogo } : loginLogo}
-            style={{ width: boardWidth * (large ? 0.3 : 0.18), height: boardWidth * (large ? 0.3 : 0.18), marginBottom: large ? 50 : 0, resizeMode: 'contain' }}
+            style={{
+              width: boardWidth * (large ? 0.3 : 0.18),
+              height: boardWidth * (large ? 0.3 : 0.18),
+              marginBottom: large ? 50 : 0,
+              resizeMode: 'contain',
+            }}
           />
         </Pressable>
-        <Text testID="signpost-name" numberOfLines={1} style={{ color: theme.textInputColor, fontSize: f * (large ? 9 : 7), fontWeight: 'bold' }}>
+        <Text
+          testID="signpost-name"
+          numberOfLines={1}
+          style={{ color: theme.textInputColor, fontSize: f * (large ? 9 : 7), fontWeight: 'bold' }}
+        >
           {entry.name ?? ''}
         </Text>
         {last !== '' ? (
-          <Text testID="signpost-last-name" numberOfLines={1} style={{ color: theme.textInputColor, fontSize: f * (last.length < 7 ? 10 : 7) * (large ? 1.4 : 1) }}>
+          <Text
+            testID="signpost-last-name"
+            numberOfLines={1}
+            style={{ color: theme.textInputColor, fontSize: f * (last.length < 7 ? 10 : 7) * (large ? 1.4 : 1) }}
+          >
             {last}
           </Text>
         ) : null}
         {entries.length > 1 ? (
           <View style={styles.dots}>
             {entries.map((_, i) => (
-              <View key={i} testID="signpost-dot" style={[styles.dot, { backgroundColor: i === currentPage ? theme.color1 : theme.colorSignpostDot }]} />
+              <View
+                key={i}
+                testID="signpost-dot"
+                style={[styles.dot, { backgroundColor: i === currentPage ? theme.color1 : theme.colorSignpostDot }]}
+              />
             ))}
           </View>
         ) : null}

@@ -5,8 +5,9 @@
  * screens: the `chauffeur` command of the demonstration. Pure module: no I/O, no React.
  */
 import { liveButtonUpdate } from '#/race/info/liveStart';
-import { endRace, type EndingRace } from './raceEnd';
+
 import { arrivalUpdate, boardingUpdate, type LiveRace } from './liveStages';
+import { endRace, type EndingRace } from './raceEnd';
 
 export const chauffeurMoves = ['start', 'arrive', 'board', 'end'] as const;
 export type ChauffeurMove = (typeof chauffeurMoves)[number];
@@ -55,7 +56,12 @@ export function moveRefusal(move: ChauffeurMove, race: Record<string, unknown> |
  * status machine refuses a move the race cannot make by throwing). A start puts the
  * chauffeur at the pickup, where the customer's map then shows him.
  */
-export function chauffeurMoveUpdate(move: ChauffeurMove, raceId: string, race: Record<string, unknown>, ctx: MoveContext): Record<string, unknown> {
+export function chauffeurMoveUpdate(
+  move: ChauffeurMove,
+  raceId: string,
+  race: Record<string, unknown>,
+  ctx: MoveContext,
+): Record<string, unknown> {
   const live = race as LiveRace;
   switch (move) {
     case 'start':

@@ -13,7 +13,12 @@ describe('what le.taxi is told', () => {
     ['the periodic check while nothing changed', { oldLeTaxiStatus: 'free' }, 'onoff', []],
     ['a live race begins', { oldLeTaxiStatus: 'free', immediateMode: 'driverNavigateToCustomer' }, 'coordinates', [status('occupied')]],
     ['the race has ended', { oldLeTaxiStatus: 'occupied' }, 'onoff', [status('free')]],
-    ['off duty during a live race', { oldLeTaxiStatus: 'occupied', partnerOnline: false, immediateMode: 'raceInProgress' }, undefined, [status('off')]],
+    [
+      'off duty during a live race',
+      { oldLeTaxiStatus: 'occupied', partnerOnline: false, immediateMode: 'raceInProgress' },
+      undefined,
+      [status('off')],
+    ],
   ])('%s', (_name, facts, kind, requests) => {
     expect(leTaxiRequests({ ...taxi, ...facts }, kind, at).requests).toEqual(requests);
   });

@@ -15,13 +15,22 @@ export type LeTaxiRequest =
   | { type: 'letaxiChangeDriverPosition'; driverID: string; latitude: number; longitude: number }
   | { type: 'letaxiChangeStatus'; driverID: string; status: LeTaxiStatus };
 
-export function leTaxiRequests(s: LeTaxiFacts, kind?: 'coordinates' | 'onoff', coordinates?: GeoPoint): { requests: LeTaxiRequest[]; sent?: LeTaxiStatus } {
+export function leTaxiRequests(
+  s: LeTaxiFacts,
+  kind?: 'coordinates' | 'onoff',
+  coordinates?: GeoPoint,
+): { requests: LeTaxiRequest[]; sent?: LeTaxiStatus } {
   if (!s.letaxiID) return { requests: [] };
   const idle = s.immediateMode === '' || s.immediateMode === undefined;
   const next: LeTaxiStatus = !s.partnerOnline ? 'off' : idle ? 'free' : 'occupied';
   const requests: LeTaxiRequest[] = [];
   if (next === 'free' && kind === 'coordinates' && coordinates) {
-    requests.push({ type: 'letaxiChangeDriverPosition', driverID: s.letaxiID, latitude: coordinates.latitude, longitude: coordinates.longitude });
+    requests.push({
+      type: 'letaxiChangeDriverPosition',
+      driverID: s.letaxiID,
+      latitude: coordinates.latitude,
+      longitude: coordinates.longitude,
+    });
   }
   if (s.oldLeTaxiStatus !== next) requests.push({ type: 'letaxiChangeStatus', driverID: s.letaxiID, status: next });
   return { requests, sent: s.oldLeTaxiStatus !== next ? next : undefined };

@@ -1,5 +1,6 @@
-import { initialLiveState, type LiveState } from '#/live/liveState';
 import { redirectLogs } from '#/lib/logger';
+import { initialLiveState, type LiveState } from '#/live/liveState';
+
 import { DriverPositions, type Reading } from './livePositions';
 
 const RACE = 'r1';
@@ -31,7 +32,10 @@ function setUp(patch: Partial<LiveState>, signedIn = true) {
   return { positions, writes, leTaxi, state: () => state, fail: (on: boolean) => (failing = on) };
 }
 
-const liveRace: Partial<LiveState> = { immediateMode: 'driverNavigateToCustomer', immediateInfo: { uuid: RACE, text: '', car: '', immatriculation: '', picture: '' } };
+const liveRace: Partial<LiveState> = {
+  immediateMode: 'driverNavigateToCustomer',
+  immediateInfo: { uuid: RACE, text: '', car: '', immatriculation: '', picture: '' },
+};
 /** Runs the clock on and lets the readings it started land. */
 async function after(ms: number) {
   await jest.advanceTimersByTimeAsync(ms);
@@ -52,11 +56,13 @@ describe('the live position of a race', () => {
     // When the clock runs 65 s
     await after(65_000);
     // Then two readings wrote the race's position and its trail, keyed by the whole second
-    expect(writes).toEqual([30_000, 60_000].map((dt) => ({
-      [`raceLocationPrecise/${RACE}/coor`]: { latitude: 48.85, longitude: 2.35 },
-      [`raceLocationPrecise/${RACE}/lastPositionDate`]: T0 + dt,
-      [`traceLocation/${RACE}/coor/${T0 + dt}`]: { latitude: 48.85, longitude: 2.35 },
-    })));
+    expect(writes).toEqual(
+      [30_000, 60_000].map((dt) => ({
+        [`raceLocationPrecise/${RACE}/coor`]: { latitude: 48.85, longitude: 2.35 },
+        [`raceLocationPrecise/${RACE}/lastPositionDate`]: T0 + dt,
+        [`traceLocation/${RACE}/coor/${T0 + dt}`]: { latitude: 48.85, longitude: 2.35 },
+      })),
+    );
     // When the race ends on this device
     Object.assign(state(), { immediateMode: '' });
     await after(60_000);
@@ -108,8 +114,18 @@ describe('the live position of a race', () => {
 
 describe('the idle position of a driver', () => {
   it.each<[string, Partial<LiveState>, boolean, Record<string, unknown> | undefined]>([
-    ['goes to his record outside the precise mode', {}, true, { 'users/k1/lastDriverPositionLatitude': 48.85, 'users/k1/lastDriverPositionLongitude': 2.35, 'users/k1/lastDriverPositionDate': T0 }],
-    ['goes to driverPosition in the precise mode', { driverPositionPrecise: true }, true, { 'driverPosition/k1/coor/latitude': 48.85, 'driverPosition/k1/coor/longitude': 2.35, 'driverPosition/k1/date': T0 }],
+    [
+      'goes to his record outside the precise mode',
+      {},
+      true,
+      { 'users/k1/lastDriverPositionLatitude': 48.85, 'users/k1/lastDriverPositionLongitude': 2.35, 'users/k1/lastDriverPositionDate': T0 },
+    ],
+    [
+      'goes to driverPosition in the precise mode',
+      { driverPositionPrecise: true },
+      true,
+      { 'driverPosition/k1/coor/latitude': 48.85, 'driverPosition/k1/coor/longitude': 2.35, 'driverPosition/k1/date': T0 },
+    ],
     ['is not written off duty', { partnerOnline: false }, true, undefined],
     ['is not written signed out', {}, false, undefined],
     ['is not written by an administrator who does not drive', { partner: false, driver: true, adminNotRace: true }, true, undefined],
@@ -121,9 +137,21 @@ describe('the idle position of a driver', () => {
     expect(leTaxi).toHaveLength(expected ? 1 : 0);
   });
 
-  it("carries the taxi-stand status in the same update when the fleet ranks its taxis", () => {
-    const stand = { id: 'lyon', latitude: 48.85, longitude: 2.35, radius: 2, priorizationStartLatitude: 48.85, priorizationStartLongitude: 2.35, priorizationStartRadius: 0.2 };
-    const { positions, writes, state } = setUp({ enableOrderDriver: true, priorizationTaxi: true, classicTaxi: [stand] } as Partial<LiveState>);
+  it('carries the taxi-stand status in the same update when the fleet ranks its taxis', () => {
+    const stand = {
+      id: 'lyon',
+      latitude: 48.85,
+      longitude: 2.35,
+      radius: 2,
+      priorizationStartLatitude: 48.85,
+      priorizationStartLongitude: 2.35,
+      priorizationStartRadius: 0.2,
+    };
+    const { positions, writes, state } = setUp({
+      enableOrderDriver: true,
+      priorizationTaxi: true,
+      classicTaxi: [stand],
+    } as Partial<LiveState>);
     positions.idle(reading);
     const status = { id: 'lyon', status: 'inZone', enterDate: T0, lastVerification: T0 };
     expect(writes[0]['users/k1/actualZoneTaxi']).toEqual(status);

@@ -4,10 +4,11 @@
  * writes come through the given device and database functions, the time from `now`.
  */
 import { isAdministrator, isAdministratorOrChauffeur, isChauffeur, userPath } from '#/accounts/UserRecord';
-import { clearNamedTimer, setNamedInterval } from '#/lib/NamedTimers';
 import { logger } from '#/lib/logger';
+import { clearNamedTimer, setNamedInterval } from '#/lib/NamedTimers';
 import type { LiveHost, LiveState } from '#/live/liveState';
 import type { PricingRecord } from '#/pricing/engine/types';
+
 import { taxiZoneStep, type TaxiZoneStatus } from './taxiZones';
 
 export type Reading = { latitude: number; longitude: number; accuracy?: number };

@@ -4,8 +4,8 @@
  * move the race cannot make (nothing is then written). Pure module: no I/O, no React.
  */
 import type { ImmediateModeStage } from '#/booking/RaceRecord';
-import { transitionUpdate, type RaceStage } from '#/race/raceStatusMachine';
 import { textOf } from '#/lib/values';
+import { transitionUpdate, type RaceStage } from '#/race/raceStatusMachine';
 
 /** The race fields the moves read. */
 export type LiveRace = RaceStage & {
@@ -25,7 +25,8 @@ export type StopPosition = { stopListActu?: number; stopListActuWait?: boolean }
 /** Now, to the whole second, as the race's times are written. */
 export const wholeSecond = (now: number): number => Math.floor(now / 1000) * 1000;
 
-const listOf = (value: unknown): unknown[] => (Array.isArray(value) ? value : value && typeof value === 'object' ? Object.values(value) : []);
+const listOf = (value: unknown): unknown[] =>
+  Array.isArray(value) ? value : value && typeof value === 'object' ? Object.values(value) : [];
 
 export const stopsOf = (race: LiveRace): string[] => listOf(race.stopList).filter((s): s is string => typeof s === 'string' && s !== '');
 
@@ -59,7 +60,11 @@ export function boardingUpdate(raceId: string, race: LiveRace, now: number): Rec
  * the next stop, or clears the stops after the last one. Gives the update and where the
  * driver stands afterwards.
  */
-export function nextStopUpdate(raceId: string, race: LiveRace, at: StopPosition): { update: Record<string, unknown>; position: StopPosition } {
+export function nextStopUpdate(
+  raceId: string,
+  race: LiveRace,
+  at: StopPosition,
+): { update: Record<string, unknown>; position: StopPosition } {
   if (at.stopListActuWait !== true) {
     return { update: transitionUpdate(raceId, race, {}, { stopListActuWait: true }), position: { ...at, stopListActuWait: true } };
   }
@@ -94,7 +99,13 @@ export function basicNoShowUpdate(raceId: string, race: LiveRace, now: number, n
 }
 
 /** A cancellation at the pickup: a Karhoo no-show, or a le.taxi incident with its reason. */
-export function cancellationUpdate(raceId: string, race: LiveRace, now: number, driverName: string, reason?: string): Record<string, unknown> {
+export function cancellationUpdate(
+  raceId: string,
+  race: LiveRace,
+  now: number,
+  driverName: string,
+  reason?: string,
+): Record<string, unknown> {
   const fields: Record<string, unknown> = { cancelRaceDate: wholeSecond(now), cancelRaceDriver: driverName, driverPhone: null };
   if (reason === undefined) fields.noShow = true;
   else fields.letaxiCancelReason = reason;
@@ -129,7 +140,18 @@ export function qrCheckUpdate(raceId: string, race: LiveRace, request: boolean, 
 }
 
 /** The buttons of the driver's live panel, left to right. */
-export type PanelButton = 'voucher' | 'contact' | 'arrival' | 'shuttleNoShow' | 'boarding' | 'next' | 'returnRide' | 'endRace' | 'viewQRCode' | 'sign' | 'stopTracking';
+export type PanelButton =
+  | 'voucher'
+  | 'contact'
+  | 'arrival'
+  | 'shuttleNoShow'
+  | 'boarding'
+  | 'next'
+  | 'returnRide'
+  | 'endRace'
+  | 'viewQRCode'
+  | 'sign'
+  | 'stopTracking';
 
 export type PanelFacts = {
   stage: ImmediateModeStage;
@@ -163,7 +185,12 @@ export function panelButtons(f: PanelFacts): PanelButton[] {
 }
 
 /** The address the driver heads for: the current stop, the destination during the ride, else the pickup. */
-export function navigationTarget(stage: ImmediateModeStage, race: { racePlaceStartName?: unknown; racePlaceEndName?: unknown }, stops: string[], stopListActu?: number): string {
+export function navigationTarget(
+  stage: ImmediateModeStage,
+  race: { racePlaceStartName?: unknown; racePlaceEndName?: unknown },
+  stops: string[],
+  stopListActu?: number,
+): string {
   if (stage === 'raceInProgress') {
     if (stopListActu !== undefined && stops[stopListActu] !== undefined) return stops[stopListActu];
     return textOf(race.racePlaceEndName);
@@ -172,9 +199,15 @@ export function navigationTarget(stage: ImmediateModeStage, race: { racePlaceSta
 }
 
 /** Whether the driver may read the customer's phone: the administrator, or by his phone right. */
-export function maySeeCustomerPhone(viewer: { driver: boolean; viewPhone: string }, race: { customerPro?: unknown; providerID?: unknown }): boolean {
+export function maySeeCustomerPhone(
+  viewer: { driver: boolean; viewPhone: string },
+  race: { customerPro?: unknown; providerID?: unknown },
+): boolean {
   if (viewer.driver || viewer.viewPhone === 'always') return true;
-  return viewer.viewPhone === 'onlyManualClient' && (race.customerPro === true || (typeof race.providerID === 'string' && race.providerID !== ''));
+  return (
+    viewer.viewPhone === 'onlyManualClient' &&
+    (race.customerPro === true || (typeof race.providerID === 'string' && race.providerID !== ''))
+  );
 }
 
 /**
@@ -223,9 +256,12 @@ export function passengerSteps(
     const start = typeof p.start === 'string' ? p.start : undefined;
     const end = typeof p.end === 'string' ? p.end : undefined;
     if (stops.length > 0 && start !== undefined && start === here) copy.step = 'priceCharge';
-    else if (stops.length > 0 && start !== undefined && (p.step === 'priceCharge' || start === race.pickup || before.has(start))) copy.step = 'travel';
-    if ((end !== undefined && end === here) || (stops.length === 0 && race.riding && end !== undefined && end === race.destination)) copy.step = 'dropOff';
-    else if (end !== undefined && stops.length > 0 && end !== here && end !== race.destination && (p.step === 'dropOff' || before.has(end))) copy.step = 'leave';
+    else if (stops.length > 0 && start !== undefined && (p.step === 'priceCharge' || start === race.pickup || before.has(start)))
+      copy.step = 'travel';
+    if ((end !== undefined && end === here) || (stops.length === 0 && race.riding && end !== undefined && end === race.destination))
+      copy.step = 'dropOff';
+    else if (end !== undefined && stops.length > 0 && end !== here && end !== race.destination && (p.step === 'dropOff' || before.has(end)))
+      copy.step = 'leave';
     return copy;
   });
 }

@@ -1,7 +1,7 @@
 import { hasManagerRight, isAdministrator, isChauffeur, isManager } from '#/accounts/UserRecord';
 import { hashFnv32a } from '#/lib/hashFnv32a';
-import { clearNamedTimer, setNamedInterval, setNamedTimeout } from '#/lib/NamedTimers';
 import { logger } from '#/lib/logger';
+import { clearNamedTimer, setNamedInterval, setNamedTimeout } from '#/lib/NamedTimers';
 import { raceDateText } from '#/lib/raceDates';
 import { followRecord, type Database, type Unsubscribe } from '#/live/liveActions';
 import type { LiveHost, LiveState } from '#/live/liveState';
@@ -9,14 +9,35 @@ import type { LiveHost, LiveState } from '#/live/liveState';
 /** One driver of the fleet backend's answer. */
 export type DriverEntry = LiveState['markersCarsReal'][number] & { tid?: number; positionDate?: number; carModel?: string };
 
-type DriverPositionNode = Record<string, { coor?: { latitude?: number; longitude?: number; rotation?: number }; date?: number } | null> | null;
+type DriverPositionNode = Record<
+  string,
+  { coor?: { latitude?: number; longitude?: number; rotation?: number }; date?: number } | null
+> | null;
 
-type ViewerFacts = Pick<LiveState, 'driver' | 'partner' | 'manager' | 'managerInfo' | 'privilegeDriver' | 'viewRealDriver' | 'viewRealDriverForDriver' | 'driverPositionPrecise' | 'picturesCar'>;
+type ViewerFacts = Pick<
+  LiveState,
+  | 'driver'
+  | 'partner'
+  | 'manager'
+  | 'managerInfo'
+  | 'privilegeDriver'
+  | 'viewRealDriver'
+  | 'viewRealDriverForDriver'
+  | 'driverPositionPrecise'
+  | 'picturesCar'
+>;
 
 /** The request body of the drivers' list for this viewer, or nothing when he may not see drivers. */
 export function driversRequest(s: ViewerFacts): Record<string, unknown> | undefined {
   const staff = s.viewRealDriverForDriver === true;
-  const kind = staff && isAdministrator(s) ? 'driver' : staff && isManager(s) && hasManagerRight(s, 'phonebook') ? 'manager' : staff && isChauffeur(s) && s.privilegeDriver === 'max' ? 'partner' : undefined;
+  const kind =
+    staff && isAdministrator(s)
+      ? 'driver'
+      : staff && isManager(s) && hasManagerRight(s, 'phonebook')
+        ? 'manager'
+        : staff && isChauffeur(s) && s.privilegeDriver === 'max'
+          ? 'partner'
+          : undefined;
   if (!kind && s.viewRealDriver !== true) return undefined;
   const body: Record<string, unknown> = {};
   if (kind) Object.assign(body, { infoPartner: true, [kind]: true }, kind !== 'partner' ? { viewOffline: true } : {});
@@ -36,7 +57,11 @@ export function withDates(entries: DriverEntry[]): DriverEntry[] {
  * says, in the answer's order; a listed driver without a record is not shown. With
  * phones sending no live position, the customer's own driver follows his record too.
  */
-export function placeDrivers(list: DriverEntry[], node: DriverPositionNode, ownDriverId?: string): { markersCarsReal: DriverEntry[]; myDriver?: LiveState['myDriver'] } {
+export function placeDrivers(
+  list: DriverEntry[],
+  node: DriverPositionNode,
+  ownDriverId?: string,
+): { markersCarsReal: DriverEntry[]; myDriver?: LiveState['myDriver'] } {
   const byHash = new Map<number, { coor: { latitude?: number; longitude?: number; rotation?: number }; date?: number }>();
   let myDriver: LiveState['myDriver'] | undefined;
   for (const [uid, record] of Object.entries(node ?? {})) {
@@ -112,7 +137,11 @@ export class OtherDrivers {
           const precise = state.geolocDriverPrecise as { smartphoneGPS?: boolean } | false | undefined;
           const own = precise && precise.smartphoneGPS === false ? (state.immediateInfo.driverID as string | undefined) : undefined;
           const placed = placeDrivers(list, node, own);
-          this.host.changeState({ driverPositionList: node ?? {}, markersCarsReal: placed.markersCarsReal, ...(placed.myDriver ? { myDriver: placed.myDriver } : {}) } as Partial<LiveState>);
+          this.host.changeState({
+            driverPositionList: node ?? {},
+            markersCarsReal: placed.markersCarsReal,
+            ...(placed.myDriver ? { myDriver: placed.myDriver } : {}),
+          } as Partial<LiveState>);
         },
         (error) => logger.error('driverPosition', error.message),
       );

@@ -4,6 +4,7 @@
  */
 import { commissionApplies, computeDriverPrice, type CommissionSettings, type ShareRace } from '#/race/driverShare';
 import { transitionUpdate } from '#/race/raceStatusMachine';
+
 import { wholeSecond, type LiveRace } from './liveStages';
 
 export type EndingRace = LiveRace &
@@ -37,8 +38,7 @@ export type EndingRules = {
 };
 
 export type RaceEnding =
-  | { kind: 'close'; update: Record<string, unknown> }
-  | { kind: 'bill'; update: Record<string, unknown>; params: Record<string, unknown> };
+  { kind: 'close'; update: Record<string, unknown> } | { kind: 'bill'; update: Record<string, unknown>; params: Record<string, unknown> };
 
 const number = (value: unknown): number | undefined => (typeof value === 'number' && Number.isFinite(value) ? value : undefined);
 
@@ -63,9 +63,15 @@ function closesWithoutBill(race: EndingRace, driver: EndingDriver, rules: Ending
 
 /** The status a race closed without a bill takes; undefined keeps its status. */
 function closingStatus(race: EndingRace, rules: EndingRules): 'finish' | 'WaitingInvoice' | undefined {
-  const passengers = Array.isArray(race.passagersList) ? race.passagersList : race.passagersList && typeof race.passagersList === 'object' ? Object.values(race.passagersList) : undefined;
+  const passengers = Array.isArray(race.passagersList)
+    ? race.passagersList
+    : race.passagersList && typeof race.passagersList === 'object'
+      ? Object.values(race.passagersList)
+      : undefined;
   if (race.shuttleMode === true && passengers && passengers.length > 0) {
-    return passengers.some((p) => (p as { price?: unknown } | null)?.price != null && (p as { price?: unknown }).price !== '') ? 'WaitingInvoice' : 'finish';
+    return passengers.some((p) => (p as { price?: unknown } | null)?.price != null && (p as { price?: unknown }).price !== '')
+      ? 'WaitingInvoice'
+      : 'finish';
   }
   if (rules.disableBill || race.taxiMode === true || race.shuttleMode === true) return 'finish';
   return undefined;
@@ -75,14 +81,31 @@ function closingStatus(race: EndingRace, rules: EndingRules): 'finish' | 'Waitin
  * What "Signal End Race" (or a billed no-show) does with the race: the update to write
  * and, for a bill, the params of the bill screen.
  */
-export function endRace(raceId: string, race: EndingRace, driver: EndingDriver, rules: EndingRules, now: number, noShow = false): RaceEnding {
+export function endRace(
+  raceId: string,
+  race: EndingRace,
+  driver: EndingDriver,
+  rules: EndingRules,
+  now: number,
+  noShow = false,
+): RaceEnding {
   if (!noShow && closesWithoutBill(race, driver, rules)) {
     const status = closingStatus(race, rules);
-    const update = transitionUpdate(raceId, race, { raceInProgress: false, immediateMode: null, ...(status ? { status } : {}) }, { dropOffDate: wholeSecond(now) });
+    const update = transitionUpdate(
+      raceId,
+      race,
+      { raceInProgress: false, immediateMode: null, ...(status ? { status } : {}) },
+      { dropOffDate: wholeSecond(now) },
+    );
     return { kind: 'close', update };
   }
   const update = noShow ? {} : transitionUpdate(raceId, race, {}, { dropOffDate: wholeSecond(now) });
-  const profile = { id: driver.uid, billMode: driver.billMode, partnerCompanyWithCommission: driver.partnerCompanyWithCommission, partnerCompanyWithCommissionOwnRace: driver.partnerCompanyWithCommissionOwnRace };
+  const profile = {
+    id: driver.uid,
+    billMode: driver.billMode,
+    partnerCompanyWithCommission: driver.partnerCompanyWithCommission,
+    partnerCompanyWithCommissionOwnRace: driver.partnerCompanyWithCommissionOwnRace,
+  };
   const withShare = !driver.driver && commissionApplies(race, profile);
   const price = race.estimatePrice ?? '0€';
   const range = typeof price === 'string' && price.includes('-');
@@ -116,4 +139,3 @@ export function endRace(raceId: string, race: EndingRace, driver: EndingDriver, 
 export function needsFinalMileage(race: EndingRace, askMileage: boolean): boolean {
   return askMileage && (typeof race.racePlaceEndName !== 'string' || race.racePlaceEndName === '');
 }
-

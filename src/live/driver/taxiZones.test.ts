@@ -1,4 +1,5 @@
 import type { PricingRecord } from '#/pricing/engine/types';
+
 import { controlTaxiZone, taxiZoneStep, type TaxiZoneStatus } from './taxiZones';
 
 // A stand at the Gare de Lyon: its service zone, an entry area of 200 m and an exit area of 300 m beside it
@@ -27,7 +28,11 @@ describe('the stay at a taxi stand', () => {
     ['first seen in the entry area: a stay begins', [[entry, 0]], [{ id: 'lyon', status: 'inZone', enterDate: T0, lastVerification: T0 }]],
     [
       'one reading outside is forgiven and the first arrival kept',
-      [[entry, 0], [outside, 120], [exit, 240]],
+      [
+        [entry, 0],
+        [outside, 120],
+        [exit, 240],
+      ],
       [
         { id: 'lyon', status: 'inZone', enterDate: T0, lastVerification: T0 },
         { id: 'lyon', status: 'nextOut', enterDate: T0, lastVerification: T0 },
@@ -36,7 +41,12 @@ describe('the stay at a taxi stand', () => {
     ],
     [
       'two readings outside end the stay, and the next entry starts a new one',
-      [[entry, 0], [outside, 120], [outside, 240], [entry, 360]],
+      [
+        [entry, 0],
+        [outside, 120],
+        [outside, 240],
+        [entry, 360],
+      ],
       [
         { id: 'lyon', status: 'inZone', enterDate: T0, lastVerification: T0 },
         { id: 'lyon', status: 'nextOut', enterDate: T0, lastVerification: T0 },
@@ -46,8 +56,16 @@ describe('the stay at a taxi stand', () => {
     ],
     [
       'a check exactly 120 s later refreshes nothing, 121 s later it does',
-      [[entry, 0], [entry, 120], [entry, 241]],
-      [{ id: 'lyon', status: 'inZone', enterDate: T0, lastVerification: T0 }, undefined, { id: 'lyon', status: 'inZone', enterDate: T0, lastVerification: T0 + 241_000 }],
+      [
+        [entry, 0],
+        [entry, 120],
+        [entry, 241],
+      ],
+      [
+        { id: 'lyon', status: 'inZone', enterDate: T0, lastVerification: T0 },
+        undefined,
+        { id: 'lyon', status: 'inZone', enterDate: T0, lastVerification: T0 + 241_000 },
+      ],
     ],
     ['outside every taxi zone: the stored record goes', [[far, 0]], [null]],
   ];
@@ -68,7 +86,12 @@ describe('the stay at a taxi stand', () => {
   });
 
   it("moving into another stand's entry area replaces the stay", () => {
-    expect(controlTaxiZone({ id: 'orly', status: 'inZone', enterDate: 1, lastVerification: 1 }, 'lyon', 'inEnterZone', T0)).toEqual({ id: 'lyon', status: 'inZone', enterDate: T0, lastVerification: T0 });
+    expect(controlTaxiZone({ id: 'orly', status: 'inZone', enterDate: 1, lastVerification: 1 }, 'lyon', 'inEnterZone', T0)).toEqual({
+      id: 'lyon',
+      status: 'inZone',
+      enterDate: T0,
+      lastVerification: T0,
+    });
     expect(controlTaxiZone({ id: 'orly', status: 'inZone', enterDate: 1, lastVerification: 1 }, 'lyon', 'inExitZone', T0)).toBeUndefined();
   });
 });

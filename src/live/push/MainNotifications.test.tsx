@@ -5,6 +5,7 @@ import type { PushDevice, PushMessage } from '#/platform/pushMessage';
 import { startAppBackend } from '#server/testing/appBackend';
 import type { TestBackend } from '#server/testing/startTestBackend';
 import { closeClients, signInPerson, type PersonClient } from '#server/testing/testClient';
+
 import { AD_TOPICS, MainNotifications } from './MainNotifications';
 
 let server: TestBackend;
@@ -60,7 +61,9 @@ describe('push notifications on a phone', () => {
     // (the write waits 2 s for the user record; the SDK's own timers stay real)
     const { notifications } = setUp();
     await notifications.startNotification();
-    await waitFor(() => expect(server.database.get(`users/${carl.uid}/notificationsID/device-1`)).toMatchObject({ tokenID: 'push-token-1', language: 'en' }));
+    await waitFor(() =>
+      expect(server.database.get(`users/${carl.uid}/notificationsID/device-1`)).toMatchObject({ tokenID: 'push-token-1', language: 'en' }),
+    );
   });
 
   it('registers nothing and listens to nothing without the permission', async () => {
@@ -71,12 +74,25 @@ describe('push notifications on a phone', () => {
 
   it.each<[string, PushMessage, Partial<LiveState>, 'chat' | 'plain' | 'none']>([
     ['a new race is not shown', { channelId: 'channelNewRace', title: 'New', data: {} }, {}, 'none'],
-    ['a chat message about another race is not shown', { channelId: 'channelNewMessage', title: 'Hi', data: { type: 'Chat', raceID: 'other' } }, {}, 'none'],
-    ['a chat message about the live race offers the chat', { channelId: 'channelNewMessage', title: 'Hi', data: { type: 'Chat', raceID: RACE } }, {}, 'chat'],
+    [
+      'a chat message about another race is not shown',
+      { channelId: 'channelNewMessage', title: 'Hi', data: { type: 'Chat', raceID: 'other' } },
+      {},
+      'none',
+    ],
+    [
+      'a chat message about the live race offers the chat',
+      { channelId: 'channelNewMessage', title: 'Hi', data: { type: 'Chat', raceID: RACE } },
+      {},
+      'chat',
+    ],
     ['any other message is shown', { channelId: 'channelLiveRace', title: 'Your driver has arrived', data: {} }, {}, 'plain'],
     ['a message without an Android notification is ignored', { title: 'iOS', data: {} }, {}, 'none'],
   ])('in the foreground: %s', async (_name, message, patch, shown) => {
-    const { notifications, heard, host } = setUp({ immediateInfo: { uuid: RACE, text: 'Karim', car: '', immatriculation: '', picture: '' }, ...patch });
+    const { notifications, heard, host } = setUp({
+      immediateInfo: { uuid: RACE, text: 'Karim', car: '', immatriculation: '', picture: '' },
+      ...patch,
+    });
     await notifications.startNotification();
     heard.foreground?.(message);
     if (shown === 'none') expect(host.alert).not.toHaveBeenCalled();
@@ -102,8 +118,15 @@ describe('push notifications on a phone', () => {
     const { notifications, heard, host } = setUp();
     await notifications.startNotification();
     heard.opened?.({ data: { type: 'Race', raceID: RACE } });
-    await waitFor(() => expect(host.navigate).toHaveBeenCalledWith('RaceInfo', expect.objectContaining({ viewMode: true, data: expect.objectContaining({ id: RACE }) })));
-    heard.opened?.({ data: { type: 'Race', raceID: RACE, cancel: 'true', messageTitle: 'Cancelled', messageSubtitle: 'Your trip was cancelled' } });
+    await waitFor(() =>
+      expect(host.navigate).toHaveBeenCalledWith(
+        'RaceInfo',
+        expect.objectContaining({ viewMode: true, data: expect.objectContaining({ id: RACE }) }),
+      ),
+    );
+    heard.opened?.({
+      data: { type: 'Race', raceID: RACE, cancel: 'true', messageTitle: 'Cancelled', messageSubtitle: 'Your trip was cancelled' },
+    });
     await waitFor(() => expect(host.alert).toHaveBeenCalledWith({ title: 'Cancelled', subTitle: 'Your trip was cancelled' }));
     expect(host.navigate).toHaveBeenCalledTimes(1);
   });

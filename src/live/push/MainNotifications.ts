@@ -1,11 +1,11 @@
-import { isAdministratorOrChauffeur, isChauffeur, isProCustomer, isProvider, isAdministrator, userPath } from '#/accounts/UserRecord';
+import { isAdministrator, isAdministratorOrChauffeur, isChauffeur, isProCustomer, isProvider, userPath } from '#/accounts/UserRecord';
 import { AppConfig } from '#/backend/AppConfig';
 import { StringTable } from '#/i18n/StringTable';
-import { deviceFacts } from '#/platform/deviceFacts';
-import { clearNamedTimer, setNamedTimeout } from '#/lib/NamedTimers';
 import { logger } from '#/lib/logger';
+import { clearNamedTimer, setNamedTimeout } from '#/lib/NamedTimers';
 import { readRecord, writeUpdates, type Database } from '#/live/liveActions';
 import type { LiveHost, LiveState } from '#/live/liveState';
+import { deviceFacts } from '#/platform/deviceFacts';
 import type { PushChannel, PushDevice, PushMessage } from '#/platform/pushMessage';
 
 import { PUSH_CHANNELS } from './pushChannels';
@@ -22,7 +22,13 @@ export const AD_TOPICS = AD_PREFIXES.flatMap((prefix) => AD_LANGUAGES.map((langu
 
 /** The one ad topic of a user who takes ads. */
 export function adTopic(user: Pick<LiveState, 'customerPro' | 'provider' | 'partner' | 'driver'>, language: string): string {
-  const prefix = isProCustomer(user) ? 'adsPro' : isProvider(user) ? 'adsProvider' : isChauffeur(user) || isAdministrator(user) ? 'adsDriver' : 'ads';
+  const prefix = isProCustomer(user)
+    ? 'adsPro'
+    : isProvider(user)
+      ? 'adsProvider'
+      : isChauffeur(user) || isAdministrator(user)
+        ? 'adsDriver'
+        : 'ads';
   return `${prefix}${language}`;
 }
 
@@ -69,7 +75,9 @@ export class MainNotifications {
         () => {
           const name = this.host.getState().name;
           if (!name) return;
-          writeUpdates(this.database, { [`${userPath(uid)}/notificationsID/${id}`]: record }).catch((error: unknown) => logger.error('notificationsID', error));
+          writeUpdates(this.database, { [`${userPath(uid)}/notificationsID/${id}`]: record }).catch((error: unknown) =>
+            logger.error('notificationsID', error),
+          );
         },
         2000,
       );

@@ -1,16 +1,17 @@
 import { waitFor } from '@testing-library/react-native';
-import type { Message, Messaging, TokenMessage } from 'firebase-admin/messaging';
 import type * as Notifications from 'expo-notifications';
+import type { Message, Messaging, TokenMessage } from 'firebase-admin/messaging';
 
 import { initialLiveState, type LiveState } from '#/live/liveState';
 import { messageOf } from '#/platform/pushDevice';
 import type { PushMessage } from '#/platform/pushMessage';
-import { providerSenders, type SenderKeys } from '../../../functions/src/providerSenders';
-import type { OutboxMessage } from '../../../handlers/ports/Senders';
 import { startAppBackend, type AppTestBackend } from '#server/testing/appBackend';
 import { phoneToken, postJson, registeredPhone } from '#server/testing/functionCalls';
 import { closeClients, signInPerson, type PersonClient } from '#server/testing/testClient';
+
+import { providerSenders, type SenderKeys } from '../../../functions/src/providerSenders';
 import { sendRaceReminders } from '../../../handlers/fleet/triggers/raceReminders';
+import type { OutboxMessage } from '../../../handlers/ports/Senders';
 import { MainNotifications } from './MainNotifications';
 
 let server: AppTestBackend;
@@ -23,13 +24,25 @@ beforeAll(async () => {
   people.ada = await signInPerson(server, { driver: true, name: 'Ada', lastName: 'Office' });
   people.karim = await signInPerson(server, { partner: true, name: 'Karim', lastName: 'Benali', partnerOnline: false });
   people.carl = await signInPerson(server, { name: 'Carl', lastName: 'Client' });
-  const trip = { clientID: people.carl.uid, clientName: 'Carl', racePlaceStartName: 'Gare de Lyon', racePlaceEndName: 'Orly', raceDateFixed: '12/01/2027 - 09:30', languageID: 'en' };
+  const trip = {
+    clientID: people.carl.uid,
+    clientName: 'Carl',
+    racePlaceStartName: 'Gare de Lyon',
+    racePlaceEndName: 'Orly',
+    raceDateFixed: '12/01/2027 - 09:30',
+    languageID: 'en',
+  };
   await server.database.update({
     ...registeredPhone(people.ada.uid, 'en'),
     ...registeredPhone(people.karim.uid, 'en'),
     ...registeredPhone(people.carl.uid, 'en'),
     'settings/reminder/race': true,
-    [`race/${RACE}`]: { ...trip, status: 'validate', raceInProgress: true, attributedPartner: { id: people.karim.uid, text: 'Karim Benali' } },
+    [`race/${RACE}`]: {
+      ...trip,
+      status: 'validate',
+      raceInProgress: true,
+      attributedPartner: { id: people.karim.uid, text: 'Karim Benali' },
+    },
     [`race/${WAITING}`]: { ...trip, status: 'waiting' },
   });
 });
@@ -64,8 +77,17 @@ async function onThePhone(entry: OutboxMessage): Promise<PushMessage> {
     date: 0,
     request: {
       identifier: 'n1',
-      content: { title: message.notification?.title ?? null, body: message.notification?.body ?? null, data: message.data ?? {}, subtitle: null, sound: null },
-      trigger: { type: 'push', remoteMessage: { data: message.data ?? {}, notification: { channelId: message.android?.notification?.channelId ?? null } } },
+      content: {
+        title: message.notification?.title ?? null,
+        body: message.notification?.body ?? null,
+        data: message.data ?? {},
+        subtitle: null,
+        sound: null,
+      },
+      trigger: {
+        type: 'push',
+        remoteMessage: { data: message.data ?? {}, notification: { channelId: message.android?.notification?.channelId ?? null } },
+      },
     },
   };
   return messageOf(delivered as unknown as Notifications.Notification);
@@ -87,17 +109,40 @@ function homeOf(person: PersonClient) {
 }
 
 const fleet = async (name: string, person: PersonClient, body: Record<string, unknown>) => {
-  const answer = await postJson(server.origin, `/fleet/${name}`, { token: await person.user.getIdToken(), userID: person.uid, securisedTask: true, ...body });
+  const answer = await postJson(server.origin, `/fleet/${name}`, {
+    token: await person.user.getIdToken(),
+    userID: person.uid,
+    securisedTask: true,
+    ...body,
+  });
   expect(answer.status).toBe(200);
 };
 
 type Who = keyof typeof people;
-type Row = [name: string, to: Who, cause: () => Promise<unknown>, foreground: 'hidden' | 'shown', tap: { opens: string } | 'told' | 'nothing'];
+type Row = [
+  name: string,
+  to: Who,
+  cause: () => Promise<unknown>,
+  foreground: 'hidden' | 'shown',
+  tap: { opens: string } | 'told' | 'nothing',
+];
 
 describe('a server push on the phone that receives it', () => {
   it.each<Row>([
-    ['a waiting race offered again to every chauffeur', 'karim', () => server.database.update({ [`race/${WAITING}/desiredDriver/reinitialize`]: true }), 'hidden', { opens: WAITING }],
-    ['a race given to its chauffeur', 'karim', () => server.database.update({ [`race/${RACE}/sendMessageValidateToDriver`]: true }), 'hidden', { opens: RACE }],
+    [
+      'a waiting race offered again to every chauffeur',
+      'karim',
+      () => server.database.update({ [`race/${WAITING}/desiredDriver/reinitialize`]: true }),
+      'hidden',
+      { opens: WAITING },
+    ],
+    [
+      'a race given to its chauffeur',
+      'karim',
+      () => server.database.update({ [`race/${RACE}/sendMessageValidateToDriver`]: true }),
+      'hidden',
+      { opens: RACE },
+    ],
     [
       "the chauffeur's reminder within the hour",
       'karim',
@@ -108,12 +153,48 @@ describe('a server push on the phone that receives it', () => {
       'shown',
       { opens: RACE },
     ],
-    ['a cancellation the office tells the customer', 'carl', () => fleet('sendMessage', people.ada, { selectedNotification: 'cancelDefault', raceID: RACE, clientID: people.carl.uid }), 'shown', 'told'],
-    ["the customer's modification accepted", 'carl', () => server.database.update({ [`modifyRace/${RACE}/sendInfoClient`]: { status: 'accept' } }), 'shown', { opens: RACE }],
-    ['the driver arrived, told the customer', 'carl', () => server.database.update({ [`race/${RACE}/immediateMode`]: 'driverArrivate' }), 'shown', 'nothing'],
-    ['the ride under way, told the office', 'ada', () => server.database.update({ [`race/${RACE}/immediateMode`]: 'raceInProgress' }), 'shown', { opens: RACE }],
-    ["a chauffeur's message to the office", 'ada', () => fleet('sendMessageToAdmin', people.karim, { raceID: RACE, message: 'Stuck in traffic' }), 'hidden', { opens: RACE }],
-    ['a chauffeur gone off duty', 'ada', () => fleet('sendMessage', people.karim, { changeStatutDriver: true, driverID: people.karim.uid }), 'shown', 'nothing'],
+    [
+      'a cancellation the office tells the customer',
+      'carl',
+      () => fleet('sendMessage', people.ada, { selectedNotification: 'cancelDefault', raceID: RACE, clientID: people.carl.uid }),
+      'shown',
+      'told',
+    ],
+    [
+      "the customer's modification accepted",
+      'carl',
+      () => server.database.update({ [`modifyRace/${RACE}/sendInfoClient`]: { status: 'accept' } }),
+      'shown',
+      { opens: RACE },
+    ],
+    [
+      'the driver arrived, told the customer',
+      'carl',
+      () => server.database.update({ [`race/${RACE}/immediateMode`]: 'driverArrivate' }),
+      'shown',
+      'nothing',
+    ],
+    [
+      'the ride under way, told the office',
+      'ada',
+      () => server.database.update({ [`race/${RACE}/immediateMode`]: 'raceInProgress' }),
+      'shown',
+      { opens: RACE },
+    ],
+    [
+      "a chauffeur's message to the office",
+      'ada',
+      () => fleet('sendMessageToAdmin', people.karim, { raceID: RACE, message: 'Stuck in traffic' }),
+      'hidden',
+      { opens: RACE },
+    ],
+    [
+      'a chauffeur gone off duty',
+      'ada',
+      () => fleet('sendMessage', people.karim, { changeStatutDriver: true, driverID: people.karim.uid }),
+      'shown',
+      'nothing',
+    ],
   ])('%s', async (_name, to, cause, foreground, tap) => {
     // Given the person's phone registered for pushes
     const push = nextPushTo(people[to].uid);
@@ -131,7 +212,12 @@ describe('a server push on the phone that receives it', () => {
     const tapped = homeOf(people[to]);
     tapped.notifications.gestionNotification(message);
     if (typeof tap === 'object') {
-      await waitFor(() => expect(tapped.host.navigate).toHaveBeenCalledWith('RaceInfo', expect.objectContaining({ viewMode: true, data: expect.objectContaining({ id: tap.opens }) })));
+      await waitFor(() =>
+        expect(tapped.host.navigate).toHaveBeenCalledWith(
+          'RaceInfo',
+          expect.objectContaining({ viewMode: true, data: expect.objectContaining({ id: tap.opens }) }),
+        ),
+      );
     } else if (tap === 'told') {
       await waitFor(() => expect(tapped.host.alert).toHaveBeenCalledWith({ title: message.title, subTitle: message.body }));
       expect(tapped.host.navigate).not.toHaveBeenCalled();

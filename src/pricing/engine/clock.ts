@@ -6,6 +6,7 @@
 import dayjs from 'dayjs';
 import timezone from 'dayjs/plugin/timezone';
 import utc from 'dayjs/plugin/utc';
+
 import { clockText } from '#/lib/raceDates';
 
 dayjs.extend(utc);
@@ -72,10 +73,7 @@ function zoneClock(tz: string): LocalClock {
     },
     atTime(ms, hours, minutes) {
       const d = at(ms);
-      const wall = dayjs.tz(
-        `${d.format('YYYY-MM-DD')}T${clockText(hours, minutes)}:${d.format('ss.SSS')}`,
-        tz,
-      );
+      const wall = dayjs.tz(`${d.format('YYYY-MM-DD')}T${clockText(hours, minutes)}:${d.format('ss.SSS')}`, tz);
       return wall.valueOf();
     },
     addDays(ms, days) {

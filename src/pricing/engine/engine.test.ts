@@ -1,7 +1,9 @@
 import dayjs from 'dayjs';
 import timezone from 'dayjs/plugin/timezone';
 import utc from 'dayjs/plugin/utc';
+
 import type { GeoPoint } from '#/lib/GeoPoint';
+
 import {
   calculateMajoration,
   createEngineState,
@@ -65,7 +67,19 @@ const pricing = {
     radius: 15,
     tarifBDFrom: '19:00',
     tarifBDTo: '07:00',
-    price: { type1: { name: 'Taxi', base: 4, tarifA: 1, tarifB: 1.5, tarifC: 1.2, tarifD: 1.6, majoTaxiImmediate: 2, majoTaxiAvance: 5, minPrice: 8 } },
+    price: {
+      type1: {
+        name: 'Taxi',
+        base: 4,
+        tarifA: 1,
+        tarifB: 1.5,
+        tarifC: 1.2,
+        tarifD: 1.6,
+        majoTaxiImmediate: 2,
+        majoTaxiAvance: 5,
+        minPrice: 8,
+      },
+    },
   },
 };
 
@@ -228,7 +242,13 @@ describe('drawRoute', () => {
       d,
     );
     expect(out.effects).toEqual(effects);
-    expect(out.patch).toMatchObject({ priceEstimation: '', priceEstimationTaxi: '', estimatePriceGo: '', estimatePriceGoTaxi: '', estimatePriceGoShuttle: '' });
+    expect(out.patch).toMatchObject({
+      priceEstimation: '',
+      priceEstimationTaxi: '',
+      estimatePriceGo: '',
+      estimatePriceGoTaxi: '',
+      estimatePriceGoShuttle: '',
+    });
     expect(d.maps).toHaveLength(0);
   });
 
@@ -326,8 +346,18 @@ describe('final step re-match', () => {
 
 describe('list form for Book and the server re-quote', () => {
   it('prices one tariff for the current trip without touching the state', async () => {
-    const record = readPricingRecord({ type: 'forfait', startName: 'A', endName: 'B', price: { type1: { name: 'Berline', base: 70, target: { standard: false } } } }, 'client');
-    const s = state({ vipMode: true, kmEstimation: '12.3 km', timeEstimation: 1200, timeEstimationWithTrafic: 1200, date: 'd', integerDate: at('2026-06-12T12:00') });
+    const record = readPricingRecord(
+      { type: 'forfait', startName: 'A', endName: 'B', price: { type1: { name: 'Berline', base: 70, target: { standard: false } } } },
+      'client',
+    );
+    const s = state({
+      vipMode: true,
+      kmEstimation: '12.3 km',
+      timeEstimation: 1200,
+      timeEstimationWithTrafic: 1200,
+      date: 'd',
+      integerDate: at('2026-06-12T12:00'),
+    });
     const { quotes, effects } = await quoteWithRecord(s, record, deps());
     expect(quotes).toHaveLength(1);
     expect(quotes[0].realPrice).toMatchObject({ priceBasic: 70, avanceOrder: 7, priceTotal: 77 });
@@ -408,9 +438,20 @@ describe('provisionCalc', () => {
   const circleAround = { ...drawnFar, zoneDrawed: undefined, zone: undefined, latitude: 48.8443, longitude: 2.3744, radius: 50 };
 
   it('prices 2 h 30 from the hire table, then its totals; the zone of the pickup is found by its polygon', async () => {
-    const s = state({ ...getPrice({ a: drawnFar, b: circleAround }), provisionDuration: 9000, date: 'd', integerDate: at('2026-06-12T12:00') });
+    const s = state({
+      ...getPrice({ a: drawnFar, b: circleAround }),
+      provisionDuration: 9000,
+      date: 'd',
+      integerDate: at('2026-06-12T12:00'),
+    });
     const out = await provisionCalc(s, deps());
-    expect(out.patch).toMatchObject({ noZone: 'a', timeEstimation: 9000, timeEstimationWithTrafic: 9000, startAddress: 'Gare de Lyon', selected: 0 });
+    expect(out.patch).toMatchObject({
+      noZone: 'a',
+      timeEstimation: 9000,
+      timeEstimationWithTrafic: 9000,
+      startAddress: 'Gare de Lyon',
+      selected: 0,
+    });
     const q = (out.state.estimatePriceGo as VehicleQuote[])[0];
     expect(q.price).toBe(132.5); // 60 + 55 + 0.5 × 35
     expect(q.explicationPricing).toEqual({ type: 'provision', 1: 60, 2: 55, other: 17.5 });
@@ -429,14 +470,21 @@ describe('provisionCalc', () => {
   });
 
   it('without a hire table read yet, then "no way" is shown; a zero duration does nothing', async () => {
-    expect((await provisionCalc(state({ provisionDuration: 3600, priceProvision: '' }), deps())).effects).toEqual([{ type: 'noWay', large: false }]);
+    expect((await provisionCalc(state({ provisionDuration: 3600, priceProvision: '' }), deps())).effects).toEqual([
+      { type: 'noWay', large: false },
+    ]);
     expect((await provisionCalc(state({ provisionDuration: 0 }), deps())).patch).toEqual({});
   });
 });
 
 describe('the numbering of the offers', () => {
   const q = (name: string): VehicleQuote => ({ name, explicationPricing: { type: 'classic' } });
-  const shuttle = { id: 'l', result: { type: 'shuttle' as const, price: {} }, startPoint: { selected: 'start' as const, dist: 0, text: '' }, endPoint: { selected: 'end' as const, dist: 0, text: '' } };
+  const shuttle = {
+    id: 'l',
+    result: { type: 'shuttle' as const, price: {} },
+    startPoint: { selected: 'start' as const, dist: 0, text: '' },
+    endPoint: { selected: 'end' as const, dist: 0, text: '' },
+  };
   const lists = { estimatePriceGo: [q('a'), q('b')], estimatePriceGoTaxi: [q('t')], estimatePriceGoShuttle: shuttle };
   it.each([
     [0, 'vtc'],

@@ -10,14 +10,8 @@
  * module holds the list operations, the route and the hourly hire.
  */
 import type { PlaceChoice } from '#/booking/addressSearch';
+
 import { localClock } from './clock';
-import { calculateMapRegion, decode } from './mapGeometry';
-import { firstZoneContaining } from './matching';
-import { buildProvisionQuotes, buildVtcQuotes, provisionRowsFor } from './priceLists';
-import { buildDirectionsRequest, kmFromText, kmText, parseAnswer, readDirectionsAnswer } from './route';
-import { chooseDepartures, searchShuttleAvaiable, shuttleCandidates } from './shuttle';
-import type { PricingRecord, ShuttleOffer, VehicleQuote, ZoneMatch } from './types';
-import type { EngineDeps, EngineEffect, EngineOutcome, EnginePatch, EngineState } from './engineState';
 import {
   currencyOf,
   listContext,
@@ -30,7 +24,14 @@ import {
   storeTaxiList,
   storeVtcList,
 } from './engineRun';
+import type { EngineDeps, EngineEffect, EngineOutcome, EnginePatch, EngineState } from './engineState';
 import { dateSet, finalStep, vtcTotals } from './engineTotals';
+import { calculateMapRegion, decode } from './mapGeometry';
+import { firstZoneContaining } from './matching';
+import { buildProvisionQuotes, buildVtcQuotes, provisionRowsFor } from './priceLists';
+import { buildDirectionsRequest, kmFromText, kmText, parseAnswer, readDirectionsAnswer } from './route';
+import { chooseDepartures, searchShuttleAvaiable, shuttleCandidates } from './shuttle';
+import type { PricingRecord, ShuttleOffer, VehicleQuote, ZoneMatch } from './types';
 
 export * from './engineState';
 export { getZoneForfait, getZoneForfaitTaxi } from './engineRun';

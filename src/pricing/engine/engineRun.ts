@@ -6,11 +6,11 @@
 import { isAdministratorOrChauffeur } from '#/accounts/UserRecord';
 
 import { localClock, type LocalClock } from './clock';
-import { getZoneForfait as chooseVtc, getZoneForfaitTaxi as chooseTaxi } from './matching';
+import type { EngineConfig, EngineDeps, EngineEffect, EngineOutcome, EnginePatch, EngineState } from './engineState';
+import { getZoneForfaitTaxi as chooseTaxi, getZoneForfait as chooseVtc } from './matching';
 import { buildTaxiFlatQuotes, buildTaxiZoneQuotes, buildVtcQuotes, type ListContext } from './priceLists';
 import { buildApproachRequest, kmFromText, readFirstLegMeters } from './route';
 import type { CurrencyRowLike, PricingRecord, ZoneMatch } from './types';
-import type { EngineConfig, EngineDeps, EngineEffect, EngineOutcome, EnginePatch, EngineState } from './engineState';
 
 const MY_POSITION = 'My location';
 

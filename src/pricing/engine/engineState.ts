@@ -2,24 +2,25 @@
  * The price engine's part of the home screen's state, its defaults, and the
  * services and effects an operation of the engine deals in.
  */
-import type { GeoPoint } from '#/lib/GeoPoint';
 import type { PlaceChoice } from '#/booking/addressSearch';
+import type { GeoPoint } from '#/lib/GeoPoint';
+
 import type { PriceConfig } from './priceLists';
-import type {
-  CompanionList,
-  CurrencyRowLike,
-  MajorationTable,
-  MapRegion,
-  PathPoint,
-  PricingRecord,
-  ProvisionPriceTable,
-  QuoteList,
-  ShuttleLine,
-  ShuttleOffer,
-  ShuttleStationGraph,
-  TaxiZoneWhere,
+import {
+  emptyTariffLists,
+  type CompanionList,
+  type CurrencyRowLike,
+  type MajorationTable,
+  type MapRegion,
+  type PathPoint,
+  type PricingRecord,
+  type ProvisionPriceTable,
+  type QuoteList,
+  type ShuttleLine,
+  type ShuttleOffer,
+  type ShuttleStationGraph,
+  type TaxiZoneWhere,
 } from './types';
-import { emptyTariffLists } from './types';
 
 /** The keys of `MainState` that the engine reads and writes. */
 export interface EngineState {
@@ -158,7 +159,6 @@ export interface EngineOutcome {
   /** A newer run started while this one waited: apply nothing. */
   stale?: boolean;
 }
-
 
 /** The engine's state keys at their defaults (before any listener answered), with overrides. */
 export function createEngineState(overrides: Partial<EngineState> = {}): EngineState {

@@ -2,23 +2,13 @@
  * The final prices of a run: the totals of the VTC, taxi and shuttle offers at
  * the trip's date, the exchange rates, then the quote log.
  */
+import { isEmptyList, matchTaxi, matchVtc, noServiceAlert, Run, running, StaleRun, storeTaxiList, storeVtcList } from './engineRun';
+import type { EngineDeps, EngineOutcome, EngineState } from './engineState';
+import { shuttleOfferTotals, taxiQuotesTotals, vtcQuoteTotals } from './finalPrices';
 import { isValidAtDate } from './matching';
 import { parseAnswer } from './route';
 import { chooseDepartures, searchShuttleAvaiable } from './shuttle';
-import { shuttleOfferTotals, taxiQuotesTotals, vtcQuoteTotals } from './finalPrices';
 import type { CompanionList, ShuttleOffer, VehicleQuote } from './types';
-import type { EngineDeps, EngineOutcome, EngineState } from './engineState';
-import {
-  isEmptyList,
-  matchTaxi,
-  matchVtc,
-  noServiceAlert,
-  Run,
-  running,
-  StaleRun,
-  storeTaxiList,
-  storeVtcList,
-} from './engineRun';
 
 export function dateSet(s: EngineState): boolean {
   return s.date !== '' && s.date !== undefined && s.integerDate !== '';

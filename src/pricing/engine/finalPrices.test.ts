@@ -1,6 +1,7 @@
 import dayjs from 'dayjs';
 import timezone from 'dayjs/plugin/timezone';
 import utc from 'dayjs/plugin/utc';
+
 import { localClock } from './clock';
 import { nightShare, roundPrice, shuttleOfferTotals, taxiQuotesTotals, vtcQuoteTotals, type VtcTotalsContext } from './finalPrices';
 import type { MajorationTable, PricingBasis, ShuttleOffer, VehicleQuote } from './types';
@@ -11,30 +12,81 @@ const clock = localClock('Europe/Paris');
 const at = (when: string) => dayjs.tz(when, 'Europe/Paris').valueOf();
 const NOW = at('2026-06-10T10:00');
 
-function vtc(price: number | string, traffic: number | string, when: string, immediate: boolean, global: MajorationTable, extra: Partial<VtcTotalsContext> = {}) {
+function vtc(
+  price: number | string,
+  traffic: number | string,
+  when: string,
+  immediate: boolean,
+  global: MajorationTable,
+  extra: Partial<VtcTotalsContext> = {},
+) {
   const quote: VehicleQuote = { price, name: 'Berline', explicationPricing: { type: 'classic' } };
-  return vtcQuoteTotals(quote, { price: traffic, name: 'Berline' }, {
-    integerDate: at(when),
-    majoration: global,
-    customerPro: false,
-    provider: false,
-    now: NOW,
-    countryCode: 'fr',
-    clock,
-    immediate,
-    pricingPrecise: false,
-    ...extra,
-  });
+  return vtcQuoteTotals(
+    quote,
+    { price: traffic, name: 'Berline' },
+    {
+      integerDate: at(when),
+      majoration: global,
+      customerPro: false,
+      provider: false,
+      now: NOW,
+      countryCode: 'fr',
+      clock,
+      immediate,
+      pricingPrecise: false,
+      ...extra,
+    },
+  );
 }
 
 describe('VTC totals', () => {
   it.each([
-    ['booked ahead, 1.1 and 2 in advance', 50, 50, '2026-06-12T12:00', false, { majoAvancePercent: 1.1, majoAvance: 2 }, { avanceOrder: 7, lastMinute: 0, priceTotal: 57 }],
-    ['in 90 minutes, two-hour 1.2 over advance 1.1', 50, 50, '2026-06-10T11:30', false, { majoTwoHour: 1.2, majoAvancePercent: 1.1 }, { lastMinute: 10, avanceOrder: 0, priceTotal: 60 }],
-    ['in 90 minutes with an advance amount', 50, 50, '2026-06-10T11:30', false, { majoTwoHour: 1.2, majoAvancePercent: 1.1, majoAvance: 3 }, { lastMinute: 10, avanceOrder: 3, priceTotal: 63 }],
-    ['immediate, traffic 56, night 1.5', 50, 56, '2026-06-10T23:00', true, { night: 1.5 }, { majorationRealTime: 6, majorationDate: { amount: 28, name: 'night' }, priceTotal: 84 }],
+    [
+      'booked ahead, 1.1 and 2 in advance',
+      50,
+      50,
+      '2026-06-12T12:00',
+      false,
+      { majoAvancePercent: 1.1, majoAvance: 2 },
+      { avanceOrder: 7, lastMinute: 0, priceTotal: 57 },
+    ],
+    [
+      'in 90 minutes, two-hour 1.2 over advance 1.1',
+      50,
+      50,
+      '2026-06-10T11:30',
+      false,
+      { majoTwoHour: 1.2, majoAvancePercent: 1.1 },
+      { lastMinute: 10, avanceOrder: 0, priceTotal: 60 },
+    ],
+    [
+      'in 90 minutes with an advance amount',
+      50,
+      50,
+      '2026-06-10T11:30',
+      false,
+      { majoTwoHour: 1.2, majoAvancePercent: 1.1, majoAvance: 3 },
+      { lastMinute: 10, avanceOrder: 3, priceTotal: 63 },
+    ],
+    [
+      'immediate, traffic 56, night 1.5',
+      50,
+      56,
+      '2026-06-10T23:00',
+      true,
+      { night: 1.5 },
+      { majorationRealTime: 6, majorationDate: { amount: 28, name: 'night' }, priceTotal: 84 },
+    ],
     ['immediate, traffic below the price', 50, 45, '2026-06-10T12:00', true, {}, { majorationRealTime: 0, priceTotal: 50 }],
-    ['immediate with last-minute 1.1 and 4', 50, 50, '2026-06-10T12:00', true, { majoLastPercent: 1.1, majoLast: 4 }, { lastMinute: 9, avanceOrder: 0, priceTotal: 59 }],
+    [
+      'immediate with last-minute 1.1 and 4',
+      50,
+      50,
+      '2026-06-10T12:00',
+      true,
+      { majoLastPercent: 1.1, majoLast: 4 },
+      { lastMinute: 9, avanceOrder: 0, priceTotal: 59 },
+    ],
     ['booked ahead: traffic is not charged', 50, 80, '2026-06-12T12:00', false, {}, { majorationRealTime: 0, priceTotal: 50 }],
   ])('%s', (_l, price, traffic, when, immediate, table, expected) => {
     expect(vtc(price, traffic, when, immediate, table).realPrice).toMatchObject(expected);
@@ -86,9 +138,23 @@ describe('taxi totals', () => {
     minPrice: 10,
     ...extra,
   });
-  const zoneQuote = (b: PricingBasis): VehicleQuote => ({ priceA: 40, priceB: 60, priceC: 20, priceD: 30, name: 'Taxi', explicationPricing: b });
+  const zoneQuote = (b: PricingBasis): VehicleQuote => ({
+    priceA: 40,
+    priceB: 60,
+    priceC: 20,
+    priceD: 30,
+    name: 'Taxi',
+    explicationPricing: b,
+  });
   const totals = (q: VehicleQuote, when: string, seconds: number, immediate = false) =>
-    taxiQuotesTotals([q], { integerDate: at(when), immediate, timeEstimation: seconds, pricingPrecise: false, countryCode: 'fr', clock })[0];
+    taxiQuotesTotals([q], {
+      integerDate: at(when),
+      immediate,
+      timeEstimation: seconds,
+      pricingPrecise: false,
+      countryCode: 'fr',
+      clock,
+    })[0];
 
   it('given 60 minutes from 19:30 and a night window 20:00-07:00, then half is at night', () => {
     const q = totals(zoneQuote(basis()), '2026-06-10T19:30', 3600);

@@ -7,14 +7,7 @@
 import { minuteOfDay, timeTextMinutes, type LocalClock } from './clock';
 import { testFerie } from './holidays';
 import { majorationPrice, type SurchargeContext } from './surcharges';
-import type {
-  Amount,
-  CompanionQuote,
-  MajorationFactors,
-  PriceTotals,
-  ShuttleOffer,
-  VehicleQuote,
-} from './types';
+import type { Amount, CompanionQuote, MajorationFactors, PriceTotals, ShuttleOffer, VehicleQuote } from './types';
 
 /** r(x): whole units, or hundredths with `pricingPrecise`; halves go up. */
 export function roundPrice(x: number, precise: boolean): number {
@@ -150,11 +143,7 @@ function inNight(m: number, w: { from: number; to: number }): boolean {
 }
 
 /** Share of the trip (0 to 1) charged at the night tariffs. */
-export function nightShare(
-  m: number,
-  minutes: number,
-  w: { from: number; to: number } | undefined,
-): number {
+export function nightShare(m: number, minutes: number, w: { from: number; to: number } | undefined): number {
   if (!w) return 0;
   if (!(minutes > 0)) return inNight(m, w) ? 1 : 0;
   const e = m + minutes;

@@ -1,4 +1,4 @@
-import { distance, testCoordinateInPolygon, inArea } from './geometry';
+import { distance, inArea, testCoordinateInPolygon } from './geometry';
 import { angle, calculateMapRegion, decode, encode, zoomLevel } from './mapGeometry';
 
 describe('distance (spherical law of cosines)', () => {

@@ -4,6 +4,7 @@
  * and the circle-or-polygon areas of zones and flat rates.
  */
 import pointInPolygon from 'point-in-polygon';
+
 import type { GeoPoint } from '#/lib/GeoPoint';
 
 const DEG = Math.PI / 180;

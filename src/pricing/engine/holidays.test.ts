@@ -1,6 +1,7 @@
 import dayjs from 'dayjs';
 import timezone from 'dayjs/plugin/timezone';
 import utc from 'dayjs/plugin/utc';
+
 import { localClock } from './clock';
 import { easterSunday, testFerie } from './holidays';
 

@@ -20,15 +20,7 @@ export {
   type AnalyseKind,
   type FleetTariffPatch,
 } from './tariffLoading';
-export {
-  findTaxiZone,
-  firstZoneContaining,
-  isValidAtDate,
-  testClassic,
-  testForfait,
-  whereInTaxiZone,
-  type MatchTrip,
-} from './matching';
+export { findTaxiZone, firstZoneContaining, isValidAtDate, testClassic, testForfait, whereInTaxiZone, type MatchTrip } from './matching';
 export * from './route';
 export * from './surcharges';
 export * from './priceLists';

@@ -4,7 +4,9 @@
  * of a car picture and the zoom level of a region.
  */
 import polyline from '@mapbox/polyline';
+
 import type { GeoPoint } from '#/lib/GeoPoint';
+
 import type { MapRegion, PathPoint } from './types';
 
 /** Decodes an encoded polyline (precision 5 unless given) into path points. */

@@ -1,7 +1,9 @@
 import dayjs from 'dayjs';
 import timezone from 'dayjs/plugin/timezone';
 import utc from 'dayjs/plugin/utc';
+
 import type { GeoPoint } from '#/lib/GeoPoint';
+
 import { localClock } from './clock';
 import { distance, inArea } from './geometry';
 import {
@@ -296,8 +298,20 @@ function plainZone(list: PricingRecord[], t: MatchTrip): string | undefined {
 function plainFlat(list: PricingRecord[], t: MatchTrip): string | undefined {
   const from = t.mapFrom.coordinates!;
   const to = t.mapTo.coordinates!;
-  const start = (f: PricingRecord) => ({ drawn: f.startZoneDrawed === true, polygon: f.startZone, latitude: f.startLatitude, longitude: f.startLongitude, radius: f.startRadius });
-  const end = (f: PricingRecord) => ({ drawn: f.endZoneDrawed === true, polygon: f.endZone, latitude: f.endLatitude, longitude: f.endLongitude, radius: f.endRadius });
+  const start = (f: PricingRecord) => ({
+    drawn: f.startZoneDrawed === true,
+    polygon: f.startZone,
+    latitude: f.startLatitude,
+    longitude: f.startLongitude,
+    radius: f.startRadius,
+  });
+  const end = (f: PricingRecord) => ({
+    drawn: f.endZoneDrawed === true,
+    polygon: f.endZone,
+    latitude: f.endLatitude,
+    longitude: f.endLongitude,
+    radius: f.endRadius,
+  });
   return list.find((f) => {
     let other;
     if (inArea(from, start(f))) other = end(f);

@@ -5,12 +5,13 @@
  * than a few entries are searched through a spatial index; the result is the
  * first match in list order, as a plain scan would give.
  */
-import type { GeoPoint } from '#/lib/GeoPoint';
 import type { PlaceChoice } from '#/booking/addressSearch';
+import type { GeoPoint } from '#/lib/GeoPoint';
+
 import { minuteOfDay, timeTextMinutes, type LocalClock } from './clock';
 import { distance } from './geometry';
-import { AreaIndex, areaContains, prepareArea, type PreparedArea } from './zoneIndex';
 import type { PricingRecord, TaxiZoneWhere, WeekdayMap, ZoneMatch } from './types';
+import { areaContains, AreaIndex, prepareArea, type PreparedArea } from './zoneIndex';
 
 /** The trip fields read by the matching. */
 export interface MatchTrip {
@@ -92,9 +93,7 @@ function preparedZones(list: readonly PricingRecord[]): PreparedZones {
 function preparedFlats(list: readonly PricingRecord[]): PreparedFlats {
   let p = flatCache.get(list);
   if (!p || p.length !== list.length) {
-    const start = list.map((r) =>
-      prepareArea(r.startZoneDrawed, r.startZone, r.startLatitude, r.startLongitude, r.startRadius),
-    );
+    const start = list.map((r) => prepareArea(r.startZoneDrawed, r.startZone, r.startLatitude, r.startLongitude, r.startRadius));
     const end = list.map((r) => prepareArea(r.endZoneDrawed, r.endZone, r.endLatitude, r.endLongitude, r.endRadius));
     p = { length: list.length, start, end };
     if (list.length >= SCAN_BELOW) {
@@ -107,12 +106,7 @@ function preparedFlats(list: readonly PricingRecord[]): PreparedFlats {
   return p;
 }
 
-function firstMatch(
-  length: number,
-  index: AreaIndex | undefined,
-  point: GeoPoint,
-  test: (pos: number) => boolean,
-): number {
+function firstMatch(length: number, index: AreaIndex | undefined, point: GeoPoint, test: (pos: number) => boolean): number {
   if (index) return index.find(point.latitude, point.longitude, test);
   for (let i = 0; i < length; i++) if (test(i)) return i;
   return -1;
@@ -129,12 +123,7 @@ export function firstZoneContaining(list: readonly PricingRecord[], point: GeoPo
 // The two tests
 
 /** Zone test: the first zone holding the pickup (or the own position) that is valid at the date. */
-export function testClassic(
-  list: readonly PricingRecord[],
-  atMyPosition: boolean,
-  trip: MatchTrip,
-  clock: LocalClock,
-): ZoneMatch {
+export function testClassic(list: readonly PricingRecord[], atMyPosition: boolean, trip: MatchTrip, clock: LocalClock): ZoneMatch {
   const point = atMyPosition ? trip.markerGeo?.coordinates : trip.mapFrom?.coordinates;
   if (!point || list.length === 0) return { stop: false, noZone: '' };
   const p = preparedZones(list);
@@ -142,9 +131,7 @@ export function testClassic(
     list.length,
     p.index,
     point,
-    (i) =>
-      areaContains(p.areas[i], point.latitude, point.longitude) &&
-      (atMyPosition || isValidAtDate(list[i], trip, clock)),
+    (i) => areaContains(p.areas[i], point.latitude, point.longitude) && (atMyPosition || isValidAtDate(list[i], trip, clock)),
   );
   if (pos < 0) return { stop: false, noZone: '' };
   return { stop: true, result: list[pos], noZone: list[pos].id ?? '' };
@@ -188,11 +175,7 @@ export interface VtcLists {
  * customer's tariffs, each later match replacing the earlier. Flat rates only
  * for trips without intermediate stops. `noZone` is the fleet zone found.
  */
-export function getZoneForfait(
-  lists: VtcLists,
-  trip: MatchTrip,
-  clock: LocalClock,
-): { match: ZoneMatch; noZone: string } {
+export function getZoneForfait(lists: VtcLists, trip: MatchTrip, clock: LocalClock): { match: ZoneMatch; noZone: string } {
   const noStops = !trip.mapIntermediate || trip.mapIntermediate.length === 0;
   let result: PricingRecord | undefined;
   const fleetFlat = noStops ? testForfait(lists.forfait, trip, clock) : { stop: false };
@@ -220,19 +203,12 @@ export function findTaxiZone(classicTaxi: readonly PricingRecord[], id: string):
 }
 
 /** Where a point lies against a taxi zone's entry and exit areas (the entry area wins). */
-export function whereInTaxiZone(
-  classicTaxi: readonly PricingRecord[],
-  id: string,
-  point: GeoPoint | undefined,
-): TaxiZoneWhere {
+export function whereInTaxiZone(classicTaxi: readonly PricingRecord[], id: string, point: GeoPoint | undefined): TaxiZoneWhere {
   const at = findTaxiZone(classicTaxi, id);
   if (at < 0 || !point) return 'out';
   const z = classicTaxi[at];
   const inCircle = (lat?: number, lng?: number, r?: number) =>
-    lat !== undefined &&
-    lng !== undefined &&
-    r !== undefined &&
-    distance(lat, lng, point.latitude, point.longitude, 'K') < r;
+    lat !== undefined && lng !== undefined && r !== undefined && distance(lat, lng, point.latitude, point.longitude, 'K') < r;
   if (inCircle(z.priorizationStartLatitude, z.priorizationStartLongitude, z.priorizationStartRadius)) return 'inEnterZone';
   if (inCircle(z.priorizationEndLatitude, z.priorizationEndLongitude, z.priorizationEndRadius)) return 'inExitZone';
   return 'out';

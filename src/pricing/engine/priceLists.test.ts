@@ -7,7 +7,7 @@ import {
   provisionRowsFor,
   type ListContext,
 } from './priceLists';
-import { readPricingRecord, readProvisionPriceTable, readProvisionPriceRow } from './records';
+import { readPricingRecord, readProvisionPriceRow, readProvisionPriceTable } from './records';
 
 const config = { priceCoeffMin: 1, priceCoeffMax: 1, tvaPercentClassic: 10, tvaPercentDispo: 20 };
 
@@ -33,7 +33,15 @@ function ctx(extra: Partial<ListContext> = {}): ListContext {
 
 const zone = (row: object, extra: object = {}) =>
   readPricingRecord(
-    { type: 'classic', name: 'Paris', latitude: 48.85, longitude: 2.35, radius: 10, price: { type1: { name: 'Berline', ...row } }, ...extra },
+    {
+      type: 'classic',
+      name: 'Paris',
+      latitude: 48.85,
+      longitude: 2.35,
+      radius: 10,
+      price: { type1: { name: 'Berline', ...row } },
+      ...extra,
+    },
     'zone1',
   );
 const ROW = { base: 10, km: 2, minute: 0.5, minPrice: 20 };
@@ -98,7 +106,8 @@ describe('VTC zone prices', () => {
 
   it('given vipMode and a row closed to professionals, then only drivers, partners and the list form see it', () => {
     const rec = zone({ ...ROW, target: { pro: false, vip: true, standard: true } });
-    const seen = (extra: Partial<ListContext>, listForm = false) => buildVtcQuotes(rec, ctx({ vipMode: true, ...extra }), listForm).quotes.length;
+    const seen = (extra: Partial<ListContext>, listForm = false) =>
+      buildVtcQuotes(rec, ctx({ vipMode: true, ...extra }), listForm).quotes.length;
     expect(seen({ customerPro: true })).toBe(0);
     expect(seen({ customerPro: true, vip: true })).toBe(1);
     expect(seen({ partner: true })).toBe(1);
@@ -116,7 +125,19 @@ describe('VTC zone prices', () => {
   it('given traffic, then the companion has the traffic price; a per-km grid replaces the price only', () => {
     const b = buildVtcQuotes(zone(ROW), ctx({ tt: 1800 }), false);
     expect(b.companions[0]).toEqual({ price: 50, name: 'Berline', majoration: undefined });
-    const grid = buildVtcQuotes(zone(ROW), ctx({ config: { ...config, distancePriceGrid: [{ to: 10, price: 30 }, { to: 20, price: 38 }] } }), false);
+    const grid = buildVtcQuotes(
+      zone(ROW),
+      ctx({
+        config: {
+          ...config,
+          distancePriceGrid: [
+            { to: 10, price: 30 },
+            { to: 20, price: 38 },
+          ],
+        },
+      }),
+      false,
+    );
     expect(grid.quotes[0].price).toBe(38);
     expect(grid.companions[0].price).toBe(45);
   });
@@ -131,7 +152,15 @@ describe('VTC zone prices', () => {
 
 describe('VTC flat rates', () => {
   const flat = readPricingRecord(
-    { type: 'forfait', startName: 'Paris', endName: 'CDG', goReturn: true, validityFrom: '06:00', validityTo: '22:00', price: { type1: { name: 'Berline', base: 65, kmMax: 1 } } },
+    {
+      type: 'forfait',
+      startName: 'Paris',
+      endName: 'CDG',
+      goReturn: true,
+      validityFrom: '06:00',
+      validityTo: '22:00',
+      price: { type1: { name: 'Berline', base: 65, kmMax: 1 } },
+    },
     'f1',
   );
   it('keeps the base whatever the trip length, without band, grid or minimum', () => {
@@ -167,7 +196,14 @@ describe('taxi prices', () => {
     const q = buildTaxiZoneQuotes(taxiZone, ctx({ km: 10 }), 3).quotes[0];
     expect(q).toMatchObject({ priceA: 27, priceB: 47, priceC: 22, priceD: 37, name: 'Taxi', cpam: true });
     expect(q.price).toBeUndefined();
-    expect(q.explicationPricing).toMatchObject({ type: 'classic', taxiMode: true, distance: '10.00', coeffEnable: true, coeffPercent: 10, tarifBDFrom: '20:00' });
+    expect(q.explicationPricing).toMatchObject({
+      type: 'classic',
+      taxiMode: true,
+      distance: '10.00',
+      coeffEnable: true,
+      coeffPercent: 10,
+      tarifBDFrom: '20:00',
+    });
   });
 
   it('given kmMax 30, then a 30 km trip leaves the row out and 29.9 km keeps it', () => {
@@ -181,7 +217,17 @@ describe('taxi prices', () => {
 
   it('a taxi flat rate gets the night price only with a night window', () => {
     const flat = (night: object) =>
-      readPricingRecord({ type: 'forfait', taxiMode: true, startName: 'A', endName: 'B', price: { type1: { name: 'Taxi', base: 40, baseMajo: 55 } }, ...night }, 'tf');
+      readPricingRecord(
+        {
+          type: 'forfait',
+          taxiMode: true,
+          startName: 'A',
+          endName: 'B',
+          price: { type1: { name: 'Taxi', base: 40, baseMajo: 55 } },
+          ...night,
+        },
+        'tf',
+      );
     expect(buildTaxiFlatQuotes(flat({}), ctx()).quotes[0]).toEqual({
       taxiMode: true,
       price: 40,
@@ -208,7 +254,7 @@ describe('hourly hire', () => {
     expect(r.basis).toEqual({ type: 'provision', ...basis });
   });
 
-  it('a 30-minute hire costs the row\'s 30min price when it has one', () => {
+  it("a 30-minute hire costs the row's 30min price when it has one", () => {
     const r = provisionPrice({ ...row, '30min': 38 }, 1800);
     expect(r).toEqual({ price: 38, basis: { type: 'provision', other: 38 } });
   });

@@ -5,8 +5,8 @@
  * surcharges of the date (see finalPrices.ts).
  */
 import { isAdministratorOrChauffeur, isProCustomer, isProvider, isVip } from '#/accounts/UserRecord';
-
 import type { GeoPoint } from '#/lib/GeoPoint';
+
 import { distanceKm } from './geometry';
 import { provisionRows } from './records';
 import type {

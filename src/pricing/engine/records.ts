@@ -4,6 +4,7 @@
  */
 import type { GeoPoint } from '#/lib/GeoPoint';
 import { isObject, readNumber, stringOrUndefined, type JsonObject } from '#/lib/values';
+
 import type {
   HighAffluencePeriod,
   HourlySurchargeBand,

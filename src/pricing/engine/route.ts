@@ -2,8 +2,8 @@
  * The directions request of a trip and the reading of the maps service's
  * answer. The app sends no maps key: the central backend adds its own.
  */
-import type { GeoPoint } from '#/lib/GeoPoint';
 import type { PlaceChoice } from '#/booking/addressSearch';
+import type { GeoPoint } from '#/lib/GeoPoint';
 
 /** Body of a `getMapsInfo` directions request. */
 export interface DirectionsRequest {
@@ -80,10 +80,7 @@ export function buildDirectionsRequest(t: TripRouteInput): DirectionsRequest {
 
 /** The approach request of a taxi zone: from its station (the zone's `name`) to the pickup. */
 export function buildApproachRequest(stationName: string, pickup: GeoPoint, opts: RouteOptions): Record<string, unknown> {
-  return applyRouteOptions(
-    { direction: true, minimizeRequest: true, destinationCoor: coorText(pickup), origin: stationName },
-    opts,
-  );
+  return applyRouteOptions({ direction: true, minimizeRequest: true, destinationCoor: coorText(pickup), origin: stationName }, opts);
 }
 
 /** An answer that may come as a JSON text is parsed a second time. */
@@ -116,10 +113,7 @@ export interface ParsedRoute {
   endLocation?: { lat: number; lng: number };
 }
 
-export type DirectionsReading =
-  | { kind: 'route'; route: ParsedRoute }
-  | { kind: 'noWay'; status: string }
-  | { kind: 'other' };
+export type DirectionsReading = { kind: 'route'; route: ParsedRoute } | { kind: 'noWay'; status: string } | { kind: 'other' };
 
 const NO_WAY = new Set(['ZERO_RESULTS', 'NOT_FOUND', 'INVALID_REQUEST']);
 

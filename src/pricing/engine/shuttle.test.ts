@@ -1,7 +1,9 @@
 import dayjs from 'dayjs';
 import timezone from 'dayjs/plugin/timezone';
 import utc from 'dayjs/plugin/utc';
+
 import type { GeoPoint } from '#/lib/GeoPoint';
+
 import { localClock } from './clock';
 import { readPricingRecord } from './records';
 import { chooseDepartures, departureId, searchShuttleAvaiable, shuttleCandidates } from './shuttle';
@@ -99,7 +101,9 @@ describe('departure choice', () => {
     const [c] = chooseDepartures(shuttleCandidates({ line1: l }, trip(START, END)), at('2026-06-11T10:10'), now, clock);
     expect(c.selectedDate?.selected).toBe('a');
     const l2 = line({ shuttleService: { b: { hour: '10:05' }, a: { hour: '10:15' } } });
-    expect(chooseDepartures(shuttleCandidates({ line1: l2 }, trip(START, END)), at('2026-06-11T10:10'), now, clock)[0].selectedDate?.selected).toBe('b');
+    expect(
+      chooseDepartures(shuttleCandidates({ line1: l2 }, trip(START, END)), at('2026-06-11T10:10'), now, clock)[0].selectedDate?.selected,
+    ).toBe('b');
   });
 
   it('a departure whose validityDay marks the weekday, or without an hour, is never chosen', () => {

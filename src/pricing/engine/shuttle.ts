@@ -4,9 +4,10 @@
  * departure passing the pickup stop nearest to the requested time; and the
  * seat check with the fleet backend.
  */
-import type { GeoPoint } from '#/lib/GeoPoint';
 import type { PlaceChoice } from '#/booking/addressSearch';
+import type { GeoPoint } from '#/lib/GeoPoint';
 import { dayKey, twoDigits } from '#/lib/raceDates';
+
 import type { LocalClock } from './clock';
 import { distanceKm } from './geometry';
 import { parseAnswer } from './route';
@@ -71,12 +72,7 @@ export function shuttleCandidates(lines: Record<string, ShuttleLine> | undefined
  * The departure of each candidate passing its pickup stop nearest to the
  * requested time, within 10 minutes; candidates without one are dropped.
  */
-export function chooseDepartures(
-  candidates: ShuttleOffer[],
-  integerDate: number,
-  now: number,
-  clock: LocalClock,
-): ShuttleOffer[] {
+export function chooseDepartures(candidates: ShuttleOffer[], integerDate: number, now: number, clock: LocalClock): ShuttleOffer[] {
   const weekday = String(clock.parts(integerDate).weekday);
   const out: ShuttleOffer[] = [];
   for (const c of candidates) {

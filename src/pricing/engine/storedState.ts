@@ -5,10 +5,10 @@
  * quote script, which price without a running `Main`.
  */
 import { isAdministrator, isChauffeur, isProCustomer, isProvider, isVip } from '#/accounts/UserRecord';
-
 import { isObject } from '#/lib/values';
-import { driverTariffOwner, getMajoration, getOwnPrice, getPrice, getProvisionPrice } from './tariffLoading';
+
 import { createEngineState, type EngineState } from './engine';
+import { driverTariffOwner, getMajoration, getOwnPrice, getPrice, getProvisionPrice } from './tariffLoading';
 
 /** The stored nodes the engine reads. */
 export interface StoredTree {
@@ -71,12 +71,7 @@ export interface StoredStateOptions {
 }
 
 /** The engine state of one booker and one trip, from the stored nodes. */
-export function engineStateFromStored(
-  tree: StoredTree,
-  user: StoredUser,
-  trip: StoredTrip,
-  opts: StoredStateOptions = {},
-): EngineState {
+export function engineStateFromStored(tree: StoredTree, user: StoredUser, trip: StoredTrip, opts: StoredStateOptions = {}): EngineState {
   const settings = isObject(tree.settings) ? tree.settings : {};
   // The user's kind is exclusive: administrator, else chauffeur, else provider, else professional.
   const driver = isAdministrator(user);
@@ -96,8 +91,7 @@ export function engineStateFromStored(
   for (const k of SETTING_SWITCHES) state[k] = settings[k] === true;
   if (isObject(settings.manageMaps)) state.manageMaps = settings.manageMaps as EngineState['manageMaps'];
   state.immediateModeOrder = settings.immediateMode === true;
-  state.driverPricing =
-    settings.driverPricing === true && !(opts.disableFavoriteDriverForCustomer && opts.disableFavoriteDriverForAdmin);
+  state.driverPricing = settings.driverPricing === true && !(opts.disableFavoriteDriverForCustomer && opts.disableFavoriteDriverForAdmin);
   Object.assign(state, trip);
   Object.assign(state, getPrice(tree.pricing));
   Object.assign(state, getProvisionPrice(tree.pricingProvision));

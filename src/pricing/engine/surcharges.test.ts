@@ -1,6 +1,7 @@
 import dayjs from 'dayjs';
 import timezone from 'dayjs/plugin/timezone';
 import utc from 'dayjs/plugin/utc';
+
 import { localClock } from './clock';
 import { majorationPrice, type SurchargeContext } from './surcharges';
 import type { MajorationTable } from './types';
@@ -123,7 +124,14 @@ describe('booking-time values and exemptions', () => {
   });
 
   it('merges the booking-time values, the higher winning', () => {
-    expect(factors('2026-06-11T10:00', { majoAvance: 2, majoAvancePercent: 1.1 }, { majoAvance: 3, majoLast: 4, majoLastPercent: 1.05 }, { now })).toMatchObject({
+    expect(
+      factors(
+        '2026-06-11T10:00',
+        { majoAvance: 2, majoAvancePercent: 1.1 },
+        { majoAvance: 3, majoLast: 4, majoLastPercent: 1.05 },
+        { now },
+      ),
+    ).toMatchObject({
       majoAvance: 3,
       majoLast: 4,
       majoAvancePercent: 1.1,

@@ -8,7 +8,7 @@ import { isProCustomer, isProvider } from '#/accounts/UserRecord';
 
 import type { LocalClock } from './clock';
 import { testFerie } from './holidays';
-import type { HighAffluencePeriod, MajorationFactors, MajorationTable, MajoName, VehicleQuote } from './types';
+import type { HighAffluencePeriod, MajoName, MajorationFactors, MajorationTable, VehicleQuote } from './types';
 
 export interface SurchargeContext {
   integerDate: number;
@@ -144,4 +144,3 @@ export function majorationPrice(quote: Pick<VehicleQuote, 'majoration' | 'provCo
   }
   return factors;
 }
-

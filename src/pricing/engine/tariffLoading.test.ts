@@ -1,5 +1,13 @@
 import { readMajorationTable, readPricingRecord, readProvisionPriceTable } from './records';
-import { analysePrice, buildShuttleStationGraph, driverTariffOwner, getMajoration, getPrice, getProviderPrice, getProvisionPrice } from './tariffLoading';
+import {
+  analysePrice,
+  buildShuttleStationGraph,
+  driverTariffOwner,
+  getMajoration,
+  getPrice,
+  getProviderPrice,
+  getProvisionPrice,
+} from './tariffLoading';
 import type { ShuttleLine } from './types';
 
 const zone = (radius: unknown, extra: object = {}) => ({

@@ -351,17 +351,7 @@ export interface ShuttleOffer {
 }
 
 export type MajoName =
-  | ''
-  | 'dynamic'
-  | 'morning'
-  | 'evening'
-  | 'afternoon'
-  | 'saturday'
-  | 'sunday'
-  | 'night'
-  | 'ferie'
-  | 'majoOther'
-  | 'highAffluence';
+  '' | 'dynamic' | 'morning' | 'evening' | 'afternoon' | 'saturday' | 'sunday' | 'night' | 'ferie' | 'majoOther' | 'highAffluence';
 
 export interface MajorationFactors {
   majoMax: number;
@@ -393,7 +383,16 @@ export interface TariffLists {
 
 /** Every tariff list empty: the state before the fleet's tariffs are read. */
 export function emptyTariffLists(): TariffLists {
-  return { classic: [], forfait: [], classicTaxi: [], forfaitTaxi: [], classicDriver: [], forfaitDriver: [], classicCustomer: [], forfaitCustomer: [] };
+  return {
+    classic: [],
+    forfait: [],
+    classicTaxi: [],
+    forfaitTaxi: [],
+    classicDriver: [],
+    forfaitDriver: [],
+    classicCustomer: [],
+    forfaitCustomer: [],
+  };
 }
 
 export interface StationPlace {

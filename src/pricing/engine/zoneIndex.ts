@@ -6,7 +6,8 @@
  * in list order, so the first match found is the first match of a plain scan.
  */
 import type { GeoPoint } from '#/lib/GeoPoint';
-import { KM_PER_DEGREE, flatPolygon, inFlatPolygon, distance } from './geometry';
+
+import { distance, flatPolygon, inFlatPolygon, KM_PER_DEGREE } from './geometry';
 
 const DEG = Math.PI / 180;
 /** Slack around every box, in degrees (well above the rounding of the distance formula). */
@@ -180,7 +181,7 @@ export class AreaIndex {
     if (!Number.isFinite(lat) || !Number.isFinite(lng) || !Number.isFinite(otherLat) || !Number.isFinite(otherLng)) return -1;
     const a = new Merged(...this.lists(lat, lng));
     const b = new Merged(...other.lists(otherLat, otherLng));
-    for (let x = a.head(), y = b.head(); x !== Infinity && y !== Infinity; ) {
+    for (let x = a.head(), y = b.head(); x !== Infinity && y !== Infinity;) {
       if (x < y) x = a.skip();
       else if (y < x) y = b.skip();
       else {

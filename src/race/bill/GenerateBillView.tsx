@@ -12,15 +12,16 @@ import { raceDateInstant } from '#/lib/raceDates';
 import { OptionSelector } from '#/settings/OptionSelector';
 import { Button } from '#/ui/Button';
 import { FieldRow } from '#/ui/FieldRow';
+import type { CompanySuggestion } from '#/ui/fieldRowLookups';
 import { InfoBox } from '#/ui/InfoBox';
 import { useStyleContext } from '#/ui/StyleContext';
 import { ThemedText } from '#/ui/ThemedText';
-import type { CompanySuggestion } from '#/ui/fieldRowLookups';
 import { TitleBar } from '#/ui/TitleBar';
+
+import { amountNote, amountShown, amountWaits, feeLineMarked } from './amountNote';
 import type { BillRace } from './billActions';
 import { centsAmount, toCents, type Cents } from './billAmount';
 import { identityKind } from './billData';
-import { amountNote, amountShown, amountWaits, feeLineMarked } from './amountNote';
 
 /** One extra of the ride as the screen holds it: the typed unit price, the count, whether it is billed, the opener's suggestion. */
 export type BillFee = { unit: string; count: number; applied: boolean; suggestion?: number };
@@ -78,7 +79,8 @@ type Props = {
   actions: GenerateBillActions;
 };
 
-const feeText = (fee: BillFee, money: MoneyPlacement) => (fee.applied ? moneyText(centsAmount(toCents(Number(fee.unit) || 0) * fee.count), money) : '--');
+const feeText = (fee: BillFee, money: MoneyPlacement) =>
+  fee.applied ? moneyText(centsAmount(toCents(Number(fee.unit) || 0) * fee.count), money) : '--';
 
 /** The amount section: the final amount, and for an editing user the lines it is made of. */
 function AmountSection(p: Props) {
@@ -118,7 +120,14 @@ function AmountLines(p: Props) {
   return (
     <>
       {race.karhooProvider === true ? <ThemedText testID="bill-karhoo-fixed">{StringTable.karhooAlreadyFixed}</ThemedText> : null}
-      <FieldRow testID="bill-race-price" text={StringTable.racePrice} textMini={StringTable.racePriceMoreInfo} textRight={p.racePrice} onTextRightClick={a.changePriceClient} onEditClick={a.changePriceClient} />
+      <FieldRow
+        testID="bill-race-price"
+        text={StringTable.racePrice}
+        textMini={StringTable.racePriceMoreInfo}
+        textRight={p.racePrice}
+        onTextRightClick={a.changePriceClient}
+        onEditClick={a.changePriceClient}
+      />
       <FeeRow p={p} kind="waiting" text={StringTable.feeDelay} textMini={StringTable.feeDelayMoreInfo} markIcon="delay" />
       {race.racePlaceEndName ? (
         <FeeRow p={p} kind="pause" text={StringTable.feePause} textMini={StringTable.feePauseMoreInfo} markIcon="delayPause" />
@@ -126,15 +135,41 @@ function AmountLines(p: Props) {
         <FeeRow p={p} kind="km" text={StringTable.feeKM} textMini={StringTable.feeKMMoreInfo} />
       )}
       {p.administrator && p.driverPlaceInfoAdmin !== undefined ? (
-        <FieldRow testID="bill-driver-price" text={StringTable.priceDriver} textMini={StringTable.priceDriverMoreInfo} textRight={p.driverPlaceInfoAdmin || '--'} onTextRightClick={a.changeDriverPrice} onEditClick={a.changeDriverPrice} />
+        <FieldRow
+          testID="bill-driver-price"
+          text={StringTable.priceDriver}
+          textMini={StringTable.priceDriverMoreInfo}
+          textRight={p.driverPlaceInfoAdmin || '--'}
+          onTextRightClick={a.changeDriverPrice}
+          onEditClick={a.changeDriverPrice}
+        />
       ) : null}
-      {p.optionFee > 0 ? <FieldRow testID="bill-fee-options" text={StringTable.optionsFee} textMini={StringTable.optionsFeeMoreInfo} textRight={moneyText(centsAmount(p.optionFee), p.money)} /> : null}
+      {p.optionFee > 0 ? (
+        <FieldRow
+          testID="bill-fee-options"
+          text={StringTable.optionsFee}
+          textMini={StringTable.optionsFeeMoreInfo}
+          textRight={moneyText(centsAmount(p.optionFee), p.money)}
+        />
+      ) : null}
     </>
   );
 }
 
 /** One extra of the ride and its amount; a waiting or pause fee the opener suggested is marked with its icon. */
-function FeeRow({ p, kind, text, textMini, markIcon }: { p: Props; kind: 'waiting' | 'pause' | 'km'; text: string; textMini: string; markIcon?: 'delay' | 'delayPause' }) {
+function FeeRow({
+  p,
+  kind,
+  text,
+  textMini,
+  markIcon,
+}: {
+  p: Props;
+  kind: 'waiting' | 'pause' | 'km';
+  text: string;
+  textMini: string;
+  markIcon?: 'delay' | 'delayPause';
+}) {
   const fee = p.fees[kind];
   const marked = markIcon !== undefined && feeLineMarked(fee);
   const ask = () => p.actions.changeWaitClient(kind);
@@ -220,20 +255,39 @@ export function GenerateBillView(p: Props) {
     <View style={[styles.page, { backgroundColor: theme.backgroundColor }]} testID="screen-GenerateBill">
       {p.embedded ? <TitleBar left={StringTable.return} clickLeft={a.back} title={StringTable.generateBill} /> : null}
       {!race ? (
-        <View style={styles.centre}>{p.missing ? <ThemedText testID="bill-missing">{StringTable.errorDefault}</ThemedText> : <ActivityIndicator accessibilityLabel={String(StringTable.loading)} />}</View>
+        <View style={styles.centre}>
+          {p.missing ? (
+            <ThemedText testID="bill-missing">{StringTable.errorDefault}</ThemedText>
+          ) : (
+            <ActivityIndicator accessibilityLabel={String(StringTable.loading)} />
+          )}
+        </View>
       ) : p.invoiced ? (
         <View style={styles.centre} testID="bill-invoiced">
-          <InfoBox title={StringTable.raceAlreadyInvoiced} subTitle={race.billNumber !== undefined ? `${StringTable.bill} n° ${String(race.billNumber)}` : undefined} />
+          <InfoBox
+            title={StringTable.raceAlreadyInvoiced}
+            subTitle={race.billNumber !== undefined ? `${StringTable.bill} n° ${String(race.billNumber)}` : undefined}
+          />
           <Button testID="bill-invoiced-open" text={StringTable.seeBill} onPress={a.openInvoice} />
         </View>
       ) : (
         <ScrollView contentContainerStyle={styles.content}>
           <InfoBox title={StringTable.warningInfos} subTitle={StringTable.billCaution} />
-          {!p.editor ? <InfoBox title={StringTable.notModify} subTitle={`${StringTable.notModifyMoreInfo}${p.rangeOpen ? ` ${StringTable.notModifyMoreInfoPriceInverval}` : ''}`} /> : null}
+          {!p.editor ? (
+            <InfoBox
+              title={StringTable.notModify}
+              subTitle={`${StringTable.notModifyMoreInfo}${p.rangeOpen ? ` ${StringTable.notModifyMoreInfoPriceInverval}` : ''}`}
+            />
+          ) : null}
           <CustomerSection {...p} />
           {race.customerPro === true || race.providerBill === true ? <BilledPartySection {...p} /> : null}
           <TripSection {...p} openPicker={() => picker.current?.onPicker(pickerStart(p.pickerDate))} />
-          <OptionSelector money={p.money} selectedOptions={p.selectedOptions} disableChange={!p.editor} onSelectedOption={a.changeSelectedOptions} />
+          <OptionSelector
+            money={p.money}
+            selectedOptions={p.selectedOptions}
+            disableChange={!p.editor}
+            onSelectedOption={a.changeSelectedOptions}
+          />
           <AmountSection {...p} />
           <NotesSection {...p} />
           {p.administrator || !(p.priceMissing || p.racePrice === moneyText('0', p.money)) ? (
@@ -262,11 +316,31 @@ function CustomerSection(p: Props) {
     >
       {p.editor ? (
         <>
-          <FieldRow testID="bill-client-name" textExplication={StringTable.name} text={p.clientName} editable onChangeText={(t) => a.setClient('clientName', t)} />
-          <FieldRow testID="bill-client-lastname" textExplication={StringTable.lastName} text={p.clientLastName} editable onChangeText={(t) => a.setClient('clientLastName', t)} />
+          <FieldRow
+            testID="bill-client-name"
+            textExplication={StringTable.name}
+            text={p.clientName}
+            editable
+            onChangeText={(t) => a.setClient('clientName', t)}
+          />
+          <FieldRow
+            testID="bill-client-lastname"
+            textExplication={StringTable.lastName}
+            text={p.clientLastName}
+            editable
+            onChangeText={(t) => a.setClient('clientLastName', t)}
+          />
           {ownIdentity ? (
             <>
-              <FieldRow testID="bill-client-email" textExplication={StringTable.email} text={p.clientEmail} editable keyboardType="email-address" autoCapitalize="none" onChangeText={(t) => a.setClient('clientEmail', t)} />
+              <FieldRow
+                testID="bill-client-email"
+                textExplication={StringTable.email}
+                text={p.clientEmail}
+                editable
+                keyboardType="email-address"
+                autoCapitalize="none"
+                onChangeText={(t) => a.setClient('clientEmail', t)}
+              />
               <CompanyRow {...p} prefix="client" />
               <IdentityRow p={p} field="clientAdressBill" label={StringTable.adressBill} />
               <IdentityRow p={p} field="clientCityBill" label={StringTable.cityBill} />
@@ -284,8 +358,22 @@ function TripSection(p: Props & { openPicker: () => void }) {
   const race = p.race as BillRace;
   return (
     <>
-      <FieldRow testID="bill-driver" textExplication={StringTable.driverInfo} text={p.driverName} icon="driverInfo" editable={p.editor} onChangeText={p.editor ? (t) => a.setClient('driverName', t) : undefined} />
-      <FieldRow testID="bill-date" textExplication={StringTable.race} text={p.date} icon="calendar" viewEdit={p.editor} onEditClick={p.editor ? p.openPicker : undefined} />
+      <FieldRow
+        testID="bill-driver"
+        textExplication={StringTable.driverInfo}
+        text={p.driverName}
+        icon="driverInfo"
+        editable={p.editor}
+        onChangeText={p.editor ? (t) => a.setClient('driverName', t) : undefined}
+      />
+      <FieldRow
+        testID="bill-date"
+        textExplication={StringTable.race}
+        text={p.date}
+        icon="calendar"
+        viewEdit={p.editor}
+        onEditClick={p.editor ? p.openPicker : undefined}
+      />
       <ItineraryCard
         racePlaceStartName={p.itinerary.start}
         racePlaceEndName={race.racePlaceEndName ? p.itinerary.end : undefined}
@@ -310,11 +398,30 @@ function NotesSection(p: Props) {
   const a = p.actions;
   const race = p.race as BillRace;
   return (
-    <FieldRow testID="bill-notes" textExplication={StringTable.notes} text={p.notes !== '' || p.paymentLine !== '' ? StringTable.personnalized : StringTable.byDefault} icon="description">
+    <FieldRow
+      testID="bill-notes"
+      textExplication={StringTable.notes}
+      text={p.notes !== '' || p.paymentLine !== '' ? StringTable.personnalized : StringTable.byDefault}
+      icon="description"
+    >
       {p.editor && race.deferredPayment !== true && !race.charge && race.alreadyPaid !== true ? (
-        <FieldRow testID="bill-payment-line" textExplication={StringTable.payment} placeholder={StringTable.textDefault} text={p.paymentLine} editable onChangeText={a.setPaymentLine} />
+        <FieldRow
+          testID="bill-payment-line"
+          textExplication={StringTable.payment}
+          placeholder={StringTable.textDefault}
+          text={p.paymentLine}
+          editable
+          onChangeText={a.setPaymentLine}
+        />
       ) : null}
-      <FieldRow testID="bill-notes-text" placeholder={StringTable.otherInfoBill} text={p.notes} editable multiline onChangeText={a.setNotes} />
+      <FieldRow
+        testID="bill-notes-text"
+        placeholder={StringTable.otherInfoBill}
+        text={p.notes}
+        editable
+        multiline
+        onChangeText={a.setNotes}
+      />
     </FieldRow>
   );
 }

@@ -17,7 +17,12 @@ describe('the note beside a bill amount', () => {
     ['a waiting seen by a chauffeur who may not edit', { editor: false, waiting: s(4) }, undefined, false],
     ['a pause of 7 minutes', { pause: s(7) }, ['Pause 7 minutes', 'Billing possible', 'waiting'], true],
     ['a waiting and a pause', { waiting: s(5), pause: s(7) }, ['The customer had + pause', 'Billing possible', 'waiting'], true],
-    ['a billed waiting beside an unbilled pause', { waiting: s(5, true), pause: s(7) }, ['The customer had + pause', 'Billing possible', 'waiting'], true],
+    [
+      'a billed waiting beside an unbilled pause',
+      { waiting: s(5, true), pause: s(7) },
+      ['The customer had + pause', 'Billing possible', 'waiting'],
+      true,
+    ],
     ['a kilometre overrun of 12', { km: s(12) }, ['Dépassement 12km', 'Billing possible', 'waiting'], true],
     ['an overrun billed already', { km: s(12, true) }, undefined, false],
   ])('%s', (_, given, lines, waits) => {

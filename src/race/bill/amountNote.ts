@@ -46,7 +46,10 @@ export function amountNote(i: AmountNoteInput): AmountNote | undefined {
     const waited = above3(i.waiting);
     const paused = above3(i.pause);
     const head = waited ? StringTable.clientHasDelay : StringTable.pause;
-    first = waited && paused ? `${head} + ${String(StringTable.pause).toLowerCase()}` : `${head} ${paused ? i.pause.suggestion : i.waiting.suggestion} ${minutesWord}`;
+    first =
+      waited && paused
+        ? `${head} + ${String(StringTable.pause).toLowerCase()}`
+        : `${head} ${paused ? i.pause.suggestion : i.waiting.suggestion} ${minutesWord}`;
   }
   return { tone: 'waiting', first, second: i.priceMissing ? undefined : StringTable.billAgree, opensPrice: i.priceMissing };
 }

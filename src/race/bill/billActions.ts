@@ -5,8 +5,8 @@
  */
 import { get, ref, update } from 'firebase/database';
 
-import { auth, database } from '#/backend/BackendClient';
 import { call } from '#/backend/backendCall';
+import { auth, database } from '#/backend/BackendClient';
 import { readStoredRace, type CardCharge, type RaceRecord } from '#/booking/RaceRecord';
 import { closingMove, transitionUpdate, type RaceStage } from '#/race/raceStatusMachine';
 
@@ -40,7 +40,13 @@ export async function captureForBill(raceId: string, charge: CardCharge, cents: 
     { identity: 'userID', idempotent: `bill-capture-${String(charge.chargeID)}-${cents}`, retry: true },
   );
   if (answer?.capture !== true) throw new BillCallError(String(answer?.error ?? 'capture refused'));
-  return { ...charge, amount: answer.amount ?? centsUnits(cents), capture: true, alreadyCharge: true, captureDate: answer.captureDate ?? Date.now() };
+  return {
+    ...charge,
+    amount: answer.amount ?? centsUnits(cents),
+    capture: true,
+    alreadyCharge: true,
+    captureDate: answer.captureDate ?? Date.now(),
+  };
 }
 
 /** Gives the customer `cents` back on the race's card charge (once per amount). */
@@ -70,8 +76,16 @@ function closingChange(current: RaceStage, status: 'finish' | 'WaitingInvoice'):
  */
 export async function sendCommentToAdmin(raceId: string, current: RaceStage, text: string, notes: string): Promise<void> {
   const now = Math.floor(Date.now() / 1000) * 1000;
-  await update(ref(database), transitionUpdate(raceId, current, closingChange(current, 'finish'), { [`driverMessage/${now}`]: { text }, notes }));
-  await call('fleet', 'sendMessageToAdmin', { message: text, raceID: raceId, selectedEmail: 'newMessageFromPartner', onlyMessage: true }, { identity: 'userID' });
+  await update(
+    ref(database),
+    transitionUpdate(raceId, current, closingChange(current, 'finish'), { [`driverMessage/${now}`]: { text }, notes }),
+  );
+  await call(
+    'fleet',
+    'sendMessageToAdmin',
+    { message: text, raceID: raceId, selectedEmail: 'newMessageFromPartner', onlyMessage: true },
+    { identity: 'userID' },
+  );
 }
 
 /** Writes the bill request in one update; resolves once the database has taken it. */

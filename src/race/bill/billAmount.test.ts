@@ -18,7 +18,12 @@ const franc = currencyData.find((c) => c.id === 'ch');
 const option = (value: boolean | number, price: number): SelectedOption => ({ value, price });
 
 /** The screen's opening and its later extras, as the bill screen runs them. */
-function bill(stored: string, options: Record<string, SelectedOption> | undefined, extras: Omit<BillExtras, 'optionFee'> = {}, money = euro) {
+function bill(
+  stored: string,
+  options: Record<string, SelectedOption> | undefined,
+  extras: Omit<BillExtras, 'optionFee'> = {},
+  money = euro,
+) {
   const price = readBillPrice(stored, money);
   if (!price) throw new Error(`unreadable ${stored}`);
   const optionFee = optionFeeCents(options);
@@ -30,7 +35,14 @@ describe('the final amount of a bill', () => {
   it.each([
     ['a price with one paid option', '45€', { seat: option(true, 10) }, {}, '35€', '45€'],
     ['a range with one paid option', '40-50€', { seat: option(1, 10) }, {}, '30-40€', '40-50€'],
-    ['a range with five minutes of waiting at 1', '40-50€', { seat: option(1, 10) }, { waiting: { pricePerMinuteTTC: 1, minute: 5 } }, '30-40€', '45-55€'],
+    [
+      'a range with five minutes of waiting at 1',
+      '40-50€',
+      { seat: option(1, 10) },
+      { waiting: { pricePerMinuteTTC: 1, minute: 5 } },
+      '30-40€',
+      '45-55€',
+    ],
     ['a price kept as stored', '24.5€', undefined, {}, '24.5€', '24.5€'],
     ['cents that floats would spoil', '12.3€', undefined, { pause: { pricePerMinuteTTC: 0.1, minute: 125 } }, '12.3€', '24.8€'],
     ['kilometres over an hourly hire', '100€', {}, { km: { pricePerKMTTC: 1.2, km: 12 } }, '100€', '114.4€'],

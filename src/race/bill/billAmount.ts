@@ -4,8 +4,8 @@
  * made in whole cents, so that 12.3 + 12.5 is 24.8 and never 24.799999999999997.
  * Pure module: no React, no I/O.
  */
-import { moneyText, type MoneyPlacement } from '#/i18n/currencies/moneyText';
 import type { SelectedOption } from '#/booking/RaceRecord';
+import { moneyText, type MoneyPlacement } from '#/i18n/currencies/moneyText';
 import { readPriceRange } from '#/lib/typedPrice';
 
 /** An amount in whole cents (hundredths of the currency's unit). */

@@ -23,13 +23,28 @@ const form = (race: Record<string, unknown>, identity: Record<string, string>, d
 
 describe('the billing identity of a bill', () => {
   it.each([
-    ['a customer of his own', { clientEnterprise: 'Ana SAS', clientCityBill: 'Paris' }, { clientEnterprise: 'Ana SAS', clientAdressBill: null, clientCityBill: 'Paris' }],
+    [
+      'a customer of his own',
+      { clientEnterprise: 'Ana SAS', clientCityBill: 'Paris' },
+      { clientEnterprise: 'Ana SAS', clientAdressBill: null, clientCityBill: 'Paris' },
+    ],
     [
       'a professional customer',
       { customerPro: true, customerProEnterprise: 'Pro SA', customerProName: 'Paul', clientEnterprise: 'ignored' },
-      { customerProEnterprise: 'Pro SA', customerProName: 'Paul', customerProLastName: null, customerProEmail: null, customerProAdressBill: null, customerProCityBill: null },
+      {
+        customerProEnterprise: 'Pro SA',
+        customerProName: 'Paul',
+        customerProLastName: null,
+        customerProEmail: null,
+        customerProAdressBill: null,
+        customerProCityBill: null,
+      },
     ],
-    ['a race billed to its provider', { providerBill: true, providerEnterprise: 'Hotel', providerEmail: 'h@example.com' }, { providerEnterprise: 'Hotel', providerEmail: 'h@example.com', providerName: null }],
+    [
+      'a race billed to its provider',
+      { providerBill: true, providerEnterprise: 'Hotel', providerEmail: 'h@example.com' },
+      { providerEnterprise: 'Hotel', providerEmail: 'h@example.com', providerName: null },
+    ],
   ])('of %s is the race’s own, and an empty field is removed', (_who, race, written) => {
     // Given the race's stored identity as the bill screen opens with it
     const identity = billIdentityOf(race);

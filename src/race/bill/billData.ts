@@ -3,8 +3,8 @@
  * race/<id>/ with the status "WaitingInvoice", from which the server numbers the bill.
  * Pure module: no React, no I/O.
  */
-import type { StringKey } from '#/i18n/StringTable';
 import { moneyText, type MoneyPlacement } from '#/i18n/currencies/moneyText';
+import type { StringKey } from '#/i18n/StringTable';
 import { twoDigits } from '#/lib/raceDates';
 
 import { centsAmount, centsUnits, type Cents, type KmFee, type MinuteFee } from './billAmount';
@@ -57,7 +57,14 @@ type IdentityKind = BillForm['identity']['kind'];
 /** The billing fields of each identity, as the race stores them. */
 export const IDENTITY_FIELDS: Record<IdentityKind, string[]> = {
   client: ['clientEnterprise', 'clientAdressBill', 'clientCityBill'],
-  customerPro: ['customerProEnterprise', 'customerProName', 'customerProLastName', 'customerProEmail', 'customerProAdressBill', 'customerProCityBill'],
+  customerPro: [
+    'customerProEnterprise',
+    'customerProName',
+    'customerProLastName',
+    'customerProEmail',
+    'customerProAdressBill',
+    'customerProCityBill',
+  ],
   provider: ['providerEnterprise', 'providerName', 'providerLastName', 'providerEmail', 'providerAdressBill', 'providerCityBill'],
 };
 
@@ -68,7 +75,9 @@ export function identityKind(race: { customerPro?: unknown; providerBill?: unkno
 
 /** The race's billing identity as the bill screen opens with it (an empty text for each field it lacks). */
 export function billIdentityOf(race: Record<string, unknown>): Record<string, string> {
-  return Object.fromEntries(IDENTITY_FIELDS[identityKind(race)].map((key) => [key, typeof race[key] === 'string' ? (race[key] as string) : '']));
+  return Object.fromEntries(
+    IDENTITY_FIELDS[identityKind(race)].map((key) => [key, typeof race[key] === 'string' ? (race[key] as string) : '']),
+  );
 }
 
 /** The first check a bill fails, as the text key of its dialog; undefined when it may be sent. */

@@ -6,9 +6,9 @@
  * Pure module: no React, no I/O.
  */
 import type { CardCharge } from '#/booking/RaceRecord';
+import { textOf } from '#/lib/values';
 
 import { toCents, type Cents } from './billAmount';
-import { textOf } from '#/lib/values';
 
 /** A way to collect what is still due. */
 export type CollectChoice = 'onBoardCash' | 'onBoardCard' | 'payLink' | 'inApp';
@@ -45,7 +45,13 @@ export type ReconcileSwitches = {
 
 /** Whether a charge is a hold the provider has not captured yet. */
 export function isUncapturedHold(charge: CardCharge | null | undefined): boolean {
-  return !!charge && typeof charge.chargeID === 'string' && charge.capture !== true && charge.capture !== 'stripeError' && charge.alreadyCharge !== true;
+  return (
+    !!charge &&
+    typeof charge.chargeID === 'string' &&
+    charge.capture !== true &&
+    charge.capture !== 'stripeError' &&
+    charge.alreadyCharge !== true
+  );
 }
 
 /**

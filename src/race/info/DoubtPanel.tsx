@@ -7,6 +7,7 @@ import { Button } from '#/ui/Button';
 import { MapView } from '#/ui/map/MapView';
 import { useTheme } from '#/ui/StyleContext';
 import { ThemedText } from '#/ui/ThemedText';
+
 import type { DoubtInfo } from './doubtFrame';
 
 const OPERATORS = ['ORANGE', 'SFR', 'FREE', 'BOUYGUES'];
@@ -24,15 +25,25 @@ export function DoubtPanel({ info, onClose }: { info: DoubtInfo; onClose: () => 
   return (
     <ModalAdapter visible transparent label={String(StringTable.doubtRace)}>
       <View style={styles.frame}>
-        <Pressable testID="race-doubt-backdrop" style={[StyleSheet.absoluteFill, { backgroundColor: theme.colorOverlay }]} onPress={onClose} />
+        <Pressable
+          testID="race-doubt-backdrop"
+          style={[StyleSheet.absoluteFill, { backgroundColor: theme.colorOverlay }]}
+          onPress={onClose}
+        />
         <View testID="race-doubt" style={[styles.card, { width: cardWidth, backgroundColor: theme.backgroundColor }]}>
           <ThemedText style={[plain, styles.title]}>{StringTable.doubtRace}</ThemedText>
           <ThemedText style={plain}>{StringTable.doubtRaceMoreInfo}</ThemedText>
-          <ThemedText style={[plain, styles.caption]}>{`${operator ?? ''} ${carrier}${StringTable.ipAdress}`.trim().toUpperCase()}</ThemedText>
-          <ThemedText testID="race-doubt-ip" style={[plain, ip.length > 30 ? styles.small : null]}>{ip}</ThemedText>
+          <ThemedText style={[plain, styles.caption]}>
+            {`${operator ?? ''} ${carrier}${StringTable.ipAdress}`.trim().toUpperCase()}
+          </ThemedText>
+          <ThemedText testID="race-doubt-ip" style={[plain, ip.length > 30 ? styles.small : null]}>
+            {ip}
+          </ThemedText>
           {info.brand ? (
             <>
-              <ThemedText style={[plain, styles.caption]}>{`${info.brand}${info.deviceName && info.model ? ` ${info.model}` : ''}`.toUpperCase()}</ThemedText>
+              <ThemedText style={[plain, styles.caption]}>
+                {`${info.brand}${info.deviceName && info.model ? ` ${info.model}` : ''}`.toUpperCase()}
+              </ThemedText>
               <ThemedText style={plain}>{info.deviceName ?? info.model ?? ''}</ThemedText>
             </>
           ) : null}
@@ -40,7 +51,15 @@ export function DoubtPanel({ info, onClose }: { info: DoubtInfo; onClose: () => 
             <MapView
               style={styles.map}
               region={info.regionZoom}
-              circles={[{ id: 'accuracy', center: pos, radius: Number(pos.accuracy) || 0, strokeColor: theme.colorAccuracy, fillColor: theme.colorAccuracy }]}
+              circles={[
+                {
+                  id: 'accuracy',
+                  center: pos,
+                  radius: Number(pos.accuracy) || 0,
+                  strokeColor: theme.colorAccuracy,
+                  fillColor: theme.colorAccuracy,
+                },
+              ]}
               markers={[{ id: 'device', coordinate: pos, look: { kind: 'pin', size: 30, color: theme.color1 } }]}
             />
           ) : null}

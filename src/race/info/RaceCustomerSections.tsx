@@ -2,20 +2,21 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppConfig } from '#/backend/AppConfig';
+import { moneyText, type MoneyPlacement } from '#/i18n/currencies/moneyText';
 import { StringTable } from '#/i18n/StringTable';
 import { textOf } from '#/lib/values';
-import type { CompanySuggestion } from '#/ui/fieldRowLookups';
+import { openURL } from '#/platform/openURL';
 import { findPartnerPlatform } from '#/race/PartnerPlatformTable';
 import { FieldRow } from '#/ui/FieldRow';
+import type { CompanySuggestion } from '#/ui/fieldRowLookups';
 import { StyleContext } from '#/ui/StyleContext';
 import { ThemedText } from '#/ui/ThemedText';
-import { openURL } from '#/platform/openURL';
-import { moneyText, type MoneyPlacement } from '#/i18n/currencies/moneyText';
+
 import { passengersOf, passengerTitle } from './passengerEdits';
 import { paymentCaption, paymentIcon } from './paymentCaption';
+import type { Race } from './raceInfoHost';
 import { telLink } from './raceMessageLinks';
 import { editGuard, isOpenStatus, phoneRule, type MenuEntry, type Viewer } from './raceViewer';
-import type { Race } from './raceInfoHost';
 
 /** What the customer, passenger, provider and platform sections may call. */
 export type CustomerSectionActions = {
@@ -60,7 +61,13 @@ export function CustomerCompanyRows({ race, viewer, actions: a }: Props) {
         />
       ) : null}
       {billing('clientAdressBill') ? (
-        <FieldRow testID="race-client-address" textExplication={StringTable.adress} text={textOf(race.clientAdressBill)} editable onChangeText={(t) => a.changeWithIntervalle('clientAdressBill', t, { sName: 'adressBill' })} />
+        <FieldRow
+          testID="race-client-address"
+          textExplication={StringTable.adress}
+          text={textOf(race.clientAdressBill)}
+          editable
+          onChangeText={(t) => a.changeWithIntervalle('clientAdressBill', t, { sName: 'adressBill' })}
+        />
       ) : null}
       {billing('clientCityBill') ? (
         <FieldRow
@@ -86,24 +93,60 @@ export function PassengerRows({ race, viewer, entries, actions: a, money }: Prop
       <View style={styles.buttons}>
         {entries.has('addPassenger') ? <SmallButton testID="race-passenger-add" label={StringTable.add} onPress={a.addPassenger} /> : null}
         <SmallButton testID="race-customer-close" label={StringTable.close} onPress={a.toggleClientDetail} />
-        {entries.has('createAccount') ? <SmallButton testID="race-create-account" label={StringTable.createAccount} onPress={a.createClientAccount} /> : null}
+        {entries.has('createAccount') ? (
+          <SmallButton testID="race-create-account" label={StringTable.createAccount} onPress={a.createClientAccount} />
+        ) : null}
       </View>
       {passengersOf(race.passagersList).map((entry, i) => (
-        <PassengerBlock key={i} index={i} entry={entry} race={race} viewer={viewer} entries={entries} actions={a} money={money} guard={guard} stops={stops} cancelling={cancelling} />
+        <PassengerBlock
+          key={i}
+          index={i}
+          entry={entry}
+          race={race}
+          viewer={viewer}
+          entries={entries}
+          actions={a}
+          money={money}
+          guard={guard}
+          stops={stops}
+          cancelling={cancelling}
+        />
       ))}
     </View>
   );
 }
 
-type PassengerProps = Props & { index: number; entry: ReturnType<typeof passengersOf>[number]; guard: boolean; stops: boolean; cancelling: unknown[] };
+type PassengerProps = Props & {
+  index: number;
+  entry: ReturnType<typeof passengersOf>[number];
+  guard: boolean;
+  stops: boolean;
+  cancelling: unknown[];
+};
 
 /** One listed passenger: his names, his phone, his price, his own places and Delete. */
 function PassengerBlock({ index: i, entry, race, viewer, entries, actions: a, money, guard, stops, cancelling }: PassengerProps) {
   return (
     <View testID={`race-passenger-${i}`} style={styles.block}>
-      <FieldRow icon="user" textExplication={passengerTitle(entry, i, StringTable.customer)} textExplicationSmall={entry.clientID && cancelling.includes(entry.clientID) ? StringTable.removeRequest : undefined} />
-      <FieldRow testID={`race-passenger-${i}-name`} textExplication={StringTable.name} text={textOf(entry.name)} editable={guard} onChangeText={(t) => a.changePassengerField(i, 'name', t)} />
-      <FieldRow testID={`race-passenger-${i}-lastname`} textExplication={StringTable.lastName} text={textOf(entry.lastName)} editable={guard} onChangeText={(t) => a.changePassengerField(i, 'lastName', t)} />
+      <FieldRow
+        icon="user"
+        textExplication={passengerTitle(entry, i, StringTable.customer)}
+        textExplicationSmall={entry.clientID && cancelling.includes(entry.clientID) ? StringTable.removeRequest : undefined}
+      />
+      <FieldRow
+        testID={`race-passenger-${i}-name`}
+        textExplication={StringTable.name}
+        text={textOf(entry.name)}
+        editable={guard}
+        onChangeText={(t) => a.changePassengerField(i, 'name', t)}
+      />
+      <FieldRow
+        testID={`race-passenger-${i}-lastname`}
+        textExplication={StringTable.lastName}
+        text={textOf(entry.lastName)}
+        editable={guard}
+        onChangeText={(t) => a.changePassengerField(i, 'lastName', t)}
+      />
       {entry.phone && viewer.phone && race.raceProviderMode !== true && phoneRule(viewer, race) ? (
         <FieldRow
           testID={`race-passenger-${i}-phone`}
@@ -126,11 +169,25 @@ function PassengerBlock({ index: i, entry, race, viewer, entries, actions: a, mo
       ) : null}
       {stops ? (
         <>
-          <FieldRow testID={`race-passenger-${i}-start`} textExplication={StringTable.start} text={textOf(entry.start) || textOf(race.racePlaceStartName)} viewEdit={guard && !race.transferzID} onEditClick={() => a.changePassagerAdress(i, 'start')} />
-          <FieldRow testID={`race-passenger-${i}-end`} textExplication={StringTable.destination} text={textOf(entry.end) || textOf(race.racePlaceEndName)} viewEdit={guard && !race.transferzID} onEditClick={() => a.changePassagerAdress(i, 'end')} />
+          <FieldRow
+            testID={`race-passenger-${i}-start`}
+            textExplication={StringTable.start}
+            text={textOf(entry.start) || textOf(race.racePlaceStartName)}
+            viewEdit={guard && !race.transferzID}
+            onEditClick={() => a.changePassagerAdress(i, 'start')}
+          />
+          <FieldRow
+            testID={`race-passenger-${i}-end`}
+            textExplication={StringTable.destination}
+            text={textOf(entry.end) || textOf(race.racePlaceEndName)}
+            viewEdit={guard && !race.transferzID}
+            onEditClick={() => a.changePassagerAdress(i, 'end')}
+          />
         </>
       ) : null}
-      {entries.has('addPassenger') ? <SmallButton testID={`race-passenger-${i}-remove`} label={StringTable.remove} onPress={() => a.removeOnePassager(i)} /> : null}
+      {entries.has('addPassenger') ? (
+        <SmallButton testID={`race-passenger-${i}-remove`} label={StringTable.remove} onPress={() => a.removeOnePassager(i)} />
+      ) : null}
     </View>
   );
 }
@@ -146,7 +203,10 @@ export function ProviderBlock({ race, viewer, entries, actions: a }: Props) {
   const editable = isOpenStatus(race.status) && admin && race.deferredPayment !== true;
   const billing = race.providerBill === true && race.deferredPayment !== true;
   // in deferred payment the provider's identity is locked, and says why
-  const lock = isOpenStatus(race.status) && admin && race.deferredPayment === true ? <SmallButton testID="race-provider-lock" label="🔒" onPress={a.providerLockNotice} /> : undefined;
+  const lock =
+    isOpenStatus(race.status) && admin && race.deferredPayment === true ? (
+      <SmallButton testID="race-provider-lock" label="🔒" onPress={a.providerLockNotice} />
+    ) : undefined;
   return (
     <View testID="race-provider">
       <FieldRow
@@ -159,8 +219,22 @@ export function ProviderBlock({ race, viewer, entries, actions: a }: Props) {
       />
       {open && admin ? (
         <View style={styles.block}>
-          <FieldRow testID="race-provider-name" textExplication={StringTable.name} text={textOf(race.providerName)} editable={editable} elementRight={lock} onChangeText={(t) => a.changeWithIntervalle('providerName', t)} />
-          <FieldRow testID="race-provider-lastname" textExplication={StringTable.lastName} text={textOf(race.providerLastName)} editable={editable} elementRight={lock} onChangeText={(t) => a.changeWithIntervalle('providerLastName', t)} />
+          <FieldRow
+            testID="race-provider-name"
+            textExplication={StringTable.name}
+            text={textOf(race.providerName)}
+            editable={editable}
+            elementRight={lock}
+            onChangeText={(t) => a.changeWithIntervalle('providerName', t)}
+          />
+          <FieldRow
+            testID="race-provider-lastname"
+            textExplication={StringTable.lastName}
+            text={textOf(race.providerLastName)}
+            editable={editable}
+            elementRight={lock}
+            onChangeText={(t) => a.changeWithIntervalle('providerLastName', t)}
+          />
           <FieldRow
             testID="race-provider-company"
             textExplication={StringTable.enterprise}
@@ -173,11 +247,25 @@ export function ProviderBlock({ race, viewer, entries, actions: a }: Props) {
           />
           {billing ? (
             <>
-              <FieldRow testID="race-provider-address" textExplication={StringTable.adress} text={textOf(race.providerAdressBill)} editable={isOpenStatus(race.status)} onChangeText={(t) => a.changeWithIntervalle('providerAdressBill', t)} />
-              <FieldRow testID="race-provider-city" textExplication={StringTable.city} text={textOf(race.providerCityBill)} editable={isOpenStatus(race.status)} onChangeText={(t) => a.changeWithIntervalle('providerCityBill', t)} />
+              <FieldRow
+                testID="race-provider-address"
+                textExplication={StringTable.adress}
+                text={textOf(race.providerAdressBill)}
+                editable={isOpenStatus(race.status)}
+                onChangeText={(t) => a.changeWithIntervalle('providerAdressBill', t)}
+              />
+              <FieldRow
+                testID="race-provider-city"
+                textExplication={StringTable.city}
+                text={textOf(race.providerCityBill)}
+                editable={isOpenStatus(race.status)}
+                onChangeText={(t) => a.changeWithIntervalle('providerCityBill', t)}
+              />
             </>
           ) : null}
-          {entries.has('changeProvider') ? <SmallButton testID="race-provider-change" label="Changer l'apporteur d'affaires" onPress={a.changeProvider} /> : null}
+          {entries.has('changeProvider') ? (
+            <SmallButton testID="race-provider-change" label="Changer l'apporteur d'affaires" onPress={a.changeProvider} />
+          ) : null}
         </View>
       ) : null}
     </View>
@@ -196,10 +284,16 @@ export function PlatformRows({ race, viewer, actions: a }: Omit<Props, 'entries'
           icon="karhoo"
           textExplication={platform ? 'KARHOO' : StringTable.provider}
           text={platform ? platform.name : 'Karhoo'}
-          elementRight={platform?.sla ? <SmallButton testID="race-karhoo-conditions" label={StringTable.conditions} onPress={a.platformConditions} /> : undefined}
+          elementRight={
+            platform?.sla ? (
+              <SmallButton testID="race-karhoo-conditions" label={StringTable.conditions} onPress={a.platformConditions} />
+            ) : undefined
+          }
         />
       ) : null}
-      {race.transferzID ? <FieldRow testID="race-transferz" icon="transferz" textExplication={StringTable.provider} text="Transferz" /> : null}
+      {race.transferzID ? (
+        <FieldRow testID="race-transferz" icon="transferz" textExplication={StringTable.provider} text="Transferz" />
+      ) : null}
     </>
   );
 }

@@ -4,9 +4,10 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { StringTable } from '#/i18n/StringTable';
 import { StyleContext } from '#/ui/StyleContext';
 import { ThemedText } from '#/ui/ThemedText';
+
+import type { Race } from './raceInfoHost';
 import type { RaceInfoViewActions } from './RaceInfoView';
 import type { MenuEntry, Viewer } from './raceViewer';
-import type { Race } from './raceInfoHost';
 
 type Props = { race: Race; viewer: Viewer; entries: Set<MenuEntry>; actions: RaceInfoViewActions };
 
@@ -50,7 +51,9 @@ export function RaceInfoMenus({ race, viewer, entries, actions: a }: Props) {
   return (
     <View>
       {entries.has('tools') ? <Menu id="tools" title={StringTable.tools} items={tools.filter((i) => entries.has(i.entry))} /> : null}
-      {entries.has('contacts') ? <Menu id="contacts" title={StringTable.contact} items={contacts.filter((i) => entries.has(i.entry))} /> : null}
+      {entries.has('contacts') ? (
+        <Menu id="contacts" title={StringTable.contact} items={contacts.filter((i) => entries.has(i.entry))} />
+      ) : null}
       {entries.has('admin') ? (
         <Menu id="admin" title={StringTable.admin} items={admin.filter((i) => entries.has(i.entry))}>
           <Pressable testID="race-entry-raceId" accessibilityRole="button" onPress={a.copyRaceId} style={styles.entry}>
@@ -79,13 +82,25 @@ function Menu({ id, title, items, children }: { id: string; title: string; items
   const plain = { color: theme.textInputColor, fontSize: theme.textInputFontSize };
   return (
     <View style={[styles.menu, { borderColor: theme.backgroundColorContrast }]}>
-      <Pressable testID={`race-menu-${id}`} accessibilityRole="button" aria-expanded={open} onPress={() => setOpen(!open)} style={styles.header}>
+      <Pressable
+        testID={`race-menu-${id}`}
+        accessibilityRole="button"
+        aria-expanded={open}
+        onPress={() => setOpen(!open)}
+        style={styles.header}
+      >
         <ThemedText style={[plain, styles.title]}>{title}</ThemedText>
         <ThemedText style={plain}>{open ? '−' : '+'}</ThemedText>
       </Pressable>
       {open
         ? items.map((item) => (
-            <Pressable key={item.entry} testID={`race-entry-${item.entry}`} accessibilityRole="button" onPress={item.run} style={styles.entry}>
+            <Pressable
+              key={item.entry}
+              testID={`race-entry-${item.entry}`}
+              accessibilityRole="button"
+              onPress={item.run}
+              style={styles.entry}
+            >
               <ThemedText style={plain}>{item.label}</ThemedText>
             </Pressable>
           ))

@@ -10,8 +10,8 @@ import { FieldRowIcon } from '#/ui/FieldRowIcon';
 import { StyleContext } from '#/ui/StyleContext';
 import { ThemedText } from '#/ui/ThemedText';
 
-import { dateRowText, driverMessagesOf, messageTime } from './raceNotes';
 import type { RaceInfoState } from './raceInfoHost';
+import { dateRowText, driverMessagesOf, messageTime } from './raceNotes';
 
 type Race = RaceInfoState['race'];
 
@@ -32,7 +32,9 @@ export function ProviderModeNotice({ race }: { race: Race }) {
 
 export function HotelRoomRow({ race }: { race: Race }) {
   const room = textOf(race.roomHotel);
-  return room === '' ? null : <FieldRow testID="race-room" icon="bed" editable={false} textExplication={StringTable.roomHotel} text={room} />;
+  return room === '' ? null : (
+    <FieldRow testID="race-room" icon="bed" editable={false} textExplication={StringTable.roomHotel} text={room} />
+  );
 }
 
 /** The day of the ride; with a destination, its distance and duration at the right. */
@@ -43,12 +45,27 @@ export function DateRow({ race, editable, onEdit }: { race: Race; editable: bool
   const right = trip ? (
     <View testID="race-date-trip" style={styles.trip}>
       {textOf(race.estimateKm) !== '' ? <FieldRowIcon name="futureRace" size={16} /> : null}
-      {textOf(race.estimateKm) !== '' ? <ThemedText style={[styles.tripText, { color: theme.textInputColor }]}>{textOf(race.estimateKm)}</ThemedText> : null}
+      {textOf(race.estimateKm) !== '' ? (
+        <ThemedText style={[styles.tripText, { color: theme.textInputColor }]}>{textOf(race.estimateKm)}</ThemedText>
+      ) : null}
       {seconds > 0 ? <FieldRowIcon name="waiting" size={16} /> : null}
-      {seconds > 0 ? <ThemedText style={[styles.tripText, { color: theme.textInputColor }]}>{convertDuration(seconds / 60)}</ThemedText> : null}
+      {seconds > 0 ? (
+        <ThemedText style={[styles.tripText, { color: theme.textInputColor }]}>{convertDuration(seconds / 60)}</ThemedText>
+      ) : null}
     </View>
   ) : undefined;
-  return <FieldRow testID="race-date" icon="calendar" editable={false} textExplication={StringTable.race} text={dateRowText(race)} elementRight={right} viewEdit={editable} onEditClick={onEdit} />;
+  return (
+    <FieldRow
+      testID="race-date"
+      icon="calendar"
+      editable={false}
+      textExplication={StringTable.race}
+      text={dateRowText(race)}
+      elementRight={right}
+      viewEdit={editable}
+      onEditClick={onEdit}
+    />
+  );
 }
 
 /** The chauffeurs' messages to the office, oldest first, each with its Delete button. */
@@ -59,14 +76,30 @@ export function DriverMessages({ race, onRemove }: { race: Race; onRemove: (key:
   return (
     <View testID="race-driver-messages" style={styles.block}>
       {messages.map((m, i) => (
-        <View key={m.key} testID={`race-driver-message-${m.key}`} style={[styles.message, i < messages.length - 1 ? { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: theme.textInputLineColor } : null]}>
+        <View
+          key={m.key}
+          testID={`race-driver-message-${m.key}`}
+          style={[
+            styles.message,
+            i < messages.length - 1 ? { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: theme.textInputLineColor } : null,
+          ]}
+        >
           <View style={styles.messageText}>
-            <ThemedText style={{ fontStyle: 'italic', fontSize: theme.textInputFontSize * 0.75, color: theme.textInputColor }}>{`${StringTable.message.toUpperCase()} (${messageTime(m.at)})`}</ThemedText>
+            <ThemedText
+              style={{ fontStyle: 'italic', fontSize: theme.textInputFontSize * 0.75, color: theme.textInputColor }}
+            >{`${StringTable.message.toUpperCase()} (${messageTime(m.at)})`}</ThemedText>
             <ThemedText style={{ color: theme.textInputColor }}>{m.text}</ThemedText>
           </View>
-          <Pressable testID={`race-driver-message-${m.key}-remove`} accessibilityRole="button" onPress={() => onRemove(m.key)} style={[styles.remove, { borderColor: theme.colorNotification }]}>
+          <Pressable
+            testID={`race-driver-message-${m.key}-remove`}
+            accessibilityRole="button"
+            onPress={() => onRemove(m.key)}
+            style={[styles.remove, { borderColor: theme.colorNotification }]}
+          >
             <FieldRowIcon name="bin" size={14} tint={theme.colorNotification} />
-            <ThemedText style={{ color: theme.colorNotification, fontSize: theme.textInputFontSize * 0.75 }}>{StringTable.remove}</ThemedText>
+            <ThemedText style={{ color: theme.colorNotification, fontSize: theme.textInputFontSize * 0.75 }}>
+              {StringTable.remove}
+            </ThemedText>
           </Pressable>
         </View>
       ))}

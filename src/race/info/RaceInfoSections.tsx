@@ -5,26 +5,32 @@ import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import type { MoneyPlacement } from '#/i18n/currencies/moneyText';
 import { pluralText } from '#/i18n/plural';
 import { StringTable } from '#/i18n/StringTable';
-import { textOf } from '#/lib/values';
 import { clearNamedTimer, setNamedTimeout } from '#/lib/NamedTimers';
 import { raceDateText } from '#/lib/raceDates';
+import { textOf } from '#/lib/values';
 import { FieldRow } from '#/ui/FieldRow';
 import { FieldRowIcon } from '#/ui/FieldRowIcon';
 import { StyleContext } from '#/ui/StyleContext';
 import { ThemedText } from '#/ui/ThemedText';
 
-import type { RaceInfoState } from './raceInfoHost';
 import { paymentCaption, paymentIcon } from './paymentCaption';
+import { selectLangue } from './places';
 import { priceRowText, shareNote } from './priceRow';
 import { CustomerCompanyRows, PassengerRows } from './RaceCustomerSections';
+import type { RaceInfoState } from './raceInfoHost';
 import { DriverMessages } from './RaceInfoNotes';
 import type { RaceInfoViewActions } from './RaceInfoView';
 import { editGuard, isOpenStatus, phoneRule, type MenuEntry, type Viewer } from './raceViewer';
-import { selectLangue } from './places';
 
 type Race = RaceInfoState['race'];
 
-export type SectionProps = { state: RaceInfoState; viewer: Viewer; entries: Set<MenuEntry>; actions: RaceInfoViewActions; money: MoneyPlacement };
+export type SectionProps = {
+  state: RaceInfoState;
+  viewer: Viewer;
+  entries: Set<MenuEntry>;
+  actions: RaceInfoViewActions;
+  money: MoneyPlacement;
+};
 
 /** A shuttle's customer row: how many travellers are listed. */
 function travellersText(list: unknown): string {
@@ -38,7 +44,9 @@ export function CancelBanner({ race }: { race: Race }) {
   return (
     <View testID="race-cancelled" style={[styles.banner, { backgroundColor: theme.colorNotification }]}>
       <ThemedText style={[styles.bannerText, { color: theme.colorWhite }]}>
-        {race.userRequestAnnulation === true && race.status === 'validate' ? StringTable.userRequestAnnulation : `${StringTable.raceHasBeenCanceled}${race.noShow === true ? ' (no-show)' : ''}`}
+        {race.userRequestAnnulation === true && race.status === 'validate'
+          ? StringTable.userRequestAnnulation
+          : `${StringTable.raceHasBeenCanceled}${race.noShow === true ? ' (no-show)' : ''}`}
       </ThemedText>
     </View>
   );
@@ -50,7 +58,11 @@ export function ModificationBlock({ race, actions: a }: { race: Race; actions: R
   const m = race.modify as Record<string, unknown>;
   const lines: [string, string, string | undefined][] = [];
   if (m.clientName !== undefined || m.clientLastName !== undefined) {
-    lines.push([StringTable.principalCustomer, `${textOf(m.clientName) || textOf(race.clientName)} ${textOf(m.clientLastName) || textOf(race.clientLastName)}`, `${textOf(race.clientName)} ${textOf(race.clientLastName)}`]);
+    lines.push([
+      StringTable.principalCustomer,
+      `${textOf(m.clientName) || textOf(race.clientName)} ${textOf(m.clientLastName) || textOf(race.clientLastName)}`,
+      `${textOf(race.clientName)} ${textOf(race.clientLastName)}`,
+    ]);
   }
   if (typeof m.raceDate === 'number') lines.push([StringTable.dateAndHour, raceDateText(m.raceDate), textOf(race.raceDateFixed)]);
   if (typeof m.racePlaceStartName === 'string') lines.push([StringTable.start, m.racePlaceStartName, textOf(race.racePlaceStartName)]);
@@ -62,13 +74,27 @@ export function ModificationBlock({ race, actions: a }: { race: Race; actions: R
         {lines.map(([caption, wanted, current], i) => (
           <View key={i} style={styles.modLine}>
             <ThemedText style={{ color: theme.textInputColor, fontWeight: 'bold' }}>{caption}</ThemedText>
-            <ThemedText testID={`race-modification-${i}`} style={{ color: theme.textInputColor }}>{wanted}</ThemedText>
-            {current ? <ThemedText style={{ color: theme.textInputColor, textDecorationLine: 'line-through' }}>{current}</ThemedText> : null}
+            <ThemedText testID={`race-modification-${i}`} style={{ color: theme.textInputColor }}>
+              {wanted}
+            </ThemedText>
+            {current ? (
+              <ThemedText style={{ color: theme.textInputColor, textDecorationLine: 'line-through' }}>{current}</ThemedText>
+            ) : null}
           </View>
         ))}
         <View style={styles.buttons}>
-          <Button testID="race-modification-accept" label={StringTable.accept} color={theme.colorValidate} onPress={() => a.modifyRaceDecision(true)} />
-          <Button testID="race-modification-decline" label={StringTable.decline} color={theme.colorNotification} onPress={() => a.modifyRaceDecision(false)} />
+          <Button
+            testID="race-modification-accept"
+            label={StringTable.accept}
+            color={theme.colorValidate}
+            onPress={() => a.modifyRaceDecision(true)}
+          />
+          <Button
+            testID="race-modification-decline"
+            label={StringTable.decline}
+            color={theme.colorNotification}
+            onPress={() => a.modifyRaceDecision(false)}
+          />
         </View>
       </View>
     </FieldRow>
@@ -100,7 +126,11 @@ export function CustomerRows({ state, viewer, entries, actions: a, money }: Sect
           text={race.shuttleMode === true ? travellersText(race.passagersList) : name || StringTable.unknownClient}
           viewEdit={guard}
           onEditClick={a.toggleClientDetail}
-          elementRight={state.viewClientDetail ? undefined : <CustomerMarks race={race} guard={guard} onPassengers={() => a.changePassagersAndLuggages()} />}
+          elementRight={
+            state.viewClientDetail ? undefined : (
+              <CustomerMarks race={race} guard={guard} onPassengers={() => a.changePassagersAndLuggages()} />
+            )
+          }
         />
       ) : null}
       {state.viewClientDetail && guard && race.shuttleMode !== true ? (
@@ -111,11 +141,35 @@ export function CustomerRows({ state, viewer, entries, actions: a, money }: Sect
             text={textOf(race.clientName)}
             editable
             onChangeText={(t) => a.changeWithIntervalle('clientName', t)}
-            elementRight={note && typeof note.note === 'number' ? <ClientNote note={note.note} reviews={Number(note.reviews) || 0} /> : undefined}
+            elementRight={
+              note && typeof note.note === 'number' ? <ClientNote note={note.note} reviews={Number(note.reviews) || 0} /> : undefined
+            }
           />
-          <FieldRow testID="race-client-lastname" textExplication={StringTable.lastName} text={textOf(race.clientLastName)} editable onChangeText={(t) => a.changeWithIntervalle('clientLastName', t)} />
-          {showsPhone ? <FieldRow testID="race-client-phone" textExplication={StringTable.phone} text={textOf(race.clientPhone)} editable onChangeText={(t) => a.changeWithIntervalle('clientPhone', t)} /> : null}
-          {textOf(race.languageID) ? <FieldRow testID="race-client-language" textExplication={StringTable.languageOkay} text={selectLangue(race.languageID)} viewEdit onEditClick={a.viewLanguage} /> : null}
+          <FieldRow
+            testID="race-client-lastname"
+            textExplication={StringTable.lastName}
+            text={textOf(race.clientLastName)}
+            editable
+            onChangeText={(t) => a.changeWithIntervalle('clientLastName', t)}
+          />
+          {showsPhone ? (
+            <FieldRow
+              testID="race-client-phone"
+              textExplication={StringTable.phone}
+              text={textOf(race.clientPhone)}
+              editable
+              onChangeText={(t) => a.changeWithIntervalle('clientPhone', t)}
+            />
+          ) : null}
+          {textOf(race.languageID) ? (
+            <FieldRow
+              testID="race-client-language"
+              textExplication={StringTable.languageOkay}
+              text={selectLangue(race.languageID)}
+              viewEdit
+              onEditClick={a.viewLanguage}
+            />
+          ) : null}
           <CustomerCompanyRows race={race} viewer={viewer} entries={entries} actions={a} />
         </View>
       ) : null}
@@ -133,7 +187,11 @@ function CustomerMarks({ race, guard, onPassengers }: { race: Race; guard: boole
   const small = { color: theme.textInputColor, fontSize: theme.textInputFontSize * 0.8 };
   return (
     <View style={styles.marks}>
-      {cancelling ? <ThemedText testID="race-customer-cancelling" style={{ color: theme.colorNotification, fontWeight: 'bold' }}>{StringTable.removeRequest}</ThemedText> : null}
+      {cancelling ? (
+        <ThemedText testID="race-customer-cancelling" style={{ color: theme.colorNotification, fontWeight: 'bold' }}>
+          {StringTable.removeRequest}
+        </ThemedText>
+      ) : null}
       {race.vip === true ? (
         <View testID="race-customer-vip" style={[styles.vip, { borderColor: theme.color1 }]}>
           <ThemedText style={{ color: theme.color1, fontWeight: 'bold' }}>{String(StringTable.vip).toUpperCase()}</ThemedText>
@@ -146,7 +204,14 @@ function CustomerMarks({ race, guard, onPassengers }: { race: Race; guard: boole
         </View>
       ) : null}
       {passengers > 0 ? (
-        <Pressable testID="race-passengers-edit" accessibilityRole="button" accessibilityLabel={StringTable.changePassagersNumber} disabled={!guard} onPress={onPassengers} style={styles.mark}>
+        <Pressable
+          testID="race-passengers-edit"
+          accessibilityRole="button"
+          accessibilityLabel={StringTable.changePassagersNumber}
+          disabled={!guard}
+          onPress={onPassengers}
+          style={styles.mark}
+        >
           <FieldRowIcon name="user" size={16} tint={theme.textInputColor} />
           <ThemedText testID="race-customer-passengers" style={small}>{`x${passengers}`}</ThemedText>
         </Pressable>
@@ -185,7 +250,12 @@ export function PriceDriverRows({ state, viewer, entries, actions: a, money }: S
           textPrecision={shareNote(state, admin)}
           viewEdit={entries.has('editPrice')}
           onEditClick={() => a.changePriceClient()}
-          enableInfo={race.status !== 'invoiced' && race.status !== 'finish' && race.paymentDriverMode !== 'onlyDriver' && race.paymentDriverMode !== 'driverAndClient'}
+          enableInfo={
+            race.status !== 'invoiced' &&
+            race.status !== 'finish' &&
+            race.paymentDriverMode !== 'onlyDriver' &&
+            race.paymentDriverMode !== 'driverAndClient'
+          }
           onInfo={a.paiementExplication}
         />
       ) : null}
@@ -210,7 +280,16 @@ export function PriceDriverRows({ state, viewer, entries, actions: a, money }: S
           onEditClick={a.viewCar}
         />
       ) : null}
-      {textOf(race.carName) ? <FieldRow testID="race-car" icon="carFront" textExplication={StringTable.priceCarName} text={textOf(race.carName)} viewEdit={admin && open && !transferz} onEditClick={a.changeCarName} /> : null}
+      {textOf(race.carName) ? (
+        <FieldRow
+          testID="race-car"
+          icon="carFront"
+          textExplication={StringTable.priceCarName}
+          text={textOf(race.carName)}
+          viewEdit={admin && open && !transferz}
+          onEditClick={a.changeCarName}
+        />
+      ) : null}
     </>
   );
 }
@@ -221,7 +300,10 @@ function DesiredDriverNote({ race }: { race: Race }) {
   const desired = race.desiredDriver as { id?: unknown; text?: unknown } | undefined;
   if (race.letaxiProvider === true || !desired || desired.id === undefined || desired.id === null || desired.id === '') return null;
   return (
-    <ThemedText testID="race-desired-driver" style={{ textAlign: 'right', fontSize: theme.textInputFontSize * 0.65, color: theme.textInputColor }}>
+    <ThemedText
+      testID="race-desired-driver"
+      style={{ textAlign: 'right', fontSize: theme.textInputFontSize * 0.65, color: theme.textInputColor }}
+    >
       {`${StringTable.desiredDriver}\n${textOf(desired.text)}`}
     </ThemedText>
   );
@@ -281,11 +363,18 @@ function usePulse(): { veil: Animated.Value; shadow: Animated.Value } {
 export function LiveButton({ inProgress, onPress, onLongPress }: { inProgress: unknown; onPress: () => void; onLongPress?: () => void }) {
   const theme = React.useContext(StyleContext).theme;
   const { veil, shadow } = usePulse();
-  const label = inProgress === true ? StringTable.cancelRaceNow : inProgress === 'pause' ? StringTable.restartPause : StringTable.startRaceNow;
+  const label =
+    inProgress === true ? StringTable.cancelRaceNow : inProgress === 'pause' ? StringTable.restartPause : StringTable.startRaceNow;
   const color = inProgress === true ? theme.colorNotification : inProgress === 'pause' ? theme.colorWaiting : theme.colorValidate;
   return (
     <Pressable testID="race-live" accessibilityRole="button" onPress={onPress} onLongPress={onLongPress}>
-      <Animated.View testID="race-live-frame" style={[styles.live, { borderColor: color, shadowColor: color, shadowOpacity: 0.8, shadowOffset: { width: 0, height: 0 }, shadowRadius: shadow }]}>
+      <Animated.View
+        testID="race-live-frame"
+        style={[
+          styles.live,
+          { borderColor: color, shadowColor: color, shadowOpacity: 0.8, shadowOffset: { width: 0, height: 0 }, shadowRadius: shadow },
+        ]}
+      >
         <View style={[styles.liveBadge, { backgroundColor: color }]}>
           <Animated.View testID="race-live-veil" style={[styles.liveVeil, { backgroundColor: theme.colorWhite, opacity: veil }]} />
         </View>
@@ -305,7 +394,15 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', justifyContent: 'space-around', paddingVertical: 8 },
   button: { paddingHorizontal: 18, paddingVertical: 10, borderRadius: 20 },
   buttonText: { fontWeight: 'bold' },
-  live: { flexDirection: 'row', alignItems: 'center', alignSelf: 'center', borderWidth: 2, borderRadius: 30, paddingRight: 20, marginVertical: 16 },
+  live: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'center',
+    borderWidth: 2,
+    borderRadius: 30,
+    paddingRight: 20,
+    marginVertical: 16,
+  },
   liveBadge: { width: 40, height: 40, borderRadius: 20, marginRight: 12, overflow: 'hidden' },
   liveVeil: { width: 40, height: 40, borderRadius: 20 },
   trainFlightLinks: { flexDirection: 'row', justifyContent: 'space-around', paddingVertical: 6 },

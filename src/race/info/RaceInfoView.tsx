@@ -4,32 +4,33 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'reac
 import type { PlaceChoice } from '#/booking/addressSearch';
 import { ItineraryCard } from '#/booking/ItineraryCard';
 import type { DateChoice } from '#/booking/QivSelectDate';
-import { ModalAdapter } from '#/platform/ModalAdapter';
 import type { CurrencyRow } from '#/i18n/currencies/CurrencyTable';
+import type { MoneyPlacement } from '#/i18n/currencies/moneyText';
 import { StringTable } from '#/i18n/StringTable';
 import { textOf } from '#/lib/values';
+import { isWeb } from '#/platform/detection';
+import { ModalAdapter } from '#/platform/ModalAdapter';
+import { openURL } from '#/platform/openURL';
 import { Alert, type AlertOptions } from '#/ui/Alert';
+import { DimmedLayerMark } from '#/ui/dimmedLayers';
 import { FieldRow } from '#/ui/FieldRow';
 import { lazyScreen } from '#/ui/lazyScreen';
+import { MapView } from '#/ui/map/MapView';
+import { ShareLinkSheet, type ShareLinkRequest } from '#/ui/ShareLinkSheet';
 import { StyleContext, type StyleContextValue } from '#/ui/StyleContext';
 import { ThemedText } from '#/ui/ThemedText';
-import { MapView } from '#/ui/map/MapView';
-import { openURL } from '#/platform/openURL';
-import { isWeb } from '#/platform/detection';
-import { ShareLinkSheet, type ShareLinkRequest } from '#/ui/ShareLinkSheet';
-import type { RaceInfoState } from './raceInfoHost';
-import { directionsLink, wazeLink } from './raceMessageLinks';
+
 import { DoubtPanel } from './DoubtPanel';
-import type { FieldOptions } from './raceFieldWriter';
-import { editGuard, isEditor, isOpenStatus, type MenuEntry, type Viewer } from './raceViewer';
 import { PricingExplanation } from './PricingExplanation';
-import { RaceInfoMenus } from './RaceInfoMenus';
-import type { MoneyPlacement } from '#/i18n/currencies/moneyText';
 import { PlatformRows, ProviderBlock, type CustomerSectionActions } from './RaceCustomerSections';
-import { CancelBanner, CustomerRows, LiveButton, ModificationBlock, PriceDriverRows, TrainFlightLinks } from './RaceInfoSections';
-import { RaceTrainFlight } from './RaceTrainFlight';
-import { DimmedLayerMark } from '#/ui/dimmedLayers';
+import type { FieldOptions } from './raceFieldWriter';
+import type { RaceInfoState } from './raceInfoHost';
+import { RaceInfoMenus } from './RaceInfoMenus';
 import { DateRow, HotelRoomRow, ProviderModeNotice } from './RaceInfoNotes';
+import { CancelBanner, CustomerRows, LiveButton, ModificationBlock, PriceDriverRows, TrainFlightLinks } from './RaceInfoSections';
+import { directionsLink, wazeLink } from './raceMessageLinks';
+import { RaceTrainFlight } from './RaceTrainFlight';
+import { editGuard, isEditor, isOpenStatus, type MenuEntry, type Viewer } from './raceViewer';
 
 /** What the race detail's controls may call. */
 export type RaceInfoViewActions = {
@@ -78,15 +79,15 @@ export type RaceInfoViewActions = {
   removeDriverMessage: (key: string) => void;
   setAlert: (open: ((options: AlertOptions) => void) | null) => void;
 } & CustomerSectionActions & {
-  sendReviewLink: () => void;
-  sendRaceToPartner: () => void;
-  openCustomerFile: () => void;
-  sendMessageToKarhoo: () => void;
-  sendMessageToTransferz: () => void;
-  viewNoShowToKarhoo: () => void;
-  changeTrainFlight: (number: string, kind: 'train' | 'flight') => void;
-  addTrainFlight: (kind: 'train' | 'flight') => void;
-};
+    sendReviewLink: () => void;
+    sendRaceToPartner: () => void;
+    openCustomerFile: () => void;
+    sendMessageToKarhoo: () => void;
+    sendMessageToTransferz: () => void;
+    viewNoShowToKarhoo: () => void;
+    changeTrainFlight: (number: string, kind: 'train' | 'flight') => void;
+    addTrainFlight: (kind: 'train' | 'flight') => void;
+  };
 
 // the help screen is its own chunk, shared with its route; the option chooser is the booking's
 const HelpRace = lazyScreen(() => import('../HelpRace'));
@@ -148,9 +149,19 @@ export class RaceInfoView extends React.Component<Props, { pickerAt?: number }> 
           style={StyleSheet.absoluteFill}
           region={map.regionZoom}
           polylines={[{ id: 'route', coordinates: map.coords, color, width: 3 }]}
-          markers={map.markers.map((m, i) => ({ id: `marker-${i}`, coordinate: m.coordinate, centred: true, look: m.destination ? { kind: 'diamond', size: 16, color } : { kind: 'disc', size: 18, color } }))}
+          markers={map.markers.map((m, i) => ({
+            id: `marker-${i}`,
+            coordinate: m.coordinate,
+            centred: true,
+            look: m.destination ? { kind: 'diamond', size: 16, color } : { kind: 'disc', size: 18, color },
+          }))}
         />
-        <Pressable testID="race-map-navigation" accessibilityRole="button" onPress={this.navigationChoice} style={[styles.mapButton, { backgroundColor: this.context.theme.backgroundColor }]}>
+        <Pressable
+          testID="race-map-navigation"
+          accessibilityRole="button"
+          onPress={this.navigationChoice}
+          style={[styles.mapButton, { backgroundColor: this.context.theme.backgroundColor }]}
+        >
           <ThemedText style={{ color }}>{'➤'}</ThemedText>
         </Pressable>
       </View>
@@ -202,10 +213,32 @@ export class RaceInfoView extends React.Component<Props, { pickerAt?: number }> 
         </View>
         {this.routeMap()}
         <PriceDriverRows {...part} />
-        <OptionSelector money={this.props.money as never} selectedOptions={race.selectedOptions} disableChange={!(race.status === 'validate' && !transferz && isEditor(viewer))} onSelectedOption={a.changeSelectedOptions} />
-        <FieldRow testID="race-description" icon="description" textExplication={StringTable.description} text={textOf(race.description)} placeholder={StringTable.userNoDescription} editable={guard} multiline onChangeText={(t) => a.changeWithIntervalle('description', t)} />
-        {isOpenStatus(race.status) && !textOf(race.numTrain) && !textOf(race.numFlight) ? <TrainFlightLinks addTrainFlight={a.addTrainFlight} /> : null}
-        {entries.has('live') ? <LiveButton inProgress={race.raceInProgress} onPress={a.liveRaceGestion} onLongPress={race.raceInProgress !== false ? a.changeImmediateMode : undefined} /> : null}
+        <OptionSelector
+          money={this.props.money as never}
+          selectedOptions={race.selectedOptions}
+          disableChange={!(race.status === 'validate' && !transferz && isEditor(viewer))}
+          onSelectedOption={a.changeSelectedOptions}
+        />
+        <FieldRow
+          testID="race-description"
+          icon="description"
+          textExplication={StringTable.description}
+          text={textOf(race.description)}
+          placeholder={StringTable.userNoDescription}
+          editable={guard}
+          multiline
+          onChangeText={(t) => a.changeWithIntervalle('description', t)}
+        />
+        {isOpenStatus(race.status) && !textOf(race.numTrain) && !textOf(race.numFlight) ? (
+          <TrainFlightLinks addTrainFlight={a.addTrainFlight} />
+        ) : null}
+        {entries.has('live') ? (
+          <LiveButton
+            inProgress={race.raceInProgress}
+            onPress={a.liveRaceGestion}
+            onLongPress={race.raceInProgress !== false ? a.changeImmediateMode : undefined}
+          />
+        ) : null}
         <RaceInfoMenus race={race} viewer={viewer} entries={entries} actions={a} />
       </>
     );
@@ -219,7 +252,9 @@ export class RaceInfoView extends React.Component<Props, { pickerAt?: number }> 
         <ScrollView contentContainerStyle={styles.scroll}>
           {state.missingRace ? (
             <View testID="race-removed" style={styles.removed}>
-              <ThemedText style={{ color: theme.textInputColor, fontWeight: 'bold', fontSize: theme.textInputFontSize * 1.2 }}>{StringTable.raceRemoved}</ThemedText>
+              <ThemedText style={{ color: theme.textInputColor, fontWeight: 'bold', fontSize: theme.textInputFontSize * 1.2 }}>
+                {StringTable.raceRemoved}
+              </ThemedText>
             </View>
           ) : (
             this.sections()
@@ -305,5 +340,14 @@ const styles = StyleSheet.create({
   itinerary: { paddingHorizontal: 10 },
   busy: { alignItems: 'center', justifyContent: 'center' },
   map: { height: 220, marginVertical: 8 },
-  mapButton: { position: 'absolute', top: 8, right: 8, width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+  mapButton: {
+    position: 'absolute',
+    top: 8,
+    right: 8,
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

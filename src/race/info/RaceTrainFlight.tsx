@@ -4,6 +4,7 @@ import { FlightInfo } from '#/booking/FlightInfo';
 import { TrainInfo } from '#/booking/TrainInfo';
 import type { GeoPoint } from '#/lib/GeoPoint';
 import { textOf } from '#/lib/values';
+
 import type { Race } from './raceInfoHost';
 
 type Props = {

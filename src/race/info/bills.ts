@@ -1,18 +1,25 @@
 /** The race's bills: the bill screen, the stored bills, a shuttle's bill request. */
-import { StringTable } from '#/i18n/StringTable';
 import { findMoney } from '#/i18n/currencies/CurrencyTable';
+import { StringTable } from '#/i18n/StringTable';
 import { openPendingTab } from '#/platform/pendingTab';
 import { transitionUpdate } from '#/race/raceStatusMachine';
 
 import { centsAmount } from '../bill/billAmount';
 import { commissionApplies, noShowCommissionApplies } from '../driverShare';
-import { billOpening, type BillFile } from './raceDocuments';
-import { onBoardToCollect } from './shuttleCollection';
 import { documentViewer } from './documents';
+import { billOpening, type BillFile } from './raceDocuments';
 import type { Race, RaceInfoHost } from './raceInfoHost';
+import { onBoardToCollect } from './shuttleCollection';
 
 /** Commission left out: the bill screen embedded on the web computes none. */
-const noCommission = { addCommissionFixe: false, addCommissionFixeAmount: 0, addCommissionVariable: false, addCommissionVariableAmount: 0, commissionDriver: 0, calculateCommission: false };
+const noCommission = {
+  addCommissionFixe: false,
+  addCommissionFixeAmount: 0,
+  addCommissionVariable: false,
+  addCommissionVariableAmount: 0,
+  commissionDriver: 0,
+  calculateCommission: false,
+};
 
 /** The bill screen, embedded on the web (its `goBack(true)` also leaves the race), by route on phones. */
 function openGenerateBill(host: RaceInfoHost, race: Race, action: 'bill' | 'noShow'): void {
@@ -26,7 +33,12 @@ function openGenerateBill(host: RaceInfoHost, race: Race, action: 'bill' | 'noSh
     };
     return void host.set({ seeGenerateBill: { data: data as never, commission: noCommission, goBack } });
   }
-  const profile = { id: host.actions.uid(), billMode: p.billMode, partnerCompanyWithCommission: p.partnerCompanyWithCommission, partnerCompanyWithCommissionOwnRace: p.partnerCompanyWithCommissionOwnRace };
+  const profile = {
+    id: host.actions.uid(),
+    billMode: p.billMode,
+    partnerCompanyWithCommission: p.partnerCompanyWithCommission,
+    partnerCompanyWithCommissionOwnRace: p.partnerCompanyWithCommissionOwnRace,
+  };
   const v = p.pricingView ?? {};
   const commission = {
     addCommissionFixe: v.addCommissionFixe,
@@ -61,7 +73,12 @@ export function viewBillGestion(host: RaceInfoHost): void {
   if (opening.kind === 'open') return void viewPDFFile(host, opening.file);
   if (opening.kind === 'pendingDeferred') return host.notice(StringTable.billGenerateWithDeferredPayment);
   if (opening.kind !== 'choose') return;
-  const label = (f: BillFile) => (f.label === 'customer' ? StringTable.customer : f.label === 'driver' ? StringTable.driver : (f.name ?? `${StringTable.traveler} ${f.position}`));
+  const label = (f: BillFile) =>
+    f.label === 'customer'
+      ? StringTable.customer
+      : f.label === 'driver'
+        ? StringTable.driver
+        : (f.name ?? `${StringTable.traveler} ${f.position}`);
   host.onAlert({
     title: StringTable.whatBillyouSee,
     buttons: [

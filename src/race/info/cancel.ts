@@ -9,17 +9,21 @@ import { textOf } from '#/lib/values';
 
 import { ask } from './askDialog';
 import { cancelFields, cancelUpdate } from './cancelRace';
-import { refusalOf } from './raceInfoActions';
-import { providerIdOf } from './raceViewer';
 import { yesNoChoices } from './dialogs';
 import { sendWithSMS } from './messages';
+import { refusalOf } from './raceInfoActions';
 import type { RaceInfoHost } from './raceInfoHost';
+import { providerIdOf } from './raceViewer';
 
 type Channel = 'sms' | 'whatsapp' | 'mail' | 'provider' | 'providerCustomer' | 'none';
 
 export async function askCancel(host: RaceInfoHost, removeForGood: boolean): Promise<void> {
   const race = host.race;
-  const title = removeForGood ? StringTable.removeRace : race.karhooProvider === true ? StringTable.sureCancelRaceKarhoo : StringTable.sureCancelRace;
+  const title = removeForGood
+    ? StringTable.removeRace
+    : race.karhooProvider === true
+      ? StringTable.sureCancelRaceKarhoo
+      : StringTable.sureCancelRace;
   const { value } = await ask(host.onAlert, { title }, yesNoChoices());
   if (value) await sendRemoveRace(host, removeForGood);
 }
@@ -48,7 +52,9 @@ async function cancelNoticeText(host: RaceInfoHost): Promise<string> {
 async function chargesToRefund(host: RaceInfoHost): Promise<string[] | undefined> {
   const race = host.race;
   if (race.shuttleMode === true) {
-    const paid = (Object.values((race.passagersList ?? {}) as object) as { price?: { charge?: { chargeID?: string; capture?: unknown } } }[])
+    const paid = (
+      Object.values((race.passagersList ?? {}) as object) as { price?: { charge?: { chargeID?: string; capture?: unknown } } }[]
+    )
       .map((p) => p?.price?.charge)
       .filter((c) => c?.capture === true && typeof c.chargeID === 'string')
       .map((c) => c!.chargeID as string);
@@ -56,17 +62,28 @@ async function chargesToRefund(host: RaceInfoHost): Promise<string[] | undefined
     const one = paid.length === 1;
     const { value } = await ask(
       host.onAlert,
-      { title: one ? StringTable.userAlreadyPaidRefundQuetionPart1 : StringTable.usersAlreadyPaidRefundQuetionPart1, subTitle: one ? StringTable.userAlreadyPaidRefundQuetionPart2 : StringTable.usersAlreadyPaidRefundQuetionPart2 },
+      {
+        title: one ? StringTable.userAlreadyPaidRefundQuetionPart1 : StringTable.usersAlreadyPaidRefundQuetionPart1,
+        subTitle: one ? StringTable.userAlreadyPaidRefundQuetionPart2 : StringTable.usersAlreadyPaidRefundQuetionPart2,
+      },
       yesNoChoices(),
     );
     return value ? paid : [];
   }
   if (!race.charge?.chargeID) return [];
   if (providerIdOf(race)) {
-    await ask(host.onAlert, { title: StringTable.userAlreadyPaidRefundQuetionPart1, subTitle: StringTable.userAlreadyPaidRefundQuetionWithProvider }, [{ text: StringTable.ok, value: true }]);
+    await ask(
+      host.onAlert,
+      { title: StringTable.userAlreadyPaidRefundQuetionPart1, subTitle: StringTable.userAlreadyPaidRefundQuetionWithProvider },
+      [{ text: StringTable.ok, value: true }],
+    );
     return [];
   }
-  const { value } = await ask(host.onAlert, { title: StringTable.userAlreadyPaidRefundQuetionPart1, subTitle: StringTable.userAlreadyPaidRefundQuetionPart2 }, yesNoChoices());
+  const { value } = await ask(
+    host.onAlert,
+    { title: StringTable.userAlreadyPaidRefundQuetionPart1, subTitle: StringTable.userAlreadyPaidRefundQuetionPart2 },
+    yesNoChoices(),
+  );
   if (!value) return [];
   if (race.chargeAfterRace) {
     host.notice(StringTable.errorUseStripe);
@@ -83,13 +100,36 @@ async function noticeChannel(host: RaceInfoHost): Promise<Channel> {
   const email = textOf(race.clientEmail);
   const providerEmail = textOf(race.customerProEmail) || textOf(race.providerEmail);
   const choices: { text: string; value: Channel; bottomText?: string }[] = [
-    ...(phone && !host.web ? [{ text: StringTable.withSMS, value: 'sms' as const }, { text: StringTable.withWhatsApp, value: 'whatsapp' as const }] : []),
+    ...(phone && !host.web
+      ? [
+          { text: StringTable.withSMS, value: 'sms' as const },
+          { text: StringTable.withWhatsApp, value: 'whatsapp' as const },
+        ]
+      : []),
     ...(email ? [{ text: StringTable.withMail, value: 'mail' as const }] : []),
     ...(providerEmail ? [{ text: StringTable.providerAffair, bottomText: StringTable.withMail, value: 'provider' as const }] : []),
-    ...(providerEmail && email ? [{ text: `${StringTable.customer} + ${StringTable.providerAffair}`, bottomText: StringTable.withMail, value: 'providerCustomer' as const }] : []),
+    ...(providerEmail && email
+      ? [
+          {
+            text: `${StringTable.customer} + ${StringTable.providerAffair}`,
+            bottomText: StringTable.withMail,
+            value: 'providerCustomer' as const,
+          },
+        ]
+      : []),
     { text: StringTable.notPrevent, value: 'none' },
   ];
-  return (await ask(host.onAlert, { title: StringTable.raceHasBeenCanceled, subTitle: providerIdOf(race) ? StringTable.howWhoContact : StringTable.howContactCustomer, largeButton: true }, choices)).value;
+  return (
+    await ask(
+      host.onAlert,
+      {
+        title: StringTable.raceHasBeenCanceled,
+        subTitle: providerIdOf(race) ? StringTable.howWhoContact : StringTable.howContactCustomer,
+        largeButton: true,
+      },
+      choices,
+    )
+  ).value;
 }
 
 /**
@@ -100,7 +140,12 @@ async function noticeChannel(host: RaceInfoHost): Promise<Channel> {
 export async function sendRemoveRace(host: RaceInfoHost, removeForGood = false): Promise<void> {
   const race = host.race;
   const me = host.actions.uid();
-  const fields = cancelFields(race, { saveRemovedRace: host.params.saveRemovedRace === true, removeForGood, now: Date.now(), ...host.editor() });
+  const fields = cancelFields(race, {
+    saveRemovedRace: host.params.saveRemovedRace === true,
+    removeForGood,
+    now: Date.now(),
+    ...host.editor(),
+  });
   let noticeText: string;
   try {
     noticeText = await cancelNoticeText(host);
@@ -110,7 +155,10 @@ export async function sendRemoveRace(host: RaceInfoHost, removeForGood = false):
   const charges = await chargesToRefund(host);
   if (!charges) return;
   const driverId = textOf(race.attributedPartner?.id);
-  const tellDriver = driverId !== '' && driverId !== me ? (await ask(host.onAlert, { title: StringTable.cancelRaceDriver, largeButton: true }, yesNoChoices())).value : false;
+  const tellDriver =
+    driverId !== '' && driverId !== me
+      ? (await ask(host.onAlert, { title: StringTable.cancelRaceDriver, largeButton: true }, yesNoChoices())).value
+      : false;
   const channel = await noticeChannel(host);
 
   host.set({ busy: true });
@@ -138,13 +186,29 @@ function sendCancelMail(host: RaceInfoHost, recipients?: 'provider' | 'providerC
   const race = host.race;
   const selectedEmail = race.userRequestAnnulation === true ? 'confirmCancelTrip' : 'cancelTrip';
   const to: { email: string; name: string }[] = [];
-  if (recipients === undefined || recipients === 'providerCustomer') to.push({ email: textOf(race.clientEmail), name: `${textOf(race.clientName)} ${textOf(race.clientLastName)}` });
+  if (recipients === undefined || recipients === 'providerCustomer')
+    to.push({ email: textOf(race.clientEmail), name: `${textOf(race.clientName)} ${textOf(race.clientLastName)}` });
   if (recipients === 'provider' || recipients === 'providerCustomer') {
-    to.push({ email: textOf(race.customerProEmail) || textOf(race.providerEmail), name: `${textOf(race.customerProName) || textOf(race.providerName)} ${textOf(race.customerProLastName) || textOf(race.providerLastName)}` });
+    to.push({
+      email: textOf(race.customerProEmail) || textOf(race.providerEmail),
+      name: `${textOf(race.customerProName) || textOf(race.providerName)} ${textOf(race.customerProLastName) || textOf(race.providerLastName)}`,
+    });
   }
   for (const person of to) {
     void host.actions
-      .mail({ toEmail: person.email, toName: person.name, selectedEmail, raceID: race.id, replyToEmail: AppConfig.companyEmail, replyToName: AppConfig.companyBrand, fromEmail: AppConfig.qivEmail, fromName: AppConfig.companyBrand }, true)
+      .mail(
+        {
+          toEmail: person.email,
+          toName: person.name,
+          selectedEmail,
+          raceID: race.id,
+          replyToEmail: AppConfig.companyEmail,
+          replyToName: AppConfig.companyBrand,
+          fromEmail: AppConfig.qivEmail,
+          fromName: AppConfig.companyBrand,
+        },
+        true,
+      )
       .catch((error: unknown) => logger.error('sendCancelMail', error));
   }
 }

@@ -27,11 +27,19 @@ export function cancelFields(
 }
 
 /** The one root update of the cancellation, checked by the status machine (throws when refused). */
-export function cancelUpdate(race: CancelledRace & { raceInProgress?: unknown; immediateMode?: unknown }, fields: Record<string, unknown>): Record<string, unknown> {
+export function cancelUpdate(
+  race: CancelledRace & { raceInProgress?: unknown; immediateMode?: unknown },
+  fields: Record<string, unknown>,
+): Record<string, unknown> {
   const { status, ...rest } = fields;
   const live = race.raceInProgress === true || race.raceInProgress === 'pause';
   const change: Record<string, unknown> = { status };
   // a race cancelled while live stops its ride in the same write
   if (live || race.immediateMode) Object.assign(change, { raceInProgress: null, immediateMode: null });
-  return transitionUpdate(race.id, { status: race.status, raceInProgress: (race.raceInProgress ?? null) as never, immediateMode: (race.immediateMode ?? null) as never }, change as never, rest);
+  return transitionUpdate(
+    race.id,
+    { status: race.status, raceInProgress: (race.raceInProgress ?? null) as never, immediateMode: (race.immediateMode ?? null) as never },
+    change as never,
+    rest,
+  );
 }

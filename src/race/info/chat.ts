@@ -3,17 +3,23 @@ import { StringTable, stringText, type StringKey } from '#/i18n/StringTable';
 import { logger } from '#/lib/logger';
 import { textOf } from '#/lib/values';
 
-import type { DoubtInfo } from './doubtFrame';
-import { doubtFrame } from './doubtFrame';
+import { doubtFrame, type DoubtInfo } from './doubtFrame';
+import type { RaceInfoHost } from './raceInfoHost';
 import { timelineEvents } from './raceTimeline';
 import { providerIdOf } from './raceViewer';
-import type { RaceInfoHost } from './raceInfoHost';
 
 /** The chat between the race's driver and its customer. */
 export function viewSeeChat(host: RaceInfoHost): void {
   const race = host.race;
   // only the race's own driver is offered this chat: he gets the fleet's quick replies
-  openChat(host, { raceID: race.id, partner: true, sender: `${textOf(race.clientName)} ${textOf(race.clientLastName)}`, senderID: race.clientID, driverID: host.actions.uid(), driverName: race.attributedPartner?.text });
+  openChat(host, {
+    raceID: race.id,
+    partner: true,
+    sender: `${textOf(race.clientName)} ${textOf(race.clientLastName)}`,
+    senderID: race.clientID,
+    driverID: host.actions.uid(),
+    driverName: race.attributedPartner?.text,
+  });
 }
 
 /** The administrator's timeline: the chat with the race's events and, on phones, its recorded positions. */
@@ -28,14 +34,21 @@ export async function seeGlobalChat(host: RaceInfoHost): Promise<void> {
   const closed = ['waiting', 'invoiced', 'finish'].includes(String(race.status));
   const params: Record<string, unknown> = {
     adminMode: true,
-    noSend: closed || race.karhooProvider === true || !!race.transferzID || race.viaAPI === true || providerIdOf(race) !== '' || race.raceProviderMode === true,
+    noSend:
+      closed ||
+      race.karhooProvider === true ||
+      !!race.transferzID ||
+      race.viaAPI === true ||
+      providerIdOf(race) !== '' ||
+      race.raceProviderMode === true,
     raceID: race.id,
     sender: `${textOf(race.clientName)} ${textOf(race.clientLastName)}`,
     senderID: race.clientID,
     driverID: race.attributedPartner?.id,
     driverName: race.attributedPartner?.text,
   };
-  if (trace?.coor) Object.assign(params, { coordinates: trace.coor, coordinatesCustomer: trace.coorCustomer, regionZoom: host.state.map?.regionZoom });
+  if (trace?.coor)
+    Object.assign(params, { coordinates: trace.coor, coordinatesCustomer: trace.coorCustomer, regionZoom: host.state.map?.regionZoom });
   const incidents = StringTable.whatHappenedLetaxiList as unknown as { id: string; text: string }[];
   const service = timelineEvents(race, trace?.modification, (key) => stringText(key as StringKey), Date.now(), incidents);
   if (Object.keys(service).length > 0) params.service = service;

@@ -1,6 +1,6 @@
 /** The customer, the listed passengers and the business provider. */
-import { StringTable } from '#/i18n/StringTable';
 import { convertDuration } from '#/i18n/countries/convertDuration';
+import { StringTable } from '#/i18n/StringTable';
 import { generateUUID } from '#/lib/generateUUID';
 import { logger } from '#/lib/logger';
 import { clearNamedTimer } from '#/lib/NamedTimers';
@@ -8,8 +8,9 @@ import { raceDateText } from '#/lib/raceDates';
 import { textOf } from '#/lib/values';
 
 import { ask } from './askDialog';
-import { refusalOf } from './raceInfoActions';
-import { raceSummaryText, reviewLinkText } from './raceMessageTexts';
+import { cancelButton, yesNoChoices } from './dialogs';
+import { changeInformation, changeWithIntervalle, typedFieldTimer } from './fields';
+import { sendWithSMS } from './messages';
 import {
   manualClientOf,
   paidChargeOf,
@@ -23,15 +24,18 @@ import {
   type AccountForm,
   type ChosenClient,
 } from './passengerEdits';
-import { cancelButton, yesNoChoices } from './dialogs';
-import { changeInformation, changeWithIntervalle, typedFieldTimer } from './fields';
-import { sendWithSMS } from './messages';
+import { refusalOf } from './raceInfoActions';
 import type { RaceInfoHost } from './raceInfoHost';
+import { raceSummaryText, reviewLinkText } from './raceMessageTexts';
 
 /** The review-link text of the fleet's settings for this race (empty when none). */
 export function gmbLink(host: RaceInfoHost): string {
   const race = host.race;
-  return reviewLinkText(race, host.params, textOf(race.raceDateFixed) || (typeof race.raceDate === 'number' ? raceDateText(race.raceDate) : ''));
+  return reviewLinkText(
+    race,
+    host.params,
+    textOf(race.raceDateFixed) || (typeof race.raceDate === 'number' ? raceDateText(race.raceDate) : ''),
+  );
 }
 
 export const sendReviewLink = (host: RaceInfoHost): void => sendWithSMS(host, gmbLink(host));
@@ -54,7 +58,13 @@ export function sendRaceToPartner(host: RaceInfoHost): void {
     raceInfo: t.raceInfo,
     price: t.price,
   };
-  sendWithSMS(host, raceSummaryText(host.race, words, (minutes) => convertDuration(minutes)), '', undefined, true);
+  sendWithSMS(
+    host,
+    raceSummaryText(host.race, words, (minutes) => convertDuration(minutes)),
+    '',
+    undefined,
+    true,
+  );
 }
 
 /** The customer's own record in the phone book, read-only. */
@@ -66,7 +76,15 @@ export function openCustomerFile(host: RaceInfoHost): void {
 export function createClientAccount(host: RaceInfoHost): void {
   const race = host.race;
   const prefill: Record<string, unknown> = {};
-  const from: [string, string][] = [['name', 'clientName'], ['lastName', 'clientLastName'], ['phone', 'clientPhone'], ['email', 'clientEmail'], ['enterprise', 'clientEnterprise'], ['adress', 'clientAdressBill'], ['city', 'clientCityBill']];
+  const from: [string, string][] = [
+    ['name', 'clientName'],
+    ['lastName', 'clientLastName'],
+    ['phone', 'clientPhone'],
+    ['email', 'clientEmail'],
+    ['enterprise', 'clientEnterprise'],
+    ['adress', 'clientAdressBill'],
+    ['city', 'clientCityBill'],
+  ];
   for (const [key, field] of from) if (typeof race[field] === 'string') prefill[key] = race[field];
   host.navigation?.navigate('Account', { newClient: true, prefill, update: (form: AccountForm) => updateCreateClient(host, form) });
 }
@@ -87,7 +105,12 @@ async function updateCreateClient(host: RaceInfoHost, form: AccountForm): Promis
 export async function changeProvider(host: RaceInfoHost, client?: ChosenClient): Promise<void> {
   if (!client) {
     const onClientSelected = (chosen?: ChosenClient) => changeProvider(host, chosen);
-    return void host.navigation?.navigate('Clients', { selectClient: true, selectOnlyPro: true, onClientSelected, driver: host.params.driver === true });
+    return void host.navigation?.navigate('Clients', {
+      selectClient: true,
+      selectOnlyPro: true,
+      onClientSelected,
+      driver: host.params.driver === true,
+    });
   }
   if (typeof client.clientID !== 'string' || client.clientID === '') return;
   if (!(await changeInformation(host, 'providerLastName', client.lastName ?? '', { noNotif: true, providerID: client.clientID }))) return;
@@ -96,7 +119,9 @@ export async function changeProvider(host: RaceInfoHost, client?: ChosenClient):
 
 /** One typed field of a listed passenger: the whole list, one second after the last change. */
 export function changePassengerField(host: RaceInfoHost, index: number, field: 'name' | 'lastName' | 'phone', value: string): void {
-  changeWithIntervalle(host, 'passagersList', withPassengerField(host.race.passagersList, index, field, value), { sValue: StringTable.passagersListModif });
+  changeWithIntervalle(host, 'passagersList', withPassengerField(host.race.passagersList, index, field, value), {
+    sValue: StringTable.passagersListModif,
+  });
 }
 
 /** A whole-list change carries what was typed: the typed list's pending write must not land after it. */
@@ -126,7 +151,9 @@ export function changePassagerAdress(host: RaceInfoHost, index: number, which: '
         onPress: (chosen: number) => {
           if (typeof chosen !== 'number' || places[chosen] === undefined) return;
           dropPendingPassengers(host);
-          void changeInformation(host, 'passagersList', withPassengerField(host.race.passagersList, index, which, places[chosen]), { sValue: StringTable.passagersListModif });
+          void changeInformation(host, 'passagersList', withPassengerField(host.race.passagersList, index, which, places[chosen]), {
+            sValue: StringTable.passagersListModif,
+          });
         },
       },
       cancelButton(),
@@ -143,7 +170,13 @@ export async function removeOnePassager(host: RaceInfoHost, index: number): Prom
   const paid = seat ? paidChargeOf(entry) : undefined;
   let refund = false;
   if (paid) {
-    refund = (await ask(host.onAlert, { title: StringTable.userAlreadyPaidRefundQuetionPart1, subTitle: StringTable.userAlreadyPaidRefundQuetionPart2 }, yesNoChoices())).value;
+    refund = (
+      await ask(
+        host.onAlert,
+        { title: StringTable.userAlreadyPaidRefundQuetionPart1, subTitle: StringTable.userAlreadyPaidRefundQuetionPart2 },
+        yesNoChoices(),
+      )
+    ).value;
   }
   host.set({ busy: true });
   try {

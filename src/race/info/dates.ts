@@ -11,7 +11,10 @@ import type { RaceInfoHost } from './raceInfoHost';
 
 export async function duplicateRace(host: RaceInfoHost): Promise<void> {
   const race = host.race;
-  const questions = [{ text: StringTable.validationWaiting, value: false }, ...(textOf(race.racePlaceEndName) ? [{ text: StringTable.returnMode, value: false }] : [])];
+  const questions = [
+    { text: StringTable.validationWaiting, value: false },
+    ...(textOf(race.racePlaceEndName) ? [{ text: StringTable.returnMode, value: false }] : []),
+  ];
   const { value, args } = await ask(
     host.onAlert,
     {

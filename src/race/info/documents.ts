@@ -4,15 +4,15 @@ import type { PdfInfo } from '#/billing/pdfHtml';
 import { getAllLanguage, StringTable, stringText, type StringKey } from '#/i18n/StringTable';
 import { logger } from '#/lib/logger';
 import { setNamedTimeout } from '#/lib/NamedTimers';
+import { textOf } from '#/lib/values';
 import { DeviceCalendarAdapter } from '#/platform/DeviceCalendarAdapter';
 import { openPendingTab } from '#/platform/pendingTab';
-import { textOf } from '#/lib/values';
 
 import { calendarFile, raceCalendarEvent, raceDeviceEvent, type CalendarRace } from '../calendarFile';
 import { ask } from './askDialog';
 import { calendarRaceOf, displayDate, offersTracking, orderParamsOf, pdfInfoOf, trackLinkOf, type DocumentViewer } from './raceDocuments';
-import { calendarPhoneRule, phoneRule } from './raceViewer';
 import type { RaceInfoHost } from './raceInfoHost';
+import { calendarPhoneRule, phoneRule } from './raceViewer';
 
 /** What the documents may show of the race to this viewer. */
 export function documentViewer(host: RaceInfoHost): DocumentViewer {
@@ -70,7 +70,12 @@ export async function viewQRCode(host: RaceInfoHost): Promise<void> {
   if (!url) return host.notice(StringTable.errorDefault);
   // the sheet on every platform: on the web it offers the QR code, the copy and the close (no sending)
   const phone = documentViewer(host).seesPhone && textOf(race.clientPhone) ? textOf(race.clientPhone) : undefined;
-  host.view?.openShareLink({ url, date: displayDate(race), ...(textOf(race.languageID) ? { languageID: race.languageID } : {}), ...(phone ? { phone } : {}) });
+  host.view?.openShareLink({
+    url,
+    date: displayDate(race),
+    ...(textOf(race.languageID) ? { languageID: race.languageID } : {}),
+    ...(phone ? { phone } : {}),
+  });
 }
 
 /** What the calendar exports may put in the event for this viewer. */
@@ -122,18 +127,24 @@ async function exportToAgendaWeb(host: RaceInfoHost): Promise<void> {
     return host.notice(StringTable.errorDefault);
   }
   const opened = link;
-  setNamedTimeout('timerLk', () => {
-    if (host.mounted) host.set({ waitingLink: false });
-    tab.show(opened);
-  }, 1000);
+  setNamedTimeout(
+    'timerLk',
+    () => {
+      if (host.mounted) host.set({ waitingLink: false });
+      tab.show(opened);
+    },
+    1000,
+  );
 }
 
 function copyText(host: RaceInfoHost, value: string): void {
   // the clipboard module is fetched when first used
-  import('expo-clipboard').then((Clipboard) => Clipboard.setStringAsync(value)).then(
-    () => host.notice(StringTable.copiedClipboard),
-    (error: unknown) => logger.error('clipboard', error),
-  );
+  import('expo-clipboard')
+    .then((Clipboard) => Clipboard.setStringAsync(value))
+    .then(
+      () => host.notice(StringTable.copiedClipboard),
+      (error: unknown) => logger.error('clipboard', error),
+    );
 }
 
 export const copyRaceId = (host: RaceInfoHost): void => copyText(host, host.race.id);

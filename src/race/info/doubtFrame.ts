@@ -13,7 +13,7 @@ export type DoubtInfo = {
 export function doubtFrame(record: DoubtInfo): DoubtInfo {
   const pos = record.pos;
   if (!pos || typeof pos.latitude !== 'number' || typeof pos.longitude !== 'number') return { ...record };
-  const d = ((Number(pos.accuracy) || 0) * 1.01 / 637800) * (180 / Math.PI);
+  const d = (((Number(pos.accuracy) || 0) * 1.01) / 637800) * (180 / Math.PI);
   const latitudeDelta = 4 * d;
   const longitudeDelta = latitudeDelta / Math.cos((pos.latitude * Math.PI) / 180);
   return { ...record, regionZoom: { latitude: pos.latitude, longitude: pos.longitude, latitudeDelta, longitudeDelta } };

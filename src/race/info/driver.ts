@@ -18,7 +18,10 @@ export function viewPartner(host: RaceInfoHost): void {
     title: StringTable.attributedPartner,
     items: list.map((e) => ({ text: e.text, textSmall: typeof e.textSmall === 'string' ? e.textSmall : undefined })),
     itemSelected: current,
-    buttons: [{ text: StringTable.validate, onPress: (index: number) => list[index] && void changePartner(host, list[index]) }, cancelButton()],
+    buttons: [
+      { text: StringTable.validate, onPress: (index: number) => list[index] && void changePartner(host, list[index]) },
+      cancelButton(),
+    ],
   });
 }
 

@@ -6,15 +6,31 @@ type Race = Record<string, unknown>;
 export type DuplicateChoice = { waiting: boolean; returnTrip: boolean; at: number; duplicatedBy: string };
 
 const ALWAYS_REMOVED = [
-  'charge', 'raceInProgress', 'immediateMode', 'withPaymentLink', 'stripePublicKey', 'linkPrice', 'chargeAfterRace',
-  'numFlight', 'numTrain', 'billNumber', 'billNumberDriver', 'deferredPaymentID',
+  'charge',
+  'raceInProgress',
+  'immediateMode',
+  'withPaymentLink',
+  'stripePublicKey',
+  'linkPrice',
+  'chargeAfterRace',
+  'numFlight',
+  'numTrain',
+  'billNumber',
+  'billNumberDriver',
+  'deferredPaymentID',
 ];
 
 /** What a chauffeur's copy of his race leaves out. */
 const CHAUFFEUR_LEAVES = ['clientID', 'deferredPayment', 'alreadyPaid', 'alreadyPaidForce'];
 
 const asList = (value: unknown): unknown[] | undefined =>
-  Array.isArray(value) ? [...value] : value && typeof value === 'object' ? Object.keys(value).sort((a, b) => Number(a) - Number(b)).map((k) => (value as Record<string, unknown>)[k]) : undefined;
+  Array.isArray(value)
+    ? [...value]
+    : value && typeof value === 'object'
+      ? Object.keys(value)
+          .sort((a, b) => Number(a) - Number(b))
+          .map((k) => (value as Record<string, unknown>)[k])
+      : undefined;
 
 /** The new race record; undefined when the source has no start address. */
 export function duplicateOf(source: Race | undefined, choice: DuplicateChoice): Race | undefined {
@@ -36,11 +52,13 @@ export function duplicateOf(source: Race | undefined, choice: DuplicateChoice): 
     if (!choice.waiting) desired.duplicate = true;
   }
   const driver = (copy.attributedPartner as { id?: unknown } | undefined)?.id;
-  if (!choice.waiting && typeof driver === 'string' && driver !== '' && driver !== choice.duplicatedBy) copy.sendMessageValidateToDriver = true;
+  if (!choice.waiting && typeof driver === 'string' && driver !== '' && driver !== choice.duplicatedBy)
+    copy.sendMessageValidateToDriver = true;
   if (choice.returnTrip) {
     [copy.racePlaceStartName, copy.racePlaceEndName] = [copy.racePlaceEndName, copy.racePlaceStartName];
     [copy.originCoord, copy.destinationCoord] = [copy.destinationCoord, copy.originCoord];
-    for (const key of ['originCoord', 'destinationCoord', 'racePlaceEndName', 'racePlaceStartName']) if (copy[key] === undefined) delete copy[key];
+    for (const key of ['originCoord', 'destinationCoord', 'racePlaceEndName', 'racePlaceStartName'])
+      if (copy[key] === undefined) delete copy[key];
     const stops = asList(copy.stopList);
     if (stops) copy.stopList = stops.reverse();
     const coords = asList(copy.stopListCoord);

@@ -3,16 +3,13 @@ import React from 'react';
 import { AppConfig } from '#/backend/AppConfig';
 import { findMoney } from '#/i18n/currencies/CurrencyTable';
 import { StringTable } from '#/i18n/StringTable';
-import { clearNamedTimer } from '#/lib/NamedTimers';
 import { logger } from '#/lib/logger';
+import { clearNamedTimer } from '#/lib/NamedTimers';
+import { textOf } from '#/lib/values';
 import { isIOS, isWeb } from '#/platform/detection';
 import type { AlertOptions } from '#/ui/Alert';
 import { resetNavigation } from '#/ui/NavigationActions';
-import { textOf } from '#/lib/values';
 
-import { raceInfoActions } from './raceInfoActions';
-import { RaceInfoView, type RaceInfoViewActions } from './RaceInfoView';
-import { offeredEntries, type Viewer } from './raceViewer';
 import { viewBillGestion, viewGenerateBill } from './bills';
 import { askCancel } from './cancel';
 import { seeGlobalChat, viewDoubt, viewSeeChat } from './chat';
@@ -23,14 +20,24 @@ import { driverRedispatch, viewPartner } from './driver';
 import { changeInformation, changeWithIntervalle, pickCompany } from './fields';
 import { modifyRaceFromHelp, viewHelpRace } from './help';
 import { changeImmediateMode, getDriverPosition, liveButtonTimer, liveRaceGestion } from './live';
-import { callCustomer, removeDriverMessage, resendConfirmEmail, sendImCommingMessage, sendImHereMessage, sendMessageToAdmin } from './messages';
+import {
+  callCustomer,
+  removeDriverMessage,
+  resendConfirmEmail,
+  sendImCommingMessage,
+  sendImHereMessage,
+  sendMessageToAdmin,
+} from './messages';
 import { answerModification } from './modification';
 import { hasDestination, initialState, readRace, statusChanged } from './opening';
 import * as partner from './partner';
 import { paiementExplication } from './payment';
 import * as places from './places';
 import { changePriceClient } from './price';
+import { raceInfoActions } from './raceInfoActions';
 import type { RaceInfoHost, RaceInfoMemo, RaceInfoParams, RaceInfoProps, RaceInfoState } from './raceInfoHost';
+import { RaceInfoView, type RaceInfoViewActions } from './RaceInfoView';
+import { offeredEntries, type Viewer } from './raceViewer';
 import { calculateMaps } from './routeMap';
 import { shareAtOpening } from './share';
 
@@ -83,7 +90,11 @@ export default class RaceInfo extends React.Component<RaceInfoProps, RaceInfoSta
     void getDriverPosition(this.host);
     void places.ownCarAtOpening(this.host);
     if (!WEB) void calculateMaps(this.host);
-    this.stopStatus = raceInfoActions.watchStatus(this.state.race.id, (status) => statusChanged(this.host, status), (message) => logger.error('race status', message));
+    this.stopStatus = raceInfoActions.watchStatus(
+      this.state.race.id,
+      (status) => statusChanged(this.host, status),
+      (message) => logger.error('race status', message),
+    );
   }
 
   get viewer(): Viewer {
@@ -106,16 +117,33 @@ export default class RaceInfo extends React.Component<RaceInfoProps, RaceInfoSta
   /** What the concern modules reach of the screen; its getters read the state as it is at the time. */
   private hostOf(): RaceInfoHost {
     const screen = this;
-    const notice = (title: string, subTitle?: string) => screen.onAlertRef?.({ title, subTitle, buttons: [{ text: StringTable.ok, onPress: () => {} }] });
+    const notice = (title: string, subTitle?: string) =>
+      screen.onAlertRef?.({ title, subTitle, buttons: [{ text: StringTable.ok, onPress: () => {} }] });
     return {
-      get race() { return screen.state.race; },
-      get state() { return screen.state; },
-      get navigation() { return screen.props.navigation; },
-      get routed() { return screen.props.route !== undefined; },
-      get mounted() { return screen.mounted; },
-      get viewer() { return screen.viewer; },
-      get money() { return findMoney(textOf(screen.state.race.moneyID) || 'eu'); },
-      get view() { return screen.view; },
+      get race() {
+        return screen.state.race;
+      },
+      get state() {
+        return screen.state;
+      },
+      get navigation() {
+        return screen.props.navigation;
+      },
+      get routed() {
+        return screen.props.route !== undefined;
+      },
+      get mounted() {
+        return screen.mounted;
+      },
+      get viewer() {
+        return screen.viewer;
+      },
+      get money() {
+        return findMoney(textOf(screen.state.race.moneyID) || 'eu');
+      },
+      get view() {
+        return screen.view;
+      },
       params: this.params,
       web: WEB,
       ios: isIOS,
@@ -132,7 +160,10 @@ export default class RaceInfo extends React.Component<RaceInfoProps, RaceInfoSta
       },
       editor: () => ({ name: screen.params.actualUserName ?? '', lastName: screen.params.actualUserLastName ?? '' }),
       goBack: () => (screen.props.route ? screen.props.navigation?.goBack() : screen.params.goBack?.()),
-      leaveToMain: () => (screen.props.route && screen.props.navigation ? resetNavigation(screen.props.navigation as never, 'Main') : screen.params.goBack?.()),
+      leaveToMain: () =>
+        screen.props.route && screen.props.navigation
+          ? resetNavigation(screen.props.navigation as never, 'Main')
+          : screen.params.goBack?.(),
     };
   }
 
@@ -203,13 +234,17 @@ export default class RaceInfo extends React.Component<RaceInfoProps, RaceInfoSta
   };
 
   render() {
-    const entries = offeredEntries(this.viewer, { ...this.state.race, gmbLink: customer.gmbLink(this.host) }, {
-      trackLink: AppConfig.trackLink,
-      countryCode: AppConfig.countryCode,
-      disableBill: AppConfig.disableBill,
-      disableBillForBasic: AppConfig.disableBillForBasic,
-      billForTaxi: AppConfig.billForTaxi === true,
-    });
+    const entries = offeredEntries(
+      this.viewer,
+      { ...this.state.race, gmbLink: customer.gmbLink(this.host) },
+      {
+        trackLink: AppConfig.trackLink,
+        countryCode: AppConfig.countryCode,
+        disableBill: AppConfig.disableBill,
+        disableBillForBasic: AppConfig.disableBillForBasic,
+        billForTaxi: AppConfig.billForTaxi === true,
+      },
+    );
     return (
       <RaceInfoView
         ref={(view) => void (this.view = view)}

@@ -8,9 +8,9 @@ import { textOf } from '#/lib/values';
 import { transitionUpdate } from '#/race/raceStatusMachine';
 
 import { ask } from './askDialog';
-import { liveButtonUpdate, startWindow } from './liveStart';
 import { verifyAlertPricing } from './bills';
 import { cancelButton, yesNoChoices } from './dialogs';
+import { liveButtonUpdate, startWindow } from './liveStart';
 import { sendImCommingMessage } from './messages';
 import type { RaceInfoHost } from './raceInfoHost';
 
@@ -61,7 +61,10 @@ export function changeImmediateMode(host: RaceInfoHost): void {
     title: StringTable.immediateModeRaceChange,
     items: STAGES.map((stage) => ({ text: StringTable[stage] })),
     itemSelected: current === -1 ? undefined : current,
-    buttons: [{ text: StringTable.validate, onPress: (index: number) => STAGES[index] && void writeStage(host, STAGES[index]) }, cancelButton()],
+    buttons: [
+      { text: StringTable.validate, onPress: (index: number) => STAGES[index] && void writeStage(host, STAGES[index]) },
+      cancelButton(),
+    ],
   });
 }
 
@@ -81,7 +84,8 @@ export async function startLiveRace(host: RaceInfoHost, mode?: 'takeDriver' | 'S
   const race = host.race;
   const now = Date.now();
   const window = startWindow(race as never, now);
-  if (window !== 'ok') return host.notice(window === 'tooEarly' ? StringTable.raceStartAfter : StringTable.raceStartBefore, StringTable.raceStartABGeneral);
+  if (window !== 'ok')
+    return host.notice(window === 'tooEarly' ? StringTable.raceStartAfter : StringTable.raceStartBefore, StringTable.raceStartABGeneral);
   const starting = race.raceInProgress !== true;
   let takeOver: AttributedPartner | undefined;
   if (mode === 'takeDriver') {
@@ -100,7 +104,11 @@ export async function startLiveRace(host: RaceInfoHost, mode?: 'takeDriver' | 'S
   }
   // a take-over's position follows once he is the race's driver
   if (takeOver && position) setNamedTimeout(`${liveButtonTimer(race.id)}-position`, () => void writeTakeOverPosition(host, position), 800);
-  host.patch({ raceInProgress: starting, ...(race.raceInProgress !== 'pause' ? { immediateMode: starting ? 'driverNavigateToCustomer' : undefined } : {}), ...(takeOver ? { attributedPartner: takeOver, driverPrice: undefined } : {}) });
+  host.patch({
+    raceInProgress: starting,
+    ...(race.raceInProgress !== 'pause' ? { immediateMode: starting ? 'driverNavigateToCustomer' : undefined } : {}),
+    ...(takeOver ? { attributedPartner: takeOver, driverPrice: undefined } : {}),
+  });
   if (takeOver) host.set({ driverPlaceInfoAdmin: undefined });
   if (starting) {
     if (race.shuttleMode === true) verifyAlertPricing(host);
@@ -110,7 +118,9 @@ export async function startLiveRace(host: RaceInfoHost, mode?: 'takeDriver' | 'S
 
 async function writeTakeOverPosition(host: RaceInfoHost, position: { latitude: number; longitude: number }): Promise<void> {
   const id = host.race.id;
-  await host.actions.write({ [`raceLocationPrecise/${id}/coor`]: position, [`raceLocationPrecise/${id}/lastPositionDate`]: Date.now() }).catch((error: unknown) => logger.error('startLiveRace position', error));
+  await host.actions
+    .write({ [`raceLocationPrecise/${id}/coor`]: position, [`raceLocationPrecise/${id}/lastPositionDate`]: Date.now() })
+    .catch((error: unknown) => logger.error('startLiveRace position', error));
 }
 
 /** One reading of the device's position as the screen opens, for the start of the ride; a failure is only logged. */

@@ -47,6 +47,10 @@ export function liveButtonUpdate(race: LiveRace, options: LiveStartOptions): Rec
     fields.attributedPartner = options.takeOver;
     fields.driverPrice = null;
   }
-  const current = { status: race.status, raceInProgress: race.raceInProgress ?? null, immediateMode: (race.immediateMode ?? null) as never };
+  const current = {
+    status: race.status,
+    raceInProgress: race.raceInProgress ?? null,
+    immediateMode: (race.immediateMode ?? null) as never,
+  };
   return transitionUpdate(race.id, current, change as never, fields, extra);
 }

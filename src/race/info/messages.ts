@@ -5,15 +5,15 @@ import { fillTemplate } from '#/i18n/templates/fillTemplate';
 import { raceMessageValues } from '#/i18n/templates/messageValues';
 import { logger } from '#/lib/logger';
 import { setNamedTimeout } from '#/lib/NamedTimers';
-import { openURL } from '#/platform/openURL';
 import { textOf } from '#/lib/values';
+import { openURL } from '#/platform/openURL';
 
-import { refusalOf } from './raceInfoActions';
-import { smsLink, telLink, whatsAppLink } from './raceMessageLinks';
-import { providerIdOf } from './raceViewer';
 import { cancelButton } from './dialogs';
 import { trackLink } from './documents';
+import { refusalOf } from './raceInfoActions';
 import type { RaceInfoHost } from './raceInfoHost';
+import { smsLink, telLink, whatsAppLink } from './raceMessageLinks';
+import { providerIdOf } from './raceViewer';
 
 /** Opens the SMS composer or WhatsApp with the text, or asks which. */
 export function sendWithSMS(host: RaceInfoHost, message: string, phone?: string, channel?: 'SMS' | 'WhatsApp', noSubtitle?: boolean): void {
@@ -53,11 +53,17 @@ async function arrivalText(host: RaceInfoHost, key: 'imhere' | 'imcoming'): Prom
 }
 
 export function sendImHereMessage(host: RaceInfoHost): void {
-  arrivalText(host, 'imhere').then((message) => sendWithSMS(host, message), (error: unknown) => logger.error('sendImHereMessage', error));
+  arrivalText(host, 'imhere').then(
+    (message) => sendWithSMS(host, message),
+    (error: unknown) => logger.error('sendImHereMessage', error),
+  );
 }
 
 export function sendImCommingMessage(host: RaceInfoHost, channel?: 'SMS' | 'WhatsApp'): void {
-  arrivalText(host, 'imcoming').then((message) => sendWithSMS(host, message, undefined, channel), (error: unknown) => logger.error('sendImCommingMessage', error));
+  arrivalText(host, 'imcoming').then(
+    (message) => sendWithSMS(host, message, undefined, channel),
+    (error: unknown) => logger.error('sendImCommingMessage', error),
+  );
 }
 
 export const callCustomer = (host: RaceInfoHost): void => openURL(telLink(textOf(host.race.clientPhone)));
@@ -98,7 +104,8 @@ export function sendMessageToAdmin(host: RaceInfoHost): void {
       {
         text: StringTable.send,
         onPress: async (typed: string) => {
-          if (typed.trim() === '') return void setNamedTimeout('sendMessageToAdmin', () => host.notice(StringTable.thankToWriteMessage), 300);
+          if (typed.trim() === '')
+            return void setNamedTimeout('sendMessageToAdmin', () => host.notice(StringTable.thankToWriteMessage), 300);
           const key = String(Math.floor(Date.now() / 1000) * 1000);
           try {
             await host.actions.write({ [`race/${race.id}/driverMessage/${key}`]: { text: typed } });

@@ -2,11 +2,11 @@
 import { StringTable } from '#/i18n/StringTable';
 import { transitionUpdate } from '#/race/raceStatusMachine';
 
-import { acceptedChanges, modificationAnswer } from './modificationAnswer';
-import { fieldUpdate } from './raceFieldWriter';
-import { changeWithIntervalle } from './fields';
-import { onChangeQuestionPrice } from './price';
 import { cancelButton } from './dialogs';
+import { changeWithIntervalle } from './fields';
+import { acceptedChanges, modificationAnswer } from './modificationAnswer';
+import { onChangeQuestionPrice } from './price';
+import { fieldUpdate } from './raceFieldWriter';
 import type { RaceInfoHost } from './raceInfoHost';
 
 /** The Accept and Decline buttons of the request panel. */
@@ -23,7 +23,10 @@ export function modifyRaceDecisionQTransferz(host: RaceInfoHost): void {
     subTitle: StringTable.declineModityTransferz,
     items: reasons.map((r) => ({ text: r.text })),
     buttons: [
-      { text: StringTable.validate, onPress: (index: number) => typeof index === 'number' && reasons[index] && void modifyRaceDecision(host, false, reasons[index].id) },
+      {
+        text: StringTable.validate,
+        onPress: (index: number) => typeof index === 'number' && reasons[index] && void modifyRaceDecision(host, false, reasons[index].id),
+      },
       cancelButton(),
     ],
   });
@@ -34,7 +37,14 @@ export async function modifyRaceDecision(host: RaceInfoHost, accepted: boolean, 
   const request = race.modify ?? {};
   const now = Date.now();
   const editor = host.editor();
-  let updates: Record<string, unknown> = fieldUpdate(race, 'reqMod', accepted ? 'accept' : 'decline', { sName: 'requestModif', sValue: accepted ? StringTable.requestModifAccept : StringTable.requestModifDecline, reqMod: true }, editor, now);
+  let updates: Record<string, unknown> = fieldUpdate(
+    race,
+    'reqMod',
+    accepted ? 'accept' : 'decline',
+    { sName: 'requestModif', sValue: accepted ? StringTable.requestModifAccept : StringTable.requestModifDecline, reqMod: true },
+    editor,
+    now,
+  );
   const changes = accepted ? acceptedChanges(request, race, StringTable.passagersListModif) : [];
   const atOnce = changes.filter((c) => !c.delayed);
   for (const change of atOnce) updates = { ...updates, ...fieldUpdate(race, change.field, change.value, change.options, editor, now) };
@@ -47,7 +57,12 @@ export async function modifyRaceDecision(host: RaceInfoHost, accepted: boolean, 
   } catch (error) {
     return host.fail('modifyRaceDecision', error);
   }
-  host.patch({ modify: undefined, reqMod: accepted ? 'accept' : 'decline', ...Object.fromEntries(atOnce.map((c) => [c.field, c.value ?? undefined])), ...(transferzDecline ? { status: 'cancel' } : {}) });
+  host.patch({
+    modify: undefined,
+    reqMod: accepted ? 'accept' : 'decline',
+    ...Object.fromEntries(atOnce.map((c) => [c.field, c.value ?? undefined])),
+    ...(transferzDecline ? { status: 'cancel' } : {}),
+  });
   for (const change of changes.filter((c) => c.delayed)) changeWithIntervalle(host, change.field, change.value, change.options);
   host.params.updateData?.();
   if (accepted) onChangeQuestionPrice(host);

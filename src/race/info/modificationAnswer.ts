@@ -1,6 +1,7 @@
 /** The answer to a customer's modification request: the field changes an acceptance applies, in order. Pure. */
-import type { FieldOptions } from './raceFieldWriter';
 import { raceDateText } from '#/lib/raceDates';
+
+import type { FieldOptions } from './raceFieldWriter';
 
 export type ModificationRequest = {
   racePlaceStartName?: string;
@@ -41,15 +42,22 @@ export function acceptedChanges(request: ModificationRequest, race: Race, passag
     out.push({ field: 'racePlaceEndName', value: r.racePlaceEndName, options: { sName: 'destination', timestamp: 2 } });
     out.push({ field: 'destinationCoord', value: null, options: { noNotif: true } });
   }
-  if (typeof r.clientName === 'string') out.push({ field: 'clientName', value: r.clientName, options: { sName: 'clientName', timestamp: 3 } });
-  if (typeof r.clientLastName === 'string') out.push({ field: 'clientLastName', value: r.clientLastName, options: { sName: 'clientLastName', timestamp: 4 } });
+  if (typeof r.clientName === 'string')
+    out.push({ field: 'clientName', value: r.clientName, options: { sName: 'clientName', timestamp: 3 } });
+  if (typeof r.clientLastName === 'string')
+    out.push({ field: 'clientLastName', value: r.clientLastName, options: { sName: 'clientLastName', timestamp: 4 } });
   if (typeof r.raceDate === 'number') {
     out.push({ field: 'raceDate', value: r.raceDate, options: { noNotif: true } });
     out.push({ field: 'raceDateFixed', value: raceDateText(r.raceDate), options: { sName: 'date', timestamp: 5 } });
   }
   if (typeof r.description === 'string' && r.description !== '') {
     const before = typeof race.description === 'string' ? race.description : '';
-    out.push({ field: 'description', value: `${before} - ${r.description}`, options: { sName: 'description', timestamp: 6 }, delayed: true });
+    out.push({
+      field: 'description',
+      value: `${before} - ${r.description}`,
+      options: { sName: 'description', timestamp: 6 },
+      delayed: true,
+    });
   }
   if (r.stopList !== undefined) {
     const current = slots(race.stopList);
@@ -89,6 +97,7 @@ export function modificationAnswer(
   const provider = typeof race.apiID === 'string' && race.apiID !== '' ? race.apiID : race.providerID;
   if (typeof provider === 'string' && provider !== '') answer.providerID = provider;
   else if (typeof race.clientID === 'string' && race.clientID !== '') answer.clientID = race.clientID;
-  if (race.transferzID !== undefined && race.transferzID !== null && race.transferzID !== '') answer.sendToTransferz = accepted ? true : (reason ?? '');
+  if (race.transferzID !== undefined && race.transferzID !== null && race.transferzID !== '')
+    answer.sendToTransferz = accepted ? true : (reason ?? '');
   return answer;
 }

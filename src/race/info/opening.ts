@@ -10,15 +10,27 @@ import type { Race, RaceInfoHost, RaceInfoParams, RaceInfoState } from './raceIn
 /** The screen's first state, from its opener's race (or its id alone, read once mounted). */
 export function initialState(params: RaceInfoParams): RaceInfoState {
   const data = params.data;
-  const race: Race = data && isRaceId(data.id) ? { ...readRaceRecord(data), id: data.id } : isRaceId(params.raceID) ? { id: params.raceID } : { id: '' };
+  const race: Race =
+    data && isRaceId(data.id) ? { ...readRaceRecord(data), id: data.id } : isRaceId(params.raceID) ? { id: params.raceID } : { id: '' };
   const others = Object.values((race.desiredDriver?.other ?? {}) as object) as CandidateDriver[];
   const declined = (id: unknown) => race.desiredDriverDecline?.[String(id)]?.decline === true;
   const partnerList: CandidateDriver[] = [
-    ...others.filter((e) => e && String(e.id) !== '-1').map((e) => ({ id: e.id, text: e.text, ...(declined(e.id) ? { textSmall: `(${StringTable.initialyDecline})` } : {}) })),
+    ...others
+      .filter((e) => e && String(e.id) !== '-1')
+      .map((e) => ({ id: e.id, text: e.text, ...(declined(e.id) ? { textSmall: `(${StringTable.initialyDecline})` } : {}) })),
     { id: -1, text: StringTable.findOtherDriver },
   ];
   const reading = !(data && isRaceId(data.id)) && race.id !== '';
-  return { race, missingRace: race.id === '', partnerList, viewClientDetail: false, seeHelpRace: false, waitingLink: false, viewDoubt: false, busy: reading };
+  return {
+    race,
+    missingRace: race.id === '',
+    partnerList,
+    viewClientDetail: false,
+    seeHelpRace: false,
+    waitingLink: false,
+    viewDoubt: false,
+    busy: reading,
+  };
 }
 
 /** Whether the race has a destination (none: an hourly hire). */

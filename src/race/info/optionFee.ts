@@ -7,7 +7,10 @@ const count = (value: unknown): number => (value === true ? 1 : typeof value ===
 
 /** The sum of unit price × count of the options chosen. */
 export function optionFee(options: Options | undefined): number {
-  return Object.values(options ?? {}).reduce((sum, o) => (o && o.price > 0 && count(o.value) > 0 ? sum + o.price * count(o.value) : sum), 0);
+  return Object.values(options ?? {}).reduce(
+    (sum, o) => (o && o.price > 0 && count(o.value) > 0 ? sum + o.price * count(o.value) : sum),
+    0,
+  );
 }
 
 /** A price text ("40€", "40-50€") with `delta` added to each amount, in the same form. */

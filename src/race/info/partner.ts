@@ -7,12 +7,12 @@ import { transitionUpdate } from '#/race/raceStatusMachine';
 
 import { findPartnerPlatform } from '../PartnerPlatformTable';
 import { partnerSupport } from '../partnerSupport';
-import { refusalOf } from './raceInfoActions';
-import { whatsAppLink } from './raceMessageLinks';
-import { karhooPartnerText, transferzLeadText } from './raceMessageTexts';
 import { cancelButton } from './dialogs';
 import { changeInformation } from './fields';
+import { refusalOf } from './raceInfoActions';
 import type { RaceInfoHost } from './raceInfoHost';
+import { whatsAppLink } from './raceMessageLinks';
+import { karhooPartnerText, transferzLeadText } from './raceMessageTexts';
 
 /** The service conditions of the race's Karhoo platform. */
 export function platformConditions(host: RaceInfoHost): void {
@@ -72,7 +72,10 @@ export function sendMessageToTransferz(host: RaceInfoHost): void {
     title: StringTable.howContactTransferz,
     buttons: [
       { text: StringTable.withWhatsApp, onPress: () => openURL(whatsAppLink(partnerSupport.transferzWhatsApp, lead)) },
-      { text: StringTable.withMail, onPress: () => setNamedTimeout('sendMessageToTransferz', () => sendMessageToTransferzMail(host, lead), 300) },
+      {
+        text: StringTable.withMail,
+        onPress: () => setNamedTimeout('sendMessageToTransferz', () => sendMessageToTransferzMail(host, lead), 300),
+      },
     ],
   });
 }
@@ -108,7 +111,9 @@ export async function viewNoShowToKarhoo(host: RaceInfoHost): Promise<void> {
 
 /** A confirmed train or flight number, written with its audit entry. */
 export function changeTrainFlight(host: RaceInfoHost, number: string, kind: 'train' | 'flight'): void {
-  void changeInformation(host, kind === 'train' ? 'numTrain' : 'numFlight', number, { sName: kind === 'train' ? 'numeroTrain' : 'numeroFlight' });
+  void changeInformation(host, kind === 'train' ? 'numTrain' : 'numFlight', number, {
+    sName: kind === 'train' ? 'numeroTrain' : 'numeroFlight',
+  });
 }
 
 /** Asks a first train or flight number; an empty answer is refused. */

@@ -12,7 +12,12 @@ export function passengersOf(list: unknown): Passenger[] {
 }
 
 /** The list with one field of one entry changed. */
-export function withPassengerField(list: unknown, index: number, field: 'name' | 'lastName' | 'phone' | 'start' | 'end', value: string): Passenger[] {
+export function withPassengerField(
+  list: unknown,
+  index: number,
+  field: 'name' | 'lastName' | 'phone' | 'start' | 'end',
+  value: string,
+): Passenger[] {
   const copy = passengersOf(list);
   if (copy[index]) copy[index] = { ...copy[index], [field]: value };
   return copy;
@@ -77,7 +82,14 @@ export function manualClientOf(form: AccountForm): Record<string, unknown> {
 }
 
 /** A client chosen as the race's business provider, as the provider section shows him. */
-export type ChosenClient = { clientID: string; name?: string; lastName?: string; enterprise?: string; adressBill?: string; cityBill?: string };
+export type ChosenClient = {
+  clientID: string;
+  name?: string;
+  lastName?: string;
+  enterprise?: string;
+  adressBill?: string;
+  cityBill?: string;
+};
 
 export function providerShownOf(client: ChosenClient): Record<string, unknown> {
   return {

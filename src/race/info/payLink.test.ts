@@ -22,8 +22,20 @@ describe('the pay link of a race', () => {
   });
 
   test('Given a ride, When the page is asked, Then it names the price without its symbol, the date and the trip', () => {
-    const body = payLinkBody(race({ racePlaceStartName: 'Gare de Lyon', racePlaceEndName: 'Orly' }), { symbole: '€', stripeCode: 'eur' }, 'Your trip of', '26/12/2026 - 23:50');
-    expect(body).toEqual({ raceID: 'r1', capture: 'automatic', currency: 'eur', price: '40', name: 'Your trip of 26/12/2026 - 23:50', description: 'Gare de Lyon => Orly' });
+    const body = payLinkBody(
+      race({ racePlaceStartName: 'Gare de Lyon', racePlaceEndName: 'Orly' }),
+      { symbole: '€', stripeCode: 'eur' },
+      'Your trip of',
+      '26/12/2026 - 23:50',
+    );
+    expect(body).toEqual({
+      raceID: 'r1',
+      capture: 'automatic',
+      currency: 'eur',
+      price: '40',
+      name: 'Your trip of 26/12/2026 - 23:50',
+      description: 'Gare de Lyon => Orly',
+    });
     expect(payLinkBody(race({ racePlaceStartName: 'Gare de Lyon' }), { symbole: '€' }, 'x', 'd').description).toBe('Gare de Lyon');
   });
 

@@ -5,10 +5,10 @@
  */
 import type { CallBody } from '#/backend/backendCall';
 import { paymentLink } from '#/booking/bookingRules';
-import { transition, transitionUpdate } from '#/race/raceStatusMachine';
 import type { StoredRace } from '#/booking/RaceRecord';
-type Race = StoredRace & { id: string };
+import { transition, transitionUpdate } from '#/race/raceStatusMachine';
 
+type Race = StoredRace & { id: string };
 
 const set = (v: unknown) => v !== undefined && v !== null && v !== false && v !== '';
 
@@ -19,15 +19,27 @@ const set = (v: unknown) => v !== undefined && v !== null && v !== false && v !=
 export function offersPayLink(race: Race, administrator: boolean, publicKey: string | undefined): boolean {
   if (!administrator || !publicKey) return false;
   if (!transition({ status: race.status }, { status: 'generatePayLink' }).ok) return false;
-  if (['notBill', 'deferredPayment', 'karhooProvider', 'transferzID', 'alreadyPaid', 'charge', 'withMyPOS', 'shuttleMode'].some((field) => set(race[field]))) return false;
+  if (
+    ['notBill', 'deferredPayment', 'karhooProvider', 'transferzID', 'alreadyPaid', 'charge', 'withMyPOS', 'shuttleMode'].some((field) =>
+      set(race[field]),
+    )
+  )
+    return false;
   const price = typeof race.estimatePrice === 'string' ? race.estimatePrice.trim() : '';
   return price !== '' && !price.includes('-');
 }
 
 /** The body of the central backend's `getPaymentURL` for the race (identity fields aside). */
-export function payLinkBody(race: Race, money: { symbole?: string; stripeCode?: string }, tripOf: string, date: string): CallBody<'central', 'getPaymentURL'> {
+export function payLinkBody(
+  race: Race,
+  money: { symbole?: string; stripeCode?: string },
+  tripOf: string,
+  date: string,
+): CallBody<'central', 'getPaymentURL'> {
   const symbol = money.symbole ?? '';
-  const price = String(race.estimatePrice ?? '').replace(symbol, '').trim();
+  const price = String(race.estimatePrice ?? '')
+    .replace(symbol, '')
+    .trim();
   const end = typeof race.racePlaceEndName === 'string' && race.racePlaceEndName !== '' ? ` => ${race.racePlaceEndName}` : '';
   return {
     raceID: race.id,

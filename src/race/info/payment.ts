@@ -4,16 +4,16 @@ import { buildSettings } from '#/backend/buildSettings';
 import { StringTable } from '#/i18n/StringTable';
 import { logger } from '#/lib/logger';
 import { setNamedTimeout } from '#/lib/NamedTimers';
-import type { AlertOptions } from '#/ui/Alert';
 import { textOf } from '#/lib/values';
+import type { AlertOptions } from '#/ui/Alert';
 
-import { displayDate } from './raceDocuments';
-import { refusalOf } from './raceInfoActions';
-import { providerIdOf } from './raceViewer';
-import { offersPayLink, payLinkAddress, payLinkAnswer, payLinkBody, payLinkUpdate } from './payLink';
 import { cancelButton } from './dialogs';
 import { changeInformation } from './fields';
+import { offersPayLink, payLinkAddress, payLinkAnswer, payLinkBody, payLinkUpdate } from './payLink';
+import { displayDate } from './raceDocuments';
+import { refusalOf } from './raceInfoActions';
 import type { RaceInfoHost } from './raceInfoHost';
+import { providerIdOf } from './raceViewer';
 
 export function paiementExplication(host: RaceInfoHost): void {
   const race = host.race;
@@ -21,7 +21,11 @@ export function paiementExplication(host: RaceInfoHost): void {
   const deferred = race.deferredPayment === true || race.karhooProvider === true || !!race.transferzID || race.alreadyPaid === true;
   const buttons: AlertOptions['buttons'] = [{ text: StringTable.ImUnderstand, onPress: () => {} }];
   if (admin && race.karhooProvider !== true && !race.transferzID && !race.charge && race.withMyPOS !== true) {
-    buttons.push({ text: StringTable.modify, bottomText: StringTable.paymentType, onPress: () => setNamedTimeout('changeStatutPayment', () => changeStatutPayment(host), 300) });
+    buttons.push({
+      text: StringTable.modify,
+      bottomText: StringTable.paymentType,
+      onPress: () => setNamedTimeout('changeStatutPayment', () => changeStatutPayment(host), 300),
+    });
   }
   if (offersPayLink(race, admin, AppConfig.stripePublicKey)) {
     buttons.push({ text: StringTable.sendPayLink, onPress: () => setNamedTimeout('sendPayLink', () => sendPayLink(host), 300) });
@@ -31,7 +35,11 @@ export function paiementExplication(host: RaceInfoHost): void {
   }
   // a race marked as billed nowhere gets its bill back
   if (admin && race.notBill === true) {
-    buttons.push({ text: StringTable.remove, bottomText: `"${StringTable.notBill}"`, onPress: () => void changeInformation(host, 'notBill', null, { sName: 'removeField', sValue: StringTable.notBill }) });
+    buttons.push({
+      text: StringTable.remove,
+      bottomText: `"${StringTable.notBill}"`,
+      onPress: () => void changeInformation(host, 'notBill', null, { sName: 'removeField', sValue: StringTable.notBill }),
+    });
   }
   host.onAlert({
     title: StringTable.infos,
@@ -76,7 +84,11 @@ export async function getPayLink(host: RaceInfoHost): Promise<void> {
   };
   // a link the clipboard refused is shown instead, to be copied by hand
   const told = (copied: boolean) =>
-    host.onAlert({ title: copied ? StringTable.sendPayLinkClipboard : StringTable.sendPayLink, subTitle: copied ? undefined : address, buttons: [{ text: StringTable.ok, onPress: () => void confirm() }] });
+    host.onAlert({
+      title: copied ? StringTable.sendPayLinkClipboard : StringTable.sendPayLink,
+      subTitle: copied ? undefined : address,
+      buttons: [{ text: StringTable.ok, onPress: () => void confirm() }],
+    });
   // the clipboard module is fetched when first used
   import('expo-clipboard')
     .then((Clipboard) => Clipboard.setStringAsync(address))
@@ -103,7 +115,8 @@ export function changeStatutPayment(host: RaceInfoHost): void {
     ...(race.clientID ? [{ text: StringTable.deferredPayment, value: 'deferred' as const }] : []),
     { text: StringTable.raceAlreadyPaid, value: 'paid' as const },
   ];
-  const selected = race.deferredPayment === true ? items.findIndex((i) => i.value === 'deferred') : race.alreadyPaid === true ? items.length - 1 : 0;
+  const selected =
+    race.deferredPayment === true ? items.findIndex((i) => i.value === 'deferred') : race.alreadyPaid === true ? items.length - 1 : 0;
   host.onAlert({
     title: StringTable.paymentType,
     items: items.map(({ text: t }) => ({ text: t })),

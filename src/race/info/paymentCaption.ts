@@ -6,6 +6,7 @@
  */
 import { moneyText, type MoneyPlacement } from '#/i18n/currencies/moneyText';
 import { StringTable } from '#/i18n/StringTable';
+
 import type { RaceFields as Race } from './raceInfoHost';
 
 type Charge = { amount?: unknown; creditAmount?: unknown; capture?: unknown };
@@ -16,7 +17,8 @@ export type PaymentIcon = 'revenueChange' | 'waiting' | 'payOnBoard' | 'cardCB';
 
 const billed = (race: Race) => race.paymentDriverMode === 'onlyDriver' || race.paymentDriverMode === 'driverAndClient';
 const closed = (race: Race) => race.status === 'invoiced' || race.status === 'finish';
-const platform = (race: Race) => race.karhooProvider === true || (typeof race.transferzID === 'string' ? race.transferzID !== '' : !!race.transferzID);
+const platform = (race: Race) =>
+  race.karhooProvider === true || (typeof race.transferzID === 'string' ? race.transferzID !== '' : !!race.transferzID);
 const amount = (v: unknown, money: MoneyPlacement | undefined) => moneyText(String(v ?? ''), money);
 
 /** What is said after "Already paid": the amount actually paid when it differs from the price. */

@@ -1,19 +1,19 @@
 /** Places, passengers, the vehicle class, the options and the driver's own car. */
 import type { PlaceChoice } from '#/booking/addressSearch';
+import { convertDuration } from '#/i18n/countries/convertDuration';
 import { StringTable } from '#/i18n/StringTable';
 import { setNamedTimeout } from '#/lib/NamedTimers';
-import { textOf } from '#/lib/values';
 import { clockText } from '#/lib/raceDates';
-import { convertDuration } from '#/i18n/countries/convertDuration';
+import { textOf } from '#/lib/values';
 
-import { optionChange, optionFee, shiftedPrice } from './optionFee';
-import { hireClasses, readClock, rideClasses } from './vehicleClasses';
 import { cancelButton } from './dialogs';
 import { changeInformation } from './fields';
+import { optionChange, optionFee, shiftedPrice } from './optionFee';
 import { onChangeQuestionPrice } from './price';
 import type { RaceInfoHost } from './raceInfoHost';
 import { calculateMaps } from './routeMap';
 import { optionShare } from './share';
+import { hireClasses, readClock, rideClasses } from './vehicleClasses';
 
 /** The trip changed: its route drawn again and a new price offered. */
 function tripChanged(host: RaceInfoHost): void {
@@ -23,13 +23,20 @@ function tripChanged(host: RaceInfoHost): void {
 
 export async function onPricePlaceFrom(host: RaceInfoHost, place: PlaceChoice): Promise<void> {
   if (!(await changeInformation(host, 'racePlaceStartName', place.description, { sName: 'start' }))) return;
-  if (place.coordinates) await changeInformation(host, 'originCoord', { lat: place.coordinates.latitude, lng: place.coordinates.longitude }, { noNotif: true });
+  if (place.coordinates)
+    await changeInformation(host, 'originCoord', { lat: place.coordinates.latitude, lng: place.coordinates.longitude }, { noNotif: true });
   tripChanged(host);
 }
 
 export async function onPricePlaceTo(host: RaceInfoHost, place: PlaceChoice): Promise<void> {
   if (!(await changeInformation(host, 'racePlaceEndName', place.description, { sName: 'destination' }))) return;
-  if (place.coordinates) await changeInformation(host, 'destinationCoord', { lat: place.coordinates.latitude, lng: place.coordinates.longitude }, { noNotif: true });
+  if (place.coordinates)
+    await changeInformation(
+      host,
+      'destinationCoord',
+      { lat: place.coordinates.latitude, lng: place.coordinates.longitude },
+      { noNotif: true },
+    );
   tripChanged(host);
 }
 
@@ -62,7 +69,8 @@ export function changePassagersAndLuggages(host: RaceInfoHost, luggageOnly?: boo
         text: StringTable.validate,
         onPress: async (typed: string) => {
           const n = Number(typed);
-          if (typed.trim() === '' || !Number.isInteger(n) || n < 0) return void setNamedTimeout('changePassagersAndLuggages', () => changePassagersAndLuggages(host, luggageOnly), 300);
+          if (typed.trim() === '' || !Number.isInteger(n) || n < 0)
+            return void setNamedTimeout('changePassagersAndLuggages', () => changePassagersAndLuggages(host, luggageOnly), 300);
           if (!(await changeInformation(host, field, n, { sName: luggageOnly ? 'luggages' : 'morePassager' }))) return;
           if (!luggageOnly) changePassagersAndLuggages(host, true);
         },
@@ -91,7 +99,8 @@ export function changeDuration(host: RaceInfoHost): void {
         onPress: async (typed: string) => {
           const chosen = readClock(typed);
           if (chosen === undefined) return void setNamedTimeout('changeDuration', () => host.notice(StringTable.errorHour), 300);
-          if (await changeInformation(host, 'estimateTimeValue', chosen * 60, { sName: 'duration', sValue: convertDuration(chosen) })) onChangeQuestionPrice(host);
+          if (await changeInformation(host, 'estimateTimeValue', chosen * 60, { sName: 'duration', sValue: convertDuration(chosen) }))
+            onChangeQuestionPrice(host);
         },
       },
       cancelButton(),
@@ -127,11 +136,26 @@ export async function changeCarName(host: RaceInfoHost): Promise<void> {
 }
 
 /** An option chosen or changed: the options with their audit entry, the driver's share adjustment, the price shown with the fee. */
-export async function changeSelectedOptions(host: RaceInfoHost, key: string, value: boolean | number, price: number, repartition?: 'forDriver' | 'forPlatform'): Promise<void> {
+export async function changeSelectedOptions(
+  host: RaceInfoHost,
+  key: string,
+  value: boolean | number,
+  price: number,
+  repartition?: 'forDriver' | 'forPlatform',
+): Promise<void> {
   const race = host.race;
-  const next = optionChange(race.selectedOptions, typeof race.addDriverPrice === 'number' ? race.addDriverPrice : undefined, { key, value, price, repartition });
-  if (!(await changeInformation(host, 'selectedOptions', next.selectedOptions, { sName: 'options', sValue: StringTable.modificationOptions }))) return;
-  if (next.addDriverPrice !== undefined && !(await changeInformation(host, 'addDriverPrice', next.addDriverPrice, { noNotif: true }))) return;
+  const next = optionChange(race.selectedOptions, typeof race.addDriverPrice === 'number' ? race.addDriverPrice : undefined, {
+    key,
+    value,
+    price,
+    repartition,
+  });
+  if (
+    !(await changeInformation(host, 'selectedOptions', next.selectedOptions, { sName: 'options', sValue: StringTable.modificationOptions }))
+  )
+    return;
+  if (next.addDriverPrice !== undefined && !(await changeInformation(host, 'addDriverPrice', next.addDriverPrice, { noNotif: true })))
+    return;
   const symbol = host.money.symbole ?? '';
   const shown = textOf(race.estimatePrice);
   if (!shown) return;
@@ -178,15 +202,13 @@ export function viewCar(host: RaceInfoHost): void {
     title: StringTable.car,
     items: cars.map((car) => ({ text: `${textOf(car.brand)} ${textOf(car.model)}`.trim() })),
     itemSelected: cars.findIndex((car) => JSON.stringify(car) === current),
-    buttons: [
-      { text: StringTable.validate, onPress: (index: number) => cars[index] && void updateCar(host, cars[index]) },
-      cancelButton(),
-    ],
+    buttons: [{ text: StringTable.validate, onPress: (index: number) => cars[index] && void updateCar(host, cars[index]) }, cancelButton()],
   });
 }
 
 type LanguageEntry = { id: string; text: string };
-const languages = (): LanguageEntry[] => (Array.isArray(StringTable.languageAvaiable) ? (StringTable.languageAvaiable as unknown as LanguageEntry[]) : []);
+const languages = (): LanguageEntry[] =>
+  Array.isArray(StringTable.languageAvaiable) ? (StringTable.languageAvaiable as unknown as LanguageEntry[]) : [];
 
 /** The shown name of a language id: the device's language when none, the first language when the id is unknown. */
 export function selectLangue(id: unknown): string {
@@ -205,7 +227,12 @@ export function viewLanguage(host: RaceInfoHost): void {
     items: list.map((entry) => ({ text: entry.text })),
     itemSelected: at === -1 ? 0 : at,
     buttons: [
-      { text: StringTable.confirm, onPress: (index: number) => list[index] && void changeInformation(host, 'languageID', list[index].id, { sName: 'selectedLanguage', sValue: list[index].text }) },
+      {
+        text: StringTable.confirm,
+        onPress: (index: number) =>
+          list[index] &&
+          void changeInformation(host, 'languageID', list[index].id, { sName: 'selectedLanguage', sValue: list[index].text }),
+      },
       cancelButton(),
     ],
   });

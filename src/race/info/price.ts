@@ -7,13 +7,13 @@ import { durationClock } from '#/lib/raceDates';
 import { readTypedPrice } from '#/lib/typedPrice';
 import { textOf } from '#/lib/values';
 
-import { refusalOf } from './raceInfoActions';
-import { passengersOf, withPassengerPrice } from './passengerEdits';
-import { geocodedPoint, hireStartQuery, kmText, readQuoteAnswer, requoteBody } from './requote';
 import { cancelButton } from './dialogs';
 import { changeInformation } from './fields';
-import { recalculateDriverPrice } from './share';
+import { passengersOf, withPassengerPrice } from './passengerEdits';
+import { refusalOf } from './raceInfoActions';
 import type { Race, RaceInfoHost } from './raceInfoHost';
+import { geocodedPoint, hireStartQuery, kmText, readQuoteAnswer, requoteBody } from './requote';
+import { recalculateDriverPrice } from './share';
 
 /** A typed amount, with or without the currency symbol and a decimal comma; a text that is no amount is refused aloud. */
 function readAmount(host: RaceInfoHost, typed: string): number | undefined {
@@ -50,7 +50,9 @@ export function changePriceClient(host: RaceInfoHost, passenger?: { key: number 
           const amount = readAmount(host, typed);
           if (amount === undefined) return;
           const written = passenger
-            ? await changeInformation(host, 'passagersList', withPassengerPrice(race.passagersList, passenger.key, amount), { sValue: StringTable.passagersListModif })
+            ? await changeInformation(host, 'passagersList', withPassengerPrice(race.passagersList, passenger.key, amount), {
+                sValue: StringTable.passagersListModif,
+              })
             : await changeInformation(host, 'estimatePrice', moneyText(String(amount), host.money), { sName: 'priceClient' });
           if (written) askForceDriverPrice(host);
         },
@@ -75,7 +77,11 @@ export function changePriceDriver(host: RaceInfoHost): void {
   const race = host.race;
   host.onAlert({
     title: StringTable.priceSettings,
-    textInput: { text: race.forceDriverPrice !== undefined ? String(race.forceDriverPrice) : '', placeholder: moneyText('40', host.money), keyboardType: 'numeric' },
+    textInput: {
+      text: race.forceDriverPrice !== undefined ? String(race.forceDriverPrice) : '',
+      placeholder: moneyText('40', host.money),
+      keyboardType: 'numeric',
+    },
     buttons: [
       {
         text: StringTable.validate,
@@ -111,7 +117,9 @@ export function onChangeQuestionPrice(host: RaceInfoHost): void {
 async function hireStartOf(host: RaceInfoHost, race: Race): Promise<LatLng | undefined> {
   const stored = race.originCoord as LatLng | undefined;
   if (stored && typeof stored.lat === 'number' && typeof stored.lng === 'number') return stored;
-  host.memo.hireStart ??= geocodedPoint(await host.actions.geocode(hireStartQuery(textOf(race.racePlaceStartName), textOf(AppConfig.googleMapsKey))));
+  host.memo.hireStart ??= geocodedPoint(
+    await host.actions.geocode(hireStartQuery(textOf(race.racePlaceStartName), textOf(AppConfig.googleMapsKey))),
+  );
   return host.memo.hireStart;
 }
 
@@ -139,8 +147,17 @@ export async function recalculatePrice(host: RaceInfoHost): Promise<void> {
         text: StringTable.confirm,
         onPress: async () => {
           if (!(await changeInformation(host, 'estimatePrice', price, { sName: 'priceClient' }))) return;
-          if (quote.km !== undefined && !(await changeInformation(host, 'estimateKm', kmText(quote.km), { sName: 'kmInfo', timestamp: 1 }))) return;
-          if (quote.time !== undefined && !(await changeInformation(host, 'estimateTimeValue', quote.time, { sName: 'duration', sValue: durationClock(quote.time), timestamp: 2 }))) return;
+          if (quote.km !== undefined && !(await changeInformation(host, 'estimateKm', kmText(quote.km), { sName: 'kmInfo', timestamp: 1 })))
+            return;
+          if (
+            quote.time !== undefined &&
+            !(await changeInformation(host, 'estimateTimeValue', quote.time, {
+              sName: 'duration',
+              sValue: durationClock(quote.time),
+              timestamp: 2,
+            }))
+          )
+            return;
           if (host.params.driver === true) askForceDriverPrice(host);
           else await recalculateDriverPrice(host, price, false);
         },

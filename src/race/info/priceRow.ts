@@ -17,7 +17,10 @@ export function priceRowText(s: Shown, administrator: boolean): string {
 export function shareNote(s: Shown, administrator: boolean): string | undefined {
   if (hiddenFor(s, administrator)) return undefined;
   const price = textOf(s.race.estimatePrice);
-  const admin = s.driverPlaceInfoAdmin !== undefined && s.driverPlaceInfoAdmin !== '' && s.driverPlaceInfoAdmin !== '0' ? s.driverPlaceInfoAdmin : undefined;
+  const admin =
+    s.driverPlaceInfoAdmin !== undefined && s.driverPlaceInfoAdmin !== '' && s.driverPlaceInfoAdmin !== '0'
+      ? s.driverPlaceInfoAdmin
+      : undefined;
   const share = admin ?? s.driverPrice;
   if (share === undefined || share === '' || share === price) return undefined;
   return `(${StringTable.partner.toLowerCase()} : ${share})`;

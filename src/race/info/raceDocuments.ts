@@ -3,15 +3,16 @@
  * order form's copy, the calendar event, the tracking link and which bill file (or bill
  * screen) the bill entry opens. Pure module: no React, no I/O.
  */
-import type { PdfInfo } from '#/billing/pdfHtml';
 import { billPaths } from '#/billing/billLinks';
-import type { CalendarRace } from '#/race/calendarFile';
-import { dayMonthText, durationClock, hourText, raceDateText } from '#/lib/raceDates';
-import { isOpenStatus } from './raceViewer';
-import { textOf } from '#/lib/values';
+import type { PdfInfo } from '#/billing/pdfHtml';
 import type { StoredRace } from '#/booking/RaceRecord';
-type Race = StoredRace & { id: string };
+import { dayMonthText, durationClock, hourText, raceDateText } from '#/lib/raceDates';
+import { textOf } from '#/lib/values';
+import type { CalendarRace } from '#/race/calendarFile';
 
+import { isOpenStatus } from './raceViewer';
+
+type Race = StoredRace & { id: string };
 
 /** What the documents know of the person looking at the race. */
 export type DocumentViewer = {
@@ -49,14 +50,19 @@ function shownPrice(race: Race, viewer: DocumentViewer): string | undefined {
 }
 
 /** The content of the trip summary PDF, its texts in `t` (the race's language). */
-export function pdfInfoOf(race: Race, viewer: DocumentViewer, o: { t: (key: string) => string; languageID: string; companyPhone: string; tracklink?: string }): PdfInfo {
+export function pdfInfoOf(
+  race: Race,
+  viewer: DocumentViewer,
+  o: { t: (key: string) => string; languageID: string; companyPhone: string; tracklink?: string },
+): PdfInfo {
   const { t } = o;
   const hasEnd = filled(race.racePlaceEndName);
   const tracklink = o.tracklink && offersTracking(race, viewer) ? o.tracklink : undefined;
   const phone = viewer.seesPhone && filled(race.clientPhone) ? race.clientPhone : o.companyPhone;
   const passagers: string[] = [];
   if (filled(race.clientName)) passagers.push(`${race.clientName} ${textOf(race.clientLastName)} (${phone})`);
-  for (const p of listOf<{ name?: string; lastName?: string }>(race.passagersList)) passagers.push(`${textOf(p?.name)} ${textOf(p?.lastName)}`);
+  for (const p of listOf<{ name?: string; lastName?: string }>(race.passagersList))
+    passagers.push(`${textOf(p?.name)} ${textOf(p?.lastName)}`);
   const info: PdfInfo = {
     placeStart: textOf(race.racePlaceStartName),
     date: displayDate(race),
@@ -80,7 +86,8 @@ export function pdfInfoOf(race: Race, viewer: DocumentViewer, o: { t: (key: stri
   const stops = listOf<string>(race.stopList).filter(filled);
   if (stops.length > 0) info.stopList = stops;
   if (viewer.administrator) {
-    for (const field of ['providerEnterprise', 'providerName', 'providerLastName'] as const) if (filled(race[field])) info[field] = race[field];
+    for (const field of ['providerEnterprise', 'providerName', 'providerLastName'] as const)
+      if (filled(race[field])) info[field] = race[field];
   }
   if (filled(race.carName)) info.carName = race.carName;
   return info;
@@ -103,7 +110,15 @@ export function orderParamsOf(race: Race, viewer: DocumentViewer, pdfInfo: PdfIn
 function priceHidden(race: Race, viewer: DocumentViewer): boolean {
   if (viewer.hidePriceRaceForDriver !== true) return false;
   const card = race.charge != null && race.charge?.capture !== 'stripeError';
-  return card || race.alreadyPaid === true || race.deferredPayment === true || race.karhooProvider === true || filled(race.transferzID) || race.paymentDriverMode === 'onlyDriver' || race.paymentDriverMode === 'driverAndClient';
+  return (
+    card ||
+    race.alreadyPaid === true ||
+    race.deferredPayment === true ||
+    race.karhooProvider === true ||
+    filled(race.transferzID) ||
+    race.paymentDriverMode === 'onlyDriver' ||
+    race.paymentDriverMode === 'driverAndClient'
+  );
 }
 
 /** What the calendar export may put in the event for this viewer. */
@@ -123,13 +138,24 @@ export function calendarRaceOf(race: Race, viewer: DocumentViewer & { phoneRule:
   if (viewer.phoneRule && filled(race.clientPhone)) out.phone = race.clientPhone;
   if (!priceHidden(race, viewer)) out.customerPrice = textOf(race.estimatePrice);
   if (viewer.administrator) out.chauffeur = textOf(race.attributedPartner?.text);
-  const driverPrice = filled(race.driverPrice) ? race.driverPrice : race.forceDriverPrice !== undefined && race.forceDriverPrice !== null ? String(race.forceDriverPrice) : undefined;
+  const driverPrice = filled(race.driverPrice)
+    ? race.driverPrice
+    : race.forceDriverPrice !== undefined && race.forceDriverPrice !== null
+      ? String(race.forceDriverPrice)
+      : undefined;
   if (viewer.priceNetForDriver === true && driverPrice) out.driverPrice = driverPrice;
   return out;
 }
 
 /** One bill the entry can open. */
-export type BillFile = { label: 'customer' | 'driver' | 'passenger'; name?: string; position?: number; path: string; customer?: boolean; deferred?: boolean };
+export type BillFile = {
+  label: 'customer' | 'driver' | 'passenger';
+  name?: string;
+  position?: number;
+  path: string;
+  customer?: boolean;
+  deferred?: boolean;
+};
 
 /** What the bill entry does for this race and viewer. */
 export type BillOpening =
@@ -148,20 +174,31 @@ export function billOpening(race: Race, viewer: DocumentViewer): BillOpening {
   const pendingDriver = race.deferredDriver === true;
   const driverBill: BillFile = { label: 'driver', path: billPaths.driver(race.id, driverId, race.deferredDriver) };
   const grouped = filled(race.deferredPaymentID) ? race.deferredPaymentID : undefined;
-  const customerBill: BillFile = { label: 'customer', path: billPaths.customer(race.id, grouped), customer: true, ...(grouped ? { deferred: true } : {}) };
+  const customerBill: BillFile = {
+    label: 'customer',
+    path: billPaths.customer(race.id, grouped),
+    customer: true,
+    ...(grouped ? { deferred: true } : {}),
+  };
   const billed = race.finalPriceDriverTTC !== undefined && race.finalPriceDriverTTC !== null;
   if (shuttle) {
     const files: BillFile[] = listOf<{ name?: string; lastName?: string; clientID?: string; price?: unknown }>(race.passagersList)
       .map((p, i) => ({ p, i }))
       .filter(({ p }) => p?.price != null && filled(p.clientID))
-      .map(({ p, i }) => ({ label: 'passenger' as const, name: [textOf(p.name), textOf(p.lastName)].filter(filled).join(' ') || undefined, position: i + 1, path: billPaths.passenger(race.id, p.clientID as string) }));
+      .map(({ p, i }) => ({
+        label: 'passenger' as const,
+        name: [textOf(p.name), textOf(p.lastName)].filter(filled).join(' ') || undefined,
+        position: i + 1,
+        path: billPaths.passenger(race.id, p.clientID as string),
+      }));
     if (billed && !pendingDriver) files.push(driverBill);
     if (files.length === 0) return { kind: 'none' };
     return files.length === 1 ? { kind: 'open', file: files[0] } : { kind: 'choose', files, cancel: false };
   }
   const elsewhere = race.deferredPayment === true || race.karhooProvider === true || filled(race.transferzID) || race.notBill === true;
   if (elsewhere && !grouped && !viewer.administrator && !pendingDriver) return { kind: 'open', file: driverBill };
-  if (billed && !viewer.administrator && viewer.hidePriceRaceForDriver === true && !pendingDriver) return { kind: 'open', file: driverBill };
+  if (billed && !viewer.administrator && viewer.hidePriceRaceForDriver === true && !pendingDriver)
+    return { kind: 'open', file: driverBill };
   if (billed && (!elsewhere || grouped)) {
     if (pendingDriver) return { kind: 'open', file: { label: 'customer', path: customerBill.path } };
     return { kind: 'choose', files: [customerBill, driverBill], cancel: true };

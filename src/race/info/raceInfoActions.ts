@@ -4,14 +4,14 @@
  */
 import { get, onValue, ref, update, type Unsubscribe } from 'firebase/database';
 
-import { auth, database } from '#/backend/BackendClient';
 import { call, type CallAnswer, type CallBody } from '#/backend/backendCall';
+import { auth, database } from '#/backend/BackendClient';
 import { billLink } from '#/billing/billLinks';
+import type { CandidateDriver } from '#/booking/RaceRecord';
 import { sendFleetMessage } from '#/dispatch/fleetMessage';
 import { reattributeRace, type Decider, type ReattributedRace } from '#/dispatch/raceDecisionActions';
-import type { CandidateDriver } from '#/booking/RaceRecord';
-import { chooseSmsText, templateLanguage, type SmsOverride } from '#/i18n/templates/templateActions';
 import type { SmsKey } from '#/i18n/templates/smsList';
+import { chooseSmsText, templateLanguage, type SmsOverride } from '#/i18n/templates/templateActions';
 import { calendarFileLink } from '#/race/calendarExport';
 
 import { checkedRaceId } from './raceIds';
@@ -61,7 +61,14 @@ export const raceInfoActions = {
 
   /** The fleet backend's re-quote of the race's trip ({quote: {total}, km, time}). */
   requote(body: Record<string, unknown>): Promise<unknown> {
-    return call('fleet', 'recalculatePrice', body, { operation: 'recalculatePrice', identity: 'userID', withBundleIdentifer: true, withBundleAdress: true, withVersion: true, retry: true });
+    return call('fleet', 'recalculatePrice', body, {
+      operation: 'recalculatePrice',
+      identity: 'userID',
+      withBundleIdentifer: true,
+      withBundleAdress: true,
+      withVersion: true,
+      retry: true,
+    });
   },
 
   /** The central backend's directions for the race's map; sent once. */
@@ -81,7 +88,12 @@ export const raceInfoActions = {
 
   /** Every chauffeur of the fleet, incompatible ones last. */
   async allDrivers(carName: string | undefined): Promise<CandidateDriver[]> {
-    const list = await call('fleet', 'getPartner', { uuid: auth.currentUser?.uid, carName, viewAllPartners: true }, { operation: 'getPartnersList', identity: 'userID', retry: true });
+    const list = await call(
+      'fleet',
+      'getPartner',
+      { uuid: auth.currentUser?.uid, carName, viewAllPartners: true },
+      { operation: 'getPartnersList', identity: 'userID', retry: true },
+    );
     const entries = Array.isArray(list) ? (list as CandidateDriver[]) : [];
     return [...entries.filter((e) => e.notCompatible !== true), ...entries.filter((e) => e.notCompatible === true)];
   },
@@ -93,28 +105,54 @@ export const raceInfoActions = {
 
   /** A template mail composed by the fleet backend. */
   mail(body: Record<string, unknown>, retry: boolean): Promise<{ error?: string } | unknown> {
-    return call('fleet', 'sendByMail', body, { operation: 'firebaseSendByMail', identity: 'userID', withBundleIdentifer: true, withBundleAdress: true, retry });
+    return call('fleet', 'sendByMail', body, {
+      operation: 'firebaseSendByMail',
+      identity: 'userID',
+      withBundleIdentifer: true,
+      withBundleAdress: true,
+      retry,
+    });
   },
 
   /** The whole card payment of a race back (or its hold released), once per race and charge. */
   refund(raceId: string, chargeID: string): Promise<CallAnswer<'central', 'refundRace'>> {
     // the race names a shuttle seat's departure
-    return call('central', 'refundRace', { chargeID, raceID: checkedRaceId(raceId) }, { operation: 'sendRefundRequest', identity: 'userID', idempotent: `refund-${raceId}-${chargeID}`, retry: true });
+    return call(
+      'central',
+      'refundRace',
+      { chargeID, raceID: checkedRaceId(raceId) },
+      { operation: 'sendRefundRequest', identity: 'userID', idempotent: `refund-${raceId}-${chargeID}`, retry: true },
+    );
   },
 
   /** A message about a partner-platform race to the platform's support, mailed by the central backend once. */
   supportMail(body: Record<string, unknown>): Promise<unknown> {
-    return call('central', 'sendEmail', body, { operation: 'sendEmail', identity: 'userID', withBundleIdentifer: true, withBundleAdress: true });
+    return call('central', 'sendEmail', body, {
+      operation: 'sendEmail',
+      identity: 'userID',
+      withBundleIdentifer: true,
+      withBundleAdress: true,
+    });
   },
 
   /** A card payment page for the race's customer, from the central backend; sent once. */
   payLink(body: CallBody<'central', 'getPaymentURL'>): Promise<unknown> {
-    return call('central', 'getPaymentURL', { ...body, raceID: checkedRaceId(String(body.raceID)) }, { operation: 'getPayLink', identity: 'userID', withBundleIdentifer: true, withBundleAdress: true, withVersion: true });
+    return call(
+      'central',
+      'getPaymentURL',
+      { ...body, raceID: checkedRaceId(String(body.raceID)) },
+      { operation: 'getPayLink', identity: 'userID', withBundleIdentifer: true, withBundleAdress: true, withVersion: true },
+    );
   },
 
   /** A chauffeur's message to the office about the race. */
   messageToOffice(raceId: string, message: string): Promise<unknown> {
-    return call('fleet', 'sendMessageToAdmin', { selectedEmail: 'newMessageFromPartner', message, raceID: checkedRaceId(raceId), onlyMessage: true }, { operation: 'sendMessageToAdmin', identity: 'userID', withBundleIdentifer: true, withBundleAdress: true });
+    return call(
+      'fleet',
+      'sendMessageToAdmin',
+      { selectedEmail: 'newMessageFromPartner', message, raceID: checkedRaceId(raceId), onlyMessage: true },
+      { operation: 'sendMessageToAdmin', identity: 'userID', withBundleIdentifer: true, withBundleAdress: true },
+    );
   },
 };
 

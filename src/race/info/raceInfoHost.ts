@@ -7,8 +7,8 @@ import type { CandidateDriver, LatLng, RaceRecord } from '#/booking/RaceRecord';
 import type { CurrencyRow, NoCurrencyRow } from '#/i18n/currencies/CurrencyTable';
 import type { AlertOptions } from '#/ui/Alert';
 
-import type { GenerateBillParams } from '../GenerateBill';
 import type { CommissionSettings } from '../driverShare';
+import type { GenerateBillParams } from '../GenerateBill';
 import type { DoubtInfo } from './doubtFrame';
 import type { RaceInfoActions } from './raceInfoActions';
 import type { RaceInfoView } from './RaceInfoView';

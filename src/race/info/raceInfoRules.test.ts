@@ -2,9 +2,9 @@ import { cancelFields, cancelStatus } from './cancelRace';
 import { duplicateOf } from './duplicateRace';
 import { liveButtonUpdate, startWindow } from './liveStart';
 import { acceptedChanges } from './modificationAnswer';
+import { optionChange, optionFee, shiftedPrice } from './optionFee';
 import { auditKey, fieldUpdate } from './raceFieldWriter';
 import { isRaceId } from './raceIds';
-import { optionChange, optionFee, shiftedPrice } from './optionFee';
 import { directionsLink, smsLink, whatsAppLink } from './raceMessageLinks';
 import { offeredEntries, type MenuEntry, type Viewer } from './raceViewer';
 import { readQuoteAnswer, requoteBody } from './requote';
@@ -58,7 +58,12 @@ describe('the menus of a race by viewer and status', () => {
   ];
   it.each(matrix)('offers %s to %s in exactly its statuses', (entry, who, offered) => {
     // Given a race of each status with a phone, an e-mail and a pending request
-    const race = { clientPhone: '+33600000000', clientEmail: 'c@example.com', modify: { description: 'x' }, attributedPartner: { id: 'other' } };
+    const race = {
+      clientPhone: '+33600000000',
+      clientEmail: 'c@example.com',
+      modify: { description: 'x' },
+      attributedPartner: { id: 'other' },
+    };
     // Then the entry is offered in the listed statuses only
     const got = statuses.filter((status) => offeredEntries(viewers[who], { ...race, status }).has(entry));
     expect(got).toEqual(offered);
@@ -142,7 +147,10 @@ describe('the one field writer', () => {
     const provided = { ...race, providerID: 'p1' };
     expect(Object.keys(fieldUpdate(provided, 'clientName', 'Zoé', {}, editor, now))).toContain('usersRace/p1/r1/clientName');
     const notice = fieldUpdate(provided, 'providerLastName', 'New', { noNotif: true, providerID: 'p2' }, editor, now);
-    expect(notice).toEqual({ 'race/r1/providerLastName': 'New', 'modifyRace/r1': { changeProvider: true, oldProvider: 'p1', newProvider: 'p2' } });
+    expect(notice).toEqual({
+      'race/r1/providerLastName': 'New',
+      'modifyRace/r1': { changeProvider: true, oldProvider: 'p1', newProvider: 'p2' },
+    });
   });
 
   it('keys the changes of one second apart by their offsets', () => {
@@ -162,7 +170,10 @@ describe('the re-quote', () => {
   });
 
   it('sends places without accents, and a hire with its duration', () => {
-    const ride = requoteBody({ id: 'r', racePlaceStartName: 'Gare de l’Est', racePlaceEndName: 'Orly Aéroport', stopList: ['Créteil'], carName: 'Berline' }, true);
+    const ride = requoteBody(
+      { id: 'r', racePlaceStartName: 'Gare de l’Est', racePlaceEndName: 'Orly Aéroport', stopList: ['Créteil'], carName: 'Berline' },
+      true,
+    );
     expect(ride).toMatchObject({ raison: 'admin', racePlaceEndName: 'Orly Aeroport', stopList: ['Creteil'] });
     const hire = requoteBody({ id: 'r', racePlaceStartName: 'Paris', estimateTimeValue: 3600 }, false, { lat: 1, lng: 2 });
     expect(hire).toMatchObject({ raison: 'racePartner', duration: 3600, racePlaceStartCoord: { lat: 1, lng: 2 } });
@@ -179,7 +190,11 @@ describe('duplicating a race', () => {
     originCoord: { lat: 1, lng: 1 },
     destinationCoord: { lat: 2, lng: 2 },
     stopList: ['S1', 'S2', 'S3'],
-    stopListCoord: [{ lat: 3, lng: 3 }, { lat: 4, lng: 4 }, { lat: 5, lng: 5 }],
+    stopListCoord: [
+      { lat: 3, lng: 3 },
+      { lat: 4, lng: 4 },
+      { lat: 5, lng: 5 },
+    ],
     passagersList: [{ name: 'P', lastName: 'Q', start: 'S1' }],
     charge: { chargeID: 'ch' },
     numTrain: '123',
@@ -191,7 +206,12 @@ describe('duplicating a race', () => {
 
   it('copies the race for the same driver without its charge, bill and numbers', () => {
     const copy = duplicateOf(source, { waiting: false, returnTrip: false, at: Date.UTC(2031, 0, 12, 9, 30), duplicatedBy: 'admin' })!;
-    expect(copy).toMatchObject({ status: 'validate', estimatePrice: '40€', attributedPartner: { id: 'driver' }, sendMessageValidateToDriver: true });
+    expect(copy).toMatchObject({
+      status: 'validate',
+      estimatePrice: '40€',
+      attributedPartner: { id: 'driver' },
+      sendMessageValidateToDriver: true,
+    });
     expect(copy.desiredDriver).toEqual({ id: 'driver', text: 'D', reinitializeAfterDuplicate: true, duplicate: true });
     for (const gone of ['charge', 'numTrain', 'billNumber', 'id']) expect(copy).not.toHaveProperty(gone);
     expect(copy.raceDate).toBe(Date.UTC(2031, 0, 12, 9, 30));
@@ -199,8 +219,18 @@ describe('duplicating a race', () => {
 
   it('makes a waiting return trip with its stops reversed and the passengers’ places swapped', () => {
     const copy = duplicateOf(source, { waiting: true, returnTrip: true, at: 0, duplicatedBy: 'admin' })!;
-    expect(copy).toMatchObject({ status: 'waiting', racePlaceStartName: 'B', racePlaceEndName: 'A', stopList: ['S3', 'S2', 'S1'], passagersList: [{ name: 'P', lastName: 'Q', end: 'S1' }] });
-    expect(copy.stopListCoord).toEqual([{ lat: 5, lng: 5 }, { lat: 4, lng: 4 }, { lat: 3, lng: 3 }]);
+    expect(copy).toMatchObject({
+      status: 'waiting',
+      racePlaceStartName: 'B',
+      racePlaceEndName: 'A',
+      stopList: ['S3', 'S2', 'S1'],
+      passagersList: [{ name: 'P', lastName: 'Q', end: 'S1' }],
+    });
+    expect(copy.stopListCoord).toEqual([
+      { lat: 5, lng: 5 },
+      { lat: 4, lng: 4 },
+      { lat: 3, lng: 3 },
+    ]);
     expect(copy).not.toHaveProperty('attributedPartner');
   });
 
@@ -209,7 +239,11 @@ describe('duplicating a race', () => {
     const mine = duplicateOf(paid, { waiting: false, returnTrip: false, at: 0, duplicatedBy: 'driver' })!;
     for (const gone of ['clientID', 'deferredPayment', 'alreadyPaid', 'alreadyPaidForce']) expect(mine).not.toHaveProperty(gone);
     expect(mine).toMatchObject({ status: 'validate', estimatePrice: '40€' });
-    expect(duplicateOf(paid, { waiting: false, returnTrip: false, at: 0, duplicatedBy: 'admin' })).toMatchObject({ clientID: 'carla', deferredPayment: true, alreadyPaid: true });
+    expect(duplicateOf(paid, { waiting: false, returnTrip: false, at: 0, duplicatedBy: 'admin' })).toMatchObject({
+      clientID: 'carla',
+      deferredPayment: true,
+      alreadyPaid: true,
+    });
   });
 
   it('refuses a race without start', () => {
@@ -231,7 +265,11 @@ describe('the live button', () => {
 
   it('starts, resumes and stops through the status machine', () => {
     const race = { id: 'r', status: 'validate', raceDate: now };
-    expect(liveButtonUpdate(race, { now })).toMatchObject({ 'race/r/raceInProgress': true, 'race/r/immediateMode': 'driverNavigateToCustomer', 'race/r/driverNavigateDate': now });
+    expect(liveButtonUpdate(race, { now })).toMatchObject({
+      'race/r/raceInProgress': true,
+      'race/r/immediateMode': 'driverNavigateToCustomer',
+      'race/r/driverNavigateDate': now,
+    });
     const resumed = liveButtonUpdate({ ...race, raceInProgress: 'pause', immediateMode: 'driverArrivate' }, { now });
     expect(resumed).toMatchObject({ 'race/r/raceInProgress': true, 'race/r/driverNavigateDate': now });
     expect(resumed).not.toHaveProperty('race/r/immediateMode');
@@ -255,19 +293,36 @@ describe('cancelling', () => {
   });
 
   it('records who cancelled and when only where cancelled races are kept', () => {
-    const kept = cancelFields({ id: 'r', status: 'validate' }, { saveRemovedRace: true, removeForGood: true, now: 1_500, name: 'A', lastName: 'B' });
+    const kept = cancelFields(
+      { id: 'r', status: 'validate' },
+      { saveRemovedRace: true, removeForGood: true, now: 1_500, name: 'A', lastName: 'B' },
+    );
     expect(kept).toEqual({ status: 'remove', cancelRaceDate: 1_000, cancelRaceDriver: 'A B' });
   });
 });
 
 describe('an accepted modification request', () => {
   it('rebuilds stops and passengers slot by slot', () => {
-    const race = { stopList: ['S1', 'S2', 'S3'], passagersList: [{ name: 'A', lastName: 'B', phone: '1' }, { name: 'C', lastName: 'D' }], description: 'Hi' };
-    const changes = acceptedChanges({ stopList: ['', 'removed', ''], passagersList: [null, { lastName: 'E' }], description: 'late' }, race, 'list');
+    const race = {
+      stopList: ['S1', 'S2', 'S3'],
+      passagersList: [
+        { name: 'A', lastName: 'B', phone: '1' },
+        { name: 'C', lastName: 'D' },
+      ],
+      description: 'Hi',
+    };
+    const changes = acceptedChanges(
+      { stopList: ['', 'removed', ''], passagersList: [null, { lastName: 'E' }], description: 'late' },
+      race,
+      'list',
+    );
     const byField = Object.fromEntries(changes.map((c) => [c.field, c.value]));
     expect(byField.stopList).toEqual(['S1', 'S3']);
     expect(byField.stopListCoord).toBeNull();
-    expect(byField.passagersList).toEqual([{ name: 'A', lastName: 'B', phone: '1' }, { name: 'C', lastName: 'E' }]);
+    expect(byField.passagersList).toEqual([
+      { name: 'A', lastName: 'B', phone: '1' },
+      { name: 'C', lastName: 'E' },
+    ]);
     expect(byField.description).toBe('Hi - late');
   });
 });
@@ -276,8 +331,16 @@ describe('links and ids about a race', () => {
   it.each([
     ['an SMS', smsLink('+33612345678', 'À 10:00 & plus?', false), 'sms:+33612345678?body=%C3%80%2010%3A00%20%26%20plus%3F'],
     ['an SMS on iOS', smsLink('+33612345678', 'Hi', true), 'sms:+33612345678&body=Hi'],
-    ['a WhatsApp message', whatsAppLink('+33 6 12 34 56 78', 'Gare de l’Est #2'), 'whatsapp://send?text=Gare%20de%20l%E2%80%99Est%20%232&phone=33612345678'],
-    ['directions through the start', directionsLink('A&B', 'C D'), 'https://www.google.com/maps/dir/?api=1&destination=C%20D&waypoints=A%26B'],
+    [
+      'a WhatsApp message',
+      whatsAppLink('+33 6 12 34 56 78', 'Gare de l’Est #2'),
+      'whatsapp://send?text=Gare%20de%20l%E2%80%99Est%20%232&phone=33612345678',
+    ],
+    [
+      'directions through the start',
+      directionsLink('A&B', 'C D'),
+      'https://www.google.com/maps/dir/?api=1&destination=C%20D&waypoints=A%26B',
+    ],
   ])('encodes the place texts of %s', (_, link, expected) => {
     expect(link).toBe(expected);
   });
@@ -296,8 +359,20 @@ describe('links and ids about a race', () => {
 describe('options of a booked race', () => {
   it.each([
     ['a switch of 10 on a race without adjustment', {}, undefined, { key: 'animal', value: true, price: 10 }, undefined],
-    ['a "forDriver" option raised from 1 to 3 at 5', { a: { value: 1, price: 5 } }, 0, { key: 'a', value: 3, price: 5, repartition: 'forDriver' as const }, 10],
-    ['a "forPlatform" option lowered from 2 to 0 at 4', { b: { value: 2, price: 4 } }, 0, { key: 'b', value: 0, price: 4, repartition: 'forPlatform' as const }, 8],
+    [
+      'a "forDriver" option raised from 1 to 3 at 5',
+      { a: { value: 1, price: 5 } },
+      0,
+      { key: 'a', value: 3, price: 5, repartition: 'forDriver' as const },
+      10,
+    ],
+    [
+      'a "forPlatform" option lowered from 2 to 0 at 4',
+      { b: { value: 2, price: 4 } },
+      0,
+      { key: 'b', value: 0, price: 4, repartition: 'forPlatform' as const },
+      8,
+    ],
   ])('%s', (_, options, adjustment, change, expected) => {
     expect(optionChange(options, adjustment, change).addDriverPrice).toBe(expected);
   });

@@ -22,7 +22,19 @@ const at = new Date(2031, 0, 15, 9, 5).getTime();
 describe('the race summary for another driver', () => {
   it('lists what the race holds, line by line, and leaves out what it lacks', () => {
     // Given a race with a phone, one stop and a train but no e-mail, flight or description
-    const race = { clientName: 'Julie', clientLastName: 'Martin', clientPhone: '+33611223344', orderDate: at, raceDateFixed: '16/01/2031 - 10:00', racePlaceStartName: 'Louvre', stopList: { 0: 'Opéra' }, racePlaceEndName: 'Orly', numTrain: '6611', estimateTimeValue: 1800, estimatePrice: '40€' };
+    const race = {
+      clientName: 'Julie',
+      clientLastName: 'Martin',
+      clientPhone: '+33611223344',
+      orderDate: at,
+      raceDateFixed: '16/01/2031 - 10:00',
+      racePlaceStartName: 'Louvre',
+      stopList: { 0: 'Opéra' },
+      racePlaceEndName: 'Orly',
+      numTrain: '6611',
+      estimateTimeValue: 1800,
+      estimatePrice: '40€',
+    };
     // Then the summary has one line for each, in order
     expect(raceSummaryText(race, words, (m) => `${m} min`).split('\n')).toEqual([
       'Information for the race of Julie Martin :',
@@ -40,9 +52,23 @@ describe('the race summary for another driver', () => {
 });
 
 describe('the review link', () => {
-  const race = { clientName: 'Julie', clientLastName: 'Martin', languageID: 'en', racePlaceStartName: 'Louvre', racePlaceEndName: 'Orly', attributedPartner: { text: 'Karim' } };
+  const race = {
+    clientName: 'Julie',
+    clientLastName: 'Martin',
+    languageID: 'en',
+    racePlaceStartName: 'Louvre',
+    racePlaceEndName: 'Orly',
+    attributedPartner: { text: 'Karim' },
+  };
   it.each([
-    ['the race’s language', { activateGoogleMyBusiness: true, googleMyBusinessText: { en: 'Thanks %NAME% %LASTNAME%, %START%-%END% on %DATE% with %DRIVER%', fr: 'Merci' } }, 'Thanks Julie Martin, Louvre-Orly on 16/01/2031 - 10:00 with Karim'],
+    [
+      'the race’s language',
+      {
+        activateGoogleMyBusiness: true,
+        googleMyBusinessText: { en: 'Thanks %NAME% %LASTNAME%, %START%-%END% on %DATE% with %DRIVER%', fr: 'Merci' },
+      },
+      'Thanks Julie Martin, Louvre-Orly on 16/01/2031 - 10:00 with Karim',
+    ],
     ['French when the language has none', { activateGoogleMyBusiness: true, googleMyBusinessText: { fr: 'Merci %NAME%' } }, 'Merci Julie'],
     ['nothing when the fleet has it off', { activateGoogleMyBusiness: false, googleMyBusinessText: { en: 'Thanks' } }, ''],
   ])('is written in %s', (_, settings, expected) => {

@@ -3,12 +3,12 @@
  * the review link of the fleet's settings and the lead of a message to the partner
  * platforms. Pure: the caller gives the texts of the string table.
  */
-import { findPartnerPlatform } from '#/race/PartnerPlatformTable';
+import type { StoredRace } from '#/booking/RaceRecord';
 import { raceDateText } from '#/lib/raceDates';
 import { textOf } from '#/lib/values';
-import type { StoredRace } from '#/booking/RaceRecord';
-type Race = StoredRace;
+import { findPartnerPlatform } from '#/race/PartnerPlatformTable';
 
+type Race = StoredRace;
 
 export type SummaryWords = {
   informationForPartnerSMS: string;
@@ -35,7 +35,8 @@ export function raceSummaryText(race: Race, t: SummaryWords, duration: (minutes:
   const date = textOf(race.raceDateFixed) || (typeof race.raceDate === 'number' ? raceDateText(race.raceDate) : '');
   lines.push(`${t.dateAndHour} : ${date}`);
   lines.push(`${t.start} :${textOf(race.racePlaceStartName)}`);
-  for (const stop of Object.values((race.stopList ?? {}) as object)) if (typeof stop === 'string') lines.push(`${t.multiStopInfo} : ${stop}`);
+  for (const stop of Object.values((race.stopList ?? {}) as object))
+    if (typeof stop === 'string') lines.push(`${t.multiStopInfo} : ${stop}`);
   if (textOf(race.racePlaceEndName)) lines.push(`${t.destination} : ${race.racePlaceEndName}`);
   if (textOf(race.numFlight)) lines.push(`${t.numeroFlight} : ${race.numFlight}`);
   if (textOf(race.numTrain)) lines.push(`${t.numeroTrain} : ${race.numTrain}`);

@@ -6,6 +6,7 @@
  */
 import type { GeoPoint } from '#/lib/GeoPoint';
 import { applyRouteOptions, coorText, parseAnswer, type RouteOptions } from '#/pricing/engine/route';
+
 import type { RaceFields as Race } from './raceInfoHost';
 
 type Stored = { lat?: unknown; lng?: unknown } | null | undefined;
@@ -52,7 +53,12 @@ export function regionOfMarkers(points: GeoPoint[]): RaceMap['regionZoom'] {
   const lats = points.map((p) => p.latitude);
   const lngs = points.map((p) => p.longitude);
   const [minLat, maxLat, minLng, maxLng] = [Math.min(...lats), Math.max(...lats), Math.min(...lngs), Math.max(...lngs)];
-  return { latitude: (minLat + maxLat) / 2, longitude: (minLng + maxLng) / 2, latitudeDelta: 2.1 * (maxLat - minLat) + 0.05, longitudeDelta: 2.1 * (maxLng - minLng) + 0.05 };
+  return {
+    latitude: (minLat + maxLat) / 2,
+    longitude: (minLng + maxLng) / 2,
+    latitudeDelta: 2.1 * (maxLat - minLat) + 0.05,
+    longitudeDelta: 2.1 * (maxLng - minLng) + 0.05,
+  };
 }
 
 type Leg = { start_location?: Stored; end_location?: Stored };

@@ -6,6 +6,7 @@
 import type { VocabularyItem } from '#/i18n/dictionaries/Dictionary';
 import { reasonLabel } from '#/i18n/vocabulary';
 import { dayMonthText, hourText } from '#/lib/raceDates';
+
 import type { RaceFields as Race } from './raceInfoHost';
 
 export type TimelineEvent = { date: string; text: string; service: true; type?: string; driver?: string };
@@ -48,7 +49,12 @@ export function timelineEvents(
   }
   for (const [key, entry] of Object.entries(audit ?? {})) {
     if (!entry || typeof entry !== 'object') continue;
-    add(Number(key), `${t(String(entry.name ?? ''))} : ${entry.value ?? ''}`, entry.reqMod === true ? 'reqMod' : 'modification', entry.driver ?? '');
+    add(
+      Number(key),
+      `${t(String(entry.name ?? ''))} : ${entry.value ?? ''}`,
+      entry.reqMod === true ? 'reqMod' : 'modification',
+      entry.driver ?? '',
+    );
   }
   return out;
 }

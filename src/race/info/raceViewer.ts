@@ -59,7 +59,8 @@ const OPEN = new Set(['validate', 'generatePayLink', 'WaitingInvoice', 'waitingD
 export const isOpenStatus = (status: string | undefined): boolean => status !== undefined && OPEN.has(status);
 export const isAdministratorViewer = (v: Viewer): boolean => v.driver === true;
 export const isChauffeurViewer = (v: Viewer): boolean => v.driver !== true && v.partner === true;
-export const isEditor = (v: Viewer): boolean => v.driver === true || (v.partner === true && (v.privilegeDriver === 'avance' || v.privilegeDriver === 'max'));
+export const isEditor = (v: Viewer): boolean =>
+  v.driver === true || (v.partner === true && (v.privilegeDriver === 'avance' || v.privilegeDriver === 'max'));
 export const editGuard = (v: Viewer, race: ViewedRace): boolean => isOpenStatus(race.status) && isEditor(v);
 export const isOwnDriver = (v: Viewer, race: ViewedRace): boolean => v.uid !== '' && race.attributedPartner?.id === v.uid;
 export const providerIdOf = (race: ViewedRace): string => {
@@ -82,7 +83,8 @@ function phoneAllowed(v: Viewer, manualRace: boolean): boolean {
 export const phoneRule = (v: Viewer, race: ViewedRace): boolean => phoneAllowed(v, race.customerPro === true || providerIdOf(race) !== '');
 
 /** The calendar export's own rule: "onlyManualClient" puts the phone in only on a race with a provider. */
-export const calendarPhoneRule = (v: Viewer, race: ViewedRace): boolean => phoneAllowed(v, typeof race.providerID === 'string' && race.providerID !== '');
+export const calendarPhoneRule = (v: Viewer, race: ViewedRace): boolean =>
+  phoneAllowed(v, typeof race.providerID === 'string' && race.providerID !== '');
 
 export type MenuEntry =
   | 'live'
@@ -123,7 +125,13 @@ export type MenuEntry =
   | 'createAccount'
   | 'changeProvider';
 
-export type BuildFlags = { trackLink?: string; countryCode?: string; disableBill?: boolean; disableBillForBasic?: boolean; billForTaxi?: boolean };
+export type BuildFlags = {
+  trackLink?: string;
+  countryCode?: string;
+  disableBill?: boolean;
+  disableBillForBasic?: boolean;
+  billForTaxi?: boolean;
+};
 
 /**
  * The entries offered to a viewer for a race, in the order the screen draws them. Each
@@ -146,11 +154,25 @@ export function offeredEntries(v: Viewer, race: ViewedRace, build: BuildFlags = 
   add('tools', tools);
   if (tools) {
     add('redispatch', s === 'validate' && race.letaxiProvider !== true && (admin || v.autorizeDriverRedispatch === true));
-    add('trackLink', open && !isKarhoo(race) && !isTransferz(race) && !!build.trackLink && (providerIdOf(race) !== '' || race.customerPro === true) && isEditor(v));
-    add('cancel', s !== 'invoiced' && s !== 'cancel' && (admin || (chauffeur && (level === 'standard' || level === 'avance' || level === 'max'))));
+    add(
+      'trackLink',
+      open &&
+        !isKarhoo(race) &&
+        !isTransferz(race) &&
+        !!build.trackLink &&
+        (providerIdOf(race) !== '' || race.customerPro === true) &&
+        isEditor(v),
+    );
+    add(
+      'cancel',
+      s !== 'invoiced' && s !== 'cancel' && (admin || (chauffeur && (level === 'standard' || level === 'avance' || level === 'max'))),
+    );
     add('remove', s !== 'invoiced' && !isKarhoo(race) && !isTransferz(race) && admin && v.saveRemovedRace === true);
     add('calendar', open && phoneRule(v, race));
-    add('duplicate', s !== 'cancel' && !(race.raceInProgress === true && s === 'validate') && !isKarhoo(race) && !isTransferz(race) && isEditor(v));
+    add(
+      'duplicate',
+      s !== 'cancel' && !(race.raceInProgress === true && s === 'validate') && !isKarhoo(race) && !isTransferz(race) && isEditor(v),
+    );
     add('orderForm', v.phone && build.countryCode !== 'ma' && build.countryCode !== 'ch' && race.letaxiProvider !== true);
     add('messageToOffice', v.phone && !admin);
     const noBillFile =
@@ -168,16 +190,32 @@ export function offeredEntries(v: Viewer, race: ViewedRace, build: BuildFlags = 
   }
 
   const letaxiOk = race.letaxiProvider !== true || !['finish', 'cancel', 'invoiced'].includes(s);
-  const contacts = menus && notWaiting && race.shuttleMode !== true && letaxiOk && !providerMode(race) && (!(isKarhoo(race) && isTransferz(race)) || phoneRule(v, race));
+  const contacts =
+    menus &&
+    notWaiting &&
+    race.shuttleMode !== true &&
+    letaxiOk &&
+    !providerMode(race) &&
+    (!(isKarhoo(race) && isTransferz(race)) || phoneRule(v, race));
   add('contacts', contacts);
   if (contacts) {
     const live = !['invoiced', 'finish', 'cancel'].includes(s);
-    add('chat', providerIdOf(race) === '' && !isPlatform(race) && race.viaAPI !== true && race.customerPro !== true && live && isOwnDriver(v, race));
+    add(
+      'chat',
+      providerIdOf(race) === '' && !isPlatform(race) && race.viaAPI !== true && race.customerPro !== true && live && isOwnDriver(v, race),
+    );
     add('imComing', !isKarhoo(race) && !isTransferz(race) && v.phone && live && phoneRule(v, race));
     add('imHere', !isKarhoo(race) && !isTransferz(race) && v.phone && live && phoneRule(v, race));
     add('call', typeof race.clientPhone === 'string' && race.clientPhone !== '' && v.phone && phoneRule(v, race));
     add('anotherDriver', !isKarhoo(race) && !isTransferz(race) && v.phone && live && phoneRule(v, race));
-    add('confirmation', !isKarhoo(race) && !isTransferz(race) && typeof race.clientEmail === 'string' && race.clientEmail !== '' && (admin || (chauffeur && level !== 'basic' && level !== 'standard')));
+    add(
+      'confirmation',
+      !isKarhoo(race) &&
+        !isTransferz(race) &&
+        typeof race.clientEmail === 'string' &&
+        race.clientEmail !== '' &&
+        (admin || (chauffeur && level !== 'basic' && level !== 'standard')),
+    );
   }
 
   add('admin', admin && menus);
@@ -187,12 +225,22 @@ export function offeredEntries(v: Viewer, race: ViewedRace, build: BuildFlags = 
     add('summaryPdf', s !== 'cancel' && notWaiting && !providerMode(race) && v.phone);
     add('timeline', notWaiting && race.shuttleMode !== true);
     add('doubt', race.doubt === true);
-    add('noShowBill', notWaiting && s !== 'cancel' && s !== 'invoiced' && !isKarhoo(race) && !isTransferz(race) && race.shuttleMode !== true);
+    add(
+      'noShowBill',
+      notWaiting && s !== 'cancel' && s !== 'invoiced' && !isKarhoo(race) && !isTransferz(race) && race.shuttleMode !== true,
+    );
     add('help', !providerMode(race) && notWaiting);
     add('raceId', true);
     // the customer, the review link and the partner platforms
     add('customerFile', typeof race.clientID === 'string' && race.clientID !== '' && !providerMode(race) && v.phone);
-    add('reviewLink', (s === 'invoiced' || s === 'finish') && !providerMode(race) && typeof race.gmbLink === 'string' && race.gmbLink !== '' && race.shuttleMode !== true);
+    add(
+      'reviewLink',
+      (s === 'invoiced' || s === 'finish') &&
+        !providerMode(race) &&
+        typeof race.gmbLink === 'string' &&
+        race.gmbLink !== '' &&
+        race.shuttleMode !== true,
+    );
     add('karhooMessage', notWaiting && isKarhoo(race));
     add('transferzMessage', notWaiting && isTransferz(race));
     add('karhooNoShow', notWaiting && isKarhoo(race) && !(s === 'cancel' && race.noShow === true) && race.shuttleMode !== true);

@@ -40,7 +40,13 @@ export function requoteBody(race: RequotedRace, administrator: boolean, hireStar
   body.raison = administrator ? 'admin' : 'racePartner';
   if (race.originCoord) body.originCoord = race.originCoord;
   if (race.destinationCoord) body.destinationCoord = race.destinationCoord;
-  const client = filled(race.clientID) ? race.clientID : filled(race.apiID) ? race.apiID : filled(race.providerID) ? race.providerID : undefined;
+  const client = filled(race.clientID)
+    ? race.clientID
+    : filled(race.apiID)
+      ? race.apiID
+      : filled(race.providerID)
+        ? race.providerID
+        : undefined;
   if (client) body.clientID = client;
   if (filled(race.racePlaceEndName)) body.racePlaceEndName = withoutAccents(race.racePlaceEndName);
   else {
@@ -83,8 +89,11 @@ export function hireStartQuery(start: string, key: string | undefined): string {
 /** The first result's position of a geocoding answer. */
 export function geocodedPoint(answer: unknown): LatLng | undefined {
   const parsed = typeof answer === 'string' ? safeJson(answer) : answer;
-  const location = (parsed as { results?: { geometry?: { location?: { lat?: unknown; lng?: unknown } } }[] } | null)?.results?.[0]?.geometry?.location;
-  return location && typeof location.lat === 'number' && typeof location.lng === 'number' ? { lat: location.lat, lng: location.lng } : undefined;
+  const location = (parsed as { results?: { geometry?: { location?: { lat?: unknown; lng?: unknown } } }[] } | null)?.results?.[0]?.geometry
+    ?.location;
+  return location && typeof location.lat === 'number' && typeof location.lng === 'number'
+    ? { lat: location.lat, lng: location.lng }
+    : undefined;
 }
 
 function safeJson(text: string): unknown {

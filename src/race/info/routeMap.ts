@@ -1,12 +1,12 @@
 /** The trip's route on the map and the train's station found with it. */
 import { AppConfig } from '#/backend/AppConfig';
 import { logger } from '#/lib/logger';
-import { KeyValueStore } from '#/platform/KeyValueStore';
 import { textOf } from '#/lib/values';
+import { KeyValueStore } from '#/platform/KeyValueStore';
 
+import type { RaceInfoHost } from './raceInfoHost';
 import { raceDirectionsBody, raceMapOf } from './raceRoute';
 import { trainStationOf } from './raceTrainStation';
-import type { RaceInfoHost } from './raceInfoHost';
 
 /** The trip's route on the map, asked once per change of its places; a failure leaves the map without route. */
 export async function calculateMaps(host: RaceInfoHost): Promise<void> {

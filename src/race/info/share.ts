@@ -18,12 +18,18 @@ export const profileOf = (params: RaceInfoParams, uid: string): BillingProfile =
 const administrator = (host: RaceInfoHost): boolean => host.params.driver === true;
 
 /** Whether the screen shows the chauffeur his share in place of the customer price. */
-export const hidesPrice = (host: RaceInfoHost): boolean => detailHidesPrice(host.race as never, host.params.pricingView ?? {}, administrator(host));
+export const hidesPrice = (host: RaceInfoHost): boolean =>
+  detailHidesPrice(host.race as never, host.params.pricingView ?? {}, administrator(host));
 
 /** The share of the opened race; its chauffeur stores it when the race has none yet. */
 export async function shareAtOpening(host: RaceInfoHost): Promise<void> {
   const race = host.race;
-  const share = detailShareAtOpening(race as never, profileOf(host.params, host.actions.uid()), host.params.pricingView ?? {}, administrator(host));
+  const share = detailShareAtOpening(
+    race as never,
+    profileOf(host.params, host.actions.uid()),
+    host.params.pricingView ?? {},
+    administrator(host),
+  );
   host.set({ driverPrice: share.driverPrice, driverPlaceInfoAdmin: share.driverPlaceInfoAdmin, hideDriverPrice: hidesPrice(host) });
   // only the race's own driver may store its share; a race offered to him keeps it on screen
   if (share.write === undefined || race.attributedPartner?.id !== host.actions.uid()) return;
@@ -39,7 +45,13 @@ export async function shareAtOpening(host: RaceInfoHost): Promise<void> {
  * The share after the customer price became `price`: stored unless `localOnly`, and shown
  * as the administrator's view (administrator) or the viewer's own share.
  */
-export async function recalculateDriverPrice(host: RaceInfoHost, price: string, localOnly: boolean, extraPercent?: number, race: Race = host.race): Promise<void> {
+export async function recalculateDriverPrice(
+  host: RaceInfoHost,
+  price: string,
+  localOnly: boolean,
+  extraPercent?: number,
+  race: Race = host.race,
+): Promise<void> {
   const result = recalculatedShare(price, race as never, profileOf(host.params, host.actions.uid()), host.params.pricingView ?? {}, {
     localOnly,
     driverPrice: host.state.driverPrice,

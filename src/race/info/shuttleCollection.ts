@@ -1,9 +1,16 @@
 /** What the driver of a shuttle still collects on board from its passengers. Pure. */
-import { toCents, type Cents } from '#/race/bill/billAmount';
 import { textOf } from '#/lib/values';
+import { toCents, type Cents } from '#/race/bill/billAmount';
 
 type Charge = { amount?: unknown; creditAmount?: unknown; capture?: unknown } | null | undefined;
-type Passenger = { name?: unknown; lastName?: unknown; price?: { price?: unknown; charge?: Charge; deferredPayment?: unknown; alreadyPaid?: unknown } | null } | null | undefined;
+type Passenger =
+  | {
+      name?: unknown;
+      lastName?: unknown;
+      price?: { price?: unknown; charge?: Charge; deferredPayment?: unknown; alreadyPaid?: unknown } | null;
+    }
+  | null
+  | undefined;
 
 const amountOf = (v: unknown): number | undefined => {
   const n = typeof v === 'string' ? Number(v.replace(',', '.')) : v;
@@ -26,7 +33,11 @@ export function onBoardToCollect(passengers: Passenger[] | Record<string, Passen
     const captured = charge?.capture === true;
     const taken = amountOf(charge?.amount);
     if (captured && taken !== undefined && toCents(taken) === toCents(price)) continue;
-    const due = !charge ? toCents(price) : !captured ? toCents(price) - toCents(amountOf(charge.creditAmount) ?? 0) : toCents(price) - toCents(taken ?? 0);
+    const due = !charge
+      ? toCents(price)
+      : !captured
+        ? toCents(price) - toCents(amountOf(charge.creditAmount) ?? 0)
+        : toCents(price) - toCents(taken ?? 0);
     if (due > 0) out.push({ name: `${textOf(passenger?.name)} ${textOf(passenger?.lastName)}`.trim(), due });
   }
   return out;

@@ -7,7 +7,8 @@ const GREEN = { strokeColor: 'rgba(0,100,0,1)', fillColor: 'rgba(0,100,0,0.5)' }
 const RED = { strokeColor: 'rgba(100,0,0,1)', fillColor: 'rgba(100,0,0,0.5)' };
 
 const num = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
-const point = (latitude: unknown, longitude: unknown): GeoPoint | undefined => (num(latitude) && num(longitude) ? { latitude, longitude } : undefined);
+const point = (latitude: unknown, longitude: unknown): GeoPoint | undefined =>
+  num(latitude) && num(longitude) ? { latitude, longitude } : undefined;
 
 export type TariffShapes = { circles: MapCircle[]; polygons: MapPolygon[] };
 
@@ -17,7 +18,14 @@ export function tariffShapes(raw: unknown): TariffShapes {
   const shuttle = t.type === 'shuttle';
   const near = t.purposalZone ?? 500;
   const out: TariffShapes = { circles: [], polygons: [] };
-  const area = (id: string, drawn: boolean | undefined, polygon: GeoPoint[] | undefined, centre: GeoPoint | undefined, radiusKm: number | undefined, colours: typeof GREEN) => {
+  const area = (
+    id: string,
+    drawn: boolean | undefined,
+    polygon: GeoPoint[] | undefined,
+    centre: GeoPoint | undefined,
+    radiusKm: number | undefined,
+    colours: typeof GREEN,
+  ) => {
     if (drawn === true) {
       if (polygon && polygon.length > 0) out.polygons.push({ id, coordinates: polygon, ...colours });
       return;

@@ -1,7 +1,8 @@
 /** The vehicle classes the race detail offers: the ride classes of `/pricing`, or the hire classes of `/pricingProvision`. Pure. */
 import { isObject } from '#/lib/values';
 
-const nameOf = (entry: unknown): string | undefined => (isObject(entry) && typeof entry.name === 'string' && entry.name !== '' ? entry.name : undefined);
+const nameOf = (entry: unknown): string | undefined =>
+  isObject(entry) && typeof entry.name === 'string' && entry.name !== '' ? entry.name : undefined;
 
 function keepOnce(names: (string | undefined)[]): string[] {
   const out: string[] = [];

@@ -36,7 +36,10 @@ describe('the administrator connects a company’s system to the fleet', () => {
     // When he adds one and picks the company's account in the directory
     fireEvent.press(view.getByTestId('api-add'));
     fireEvent.press(await view.findByTestId('alert-button-0'));
-    const [route, params] = navigation.navigate.mock.calls[0] as [string, { onClientSelected: (client: { clientID: string }) => void; realCustomerOnly: boolean }];
+    const [route, params] = navigation.navigate.mock.calls[0] as [
+      string,
+      { onClientSelected: (client: { clientID: string }) => void; realCustomerOnly: boolean },
+    ];
     expect([route, params.realCustomerOnly]).toEqual(['Clients', true]);
     params.onClientSelected({ clientID: company.uid });
     // Then the credentials are shown once, and copied for the developers
@@ -51,7 +54,9 @@ describe('the administrator connects a company’s system to the fleet', () => {
     expect(stored).toMatchObject({ name: 'Paul Agence', idSecret: shown.client_secret.slice(0, 5) });
     expect(JSON.stringify(stored)).not.toContain(shown.client_secret);
     fireEvent.press(view.getByTestId('alert-button-0'));
-    await waitFor(() => expect(view.getByTestId(`api-client-${company.uid}-secret-input`)).toHaveProp("value", `${shown.client_secret.slice(0, 5)} ...`));
+    await waitFor(() =>
+      expect(view.getByTestId(`api-client-${company.uid}-secret-input`)).toHaveProp('value', `${shown.client_secret.slice(0, 5)} ...`),
+    );
     expect(view.queryByTestId('api-client-karhooSetUp')).toBeNull();
 
     // When he picks the same company again, Then it is refused and nothing is replaced

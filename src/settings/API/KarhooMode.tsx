@@ -6,18 +6,36 @@ import { StringTable, stringText } from '#/i18n/StringTable';
 import { logger } from '#/lib/logger';
 import { Alert } from '#/ui/Alert';
 
-import {
-  configPatch, initialKarhooState, newTypeId, NEW_TYPE, removeCarPricing, savedType, setOf, stepped, tariffForEditor, updatedPricing,
-  type KarhooState, type KarhooTariff, type KarhooVehicleType,
-} from './karhooConfig';
 import { karhooRequest, notifyAdviser, readFleetCarNames, stopKarhooRetries } from './karhooActions';
+import {
+  configPatch,
+  initialKarhooState,
+  NEW_TYPE,
+  newTypeId,
+  removeCarPricing,
+  savedType,
+  setOf,
+  stepped,
+  tariffForEditor,
+  updatedPricing,
+  type KarhooState,
+  type KarhooTariff,
+  type KarhooVehicleType,
+} from './karhooConfig';
 import { KarhooConfigured, KarhooPresentation, type KarhooActions, type TypeField } from './KarhooView';
 
-export type KarhooParams = { withKarhoo?: boolean; taxiMode?: boolean; extraEUMode?: boolean; manageMaps?: unknown; updateInfotoFB?: (key: string, value: unknown) => void };
+export type KarhooParams = {
+  withKarhoo?: boolean;
+  taxiMode?: boolean;
+  extraEUMode?: boolean;
+  manageMaps?: unknown;
+  updateInfotoFB?: (key: string, value: unknown) => void;
+};
 type Props = { params: KarhooParams; navigate(route: string, params: object): void };
 type State = KarhooState & { taxiMode: boolean; extraEUMode: boolean; manageMaps?: unknown };
 
-const TYPE_CHANGED = "Une fois que vous avez fini de modifier les véhicules, n'oubliez pas d'envoyer vos modifications à Karhoo (récupération de la configuration à l'étape suivante)";
+const TYPE_CHANGED =
+  "Une fois que vous avez fini de modifier les véhicules, n'oubliez pas d'envoyer vos modifications à Karhoo (récupération de la configuration à l'étape suivante)";
 
 /** The fleet's connection to Karhoo: its vehicle types, the adviser's notice and the Karhoo-only tariffs, kept by the central backend. */
 export class KarhooMode extends React.Component<Props, State> {
@@ -27,11 +45,17 @@ export class KarhooMode extends React.Component<Props, State> {
 
   componentDidMount(): void {
     this.mounted = true;
-    readFleetCarNames().then((carListName) => this.mounted && this.setState({ carListName }), (e: unknown) => logger.error('karhoo car names', e));
+    readFleetCarNames().then(
+      (carListName) => this.mounted && this.setState({ carListName }),
+      (e: unknown) => logger.error('karhoo car names', e),
+    );
     const p = this.props.params;
     if (p.withKarhoo !== true) return this.setState({ waiting: false });
     this.setState({ taxiMode: p.taxiMode === true, extraEUMode: p.extraEUMode === true, manageMaps: p.manageMaps });
-    karhooRequest('getConfig', {}, 'getKarhooInfo').then((answer) => this.onConfig(answer), (e: unknown) => logger.error('karhoo getConfig', e));
+    karhooRequest('getConfig', {}, 'getKarhooInfo').then(
+      (answer) => this.onConfig(answer),
+      (e: unknown) => logger.error('karhoo getConfig', e),
+    );
   }
 
   componentWillUnmount(): void {
@@ -43,10 +67,17 @@ export class KarhooMode extends React.Component<Props, State> {
     if (!this.mounted) return;
     const { patch, setUp } = configPatch(answer);
     this.setState(patch as State);
-    if (setUp) void this.send('setFleetInfo', { newParams: this.props.params.manageMaps !== undefined ? { manageMaps: this.props.params.manageMaps } : {} });
+    if (setUp)
+      void this.send('setFleetInfo', {
+        newParams: this.props.params.manageMaps !== undefined ? { manageMaps: this.props.params.manageMaps } : {},
+      });
   }
 
-  private send(typeRequest: string, extra: Record<string, unknown>, operation: 'sendModification' | 'updatePricing' | undefined = 'sendModification'): Promise<unknown> {
+  private send(
+    typeRequest: string,
+    extra: Record<string, unknown>,
+    operation: 'sendModification' | 'updatePricing' | undefined = 'sendModification',
+  ): Promise<unknown> {
     return karhooRequest(typeRequest, extra, operation).catch((e: unknown) => logger.error(`karhoo ${typeRequest}`, e));
   }
 
@@ -62,15 +93,23 @@ export class KarhooMode extends React.Component<Props, State> {
 
   private changeType(at: number | 'new', next: KarhooVehicleType, changed = false): void {
     if (at === 'new') return this.setState({ addCar: next });
-    this.setState((s) => ({ listCarModif: s.listCarModif.map((t, i) => (i === at ? { ...next, modified: true as const } : t)), listCarHasChange: changed || s.listCarHasChange }));
+    this.setState((s) => ({
+      listCarModif: s.listCarModif.map((t, i) => (i === at ? { ...next, modified: true as const } : t)),
+      listCarHasChange: changed || s.listCarHasChange,
+    }));
   }
 
   chooseName = (at: number | 'new'): void => {
     const names = this.state.carListName;
     this.onAlert({
-      title: stringText('selectName'), items: names.map((text) => ({ text })), itemSelected: names.indexOf(this.typeOf(at).name),
+      title: stringText('selectName'),
+      items: names.map((text) => ({ text })),
+      itemSelected: names.indexOf(this.typeOf(at).name),
       buttons: [
-        { text: stringText('validate'), onPress: (index: number) => this.changeType(at, { ...this.typeOf(at), name: names[index] ?? '' }, true) },
+        {
+          text: stringText('validate'),
+          onPress: (index: number) => this.changeType(at, { ...this.typeOf(at), name: names[index] ?? '' }, true),
+        },
         { text: stringText('cancel'), style: 'cancel', onPress: () => undefined },
       ],
     });
@@ -87,7 +126,8 @@ export class KarhooMode extends React.Component<Props, State> {
     this.changeType(at, on ? (rest as KarhooVehicleType) : { ...rest, [field]: true });
   };
 
-  cancelType = (index: number): void => this.setState((s) => ({ listCarModif: s.listCarModif.map((t, i) => (i === index ? { ...s.listCar[index] } : t)) }));
+  cancelType = (index: number): void =>
+    this.setState((s) => ({ listCarModif: s.listCarModif.map((t, i) => (i === index ? { ...s.listCar[index] } : t)) }));
 
   saveType = (index: number): void => {
     const listCar = this.state.listCar.map((t, i) => (i === index ? savedType(this.state.listCarModif[index]) : t));
@@ -113,7 +153,13 @@ export class KarhooMode extends React.Component<Props, State> {
     if (this.state.addCar.name === '') return this.onAlert({ title: stringText('pricingErrorCar') });
     const type = { ...savedType(this.state.addCar), id: newTypeId() };
     const listCar = [...this.state.listCar, type];
-    this.setState((s) => ({ listCar, listCarModif: [...s.listCarModif, { ...type }], viewAddCar: false, addCar: { ...NEW_TYPE }, listCarHasChange: true }));
+    this.setState((s) => ({
+      listCar,
+      listCarModif: [...s.listCarModif, { ...type }],
+      viewAddCar: false,
+      addCar: { ...NEW_TYPE },
+      listCarHasChange: true,
+    }));
     void this.send('setCar', { newParams: listCar });
   };
 
@@ -123,7 +169,10 @@ export class KarhooMode extends React.Component<Props, State> {
     notifyAdviser(this.state.listCar).then(
       () => {
         this.setState({ waitingKarhoo: false, listCarHasChange: false });
-        this.onAlert({ title: 'Message envoyé', subTitle: 'Votre conseiller Karhoo a été prévenu de la configuration de vos véhicules et fera le nécessaire' });
+        this.onAlert({
+          title: 'Message envoyé',
+          subTitle: 'Votre conseiller Karhoo a été prévenu de la configuration de vos véhicules et fera le nécessaire',
+        });
       },
       (e: unknown) => {
         logger.error('karhoo adviser notice', e);
@@ -142,7 +191,13 @@ export class KarhooMode extends React.Component<Props, State> {
   };
 
   private openEditor(extra: object): void {
-    this.props.navigate('PricePlaceSettings', { karhooMode: true, extraEUMode: this.state.extraEUMode, updateData: this.updatePricing, carListName: this.state.listCar, ...extra });
+    this.props.navigate('PricePlaceSettings', {
+      karhooMode: true,
+      extraEUMode: this.state.extraEUMode,
+      updateData: this.updatePricing,
+      carListName: this.state.listCar,
+      ...extra,
+    });
   }
 
   openTariff = (id: string): void => {
@@ -154,24 +209,49 @@ export class KarhooMode extends React.Component<Props, State> {
     const kinds: { text: string; extra: object }[] = [
       { text: stringText('zone'), extra: {} },
       { text: stringText('forfait'), extra: { type: 'forfait' } },
-      ...(this.state.taxiMode ? [{ text: stringText('zoneTaxi'), extra: { taxiMode: true } }, { text: stringText('forfaitTaxi'), extra: { type: 'forfait', taxiMode: true } }] : []),
+      ...(this.state.taxiMode
+        ? [
+            { text: stringText('zoneTaxi'), extra: { taxiMode: true } },
+            { text: stringText('forfaitTaxi'), extra: { type: 'forfait', taxiMode: true } },
+          ]
+        : []),
     ];
-    this.onAlert({ title: stringText('addTarif'), largeButton: true, buttons: kinds.map((k) => ({ text: k.text, onPress: () => this.openEditor(k.extra) })) });
+    this.onAlert({
+      title: stringText('addTarif'),
+      largeButton: true,
+      buttons: kinds.map((k) => ({ text: k.text, onPress: () => this.openEditor(k.extra) })),
+    });
   };
 
   private actions: KarhooActions = {
-    start: this.start, chooseName: this.chooseName, step: this.step, toggle: this.toggle, cancelType: this.cancelType, saveType: this.saveType, removeType: this.removeType,
-    openAdd: this.openAdd, cancelAdd: this.cancelAdd, validateAdd: this.validateAdd, notify: this.notify, openTariff: this.openTariff, addTariff: this.addTariff,
+    start: this.start,
+    chooseName: this.chooseName,
+    step: this.step,
+    toggle: this.toggle,
+    cancelType: this.cancelType,
+    saveType: this.saveType,
+    removeType: this.removeType,
+    openAdd: this.openAdd,
+    cancelAdd: this.cancelAdd,
+    validateAdd: this.validateAdd,
+    notify: this.notify,
+    openTariff: this.openTariff,
+    addTariff: this.addTariff,
   };
 
   render() {
     const s = this.state;
     return (
       <View style={{ flex: 1 }} testID="api-karhoo">
-        {s.waiting ? <ActivityIndicator accessibilityLabel={String(StringTable.loading)} size="large" /> : s.withKarhoo ? <KarhooConfigured state={s} actions={this.actions} /> : <KarhooPresentation start={this.start} />}
+        {s.waiting ? (
+          <ActivityIndicator accessibilityLabel={String(StringTable.loading)} size="large" />
+        ) : s.withKarhoo ? (
+          <KarhooConfigured state={s} actions={this.actions} />
+        ) : (
+          <KarhooPresentation start={this.start} />
+        )}
         <Alert ref={this.alert} />
       </View>
     );
   }
 }
-

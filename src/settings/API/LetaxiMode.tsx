@@ -6,12 +6,18 @@ import { logger } from '#/lib/logger';
 import { Alert } from '#/ui/Alert';
 import type { CitySuggestion } from '#/ui/fieldRowLookups';
 
-import { formRefusal, withVehicleField, type LetaxiDriver } from './letaxiDrivers';
 import { readTaxiDrivers, registerTaxiDriver, withdrawTaxiDriver } from './letaxiActions';
+import { formRefusal, withVehicleField, type LetaxiDriver } from './letaxiDrivers';
 import { LetaxiDrivers, LetaxiPresentation, type LetaxiActions } from './LetaxiView';
 
 type Props = { params: { withLeTaxi?: boolean } };
-type State = { withLeTaxi: boolean; letaxiActualConnected: Record<string, LetaxiDriver>; leTaxiDriverList: LetaxiDriver[]; addTaxiInfo?: LetaxiDriver; waiting: boolean };
+type State = {
+  withLeTaxi: boolean;
+  letaxiActualConnected: Record<string, LetaxiDriver>;
+  leTaxiDriverList: LetaxiDriver[];
+  addTaxiInfo?: LetaxiDriver;
+  waiting: boolean;
+};
 
 /** The chauffeurs the fleet registers with le.taxi, the public service of electronic street hailing. */
 export class LetaxiMode extends React.Component<Props, State> {
@@ -23,7 +29,8 @@ export class LetaxiMode extends React.Component<Props, State> {
     this.mounted = true;
     if (this.props.params.withLeTaxi !== true) return this.setState({ waiting: false });
     readTaxiDrivers().then(
-      ({ connected, candidates }) => this.mounted && this.setState({ letaxiActualConnected: connected, leTaxiDriverList: candidates, withLeTaxi: true, waiting: false }),
+      ({ connected, candidates }) =>
+        this.mounted && this.setState({ letaxiActualConnected: connected, leTaxiDriverList: candidates, withLeTaxi: true, waiting: false }),
       (e: unknown) => logger.error('le.taxi drivers', e),
     );
   }
@@ -39,9 +46,15 @@ export class LetaxiMode extends React.Component<Props, State> {
   viewTaxiList = (): void => {
     const list = this.state.leTaxiDriverList;
     this.alert.current?.onAlert({
-      title: 'Choisir le chauffeur', items: list.map((d) => ({ text: `${d.name ?? ''} ${d.lastName ?? ''}` })), itemSelected: list.findIndex((d) => d.id === this.state.addTaxiInfo?.id),
+      title: 'Choisir le chauffeur',
+      items: list.map((d) => ({ text: `${d.name ?? ''} ${d.lastName ?? ''}` })),
+      itemSelected: list.findIndex((d) => d.id === this.state.addTaxiInfo?.id),
       buttons: [
-        { text: stringText('validate'), onPress: (index: number) => list[index] && this.setState({ addTaxiInfo: { ...list[index], carModel: list[index].carModel?.map((c) => ({ ...c })) } }) },
+        {
+          text: stringText('validate'),
+          onPress: (index: number) =>
+            list[index] && this.setState({ addTaxiInfo: { ...list[index], carModel: list[index].carModel?.map((c) => ({ ...c })) } }),
+        },
         { text: stringText('cancel'), style: 'cancel', onPress: () => undefined },
       ],
     });
@@ -54,11 +67,14 @@ export class LetaxiMode extends React.Component<Props, State> {
     if (refusal) return this.alert.current?.onAlert({ title: refusal });
     this.setState({ waiting: true });
     registerTaxiDriver(form).then(
-      (letaxiID) => this.mounted && this.setState((s) => ({
-        leTaxiDriverList: s.leTaxiDriverList.filter((d) => d.id !== form.id),
-        letaxiActualConnected: { ...s.letaxiActualConnected, [form.id]: { ...form, letaxiID } },
-        addTaxiInfo: undefined, waiting: false,
-      })),
+      (letaxiID) =>
+        this.mounted &&
+        this.setState((s) => ({
+          leTaxiDriverList: s.leTaxiDriverList.filter((d) => d.id !== form.id),
+          letaxiActualConnected: { ...s.letaxiActualConnected, [form.id]: { ...form, letaxiID } },
+          addTaxiInfo: undefined,
+          waiting: false,
+        })),
       (e: unknown) => {
         logger.error('le.taxi registration', e);
         if (!this.mounted) return;
@@ -70,7 +86,9 @@ export class LetaxiMode extends React.Component<Props, State> {
 
   removeLeTaxiDriver = (id: string): void => {
     withdrawTaxiDriver(id);
-    this.setState((s) => ({ letaxiActualConnected: Object.fromEntries(Object.entries(s.letaxiActualConnected).filter(([key]) => key !== id)) }));
+    this.setState((s) => ({
+      letaxiActualConnected: Object.fromEntries(Object.entries(s.letaxiActualConnected).filter(([key]) => key !== id)),
+    }));
   };
 
   private actions: LetaxiActions = {
@@ -78,7 +96,8 @@ export class LetaxiMode extends React.Component<Props, State> {
     chooseDriver: this.viewTaxiList,
     change: (field, value) => this.patchForm((f) => ({ ...f, [field]: value })),
     changeVehicle: (field, value) => this.patchForm((f) => withVehicleField(f, field, value)),
-    pickCity: (city: CitySuggestion) => this.patchForm((f) => ({ ...f, cityAds: city.name, departement: city.departement, inseeAds: city.inseeCode })),
+    pickCity: (city: CitySuggestion) =>
+      this.patchForm((f) => ({ ...f, cityAds: city.name, departement: city.departement, inseeAds: city.inseeCode })),
     validate: this.validateCreateTaxi,
     remove: this.removeLeTaxiDriver,
   };
@@ -87,9 +106,13 @@ export class LetaxiMode extends React.Component<Props, State> {
     const s = this.state;
     return (
       <View style={{ flex: 1 }} testID="api-letaxi">
-        {s.waiting ? <ActivityIndicator accessibilityLabel={String(StringTable.loading)} size="large" />
-          : s.withLeTaxi ? <LetaxiDrivers connected={s.letaxiActualConnected} candidates={s.leTaxiDriverList} form={s.addTaxiInfo} actions={this.actions} />
-            : <LetaxiPresentation />}
+        {s.waiting ? (
+          <ActivityIndicator accessibilityLabel={String(StringTable.loading)} size="large" />
+        ) : s.withLeTaxi ? (
+          <LetaxiDrivers connected={s.letaxiActualConnected} candidates={s.leTaxiDriverList} form={s.addTaxiInfo} actions={this.actions} />
+        ) : (
+          <LetaxiPresentation />
+        )}
         <Alert ref={this.alert} />
       </View>
     );

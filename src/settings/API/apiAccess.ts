@@ -21,7 +21,10 @@ export function readApiList(value: unknown): ApiList {
 
 /** The companies listed: every access but the Karhoo set-up's, in key order. */
 export function shownClients(list: ApiList): [string, ApiClient][] {
-  return Object.keys(list).sort().filter((id) => !list[id].karhoo).map((id) => [id, list[id]]);
+  return Object.keys(list)
+    .sort()
+    .filter((id) => !list[id].karhoo)
+    .map((id) => [id, list[id]]);
 }
 
 const two = (n: number) => String(n).padStart(2, '0');

@@ -2,8 +2,8 @@
 import * as Clipboard from 'expo-clipboard';
 import { get, ref, update } from 'firebase/database';
 
-import { auth, database } from '#/backend/BackendClient';
 import { call } from '#/backend/backendCall';
+import { auth, database } from '#/backend/BackendClient';
 import { logger } from '#/lib/logger';
 
 import { readApiList, type ApiList } from './apiAccess';
@@ -18,7 +18,8 @@ export type CreatedAccess = { client_id: string; client_secret: string; url: str
 /** The backend makes the secret and keeps only its hash; the answer is the one time it is seen. Rejects on a refusal. */
 export async function createApiAccess(clientID: string): Promise<CreatedAccess> {
   const answer = await call('fleet', 'api', { type: 'createApiAccess', clientID }, { identity: 'userID', securisedTask: true });
-  if (!answer || typeof answer.client_secret !== 'string' || typeof answer.client_id !== 'string' || typeof answer.url !== 'string') throw new Error(`createApiAccess refused: ${JSON.stringify(answer?.error ?? answer)}`);
+  if (!answer || typeof answer.client_secret !== 'string' || typeof answer.client_id !== 'string' || typeof answer.url !== 'string')
+    throw new Error(`createApiAccess refused: ${JSON.stringify(answer?.error ?? answer)}`);
   return answer as CreatedAccess;
 }
 

@@ -6,12 +6,11 @@ import { stringText } from '#/i18n/StringTable';
 import { logger } from '#/lib/logger';
 import { Alert } from '#/ui/Alert';
 
-import { credentialsText } from './apiAccess';
-import { copyText, createApiAccess, readApiInfo, removeApiAccess } from './apiActions';
+import { credentialsText, type ApiList } from './apiAccess';
 import { ApiAccessView, type ApiAccessActions } from './ApiAccessView';
+import { copyText, createApiAccess, readApiInfo, removeApiAccess } from './apiActions';
 import { KarhooMode, type KarhooParams } from './KarhooMode';
 import { LetaxiMode } from './LetaxiMode';
-import type { ApiList } from './apiAccess';
 
 type Navigate = (route: string, params?: object) => void;
 export type ApiParams = { modeView?: string; navigate?: Navigate; [key: string]: unknown };
@@ -33,7 +32,10 @@ export default class API extends React.Component<Props, State> {
   componentDidMount(): void {
     this.mounted = true;
     if ((this.params.modeView ?? 'normal') !== 'normal') return;
-    readApiInfo().then((apiList) => this.mounted && this.setState({ apiList, waiting: false }), (error: unknown) => logger.error('apiInfo read', error));
+    readApiInfo().then(
+      (apiList) => this.mounted && this.setState({ apiList, waiting: false }),
+      (error: unknown) => logger.error('apiInfo read', error),
+    );
   }
 
   componentWillUnmount(): void {
@@ -51,7 +53,16 @@ export default class API extends React.Component<Props, State> {
       title: stringText('apiChooseCompany'),
       subTitle: stringText('apiChooseCompanyMoreInfo'),
       buttons: [
-        { text: stringText('next'), onPress: () => this.navigateTo('Clients', { selectClient: true, onClientSelected: this.onClientSelected, driver: true, realCustomerOnly: true }) },
+        {
+          text: stringText('next'),
+          onPress: () =>
+            this.navigateTo('Clients', {
+              selectClient: true,
+              onClientSelected: this.onClientSelected,
+              driver: true,
+              realCustomerOnly: true,
+            }),
+        },
         { text: stringText('cancel'), style: 'cancel', onPress: () => {} },
       ],
     });
@@ -96,7 +107,13 @@ export default class API extends React.Component<Props, State> {
       title: stringText('apiRemoveSure'),
       subTitle: stringText('apiRemoveMoreInfo'),
       buttons: [
-        { text: stringText('validate'), onPress: () => { removeApiAccess(clientID); this.setState((s) => ({ apiList: Object.fromEntries(Object.entries(s.apiList).filter(([id]) => id !== clientID)) })); } },
+        {
+          text: stringText('validate'),
+          onPress: () => {
+            removeApiAccess(clientID);
+            this.setState((s) => ({ apiList: Object.fromEntries(Object.entries(s.apiList).filter(([id]) => id !== clientID)) }));
+          },
+        },
         { text: stringText('cancel'), style: 'cancel', onPress: () => {} },
       ],
     });
@@ -108,9 +125,13 @@ export default class API extends React.Component<Props, State> {
     const mode = this.params.modeView ?? 'normal';
     return (
       <View style={{ flex: 1 }} testID="screen-API">
-        {mode === 'karhoo' ? <KarhooMode params={this.params as KarhooParams} navigate={(route, params) => this.navigateTo(route, params)} /> : null}
+        {mode === 'karhoo' ? (
+          <KarhooMode params={this.params as KarhooParams} navigate={(route, params) => this.navigateTo(route, params)} />
+        ) : null}
         {mode === 'letaxi' ? <LetaxiMode params={this.params as { withLeTaxi?: boolean }} /> : null}
-        {mode === 'normal' ? <ApiAccessView list={this.state.apiList} waiting={this.state.waiting} docURL={DOC_URL} actions={this.actions} /> : null}
+        {mode === 'normal' ? (
+          <ApiAccessView list={this.state.apiList} waiting={this.state.waiting} docURL={DOC_URL} actions={this.actions} />
+        ) : null}
         <Alert ref={this.alert} />
       </View>
     );

@@ -2,8 +2,8 @@
 import { get, ref } from 'firebase/database';
 
 import { AppConfig } from '#/backend/AppConfig';
-import { auth, database } from '#/backend/BackendClient';
 import { call } from '#/backend/backendCall';
+import { auth, database } from '#/backend/BackendClient';
 import { cancelRetries } from '#/backend/requestEnvelope';
 import { partnerSupport } from '#/race/partnerSupport';
 
@@ -20,14 +20,31 @@ export async function readFleetCarNames(): Promise<string[]> {
 
 /** One `karhooParams` request; `retry` names the timer it is sent again under after a failure. */
 export function karhooRequest(typeRequest: string, extra: Record<string, unknown>, operation?: Operation): Promise<unknown> {
-  return call('central', 'karhooParams', { typeRequest, ...extra }, { operation: operation ?? 'karhooParams', identity: 'admin', withBundleIdentifer: true, withBundleAdress: true, withVersion: true, retry: operation !== undefined });
+  return call(
+    'central',
+    'karhooParams',
+    { typeRequest, ...extra },
+    {
+      operation: operation ?? 'karhooParams',
+      identity: 'admin',
+      withBundleIdentifer: true,
+      withBundleAdress: true,
+      withVersion: true,
+      retry: operation !== undefined,
+    },
+  );
 }
 
 /** The adviser is told of the vehicle types; rejects when the mail did not leave. */
 export async function notifyAdviser(list: KarhooVehicleType[]): Promise<void> {
   const brand = String(AppConfig.companyBrand);
   const mail = adviserMail(brand, String(AppConfig.bundleIdentifer), list);
-  const answer = await call('central', 'sendEmail', { ...mail, from: { Email: String(AppConfig.qivEmail), Name: brand }, to: [partnerSupport.karhooAdviser] }, { identity: 'userID', withBundleAdress: true });
+  const answer = await call(
+    'central',
+    'sendEmail',
+    { ...mail, from: { Email: String(AppConfig.qivEmail), Name: brand }, to: [partnerSupport.karhooAdviser] },
+    { identity: 'userID', withBundleAdress: true },
+  );
   if (answer && typeof answer === 'object' && 'error' in answer) throw new Error(`sendEmail refused: ${JSON.stringify(answer.error)}`);
 }
 

@@ -1,5 +1,14 @@
 import {
-  arrangePricing, carNamesOf, configPatch, removeCarPricing, stepped, tariffForEditor, tariffForKarhoo, updatedPricing, type KarhooPricing, type KarhooVehicleType,
+  arrangePricing,
+  carNamesOf,
+  configPatch,
+  removeCarPricing,
+  stepped,
+  tariffForEditor,
+  tariffForKarhoo,
+  updatedPricing,
+  type KarhooPricing,
+  type KarhooVehicleType,
 } from './karhooConfig';
 
 const van: KarhooVehicleType = { id: '0a1b2c3d', name: 'Van', passagers: 7, luggageMax: 5 };
@@ -49,7 +58,10 @@ describe('the Karhoo configuration as the screen reads it', () => {
 });
 
 describe('the Karhoo tariffs between the editor and Karhoo', () => {
-  const edited = { radius: 10, price: { a: { name: 'Van', priceKm: 2, co2: 120, passagersMin: 2, provCom: 5 }, b: { name: 'Moto', priceKm: 1 } } };
+  const edited = {
+    radius: 10,
+    price: { a: { name: 'Van', priceKm: 2, co2: 120, passagersMin: 2, provCom: 5 }, b: { name: 'Moto', priceKm: 1 } },
+  };
 
   it('names rows by vehicle type for Karhoo and back for the editor; a row of no type keeps its name', () => {
     const kept = tariffForKarhoo(edited, [van, sedan]);

@@ -2,7 +2,15 @@ import { generateUUID } from '#/lib/generateUUID';
 import { isObject, numericKeyOrder } from '#/lib/values';
 
 /** A vehicle type the fleet offers on Karhoo; `modified` marks an unsaved edit copy and is never sent. */
-export type KarhooVehicleType = { id: string; name: string; passagers: number; luggageMax: number; childSeats?: true; wheelchair?: true; modified?: true };
+export type KarhooVehicleType = {
+  id: string;
+  name: string;
+  passagers: number;
+  luggageMax: number;
+  childSeats?: true;
+  wheelchair?: true;
+  modified?: true;
+};
 export type KarhooTariff = Record<string, unknown> & { price?: Record<string, Record<string, unknown>> };
 /** The tariffs in display order, each with its id. */
 export type KarhooPricing = { id: string; tariff: KarhooTariff }[];
@@ -25,7 +33,16 @@ export type KarhooState = {
 };
 
 export const initialKarhooState = (): KarhooState => ({
-  listCar: [], listCarModif: [], listCarHasChange: false, carListName: [], pricing: [], addCar: { ...NEW_TYPE }, viewAddCar: false, withKarhoo: false, waiting: true, waitingKarhoo: false,
+  listCar: [],
+  listCarModif: [],
+  listCarHasChange: false,
+  carListName: [],
+  pricing: [],
+  addCar: { ...NEW_TYPE },
+  viewAddCar: false,
+  withKarhoo: false,
+  waiting: true,
+  waitingKarhoo: false,
 });
 
 /** The distinct vehicle-class names of the fleet's own tariffs, in the order first met (tariffs, then rows, in key order). */
@@ -35,7 +52,9 @@ export function carNamesOf(pricing: unknown): string[] {
   for (const key of Object.keys(pricing).sort(numericKeyOrder)) {
     const rows = (pricing[key] as { price?: unknown })?.price;
     if (!isObject(rows)) continue;
-    for (const row of Object.keys(rows).sort(numericKeyOrder).map((k) => rows[k])) {
+    for (const row of Object.keys(rows)
+      .sort(numericKeyOrder)
+      .map((k) => rows[k])) {
       const name = isObject(row) ? row.name : undefined;
       if (typeof name === 'string' && name !== '' && !names.includes(name)) names.push(name);
     }
@@ -51,22 +70,33 @@ const sizeOf = (t: KarhooTariff) => Number(isZone(t) ? t.radius : t.startRadius)
 export function arrangePricing(list: KarhooPricing): KarhooPricing {
   return list
     .map((entry, index) => ({ entry, index }))
-    .sort((a, b) => groupOf(a.entry.tariff) - groupOf(b.entry.tariff) || sizeOf(a.entry.tariff) - sizeOf(b.entry.tariff) || a.index - b.index)
+    .sort(
+      (a, b) => groupOf(a.entry.tariff) - groupOf(b.entry.tariff) || sizeOf(a.entry.tariff) - sizeOf(b.entry.tariff) || a.index - b.index,
+    )
     .map(({ entry }) => entry);
 }
 
 export function pricingFromSet(set: unknown): KarhooPricing {
   if (!isObject(set)) return [];
-  return arrangePricing(Object.entries(set).filter(([, t]) => isObject(t)).map(([id, tariff]) => ({ id, tariff: tariff as KarhooTariff })));
+  return arrangePricing(
+    Object.entries(set)
+      .filter(([, t]) => isObject(t))
+      .map(([id, tariff]) => ({ id, tariff: tariff as KarhooTariff })),
+  );
 }
 
-export const setOf = (pricing: KarhooPricing): Record<string, KarhooTariff> => Object.fromEntries(pricing.map(({ id, tariff }) => [id, tariff]));
+export const setOf = (pricing: KarhooPricing): Record<string, KarhooTariff> =>
+  Object.fromEntries(pricing.map(({ id, tariff }) => [id, tariff]));
 
 const readType = (raw: unknown): KarhooVehicleType | undefined => {
   if (!isObject(raw) || typeof raw.id !== 'string' || typeof raw.name !== 'string') return undefined;
   return {
-    id: raw.id, name: raw.name, passagers: Number(raw.passagers) || 1, luggageMax: Number(raw.luggageMax) || 0,
-    ...(raw.childSeats === true ? { childSeats: true as const } : {}), ...(raw.wheelchair === true ? { wheelchair: true as const } : {}),
+    id: raw.id,
+    name: raw.name,
+    passagers: Number(raw.passagers) || 1,
+    luggageMax: Number(raw.luggageMax) || 0,
+    ...(raw.childSeats === true ? { childSeats: true as const } : {}),
+    ...(raw.wheelchair === true ? { wheelchair: true as const } : {}),
   };
 };
 
@@ -80,7 +110,8 @@ export function configPatch(answer: unknown): { patch: Partial<KarhooState>; set
     patch.listCarModif = list.map((t) => ({ ...t }));
   }
   const changed = Number(config.carListLastUpdate);
-  if (config.carListLastUpdate !== undefined && (config.karhooLastUpdate === undefined || changed > Number(config.karhooLastUpdate))) patch.listCarHasChange = true;
+  if (config.carListLastUpdate !== undefined && (config.karhooLastUpdate === undefined || changed > Number(config.karhooLastUpdate)))
+    patch.listCarHasChange = true;
   if (config.pricing !== undefined) patch.pricing = pricingFromSet(config.pricing);
   return { patch, setUp: Object.keys(config).length === 0 || config.forceFleetInfo === true };
 }
@@ -102,38 +133,55 @@ export function stepped(t: KarhooVehicleType, field: 'passagers' | 'luggageMax',
 
 /** A copy of the tariff whose rows name their vehicle type again (for the editor). */
 export function tariffForEditor(tariff: KarhooTariff, id: string, types: KarhooVehicleType[]): KarhooTariff {
-  const price = Object.fromEntries(Object.entries(tariff.price ?? {}).map(([key, row]) => {
-    const type = types.find((t) => t.id === row.type);
-    if (!type) return [key, row];
-    const { type: _type, ...rest } = row;
-    return [key, { ...rest, name: type.name }];
-  }));
+  const price = Object.fromEntries(
+    Object.entries(tariff.price ?? {}).map(([key, row]) => {
+      const type = types.find((t) => t.id === row.type);
+      if (!type) return [key, row];
+      const { type: _type, ...rest } = row;
+      return [key, { ...rest, name: type.name }];
+    }),
+  );
   return { ...tariff, ...(tariff.price ? { price } : {}), id };
 }
 
 /** The tariff as Karhoo keeps it: each row named after a type gets that type's id and loses what Karhoo does not use. */
 export function tariffForKarhoo(tariff: KarhooTariff, types: KarhooVehicleType[]): KarhooTariff {
   if (!tariff.price) return tariff;
-  const price = Object.fromEntries(Object.entries(tariff.price).map(([key, row]) => {
-    const type = types.find((t) => t.name === row.name);
-    if (!type) return [key, row];
-    const { name: _n, co2: _c, passagersMin: _p, provCom: _v, ...rest } = row;
-    return [key, { ...rest, type: type.id }];
-  }));
+  const price = Object.fromEntries(
+    Object.entries(tariff.price).map(([key, row]) => {
+      const type = types.find((t) => t.name === row.name);
+      if (!type) return [key, row];
+      const { name: _n, co2: _c, passagersMin: _p, provCom: _v, ...rest } = row;
+      return [key, { ...rest, type: type.id }];
+    }),
+  );
   return { ...tariff, price };
 }
 
 const hasRows = (t: KarhooTariff) => isObject(t.price) && Object.keys(t.price).length > 0;
 
 /** The tariff set after the editor's save or removal, and the request that tells Karhoo. */
-export function updatedPricing(pricing: KarhooPricing, id: string, tariff: KarhooTariff, types: KarhooVehicleType[]):
-  { pricing: KarhooPricing; request: { typeRequest: 'setPrice'; priceID: string; newParams: KarhooTariff } | { typeRequest: 'setGlobalPrice'; newParams: Record<string, KarhooTariff> } } {
+export function updatedPricing(
+  pricing: KarhooPricing,
+  id: string,
+  tariff: KarhooTariff,
+  types: KarhooVehicleType[],
+): {
+  pricing: KarhooPricing;
+  request:
+    | { typeRequest: 'setPrice'; priceID: string; newParams: KarhooTariff }
+    | { typeRequest: 'setGlobalPrice'; newParams: Record<string, KarhooTariff> };
+} {
   const removal = tariff.action === 'remove';
   const kept = removal ? tariff : tariffForKarhoo(tariff, types);
   const { id: _id, ...stored } = kept;
   const rest = pricing.filter((entry) => entry.id !== id);
   const at = pricing.findIndex((entry) => entry.id === id);
-  const next = removal ? rest : at >= 0 ? pricing.map((entry) => (entry.id === id ? { id, tariff: stored } : entry)) : [...rest, { id, tariff: stored }];
+  const next = removal
+    ? rest
+    : at >= 0
+      ? pricing.map((entry) => (entry.id === id ? { id, tariff: stored } : entry))
+      : [...rest, { id, tariff: stored }];
   const arranged = arrangePricing(next);
   if (!removal && hasRows(stored)) return { pricing: arranged, request: { typeRequest: 'setPrice', priceID: id, newParams: stored } };
   return { pricing: arranged, request: { typeRequest: 'setGlobalPrice', newParams: setOf(arranged) } };

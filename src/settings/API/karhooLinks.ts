@@ -1,6 +1,7 @@
 import { AppConfig } from '#/backend/AppConfig';
 
-const setting = (key: string, fallback: string) => (typeof AppConfig[key] === 'string' && AppConfig[key] !== '' ? (AppConfig[key] as string) : fallback);
+const setting = (key: string, fallback: string) =>
+  typeof AppConfig[key] === 'string' && AppConfig[key] !== '' ? (AppConfig[key] as string) : fallback;
 
 /** Karhoo's pages, picture and tutorial as this fleet's configuration gives them. */
 export const karhooLinks = {

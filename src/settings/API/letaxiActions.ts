@@ -1,8 +1,8 @@
 /** The le.taxi registration's reads and writes: the chauffeurs once, the fleet backend's registration, the driver's le.taxi fields. */
 import { equalTo, get, orderByChild, query, ref, update } from 'firebase/database';
 
-import { auth, database } from '#/backend/BackendClient';
 import { call } from '#/backend/backendCall';
+import { auth, database } from '#/backend/BackendClient';
 import { logger } from '#/lib/logger';
 
 import { registeredId, registrationOf, splitDrivers, type LetaxiDriver } from './letaxiDrivers';
@@ -14,7 +14,12 @@ export async function readTaxiDrivers(): Promise<ReturnType<typeof splitDrivers>
 
 /** Registers the driver with le.taxi and stores his le.taxi fields; rejects when le.taxi gave no id. */
 export async function registerTaxiDriver(form: LetaxiDriver): Promise<string> {
-  const answer = await call('fleet', 'api', { type: 'letaxiCreateDriver', data: [registrationOf(form)] }, { identity: 'userID', securisedTask: true });
+  const answer = await call(
+    'fleet',
+    'api',
+    { type: 'letaxiCreateDriver', data: [registrationOf(form)] },
+    { identity: 'userID', securisedTask: true },
+  );
   const letaxiID = registeredId(answer);
   if (!letaxiID) throw new Error(`letaxiCreateDriver refused: ${JSON.stringify(answer)}`);
   const at = `users/${form.id}`;

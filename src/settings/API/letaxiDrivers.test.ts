@@ -1,7 +1,14 @@
 import { formRefusal, registeredId, registrationOf, splitDrivers, withVehicleField, type LetaxiDriver } from './letaxiDrivers';
 
 const ready: LetaxiDriver = {
-  id: 'u1', name: 'Karim', lastName: 'Benali', ntaxi: 'PL-1', nads: '1234', cityAds: 'Paris', inseeAds: '75056', departement: '75',
+  id: 'u1',
+  name: 'Karim',
+  lastName: 'Benali',
+  ntaxi: 'PL-1',
+  nads: '1234',
+  cityAds: 'Paris',
+  inseeAds: '75056',
+  departement: '75',
   carModel: [{ immatriculation: 'AB-123-CD', brand: 'Toyota', model: 'Prius' }],
 };
 
@@ -11,7 +18,11 @@ describe('the le.taxi registration form', () => {
     ['a complete record', ready, undefined],
     ['no licence', { ...ready, ntaxi: ' ' }, 'Merci de mettre le numéro de licence'],
     ['no vehicle', { ...ready, carModel: [] }, 'Merci de mettre les informations sur le véhicule'],
-    ['a vehicle without model', { ...ready, carModel: [{ immatriculation: 'X', brand: 'Y' }] }, 'Merci de mettre les informations sur le véhicule'],
+    [
+      'a vehicle without model',
+      { ...ready, carModel: [{ immatriculation: 'X', brand: 'Y' }] },
+      'Merci de mettre les informations sur le véhicule',
+    ],
     ['no ADS number', { ...ready, nads: '' }, 'Merci de mettre le numéro ADS'],
     ['a commune typed but not picked', { ...ready, cityAds: 'Pari', inseeAds: undefined }, "Merci de mettre la ville de l'ADS"],
     ['no licence and no ADS: the first one', { ...ready, ntaxi: undefined, nads: undefined }, 'Merci de mettre le numéro de licence'],
@@ -43,7 +54,9 @@ describe('the le.taxi registration form', () => {
     expect(Object.keys(connected)).toEqual(['a']);
     expect(candidates.map((d) => d.id)).toEqual(['b']);
     expect(withVehicleField({ id: 'b' }, 'brand', 'Renault').carModel).toEqual([{ brand: 'Renault' }]);
-    expect(withVehicleField(ready, 'model', 'Corolla').carModel).toEqual([{ immatriculation: 'AB-123-CD', brand: 'Toyota', model: 'Corolla' }]);
+    expect(withVehicleField(ready, 'model', 'Corolla').carModel).toEqual([
+      { immatriculation: 'AB-123-CD', brand: 'Toyota', model: 'Corolla' },
+    ]);
     expect(ready.carModel![0].model).toBe('Prius');
   });
 });

@@ -61,9 +61,17 @@ const present = (o: Record<string, unknown>) => Object.fromEntries(Object.entrie
 export function registrationOf(form: LetaxiDriver): Record<string, unknown> {
   const car = form.carModel?.[0] ?? {};
   return {
-    driverInfo: present({ departement: present({ numero: form.departement }), professional_licence: form.ntaxi, first_name: form.name, last_name: form.lastName }),
+    driverInfo: present({
+      departement: present({ numero: form.departement }),
+      professional_licence: form.ntaxi,
+      first_name: form.name,
+      last_name: form.lastName,
+    }),
     ads: present({ insee: form.inseeAds, numero: form.nads }),
-    driver: present({ departement: form.departement === undefined ? undefined : String(form.departement), professional_licence: form.ntaxi }),
+    driver: present({
+      departement: form.departement === undefined ? undefined : String(form.departement),
+      professional_licence: form.ntaxi,
+    }),
     vehicle: present({ licence_plate: car.immatriculation, constructor: car.brand, model: car.model }),
   };
 }

@@ -10,7 +10,8 @@ const onePixelPng = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP
 // The device's picture library hands back one PNG picture.
 jest.mock('#/platform/ImagePickerAdapter', () => ({
   ImagePickerAdapter: {
-    open: (_options: unknown, callback: (result: unknown) => void) => callback({ assets: [{ uri: 'file:///a.png', fileName: 'a.png', base64: onePixelPng, type: 'image/png' }] }),
+    open: (_options: unknown, callback: (result: unknown) => void) =>
+      callback({ assets: [{ uri: 'file:///a.png', fileName: 'a.png', base64: onePixelPng, type: 'image/png' }] }),
   },
 }));
 
@@ -59,7 +60,14 @@ describe('the administrator edits the fleet’s advertisements', () => {
     fireEvent.press(view.getByTestId(`${tid}-validate`));
     await waitFor(() => expect(Object.values((server.database.get('settings/ads') ?? {}) as object)).toHaveLength(1));
     const [stored] = Object.values(server.database.get('settings/ads') as object) as Record<string, unknown>[];
-    expect(stored).toMatchObject({ name: 'Hôtel du lac', index: 0, duration: 1, action: 'web', link: 'https://hotel.example.com', removeFileDataType: 'png' });
+    expect(stored).toMatchObject({
+      name: 'Hôtel du lac',
+      index: 0,
+      duration: 1,
+      action: 'web',
+      link: 'https://hotel.example.com',
+      removeFileDataType: 'png',
+    });
     expect(String(stored.file)).toMatch(/\/images\/picture\//);
     expect(stored).not.toHaveProperty('picked');
     expect(stored).not.toHaveProperty('notSaved');
@@ -67,12 +75,21 @@ describe('the administrator edits the fleet’s advertisements', () => {
   });
 
   it('deleting the first of three moves the others to 0 and 1, their other fields untouched', async () => {
-    const ad = (index: number) => ({ name: `Ad ${index}`, file: 'https://pictures.example.com/a.png', index, action: 'clipboard', link: 'HAPPY10', target: { 0: true, 1: false, 2: false } });
+    const ad = (index: number) => ({
+      name: `Ad ${index}`,
+      file: 'https://pictures.example.com/a.png',
+      index,
+      action: 'clipboard',
+      link: 'HAPPY10',
+      target: { 0: true, 1: false, 2: false },
+    });
     await server.database.update({ 'settings/adsFullScreen': { a: ad(0), b: ad(1), c: ad(2) } });
     const view = render(<Ads />);
     fireEvent.press(await view.findByTestId('ad-adsFullScreen-a-chevron'));
     fireEvent.press(view.getByTestId('ad-adsFullScreen-a-remove'));
-    await waitFor(() => expect(server.database.get('settings/adsFullScreen')).toEqual({ b: { ...ad(1), index: 0 }, c: { ...ad(2), index: 1 } }));
+    await waitFor(() =>
+      expect(server.database.get('settings/adsFullScreen')).toEqual({ b: { ...ad(1), index: 0 }, c: { ...ad(2), index: 1 } }),
+    );
     view.unmount();
   });
 });

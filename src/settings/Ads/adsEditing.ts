@@ -26,13 +26,20 @@ const STORED = ['name', 'file', 'removeFileUUID', 'removeFileDataType', 'index',
 /** A list as read: ordered by `index` (an ad without one takes its read position; equal indexes keep the read order). */
 export function readAdList(value: unknown): AdMap {
   if (!isObject(value)) return {};
-  const read = Object.entries(value).filter(([, ad]) => isObject(ad)).map(([id, ad], position) => {
-    const own = ad as Record<string, unknown>;
-    const edited: EditedAd = { index: typeof own.index === 'number' ? own.index : position };
-    for (const key of STORED) if (key !== 'index' && own[key] !== undefined) (edited as Record<string, unknown>)[key] = own[key];
-    return [id, edited] as const;
-  });
-  return Object.fromEntries(read.map((entry, i) => [entry, i] as const).sort(([a, i], [b, j]) => a[1].index - b[1].index || i - j).map(([entry]) => entry));
+  const read = Object.entries(value)
+    .filter(([, ad]) => isObject(ad))
+    .map(([id, ad], position) => {
+      const own = ad as Record<string, unknown>;
+      const edited: EditedAd = { index: typeof own.index === 'number' ? own.index : position };
+      for (const key of STORED) if (key !== 'index' && own[key] !== undefined) (edited as Record<string, unknown>)[key] = own[key];
+      return [id, edited] as const;
+    });
+  return Object.fromEntries(
+    read
+      .map((entry, i) => [entry, i] as const)
+      .sort(([a, i], [b, j]) => a[1].index - b[1].index || i - j)
+      .map(([entry]) => entry),
+  );
 }
 
 /** The record written for an ad: its stored fields only. */
@@ -64,17 +71,27 @@ export function withUploadedPicture(ad: EditedAd, answer: { url: string; uuid: s
 export function removalUpdate(list: AdList, ads: AdMap, id: string): Record<string, number | null> {
   const removed = ads[id];
   const update: Record<string, number | null> = {};
-  for (const [other, ad] of Object.entries(ads)) if (other !== id && other !== NEW && ad.index > removed.index) update[`settings/${list}/${other}/index`] = ad.index - 1;
+  for (const [other, ad] of Object.entries(ads))
+    if (other !== id && other !== NEW && ad.index > removed.index) update[`settings/${list}/${other}/index`] = ad.index - 1;
   update[`settings/${list}/${id}`] = null;
   return update;
 }
 
 export function withoutAd(ads: AdMap, id: string): AdMap {
   const removed = ads[id];
-  return Object.fromEntries(Object.entries(ads).filter(([other]) => other !== id).map(([other, ad]) => [other, ad.index > removed.index ? { ...ad, index: ad.index - 1 } : ad]));
+  return Object.fromEntries(
+    Object.entries(ads)
+      .filter(([other]) => other !== id)
+      .map(([other, ad]) => [other, ad.index > removed.index ? { ...ad, index: ad.index - 1 } : ad]),
+  );
 }
 
-export const actionLabels: Record<AdAction, 'doNothing' | 'goWeb' | 'goContact' | 'goCopyClipboard'> = { '': 'doNothing', web: 'goWeb', contact: 'goContact', clipboard: 'goCopyClipboard' };
+export const actionLabels: Record<AdAction, 'doNothing' | 'goWeb' | 'goContact' | 'goCopyClipboard'> = {
+  '': 'doNothing',
+  web: 'goWeb',
+  contact: 'goContact',
+  clipboard: 'goCopyClipboard',
+};
 export const targetLabels = ['customer', 'partner', 'providerAffair'] as const;
 
 /** The groups an ad is shown to: "all" when it has no target or every group is on. */

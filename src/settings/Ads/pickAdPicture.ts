@@ -9,7 +9,16 @@ import type { EditedAd } from './adsEditing';
 export function pickAdPicture(): Promise<EditedAd['picked'] | null | 'error'> {
   return new Promise((resolve) => {
     ImagePickerAdapter.open(
-      { title: stringText('selectPicture'), chooseFromLibraryButtonTitle: stringText('library'), takePhotoButtonTitle: stringText('camera'), cancelButtonTitle: stringText('cancel'), maxWidth: 1024, maxHeight: 1024, includeBase64: true, quality: 0.5 },
+      {
+        title: stringText('selectPicture'),
+        chooseFromLibraryButtonTitle: stringText('library'),
+        takePhotoButtonTitle: stringText('camera'),
+        cancelButtonTitle: stringText('cancel'),
+        maxWidth: 1024,
+        maxHeight: 1024,
+        includeBase64: true,
+        quality: 0.5,
+      },
       (result) => {
         if (!('assets' in result)) return resolve(null);
         const asset = result.assets[0];

@@ -17,7 +17,14 @@ export function FaqViewer({ faq, lang }: { faq: FaqNode; lang: string }) {
     <View testID="faq-viewer">
       {orderedEntries(faq).map(([id, entry]) => (
         <FieldRow key={id} testID={`faq-${id}`} helpMode icon="help" textExplication={shownText(entry, lang, 'name')}>
-          <Text testID={`faq-${id}-answer`} style={{ textAlign: 'justify', fontSize: textsOf(entry, lang)?.cgu === true ? 10 : theme.textInputFontSize * 0.9, color: theme.textInputColor }}>
+          <Text
+            testID={`faq-${id}-answer`}
+            style={{
+              textAlign: 'justify',
+              fontSize: textsOf(entry, lang)?.cgu === true ? 10 : theme.textInputFontSize * 0.9,
+              color: theme.textInputColor,
+            }}
+          >
             {shownText(entry, lang, 'description')}
           </Text>
         </FieldRow>
@@ -54,16 +61,59 @@ function FaqEditorRow({ id, entry, props }: { id: string; entry: FaqEntry; props
   // The row is titled in the office's own language, else in French.
   const question = shownText(entry, stringText('idLangue'), 'name');
   return (
-    <FieldRow key={`${id}-${generation[id] ?? 0}`} testID={`faq-${id}`} icon="help" textExplication={question ? question : `(${stringText('noName')})`}
-      textExplicationSmall={props.unsaved[id] ? stringText('notSaved') : undefined} defautVisible={props.adding === id && !generation[id]} disableViewEdit>
-      <FieldRow testID={`faq-${id}-question`} textExplication={stringText('title')} placeholder={stringText('question')} editable multiline
-        text={String(textsOf(entry, lang)?.name ?? '')} chooseLanguage={lang} onChangeLanguage={actions.language} onChangeText={(text) => actions.type(id, 'name', text)} />
-      <FieldRow testID={`faq-${id}-answer`} textExplication={stringText('description')} placeholder={stringText('answer')} editable multiline
-        text={String(textsOf(entry, lang)?.description ?? '')} onChangeText={(text) => actions.type(id, 'description', text)} />
+    <FieldRow
+      key={`${id}-${generation[id] ?? 0}`}
+      testID={`faq-${id}`}
+      icon="help"
+      textExplication={question ? question : `(${stringText('noName')})`}
+      textExplicationSmall={props.unsaved[id] ? stringText('notSaved') : undefined}
+      defautVisible={props.adding === id && !generation[id]}
+      disableViewEdit
+    >
+      <FieldRow
+        testID={`faq-${id}-question`}
+        textExplication={stringText('title')}
+        placeholder={stringText('question')}
+        editable
+        multiline
+        text={String(textsOf(entry, lang)?.name ?? '')}
+        chooseLanguage={lang}
+        onChangeLanguage={actions.language}
+        onChangeText={(text) => actions.type(id, 'name', text)}
+      />
+      <FieldRow
+        testID={`faq-${id}-answer`}
+        textExplication={stringText('description')}
+        placeholder={stringText('answer')}
+        editable
+        multiline
+        text={String(textsOf(entry, lang)?.description ?? '')}
+        onChangeText={(text) => actions.type(id, 'description', text)}
+      />
       <View style={{ flexDirection: 'row', justifyContent: 'center' }}>
-        {props.saved[id] ? <RoundIconButton testID={`faq-${id}-cancel`} text={stringText('cancel')} color="orange" icon="back" onPress={() => actions.cancel(id)} /> : null}
-        <RoundIconButton testID={`faq-${id}-validate`} text={stringText('validate')} color={theme.colorValidate} icon="checkBasic" onPress={() => actions.validate(id)} />
-        <RoundIconButton testID={`faq-${id}-remove`} text={stringText('remove')} color={theme.colorNotification} icon="close" onPress={() => actions.remove(id)} />
+        {props.saved[id] ? (
+          <RoundIconButton
+            testID={`faq-${id}-cancel`}
+            text={stringText('cancel')}
+            color="orange"
+            icon="back"
+            onPress={() => actions.cancel(id)}
+          />
+        ) : null}
+        <RoundIconButton
+          testID={`faq-${id}-validate`}
+          text={stringText('validate')}
+          color={theme.colorValidate}
+          icon="checkBasic"
+          onPress={() => actions.validate(id)}
+        />
+        <RoundIconButton
+          testID={`faq-${id}-remove`}
+          text={stringText('remove')}
+          color={theme.colorNotification}
+          icon="close"
+          onPress={() => actions.remove(id)}
+        />
       </View>
     </FieldRow>
   );
@@ -80,10 +130,14 @@ export function FaqEditor(props: EditorProps) {
           {props.videoLink ? <InfoBox type="help" videoLink={props.videoLink} /> : null}
         </>
       ) : null}
-      {entries.map(([id, entry]) => <FaqEditorRow key={`${id}-${props.generation[id] ?? 0}`} id={id} entry={entry} props={props} />)}
+      {entries.map(([id, entry]) => (
+        <FaqEditorRow key={`${id}-${props.generation[id] ?? 0}`} id={id} entry={entry} props={props} />
+      ))}
       {props.adding === undefined ? <Button testID="faq-add" text={stringText('add')} onPress={props.actions.add} /> : null}
       {/* a new fleet has no terms of use, which the sign-up asks customers to accept: the editor starts them */}
-      {props.adding === undefined && props.faq.CGU === undefined ? <Button testID="faq-addTerms" text={stringText('firstRunTerms')} onPress={props.actions.addTerms} /> : null}
+      {props.adding === undefined && props.faq.CGU === undefined ? (
+        <Button testID="faq-addTerms" text={stringText('firstRunTerms')} onPress={props.actions.addTerms} />
+      ) : null}
     </View>
   );
 }

@@ -38,10 +38,12 @@ describe('the administrator edits the questions and answers', () => {
     fireEvent.press(view.getByTestId('faq-b-chevron'));
     fireEvent.press(view.getByTestId('faq-b-remove'));
     // Then the two others are stored at 0 and 1, the terms entry with its fields
-    await waitFor(() => expect(server.database.get('faq')).toEqual({
-      a: { index: 0, fr: { name: 'Q1', description: 'R1' } },
-      CGU: { index: 1, fr: { name: 'Conditions', description: 'Article 1.', cgu: true } },
-    }));
+    await waitFor(() =>
+      expect(server.database.get('faq')).toEqual({
+        a: { index: 0, fr: { name: 'Q1', description: 'R1' } },
+        CGU: { index: 1, fr: { name: 'Conditions', description: 'Article 1.', cgu: true } },
+      }),
+    );
     // When he adds an entry with a question but no answer, it is refused
     fireEvent.press(view.getByTestId('faq-add'));
     expect(view.queryByTestId('faq-add')).toBeNull();
@@ -53,7 +55,9 @@ describe('the administrator edits the questions and answers', () => {
     // and saved last once answered
     fireEvent.changeText(view.getAllByTestId(/^faq-.*-answer-input$/).at(-1)!, 'Ici');
     fireEvent.press(view.getAllByTestId(/^faq-.*-validate$/).at(-1)!);
-    await waitFor(() => expect(Object.values(server.database.get('faq') as object)).toContainEqual({ index: 2, fr: { name: 'Où ?', description: 'Ici' } }));
+    await waitFor(() =>
+      expect(Object.values(server.database.get('faq') as object)).toContainEqual({ index: 2, fr: { name: 'Où ?', description: 'Ici' } }),
+    );
     expect(view.getByTestId('faq-add')).toBeTruthy();
     view.unmount();
 
@@ -74,7 +78,12 @@ describe('a new fleet’s terms of use', () => {
     fireEvent.changeText(view.getByTestId('faq-CGU-answer-input'), 'Article 1. Article 2.');
     fireEvent.press(view.getByTestId('faq-CGU-validate'));
     // Then they lie where the sign-up reads them, marked as the terms, and the editor offers them no more
-    await waitFor(() => expect(server.database.get('faq/CGU')).toEqual({ index: 0, fr: { name: 'Conditions', description: 'Article 1. Article 2.', cgu: true } }));
+    await waitFor(() =>
+      expect(server.database.get('faq/CGU')).toEqual({
+        index: 0,
+        fr: { name: 'Conditions', description: 'Article 1. Article 2.', cgu: true },
+      }),
+    );
     const { readTermsDescription } = jest.requireActual<typeof import('#/accounts/termsActions')>('#/accounts/termsActions');
     await expect(readTermsDescription('en')).resolves.toBe('Article 1. Article 2.');
     expect(view.queryByTestId('faq-addTerms')).toBeNull();
@@ -92,7 +101,9 @@ describe('the administrator overrides a message template', () => {
     expect(view.getByTestId('template-imhere-preview-body')).toHaveTextContent('Votre chauffeur Sam Exemple vous attend');
     fireEvent.press(view.getByTestId('template-imhere-validate'));
     // Then the French text is stored as typed
-    await waitFor(() => expect(server.database.get('prefill/sms/imhere')).toEqual({ fr: { name: 'Votre chauffeur %DRIVER% vous attend' } }));
+    await waitFor(() =>
+      expect(server.database.get('prefill/sms/imhere')).toEqual({ fr: { name: 'Votre chauffeur %DRIVER% vous attend' } }),
+    );
     // When he clears it and validates, the fleet's text is gone and the built-in one applies again
     fireEvent.press(view.getByTestId('template-imhere-chevron'));
     fireEvent.changeText(view.getByTestId('template-imhere-body-input'), '');
@@ -110,7 +121,9 @@ describe('the administrator overrides a message template', () => {
     fireEvent.changeText(view.getByTestId('template-newRaceAccepted-title-input'), 'Bonne nouvelle %NAME%');
     expect(view.getByTestId('template-newRaceAccepted-preview-title')).toHaveTextContent('Bonne nouvelle Alex Exemple');
     fireEvent.press(view.getByTestId('template-newRaceAccepted-validate'));
-    await waitFor(() => expect(server.database.get('prefill/notification/newRaceAccepted')).toEqual({ fr: { title: 'Bonne nouvelle %NAME%' } }));
+    await waitFor(() =>
+      expect(server.database.get('prefill/notification/newRaceAccepted')).toEqual({ fr: { title: 'Bonne nouvelle %NAME%' } }),
+    );
     view.unmount();
   });
 });
@@ -119,11 +132,23 @@ describe('the review settings hand each change to the settings hub', () => {
   it('hides comments without a rating and hands the invitation texts on validation', async () => {
     const calls: [string, unknown][] = [];
     const hub = (name: string) => (value: unknown) => calls.push([name, value]);
-    const view = render(<Help route={{ params: {
-      driver: true, customerReviews: true, activateDriverNotation: true, activateComment: true,
-      updateActivateDriverNotation: hub('driver'), updateActivateCustomerNotation: hub('customer'), updateActivateComment: hub('comment'),
-      updateActivateGoogleMyBusiness: hub('google'), updateGoogleMyBusinessText: hub('texts'),
-    } }} />);
+    const view = render(
+      <Help
+        route={{
+          params: {
+            driver: true,
+            customerReviews: true,
+            activateDriverNotation: true,
+            activateComment: true,
+            updateActivateDriverNotation: hub('driver'),
+            updateActivateCustomerNotation: hub('customer'),
+            updateActivateComment: hub('comment'),
+            updateActivateGoogleMyBusiness: hub('google'),
+            updateGoogleMyBusinessText: hub('texts'),
+          },
+        }}
+      />,
+    );
     expect(view.getByTestId('review-activateComment')).toBeTruthy();
     // When the only rating is switched off, the comment switch goes
     fireEvent.press(view.getByTestId('review-activateDriverNotation-switch'));
@@ -137,7 +162,12 @@ describe('the review settings hand each change to the settings hub', () => {
     await waitFor(() => expect(view.getByTestId('review-texts')).toBeTruthy());
     fireEvent.changeText(view.getByTestId('review-text-en-input'), 'Review us, %NAME%');
     fireEvent.press(view.getByTestId('review-texts-validate'));
-    expect(calls).toEqual([['driver', false], ['customer', true], ['google', true], ['texts', { fr: '', en: 'Review us, %NAME%' }]]);
+    expect(calls).toEqual([
+      ['driver', false],
+      ['customer', true],
+      ['google', true],
+      ['texts', { fr: '', en: 'Review us, %NAME%' }],
+    ]);
     await waitFor(() => expect(view.getByTestId('alert-title')).toBeTruthy());
     view.unmount();
   });

@@ -8,7 +8,8 @@ import { FieldRow } from '#/ui/FieldRow';
 import { useTheme } from '#/ui/StyleContext';
 
 type Flag = 'activateDriverNotation' | 'activateCustomerNotation' | 'activateComment' | 'activateGoogleMyBusiness';
-type Updater = 'updateActivateDriverNotation' | 'updateActivateCustomerNotation' | 'updateActivateComment' | 'updateActivateGoogleMyBusiness';
+type Updater =
+  'updateActivateDriverNotation' | 'updateActivateCustomerNotation' | 'updateActivateComment' | 'updateActivateGoogleMyBusiness';
 
 export type ReviewParams = { [flag in Flag]?: boolean } & { [updater in Updater]?: (value: boolean) => void } & {
   googleMyBusinessText?: Record<string, string>;
@@ -25,7 +26,9 @@ const rows: [Flag, Updater][] = [
 /** The ratings after a race and the prepared review invitation; each change handed to the settings hub. */
 export function ReviewSettings({ params, saved }: { params: ReviewParams; saved: () => void }) {
   const theme = useTheme();
-  const [flags, setFlags] = useState<Record<Flag, boolean>>(() => Object.fromEntries(rows.map(([flag]) => [flag, params[flag] === true])) as Record<Flag, boolean>);
+  const [flags, setFlags] = useState<Record<Flag, boolean>>(
+    () => Object.fromEntries(rows.map(([flag]) => [flag, params[flag] === true])) as Record<Flag, boolean>,
+  );
   const [texts, setTexts] = useState<Record<string, string>>(() => ({ ...(params.googleMyBusinessText ?? { fr: '' }) }));
   const flip = (flag: Flag, updater: Updater) => {
     const value = !flags[flag];
@@ -38,17 +41,42 @@ export function ReviewSettings({ params, saved }: { params: ReviewParams; saved:
   const shown = (flag: Flag) => flag !== 'activateComment' || flags.activateDriverNotation || flags.activateCustomerNotation;
   return (
     <View testID="review-settings">
-      {rows.filter(([flag]) => shown(flag)).map(([flag, updater]) => (
-        <FieldRow key={flag} testID={`review-${flag}`} textExplication={stringText(flag)} textExplicationSmall={stringText(`${flag}MoreInfo`)} onoff={flags[flag]} onOnOff={() => flip(flag, updater)} />
-      ))}
+      {rows
+        .filter(([flag]) => shown(flag))
+        .map(([flag, updater]) => (
+          <FieldRow
+            key={flag}
+            testID={`review-${flag}`}
+            textExplication={stringText(flag)}
+            textExplicationSmall={stringText(`${flag}MoreInfo`)}
+            onoff={flags[flag]}
+            onOnOff={() => flip(flag, updater)}
+          />
+        ))}
       {flags.activateGoogleMyBusiness ? (
         <View testID="review-texts">
           <Text style={{ color: theme.textInputColor, margin: 8 }}>{stringText('gestionGoogleMyBusinessLinkMoreInfo')}</Text>
           {LanguageList.map((language) => (
-            <FieldRow key={language.id} testID={`review-text-${language.id}`} icon={language.flag} textExplication={language.name} placeholder="Texte" editable multiline
-              text={texts[language.id] ?? ''} onChangeText={(text) => setTexts({ ...texts, [language.id]: text })} />
+            <FieldRow
+              key={language.id}
+              testID={`review-text-${language.id}`}
+              icon={language.flag}
+              textExplication={language.name}
+              placeholder="Texte"
+              editable
+              multiline
+              text={texts[language.id] ?? ''}
+              onChangeText={(text) => setTexts({ ...texts, [language.id]: text })}
+            />
           ))}
-          <Button testID="review-texts-validate" text={stringText('validate')} onPress={() => { params.updateGoogleMyBusinessText?.(texts); saved(); }} />
+          <Button
+            testID="review-texts-validate"
+            text={stringText('validate')}
+            onPress={() => {
+              params.updateGoogleMyBusinessText?.(texts);
+              saved();
+            }}
+          />
         </View>
       ) : null}
     </View>

@@ -6,7 +6,7 @@ export type FaqTexts = { name?: string; description?: string; cgu?: boolean; [fi
 export type FaqEntry = { index?: number; [lang: string]: FaqTexts | number | undefined };
 export type FaqNode = Record<string, FaqEntry>;
 
-const clone = <T,>(value: T): T => JSON.parse(JSON.stringify(value ?? null)) as T;
+const clone = <T>(value: T): T => JSON.parse(JSON.stringify(value ?? null)) as T;
 
 export function readFaqNode(value: unknown): FaqNode {
   const node: FaqNode = {};

@@ -10,11 +10,20 @@ import { isWeb } from '#/platform/detection';
 import { Alert } from '#/ui/Alert';
 import { TitleBar } from '#/ui/TitleBar';
 
+import { renumbered, savable, savedFaq, typedFaq, withoutFaq, type FaqNode } from './faqEditing';
 import { FaqEditor, FaqViewer, type FaqEditorActions } from './FaqViews';
 import { readFaq, readTemplates, writeFaq, writeTemplate } from './helpActions';
-import { renumbered, savable, savedFaq, typedFaq, withoutFaq, type FaqNode } from './faqEditing';
 import { ReviewSettings, type ReviewParams } from './ReviewSettings';
-import { exampleValues, listedTemplates, savedTemplate, templateUpdate, typedText, type TemplateGroups, type TemplateKind, type TemplateNode } from './templateEditing';
+import {
+  exampleValues,
+  listedTemplates,
+  savedTemplate,
+  templateUpdate,
+  typedText,
+  type TemplateGroups,
+  type TemplateKind,
+  type TemplateNode,
+} from './templateEditing';
 import { TemplateEditor, type TemplateEditorActions } from './TemplateViews';
 
 export type HelpParams = ReviewParams & {
@@ -50,13 +59,30 @@ export function helpMode(p: HelpParams): Mode {
   return p.driver === true ? 'faqEditor' : 'faq';
 }
 
-const titles = { reviews: 'customerReviews', sms: 'smsPrefill', notification: 'notificationPrefill', faqEditor: 'help', faq: 'help' } as const;
+const titles = {
+  reviews: 'customerReviews',
+  sms: 'smsPrefill',
+  notification: 'notificationPrefill',
+  faqEditor: 'help',
+  faq: 'help',
+} as const;
 const bump = (generation: Record<string, number>, id: string) => ({ ...generation, [id]: (generation[id] ?? 0) + 1 });
-const without = <T,>(map: Record<string, T>, id: string): Record<string, T> => Object.fromEntries(Object.entries(map).filter(([key]) => key !== id));
+const without = <T,>(map: Record<string, T>, id: string): Record<string, T> =>
+  Object.fromEntries(Object.entries(map).filter(([key]) => key !== id));
 
 /** One screen, five modes: the customers' questions, their editor, the review settings and the SMS and push template editors. */
 export default class Help extends React.Component<Props, State> {
-  state: State = { faq: {}, faqSaved: {}, templates: {}, templatesSaved: {}, groups: { customer: [], driver: [], admin: [] }, unsaved: {}, lang: 'fr', generation: {}, ready: false };
+  state: State = {
+    faq: {},
+    faqSaved: {},
+    templates: {},
+    templatesSaved: {},
+    groups: { customer: [], driver: [], admin: [] },
+    unsaved: {},
+    lang: 'fr',
+    generation: {},
+    ready: false,
+  };
   private alert = React.createRef<Alert>();
   private mounted = false;
   private readonly deviceLang = templateLanguage(languageOfLocale(deviceLocaleTag()));
@@ -77,7 +103,11 @@ export default class Help extends React.Component<Props, State> {
     this.mounted = true;
     this.props.navigation?.setOptions?.({ title: stringText(titles[this.mode]) });
     const mode = this.mode;
-    if (mode === 'faq' || mode === 'faqEditor') readFaq().then((faq) => this.loaded({ faq, faqSaved: faq }), (error: unknown) => this.failed('faq read', error));
+    if (mode === 'faq' || mode === 'faqEditor')
+      readFaq().then(
+        (faq) => this.loaded({ faq, faqSaved: faq }),
+        (error: unknown) => this.failed('faq read', error),
+      );
     else if (mode !== 'reviews') this.openTemplates();
   }
 
@@ -102,17 +132,35 @@ export default class Help extends React.Component<Props, State> {
         this.setState({ groups: listedTemplates(kind, builtIns, { settings: this.params.settings ?? {}, config: AppConfig }) });
         return readTemplates(kind);
       })
-      .then((templates) => this.loaded({ templates, templatesSaved: templates }), (error: unknown) => this.failed('templates read', error));
+      .then(
+        (templates) => this.loaded({ templates, templatesSaved: templates }),
+        (error: unknown) => this.failed('templates read', error),
+      );
   }
 
   private faqActions: FaqEditorActions = {
-    type: (id, field, text) => this.setState((s) => ({ faq: typedFaq(s.faq, id, s.lang, field, text), unsaved: { ...s.unsaved, [id]: true } })),
+    type: (id, field, text) =>
+      this.setState((s) => ({ faq: typedFaq(s.faq, id, s.lang, field, text), unsaved: { ...s.unsaved, [id]: true } })),
     language: (lang) => this.setState({ lang }),
-    cancel: (id) => this.setState((s) => ({ faq: { ...s.faq, [id]: JSON.parse(JSON.stringify(s.faqSaved[id])) }, unsaved: without(s.unsaved, id), generation: bump(s.generation, id) })),
+    cancel: (id) =>
+      this.setState((s) => ({
+        faq: { ...s.faq, [id]: JSON.parse(JSON.stringify(s.faqSaved[id])) },
+        unsaved: without(s.unsaved, id),
+        generation: bump(s.generation, id),
+      })),
     validate: (id) => this.updateHelp(id),
     remove: (id) => this.removeHelp(id),
-    add: () => this.setState((s) => { const id = generateUUID(); return { faq: { ...s.faq, [id]: { fr: { name: '', description: '' } } }, adding: id, lang: 'fr' }; }),
-    addTerms: () => this.setState((s) => ({ faq: { ...s.faq, CGU: { fr: { name: stringText('conditions'), description: '', cgu: true } } }, adding: 'CGU', lang: 'fr' })),
+    add: () =>
+      this.setState((s) => {
+        const id = generateUUID();
+        return { faq: { ...s.faq, [id]: { fr: { name: '', description: '' } } }, adding: id, lang: 'fr' };
+      }),
+    addTerms: () =>
+      this.setState((s) => ({
+        faq: { ...s.faq, CGU: { fr: { name: stringText('conditions'), description: '', cgu: true } } },
+        adding: 'CGU',
+        lang: 'fr',
+      })),
   };
 
   private updateHelp(id: string): void {
@@ -120,7 +168,13 @@ export default class Help extends React.Component<Props, State> {
     if (!savable(entry)) return this.alert.current?.onAlert({ title: stringText('thanksWriteNameDescription') });
     const node = savedFaq(this.state.faqSaved, id, entry);
     writeFaq(node);
-    this.setState((s) => ({ faqSaved: node, faq: { ...s.faq, [id]: JSON.parse(JSON.stringify(node[id])) }, unsaved: without(s.unsaved, id), adding: s.adding === id ? undefined : s.adding, generation: bump(s.generation, id) }));
+    this.setState((s) => ({
+      faqSaved: node,
+      faq: { ...s.faq, [id]: JSON.parse(JSON.stringify(node[id])) },
+      unsaved: without(s.unsaved, id),
+      adding: s.adding === id ? undefined : s.adding,
+      generation: bump(s.generation, id),
+    }));
   }
 
   private removeHelp(id: string): void {
@@ -134,9 +188,15 @@ export default class Help extends React.Component<Props, State> {
   }
 
   private templateActions: TemplateEditorActions = {
-    type: (key, field, text) => this.setState((s) => ({ templates: typedText(s.templates, key, s.lang, field, text), unsaved: { ...s.unsaved, [key]: true } })),
+    type: (key, field, text) =>
+      this.setState((s) => ({ templates: typedText(s.templates, key, s.lang, field, text), unsaved: { ...s.unsaved, [key]: true } })),
     language: (lang) => this.setState({ lang }),
-    cancel: (key) => this.setState((s) => ({ templates: this.withSaved(s.templates, key, s.templatesSaved[key]), unsaved: without(s.unsaved, key), generation: bump(s.generation, key) })),
+    cancel: (key) =>
+      this.setState((s) => ({
+        templates: this.withSaved(s.templates, key, s.templatesSaved[key]),
+        unsaved: without(s.unsaved, key),
+        generation: bump(s.generation, key),
+      })),
     validate: (key) => this.updateSMS(key),
   };
 
@@ -148,30 +208,62 @@ export default class Help extends React.Component<Props, State> {
     const template = this.state.templates[key];
     writeTemplate(templateUpdate(this.kind, key, template));
     const saved = savedTemplate(template);
-    this.setState((s) => ({ templatesSaved: saved ? { ...s.templatesSaved, [key]: saved } : without(s.templatesSaved, key), unsaved: without(s.unsaved, key), generation: bump(s.generation, key) }));
+    this.setState((s) => ({
+      templatesSaved: saved ? { ...s.templatesSaved, [key]: saved } : without(s.templatesSaved, key),
+      unsaved: without(s.unsaved, key),
+      generation: bump(s.generation, key),
+    }));
   }
 
   private renderMode() {
     const s = this.state;
     const mode = this.mode;
-    if (mode === 'reviews') return <ReviewSettings params={this.params} saved={() => this.alert.current?.onAlert({ title: stringText('modifyOk') })} />;
+    if (mode === 'reviews')
+      return <ReviewSettings params={this.params} saved={() => this.alert.current?.onAlert({ title: stringText('modifyOk') })} />;
     if (!s.ready) return null;
     if (mode === 'faq') return <FaqViewer faq={s.faq} lang={this.deviceLang} />;
     if (mode === 'faqEditor') {
-      return <FaqEditor faq={s.faq} saved={s.faqSaved} unsaved={s.unsaved} lang={s.lang} adding={s.adding} generation={s.generation}
-        videoLink={typeof AppConfig.helpVideoLink === 'string' ? AppConfig.helpVideoLink : undefined} actions={this.faqActions} />;
+      return (
+        <FaqEditor
+          faq={s.faq}
+          saved={s.faqSaved}
+          unsaved={s.unsaved}
+          lang={s.lang}
+          adding={s.adding}
+          generation={s.generation}
+          videoLink={typeof AppConfig.helpVideoLink === 'string' ? AppConfig.helpVideoLink : undefined}
+          actions={this.faqActions}
+        />
+      );
     }
     const builtIns = this.kind === 'sms' ? StringTable.smsList : StringTable.notificationList;
-    return <TemplateEditor kind={this.kind} groups={s.groups} builtIns={builtIns} working={s.templates} unsaved={s.unsaved} lang={s.lang} deviceLang={this.deviceLang}
-      examples={exampleValues(new Date(), { brand: AppConfig.companyBrand, city: AppConfig.companyCity })} company={AppConfig.companyBrand} generation={s.generation} actions={this.templateActions} />;
+    return (
+      <TemplateEditor
+        kind={this.kind}
+        groups={s.groups}
+        builtIns={builtIns}
+        working={s.templates}
+        unsaved={s.unsaved}
+        lang={s.lang}
+        deviceLang={this.deviceLang}
+        examples={exampleValues(new Date(), { brand: AppConfig.companyBrand, city: AppConfig.companyCity })}
+        company={AppConfig.companyBrand}
+        generation={s.generation}
+        actions={this.templateActions}
+      />
+    );
   }
 
   render() {
     const p = this.params;
     return (
       <View style={{ flex: 1 }} testID="screen-Help">
-        {isWeb && p.goBack && p.disableNavigation !== true ? <TitleBar left={stringText('return')} clickLeft={p.goBack} title={stringText('help')} /> : null}
-        <ScrollView testID={`help-${this.mode}`} keyboardShouldPersistTaps="handled">{this.renderMode()}</ScrollView>
+        {isWeb && p.goBack && p.disableNavigation !== true ? (
+          <TitleBar left={stringText('return')} clickLeft={p.goBack} title={stringText('help')} />
+        ) : null}
+        <ScrollView testID={`help-${this.mode}`} keyboardShouldPersistTaps="handled">
+          {this.renderMode()}
+        </ScrollView>
         <Alert ref={this.alert} />
       </View>
     );

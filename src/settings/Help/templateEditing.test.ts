@@ -7,9 +7,27 @@ const examples = exampleValues(new Date(2027, 0, 12, 9, 5), { brand: 'Tavrin', c
 
 describe('the template editor lists, previews and saves the fleet’s own texts', () => {
   it.each([
-    ['no reminder flag on: reminder-restricted templates are left out, arrivate stays', { reminder: {} }, {}, ['arrivate'], ['hourReminder', 'customer24', 'imminentTrip', 'newCustomer']],
-    ['a reminder flag and shuttle mode on', { reminder: { race: true, customer24: true }, shuttleMode: true }, {}, ['hourReminder', 'customer24', 'shuttleCancel'], ['tomorrowReminderOneTrip']],
-    ['the build asks for new-customer notices', { reminder: {} }, { sendMessageToAdminOnNewClient: true, enableOnOffButton: true }, ['newCustomer', 'newBecomeDriver', 'driverOnline'], []],
+    [
+      'no reminder flag on: reminder-restricted templates are left out, arrivate stays',
+      { reminder: {} },
+      {},
+      ['arrivate'],
+      ['hourReminder', 'customer24', 'imminentTrip', 'newCustomer'],
+    ],
+    [
+      'a reminder flag and shuttle mode on',
+      { reminder: { race: true, customer24: true }, shuttleMode: true },
+      {},
+      ['hourReminder', 'customer24', 'shuttleCancel'],
+      ['tomorrowReminderOneTrip'],
+    ],
+    [
+      'the build asks for new-customer notices',
+      { reminder: {} },
+      { sendMessageToAdminOnNewClient: true, enableOnOffButton: true },
+      ['newCustomer', 'newBecomeDriver', 'driverOnline'],
+      [],
+    ],
   ])('%s', (_case, settings, config, listed, unlisted) => {
     const groups = listedTemplates('notification', notificationList, { settings, config });
     const all = [...groups.customer, ...groups.driver, ...groups.admin];
@@ -20,7 +38,18 @@ describe('the template editor lists, previews and saves the fleet’s own texts'
 
   it('lists every SMS template for the customers, in catalogue order', () => {
     expect(listedTemplates('sms', smsList, { settings: {}, config: {} })).toEqual({
-      customer: ['validate', 'validateT', 'validateP', 'validatePT', 'cancelRace', 'userRequestAnnulation', 'imcoming', 'imhere', 'trackLink', 'shareSponsorCode'],
+      customer: [
+        'validate',
+        'validateT',
+        'validateP',
+        'validatePT',
+        'cancelRace',
+        'userRequestAnnulation',
+        'imcoming',
+        'imhere',
+        'trackLink',
+        'shareSponsorCode',
+      ],
       driver: [],
       admin: [],
     });
@@ -34,8 +63,14 @@ describe('the template editor lists, previews and saves the fleet’s own texts'
 
   it('previews the fleet’s text when it has one, field by field, else the built-in one', () => {
     const builtIn = notificationList.newRaceAccepted;
-    expect(preview(builtIn, { title: 'Hi %NAME%' }, 'en', examples)).toEqual({ title: 'Hi Alex Exemple', body: getExample(builtIn.en.name, examples) });
-    expect(preview(builtIn, { name: '' }, 'fr', examples)).toEqual({ title: getExample(builtIn.fr.title, examples), body: getExample(builtIn.fr.name, examples) });
+    expect(preview(builtIn, { title: 'Hi %NAME%' }, 'en', examples)).toEqual({
+      title: 'Hi Alex Exemple',
+      body: getExample(builtIn.en.name, examples),
+    });
+    expect(preview(builtIn, { name: '' }, 'fr', examples)).toEqual({
+      title: getExample(builtIn.fr.title, examples),
+      body: getExample(builtIn.fr.name, examples),
+    });
   });
 
   it('writes each language’s fields, deleting the emptied ones, and never its screen marks', () => {

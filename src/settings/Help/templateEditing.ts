@@ -30,11 +30,29 @@ export function exampleValues(now: Date, company: { brand: string; city: string 
   const date = `${two(now.getDate())}/${two(now.getMonth() + 1)}/${now.getFullYear()} - ${hour}`;
   const v = SampleValues;
   return [
-    ['%NAME%', `${v.name} ${v.lastName}`], ['%LASTNAME%', v.lastName], ['%FIRSTNAME%', v.name], ['%PHONE%', v.phone], ['%EMAIL%', v.email],
-    ['%DELAY%', v.delay], ['%DATE%', date], ['%HOUR%', hour], ['%START%', `${v.adress}, ${company.city}`], ['%END%', `${v.otherAdress}, ${company.city}`],
-    ['%CARBRAND%', v.carBrand], ['%CARMODEL%', v.carModel], ['%CARPLATE%', v.carPlate], ['%DRIVER%', v.driverName], ['%TRACKLINK%', v.tracklink],
-    ['%PAYLINK%', v.paylink], ['%DURATION%', '10'], ['%PRICE%', v.price], ['%MESSAGE%', v.message], ['%COMPANYBRAND%', company.brand],
-    ['%TRIPNUMBER%', '3'], ['%POINTS%', '20'], ['%SPONSORCODE%', 'MYCODE1234'],
+    ['%NAME%', `${v.name} ${v.lastName}`],
+    ['%LASTNAME%', v.lastName],
+    ['%FIRSTNAME%', v.name],
+    ['%PHONE%', v.phone],
+    ['%EMAIL%', v.email],
+    ['%DELAY%', v.delay],
+    ['%DATE%', date],
+    ['%HOUR%', hour],
+    ['%START%', `${v.adress}, ${company.city}`],
+    ['%END%', `${v.otherAdress}, ${company.city}`],
+    ['%CARBRAND%', v.carBrand],
+    ['%CARMODEL%', v.carModel],
+    ['%CARPLATE%', v.carPlate],
+    ['%DRIVER%', v.driverName],
+    ['%TRACKLINK%', v.tracklink],
+    ['%PAYLINK%', v.paylink],
+    ['%DURATION%', '10'],
+    ['%PRICE%', v.price],
+    ['%MESSAGE%', v.message],
+    ['%COMPANYBRAND%', company.brand],
+    ['%TRIPNUMBER%', '3'],
+    ['%POINTS%', '20'],
+    ['%SPONSORCODE%', 'MYCODE1234'],
   ];
 }
 
@@ -44,7 +62,11 @@ export function getExample(text: string, values: [string, string][]): string {
 }
 
 /** The catalogue rows listed in a mode, by recipient group, each group in catalogue order. */
-export function listedTemplates(kind: TemplateKind, builtIns: SmsCatalogue | NotificationCatalogue, sources: RestrictionSources): TemplateGroups {
+export function listedTemplates(
+  kind: TemplateKind,
+  builtIns: SmsCatalogue | NotificationCatalogue,
+  sources: RestrictionSources,
+): TemplateGroups {
   const groups: TemplateGroups = { customer: [], driver: [], admin: [] };
   const catalogue: Record<string, TemplateCatalogueEntry> = kind === 'sms' ? SmsTemplateCatalogue : NotificationTemplateCatalogue;
   for (const [key, entry] of Object.entries(catalogue)) {
@@ -77,7 +99,12 @@ export function readTemplateNode(value: unknown): TemplateNode {
 }
 
 /** The preview of one template in one language: the fleet's text with examples when not empty, else the built-in one. */
-export function preview(builtIn: BuiltIn | undefined, own: TemplateTexts | undefined, lang: string, values: [string, string][]): { title: string; body: string } {
+export function preview(
+  builtIn: BuiltIn | undefined,
+  own: TemplateTexts | undefined,
+  lang: string,
+  values: [string, string][],
+): { title: string; body: string } {
   const pick = (field: 'name' | 'title') => {
     const filled = getExample(own?.[field] ?? '', values);
     return filled !== '' ? filled : getExample(builtIn?.[lang]?.[field] ?? '', values);
@@ -95,7 +122,11 @@ export function typedText(node: TemplateNode, key: string, lang: string, field: 
  * The one multi-path update that saves a template: for every language of the working copy,
  * each field its text, or null (deleted) when empty, so the built-in text applies again.
  */
-export function templateUpdate(kind: TemplateKind, key: string, template: Record<string, TemplateTexts> | undefined): Record<string, string | null> {
+export function templateUpdate(
+  kind: TemplateKind,
+  key: string,
+  template: Record<string, TemplateTexts> | undefined,
+): Record<string, string | null> {
   const update: Record<string, string | null> = {};
   const base = `prefill/${kind}/${key}`;
   for (const [lang, texts] of Object.entries(template ?? {})) {

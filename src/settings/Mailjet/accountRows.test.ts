@@ -35,6 +35,10 @@ describe('the values of the fleet’s own accounts', () => {
       waiting: false,
     });
     // a secret that came as text is still held only as set
-    expect(answerPatch('mail', { mailjetCustomAccount: 'leaked', mailjetCustomPwd: false, mailjetCustomEmail: 'a@b.fr' }).values).toEqual({ key: false, secretKey: false, email: 'a@b.fr' });
+    expect(answerPatch('mail', { mailjetCustomAccount: 'leaked', mailjetCustomPwd: false, mailjetCustomEmail: 'a@b.fr' }).values).toEqual({
+      key: false,
+      secretKey: false,
+      email: 'a@b.fr',
+    });
   });
 });

@@ -87,7 +87,12 @@ export function complete(mode: AccountMode, values: AccountState['values'], fiel
 }
 
 /** The screen's values once `field` holds `next` (a secret is then known only as set). */
-export function valuesAfter(mode: AccountMode, values: AccountState['values'], field: AccountField, next: string | null): AccountState['values'] {
+export function valuesAfter(
+  mode: AccountMode,
+  values: AccountState['values'],
+  field: AccountField,
+  next: string | null,
+): AccountState['values'] {
   const row = rowOf(mode, field);
   return { ...values, [field]: next === null ? false : row?.secret ? true : next };
 }

@@ -88,8 +88,15 @@ export default class Mailjet extends React.Component<Props, AccountState> {
     const current = this.state.values[field];
     const options: AlertOptions = {
       title: stringText(row.label),
-      textInput: { text: row.secret || typeof current !== 'string' ? '' : current, autoCapitalize: 'none', keyboardType: field === 'phone' ? 'phone-pad' : 'default' },
-      buttons: [{ text: StringTable.validate, onPress: (typed: string) => this.store(row, typed) }, { text: StringTable.cancel, onPress: () => undefined }],
+      textInput: {
+        text: row.secret || typeof current !== 'string' ? '' : current,
+        autoCapitalize: 'none',
+        keyboardType: field === 'phone' ? 'phone-pad' : 'default',
+      },
+      buttons: [
+        { text: StringTable.validate, onPress: (typed: string) => this.store(row, typed) },
+        { text: StringTable.cancel, onPress: () => undefined },
+      ],
     };
     this.dialog?.onAlert(options);
   }
@@ -97,7 +104,11 @@ export default class Mailjet extends React.Component<Props, AccountState> {
   private store(row: AccountRow, typed: string): void {
     const checked = typedValue(row.field, String(typed ?? ''));
     if ('refusal' in checked) {
-      setNamedTimeout('mailjetRefusal', () => this.dialog?.onAlert({ title: stringText(checked.refusal), buttons: [{ text: StringTable.ok, onPress: () => undefined }] }), 300);
+      setNamedTimeout(
+        'mailjetRefusal',
+        () => this.dialog?.onAlert({ title: stringText(checked.refusal), buttons: [{ text: StringTable.ok, onPress: () => undefined }] }),
+        300,
+      );
       return;
     }
     const values = this.state.values;
@@ -113,9 +124,23 @@ export default class Mailjet extends React.Component<Props, AccountState> {
     return (
       <View testID="screen-Mailjet" style={[styles.page, { backgroundColor: this.context.theme.backgroundColor }]}>
         <ScrollView contentContainerStyle={styles.content}>
-          <InfoBox type="menu" icon={sms ? 'chat' : 'mail'} title={sms ? 'Sinch' : 'Mailjet'} subTitle={sms ? StringTable.smsSettings : StringTable.mailjetSettings} />
+          <InfoBox
+            type="menu"
+            icon={sms ? 'chat' : 'mail'}
+            title={sms ? 'Sinch' : 'Mailjet'}
+            subTitle={sms ? StringTable.smsSettings : StringTable.mailjetSettings}
+          />
           <InfoBox type="help" others={[{ title: sms ? StringTable.toGoSinch : StringTable.goToMailjet, link: SITES[this.mode] }]} />
-          {this.state.waiting ? <ActivityIndicator accessibilityLabel={String(StringTable.loading)} testID="mailjet-waiting" size="large" color={this.context.theme.color1} /> : this.rows()}
+          {this.state.waiting ? (
+            <ActivityIndicator
+              accessibilityLabel={String(StringTable.loading)}
+              testID="mailjet-waiting"
+              size="large"
+              color={this.context.theme.color1}
+            />
+          ) : (
+            this.rows()
+          )}
         </ScrollView>
         <Alert ref={(dialog) => void (this.dialog = dialog)} />
       </View>
@@ -141,8 +166,20 @@ export default class Mailjet extends React.Component<Props, AccountState> {
         ))}
         {this.mode === 'sms' ? (
           <>
-            <FieldRow testID="mailjet-forceSMS" textExplication={StringTable.forceSMS} textExplicationSmall={StringTable.forceSMSMoreInfo} onoff={s.forceSMS} onOnOff={() => this.forceSMS('tracking')} />
-            <FieldRow testID="mailjet-forceSMSRappel" textExplication={StringTable.forceSMSRappel} textExplicationSmall={StringTable.forceSMSRappelMoreInfo} onoff={s.forceSMSRappel} onOnOff={() => this.forceSMS('rappel')} />
+            <FieldRow
+              testID="mailjet-forceSMS"
+              textExplication={StringTable.forceSMS}
+              textExplicationSmall={StringTable.forceSMSMoreInfo}
+              onoff={s.forceSMS}
+              onOnOff={() => this.forceSMS('tracking')}
+            />
+            <FieldRow
+              testID="mailjet-forceSMSRappel"
+              textExplication={StringTable.forceSMSRappel}
+              textExplicationSmall={StringTable.forceSMSRappelMoreInfo}
+              onoff={s.forceSMSRappel}
+              onOnOff={() => this.forceSMS('rappel')}
+            />
           </>
         ) : null}
       </View>

@@ -5,8 +5,8 @@
  */
 import { ref, update } from 'firebase/database';
 
-import { database } from '#/backend/BackendClient';
 import { call } from '#/backend/backendCall';
+import { database } from '#/backend/BackendClient';
 
 import type { AccountMode, AccountRow } from './accountRows';
 

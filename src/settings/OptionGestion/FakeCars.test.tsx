@@ -22,7 +22,14 @@ afterAll(async () => {
   await server.stop();
 });
 
-const car = (origin: string) => ({ origin, destination: 'Orly', coor: [{ latitude: 48.8, longitude: 2.3, lat: 48.8, lng: 2.3 }, { latitude: 48.7, longitude: 2.3, duration: 1000, rotation: 180 }] });
+const car = (origin: string) => ({
+  origin,
+  destination: 'Orly',
+  coor: [
+    { latitude: 48.8, longitude: 2.3, lat: 48.8, lng: 2.3 },
+    { latitude: 48.7, longitude: 2.3, duration: 1000, rotation: 180 },
+  ],
+});
 
 describe('the administrator sets the demonstration cars', () => {
   it('adds a car on the road route between two places, asking for both first', async () => {
@@ -37,7 +44,11 @@ describe('the administrator sets the demonstration cars', () => {
     const before = Date.now();
     fireEvent.press(view.getByTestId('fake-car-calculate'));
     await waitFor(() => expect(server.database.get('movingCar/list')).toBeTruthy());
-    const [stored] = Object.values(server.database.get('movingCar/list') as object) as { origin: string; destination: string; coor: Record<string, { duration?: number }> }[];
+    const [stored] = Object.values(server.database.get('movingCar/list') as object) as {
+      origin: string;
+      destination: string;
+      coor: Record<string, { duration?: number }>;
+    }[];
     expect(stored).toMatchObject({ origin: 'Gare de Lyon, Paris, France', destination: 'Gare du Nord, Paris, France' });
     const steps = Object.values(stored.coor);
     expect(steps.length).toBeGreaterThan(1);
@@ -52,7 +63,9 @@ describe('the administrator sets the demonstration cars', () => {
     await server.database.update({ movingCar: { list: [car('A'), car('B'), car('C')] } });
     const view = render(<OptionGestion route={{ name: 'OptionGestion', params: { fakeCar: true } }} />);
     fireEvent.press(await view.findByTestId('fake-car-1-remove'));
-    await waitFor(() => expect(Object.values(server.database.get('movingCar/list') as object).map((c: { origin: string }) => c.origin)).toEqual(['A', 'C']));
+    await waitFor(() =>
+      expect(Object.values(server.database.get('movingCar/list') as object).map((c: { origin: string }) => c.origin)).toEqual(['A', 'C']),
+    );
     view.unmount();
   });
 });

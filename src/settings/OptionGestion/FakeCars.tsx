@@ -25,7 +25,10 @@ export class FakeCars extends React.Component<object, State> {
 
   componentDidMount(): void {
     this.mounted = true;
-    readFakeCars().then((list) => this.mounted && this.setState({ list }), (error: unknown) => logger.error('moving cars read', error));
+    readFakeCars().then(
+      (list) => this.mounted && this.setState({ list }),
+      (error: unknown) => logger.error('moving cars read', error),
+    );
   }
 
   componentWillUnmount(): void {
@@ -66,8 +69,15 @@ export class FakeCars extends React.Component<object, State> {
         <InfoBox type="menu" icon="carFront" title={stringText('fakeCars')} subTitle={stringText('fakeCarMoreInfo')} />
         <InfoBox type="help" videoLink={TUTORIAL} />
         {this.state.list.map((car, i) => (
-          <FieldRow key={`${i}-${car.origin}`} testID={`fake-car-${i}`} icon="carFront" textExplication={car.origin || stringText('fakeCar')} text={`> ${car.destination ?? ''}`}
-            enableRemove onRemove={() => this.removeFakeCar(i)} />
+          <FieldRow
+            key={`${i}-${car.origin}`}
+            testID={`fake-car-${i}`}
+            icon="carFront"
+            textExplication={car.origin || stringText('fakeCar')}
+            text={`> ${car.destination ?? ''}`}
+            enableRemove
+            onRemove={() => this.removeFakeCar(i)}
+          />
         ))}
         <Button testID="fake-car-add" text={stringText('add')} onPress={this.addFakeCar} />
       </>
@@ -79,10 +89,26 @@ export class FakeCars extends React.Component<object, State> {
     return (
       <>
         <InfoBox type="menu" icon="carFront" title={stringText('fakeCar')} subTitle={stringText('fakeCarAdd')} />
-        <FieldRow testID="fake-car-origin" textExplication={stringText('start')} placeholder={stringText('selectFrom')} editable suggestions="adress" text={origin}
-          onChangeText={(text) => this.setState({ origin: text })} onSuggestion={(place: Place) => this.setState({ origin: placeText(place) })} />
-        <FieldRow testID="fake-car-destination" textExplication={stringText('destination')} placeholder={stringText('selectTo')} editable suggestions="adress" text={destination}
-          onChangeText={(text) => this.setState({ destination: text })} onSuggestion={(place: Place) => this.setState({ destination: placeText(place) })} />
+        <FieldRow
+          testID="fake-car-origin"
+          textExplication={stringText('start')}
+          placeholder={stringText('selectFrom')}
+          editable
+          suggestions="adress"
+          text={origin}
+          onChangeText={(text) => this.setState({ origin: text })}
+          onSuggestion={(place: Place) => this.setState({ origin: placeText(place) })}
+        />
+        <FieldRow
+          testID="fake-car-destination"
+          textExplication={stringText('destination')}
+          placeholder={stringText('selectTo')}
+          editable
+          suggestions="adress"
+          text={destination}
+          onChangeText={(text) => this.setState({ destination: text })}
+          onSuggestion={(place: Place) => this.setState({ destination: placeText(place) })}
+        />
         <View style={{ flexDirection: 'row', justifyContent: 'center' }}>
           <Button testID="fake-car-calculate" small text={stringText('add')} onPress={() => void this.calculatePath()} />
           <Button testID="fake-car-cancel" small text={stringText('cancel')} onPress={() => this.setState({ view: 'list' })} />
@@ -95,7 +121,11 @@ export class FakeCars extends React.Component<object, State> {
     const { view } = this.state;
     return (
       <View style={{ flex: 1 }} testID="fake-cars">
-        {view === 'busy' ? <ActivityIndicator accessibilityLabel={String(StringTable.loading)} testID="fake-car-busy" /> : <ScrollView keyboardShouldPersistTaps="handled">{view === 'list' ? this.renderList() : this.renderForm()}</ScrollView>}
+        {view === 'busy' ? (
+          <ActivityIndicator accessibilityLabel={String(StringTable.loading)} testID="fake-car-busy" />
+        ) : (
+          <ScrollView keyboardShouldPersistTaps="handled">{view === 'list' ? this.renderList() : this.renderForm()}</ScrollView>
+        )}
         <Alert ref={this.alert} />
       </View>
     );

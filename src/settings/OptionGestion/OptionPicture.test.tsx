@@ -9,7 +9,10 @@ const onePixelPng = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP
 
 jest.mock('#/platform/ImagePickerAdapter', () => ({
   ImagePickerAdapter: {
-    open: (_options: unknown, callback: (result: unknown) => void) => callback({ assets: [{ uri: 'file:///breakfast-tray.png', fileName: 'breakfast-tray-large.png', base64: onePixelPng, type: 'image/png' }] }),
+    open: (_options: unknown, callback: (result: unknown) => void) =>
+      callback({
+        assets: [{ uri: 'file:///breakfast-tray.png', fileName: 'breakfast-tray-large.png', base64: onePixelPng, type: 'image/png' }],
+      }),
   },
 }));
 
@@ -33,7 +36,17 @@ afterAll(async () => {
 describe('an option’s picture', () => {
   it('goes to the image server when the option is validated, and the catalogue keeps its address, never its data', async () => {
     const handed: Record<string, Record<string, unknown>>[] = [];
-    const view = render(<OptionGestion route={{ name: 'OptionGestion', params: { optionalOrder: { o1: { index: 0, name: { fr: 'Petit-déjeuner' }, price: { eu: 4 } } }, updateOptionalOrder: (c) => handed.push(c as never) } }} />);
+    const view = render(
+      <OptionGestion
+        route={{
+          name: 'OptionGestion',
+          params: {
+            optionalOrder: { o1: { index: 0, name: { fr: 'Petit-déjeuner' }, price: { eu: 4 } } },
+            updateOptionalOrder: (c) => handed.push(c as never),
+          },
+        }}
+      />,
+    );
     fireEvent.press(view.getByTestId('option-o1-chevron'));
     fireEvent.press(view.getByTestId('option-o1-picture-picture'));
     await waitFor(() => expect(view.getByTestId('option-o1-picture-input')).toHaveProp('value', 'breakfas[...].png'));

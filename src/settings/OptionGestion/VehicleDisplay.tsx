@@ -46,9 +46,12 @@ export class VehicleDisplay extends React.Component<{ params: VehicleDisplayPara
     super(props);
     const p = props.params;
     this.state = {
-      viewRealDriver: p.viewRealDriver === true, viewRealDriverForDriver: p.viewRealDriverForDriver === true,
-      driverPositionPrecise: p.driverPositionPrecise === true, hideOtherCarIfRaceInProgress: p.hideOtherCarIfRaceInProgress === true,
-      carDriverColor: p.carDriverColor ?? '', driverApproachingColor: p.driverApproachingColor ?? '',
+      viewRealDriver: p.viewRealDriver === true,
+      viewRealDriverForDriver: p.viewRealDriverForDriver === true,
+      driverPositionPrecise: p.driverPositionPrecise === true,
+      hideOtherCarIfRaceInProgress: p.hideOtherCarIfRaceInProgress === true,
+      carDriverColor: p.carDriverColor ?? '',
+      driverApproachingColor: p.driverApproachingColor ?? '',
     };
   }
 
@@ -87,7 +90,10 @@ export class VehicleDisplay extends React.Component<{ params: VehicleDisplayPara
     const colour = this.state[name];
     return (
       <View key={name} style={{ flex: 1, alignItems: 'center' }} testID={`vehicle-${name}`}>
-        <View style={{ width: 60, height: 30, borderWidth: 1, backgroundColor: colour || 'transparent' }} testID={`vehicle-${name}-swatch`} />
+        <View
+          style={{ width: 60, height: 30, borderWidth: 1, backgroundColor: colour || 'transparent' }}
+          testID={`vehicle-${name}-swatch`}
+        />
         <ThemedText>{caption}</ThemedText>
         <Button testID={`vehicle-${name}-modify`} small text={stringText('modify')} onPress={() => this.askColour(name)} />
         <Button testID={`vehicle-${name}-remove`} small text={stringText('remove')} onPress={() => this.setColour(name, '')} />
@@ -97,7 +103,15 @@ export class VehicleDisplay extends React.Component<{ params: VehicleDisplayPara
 
   render() {
     const s = this.state;
-    const sw = (flag: Flag, note: string) => <FieldRow testID={`vehicle-${flag}`} textExplication={stringText(flag)} textExplicationSmall={note} onoff={s[flag]} onOnOff={() => this.flip(flag)} />;
+    const sw = (flag: Flag, note: string) => (
+      <FieldRow
+        testID={`vehicle-${flag}`}
+        textExplication={stringText(flag)}
+        textExplicationSmall={note}
+        onoff={s[flag]}
+        onOnOff={() => this.flip(flag)}
+      />
+    );
     return (
       <ScrollView testID="vehicle-display">
         <FieldRow icon="pin" textExplication={stringText('driverPosition')} manualView disableViewEdit>
@@ -108,7 +122,10 @@ export class VehicleDisplay extends React.Component<{ params: VehicleDisplayPara
         </FieldRow>
         <FieldRow textExplication={stringText('carColor')} explicationChild={stringText('carColorMoreInfo')} manualView disableViewEdit>
           <View style={{ flexDirection: 'row' }}>
-            <View style={{ flex: 1, alignItems: 'center' }}><View style={{ width: 60, height: 30, borderWidth: 1 }} /><ThemedText>{stringText('byDefault')}</ThemedText></View>
+            <View style={{ flex: 1, alignItems: 'center' }}>
+              <View style={{ width: 60, height: 30, borderWidth: 1 }} />
+              <ThemedText>{stringText('byDefault')}</ThemedText>
+            </View>
             {this.renderTile('carDriverColor', stringText('carDriver'))}
             {this.renderTile('driverApproachingColor', stringText('driverApproaching'))}
           </View>

@@ -23,8 +23,12 @@ describe('a demonstration car’s loop', () => {
     ['west', { latitude: 48.8, longitude: 2.29 }, -90],
   ])('a step due %s is headed %d', (_dir, to, rotation) => {
     expect(Math.abs(carRoute(answer([{ latitude: 48.8, longitude: 2.3 }, to], 60))![1].rotation!)).toBeCloseTo(Math.abs(rotation), 5);
-    expect(Math.sign(carRoute(answer([{ latitude: 48.8, longitude: 2.3 }, to], 60))![1].rotation!)).toBe(rotation < 0 ? -1 : rotation === 0 ? 0 : 1);
+    expect(Math.sign(carRoute(answer([{ latitude: 48.8, longitude: 2.3 }, to], 60))![1].rotation!)).toBe(
+      rotation < 0 ? -1 : rotation === 0 ? 0 : 1,
+    );
   });
 
-  it.each([[{ status: 'ZERO_RESULTS', routes: [] }], [{}], [null], [{ routes: [{ legs: [] }] }]])('no route in %j gives none', (bad) => expect(carRoute(bad)).toBeUndefined());
+  it.each([[{ status: 'ZERO_RESULTS', routes: [] }], [{}], [null], [{ routes: [{ legs: [] }] }]])('no route in %j gives none', (bad) =>
+    expect(carRoute(bad)).toBeUndefined(),
+  );
 });

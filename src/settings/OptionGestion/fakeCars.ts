@@ -1,12 +1,16 @@
-import { angle, decode } from '#/pricing/engine/mapGeometry';
 import { isObject, readArray } from '#/lib/values';
+import { angle, decode } from '#/pricing/engine/mapGeometry';
 
 export type CarPoint = { latitude: number; longitude: number; lat?: number; lng?: number; duration?: number; rotation?: number };
 export type MovingCarRecord = { origin?: string; destination?: string; coor: CarPoint[] };
 
 /** The simulated cars as stored under movingCar/list, in creation order. */
 export function readMovingCars(value: unknown): MovingCarRecord[] {
-  return readArray(value, (car) => (isObject(car) ? ({ ...car, coor: readArray(car.coor, (p) => (isObject(p) ? (p as CarPoint) : undefined)) } as MovingCarRecord) : undefined));
+  return readArray(value, (car) =>
+    isObject(car)
+      ? ({ ...car, coor: readArray(car.coor, (p) => (isObject(p) ? (p as CarPoint) : undefined)) } as MovingCarRecord)
+      : undefined,
+  );
 }
 
 /**
@@ -26,6 +30,11 @@ export function carRoute(answer: unknown): CarPoint[] | undefined {
   return points.map((point, i) => {
     if (i === 0) return point;
     const before = points[i - 1];
-    return { latitude: point.latitude, longitude: point.longitude, duration: step, rotation: angle(before.latitude, before.longitude, point.latitude, point.longitude) };
+    return {
+      latitude: point.latitude,
+      longitude: point.longitude,
+      duration: step,
+      rotation: angle(before.latitude, before.longitude, point.latitude, point.longitude),
+    };
   });
 }

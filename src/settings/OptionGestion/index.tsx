@@ -10,11 +10,20 @@ import { Button } from '#/ui/Button';
 import { FieldRow } from '#/ui/FieldRow';
 import { InfoBox } from '#/ui/InfoBox';
 
-import { newOption, newOptionId, optionTitle, orderedOptions, validatedOption, withoutOption, type Catalogue, type EditedOption } from './optionCatalogue';
+import { removePicture, uploadPicture } from '../imageServerActions';
 import { FakeCars } from './FakeCars';
+import {
+  newOption,
+  newOptionId,
+  optionTitle,
+  orderedOptions,
+  validatedOption,
+  withoutOption,
+  type Catalogue,
+  type EditedOption,
+} from './optionCatalogue';
 import { carsDialog, repartitionDialog, targetDialog } from './optionDialogs';
 import { euro, OptionForm, type OptionFormActions } from './OptionForm';
-import { removePicture, uploadPicture } from '../imageServerActions';
 import { readVehicleClasses } from './optionGestionActions';
 import { VehicleDisplay, type VehicleDisplayParams } from './VehicleDisplay';
 
@@ -48,8 +57,10 @@ type State = {
 
 /** The currency prices are edited in, and the currencies offered, from those the tariffs use. */
 function currencyChoice(extraEUMode: boolean | undefined, noted: string[]): { currency: CurrencyRow; currencies: CurrencyRow[] } {
-  if (extraEUMode !== true || noted.length === 0 || (noted.length === 1 && noted[0] === 'eu')) return { currency: euro, currencies: [euro] };
-  if (!noted.includes('eu')) return { currency: (findMoney(noted[0]) as CurrencyRow).id ? (findMoney(noted[0]) as CurrencyRow) : euro, currencies: [] };
+  if (extraEUMode !== true || noted.length === 0 || (noted.length === 1 && noted[0] === 'eu'))
+    return { currency: euro, currencies: [euro] };
+  if (!noted.includes('eu'))
+    return { currency: (findMoney(noted[0]) as CurrencyRow).id ? (findMoney(noted[0]) as CurrencyRow) : euro, currencies: [] };
   return { currency: euro, currencies: CurrencyTable.filter((row) => noted.includes(row.id)) };
 }
 
@@ -63,7 +74,15 @@ export default class OptionGestion extends React.Component<Props, State> {
   constructor(props: Props) {
     super(props);
     const catalogue = (this.params.optionalOrder ?? {}) as Catalogue;
-    this.state = { working: { ...catalogue }, saved: { ...catalogue }, language: 'fr', currency: euro, currencies: [euro], classes: [], generation: {} };
+    this.state = {
+      working: { ...catalogue },
+      saved: { ...catalogue },
+      language: 'fr',
+      currency: euro,
+      currencies: [euro],
+      classes: [],
+      generation: {},
+    };
   }
 
   private get params(): OptionGestionParams {
@@ -92,7 +111,8 @@ export default class OptionGestion extends React.Component<Props, State> {
     change: this.change,
     language: (language) => this.setState({ language }),
     currency: (currency) => this.setState({ currency }),
-    target: (id) => this.alert.current?.onAlert(targetDialog(this.state.working[id], this.params.vipMode === true, (patch) => this.change(id, patch))),
+    target: (id) =>
+      this.alert.current?.onAlert(targetDialog(this.state.working[id], this.params.vipMode === true, (patch) => this.change(id, patch))),
     cars: (id) => this.alert.current?.onAlert(carsDialog(this.state.working[id], this.state.classes, (patch) => this.change(id, patch))),
     repartition: (id) => this.alert.current?.onAlert(repartitionDialog(this.state.working[id], (patch) => this.change(id, patch))),
     cancel: (id) => this.setState((s) => ({ working: { ...s.working, [id]: s.saved[id] }, generation: this.close(id, s) })),
@@ -121,7 +141,12 @@ export default class OptionGestion extends React.Component<Props, State> {
 
   private store(id: string, stored: OptionRecord): void {
     const saved = { ...this.state.saved, [id]: stored as EditedOption };
-    this.setState((s) => ({ saved, working: { ...s.working, [id]: stored as EditedOption }, adding: s.adding === id ? undefined : s.adding, generation: this.close(id, s) }));
+    this.setState((s) => ({
+      saved,
+      working: { ...s.working, [id]: stored as EditedOption },
+      adding: s.adding === id ? undefined : s.adding,
+      generation: this.close(id, s),
+    }));
     this.hand(saved);
   }
 
@@ -149,18 +174,45 @@ export default class OptionGestion extends React.Component<Props, State> {
     const s = this.state;
     const title = optionTitle(option, languageOfLocale(deviceLocaleTag())) ?? stringText('noNameOption');
     return (
-      <FieldRow key={`${id}-${s.generation[id] ?? 0}`} testID={`option-${id}`} icon="luggage" iconCircle textExplication={title} disableViewEdit
-        textExplicationSmall={option.notSaved ? stringText('notSaved') : undefined} defautVisible={s.adding === id && !s.generation[id]}>
-        <OptionForm id={id} option={option} saved={s.saved[id] !== undefined} language={s.language} currency={s.currency} currencies={s.currencies}
-          classes={s.classes} vipMode={this.params.vipMode} actions={this.actions} />
+      <FieldRow
+        key={`${id}-${s.generation[id] ?? 0}`}
+        testID={`option-${id}`}
+        icon="luggage"
+        iconCircle
+        textExplication={title}
+        disableViewEdit
+        textExplicationSmall={option.notSaved ? stringText('notSaved') : undefined}
+        defautVisible={s.adding === id && !s.generation[id]}
+      >
+        <OptionForm
+          id={id}
+          option={option}
+          saved={s.saved[id] !== undefined}
+          language={s.language}
+          currency={s.currency}
+          currencies={s.currencies}
+          classes={s.classes}
+          vipMode={this.params.vipMode}
+          actions={this.actions}
+        />
       </FieldRow>
     );
   }
 
   render() {
     const p = this.params;
-    if (p.viewCarMode) return <View style={{ flex: 1 }} testID="screen-OptionGestion"><VehicleDisplay params={p} /></View>;
-    if (p.fakeCar) return <View style={{ flex: 1 }} testID="screen-OptionGestion"><FakeCars /></View>;
+    if (p.viewCarMode)
+      return (
+        <View style={{ flex: 1 }} testID="screen-OptionGestion">
+          <VehicleDisplay params={p} />
+        </View>
+      );
+    if (p.fakeCar)
+      return (
+        <View style={{ flex: 1 }} testID="screen-OptionGestion">
+          <FakeCars />
+        </View>
+      );
     return (
       <View style={{ flex: 1 }} testID="screen-OptionGestion">
         <ScrollView testID="option-catalogue" keyboardShouldPersistTaps="handled">

@@ -3,9 +3,9 @@
  * classes of the tariffs, an option's stored form when it is validated, and the removal
  * that renumbers the rest. Pure module.
  */
+import type { OptionRecord } from '#/booking/BookState';
 import { generateUUID } from '#/lib/generateUUID';
 import { isObject } from '#/lib/values';
-import type { OptionRecord } from '#/booking/BookState';
 
 /** An option as the editor holds it: the stored fields, prices still as typed, and its edit marks. */
 export type EditedOption = {
@@ -86,9 +86,15 @@ function typedPrice(value: string | number): number | undefined {
  * empty description, every group when VIP mode is on and no target was chosen, and the
  * next index for a new option.
  */
-export function validatedOption(option: EditedOption, savedCount: number, vipMode: boolean | undefined, uploaded?: { url: string; uuid: string }): OptionRecord {
+export function validatedOption(
+  option: EditedOption,
+  savedCount: number,
+  vipMode: boolean | undefined,
+  uploaded?: { url: string; uuid: string },
+): OptionRecord {
   const { notSaved: _notSaved, changePicture: _changePicture, picture, ...rest } = option;
-  if (uploaded) (rest as OptionRecord).picture = { dataType: picture?.dataType, name: picture?.name, uuid: uploaded.uuid, url: uploaded.url };
+  if (uploaded)
+    (rest as OptionRecord).picture = { dataType: picture?.dataType, name: picture?.name, uuid: uploaded.uuid, url: uploaded.url };
   else if (picture && !option.changePicture) (rest as OptionRecord).picture = picture;
   const stored: OptionRecord & { price: Record<string, number> } = { ...rest, price: {} };
   for (const [currency, value] of Object.entries(option.price ?? {})) {

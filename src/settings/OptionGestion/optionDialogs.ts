@@ -11,8 +11,14 @@ export function targetDialog(option: EditedOption, vipMode: boolean, change: Cha
   const admin = option.onlyAdmin === true;
   const groups = ['standard', 'vip', 'pro'] as const;
   const items: AlertItem[] = vipMode
-    ? [...groups.map((g) => ({ text: stringText(g), selected: !admin && (!option.target || option.target[g] !== false) })), { text: stringText('onlyAdmin'), selected: admin, onlySelected: true }]
-    : [{ text: stringText('all'), selected: !admin, onlySelected: true }, { text: stringText('onlyAdmin'), selected: admin, onlySelected: true }];
+    ? [
+        ...groups.map((g) => ({ text: stringText(g), selected: !admin && (!option.target || option.target[g] !== false) })),
+        { text: stringText('onlyAdmin'), selected: admin, onlySelected: true },
+      ]
+    : [
+        { text: stringText('all'), selected: !admin, onlySelected: true },
+        { text: stringText('onlyAdmin'), selected: admin, onlySelected: true },
+      ];
   return {
     title: stringText('target'),
     subTitle: stringText('selectUsersOption'),
@@ -24,7 +30,10 @@ export function targetDialog(option: EditedOption, vipMode: boolean, change: Cha
         text: stringText('validate'),
         onPress: (chosen: AlertItem[]) =>
           vipMode
-            ? change({ target: { standard: selected(chosen, 0), vip: selected(chosen, 1), pro: selected(chosen, 2) }, onlyAdmin: selected(chosen, 3) })
+            ? change({
+                target: { standard: selected(chosen, 0), vip: selected(chosen, 1), pro: selected(chosen, 2) },
+                onlyAdmin: selected(chosen, 3),
+              })
             : change({ onlyAdmin: selected(chosen, 1) }),
       },
       { text: stringText('cancel'), onPress: () => undefined },
@@ -39,7 +48,11 @@ export function carsDialog(option: EditedOption, classes: string[], change: Chan
     items: classes.map((name) => ({ text: name, selected: option.carList?.[name] === true })),
     multiSelected: true,
     buttons: [
-      { text: stringText('validate'), onPress: (chosen: AlertItem[]) => change({ carList: Object.fromEntries(classes.filter((_, i) => selected(chosen, i)).map((name) => [name, true])) }) },
+      {
+        text: stringText('validate'),
+        onPress: (chosen: AlertItem[]) =>
+          change({ carList: Object.fromEntries(classes.filter((_, i) => selected(chosen, i)).map((name) => [name, true])) }),
+      },
       { text: stringText('cancel'), onPress: () => undefined },
     ],
   };
@@ -70,5 +83,8 @@ export function targetText(option: EditedOption, vipMode: boolean): string {
   if (option.onlyAdmin === true) return stringText('onlyAdmin');
   const t = option.target;
   if (!vipMode || !t || (t.standard && t.vip && t.pro)) return stringText('all');
-  return (['standard', 'vip', 'pro'] as const).filter((g) => t[g]).map((g) => stringText(g)).join('\n');
+  return (['standard', 'vip', 'pro'] as const)
+    .filter((g) => t[g])
+    .map((g) => stringText(g))
+    .join('\n');
 }

@@ -9,10 +9,16 @@ export const topViewPath = (id: string) => `assets/${id}/picture.png`;
 export function readPicturesCar(value: unknown): PicturesCarRecord {
   if (!isObject(value)) return {};
   const out: PicturesCarRecord = {};
-  if (isObject(value.carAvailable)) out.carAvailable = Object.fromEntries(Object.keys(value.carAvailable).filter((id) => value.carAvailable && (value.carAvailable as Record<string, unknown>)[id] === true).map((id) => [id, true]));
+  if (isObject(value.carAvailable))
+    out.carAvailable = Object.fromEntries(
+      Object.keys(value.carAvailable)
+        .filter((id) => value.carAvailable && (value.carAvailable as Record<string, unknown>)[id] === true)
+        .map((id) => [id, true]),
+    );
   if (isObject(value.carUsed)) {
     out.carUsed = {};
-    for (const [name, used] of Object.entries(value.carUsed)) if (isObject(used) && typeof used.above === 'string') out.carUsed[name] = { above: used.above };
+    for (const [name, used] of Object.entries(value.carUsed))
+      if (isObject(used) && typeof used.above === 'string') out.carUsed[name] = { above: used.above };
   }
   return out;
 }

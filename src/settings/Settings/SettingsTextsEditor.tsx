@@ -14,8 +14,16 @@ export function SettingsTextsEditor({ texts, onSave, testID }: Props) {
   return (
     <View testID={testID}>
       {LanguageList.map((language) => (
-        <FieldRow key={language.id} testID={`${testID}-${language.id}`} icon={language.flag} textExplication={language.name} placeholder="Texte" editable
-          text={edited[language.id] ?? ''} onChangeText={(text) => setEdited((now) => ({ ...now, [language.id]: text }))} />
+        <FieldRow
+          key={language.id}
+          testID={`${testID}-${language.id}`}
+          icon={language.flag}
+          textExplication={language.name}
+          placeholder="Texte"
+          editable
+          text={edited[language.id] ?? ''}
+          onChangeText={(text) => setEdited((now) => ({ ...now, [language.id]: text }))}
+        />
       ))}
       <Button text={stringText('validate')} onPress={() => onSave(edited)} />
     </View>

@@ -40,7 +40,9 @@ export function SettingsView({ held, search, sections, actions }: Props) {
           manualView={searching}
           disableViewEdit
         >
-          {entries.map((entry) => <SettingsEntryRow key={entry.id} entry={entry} held={held} actions={actions} />)}
+          {entries.map((entry) => (
+            <SettingsEntryRow key={entry.id} entry={entry} held={held} actions={actions} />
+          ))}
         </FieldRow>
       ))}
       <View style={{ height: 120 }} />

@@ -7,12 +7,12 @@ import { DEFAULT_FLEET_ZONE, isKnownZone } from '#/lib/fleetZone';
 import { logger } from '#/lib/logger';
 import { Alert } from '#/ui/Alert';
 
-import { readSettingsRecord } from '../SettingsRecord';
 import { readSettingsOnce, settingsPort } from '../settingsActions';
+import { readSettingsRecord } from '../SettingsRecord';
 import { heldSettings, SettingsWriters, type HeldSettings } from '../settingsWriters';
 import { mandatoryDialog, promptDialog, timeZoneDialog } from './settingsDialogs';
-import { settingsSections, type EntryContext, type LinkEntry, type PromptEntry, type SwitchEntry } from './settingsSections';
 import { visibleSections } from './settingsSearch';
+import { settingsSections, type EntryContext, type LinkEntry, type PromptEntry, type SwitchEntry } from './settingsSections';
 import { SettingsView, type SettingsViewActions } from './SettingsView';
 
 type Navigate = (route: string, params?: object) => void;
@@ -33,7 +33,10 @@ export default class Settings extends React.Component<Props, State> {
 
   private alert = React.createRef<Alert>();
   /** The writers outlive the screen: their pending writes still happen after it is closed. */
-  private writers = new SettingsWriters(heldSettings(readSettingsRecord(null)), settingsPort((onOk) => this.warnMultiStop(onOk)));
+  private writers = new SettingsWriters(
+    heldSettings(readSettingsRecord(null)),
+    settingsPort((onOk) => this.warnMultiStop(onOk)),
+  );
   private unsubscribe?: () => void;
   private mounted = false;
 
@@ -46,7 +49,9 @@ export default class Settings extends React.Component<Props, State> {
         this.unsubscribe = this.writers.subscribe((held) => this.mounted && this.setState({ held }));
         this.setState({ held: this.writers.held });
         const asked = this.props.params?.openEntry;
-        const entry = asked ? settingsSections.flatMap((section) => section.entries).find((e): e is LinkEntry => e.kind === 'link' && e.id === asked) : undefined;
+        const entry = asked
+          ? settingsSections.flatMap((section) => section.entries).find((e): e is LinkEntry => e.kind === 'link' && e.id === asked)
+          : undefined;
         if (entry) this.actions.open(entry);
       },
       (error: unknown) => logger.error('settings read', error),
@@ -64,7 +69,11 @@ export default class Settings extends React.Component<Props, State> {
   }
 
   private warnMultiStop(onOk: () => void): void {
-    this.alert.current?.onAlert({ title: stringText('warning'), subTitle: stringText('multiStopWarning'), buttons: [{ text: stringText('ok'), onPress: onOk }] });
+    this.alert.current?.onAlert({
+      title: stringText('warning'),
+      subTitle: stringText('multiStopWarning'),
+      buttons: [{ text: stringText('ok'), onPress: onOk }],
+    });
   }
 
   private get context_(): EntryContext {
@@ -73,7 +82,10 @@ export default class Settings extends React.Component<Props, State> {
 
   private actions: SettingsViewActions = {
     search: (text) => this.setState({ search: text }),
-    toggle: (entry: SwitchEntry) => (entry.toggle ? entry.toggle(this.writers, this.writers.held) : this.writers.updateInfotoFB(entry.key, !(this.writers.held as unknown as Record<string, unknown>)[entry.key])),
+    toggle: (entry: SwitchEntry) =>
+      entry.toggle
+        ? entry.toggle(this.writers, this.writers.held)
+        : this.writers.updateInfotoFB(entry.key, !(this.writers.held as unknown as Record<string, unknown>)[entry.key]),
     open: (entry: LinkEntry) => this.navigateTo(entry.route, entry.params(this.writers, this.writers.held)),
     prompt: (entry: PromptEntry) => this.promptValue(entry),
     changeDelay: (step) => this.writers.updateDelayRaceMin(this.writers.held.delayRaceMin + step * 5),
@@ -82,9 +94,15 @@ export default class Settings extends React.Component<Props, State> {
     chooseMandatory: () => this.alert.current?.onAlert(mandatoryDialog(this.writers.held, (ids) => this.writers.changeMandatoryField(ids))),
     mailjet: (entry) => this.writers.changeMailjet(entry.flag),
     reminder: (entry) => this.writers.reminder(entry.flag, this.writers.held.reminder[entry.flag] !== true),
-    saveTexts: (kind, texts) => (kind === 'preblockAccountMessage' ? this.writers.updatePreblockAccountMessage(texts) : kind === 'messageBeforeBook' ? this.writers.updateMessageBeforeBook(texts) : this.writers.updateMessageEstimation(texts)),
+    saveTexts: (kind, texts) =>
+      kind === 'preblockAccountMessage'
+        ? this.writers.updatePreblockAccountMessage(texts)
+        : kind === 'messageBeforeBook'
+          ? this.writers.updateMessageBeforeBook(texts)
+          : this.writers.updateMessageEstimation(texts),
     typeTvaNumber: (text) => this.writers.updateTvaNumber(text),
-    chooseTimeZone: () => this.alert.current?.onAlert(timeZoneDialog(this.writers.held.timeZone ?? DEFAULT_FLEET_ZONE, (typed) => this.chooseTimeZone(typed))),
+    chooseTimeZone: () =>
+      this.alert.current?.onAlert(timeZoneDialog(this.writers.held.timeZone ?? DEFAULT_FLEET_ZONE, (typed) => this.chooseTimeZone(typed))),
     defaultTimeZone: DEFAULT_FLEET_ZONE,
     stripeConfigured: AppConfig.stripeCorrectlyConfig === true,
     sendEmailOnNewClientDefault: AppConfig.sendEmailOnNewClient === true,
@@ -94,7 +112,10 @@ export default class Settings extends React.Component<Props, State> {
   private chooseTimeZone(typed: string): void {
     const zone = typed.trim();
     if (zone === '' || !isKnownZone(zone)) {
-      this.alert.current?.onAlert({ title: stringText('unknownTimeZone'), buttons: [{ text: stringText('ok'), onPress: () => undefined }] });
+      this.alert.current?.onAlert({
+        title: stringText('unknownTimeZone'),
+        buttons: [{ text: stringText('ok'), onPress: () => undefined }],
+      });
       return;
     }
     this.writers.updateTimeZone(zone);

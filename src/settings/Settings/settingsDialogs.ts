@@ -20,7 +20,10 @@ export function timeZoneDialog(current: string, onValidate: (typed: string) => v
     title: stringText('timeZone'),
     subTitle: stringText('timeZoneMoreInfo'),
     textInput: { text: current, placeholder: 'Europe/Paris', autoCapitalize: 'none' },
-    buttons: [{ text: stringText('validate'), onPress: (typed: string) => onValidate(typed ?? '') }, { text: stringText('cancel'), onPress: () => undefined }],
+    buttons: [
+      { text: stringText('validate'), onPress: (typed: string) => onValidate(typed ?? '') },
+      { text: stringText('cancel'), onPress: () => undefined },
+    ],
   };
 }
 
@@ -36,7 +39,10 @@ export function mandatoryDialog(held: HeldSettings, onValidate: (ids: string[]) 
     items,
     multiSelected: true,
     buttons: [
-      { text: stringText('validate'), onPress: (chosen: AlertItem[]) => onValidate(list.filter((_, i) => chosen?.[i]?.selected === true).map((row) => row.id)) },
+      {
+        text: stringText('validate'),
+        onPress: (chosen: AlertItem[]) => onValidate(list.filter((_, i) => chosen?.[i]?.selected === true).map((row) => row.id)),
+      },
       { text: stringText('cancel'), onPress: () => undefined },
     ],
   };

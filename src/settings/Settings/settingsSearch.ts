@@ -8,7 +8,11 @@ import type { EntryContext, Label, SettingsEntry, SettingsSection } from './sett
 
 /** Accents decomposed and dropped, then only ASCII letters, digits and underscores, lower-cased. */
 export function normaliseSearch(text: string): string {
-  return text.normalize('NFD').replace(/[\u0300-\u036f]/g, '').replace(/[^A-Za-z0-9_]/g, '').toLowerCase();
+  return text
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .replace(/[^A-Za-z0-9_]/g, '')
+    .toLowerCase();
 }
 
 export function labelText(label: Label): string {
@@ -36,7 +40,9 @@ export function visibleSections(sections: readonly SettingsSection[], search: st
       const byWord = (section.words ?? []).some((word) => normaliseSearch(labelText(word)).includes(wanted));
       if (!byWord && !forms.some(matched)) continue;
     }
-    const entries = section.entries.filter((entry, i) => (wanted === '' || forms[i] === null || matched(forms[i])) && (!entry.shown || entry.shown(c)));
+    const entries = section.entries.filter(
+      (entry, i) => (wanted === '' || forms[i] === null || matched(forms[i])) && (!entry.shown || entry.shown(c)),
+    );
     out.push({ section, entries });
   }
   return out;

@@ -9,7 +9,17 @@ import type { ReminderFlag } from '../SettingsRecord';
 import type { HeldSettings, MailjetFlag, PromptKey, SettingsWriters } from '../settingsWriters';
 
 /** What an entry's condition may look at: the held settings and the build configuration. */
-export type EntryContext = { s: HeldSettings; config: { customerChoicePartner?: boolean; karhooSetupEntry?: boolean; stripeCorrectlyConfig?: boolean; stripePublicKey?: string; paymentCardApp?: boolean; sendEmailOnNewClient?: boolean } };
+export type EntryContext = {
+  s: HeldSettings;
+  config: {
+    customerChoicePartner?: boolean;
+    karhooSetupEntry?: boolean;
+    stripeCorrectlyConfig?: boolean;
+    stripePublicKey?: string;
+    paymentCardApp?: boolean;
+    sendEmailOnNewClient?: boolean;
+  };
+};
 type Shown = (c: EntryContext) => boolean;
 /** A label: a string-table key, or a literal text. */
 export type Label = StringKey | { text: string };
@@ -41,17 +51,71 @@ export type LinkEntry = Base & {
 };
 export type ReminderEntry = Base & { kind: 'reminder'; label: StringKey; flag: ReminderFlag };
 export type MailjetEntry = Base & { kind: 'mailjet'; label: StringKey; flag: MailjetFlag; note?: StringKey };
-export type OtherEntry = Base & { kind: 'quantity' | 'amountFixe' | 'amountVariable' | 'mandatory' | 'stripeStatus' | 'textsMessageBeforeBook' | 'textsMessageEstimation' | 'textsPreblock' | 'tvaNumber' | 'timeZone' };
+export type OtherEntry = Base & {
+  kind:
+    | 'quantity'
+    | 'amountFixe'
+    | 'amountVariable'
+    | 'mandatory'
+    | 'stripeStatus'
+    | 'textsMessageBeforeBook'
+    | 'textsMessageEstimation'
+    | 'textsPreblock'
+    | 'tvaNumber'
+    | 'timeZone';
+};
 export type SettingsEntry = SwitchEntry | PromptEntry | LinkEntry | ReminderEntry | MailjetEntry | OtherEntry;
 
-export type SettingsSection = { id: string; title: StringKey; icon: string; note?: StringKey; words?: Label[]; shown?: Shown; entries: SettingsEntry[] };
+export type SettingsSection = {
+  id: string;
+  title: StringKey;
+  icon: string;
+  note?: StringKey;
+  words?: Label[];
+  shown?: Shown;
+  entries: SettingsEntry[];
+};
 
-const sw = (key: string, extra: Partial<SwitchEntry> = {}): SwitchEntry => ({ kind: 'switch', id: key, label: key as StringKey, key, ...extra });
-const when = (key: keyof HeldSettings): Shown => ({ s }) => s[key] === true;
-const notTrue = (key: keyof HeldSettings): Shown => ({ s }) => s[key] !== true;
-const link = (id: string, label: Label, icon: string, route: string, params: LinkEntry['params'], extra: Partial<LinkEntry> = {}): LinkEntry => ({ kind: 'link', id, label, icon, route, params, ...extra });
-const prompt = (key: PromptKey, unit: StringKey, promptText: StringKey, hint: string): PromptEntry => ({ kind: 'prompt', id: key, label: key as StringKey, key, unit, prompt: promptText, hint });
-const reminder = (label: StringKey, flag: ReminderFlag, shown?: Shown): ReminderEntry => ({ kind: 'reminder', id: `reminder-${flag}`, label, flag, shown, search: ['reminder', label] });
+const sw = (key: string, extra: Partial<SwitchEntry> = {}): SwitchEntry => ({
+  kind: 'switch',
+  id: key,
+  label: key as StringKey,
+  key,
+  ...extra,
+});
+const when =
+  (key: keyof HeldSettings): Shown =>
+  ({ s }) =>
+    s[key] === true;
+const notTrue =
+  (key: keyof HeldSettings): Shown =>
+  ({ s }) =>
+    s[key] !== true;
+const link = (
+  id: string,
+  label: Label,
+  icon: string,
+  route: string,
+  params: LinkEntry['params'],
+  extra: Partial<LinkEntry> = {},
+): LinkEntry => ({ kind: 'link', id, label, icon, route, params, ...extra });
+const prompt = (key: PromptKey, unit: StringKey, promptText: StringKey, hint: string): PromptEntry => ({
+  kind: 'prompt',
+  id: key,
+  label: key as StringKey,
+  key,
+  unit,
+  prompt: promptText,
+  hint,
+});
+const reminder = (label: StringKey, flag: ReminderFlag, shown?: Shown): ReminderEntry => ({
+  kind: 'reminder',
+  id: `reminder-${flag}`,
+  label,
+  flag,
+  shown,
+  search: ['reminder', label],
+});
 const optionSwitch = (label: StringKey, key: string): SwitchEntry => sw(key, { label, note: null, search: ['options', label] });
 const adminSwitch = (key: string, shown?: Shown): SwitchEntry => sw(key, { shown, search: ['admin', key as StringKey] });
 
@@ -62,25 +126,71 @@ const pricing: SettingsEntry[] = [
   sw('pricingPrecise'),
   sw('providerFixeCommission'),
   sw('disabledPromoCode', { note: null }),
-  link('promoCode', 'promoCode', 'promo', 'PricePlace', (_w, s) => ({ view: 'onlyPromoCode', extraEUMode: s.extraEUMode }), { shown: notTrue('disabledPromoCode') }),
-  link('sponsorLoyalty', 'sponsorLoyalty', 'loyalty', 'PricePlace', (w, s) => ({ view: 'onlyLoyality', updateLoyalty: w.updateLoyalty, loyalty: s.loyalty, extraEUMode: s.extraEUMode }), { suffix: ' (bêta)', shown: notTrue('disabledPromoCode') }),
+  link('promoCode', 'promoCode', 'promo', 'PricePlace', (_w, s) => ({ view: 'onlyPromoCode', extraEUMode: s.extraEUMode }), {
+    shown: notTrue('disabledPromoCode'),
+  }),
+  link(
+    'sponsorLoyalty',
+    'sponsorLoyalty',
+    'loyalty',
+    'PricePlace',
+    (w, s) => ({ view: 'onlyLoyality', updateLoyalty: w.updateLoyalty, loyalty: s.loyalty, extraEUMode: s.extraEUMode }),
+    { suffix: ' (bêta)', shown: notTrue('disabledPromoCode') },
+  ),
   link('international', 'international', 'currencyConv', 'CurrencyGestion', (w, s) => ({
-    updateExtraEUMode: w.updateExtraEUMode, extraEUMode: s.extraEUMode, viewAccurency: s.viewAccurency, updateViewAccurency: w.updateViewAccurency,
-    viewAccurencyList: s.viewAccurencyList, updateViewAccurencyList: w.updateViewAccurencyList, enableTimezone: s.enableTimezone, updateEnableTimezone: w.updateEnableTimezone,
+    updateExtraEUMode: w.updateExtraEUMode,
+    extraEUMode: s.extraEUMode,
+    viewAccurency: s.viewAccurency,
+    updateViewAccurency: w.updateViewAccurency,
+    viewAccurencyList: s.viewAccurencyList,
+    updateViewAccurencyList: w.updateViewAccurencyList,
+    enableTimezone: s.enableTimezone,
+    updateEnableTimezone: w.updateEnableTimezone,
   })),
-  link('pricingGestion', 'pricingGestion', 'route', 'PricePlace', (w, s) => ({
-    view: 'onlyPrice', shuttleMode: s.shuttleMode, priorizationTaxi: s.priorizationTaxi, providerFixeCommission: s.providerFixeCommission, kmMinMaxCar: s.kmMinMaxCar,
-    co2onBill: s.co2onBill, defineMinimalPassager: s.defineMinimalPassager, taxiMode: s.taxiMode, vipMode: s.vipMode, extraEUMode: s.extraEUMode,
-    luggageOption: s.luggageOption, updateHideHoursMajoration: w.updateHideHoursMajoration, hideHoursMajoration: s.hideHoursMajoration,
-  }), { search: ['pricingGestion', 'pricingPrecise'] }),
+  link(
+    'pricingGestion',
+    'pricingGestion',
+    'route',
+    'PricePlace',
+    (w, s) => ({
+      view: 'onlyPrice',
+      shuttleMode: s.shuttleMode,
+      priorizationTaxi: s.priorizationTaxi,
+      providerFixeCommission: s.providerFixeCommission,
+      kmMinMaxCar: s.kmMinMaxCar,
+      co2onBill: s.co2onBill,
+      defineMinimalPassager: s.defineMinimalPassager,
+      taxiMode: s.taxiMode,
+      vipMode: s.vipMode,
+      extraEUMode: s.extraEUMode,
+      luggageOption: s.luggageOption,
+      updateHideHoursMajoration: w.updateHideHoursMajoration,
+      hideHoursMajoration: s.hideHoursMajoration,
+    }),
+    { search: ['pricingGestion', 'pricingPrecise'] },
+  ),
   link('globalMajoration', 'globalMajoration', 'delay', 'Majoration', (w, s) => ({
-    updateHideHoursMajoration: w.updateHideHoursMajoration, hideHoursMajoration: s.hideHoursMajoration, extraEUMode: s.extraEUMode, co2onBill: s.co2onBill,
-    providerFixeCommission: s.providerFixeCommission, defineMinimalPassager: s.defineMinimalPassager, majorationType: 'global',
+    updateHideHoursMajoration: w.updateHideHoursMajoration,
+    hideHoursMajoration: s.hideHoursMajoration,
+    extraEUMode: s.extraEUMode,
+    co2onBill: s.co2onBill,
+    providerFixeCommission: s.providerFixeCommission,
+    defineMinimalPassager: s.defineMinimalPassager,
+    majorationType: 'global',
   })),
   link('provision', 'provision', 'clock', 'PriceProvision', (_w, s) => ({
-    co2onBill: s.co2onBill, providerFixeCommission: s.providerFixeCommission, defineMinimalPassager: s.defineMinimalPassager, extraEUMode: s.extraEUMode, vipMode: s.vipMode, luggageOption: s.luggageOption,
+    co2onBill: s.co2onBill,
+    providerFixeCommission: s.providerFixeCommission,
+    defineMinimalPassager: s.defineMinimalPassager,
+    extraEUMode: s.extraEUMode,
+    vipMode: s.vipMode,
+    luggageOption: s.luggageOption,
   })),
-  link('manageMaps', 'manageMaps', 'maps', 'CurrencyGestion', (w, s) => ({ viewManageMaps: true, manageMaps: s.manageMaps, updateManageMaps: w.updateManageMaps })),
+  link('manageMaps', 'manageMaps', 'maps', 'CurrencyGestion', (w, s) => ({
+    viewManageMaps: true,
+    manageMaps: s.manageMaps,
+    updateManageMaps: w.updateManageMaps,
+  })),
 ];
 
 const book: SettingsEntry[] = [
@@ -96,19 +206,37 @@ const book: SettingsEntry[] = [
   sw('removeRace5minutes'),
   sw('forceManualDispatch', { note: 'forceManualDispatchExplication' }),
   link('customerReviews', 'customerReviews', 'rating', 'Help', (w, s) => ({
-    driver: true, customerReviews: true, activateGoogleMyBusiness: s.activateGoogleMyBusiness, updateActivateGoogleMyBusiness: w.updateActivateGoogleMyBusiness,
-    googleMyBusinessText: s.googleMyBusinessText, updateGoogleMyBusinessText: w.updateGoogleMyBusinessText, activateComment: s.activateComment,
-    activateDriverNotation: s.activateDriverNotation, activateCustomerNotation: s.activateCustomerNotation, updateActivateComment: w.updateActivateComment,
-    updateActivateDriverNotation: w.updateActivateDriverNotation, updateActivateCustomerNotation: w.updateActivateCustomerNotation,
+    driver: true,
+    customerReviews: true,
+    activateGoogleMyBusiness: s.activateGoogleMyBusiness,
+    updateActivateGoogleMyBusiness: w.updateActivateGoogleMyBusiness,
+    googleMyBusinessText: s.googleMyBusinessText,
+    updateGoogleMyBusinessText: w.updateGoogleMyBusinessText,
+    activateComment: s.activateComment,
+    activateDriverNotation: s.activateDriverNotation,
+    activateCustomerNotation: s.activateCustomerNotation,
+    updateActivateComment: w.updateActivateComment,
+    updateActivateDriverNotation: w.updateActivateDriverNotation,
+    updateActivateCustomerNotation: w.updateActivateCustomerNotation,
   })),
-  link('daysOff', 'daysOff', 'palmTrees', 'PricePlace', (w, s) => ({ view: 'onlyDaysoff', daysOff: s.daysOff, updateDaysoff: w.updateDaysoff, extraEUMode: s.extraEUMode })),
+  link('daysOff', 'daysOff', 'palmTrees', 'PricePlace', (w, s) => ({
+    view: 'onlyDaysoff',
+    daysOff: s.daysOff,
+    updateDaysoff: w.updateDaysoff,
+    extraEUMode: s.extraEUMode,
+  })),
 ];
 
 const drivers: SettingsEntry[] = [
   sw('enableOnOffButton', { onUnlessFalse: true, toggle: (w) => w.updateEnableOnOffButton() }),
   sw('daysOffDriver'),
   sw('addCommissionFixe', { shown: notTrue('extraEUMode') }),
-  { kind: 'amountFixe', id: 'addCommissionFixeAmount', shown: ({ s }) => s.addCommissionFixe && s.extraEUMode !== true, search: ['addCommissionFixe'] },
+  {
+    kind: 'amountFixe',
+    id: 'addCommissionFixeAmount',
+    shown: ({ s }) => s.addCommissionFixe && s.extraEUMode !== true,
+    search: ['addCommissionFixe'],
+  },
   sw('addCommissionVariable'),
   { kind: 'amountVariable', id: 'addCommissionVariableAmount', shown: when('addCommissionVariable'), search: ['addCommissionVariable'] },
   sw('priceNetForDriver'),
@@ -140,15 +268,37 @@ const shapingLink = (id: string, label: StringKey, icon: string, choose: string)
   link(id, label, icon, 'Shaping', (_w, s) => ({ choose, design: s.design }), { note: `${label}MoreInfo` as StringKey });
 
 const mainScreen: SettingsEntry[] = [
-  link('gestionPOI', 'gestionPOI', 'driverInfo', 'Favorite', (w, s) => ({ viewMode: 'favoriteAdmin', seePOIMap: s.seePOIMap, updateInfotoFB: w.updateInfotoFB, pickUpLocation: s.pickUpLocation })),
+  link('gestionPOI', 'gestionPOI', 'driverInfo', 'Favorite', (w, s) => ({
+    viewMode: 'favoriteAdmin',
+    seePOIMap: s.seePOIMap,
+    updateInfotoFB: w.updateInfotoFB,
+    pickUpLocation: s.pickUpLocation,
+  })),
   link('ads', 'ads', 'megaphone', 'Ads', () => ({ params: '' })),
-  link('viewCar', 'viewCar', 'carFront', 'OptionGestion', (w, s) => ({
-    viewCarMode: true, picturesCar: s.picturesCar, updatePicturesCar: w.updatePicturesCar, updateColorDriver: w.updateColorDriver, carDriverColor: s.carDriverColor,
-    driverApproachingColor: s.driverApproachingColor, driverPositionPrecise: s.driverPositionPrecise, updateDriverPositionPrecise: w.updateDriverPositionPrecise,
-    hideOtherCarIfRaceInProgress: s.hideOtherCarIfRaceInProgress, updateHideOtherCarIfRaceInProgress: w.updateHideOtherCarIfRaceInProgress,
-    viewRealDriver: s.viewRealDriver, updateViewRealDriver: w.updateViewRealDriver, viewRealDriverForDriver: s.viewRealDriverForDriver,
-    updateViewRealDriverForDriver: w.updateViewRealDriverForDriver, vipMode: s.vipMode,
-  }), { note: 'viewCarMoreInfo' }),
+  link(
+    'viewCar',
+    'viewCar',
+    'carFront',
+    'OptionGestion',
+    (w, s) => ({
+      viewCarMode: true,
+      picturesCar: s.picturesCar,
+      updatePicturesCar: w.updatePicturesCar,
+      updateColorDriver: w.updateColorDriver,
+      carDriverColor: s.carDriverColor,
+      driverApproachingColor: s.driverApproachingColor,
+      driverPositionPrecise: s.driverPositionPrecise,
+      updateDriverPositionPrecise: w.updateDriverPositionPrecise,
+      hideOtherCarIfRaceInProgress: s.hideOtherCarIfRaceInProgress,
+      updateHideOtherCarIfRaceInProgress: w.updateHideOtherCarIfRaceInProgress,
+      viewRealDriver: s.viewRealDriver,
+      updateViewRealDriver: w.updateViewRealDriver,
+      viewRealDriverForDriver: s.viewRealDriverForDriver,
+      updateViewRealDriverForDriver: w.updateViewRealDriverForDriver,
+      vipMode: s.vipMode,
+    }),
+    { note: 'viewCarMoreInfo' },
+  ),
   link('fakeCars', 'fakeCars', 'carFront', 'OptionGestion', () => ({ fakeCar: true }), { note: 'fakeCarMoreInfo' }),
   sw('viewTrajetCustomerDriver'),
   sw('trajetBird'),
@@ -179,12 +329,26 @@ const cancel: SettingsEntry[] = [
 const text: SettingsEntry[] = [
   link('helpGestion', 'helpGestion', 'help', 'Help', () => ({ driver: true })),
   link('chatPrefill', 'chatPrefill', 'chat', 'Chat', () => ({ prefillMode: true, prefillAdmin: true })),
-  link('notificationPrefill', 'notificationPrefill', 'notification', 'Help', (_w, s) => ({ driver: true, notificationPrefill: true, settings: s })),
+  link('notificationPrefill', 'notificationPrefill', 'notification', 'Help', (_w, s) => ({
+    driver: true,
+    notificationPrefill: true,
+    settings: s,
+  })),
   sw('messageBeforeBook', { onUnlessFalse: true, toggle: (w) => w.updateMessageBeforeBook() }),
-  { kind: 'textsMessageBeforeBook', id: 'messageBeforeBookTexts', shown: ({ s }) => s.messageBeforeBook !== false, search: ['messageBeforeBook'] },
+  {
+    kind: 'textsMessageBeforeBook',
+    id: 'messageBeforeBookTexts',
+    shown: ({ s }) => s.messageBeforeBook !== false,
+    search: ['messageBeforeBook'],
+  },
   sw('messageBeforeBookMandatory', { onUnlessFalse: true, shown: ({ s }) => s.messageBeforeBook !== false, search: ['messageBeforeBook'] }),
   sw('messageEstimation', { onUnlessFalse: true, toggle: (w) => w.updateMessageEstimation() }),
-  { kind: 'textsMessageEstimation', id: 'messageEstimationTexts', shown: ({ s }) => s.messageEstimation !== false, search: ['messageEstimation'] },
+  {
+    kind: 'textsMessageEstimation',
+    id: 'messageEstimationTexts',
+    shown: ({ s }) => s.messageEstimation !== false,
+    search: ['messageEstimation'],
+  },
 ];
 
 const mail: SettingsEntry[] = [
@@ -209,11 +373,30 @@ const options: SettingsEntry[] = [
   optionSwitch('acceptWheelchair', 'wheelchair'),
   optionSwitch('acceptAnimal', 'animal'),
   optionSwitch('addBaggageItem', 'luggageOption'),
-  link('proposeOtherOptions', 'proposeOtherOptions', 'plus', 'OptionGestion', (w, s) => ({ optionalOrder: s.optionalOrder, updateOptionalOrder: w.updateOptionalOrder, vipMode: s.vipMode, extraEUMode: s.extraEUMode }), { search: ['options', 'proposeOtherOptions'] }),
+  link(
+    'proposeOtherOptions',
+    'proposeOtherOptions',
+    'plus',
+    'OptionGestion',
+    (w, s) => ({
+      optionalOrder: s.optionalOrder,
+      updateOptionalOrder: w.updateOptionalOrder,
+      vipMode: s.vipMode,
+      extraEUMode: s.extraEUMode,
+    }),
+    { search: ['options', 'proposeOtherOptions'] },
+  ),
 ];
 
 const stripeLink = (id: string, label: StringKey, selected: string, extra: Partial<LinkEntry> = {}): LinkEntry =>
-  link(id, label, 'stripe', 'Stripe', (w, s) => (selected === 'transfer' ? { selected, stripeInfo: s.stripeInfo, changeStripe: w.changeStripe } : { selected }), { search: [{ text: 'stripe' }, label], ...extra });
+  link(
+    id,
+    label,
+    'stripe',
+    'Stripe',
+    (w, s) => (selected === 'transfer' ? { selected, stripeInfo: s.stripeInfo, changeStripe: w.changeStripe } : { selected }),
+    { search: [{ text: 'stripe' }, label], ...extra },
+  );
 
 const payment: SettingsEntry[] = [
   { kind: 'stripeStatus', id: 'stripeStatus', search: null },
@@ -233,7 +416,13 @@ const reminders: SettingsEntry[] = [
 ];
 
 const admin: SettingsEntry[] = [
-  { kind: 'mailjet', id: 'notifAdminNewAccount', label: 'notifAdminNewAccount', flag: 'newCustomerAdminNotif', search: ['admin', 'notifAdminNewAccount'] },
+  {
+    kind: 'mailjet',
+    id: 'notifAdminNewAccount',
+    label: 'notifAdminNewAccount',
+    flag: 'newCustomerAdminNotif',
+    search: ['admin', 'notifAdminNewAccount'],
+  },
   adminSwitch('driverStatus', ({ s }) => s.enableOnOffButton !== false),
   adminSwitch('modifRaceAdmin'),
   adminSwitch('viewWaitingPaymentRace', ({ config }) => !!config.stripePublicKey),
@@ -242,8 +431,29 @@ const admin: SettingsEntry[] = [
 ];
 
 const interconnexion: SettingsEntry[] = [
-  link('karhoo', { text: 'Karhoo' }, 'karhoo', 'API', (w, s) => ({ modeView: 'karhoo', withKarhoo: s.withKarhoo, taxiMode: s.taxiMode, extraEUMode: s.extraEUMode, manageMaps: s.manageMaps, updateInfotoFB: w.updateInfotoFB }), { shown: ({ config }) => config.karhooSetupEntry === true, search: ['interconnexion', { text: 'karhoo' }] }),
-  link('letaxi', { text: 'Le.taxi' }, 'letaxi', 'API', (w, s) => ({ modeView: 'letaxi', updateInfotoFB: w.updateInfotoFB, withLeTaxi: s.withLeTaxi, taxiMode: s.taxiMode }), { shown: when('taxiMode'), search: ['interconnexion', { text: 'apiletaxi' }] }),
+  link(
+    'karhoo',
+    { text: 'Karhoo' },
+    'karhoo',
+    'API',
+    (w, s) => ({
+      modeView: 'karhoo',
+      withKarhoo: s.withKarhoo,
+      taxiMode: s.taxiMode,
+      extraEUMode: s.extraEUMode,
+      manageMaps: s.manageMaps,
+      updateInfotoFB: w.updateInfotoFB,
+    }),
+    { shown: ({ config }) => config.karhooSetupEntry === true, search: ['interconnexion', { text: 'karhoo' }] },
+  ),
+  link(
+    'letaxi',
+    { text: 'Le.taxi' },
+    'letaxi',
+    'API',
+    (w, s) => ({ modeView: 'letaxi', updateInfotoFB: w.updateInfotoFB, withLeTaxi: s.withLeTaxi, taxiMode: s.taxiMode }),
+    { shown: when('taxiMode'), search: ['interconnexion', { text: 'apiletaxi' }] },
+  ),
   link('api', { text: 'API' }, 'api', 'API', () => ({ modeView: 'normal' }), { search: ['interconnexion', { text: 'api' }] }),
 ];
 
@@ -268,27 +478,70 @@ export const settingsSections: readonly SettingsSection[] = [
   { id: 'settingsBook', title: 'settingsBook', icon: 'calendar', note: 'settingsBookMoreInfo', entries: book },
   { id: 'settingsDrivers', title: 'settingsDrivers', icon: 'partner', note: 'settingsDriversMoreInfo', entries: drivers },
   {
-    id: 'favoriteDriver', title: 'favoriteDriver', icon: 'star1', note: 'favoriteDriverMoreInfo', entries: favourite,
+    id: 'favoriteDriver',
+    title: 'favoriteDriver',
+    icon: 'star1',
+    note: 'favoriteDriverMoreInfo',
+    entries: favourite,
     shown: ({ s, config }) => {
       const raw = s as unknown as Record<string, unknown>;
-      return config.customerChoicePartner === true || raw.disableFavoriteDriverForCustomer === false || raw.disableFavoriteDriverForAdmin === false;
+      return (
+        config.customerChoicePartner === true ||
+        raw.disableFavoriteDriverForCustomer === false ||
+        raw.disableFavoriteDriverForAdmin === false
+      );
     },
   },
   {
-    id: 'shaping', title: 'miseEnForme', icon: 'shaping', note: 'customInterfaceMoreInfo',
-    entries: [shapingLink('mainPlanCustom', 'mainPlanCustom', 'map', 'card'), shapingLink('mainButtonCustom', 'mainButtonCustom', 'choice', 'button'), shapingLink('themeCustom', 'themeCustom', 'theme', 'theme'), shapingLink('fontCustom', 'fontCustom', 'font', 'font')],
+    id: 'shaping',
+    title: 'miseEnForme',
+    icon: 'shaping',
+    note: 'customInterfaceMoreInfo',
+    entries: [
+      shapingLink('mainPlanCustom', 'mainPlanCustom', 'map', 'card'),
+      shapingLink('mainButtonCustom', 'mainButtonCustom', 'choice', 'button'),
+      shapingLink('themeCustom', 'themeCustom', 'theme', 'theme'),
+      shapingLink('fontCustom', 'fontCustom', 'font', 'font'),
+    ],
   },
   { id: 'mainScreen', title: 'mainScreenCustom', icon: 'home', note: 'mainScreenCustomMoreInfo', entries: mainScreen },
   { id: 'finaliseOrder', title: 'finaliseOrder', icon: 'distance', note: 'finaliseOrderMoreInfo', entries: finalise },
   { id: 'cancel', title: 'cancelView', icon: 'cancel', note: 'cancelViewMoreInfo', entries: cancel },
   { id: 'text', title: 'text', icon: 'text', entries: text },
   { id: 'manageEmail', title: 'manageEmail', icon: 'mail', note: 'manageEmailMoreInfo', entries: mail },
-  { id: 'manageSMS', title: 'manageSMS', icon: 'chat', note: 'manageSMSMoreInfo', words: ['manageSMS', 'sinchAccount', 'smsPrefill'], entries: sms },
+  {
+    id: 'manageSMS',
+    title: 'manageSMS',
+    icon: 'chat',
+    note: 'manageSMSMoreInfo',
+    words: ['manageSMS', 'sinchAccount', 'smsPrefill'],
+    entries: sms,
+  },
   { id: 'options', title: 'options', icon: 'options', note: 'optionMoreInfo', entries: options },
-  { id: 'paymentInApp', title: 'paymentInApp', icon: 'cardCB', note: 'paymentInAppMoreInfo', words: [{ text: 'stripe' }, 'paymentInApp'], entries: payment },
+  {
+    id: 'paymentInApp',
+    title: 'paymentInApp',
+    icon: 'cardCB',
+    note: 'paymentInAppMoreInfo',
+    words: [{ text: 'stripe' }, 'paymentInApp'],
+    entries: payment,
+  },
   { id: 'reminder', title: 'reminder', icon: 'notification', note: 'rappelMoreInfo', entries: reminders },
   { id: 'admin', title: 'admin', icon: 'userManager', words: ['admin'], entries: admin },
-  { id: 'interconnexion', title: 'interconnexion', icon: 'api', note: 'interconnexionMoreInfo', words: ['interconnexion', { text: 'api' }, { text: 'Karhoo' }, { text: 'letaxi' }], entries: interconnexion },
-  { id: 'customerRace', title: 'customerRace', icon: 'pin', note: 'customerRaceMoreInfo', entries: [sw('disabledOldRace'), sw('enableDriverNameInRace'), sw('moreDetailInBooking')] },
+  {
+    id: 'interconnexion',
+    title: 'interconnexion',
+    icon: 'api',
+    note: 'interconnexionMoreInfo',
+    words: ['interconnexion', { text: 'api' }, { text: 'Karhoo' }, { text: 'letaxi' }],
+    entries: interconnexion,
+  },
+  {
+    id: 'customerRace',
+    title: 'customerRace',
+    icon: 'pin',
+    note: 'customerRaceMoreInfo',
+    entries: [sw('disabledOldRace'), sw('enableDriverNameInRace'), sw('moreDetailInBooking')],
+  },
   { id: 'settingsOther', title: 'settingsOther', icon: 'etc', entries: other },
 ];

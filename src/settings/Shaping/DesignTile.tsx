@@ -35,8 +35,14 @@ export function DesignTile({ kind, text, color, selected, onPress, sample, image
   const shade = selected ? color : IDLE;
   const scale = Math.min(1, 300 / size.width);
   return (
-    <Pressable testID={testID} accessibilityRole="radio" accessibilityState={{ selected }} aria-checked={selected} onPress={onPress}
-      style={{ margin: 6, borderWidth: 3, borderRadius: 12, borderColor: shade, backgroundColor: shade, alignItems: 'center', padding: 6 }}>
+    <Pressable
+      testID={testID}
+      accessibilityRole="radio"
+      accessibilityState={{ selected }}
+      aria-checked={selected}
+      onPress={onPress}
+      style={{ margin: 6, borderWidth: 3, borderRadius: 12, borderColor: shade, backgroundColor: shade, alignItems: 'center', padding: 6 }}
+    >
       {kind === 'font' ? (
         <View style={{ width: size.width, height: size.height, justifyContent: 'center', alignItems: 'center' }}>
           <Text style={{ fontSize: 20, fontFamily, color: captionColour }}>{text}</Text>
@@ -48,7 +54,9 @@ export function DesignTile({ kind, text, color, selected, onPress, sample, image
               <Image source={image} style={{ width: 40, height: 40, tintColor: imageTint }} resizeMode="contain" />
             </View>
           ) : (
-            <View style={{ width: size.width * scale, height: size.height * scale, borderRadius: size.radius, overflow: 'hidden' }}>{sample}</View>
+            <View style={{ width: size.width * scale, height: size.height * scale, borderRadius: size.radius, overflow: 'hidden' }}>
+              {sample}
+            </View>
           )}
           <Text style={{ fontSize: kind === 'icon' ? 15 : 18, color: captionColour, marginTop: 4 }}>{text}</Text>
         </>

@@ -33,7 +33,12 @@ function ThemeProbe() {
 }
 
 const open = (choose: string, design?: object) =>
-  render(<style.StyleProvider><Shaping route={{ params: { choose, design } }} /><ThemeProbe /></style.StyleProvider>);
+  render(
+    <style.StyleProvider>
+      <Shaping route={{ params: { choose, design } }} />
+      <ThemeProbe />
+    </style.StyleProvider>,
+  );
 
 describe('the administrator restyles the app', () => {
   it('a button colour typed in lower case is stored as typed and the open app redraws with it; a short code is refused', async () => {

@@ -2,11 +2,23 @@ import { designKeyWith, markedValues, shapingPage, validColour } from './designC
 
 describe('the design editor’s choices', () => {
   it.each([
-    ['#FF8000', true], ['#ff80aa', true], ['#F80', false], ['FF8000', false], ['#FF8000 ', false], ['#FF8000CC', false], [' #FF8000', false], ['#GG8000', false],
+    ['#FF8000', true],
+    ['#ff80aa', true],
+    ['#F80', false],
+    ['FF8000', false],
+    ['#FF8000 ', false],
+    ['#FF8000CC', false],
+    [' #FF8000', false],
+    ['#GG8000', false],
   ])('takes the colour %j: %s', (text, taken) => expect(validColour(text)).toBe(taken));
 
   it.each([
-    ['card', undefined, 'card'], ['mail', undefined, 'mail'], ['button', undefined, 'button'], ['theme', undefined, 'theme'], ['font', undefined, 'font'], ['anything', undefined, 'font'],
+    ['card', undefined, 'card'],
+    ['mail', undefined, 'mail'],
+    ['button', undefined, 'button'],
+    ['theme', undefined, 'theme'],
+    ['font', undefined, 'font'],
+    ['anything', undefined, 'font'],
   ])('opens the page for choose=%j', (choose, _x, page) => expect(shapingPage(choose)).toBe(page));
 
   it('marks what this device’s theme holds, the defaults where it holds nothing', () => {

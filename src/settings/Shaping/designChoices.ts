@@ -1,9 +1,18 @@
-import { FontTable } from '#/ui/ThemeDefaults';
 import type { StringKey } from '#/i18n/StringTable';
+import { FontTable } from '#/ui/ThemeDefaults';
 
 export type ShapingPage = 'card' | 'mail' | 'button' | 'theme' | 'font';
 /** The design fields the editor writes, one at a time. */
-export type DesignField = 'cardSelected' | 'mailTheme' | 'buttonSelected' | 'themeSelected' | 'iconSelected' | 'fontSelected' | 'color1' | 'headerColor' | 'headerBackgroundColor';
+export type DesignField =
+  | 'cardSelected'
+  | 'mailTheme'
+  | 'buttonSelected'
+  | 'themeSelected'
+  | 'iconSelected'
+  | 'fontSelected'
+  | 'color1'
+  | 'headerColor'
+  | 'headerBackgroundColor';
 export type ColourField = 'color1' | 'headerColor' | 'headerBackgroundColor';
 
 export type Choice = { id: string; caption: StringKey | { text: string }; highlight: string };
@@ -13,8 +22,14 @@ const c = (id: string, caption: Choice['caption'], highlight = GREEN): Choice =>
 
 export const choiceLists = {
   card: [
-    c('defaut', 'byDefault', '#86D87B'), c('blackGold', 'blackGoldCard', '#F7CF78'), c('darkBlue', 'darkBlueCard', '#3E9DB0'), c('blue', 'blueCard', '#999EE5'),
-    c('whiteBlue', 'whiteBlueCard', '#aad2e3'), c('mountain', 'mountainCard', '#D6BB86'), c('red', 'redCard', '#F25050'), c('purple', 'purpleCard', '#C38DE4'),
+    c('defaut', 'byDefault', '#86D87B'),
+    c('blackGold', 'blackGoldCard', '#F7CF78'),
+    c('darkBlue', 'darkBlueCard', '#3E9DB0'),
+    c('blue', 'blueCard', '#999EE5'),
+    c('whiteBlue', 'whiteBlueCard', '#aad2e3'),
+    c('mountain', 'mountainCard', '#D6BB86'),
+    c('red', 'redCard', '#F25050'),
+    c('purple', 'purpleCard', '#C38DE4'),
   ],
   mail: [c('classic', 'byDefault'), c('minimalist', 'minimalist'), c('road', 'road'), c('graphic', 'graphic')],
   button: [c('classic', 'byDefault'), c('minimalist', 'minimalist'), c('large', { text: 'Large' })],
@@ -45,7 +60,10 @@ export function markedValues(
     case 'button':
       return { value: unset(theme.buttonSelected) ? 'classic' : String(theme.buttonSelected) };
     case 'theme':
-      return { value: unset(theme.themeSelected) ? 'auto' : String(theme.themeSelected), icon: unset(theme.iconSelected) ? 'bw' : String(theme.iconSelected) };
+      return {
+        value: unset(theme.themeSelected) ? 'auto' : String(theme.themeSelected),
+        icon: unset(theme.iconSelected) ? 'bw' : String(theme.iconSelected),
+      };
     default:
       return { value: theme.fontSelected ?? FontTable.syst.name };
   }

@@ -3,15 +3,16 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AppConfig } from '#/backend/AppConfig';
 import { useStringsContext } from '#/i18n/StringsProvider';
+
 import { Passenger } from '../Passenger';
 import { VIEW_LIST, type PoiView } from '../poi/discovery';
 import { PoiGrid } from '../poi/PoiGrid';
-import { RadioPicker } from '../radio/RadioPicker';
 import type { RadioStation } from '../radio/radioList';
+import { RadioPicker } from '../radio/RadioPicker';
 import { TabletFooter } from '../TabletFooter';
 import { TabletHeader } from '../TabletHeader';
-import { headerPlusOne, headerTitle, welcomeLine } from '../tabletTrip';
 import { TabletMenuBar, type MenuView } from '../TabletMenu';
+import { headerPlusOne, headerTitle, welcomeLine } from '../tabletTrip';
 import { Waiting } from '../Waiting';
 import type { ScreensState } from './screensState';
 
@@ -44,12 +45,27 @@ export function ScreensLayout({ state: s, uid, menu }: { state: ScreensState; ui
   const menuHeight = withMenu ? 110 : 0;
   return (
     <View testID="screen-Screens" style={styles.page}>
-      <TabletHeader text={headerTitle(s.view, s.passengerName, strings)} plusOne={headerPlusOne(s.view, s.shuttleMode === true, s.nbPassenger, strings)} providerPicture={s.providerPicture} hour={s.date} />
+      <TabletHeader
+        text={headerTitle(s.view, s.passengerName, strings)}
+        plusOne={headerPlusOne(s.view, s.shuttleMode === true, s.nbPassenger, strings)}
+        providerPicture={s.providerPicture}
+        hour={s.date}
+      />
       {s.view in VIEW_LIST || s.view === 'radio' ? (
         <MenuBody state={s} menu={menu} height={window.height - 200 - menuHeight} />
       ) : s.view === 'passenger' ? (
         <View style={{ marginTop: 10, height: window.height - 190 - menuHeight }}>
-          <Passenger uid={uid} trajet={s.trajet} markersOnlyTrajet={s.markersOnlyTrajet} mapRegion={s.mapRegion} destAddr={s.destAddr} raceDate={s.raceDate} estimateFinishRace={s.estimateFinishRace} now={s.now} goodOnes={s.goodOnes} />
+          <Passenger
+            uid={uid}
+            trajet={s.trajet}
+            markersOnlyTrajet={s.markersOnlyTrajet}
+            mapRegion={s.mapRegion}
+            destAddr={s.destAddr}
+            raceDate={s.raceDate}
+            estimateFinishRace={s.estimateFinishRace}
+            now={s.now}
+            goodOnes={s.goodOnes}
+          />
         </View>
       ) : (
         <View style={{ height: window.height - 180 - menuHeight }}>

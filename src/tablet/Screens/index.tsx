@@ -7,13 +7,14 @@ import { readPosition } from '#/home/Main/positions';
 import { logger } from '#/lib/logger';
 import { clearNamedTimer, setNamedInterval, setNamedTimeout } from '#/lib/NamedTimers';
 import { playStream } from '#/platform/radioStream';
-import { clearedRace, clockText, racePatch, routeOf, viewOfStage } from '../tabletTrip';
-import { providerPictureSource } from '../providerPicture';
-import { providerPictureOf, tripDirections } from '../tabletActions';
+
 import { findFavorite } from '../destinationPlaces';
-import { followRace, followRaceInProgress, readFleetPlaces, type Unsubscribe } from '../tabletSession';
+import { providerPictureSource } from '../providerPicture';
 import type { RadioStation } from '../radio/radioList';
+import { providerPictureOf, tripDirections } from '../tabletActions';
 import type { MenuView } from '../TabletMenu';
+import { followRace, followRaceInProgress, readFleetPlaces, type Unsubscribe } from '../tabletSession';
+import { clearedRace, clockText, racePatch, routeOf, viewOfStage } from '../tabletTrip';
 import { getInterest } from './placeSearch';
 import { ScreensLayout } from './ScreensLayout';
 import { initialScreensState, type ScreensState } from './screensState';
@@ -50,7 +51,10 @@ export default class Screens extends React.Component<object, ScreensState> {
     const radio = this.state.infoRadio;
     if (radio.flux === before.infoRadio.flux && radio.mute === before.infoRadio.mute) return;
     this.stopStream?.();
-    this.stopStream = radio.flux && radio.mute !== true ? playStream(radio.flux, (error) => logger.warn('videoError', error instanceof Error ? error.message : error)) : undefined;
+    this.stopStream =
+      radio.flux && radio.mute !== true
+        ? playStream(radio.flux, (error) => logger.warn('videoError', error instanceof Error ? error.message : error))
+        : undefined;
   }
 
   private stopStream?: () => void;
@@ -109,7 +113,10 @@ export default class Screens extends React.Component<object, ScreensState> {
     const start = race.racePlaceStartName ?? '';
     const dest = race.racePlaceEndName ?? '';
     if (start !== this.state.startAddr || dest !== this.state.destAddr) {
-      this.change({ startAddr: start, destAddr: dest, originCoord: race.originCoord, destinationCoord: race.destinationCoord }, () => void this.getTrip());
+      this.change(
+        { startAddr: start, destAddr: dest, originCoord: race.originCoord, destinationCoord: race.destinationCoord },
+        () => void this.getTrip(),
+      );
     }
   }
 
@@ -175,7 +182,11 @@ export default class Screens extends React.Component<object, ScreensState> {
     return (
       <>
         <StatusBar hidden />
-        <ScreensLayout state={this.state} uid={this.uid} menu={{ navigateTo: this.navigateTo, activeRadio: this.activeRadio, muteRadio: this.muteRadio }} />
+        <ScreensLayout
+          state={this.state}
+          uid={this.uid}
+          menu={{ navigateTo: this.navigateTo, activeRadio: this.activeRadio, muteRadio: this.muteRadio }}
+        />
       </>
     );
   }

@@ -5,7 +5,17 @@
  */
 import { AppConfig } from '#/backend/AppConfig';
 import { logger } from '#/lib/logger';
-import { LIST_OF, POI_FILTERS, pictureRequests, readPlaces, widerDistance, withPageAttributes, type PoiFilter, type PoiLists } from '../poi/discovery';
+
+import {
+  LIST_OF,
+  pictureRequests,
+  POI_FILTERS,
+  readPlaces,
+  widerDistance,
+  withPageAttributes,
+  type PoiFilter,
+  type PoiLists,
+} from '../poi/discovery';
 import { placePageAttributes, searchPlaces } from '../poi/poiActions';
 import type { PointOfInterest } from '../poi/PoiCard';
 
@@ -25,6 +35,8 @@ export async function getPoi(lat: number, lon: number, filter: PoiFilter, store:
 /** Every kind of place around the position; a failed search leaves its list as it was. */
 export function getInterest(lat: number, lon: number, store: Store): void {
   for (const filter of POI_FILTERS) {
-    getPoi(lat, lon, filter, store).catch((error: unknown) => logger.warn(`places ${filter}`, error instanceof Error ? error.message : error));
+    getPoi(lat, lon, filter, store).catch((error: unknown) =>
+      logger.warn(`places ${filter}`, error instanceof Error ? error.message : error),
+    );
   }
 }

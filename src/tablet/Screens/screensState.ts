@@ -1,6 +1,7 @@
 /** The tablet root's state and its first value. Pure module. */
 import { AppConfig } from '#/backend/AppConfig';
 import type { PassengerEntry } from '#/booking/RaceRecord';
+
 import type { NearPlace } from '../destinationPlaces';
 import type { PoiLists } from '../poi/discovery';
 import type { Position } from '../poi/poiPicture';
@@ -10,38 +11,39 @@ import { clockText, type TabletRoute, type TabletView } from '../tabletTrip';
 
 type LatLng = { lat: number; lng: number };
 
-export type ScreensState = Partial<TabletRoute> & PoiLists & {
-  view: TabletView;
-  uuid: string;
-  immediateMode: string;
-  testWait?: boolean;
-  raceDate?: number;
-  shuttleMode?: boolean;
-  passagersList: PassengerEntry[];
-  qrVerifRequested?: boolean;
-  passengerName: string;
-  nbPassenger: number;
-  providerID?: string;
-  karhooAccountID?: string;
-  providerName?: string;
-  providerPicture: string | false;
-  startAddr: string;
-  destAddr: string;
-  originCoord?: LatLng;
-  destinationCoord?: LatLng;
-  /** The clock text, and the moment it was read (the arrival line moves with it). */
-  date: string;
-  now: number;
-  position?: TabletPosition;
-  /** The station chosen in the radio picker (muted or not), and its id. */
-  infoRadio: Partial<RadioStation> & { mute?: boolean };
-  radioSelected: string;
-  /** The fleet's places, and those near the trip's destination. */
-  favoriteGlobal: Record<string, unknown>;
-  goodOnes: NearPlace[];
-  /** Where the places around the car were searched. */
-  coordPOI?: Position;
-};
+export type ScreensState = Partial<TabletRoute> &
+  PoiLists & {
+    view: TabletView;
+    uuid: string;
+    immediateMode: string;
+    testWait?: boolean;
+    raceDate?: number;
+    shuttleMode?: boolean;
+    passagersList: PassengerEntry[];
+    qrVerifRequested?: boolean;
+    passengerName: string;
+    nbPassenger: number;
+    providerID?: string;
+    karhooAccountID?: string;
+    providerName?: string;
+    providerPicture: string | false;
+    startAddr: string;
+    destAddr: string;
+    originCoord?: LatLng;
+    destinationCoord?: LatLng;
+    /** The clock text, and the moment it was read (the arrival line moves with it). */
+    date: string;
+    now: number;
+    position?: TabletPosition;
+    /** The station chosen in the radio picker (muted or not), and its id. */
+    infoRadio: Partial<RadioStation> & { mute?: boolean };
+    radioSelected: string;
+    /** The fleet's places, and those near the trip's destination. */
+    favoriteGlobal: Record<string, unknown>;
+    goodOnes: NearPlace[];
+    /** Where the places around the car were searched. */
+    coordPOI?: Position;
+  };
 
 export function initialScreensState(now: number): ScreensState {
   const region = AppConfig.initialRegion;
@@ -56,7 +58,12 @@ export function initialScreensState(now: number): ScreensState {
     startAddr: '',
     destAddr: '',
     markersOnlyTrajet: [],
-    mapRegion: { latitude: region.latitude, longitude: region.longitude, latitudeDelta: region.latitudeDelta, longitudeDelta: region.longitudeDelta },
+    mapRegion: {
+      latitude: region.latitude,
+      longitude: region.longitude,
+      latitudeDelta: region.latitudeDelta,
+      longitudeDelta: region.longitudeDelta,
+    },
     date: clockText(now),
     now,
     infoRadio: {},

@@ -1,5 +1,5 @@
 import React from 'react';
-import { ScrollView, View, useWindowDimensions } from 'react-native';
+import { ScrollView, useWindowDimensions, View } from 'react-native';
 
 import { PoiCard, type PointOfInterest } from './PoiCard';
 import type { Position } from './poiPicture';
@@ -19,8 +19,21 @@ export function PoiGrid({ view, places, coordPOI, withIcons }: Props) {
     <ScrollView testID={`tablet-poi-${view}`}>
       <View style={{ flexDirection: 'row', flexWrap: 'wrap', width: columns * 420, alignSelf: 'center' }}>
         {(places ?? []).map((p) => (
-          <PoiCard key={p.id} id={p.id} name={p.name} geometry={p.geometry} icon={withIcons ? p.icon : undefined} description={p.description ?? ''} shortDescription={p.shortDescription} longDescription={p.longDescription}
-            picture={p.picture} phone={p.phone} email={p.email} url={p.url} coordPOI={coordPOI} />
+          <PoiCard
+            key={p.id}
+            id={p.id}
+            name={p.name}
+            geometry={p.geometry}
+            icon={withIcons ? p.icon : undefined}
+            description={p.description ?? ''}
+            shortDescription={p.shortDescription}
+            longDescription={p.longDescription}
+            picture={p.picture}
+            phone={p.phone}
+            email={p.email}
+            url={p.url}
+            coordPOI={coordPOI}
+          />
         ))}
       </View>
     </ScrollView>

@@ -14,11 +14,26 @@ describe('the tablet’s search of places around the car', () => {
 
   it('reads the places of an answer given as JSON text, leaving out those without id or name', () => {
     const answer = JSON.stringify([
-      { id: 'a', name: 'Hôtel A', geometry: { lat: 48.8, lon: 2.3 }, url: ['https://a.example/', 4], shortDescription: { fr: 'Près', en: 'Near', it: 7 } },
+      {
+        id: 'a',
+        name: 'Hôtel A',
+        geometry: { lat: 48.8, lon: 2.3 },
+        url: ['https://a.example/', 4],
+        shortDescription: { fr: 'Près', en: 'Near', it: 7 },
+      },
       { id: 'b' },
       null,
     ]);
-    expect(readPlaces(answer)).toEqual([{ id: 'a', name: 'Hôtel A', description: '', geometry: { lat: 48.8, lon: 2.3 }, url: ['https://a.example/'], shortDescription: { fr: 'Près', en: 'Near' } }]);
+    expect(readPlaces(answer)).toEqual([
+      {
+        id: 'a',
+        name: 'Hôtel A',
+        description: '',
+        geometry: { lat: 48.8, lon: 2.3 },
+        url: ['https://a.example/'],
+        shortDescription: { fr: 'Près', en: 'Near' },
+      },
+    ]);
     expect(readPlaces('not json')).toEqual([]);
   });
 
@@ -30,9 +45,20 @@ describe('the tablet’s search of places around the car', () => {
       { id: 'd', name: 'D', description: '', url: ['https://d.example/'] },
     ];
     const asked = pictureRequests(places);
-    expect(asked).toEqual([{ url: 'http://a.example/', elem: 0 }, { url: 'https://d.example/', elem: 3 }]);
+    expect(asked).toEqual([
+      { url: 'http://a.example/', elem: 0 },
+      { url: 'https://d.example/', elem: 3 },
+    ]);
     // the first element names its place; the second, without one, is the second address asked
-    const next = withPageAttributes(places, asked, [{ elem: 0, image: 'http://a.example/p.jpg?x=1&y=2' }, { image: 'https://d.example/p.jpg', icon: 'https://d.example/logo.png' }], server);
+    const next = withPageAttributes(
+      places,
+      asked,
+      [
+        { elem: 0, image: 'http://a.example/p.jpg?x=1&y=2' },
+        { image: 'https://d.example/p.jpg', icon: 'https://d.example/logo.png' },
+      ],
+      server,
+    );
     expect(next.map((p) => [p.picture, p.icon])).toEqual([
       ['https://img.example/convertToHTTPS?imageUrl=http%3A%2F%2Fa.example%2Fp.jpg%3Fx%3D1%26y%3D2', undefined],
       ['https://b.example/own.jpg', undefined],

@@ -12,10 +12,20 @@ import type { Position } from './poiPicture';
 export const POI_FILTERS = ['Hotels', 'Restaurants', 'Events', 'Activities'] as const;
 export type PoiFilter = (typeof POI_FILTERS)[number];
 
-export type PoiLists = { hotelList?: PointOfInterest[]; foodList?: PointOfInterest[]; eventList?: PointOfInterest[]; activityList?: PointOfInterest[] };
+export type PoiLists = {
+  hotelList?: PointOfInterest[];
+  foodList?: PointOfInterest[];
+  eventList?: PointOfInterest[];
+  activityList?: PointOfInterest[];
+};
 
 /** The state list each search fills. */
-export const LIST_OF: Record<PoiFilter, keyof PoiLists> = { Hotels: 'hotelList', Restaurants: 'foodList', Events: 'eventList', Activities: 'activityList' };
+export const LIST_OF: Record<PoiFilter, keyof PoiLists> = {
+  Hotels: 'hotelList',
+  Restaurants: 'foodList',
+  Events: 'eventList',
+  Activities: 'activityList',
+};
 
 /** The grid each discovery view shows. */
 export const VIEW_LIST = { hotel: 'hotelList', resto: 'foodList', agenda: 'eventList', museum: 'activityList' } as const;
@@ -97,7 +107,12 @@ export function securePicture(address: string, imageServer: string): string {
  * names its place by `elem` (else by its rank among the requests); a place keeps what it had
  * where its page gave nothing.
  */
-export function withPageAttributes(places: PointOfInterest[], asked: { elem: number }[], answer: unknown, imageServer: string): PointOfInterest[] {
+export function withPageAttributes(
+  places: PointOfInterest[],
+  asked: { elem: number }[],
+  answer: unknown,
+  imageServer: string,
+): PointOfInterest[] {
   let list: unknown;
   try {
     list = parseAnswer(answer);

@@ -5,7 +5,9 @@ const elsewhere = { lat: 45.0, lon: 7.25 };
 
 describe('the picture of a place without its own', () => {
   it.each([
-    ['cinéma', 'cinma'], ['Hôtel F1', 'htel f1'], ['B&B', 'bb'],
+    ['cinéma', 'cinma'],
+    ['Hôtel F1', 'htel f1'],
+    ['B&B', 'bb'],
   ])('strips %j to %j', (text, out) => expect(stripped(text)).toBe(out));
 
   it('fixes a number by the text: Musée picks the tenth of eleven, an empty text the first', () => {
@@ -31,7 +33,10 @@ describe('the picture of a place without its own', () => {
   it('an empty description takes the first picture of its set', () => expect(generatedImage('Piscine', '', nice).index).toBe(0));
 
   it.each([
-    ['Ibis Styles Centre', 'Ibis Styles'], ['Radisson Blu Plaza', 'Radisson Blu'], ['Hôtel F1 Nice', 'Hôtel F1'], ['Chez Paul', undefined],
+    ['Ibis Styles Centre', 'Ibis Styles'],
+    ['Radisson Blu Plaza', 'Radisson Blu'],
+    ['Hôtel F1 Nice', 'Hôtel F1'],
+    ['Chez Paul', undefined],
   ])('%s shows the logo of %s', (name, chain) => expect(getIconPartner(name)).toBe(chain));
 
   it('shows the web row with the host alone, and no e-mail row beside it', () => {

@@ -7,7 +7,17 @@
 export type PictureSet = 'swimmingPool' | 'cinema' | 'market' | 'golf' | 'gradient' | 'nice' | 'menton' | 'antibes' | 'noPicture';
 
 /** How many pictures each set holds, in its order. */
-export const SET_SIZES: Record<PictureSet, number> = { swimmingPool: 7, cinema: 3, market: 6, golf: 4, gradient: 11, nice: 11, menton: 7, antibes: 11, noPicture: 1 };
+export const SET_SIZES: Record<PictureSet, number> = {
+  swimmingPool: 7,
+  cinema: 3,
+  market: 6,
+  golf: 4,
+  gradient: 11,
+  nice: 11,
+  menton: 7,
+  antibes: 11,
+  noPicture: 1,
+};
 
 const TOWNS: [PictureSet, number, number, number, number][] = [
   ['nice', 43.63746866340914, 43.76635542254854, 7.184649853476612, 7.331651491588734],
@@ -16,8 +26,27 @@ const TOWNS: [PictureSet, number, number, number, number][] = [
 ];
 
 export const CHAINS = [
-  'Hard Rock Café', 'NH hotel', 'Radisson Blu', 'Radisson', 'Ibis Budget', 'Ibis Styles', 'Ibis', 'Mercure', 'Novotel', 'Holiday Inn', 'Campanile', 'Hôtel F1',
-  'Première classe', 'Best Western', 'Brit Hôtel', 'Brit Hotel', 'Okko', 'B&B', 'Kyriad', 'AC by Marriott', 'AC Hotel by Marriott',
+  'Hard Rock Café',
+  'NH hotel',
+  'Radisson Blu',
+  'Radisson',
+  'Ibis Budget',
+  'Ibis Styles',
+  'Ibis',
+  'Mercure',
+  'Novotel',
+  'Holiday Inn',
+  'Campanile',
+  'Hôtel F1',
+  'Première classe',
+  'Best Western',
+  'Brit Hôtel',
+  'Brit Hotel',
+  'Okko',
+  'B&B',
+  'Kyriad',
+  'AC by Marriott',
+  'AC Hotel by Marriott',
 ] as const;
 
 /** A text with everything but ASCII letters, digits, underscores and white space dropped, in lower case. */
@@ -35,7 +64,11 @@ export function stringToNumber(text: string): number {
 export type Position = { lat: number; lon: number };
 
 /** The set and picture for a place without its own picture, and whether it is a gradient. */
-export function generatedImage(name: string, description: string, coordPOI: Position | undefined): { set: PictureSet; index: number; gradient: boolean } {
+export function generatedImage(
+  name: string,
+  description: string,
+  coordPOI: Position | undefined,
+): { set: PictureSet; index: number; gradient: boolean } {
   const n = stripped(name);
   const pick = (set: PictureSet, gradient = false) => ({ set, index: Math.floor(stringToNumber(description) * SET_SIZES[set]), gradient });
   if (n.includes('piscine')) return pick('swimmingPool');
@@ -43,7 +76,10 @@ export function generatedImage(name: string, description: string, coordPOI: Posi
   if (n.includes('march')) return pick('market');
   if (n.includes('golf') && !n.includes(stripped('Hôtel'))) return pick('golf');
   if (!coordPOI) return pick('noPicture');
-  const town = TOWNS.find(([, latFrom, latTo, lonFrom, lonTo]) => coordPOI.lat > latFrom && coordPOI.lat < latTo && coordPOI.lon > lonFrom && coordPOI.lon < lonTo);
+  const town = TOWNS.find(
+    ([, latFrom, latTo, lonFrom, lonTo]) =>
+      coordPOI.lat > latFrom && coordPOI.lat < latTo && coordPOI.lon > lonFrom && coordPOI.lon < lonTo,
+  );
   return town ? pick(town[0]) : pick('gradient', true);
 }
 
@@ -59,7 +95,11 @@ export function hostOf(url: string): string {
 }
 
 /** The contact rows of the detail window, each with the text its QR code encodes. */
-export function contactRows(place: { phone?: string[]; url?: string[]; email?: string[] }): { kind: 'phone' | 'website' | 'email'; qr: string; value: string }[] {
+export function contactRows(place: {
+  phone?: string[];
+  url?: string[];
+  email?: string[];
+}): { kind: 'phone' | 'website' | 'email'; qr: string; value: string }[] {
   const rows: { kind: 'phone' | 'website' | 'email'; qr: string; value: string }[] = [];
   const phone = place.phone?.[0];
   const url = place.url?.[0];

@@ -18,7 +18,8 @@ beforeAll(async () => {
 
 afterAll(() => server.stop());
 
-const laidOut = (view: ReturnType<typeof render>) => fireEvent(view.getByTestId('radio-picker'), 'layout', { nativeEvent: { layout: { width: 980, height: 800 } } });
+const laidOut = (view: ReturnType<typeof render>) =>
+  fireEvent(view.getByTestId('radio-picker'), 'layout', { nativeEvent: { layout: { width: 980, height: 800 } } });
 
 describe('the tablet’s radio picker', () => {
   it('fills from the backend on a first run, keeps the list, opens a group and hands on a station', async () => {
@@ -27,7 +28,9 @@ describe('the tablet’s radio picker', () => {
     laidOut(view);
     await waitFor(() => expect(view.getByTestId('radio-fip')).toBeTruthy());
     expect(view.getByTestId('radio-fip').props.accessibilityState).toMatchObject({ selected: true, checked: true });
-    await waitFor(async () => expect(JSON.parse((await store.KeyValueStore.getItem('radio')) ?? '{}').lastUpdate).toEqual(expect.any(Number)));
+    await waitFor(async () =>
+      expect(JSON.parse((await store.KeyValueStore.getItem('radio')) ?? '{}').lastUpdate).toEqual(expect.any(Number)),
+    );
     // a group opens its window and is never played
     fireEvent.press(view.getByTestId('radio-classique'));
     expect(activeRadio).not.toHaveBeenCalled();

@@ -1,8 +1,8 @@
 import React from 'react';
 import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
-import { logger } from '#/lib/logger';
 import { stringText } from '#/i18n/StringTable';
+import { logger } from '#/lib/logger';
 import { StyleContext, type StyleContextValue } from '#/ui/StyleContext';
 import { TitleBar } from '#/ui/TitleBar';
 
@@ -57,10 +57,35 @@ export class RadioPicker extends React.Component<Props, State> {
         {list.map((station) => {
           const selected = station.id === this.props.radioSelected;
           return (
-            <Pressable key={station.id} testID={`radio-${station.id}`} accessibilityRole="radio" accessibilityState={{ selected }} aria-checked={selected} onPress={() => this.tap(station.id)}
-              style={[styles.tile, selected ? { shadowColor: theme.colorValidate, shadowOpacity: 1, shadowRadius: 10, elevation: 10, borderColor: theme.colorValidate, borderWidth: 2 } : null]}>
-              {station.logo ? <Image source={{ uri: station.logo }} style={styles.logo} resizeMode="contain" /> : <View style={styles.logo} />}
-              <Text numberOfLines={1} style={{ color: theme.textInputColor }}>{station.name}</Text>
+            <Pressable
+              key={station.id}
+              testID={`radio-${station.id}`}
+              accessibilityRole="radio"
+              accessibilityState={{ selected }}
+              aria-checked={selected}
+              onPress={() => this.tap(station.id)}
+              style={[
+                styles.tile,
+                selected
+                  ? {
+                      shadowColor: theme.colorValidate,
+                      shadowOpacity: 1,
+                      shadowRadius: 10,
+                      elevation: 10,
+                      borderColor: theme.colorValidate,
+                      borderWidth: 2,
+                    }
+                  : null,
+              ]}
+            >
+              {station.logo ? (
+                <Image source={{ uri: station.logo }} style={styles.logo} resizeMode="contain" />
+              ) : (
+                <View style={styles.logo} />
+              )}
+              <Text numberOfLines={1} style={{ color: theme.textInputColor }}>
+                {station.name}
+              </Text>
             </Pressable>
           );
         })}
@@ -68,7 +93,8 @@ export class RadioPicker extends React.Component<Props, State> {
     );
   }
 
-  private layout = (event: LayoutChangeEvent) => this.setState({ width: event.nativeEvent.layout.width, height: event.nativeEvent.layout.height });
+  private layout = (event: LayoutChangeEvent) =>
+    this.setState({ width: event.nativeEvent.layout.width, height: event.nativeEvent.layout.height });
 
   render() {
     const { listRadio, viewGroupe, width, height } = this.state;
@@ -77,8 +103,22 @@ export class RadioPicker extends React.Component<Props, State> {
         <ScrollView>{width > 0 ? this.grid(listRadio, width) : null}</ScrollView>
         {viewGroupe ? (
           <Modal transparent visible onRequestClose={() => this.setState({ viewGroupe: undefined })} accessibilityLabel={viewGroupe.name}>
-            <Pressable testID="radio-group-backdrop" style={[StyleSheet.absoluteFill, styles.backdrop]} onPress={() => this.setState({ viewGroupe: undefined })} />
-            <View testID="radio-group" style={{ position: 'absolute', left: 135, top: 145, width: width - 270, height: height - 290, backgroundColor: this.context.theme.backgroundColor }}>
+            <Pressable
+              testID="radio-group-backdrop"
+              style={[StyleSheet.absoluteFill, styles.backdrop]}
+              onPress={() => this.setState({ viewGroupe: undefined })}
+            />
+            <View
+              testID="radio-group"
+              style={{
+                position: 'absolute',
+                left: 135,
+                top: 145,
+                width: width - 270,
+                height: height - 290,
+                backgroundColor: this.context.theme.backgroundColor,
+              }}
+            >
               <TitleBar left={stringText('return')} clickLeft={() => this.setState({ viewGroupe: undefined })} title={viewGroupe.name} />
               <ScrollView style={{ height: height - 400 }}>{this.grid(viewGroupe.list ?? [], width - 270)}</ScrollView>
             </View>

@@ -16,7 +16,12 @@ export async function readCachedRadio(): Promise<{ list?: unknown; lastUpdate?: 
 
 /** Asks for the list newer than `lastUpdate`; a new answer is stored whole. Undefined when the copy is current. */
 export async function fetchRadio(lastUpdate: number): Promise<{ list?: unknown } | undefined> {
-  const answer = await call('central', 'getQivInfos', { bundleIdentifer: AppConfig.bundleIdentifer, getRadio: true, lastUpdate }, { operation: 'getRadio', identity: false, bare: true });
+  const answer = await call(
+    'central',
+    'getQivInfos',
+    { bundleIdentifer: AppConfig.bundleIdentifer, getRadio: true, lastUpdate },
+    { operation: 'getRadio', identity: false, bare: true },
+  );
   if (!answer || typeof answer !== 'object' || answer.noUpdate === true || !Array.isArray(answer.list)) return undefined;
   await KeyValueStore.setItem('radio', JSON.stringify(answer));
   return answer;

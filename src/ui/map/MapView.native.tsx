@@ -1,8 +1,9 @@
 import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import NativeMap, { Circle, Marker, PROVIDER_GOOGLE, Polygon, Polyline, type Region as NativeRegion } from 'react-native-maps';
+import NativeMap, { Circle, Marker, Polygon, Polyline, PROVIDER_GOOGLE, type Region as NativeRegion } from 'react-native-maps';
 
 import { iconPicture } from '#/ui/IconRegistry';
+
 import { zoomOfRegion, type MapMarker, type MapViewProps } from './mapTypes';
 
 export * from './mapTypes';
@@ -56,9 +57,19 @@ function MarkerBody({ marker }: { marker: MapMarker }) {
       const turn = { transform: [{ rotate: `${look.rotation ?? 0}deg` }] };
       body = (
         <View style={{ alignItems: 'center' }}>
-          {look.dot ? <View testID={`${marker.id}-dot`} style={{ width: 8, height: 8, borderRadius: 4, marginBottom: 2, backgroundColor: look.dot }} /> : null}
+          {look.dot ? (
+            <View
+              testID={`${marker.id}-dot`}
+              style={{ width: 8, height: 8, borderRadius: 4, marginBottom: 2, backgroundColor: look.dot }}
+            />
+          ) : null}
           <View style={{ width: look.size, height: look.size }}>
-            <Image testID={`${marker.id}-picture`} source={pictureSource(look.source)} style={[{ width: look.size, height: look.size }, turn]} resizeMode="contain" />
+            <Image
+              testID={`${marker.id}-picture`}
+              source={pictureSource(look.source)}
+              style={[{ width: look.size, height: look.size }, turn]}
+              resizeMode="contain"
+            />
             {look.tint ? (
               <Image
                 testID={`${marker.id}-tint`}
@@ -73,7 +84,13 @@ function MarkerBody({ marker }: { marker: MapMarker }) {
       break;
     }
     case 'pin':
-      body = <Image source={iconPicture('pin', { forceBW: true })} style={{ width: look.size, height: look.size, tintColor: look.color }} resizeMode="contain" />;
+      body = (
+        <Image
+          source={iconPicture('pin', { forceBW: true })}
+          style={{ width: look.size, height: look.size, tintColor: look.color }}
+          resizeMode="contain"
+        />
+      );
       break;
     case 'text':
       body = <Text style={{ color: look.color, fontSize: look.fontSize, fontWeight: 'bold' }}>{look.text}</Text>;

@@ -2,6 +2,7 @@ import React from 'react';
 import { View } from 'react-native';
 
 import { useTheme } from '#/ui/StyleContext';
+
 import type { MapViewProps } from './mapTypes';
 
 export * from './mapTypes';

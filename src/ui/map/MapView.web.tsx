@@ -3,9 +3,9 @@ import React from 'react';
 import { View } from 'react-native';
 
 import { logger } from '#/lib/logger';
-
 import { iconPicture } from '#/ui/IconRegistry';
 import { useTheme } from '#/ui/StyleContext';
+
 import { addLeafletStyle } from './leafletStyle';
 import { boundsOfRegion, deltaOfZoom, zoomOfRegion, type Edges, type MapMarker, type MapViewProps, type Region } from './mapTypes';
 
@@ -66,8 +66,12 @@ function markerHtml(marker: MapMarker): { html: string; size: number } {
       const picture = address
         ? `<img src="${escapeHtml(address)}" style="position:absolute;left:0;top:0;width:${size}px;height:${size}px;${turn}"/>`
         : `<div style="position:absolute;width:${size}px;height:${size}px;border-radius:50%;background:#333"></div>`;
-      const tint = look.tint ? maskedPicture(look.tint.source, size, look.tint.color, 'fleet-map-tint', `position:absolute;left:0;top:0;${turn}`) : '';
-      const dot = look.dot ? `<div class="fleet-map-dot" style="position:absolute;left:${size / 2 - 4}px;top:-10px;width:8px;height:8px;border-radius:50%;background:${escapeHtml(look.dot)}"></div>` : '';
+      const tint = look.tint
+        ? maskedPicture(look.tint.source, size, look.tint.color, 'fleet-map-tint', `position:absolute;left:0;top:0;${turn}`)
+        : '';
+      const dot = look.dot
+        ? `<div class="fleet-map-dot" style="position:absolute;left:${size / 2 - 4}px;top:-10px;width:8px;height:8px;border-radius:50%;background:${escapeHtml(look.dot)}"></div>`
+        : '';
       html = `<div style="position:relative;width:${size}px;height:${size}px">${picture}${tint}${dot}</div>`;
       break;
     }
@@ -140,7 +144,8 @@ export function MapView(props: MapViewProps) {
         const created = L.map(element, { attributionControl: false, zoomControl: false });
         // a map opened on a region shows it whole, on both axes, once the map has its size
         const spanned = region.latitudeDelta > 0 || region.longitudeDelta > 0;
-        if (initialZoom === undefined && spanned && element.clientWidth > 0 && element.clientHeight > 0) showRegion(L, created, region, latest.current.coveredEdges);
+        if (initialZoom === undefined && spanned && element.clientWidth > 0 && element.clientHeight > 0)
+          showRegion(L, created, region, latest.current.coveredEdges);
         else created.setView([region.latitude, region.longitude], initialZoom ?? Math.round(zoomOfRegion(region, width)));
         zoomControl.current = L.control.zoom({ position: 'bottomleft' }).addTo(created);
         // Tiles only from an address the fleet configured: no outside tile server by default.
@@ -216,20 +221,43 @@ export function MapView(props: MapViewProps) {
     if (!ready || !L || !group) return;
     group.clearLayers();
     for (const c of props.circles ?? []) {
-      L.circle([c.center.latitude, c.center.longitude], { radius: c.radius, color: c.strokeColor, fillColor: c.fillColor, fillOpacity: 1, weight: 1 }).addTo(group);
+      L.circle([c.center.latitude, c.center.longitude], {
+        radius: c.radius,
+        color: c.strokeColor,
+        fillColor: c.fillColor,
+        fillOpacity: 1,
+        weight: 1,
+      }).addTo(group);
     }
     for (const p of props.polygons ?? []) {
-      L.polygon(p.coordinates.map((q) => [q.latitude, q.longitude] as [number, number]), { color: p.strokeColor, fillColor: p.fillColor, fillOpacity: 1, weight: 1 }).addTo(group);
+      L.polygon(
+        p.coordinates.map((q) => [q.latitude, q.longitude] as [number, number]),
+        { color: p.strokeColor, fillColor: p.fillColor, fillOpacity: 1, weight: 1 },
+      ).addTo(group);
     }
     for (const l of props.polylines ?? []) {
-      L.polyline(l.coordinates.map((q) => [q.latitude, q.longitude] as [number, number]), { color: l.color, weight: l.width }).addTo(group);
+      L.polyline(
+        l.coordinates.map((q) => [q.latitude, q.longitude] as [number, number]),
+        { color: l.color, weight: l.width },
+      ).addTo(group);
     }
     for (const m of props.markers ?? []) {
       const { html, size } = markerHtml(m);
-      const icon = L.divIcon({ html, className: 'fleet-map-marker', iconSize: [size, size], iconAnchor: m.centred ? [size / 2, size / 2] : [size / 2, size] });
+      const icon = L.divIcon({
+        html,
+        className: 'fleet-map-marker',
+        iconSize: [size, size],
+        iconAnchor: m.centred ? [size / 2, size / 2] : [size / 2, size],
+      });
       // only a marker that acts is a stop of the keyboard, and it is named
       const acts = !!m.onPress;
-      const marker = L.marker([m.coordinate.latitude, m.coordinate.longitude], { icon, zIndexOffset: m.zIndex ?? 0, interactive: acts, keyboard: acts, title: acts ? (m.name ?? m.label ?? '') : '' });
+      const marker = L.marker([m.coordinate.latitude, m.coordinate.longitude], {
+        icon,
+        zIndexOffset: m.zIndex ?? 0,
+        interactive: acts,
+        keyboard: acts,
+        title: acts ? (m.name ?? m.label ?? '') : '',
+      });
       if (m.onPress) marker.on('click', () => m.onPress?.());
       marker.addTo(group);
     }

@@ -16,7 +16,14 @@ export type MarkerLook =
    * A picture turned by `rotation` degrees (clockwise); `tint` lies over it in a colour
    * with the same turn, and `dot` is a status dot of 8 points above it.
    */
-  | { kind: 'image'; size: number; source: number | string; rotation?: number; tint?: { source: number | string; color: string }; dot?: string }
+  | {
+      kind: 'image';
+      size: number;
+      source: number | string;
+      rotation?: number;
+      tint?: { source: number | string; color: string };
+      dot?: string;
+    }
   | { kind: 'text'; text: string; color: string; fontSize: number }
   /** The pin picture in a colour, its tip on the point (give the marker no `centred`). */
   | { kind: 'pin'; size: number; color: string };

@@ -12,6 +12,7 @@ import { FieldRow } from '#/ui/FieldRow';
 import { InfoBox } from '#/ui/InfoBox';
 import { useTheme } from '#/ui/StyleContext';
 import { ThemedText } from '#/ui/ThemedText';
+
 import { readCampaigns, writeCampaign } from './campaignActions';
 import { campaignRecord, targetKinds, type CampaignTarget, type PushCampaign } from './campaigns';
 
@@ -30,7 +31,12 @@ export function CampaignsView({ onAlert }: Props) {
   const theme = useTheme();
   const [waiting, setWaiting] = React.useState(true);
   const [old, setOld] = React.useState<PushCampaign[]>([]);
-  const [form, setForm] = React.useState({ idLangue: interfaceLanguage() as string | undefined, target: allTargets(), title: '', subTitle: '' });
+  const [form, setForm] = React.useState({
+    idLangue: interfaceLanguage() as string | undefined,
+    target: allTargets(),
+    title: '',
+    subTitle: '',
+  });
   const load = React.useCallback(
     () =>
       readCampaigns(database).then(
@@ -74,7 +80,11 @@ export function CampaignsView({ onAlert }: Props) {
     } catch (error) {
       logger.error('the campaign could not be written', error);
       setWaiting(false);
-      onAlert({ title: StringTable.errorDefault, subTitle: error instanceof Error ? error.message : String(error), buttons: [{ text: StringTable.ok, onPress: () => {} }] });
+      onAlert({
+        title: StringTable.errorDefault,
+        subTitle: error instanceof Error ? error.message : String(error),
+        buttons: [{ text: StringTable.ok, onPress: () => {} }],
+      });
     }
   };
   return (
@@ -84,7 +94,13 @@ export function CampaignsView({ onAlert }: Props) {
         <ActivityIndicator accessibilityLabel={String(StringTable.loading)} size="large" color={theme.color1} />
       ) : (
         <View style={styles.form}>
-          <CampaignForm form={form} onChange={(patch) => setForm((f) => ({ ...f, ...patch }))} onLanguage={chooseLanguage} onTargets={chooseTargets} onSend={confirmSend} />
+          <CampaignForm
+            form={form}
+            onChange={(patch) => setForm((f) => ({ ...f, ...patch }))}
+            onLanguage={chooseLanguage}
+            onTargets={chooseTargets}
+            onSend={confirmSend}
+          />
           <OldCampaigns old={old} />
         </View>
       )}
@@ -100,11 +116,15 @@ function targetsDialog(target: CampaignTarget, onTargets: (target: CampaignTarge
     title: StringTable.target,
     subTitle: StringTable.selectUsersNotif,
     multiSelected: true,
-    items: [StringTable.customers, StringTable.customersPro, StringTable.providerAffair, StringTable.settingsDrivers].map((text, i) => ({ text, selected: target[targetKinds[i]] === true })),
+    items: [StringTable.customers, StringTable.customersPro, StringTable.providerAffair, StringTable.settingsDrivers].map((text, i) => ({
+      text,
+      selected: target[targetKinds[i]] === true,
+    })),
     buttons: [
       {
         text: StringTable.validate,
-        onPress: (items: { selected?: boolean }[]) => onTargets(Object.fromEntries(targetKinds.filter((_, i) => items[i]?.selected).map((k) => [k, true])) as CampaignTarget),
+        onPress: (items: { selected?: boolean }[]) =>
+          onTargets(Object.fromEntries(targetKinds.filter((_, i) => items[i]?.selected).map((k) => [k, true])) as CampaignTarget),
       },
       { text: StringTable.cancel, onPress: () => {}, style: 'cancel' },
     ],
@@ -116,7 +136,10 @@ function languageDialog(idLangue: string | undefined, onLanguage: (idLangue: str
   return {
     title: StringTable.langue,
     items: LanguageList.map((row) => ({ text: row.name, image: row.flag })),
-    itemSelected: Math.max(0, LanguageList.findIndex((row) => row.id === idLangue)),
+    itemSelected: Math.max(
+      0,
+      LanguageList.findIndex((row) => row.id === idLangue),
+    ),
     buttons: [
       { text: StringTable.validate, onPress: (index: number) => onLanguage(LanguageList[index]?.id) },
       { text: StringTable.cancel, onPress: () => {}, style: 'cancel' },
@@ -125,7 +148,13 @@ function languageDialog(idLangue: string | undefined, onLanguage: (idLangue: str
 }
 
 /** The new campaign: its preview, language, title, text and targets, and the send button. */
-function CampaignForm(props: { form: Form; onChange: (patch: Partial<Form>) => void; onLanguage: () => void; onTargets: () => void; onSend: () => void }) {
+function CampaignForm(props: {
+  form: Form;
+  onChange: (patch: Partial<Form>) => void;
+  onLanguage: () => void;
+  onTargets: () => void;
+  onSend: () => void;
+}) {
   const theme = useTheme();
   const { form, onChange } = props;
   const input = [styles.input, { borderColor: theme.textInputLineColor, color: theme.textInputColor, outlineStyle: 'none' } as object];
@@ -140,9 +169,24 @@ function CampaignForm(props: { form: Form; onChange: (patch: Partial<Form>) => v
           <ThemedText>{language?.name ?? ''}</ThemedText>
         </Pressable>
         <ThemedText style={{ fontWeight: 'bold' }}>{StringTable.title}</ThemedText>
-        <TextInput testID="campaign-title" maxLength={CAMPAIGN_TITLE_MAX} style={input} placeholder={StringTable.title} value={form.title} onChangeText={(title) => onChange({ title })} />
+        <TextInput
+          testID="campaign-title"
+          maxLength={CAMPAIGN_TITLE_MAX}
+          style={input}
+          placeholder={StringTable.title}
+          value={form.title}
+          onChangeText={(title) => onChange({ title })}
+        />
         <ThemedText style={{ fontWeight: 'bold' }}>{StringTable.subTitle}</ThemedText>
-        <TextInput testID="campaign-subtitle" maxLength={CAMPAIGN_TEXT_MAX} style={input} multiline placeholder={StringTable.subTitle} value={form.subTitle} onChangeText={(subTitle) => onChange({ subTitle })} />
+        <TextInput
+          testID="campaign-subtitle"
+          maxLength={CAMPAIGN_TEXT_MAX}
+          style={input}
+          multiline
+          placeholder={StringTable.subTitle}
+          value={form.subTitle}
+          onChangeText={(subTitle) => onChange({ subTitle })}
+        />
         <TargetRows target={form.target} onPress={props.onTargets} />
         <Button testID="campaign-send" text={StringTable.validate} onPress={props.onSend} />
       </View>
@@ -156,7 +200,13 @@ function OldCampaigns({ old }: { old: PushCampaign[] }) {
     <>
       {old.length > 0 ? <ThemedText style={styles.heading}>{StringTable.oldNotifications}</ThemedText> : null}
       {old.map((c, i) => (
-        <FieldRow key={i} testID={`campaign-old-${i}`} textExplication={c.title} textExplicationSmall={new Date(c.date).toLocaleDateString('fr-FR')} icon="notification">
+        <FieldRow
+          key={i}
+          testID={`campaign-old-${i}`}
+          textExplication={c.title}
+          textExplicationSmall={new Date(c.date).toLocaleDateString('fr-FR')}
+          icon="notification"
+        >
           <View style={styles.form}>
             <CampaignPreview title={c.title} subTitle={c.subTitle} />
             <TargetRows target={c.target ?? {}} />
@@ -171,7 +221,9 @@ function OldCampaigns({ old }: { old: PushCampaign[] }) {
 /** The names of a campaign's targets ("All" for every kind). */
 function targetLines(target: CampaignTarget): string[] {
   const labels = [StringTable.customers, StringTable.customersPro, StringTable.providersAffair, StringTable.partners];
-  return targetKinds.every((k) => target[k]) ? [StringTable.all] : targetKinds.map((k, i) => (target[k] ? labels[i] : undefined)).filter((t): t is string => t !== undefined);
+  return targetKinds.every((k) => target[k])
+    ? [StringTable.all]
+    : targetKinds.map((k, i) => (target[k] ? labels[i] : undefined)).filter((t): t is string => t !== undefined);
 }
 
 function TargetRows({ target, onPress }: { target: CampaignTarget; onPress?: () => void }) {
@@ -182,7 +234,9 @@ function TargetRows({ target, onPress }: { target: CampaignTarget; onPress?: () 
       <View style={styles.fill}>
         <ThemedText style={{ fontWeight: 'bold' }}>{StringTable.target}</ThemedText>
         <ThemedText style={{ fontSize: theme.textInputFontSize * 0.7 }}>{StringTable.selectUsersNotif}</ThemedText>
-        {lines.map((line) => <ThemedText key={line}>{line}</ThemedText>)}
+        {lines.map((line) => (
+          <ThemedText key={line}>{line}</ThemedText>
+        ))}
       </View>
       {onPress ? <ThemedText style={{ color: theme.color1 }}>{StringTable.modify}</ThemedText> : null}
     </Pressable>

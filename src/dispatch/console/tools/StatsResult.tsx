@@ -4,9 +4,25 @@ import { View } from 'react-native';
 
 import { StringTable } from '#/i18n/StringTable';
 import { ThemedText } from '#/ui/ThemedText';
+
 import type { RaceStats } from '../fleetStats';
 import { clientsOfKind, placesBy, type ClientFilter, type PlaceColumn, type PlaceFilter } from './statsFilters';
-import { amount, Bar, barWidth, clientColour, Figures, Filter, FIRST_ROWS, HourChart, monthDayText, placeColour, SeeAll, Section, styles, TOTAL } from './statsParts';
+import {
+  amount,
+  Bar,
+  barWidth,
+  clientColour,
+  Figures,
+  Filter,
+  FIRST_ROWS,
+  HourChart,
+  monthDayText,
+  placeColour,
+  Section,
+  SeeAll,
+  styles,
+  TOTAL,
+} from './statsParts';
 import type { StatsState } from './StatsView';
 
 type Props = { r: RaceStats; state: StatsState; onState: (patch: Partial<StatsState>) => void };
@@ -23,12 +39,28 @@ export function StatsResult({ r, state, onState }: Props) {
       <RevenueSection r={r} />
       <Section id="caByDay" title={StringTable.caByDay} icon="charth">
         {(money?.caByDay ?? Array<number>(7).fill(0)).map((sum, i, all) => (
-          <Bar key={i} testID={`stats-caByDay-${i}`} value={sum} scale={Math.max(0, ...all)} label={amount(money, sum, 0)} name={days[i] ?? ''} colour={TOTAL} />
+          <Bar
+            key={i}
+            testID={`stats-caByDay-${i}`}
+            value={sum}
+            scale={Math.max(0, ...all)}
+            label={amount(money, sum, 0)}
+            name={days[i] ?? ''}
+            colour={TOTAL}
+          />
         ))}
       </Section>
       <Section id="orderByDay" title={StringTable.orderByDay} icon="charth">
         {r.orderByDay.map((count, i) => (
-          <Bar key={i} testID={`stats-orderByDay-${i}`} value={count} scale={Math.max(...r.orderByDay)} label={String(count)} name={days[i] ?? ''} colour={TOTAL} />
+          <Bar
+            key={i}
+            testID={`stats-orderByDay-${i}`}
+            value={count}
+            scale={Math.max(...r.orderByDay)}
+            label={String(count)}
+            name={days[i] ?? ''}
+            colour={TOTAL}
+          />
         ))}
       </Section>
       <Section id="orderByHour" title={StringTable.orderByHour} icon="chart">
@@ -38,7 +70,15 @@ export function StatsResult({ r, state, onState }: Props) {
       {r.carName.length > 1 ? (
         <Section id="cars" title={StringTable.carType} icon="charth">
           {r.carName.map((c, i) => (
-            <Bar key={c.name} testID={`stats-car-${i}`} value={c.number} scale={r.carName[0].number} label={c.name} name={String(c.number)} colour={TOTAL} />
+            <Bar
+              key={c.name}
+              testID={`stats-car-${i}`}
+              value={c.number}
+              scale={r.carName[0].number}
+              label={c.name}
+              name={String(c.number)}
+              colour={TOTAL}
+            />
           ))}
         </Section>
       ) : null}
@@ -56,13 +96,22 @@ const detailColumns = (): [PlaceColumn, string][] => [
 function PlacesSection({ r, state, onState }: Props) {
   const placeFilter = state.topPlaceView;
   const places = placeFilter === 'total' ? r.topPlace : placesBy(r.topPlace, placeFilter);
-  const shownPlaces = places.filter((p, i) => i < FIRST_ROWS || (state.topPlaceViewMore && (placeFilter === 'total' || (p.name !== '' && p[placeFilter] > 0))));
+  const shownPlaces = places.filter(
+    (p, i) => i < FIRST_ROWS || (state.topPlaceViewMore && (placeFilter === 'total' || (p.name !== '' && p[placeFilter] > 0))),
+  );
   const maxPlace = (column: PlaceFilter) => Math.max(0, ...r.topPlace.map((p) => p[column]));
   const choosePlaces = (view: PlaceFilter) => {
     if (view !== placeFilter) onState({ topPlaceView: view, topPlaceViewDetail: -1, topPlaceViewMore: false });
   };
   const filter = (view: PlaceFilter, text: string) => (
-    <Filter testID={`stats-place-${view}`} text={text} chosen={placeFilter === view} colour={placeColour[view]} icon="pin" onPress={() => choosePlaces(view)} />
+    <Filter
+      testID={`stats-place-${view}`}
+      text={text}
+      chosen={placeFilter === view}
+      colour={placeColour[view]}
+      icon="pin"
+      onPress={() => choosePlaces(view)}
+    />
   );
   return (
     <Section id="places" title={StringTable.topPlace} icon="library">
@@ -85,7 +134,13 @@ function PlacesSection({ r, state, onState }: Props) {
           {placeFilter === 'total' && state.topPlaceViewDetail === i ? <PlaceDetail place={p} scale={maxPlace('total')} /> : null}
         </View>
       ))}
-      {!state.topPlaceViewMore ? <SeeAll testID="stats-places-all" colour={placeColour[placeFilter]} onPress={() => onState({ topPlaceViewMore: true, topPlaceViewDetail: -1 })} /> : null}
+      {!state.topPlaceViewMore ? (
+        <SeeAll
+          testID="stats-places-all"
+          colour={placeColour[placeFilter]}
+          onPress={() => onState({ topPlaceViewMore: true, topPlaceViewDetail: -1 })}
+        />
+      ) : null}
     </Section>
   );
 }
@@ -98,7 +153,14 @@ function PlaceDetail({ place, scale }: { place: Record<PlaceColumn, number>; sca
         .filter(([column]) => place[column] > 0)
         .map(([column, text]) => (
           <View key={column} testID={`stats-place-detail-${column}`} style={styles.bar}>
-            <View style={{ width: scale > 0 ? (barWidth() * place[column]) / scale : 0, height: 25, backgroundColor: placeColour[column], position: 'absolute' }} />
+            <View
+              style={{
+                width: scale > 0 ? (barWidth() * place[column]) / scale : 0,
+                height: 25,
+                backgroundColor: placeColour[column],
+                position: 'absolute',
+              }}
+            />
             <ThemedText numberOfLines={1}>{`  ${text} : ${place[column]}`}</ThemedText>
           </View>
         ))}
@@ -136,9 +198,23 @@ function ClientsSection({ r, state, onState }: Props) {
       {clients
         .filter((_c, i) => i < FIRST_ROWS || state.topClientsViewMore)
         .map((c, i) => (
-          <Bar key={i} testID={`stats-client-${i}`} value={c.total} scale={clientScale} label={String(c.total)} name={c.name} colour={clientColour[state.topClientsView]} />
+          <Bar
+            key={i}
+            testID={`stats-client-${i}`}
+            value={c.total}
+            scale={clientScale}
+            label={String(c.total)}
+            name={c.name}
+            colour={clientColour[state.topClientsView]}
+          />
         ))}
-      {!state.topClientsViewMore && clients.length > FIRST_ROWS ? <SeeAll testID="stats-clients-all" colour={clientColour[state.topClientsView]} onPress={() => onState({ topClientsViewMore: true })} /> : null}
+      {!state.topClientsViewMore && clients.length > FIRST_ROWS ? (
+        <SeeAll
+          testID="stats-clients-all"
+          colour={clientColour[state.topClientsView]}
+          onPress={() => onState({ topClientsViewMore: true })}
+        />
+      ) : null}
     </Section>
   );
 }
@@ -166,9 +242,19 @@ function DriversSection({ r, state, onState }: Props) {
       {r.topDrivers
         .filter((_d, i) => i < FIRST_ROWS || state.topDriversViewMore)
         .map((d, i) => (
-          <Bar key={i} testID={`stats-driver-${i}`} value={d.total} scale={driverTotal} label={String(d.total)} name={d.name} colour={TOTAL} />
+          <Bar
+            key={i}
+            testID={`stats-driver-${i}`}
+            value={d.total}
+            scale={driverTotal}
+            label={String(d.total)}
+            name={d.name}
+            colour={TOTAL}
+          />
         ))}
-      {!state.topDriversViewMore && r.topDrivers.length > FIRST_ROWS ? <SeeAll testID="stats-drivers-all" colour={TOTAL} onPress={() => onState({ topDriversViewMore: true })} /> : null}
+      {!state.topDriversViewMore && r.topDrivers.length > FIRST_ROWS ? (
+        <SeeAll testID="stats-drivers-all" colour={TOTAL} onPress={() => onState({ topDriversViewMore: true })} />
+      ) : null}
     </Section>
   );
 }

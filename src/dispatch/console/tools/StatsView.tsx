@@ -10,6 +10,7 @@ import { InfoBox } from '#/ui/InfoBox';
 import { lazyScreen } from '#/ui/lazyScreen';
 import { useTheme } from '#/ui/StyleContext';
 import { ThemedText } from '#/ui/ThemedText';
+
 import { computeStats, MIN_STATS_RACES, statsPeriod, type RaceStats } from '../fleetStats';
 import { readStatsPeriod } from './statsActions';
 import type { ClientFilter, PlaceFilter } from './statsFilters';
@@ -55,7 +56,11 @@ export function StatsView({ state, onState, onAlert }: Props) {
   const [today] = React.useState(() => Date.now());
   const choose = (which: 'start' | 'end') => (choice: DateChoice) => {
     if (!('date' in choice)) return;
-    onState(which === 'start' ? { dateStart: choice.date, updateWaiting: true } : { dateEnd: choice.date, updateWaiting: true, topPlaceViewMore: false, topPlaceView: 'total' });
+    onState(
+      which === 'start'
+        ? { dateStart: choice.date, updateWaiting: true }
+        : { dateEnd: choice.date, updateWaiting: true, topPlaceViewMore: false, topPlaceView: 'total' },
+    );
     setOpen(null);
   };
   const validate = async () => {
@@ -78,7 +83,11 @@ export function StatsView({ state, onState, onAlert }: Props) {
     const value = which === 'start' ? state.dateStart : state.dateEnd;
     return (
       <View>
-        <Pressable testID={`stats-${which}`} onPress={() => setOpen(open === which ? null : which)} style={[styles.row, { borderColor: theme.textInputLineColor }]}>
+        <Pressable
+          testID={`stats-${which}`}
+          onPress={() => setOpen(open === which ? null : which)}
+          style={[styles.row, { borderColor: theme.textInputLineColor }]}
+        >
           <ThemedText style={styles.fill}>{which === 'start' ? StringTable.startDate : StringTable.endDate}</ThemedText>
           <ThemedText>{value === null ? StringTable.chooseDate : dayText(value)}</ThemedText>
         </Pressable>
@@ -96,10 +105,11 @@ export function StatsView({ state, onState, onAlert }: Props) {
       <InfoBox type="menu" icon="revenue" title={StringTable.stats} subTitle={StringTable.statsMoreInfo} />
       {picker('start')}
       {picker('end')}
-      {state.dateStart !== null && state.dateEnd !== null && state.updateWaiting && !waiting ? <Button testID="stats-validate" text={StringTable.validate} onPress={() => void validate()} /> : null}
+      {state.dateStart !== null && state.dateEnd !== null && state.updateWaiting && !waiting ? (
+        <Button testID="stats-validate" text={StringTable.validate} onPress={() => void validate()} />
+      ) : null}
       {waiting ? <ActivityIndicator accessibilityLabel={String(StringTable.loading)} size="large" color={theme.color1} /> : null}
       {r && !state.updateWaiting ? <StatsResult r={r} state={state} onState={onState} /> : null}
     </View>
   );
 }
-

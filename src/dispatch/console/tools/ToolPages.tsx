@@ -9,6 +9,7 @@ import { FieldRow } from '#/ui/FieldRow';
 import { InfoBox } from '#/ui/InfoBox';
 import { useTheme } from '#/ui/StyleContext';
 import { ThemedText } from '#/ui/ThemedText';
+
 import { helpList, hostingHelpLinks, tutoList } from './toolsContent';
 
 /** The web app: its address and the frame to put it in a site, each copied by a touch. */
@@ -18,7 +19,11 @@ export function WebAppPage({ onCopy }: { onCopy: (text: string) => void }) {
   return (
     <View testID="tools-webApp" style={styles.view}>
       <InfoBox type="menu" icon="computer" title={StringTable.webApp} subTitle={StringTable.webAppMoreInfo} />
-      <Pressable testID="webapp-address" onPress={() => onCopy(AppConfig.trackLink)} style={[styles.box, { backgroundColor: theme.backgroundColorContrast }]}>
+      <Pressable
+        testID="webapp-address"
+        onPress={() => onCopy(AppConfig.trackLink)}
+        style={[styles.box, { backgroundColor: theme.backgroundColorContrast }]}
+      >
         <ThemedText style={{ fontSize: theme.textInputFontSize * 1.2 }}>{AppConfig.trackLink}</ThemedText>
       </Pressable>
       <FieldRow testID="webapp-custom" icon="text" iconCircle textExplication={StringTable.customWebApp}>
@@ -34,7 +39,11 @@ export function WebAppPage({ onCopy }: { onCopy: (text: string) => void }) {
       <FieldRow testID="webapp-iframe" icon="computer" iconCircle textExplication={StringTable.iframeIntegration}>
         <View style={styles.view}>
           <ThemedText style={{ fontSize: theme.textInputFontSize * 0.8 }}>{StringTable.iframeIntegrationMoreInfo}</ThemedText>
-          <Pressable testID="webapp-snippet" onPress={() => onCopy(snippet)} style={[styles.snippet, { backgroundColor: theme.colorBlack }]}>
+          <Pressable
+            testID="webapp-snippet"
+            onPress={() => onCopy(snippet)}
+            style={[styles.snippet, { backgroundColor: theme.colorBlack }]}
+          >
             <ThemedText style={{ color: theme.colorWhite }}>{snippet}</ThemedText>
           </Pressable>
           <ThemedText>{StringTable.iframeIntegrationMoreInfoPart2}</ThemedText>

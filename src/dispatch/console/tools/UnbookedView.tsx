@@ -8,6 +8,7 @@ import { hourText } from '#/lib/raceDates';
 import { RaceCard, type RaceCardData } from '#/race/RaceCard';
 import { InfoBox } from '#/ui/InfoBox';
 import { ThemedText } from '#/ui/ThemedText';
+
 import { readUnbookedRequests } from './unbookedActions';
 
 type Place = { description?: string };

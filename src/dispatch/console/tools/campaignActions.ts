@@ -2,6 +2,7 @@
 import { get, orderByChild, query, ref, set, type Database } from 'firebase/database';
 
 import { generateUUID } from '#/lib/generateUUID';
+
 import type { PushCampaign } from './campaigns';
 
 /** The campaigns sent before, newest first. */

@@ -12,7 +12,13 @@ describe('the campaign written for the server', () => {
   });
 
   it('takes a title of spaces, dates the campaign and leaves out a missing language', () => {
-    expect(campaignRecord({ ...form, title: '  ' }, 5)).toEqual({ idLangue: 'fr', target: { customer: true }, title: '  ', subTitle: '-10%', date: 5 });
+    expect(campaignRecord({ ...form, title: '  ' }, 5)).toEqual({
+      idLangue: 'fr',
+      target: { customer: true },
+      title: '  ',
+      subTitle: '-10%',
+      date: 5,
+    });
     expect(campaignRecord({ ...form, idLangue: undefined }, 5)).not.toHaveProperty('idLangue');
   });
 });

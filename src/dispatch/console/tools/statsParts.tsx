@@ -2,13 +2,14 @@
 import React from 'react';
 import { Dimensions, Pressable, StyleSheet, View } from 'react-native';
 
-import { isWeb } from '#/platform/detection';
 import { moneyText } from '#/i18n/currencies/moneyText';
 import { StringTable } from '#/i18n/StringTable';
+import { isWeb } from '#/platform/detection';
 import { Button } from '#/ui/Button';
 import { FieldRow } from '#/ui/FieldRow';
 import { RoundIconButton } from '#/ui/RoundIconButton';
 import { ThemedText } from '#/ui/ThemedText';
+
 import type { CurrencyStats } from '../fleetStats';
 import type { ClientFilter, PlaceFilter } from './statsFilters';
 
@@ -30,10 +31,34 @@ export const amount = (money: CurrencyStats | undefined, value: number, decimals
   moneyText(value.toFixed(decimals), money ? { symbole: money.symbol, position: money.position } : null);
 
 /** One bar row: the bar scaled to the row's maximum, and its label over it (the value in bold, then the name). */
-export function Bar({ value, scale, label, name, colour, testID, onPress }: { value: number; scale: number; label: string; name: string; colour: string; testID?: string; onPress?: () => void }) {
+export function Bar({
+  value,
+  scale,
+  label,
+  name,
+  colour,
+  testID,
+  onPress,
+}: {
+  value: number;
+  scale: number;
+  label: string;
+  name: string;
+  colour: string;
+  testID?: string;
+  onPress?: () => void;
+}) {
   const bar = (
     <View style={styles.bar} testID={testID}>
-      <View style={{ width: scale > 0 ? (barWidth() * value) / scale : 0, height: 25, backgroundColor: colour, opacity: 0.55, position: 'absolute' }} />
+      <View
+        style={{
+          width: scale > 0 ? (barWidth() * value) / scale : 0,
+          height: 25,
+          backgroundColor: colour,
+          opacity: 0.55,
+          position: 'absolute',
+        }}
+      />
       <ThemedText numberOfLines={1}>
         <ThemedText style={styles.bold}>{label}</ThemedText>
         {` - ${name}`}
@@ -44,7 +69,21 @@ export function Bar({ value, scale, label, name, colour, testID, onPress }: { va
 }
 
 /** A filter button: checked when chosen, else the filter's pictogram in its colour. */
-export function Filter({ text, chosen, colour, icon, onPress, testID }: { text: string; chosen: boolean; colour: string; icon: string; onPress: () => void; testID: string }) {
+export function Filter({
+  text,
+  chosen,
+  colour,
+  icon,
+  onPress,
+  testID,
+}: {
+  text: string;
+  chosen: boolean;
+  colour: string;
+  icon: string;
+  onPress: () => void;
+  testID: string;
+}) {
   return (
     <RoundIconButton
       testID={testID}
@@ -97,7 +136,19 @@ export function HourChart({ orders, revenue, money }: { orders: number[]; revenu
 }
 
 /** A folding section of the result. */
-export function Section({ id, title, icon, visible = true, children }: { id: string; title: string; icon: string; visible?: boolean; children: React.ReactNode }) {
+export function Section({
+  id,
+  title,
+  icon,
+  visible = true,
+  children,
+}: {
+  id: string;
+  title: string;
+  icon: string;
+  visible?: boolean;
+  children: React.ReactNode;
+}) {
   return (
     <FieldRow testID={`stats-${id}`} textExplication={title} icon={icon} defautVisible={visible}>
       <View style={styles.section}>{children}</View>

@@ -15,5 +15,10 @@ export function readStoreLinks(): Promise<StoreLinks & { notFound?: boolean }> {
 
 /** Keeps the two store links, and the web app's address for every other device. */
 export function writeStoreLinks(links: StoreLinks): Promise<unknown> {
-  return call('central', 'urlRedirect/setQRcode', { ios: links.ios, android: links.android, web: AppConfig.trackLink }, { identity: 'userID' });
+  return call(
+    'central',
+    'urlRedirect/setQRcode',
+    { ios: links.ios, android: links.android, web: AppConfig.trackLink },
+    { identity: 'userID' },
+  );
 }

@@ -13,16 +13,50 @@ export const toolLinks = {
 };
 
 export const helpList: readonly HelpQuestion[] = [
-  { title: 'Comment proposer la réservation immédiate ?', subTitle: "Activez 'Réglages' > 'Options' > 'Réservation immédiate'. Une majoration liée au trafic peut s'ajouter au prix : réglez-la dans 'Réglages' > 'Majorations'." },
-  { title: 'Comment autoriser les arrêts intermédiaires ?', subTitle: "Dans 'Réglages' > 'Options', activez 'Arrêts intermédiaires' et fixez le prix de chaque arrêt." },
-  { title: 'Comment dispatcher les courses à la main ?', subTitle: "Activez 'Réglages' > 'Dispatch' > 'Dispatch manuel' : les courses restent en attente jusqu'à ce que vous les attribuiez depuis le planning." },
-  { title: 'Comment copier des zones et des forfaits ?', subTitle: "Dans 'Réglages' > 'Tarifs', ouvrez une zone ou un forfait et choisissez 'Dupliquer'." },
-  { title: 'Comment négocier des prix avec certains clients ?', subTitle: "Ouvrez la fiche du client dans le répertoire puis 'Tarifs personnalisés'." },
-  { title: 'Quelle différence entre majoration locale et globale ?', subTitle: "Une majoration globale s'applique à toutes les courses ; une majoration locale à un tarif seulement ('Réglages' > 'Tarifs' > 'Majorations')." },
-  { title: "Que peut-on régler pour un groupe de chauffeurs ?", subTitle: "Chauffeur favori avec délai de décision, tarifs fixés par les chauffeurs, accès partiel au répertoire, courses dont ils étaient le favori : 'Réglages' > 'Chauffeurs'." },
-  { title: "Comment ajouter des points d'intérêt ?", subTitle: "Dans 'Réglages' > 'Favoris', ajoutez un lieu et son icône : il sera proposé à vos clients." },
-  { title: 'Pourquoi le numéro de vol ou de train ne s’affiche pas ?', subTitle: "Le champ n'apparaît que pour les lieux marqués aéroport ou gare dans 'Réglages' > 'Favoris'." },
-  { title: 'Comment gérer les péages ?', subTitle: "Ajoutez le péage comme option dans 'Réglages' > 'Options', ou intégrez-le au forfait concerné." },
+  {
+    title: 'Comment proposer la réservation immédiate ?',
+    subTitle:
+      "Activez 'Réglages' > 'Options' > 'Réservation immédiate'. Une majoration liée au trafic peut s'ajouter au prix : réglez-la dans 'Réglages' > 'Majorations'.",
+  },
+  {
+    title: 'Comment autoriser les arrêts intermédiaires ?',
+    subTitle: "Dans 'Réglages' > 'Options', activez 'Arrêts intermédiaires' et fixez le prix de chaque arrêt.",
+  },
+  {
+    title: 'Comment dispatcher les courses à la main ?',
+    subTitle:
+      "Activez 'Réglages' > 'Dispatch' > 'Dispatch manuel' : les courses restent en attente jusqu'à ce que vous les attribuiez depuis le planning.",
+  },
+  {
+    title: 'Comment copier des zones et des forfaits ?',
+    subTitle: "Dans 'Réglages' > 'Tarifs', ouvrez une zone ou un forfait et choisissez 'Dupliquer'.",
+  },
+  {
+    title: 'Comment négocier des prix avec certains clients ?',
+    subTitle: "Ouvrez la fiche du client dans le répertoire puis 'Tarifs personnalisés'.",
+  },
+  {
+    title: 'Quelle différence entre majoration locale et globale ?',
+    subTitle:
+      "Une majoration globale s'applique à toutes les courses ; une majoration locale à un tarif seulement ('Réglages' > 'Tarifs' > 'Majorations').",
+  },
+  {
+    title: 'Que peut-on régler pour un groupe de chauffeurs ?',
+    subTitle:
+      "Chauffeur favori avec délai de décision, tarifs fixés par les chauffeurs, accès partiel au répertoire, courses dont ils étaient le favori : 'Réglages' > 'Chauffeurs'.",
+  },
+  {
+    title: "Comment ajouter des points d'intérêt ?",
+    subTitle: "Dans 'Réglages' > 'Favoris', ajoutez un lieu et son icône : il sera proposé à vos clients.",
+  },
+  {
+    title: 'Pourquoi le numéro de vol ou de train ne s’affiche pas ?',
+    subTitle: "Le champ n'apparaît que pour les lieux marqués aéroport ou gare dans 'Réglages' > 'Favoris'.",
+  },
+  {
+    title: 'Comment gérer les péages ?',
+    subTitle: "Ajoutez le péage comme option dans 'Réglages' > 'Options', ou intégrez-le au forfait concerné.",
+  },
 ];
 
 export const tutoList: readonly TutorialVideo[] = [
