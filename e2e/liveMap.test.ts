@@ -75,7 +75,7 @@ for (const [n, size] of windowSizes.entries()) {
     // And the fleet's red bodywork lies over it with the same turn
     const tint = map.locator('.fleet-map-tint');
     await expect(tint).toHaveCount(1);
-    expect(await tint.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(255, 0, 0)');
+    await expect.poll(() => tint.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(255, 0, 0)');
     expect(Math.round(turnOf(await tint.getAttribute('style')))).toBe(Math.round(heading));
     // And a straight line runs from the customer to the pickup
     const bird = map.locator('path.leaflet-interactive[stroke="#63B0BDC0"]');
