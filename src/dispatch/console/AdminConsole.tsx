@@ -463,7 +463,7 @@ export default class AdminConsole extends React.Component<AdminConsoleProps, Sta
                 <Pressable
                   testID="console-bell"
                   accessibilityRole="button"
-                  accessibilityLabel="Alertes"
+                  accessibilityLabel={String(StringTable.adminAlerts)}
                   onPress={() => this.alerts?.open()}
                 >
                   <Image source={iconPicture('bell')} style={styles.bell} />
