@@ -10,7 +10,8 @@ import type { Browser, BrowserContext, Page } from '@playwright/test';
  * dialogs shown) is not audited again in the same worker. Critical, serious and moderate findings
  * fail the test, but for the missing heading of a screen drawn without a title (below). While a
  * modal dialog is open only the one on top is audited: what lies under it is out of reach (its
- * focus is trapped above, and `aria-modal` hides it from screen readers).
+ * focus is trapped above, and `aria-modal` hides it from screen readers). The level-one heading
+ * is looked for on the screens still shown when the test ends, drawn by then.
  *
  * `A11Y_REPORT=<folder>` writes every finding there (one JSON line per audited screen) and
  * fails nothing: a survey of the whole suite.
@@ -80,8 +81,16 @@ async function markTopDialog(page: Page): Promise<'none' | 'marked' | 'moving'> 
   }, topMark);
 }
 
-/** Audits the page as it is drawn now, unless that screen was audited already. */
-export async function auditPage(page: Page, title: string): Promise<Finding[]> {
+/** The screens whose heading was checked: only once a test is done with them, never while a route is still drawn. */
+const headed = new Set<string>();
+const heading = 'page-has-heading-one';
+
+/**
+ * Audits the page as it is drawn now, unless that screen was audited already. A screen caught
+ * right after its address changed may not be drawn yet: its heading is left for the audit at the
+ * test's end (`settled`), if the page still shows it then.
+ */
+export async function auditPage(page: Page, title: string, settled = false): Promise<Finding[]> {
   if (page.isClosed()) return [];
   let key: string | null;
   try {
@@ -89,21 +98,24 @@ export async function auditPage(page: Page, title: string): Promise<Finding[]> {
   } catch {
     return []; // the page navigated or closed meanwhile
   }
-  if (key === null || seen.has(key)) return [];
-  seen.add(key);
+  if (key === null) return [];
+  const whole = !seen.has(key);
+  const headingNow = settled && !headed.has(key);
+  if (!whole && !headingNow) return [];
   let violations;
   try {
     const top = await markTopDialog(page);
-    if (top === 'moving') {
-      seen.delete(key); // audited once the dialog has settled
-      return [];
-    }
-    const builder = new AxeBuilder({ page });
-    ({ violations } = await (top === 'marked' ? builder.include(`[${topMark}]`) : builder).analyze());
+    if (top === 'moving') return []; // audited once the dialog has settled
+    let builder = new AxeBuilder({ page });
+    if (top === 'marked') builder = builder.include(`[${topMark}]`);
+    if (!whole) builder = builder.withRules([heading]);
+    else if (!headingNow) builder = builder.disableRules([heading]);
+    ({ violations } = await builder.analyze());
   } catch {
-    seen.delete(key);
     return [];
   }
+  seen.add(key);
+  if (headingNow) headed.add(key);
   const findings = violations.map((v) => ({
     key,
     rule: v.id,
@@ -174,8 +186,8 @@ export class ScreenAudit {
     void bounded.finally(() => this.pending.delete(bounded));
   }
 
-  private async audit(page: Page): Promise<void> {
-    this.findings.push(...(await auditPage(page, this.title)));
+  private async audit(page: Page, settled = false): Promise<void> {
+    this.findings.push(...(await auditPage(page, this.title, settled)));
   }
 
   /** Audits the screens still open, then fails with what the test's screens lack. */
@@ -183,7 +195,7 @@ export class ScreenAudit {
     if (this.finished) return;
     this.finished = true;
     this.restore?.();
-    if (!testFailed) for (const page of this.pages) if (/^https?:/.test(page.url())) this.track(page, this.audit(page));
+    if (!testFailed) for (const page of this.pages) if (/^https?:/.test(page.url())) this.track(page, this.audit(page, true));
     while (this.pending.size) await Promise.all([...this.pending]);
     if (!this.findings.length) return;
     const lines = this.findings.map((f) => `${f.impact} ${f.rule} (${f.help}) on ${f.key}\n    ${f.targets.join('\n    ')}`);
