@@ -2,7 +2,10 @@ import type { Path } from './paths';
 import { compareChildren, type QueryIndex, type QuerySpec } from './query';
 import { childAt, getIn, isChildKey, isNode, leafOf, type Value } from './values';
 
-/** A child in the order: its key, the value it is ordered by, and the child itself. */
+/**
+ * A child in the order: its key, the value it is ordered by, and the child itself. An
+ * entry is never changed: a child written again gets a new one.
+ */
 export type IndexEntry = { key: string; value: Value; child: Value };
 type Probe = { key: string; value: Value };
 
@@ -78,8 +81,11 @@ export class ChildIndex {
     const known = this.byKey.get(key);
     const value = child === null ? null : this.indexed(child);
     if (known) {
+      // a changed child gets an entry of its own: what was read off the former one stays with it
       if (child !== null && known.value === value) {
-        known.child = child;
+        const entry = { key, value, child };
+        this.entries[this.search(known, false)] = entry;
+        this.byKey.set(key, entry);
         return;
       }
       this.entries.splice(this.search(known, false), 1);

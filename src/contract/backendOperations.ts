@@ -1,6 +1,7 @@
 import * as calls from './operations/calls';
 import * as dispatch from './operations/dispatch';
 import * as money from './operations/money';
+import * as revenue from './operations/revenue';
 
 /**
  * The one table of the backend operations, by backend and by the function's name as the
@@ -17,6 +18,7 @@ export const backendOperations = {
     correctBill: money.correctBill,
     sendRevenueStatement: money.sendRevenueStatement,
     signBillLinks: money.signBillLinks,
+    revenueOfPeriod: revenue.revenueOfPeriod,
     api: calls.api,
     testRace: calls.testRace,
     getPartner: calls.getPartner,
