@@ -1,10 +1,10 @@
 import { backendOperations } from '#/contract/backendOperations';
 import type { AfterRaceRequest, ChargeAnswer, ProvisionBody } from '#/contract/operations/money';
 import type { RaceRecord } from '#/contract/race/raceRecord';
-import { readStoredRace } from '#/contract/race/readRace';
 import { currencyData } from '#/i18n/currencies/currencyData';
 import { centsUnits, readBillPrice, toCents } from '#/race/bill/billAmount';
 
+import { readBookedRace } from '../../bookedRace';
 import { paymentRefusal, type Payment } from '../../ports/ServerPayments';
 import { mayDrive } from '../../rights';
 import { served } from '../../servedOperation';
@@ -68,7 +68,7 @@ export async function settleAfterRace(ctx: FunctionContext, payment: Payment): P
   const raceId = payment.reference.slice(0, -(tip ? TIPS : AFTER_RACE).length);
   const paid = payment.status === 'succeeded';
   if (!paid && payment.status !== 'failed') return true;
-  const race = readStoredRace(await ctx.database.get(`race/${raceId}`));
+  const race = readBookedRace(await ctx.database.get(`race/${raceId}`));
   if (!race || race.clientID !== payment.customer) return true;
   const customer = payment.customer;
   const entry = tip ? tipValidation(customer, raceId) : `users/${customer}/waitingStripeValidation/${raceId}`;
@@ -104,7 +104,7 @@ export async function payAfterRace(ctx: FunctionContext, customer: string, body:
   const raceId = body.raceID;
   const driverId = body.driverID ?? '';
   const [race, asked] = await Promise.all([
-    ctx.database.get(`race/${raceId}`).then(readStoredRace),
+    ctx.database.get(`race/${raceId}`).then(readBookedRace),
     driverId === ''
       ? Promise.resolve(null)
       : (ctx.database.get(`users/${customer}/waitNowPayment/${driverId}`) as Promise<Record<string, unknown> | null>),
@@ -144,7 +144,7 @@ export const askPaymentAfterRace = served(backendOperations.central.askPaymentAf
     const uid = request.caller?.uid ?? '';
     const raceId = body.raceID;
     const [race, user] = await Promise.all([
-      ctx.database.get(`race/${raceId}`).then(readStoredRace),
+      ctx.database.get(`race/${raceId}`).then(readBookedRace),
       ctx.database.get(`users/${uid}`) as Promise<Record<string, unknown> | null>,
     ]);
     if (!race || race.attributedPartner?.id !== uid || !mayDrive(user)) {
@@ -233,7 +233,7 @@ const RIDE_OVER = new Set(['finish', 'WaitingInvoice', 'waitingDeferredInvoice',
 export async function payTip(ctx: FunctionContext, customer: string, body: ProvisionBody, source: string): Promise<AfterRideAnswer> {
   const raceId = body.raceID;
   const [race, asked] = await Promise.all([
-    ctx.database.get(`race/${raceId}`).then(readStoredRace),
+    ctx.database.get(`race/${raceId}`).then(readBookedRace),
     ctx.database.get(`users/${customer}/waitNowPayment/${customer}`) as Promise<Record<string, unknown> | null>,
   ]);
   if (!race || race.clientID !== customer) throw new FunctionError(403, 'Only the customer of a ride tips its driver');

@@ -1,6 +1,6 @@
-import { readStoredRace } from '#/contract/race/readRace';
 import { logger } from '#/lib/logger';
 
+import { readBookedRace } from '../../bookedRace';
 import type { Payment } from '../../ports/ServerPayments';
 import type { FunctionContext } from '../../types';
 
@@ -23,7 +23,7 @@ export async function settleBillLink(ctx: FunctionContext, payment: Payment): Pr
   if (!payment.reference.endsWith(BILL_LINK)) return false;
   if (payment.status !== 'succeeded') return true;
   const raceId = payment.reference.slice(0, -BILL_LINK.length);
-  const race = readStoredRace(await ctx.database.get(`race/${raceId}`));
+  const race = readBookedRace(await ctx.database.get(`race/${raceId}`));
   // the link was made for the race's customer, or for nobody when the race has no account behind it
   if (!race || (race.clientID ?? '') !== payment.customer) return true;
   const record = { chargeID: payment.id, amount: payment.amountCaptured, currency: payment.currency, date: ctx.clock() };

@@ -1,9 +1,9 @@
 import type { RaceRecord } from '#/contract/race/raceRecord';
-import { readStoredRace } from '#/contract/race/readRace';
 import { textOf } from '#/lib/values';
 import { findPartnerPlatform } from '#/race/PartnerPlatformTable';
 import { partnerSupport } from '#/race/partnerSupport';
 
+import { readBookedRace } from '../../bookedRace';
 import { mayDispatch } from '../../rights';
 import { FunctionError, type FunctionContext, type FunctionDefinition, type FunctionRequest } from '../../types';
 import { fleetAdministrator } from '../calls/partnerCalls';
@@ -26,7 +26,7 @@ async function officeRace(
   if (typeof message !== 'string' || message.trim() === '' || message.length > 8000) throw new FunctionError(400, 'message must be a text');
   const raceId = request.body.raceID;
   if (typeof raceId !== 'string' || !/^[A-Za-z0-9_-]{1,100}$/.test(raceId)) throw new FunctionError(400, 'raceID must be a race id');
-  const race = readStoredRace(await ctx.database.get(`race/${raceId}`));
+  const race = readBookedRace(await ctx.database.get(`race/${raceId}`));
   if (!race) throw new FunctionError(404, 'Unknown race');
   const ofPlatform = platform === 'karhoo' ? race.karhooProvider === true : textOf(race.transferzID) !== '';
   if (!ofPlatform) throw new FunctionError(409, `This race does not come from ${platform === 'karhoo' ? 'Karhoo' : 'Transferz'}`);
