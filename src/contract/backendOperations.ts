@@ -1,5 +1,6 @@
 import * as calls from './operations/calls';
 import * as dispatch from './operations/dispatch';
+import * as maps from './operations/maps';
 import * as money from './operations/money';
 
 /**
@@ -50,7 +51,7 @@ export const backendOperations = {
     getSubscription: money.getSubscription,
     getQivInfos: money.getQivInfos,
     exchangeMoney: money.exchangeMoney,
-    getMapsInfo: calls.getMapsInfo,
+    getMapsInfo: maps.getMapsInfo,
     weather: calls.weather,
     nameDay: calls.nameDay,
     sendEmail: calls.sendEmail,

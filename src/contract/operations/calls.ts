@@ -222,15 +222,6 @@ export const waitingStripeValidation = operation<OpenAnswer, { id: string; type:
   return { id: filledText(raw, 'id', 'id must be a text'), userID: userID === '' ? undefined : userID };
 });
 
-/** Every field a maps answer may hold, by request: geocoding, suggestions, a place's details, routes. */
-export type MapsAnswer = {
-  results?: { formatted_address?: string; [field: string]: unknown }[];
-  predictions?: { description?: string; place_id?: string }[];
-  result?: { geometry?: { location?: { lat?: unknown; lng?: unknown } }; [field: string]: unknown };
-  [field: string]: unknown;
-};
-
-export const getMapsInfo = rawOperation<OpenBody, MapsAnswer>();
 /** A coordinate within ±`limit` degrees (a number's text reads too). */
 function coordinate(raw: unknown, limit: number, name: string): number {
   const value = typeof raw === 'number' ? raw : typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : NaN;
