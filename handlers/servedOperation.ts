@@ -26,9 +26,10 @@ function isBodyRefusal(error: unknown): error is Error & { status: number } {
 
 /**
  * A check of the caller's right run before the body is read: a person without the right is
- * refused (403) whatever he sent, and learns nothing of the form the body must have.
+ * refused (403) whatever he sent, and learns nothing of the form the body must have. It
+ * reads of the body only the fields that name who acts.
  */
-export type OperationGate = (request: ReadRequest, ctx: FunctionContext) => Promise<void> | void;
+export type OperationGate = (request: FunctionRequest, ctx: FunctionContext) => Promise<void> | void;
 
 /** The handler of one operation: reads the body through the operation's reader, once (after its gate), then runs. */
 export function servedHandler<O extends Operation<unknown, unknown, unknown>>(
@@ -39,7 +40,7 @@ export function servedHandler<O extends Operation<unknown, unknown, unknown>>(
   return async (request, ctx): Promise<FunctionAnswer> => {
     try {
       const { body, ...read } = request;
-      if (gate) await gate(read, ctx);
+      if (gate) await gate(request, ctx);
       return await handler(entry.read(body) as BodyOf<O>, read, ctx);
     } catch (error) {
       if (isBodyRefusal(error)) throw new FunctionError(error.status, error.message);

@@ -1,5 +1,6 @@
 import * as calls from './operations/calls';
 import * as dispatch from './operations/dispatch';
+import * as karhoo from './operations/karhoo';
 import * as maps from './operations/maps';
 import * as money from './operations/money';
 
@@ -56,7 +57,7 @@ export const backendOperations = {
     nameDay: calls.nameDay,
     sendEmail: calls.sendEmail,
     generateICS: calls.generateICS,
-    karhooParams: calls.karhooParams,
+    karhooParams: karhoo.karhooParams,
     'urlRedirect/getQRcode': calls.getQRcode,
     'urlRedirect/setQRcode': calls.setQRcode,
     qivVersion: calls.qivVersion,

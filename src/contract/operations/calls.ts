@@ -247,7 +247,6 @@ export const generateICS = operation<{ link: string }, { icsContent: string; dat
   }
   return { icsContent: content };
 });
-export const karhooParams = rawOperation<OpenBody, OpenAnswer>();
 /** The build a store-links call is for, when the body names it (`bundleIdentifer`, which the envelope adds). */
 function namedBuild(raw: RawBody): string | undefined {
   const bundle = raw.bundleIdentifer;
