@@ -3,6 +3,7 @@ import * as dispatch from './operations/dispatch';
 import * as karhoo from './operations/karhoo';
 import * as maps from './operations/maps';
 import * as money from './operations/money';
+import * as pictures from './operations/pictures';
 
 /**
  * The one table of the backend operations, by backend and by the function's name as the
@@ -64,8 +65,8 @@ export const backendOperations = {
     verifyQIVVersion: calls.verifyQIVVersion,
   },
   images: {
-    upload: calls.upload,
-    remove: calls.remove,
+    upload: pictures.upload,
+    remove: pictures.remove,
   },
 } as const;
 

@@ -282,6 +282,3 @@ export const qivVersion = operation<{ appVersion: string }>()((): Record<string,
 export const verifyQIVVersion = operation<OpenAnswer, { appVersion: string }>()((raw): { appVersion?: number } => ({
   appVersion: versionNumber(raw.appVersion),
 }));
-
-export const upload = rawOperation<{ data: string; pictureUsage: string; dataType?: string }, { url: string; uuid: string }>();
-export const remove = rawOperation<{ uuid: string; dataType?: string }, OpenAnswer>();
