@@ -79,7 +79,9 @@ for (const [n, size] of windowSizes.entries()) {
       size.name === 'phone'
         ? { ...shown, height: card.y - shown.y }
         : { x: card.x + card.width, y: shown.y, width: shown.x + shown.width - card.x - card.width, height: shown.height };
-    await expect.poll(async () => inside(await boxOf(route.first()), free), { message: 'the route inside the free part of the map' }).toBe(true);
+    await expect
+      .poll(async () => inside(await boxOf(route.first()), free), { message: 'the route inside the free part of the map' })
+      .toBe(true);
     expect(inside(await boxOf(pin), free)).toBe(true);
 
     await drive(karim, raceId, { status: 'finish', raceInProgress: false, immediateMode: null }, { dropOffDate: Date.now() });
