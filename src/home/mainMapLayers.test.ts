@@ -28,7 +28,7 @@ describe('the layers of the home map', () => {
   const pickup = { lat: 48.8443, lng: 2.3744 };
   const orly = { lat: 48.7262, lng: 2.3652 };
   const stop = { lat: 48.8, lng: 2.36 };
-  it.each([
+  it.each<[string, string, Record<string, unknown>, [string, { lat: number; lng: number }] | undefined]>([
     ['on the way, the pickup', 'driverNavigateToCustomer', {}, ['live-pickup', pickup]],
     ['at the pickup, the pickup', 'driverArrivate', {}, ['live-pickup', pickup]],
     ['on board, the destination', 'raceInProgress', {}, ['live-destination', orly]],
