@@ -28,6 +28,7 @@ import { localNameDay } from './tabletServices/localNameDay';
 import { localPlaces } from './tabletServices/localPlaces';
 import { localWeather } from './tabletServices/localWeather';
 import { localTransferz } from './transferz/TransferzStandIn';
+import { pacedDatabase } from './workPacing';
 
 /** A folder or file name of the server's own files: one plain segment. */
 const PLAIN_NAME = /^[A-Za-z0-9][A-Za-z0-9._-]*$/;
@@ -203,10 +204,12 @@ export function localFunctionContext(
     wire: StripeWire;
     apiKeys: LocalApiKeys;
     dataDir: string;
+    /** Paces the server's own code between its database calls (see workPacer); unpaced without it. */
+    pace?: () => Promise<void> | undefined;
   },
 ): FunctionContext & { payments: LocalPayments } {
-  const { database, accounts, outbox, storage, wire, apiKeys, dataDir, origin, ...rest } = parts;
-  const fleetDatabase: FleetDatabase = {
+  const { database, accounts, outbox, storage, wire, apiKeys, dataDir, origin, pace, ...rest } = parts;
+  const unpaced: FleetDatabase = {
     get: async (at) => database.get(at),
     update: database.update,
     set: database.set,
@@ -263,6 +266,7 @@ export function localFunctionContext(
       return { ...current, ...next };
     },
   };
+  const fleetDatabase = pace ? pacedDatabase(unpaced, pace) : unpaced;
   return {
     ...rest,
     database: fleetDatabase,

@@ -97,6 +97,45 @@ export class ChildIndex {
     this.byKey.set(key, entry);
   }
 
+  /**
+   * Takes in many children at once, as the tree now holds them (a multi-path update of
+   * thousands): the changed entries are sorted apart and merged into the order in one pass,
+   * instead of a search and a shift of the order for each.
+   */
+  changedMany(keys: Iterable<string>): void {
+    if (this.stale) return;
+    const node = this.node();
+    const gone = new Set<IndexEntry>();
+    const added: IndexEntry[] = [];
+    for (const key of new Set(keys)) {
+      if (!isChildKey(key)) continue;
+      const child = isNode(node) ? childAt(node, key) : null;
+      const known = this.byKey.get(key);
+      const value = child === null ? null : this.indexed(child);
+      if (known) {
+        if (child !== null && known.value === value) {
+          known.child = child;
+          continue;
+        }
+        gone.add(known);
+        this.byKey.delete(key);
+      }
+      if (child === null) continue;
+      const entry = { key, value, child };
+      added.push(entry);
+      this.byKey.set(key, entry);
+    }
+    if (gone.size === 0 && added.length === 0) return;
+    added.sort((a, b) => this.compare(a, b));
+    const kept = gone.size === 0 ? this.entries : this.entries.filter((entry) => !gone.has(entry));
+    const merged: IndexEntry[] = new Array(kept.length + added.length);
+    let k = 0;
+    let a = 0;
+    for (let i = 0; i < merged.length; i += 1)
+      merged[i] = a >= added.length || (k < kept.length && this.compare(kept[k], added[a]) < 0) ? kept[k++] : added[a++];
+    this.entries = merged;
+  }
+
   /** The keys a query ordered by this child returns, in its order: those of `queryKeys` over the node. */
   keys(spec: QuerySpec): string[] {
     return this.range(spec).map((entry) => entry.key);

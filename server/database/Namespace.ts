@@ -145,6 +145,9 @@ export function dataFrame(action: 'd' | 'm', path: string, data: unknown, tag?: 
 }
 
 /** One tree of the database (one `ns`) with the listeners on it. */
+/** Past this many children changed by one commit, an index takes them in with one merge rather than one by one. */
+const MERGED_CHANGES = 32;
+
 export class Namespace {
   root: Value = null;
   private readonly trie = newTrieNode();
@@ -193,8 +196,9 @@ export class Namespace {
   private reindex(writes: Write[]): void {
     for (const index of this.indexes.values()) {
       const below = writes.filter((w) => w.path.length > index.at.length && isPrefix(index.at, w.path));
-      // A write at or above the node, or one touching very many children, rebuilds the order once.
-      if (below.length > 1000 || writes.some((w) => isPrefix(w.path, index.at))) index.invalidate();
+      // A write at or above the node rebuilds the order once; many children at once are merged into it.
+      if (writes.some((w) => isPrefix(w.path, index.at))) index.invalidate();
+      else if (below.length > MERGED_CHANGES) index.changedMany(below.map((w) => w.path[index.at.length]));
       else for (const w of below) index.changed(w.path[index.at.length]);
     }
   }
