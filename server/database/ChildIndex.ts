@@ -107,6 +107,8 @@ export class ChildIndex {
     const node = this.node();
     const gone = new Set<IndexEntry>();
     const added: IndexEntry[] = [];
+    // a changed child in the same place gets an entry of its own, as in `changed`
+    const replaced = new Map<IndexEntry, IndexEntry>();
     for (const key of new Set(keys)) {
       if (!isChildKey(key)) continue;
       const child = isNode(node) ? childAt(node, key) : null;
@@ -114,7 +116,9 @@ export class ChildIndex {
       const value = child === null ? null : this.indexed(child);
       if (known) {
         if (child !== null && known.value === value) {
-          known.child = child;
+          const entry = { key, value, child };
+          replaced.set(known, entry);
+          this.byKey.set(key, entry);
           continue;
         }
         gone.add(known);
@@ -125,9 +129,13 @@ export class ChildIndex {
       added.push(entry);
       this.byKey.set(key, entry);
     }
-    if (gone.size === 0 && added.length === 0) return;
+    if (gone.size === 0 && added.length === 0 && replaced.size === 0) return;
     added.sort((a, b) => this.compare(a, b));
-    const kept = gone.size === 0 ? this.entries : this.entries.filter((entry) => !gone.has(entry));
+    let kept = this.entries;
+    if (gone.size > 0 || replaced.size > 0) {
+      kept = [];
+      for (const entry of this.entries) if (!gone.has(entry)) kept.push(replaced.get(entry) ?? entry);
+    }
     const merged: IndexEntry[] = new Array(kept.length + added.length);
     let k = 0;
     let a = 0;

@@ -165,15 +165,19 @@ describe('the revenue of a period, computed by the server', () => {
     // Given the week's totals once asked for
     expect((await ask(office, {})).body.totals.totalZone).toBe('290.00');
     try {
-      // When one ride's price is written, then another ride is written whole with a card charge
+      // When one ride's price is written, alone and then among many fields at once, then another ride is written whole with a card charge
       await services().database.update({ [`race/${RACE(1)}/finalPrice`]: 65 });
       expect((await ask(office, {})).body.totals.totalZone).toBe('300.00');
+      const notes = Object.fromEntries(Array.from({ length: 40 }, (_, i) => [`race/${RACE(1 + (i % 10))}/note${i}`, 'seen']));
+      await services().database.update({ ...notes, [`race/${RACE(2)}/finalPrice`]: 45 });
+      expect((await ask(office, {})).body.totals.totalZone).toBe('290.00');
+      await services().database.update({ [`race/${RACE(2)}/finalPrice`]: 55 });
       await services().database.update({ [`race/${RACE(4)}`]: { ...rides()[RACE(4)], charge: { capture: true, amount: 30 } } });
       // Then each answer counts the rides as they are now
       const { totals } = (await ask(office, {})).body;
       expect(totals).toMatchObject({ totalZone: '300.00', totalZoneByType: { cbapp: '97.00' } });
     } finally {
-      await services().database.update({ [`race/${RACE(1)}`]: rides()[RACE(1)], [`race/${RACE(4)}`]: rides()[RACE(4)] });
+      await services().database.update(Object.fromEntries(Object.entries(rides()).map(([id, race]) => [`race/${id}`, race])));
     }
   });
 
