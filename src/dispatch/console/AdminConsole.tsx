@@ -3,7 +3,7 @@ import React from 'react';
 import { Dimensions, Image, Pressable, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { keepDirectory } from '#/accounts/Clients/clientsActions';
-import { EmbeddedScreen } from '#/app/EmbeddedScreen';
+import { EmbeddedScreen, ScreenPreload } from '#/app/EmbeddedScreen';
 import type { RouteName } from '#/app/RootStackParamList';
 import { AppConfig } from '#/backend/AppConfig';
 import { auth, database } from '#/backend/BackendClient';
@@ -151,12 +151,7 @@ export default class AdminConsole extends React.Component<AdminConsoleProps, Sta
   componentDidMount() {
     this.stopWindow = Dimensions.addEventListener('change', ({ window }) => this.setState({ height: window.height }));
     // the phone book's tab draws from the directory kept while the console is open
-    if (!this.user.manager || this.user.managerInfo.phonebook === true) {
-      this.releaseDirectory = keepDirectory();
-      // and its code, fetched on demand otherwise: the tab's first opening then draws at once
-      // (a fetch that fails is made again when the tab opens)
-      import('#/accounts/Clients').catch(() => undefined);
-    }
+    if (this.seesPhoneBook) this.releaseDirectory = keepDirectory();
     void this.getDrivers();
   }
 
@@ -165,6 +160,11 @@ export default class AdminConsole extends React.Component<AdminConsoleProps, Sta
     this.stopPositions?.();
     this.stopWindow?.remove();
     this.releaseDirectory?.();
+  }
+
+  /** The administrator, and a manager with the phone book's right. */
+  private get seesPhoneBook(): boolean {
+    return !this.user.manager || this.user.managerInfo.phonebook === true;
   }
 
   private get user() {
@@ -434,6 +434,9 @@ export default class AdminConsole extends React.Component<AdminConsoleProps, Sta
     const height = this.state.height - BAR_HEIGHT - 1;
     return (
       <View style={[styles.fill, { backgroundColor: theme.backgroundColor }]} testID="admin-console">
+        {/* the phone book's tab draws from the directory kept while the console is open, and
+            from its code fetched ahead: its first opening then draws at once */}
+        {this.seesPhoneBook ? <ScreenPreload route="Clients" /> : null}
         {selected === 0 ? (
           this.renderHome()
         ) : (
