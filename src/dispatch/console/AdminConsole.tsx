@@ -2,7 +2,8 @@ import { signOut } from 'firebase/auth';
 import React from 'react';
 import { Dimensions, Image, Pressable, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { keepDirectory } from '#/accounts/Clients/clientsActions';
+import { keepDirectory, keptDirectory } from '#/accounts/Clients/clientsActions';
+import { bookOf, bookOptionsOf } from '#/accounts/Clients/phoneBook';
 import { EmbeddedScreen, ScreenPreload } from '#/app/EmbeddedScreen';
 import type { RouteName } from '#/app/RootStackParamList';
 import { AppConfig } from '#/backend/AppConfig';
@@ -150,13 +151,27 @@ export default class AdminConsole extends React.Component<AdminConsoleProps, Sta
 
   componentDidMount() {
     this.stopWindow = Dimensions.addEventListener('change', ({ window }) => this.setState({ height: window.height }));
-    // the phone book's tab draws from the directory kept while the console is open
-    if (this.seesPhoneBook) this.releaseDirectory = keepDirectory();
+    // the phone book's tab draws from the directory kept while the console is open, its
+    // book built ahead when the page is idle
+    if (this.seesPhoneBook) this.releaseDirectory = keepDirectory(this.prebuildPhoneBook);
     void this.getDrivers();
   }
 
+  private bookBuild?: ReturnType<typeof setTimeout>;
+
+  /** The phone book of the directory's last state, built once the page is idle (one build waits at a time). */
+  private prebuildPhoneBook = (): void => {
+    if (this.bookBuild !== undefined) return;
+    this.bookBuild = setTimeout(() => {
+      this.bookBuild = undefined;
+      const records = keptDirectory();
+      if (this.alive && records) bookOf(records, bookOptionsOf(this.phoneBook, AppConfig.testAccountEmails));
+    }, 0);
+  };
+
   componentWillUnmount() {
     this.alive = false;
+    clearTimeout(this.bookBuild);
     this.stopPositions?.();
     this.stopWindow?.remove();
     this.releaseDirectory?.();
