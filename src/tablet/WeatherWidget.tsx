@@ -85,6 +85,7 @@ export function WeatherWidget({ position }: { position: TabletPosition }) {
       <Pressable testID="tablet-weather" onPress={toggle} style={styles.tile}>
         <Image
           testID="tablet-weather-icon"
+          accessibilityRole="image"
           accessibilityLabel={forecast.iconWeather}
           source={iconPicture(forecast.iconWeather)}
           style={styles.icon}
