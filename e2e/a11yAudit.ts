@@ -121,7 +121,9 @@ export async function auditPage(page: Page, title: string, settled = false): Pro
     rule: v.id,
     impact: v.impact ?? 'minor',
     help: v.help,
-    targets: v.nodes.slice(0, 5).map((n) => `${n.target.join(' ')} ${n.failureSummary?.split('\n')[1]?.trim() ?? ''}`),
+    targets: v.nodes
+      .slice(0, 5)
+      .map((n) => `${n.target.join(' ')} ${n.failureSummary?.split('\n')[1]?.trim() ?? ''}\n      ${n.html.slice(0, 200)}`),
   }));
   if (reportDir) {
     fs.mkdirSync(reportDir, { recursive: true });

@@ -77,10 +77,10 @@ for (const [n, size] of windowSizes.entries()) {
     // When he opens his rides from the drawer
     const page = await openSized(openAs, 'customer', size);
     await openMyRides(page);
-    // Then the coming ones are listed, the later first
+    // Then the coming ones are listed, the soonest first
     const coming = page.locator(`[data-testid^="my-race-${id(0).slice(0, 18)}"]`);
     await expect(coming).toHaveCount(2);
-    await expect(coming.first()).toHaveAttribute('data-testid', `my-race-${id(2)}`);
+    await expect(coming.first()).toHaveAttribute('data-testid', `my-race-${id(1)}`);
     // When he turns to the history and goes back to that month
     await page.getByText('History', { exact: true }).click();
     for (let back = 0; back <= n; back += 1) await page.getByTestId('month-before').click();

@@ -8,7 +8,8 @@ export const windowSizes = [
   { name: 'desktop', width: 1366, height: 900 },
 ] as const;
 
-export type WindowSize = (typeof windowSizes)[number];
+/** A window: one of the two above, or another desktop or phone size a check was seen at. */
+export type WindowSize = { name: (typeof windowSizes)[number]['name']; width: number; height: number };
 
 /** Opens the app as `who` in a window of that size (loaded at that size, as a person's browser would). */
 export async function openSized(

@@ -74,7 +74,7 @@ test('the tablet lists the fleet’s places near the destination, and one opens 
   await tablet.goto(backend.origin);
   // Then the trip shows with the places near the destination only
   const places = tablet.getByTestId('tablet-trip-places');
-  await expect(places.getByTestId('tablet-trip-place-f-gare').getByRole('textbox')).toHaveValue('Gare de Lyon');
+  await expect(places.getByTestId('tablet-trip-place-f-gare')).toContainText('Gare de Lyon');
   await expect(places.getByTestId('tablet-trip-place-f-lyon')).toHaveCount(0);
   // When the passenger taps its information button, its detail opens, without the itinerary choice, with its address, its texts and the station's board
   await places.getByTestId('tablet-trip-place-f-gare').getByText('Information').click();

@@ -1,5 +1,5 @@
 // Builds the web app into dist/ when it is missing or older than its sources (or always with --force).
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
@@ -122,43 +122,90 @@ function deferSharedChunk(out: string): void {
   fs.writeFileSync(page, html.replace(script, '').replace('</head>', `  ${metas}\n  </head>`));
 }
 
-/** Builds the variant into its folder, or into `outDir` (relative to the repository). */
-export function buildWeb(force = false, variant: WebVariant = 'app', outDir?: string): void {
-  if (!force && webBuildIsFresh(variant, outDir)) return;
+type Build = { variant: WebVariant; out: string; env: Record<string, string | undefined>; started: number };
+
+/** What building the variant takes, or nothing when its build is fresh. */
+function planBuild(force: boolean, variant: WebVariant, outDir?: string): Build | undefined {
+  if (!force && webBuildIsFresh(variant, outDir)) return undefined;
   // the variant's environment, with the settings of the fleet's file it names
   const env: Record<string, string | undefined> = { ...variants[variant].env };
   if (env.FLEET_ENV) loadFleetEnv(env, root);
   const out = outOf(variant, outDir);
   console.log(`building the web ${variant} into ${path.basename(out)}/ …`);
-  const started = Date.now();
-  // The bundler's report lists every asset of the build: it is shown only when the build fails.
-  const run = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', path.relative(root, out)], {
+  return { variant, out, env, started: Date.now() };
+}
+
+const exportArgs = (build: Build) => ['expo', 'export', '--platform', 'web', '--output-dir', path.relative(root, build.out)];
+
+function exportEnv(build: Build): NodeJS.ProcessEnv {
+  // Tree shaking leaves the unused parts of the libraries (firebase's sign-in pop-ups, …) out of the bundle.
+  return {
+    ...process.env,
+    ...build.env,
+    EXPO_OFFLINE: '1',
+    CI: '1',
+    EXPO_NO_TELEMETRY: '1',
+    EXPO_UNSTABLE_TREE_SHAKING: '1',
+    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  };
+}
+
+/** The bundler's report lists every asset of the build: it is shown only when the build fails. */
+function finishBuild(build: Build, status: number | null, report: string): void {
+  if (status !== 0) {
+    process.stderr.write(report);
+    throw new Error(`the web ${build.variant} build failed`);
+  }
+  deferSharedChunk(build.out);
+  precompress(build.out);
+  fs.writeFileSync(path.join(build.out, '.sources-stamp'), `${new Date().toISOString()}\n${settingsOf({ ...process.env, ...build.env })}`);
+  console.log(`web ${build.variant} built in ${Math.round((Date.now() - build.started) / 1000)} s`);
+}
+
+/** Builds the variant into its folder, or into `outDir` (relative to the repository). */
+export function buildWeb(force = false, variant: WebVariant = 'app', outDir?: string): void {
+  const build = planBuild(force, variant, outDir);
+  if (!build) return;
+  const run = spawnSync('npx', exportArgs(build), {
     cwd: root,
     stdio: ['ignore', 'pipe', 'pipe'],
     encoding: 'utf8',
     maxBuffer: 64 * 1024 * 1024,
-    // Tree shaking leaves the unused parts of the libraries (firebase's sign-in pop-ups, …) out of the bundle.
-    env: {
-      ...process.env,
-      ...env,
-      EXPO_OFFLINE: '1',
-      CI: '1',
-      EXPO_NO_TELEMETRY: '1',
-      EXPO_UNSTABLE_TREE_SHAKING: '1',
-      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-    },
+    env: exportEnv(build),
   });
-  if (run.status !== 0) {
-    process.stderr.write(`${run.stdout ?? ''}${run.stderr ?? ''}`);
-    throw new Error('the web build failed');
-  }
-  deferSharedChunk(out);
-  precompress(out);
-  fs.writeFileSync(path.join(out, '.sources-stamp'), `${new Date().toISOString()}\n${settingsOf({ ...process.env, ...env })}`);
-  console.log(`web app built in ${Math.round((Date.now() - started) / 1000)} s`);
+  finishBuild(build, run.status, `${run.stdout ?? ''}${run.stderr ?? ''}`);
+}
+
+/** Builds the variants side by side: much of a bundler run is one process's work. */
+export async function buildWebVariants(force: boolean, list: { variant: WebVariant; outDir?: string }[]): Promise<void> {
+  const builds = list.map((v) => planBuild(force, v.variant, v.outDir)).filter((b): b is Build => b !== undefined);
+  const runs = builds.map(
+    (build) =>
+      new Promise<void>((resolve, reject) => {
+        const child = spawn('npx', exportArgs(build), { cwd: root, stdio: ['ignore', 'pipe', 'pipe'], env: exportEnv(build) });
+        let report = '';
+        child.stdout.on('data', (chunk: Buffer) => (report += chunk.toString()));
+        child.stderr.on('data', (chunk: Buffer) => (report += chunk.toString()));
+        child.on('error', reject);
+        child.on('close', (status) => {
+          try {
+            finishBuild(build, status, report);
+            resolve();
+          } catch (error) {
+            reject(error instanceof Error ? error : new Error(String(error)));
+          }
+        });
+      }),
+  );
+  const failed = (await Promise.allSettled(runs)).find((o): o is PromiseRejectedResult => o.status === 'rejected');
+  if (failed) throw failed.reason;
 }
 
 if (require.main === module) {
+  const fail = (error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  };
   try {
     // the fleet's own settings file, when FLEET_ENV names one (README, "Your fleet")
     const fleetFile = loadFleetEnv();
@@ -171,12 +218,12 @@ if (require.main === module) {
     const at = process.argv.indexOf('--out');
     const outDir = at >= 0 ? process.argv[at + 1] : undefined;
     if (at >= 0 && !outDir) throw new Error('--out needs a folder');
-    buildWeb(process.argv.includes('--force'), 'app', outDir);
-    if (process.argv.includes('--harness')) buildWeb(process.argv.includes('--force'), 'harness');
-    if (process.argv.includes('--tablet-menu')) buildWeb(process.argv.includes('--force'), 'tabletMenu');
-    if (process.argv.includes('--fleet-example')) buildWeb(process.argv.includes('--force'), 'fleet');
+    const wanted: { variant: WebVariant; outDir?: string }[] = [{ variant: 'app', outDir }];
+    if (process.argv.includes('--harness')) wanted.push({ variant: 'harness' });
+    if (process.argv.includes('--tablet-menu')) wanted.push({ variant: 'tabletMenu' });
+    if (process.argv.includes('--fleet-example')) wanted.push({ variant: 'fleet' });
+    buildWebVariants(process.argv.includes('--force'), wanted).catch(fail);
   } catch (error) {
-    console.error(error instanceof Error ? error.message : error);
-    process.exit(1);
+    fail(error);
   }
 }

@@ -32,6 +32,7 @@ import { AdminStorageService } from './storage/AdminStorageService';
 import { FileStorage } from './storage/FileStorage';
 import { StorageRules } from './storage/StorageRules';
 import { dispatchWrites } from './triggerDispatch';
+import { workPacer } from './workPacing';
 
 /** The services of one backend, for the start script and the tests. */
 export type BackendServices = {
@@ -176,6 +177,7 @@ async function assembleBackend(options: BackendOptions, lock: DataFolderLock): P
   const database: LocalDatabase = {
     get: (at) => realtime.get(ns, at),
     peek: (at) => realtime.namespace(ns).get(parsePath(at)),
+    between: (at, child, start, end) => realtime.namespace(ns).between(parsePath(at), parsePath(child), start, end),
     update: (updates) => realtime.update(ns, updates),
     set: (at, value) => realtime.set(ns, at, value),
     durable: () => realtime.durable(),
@@ -216,6 +218,8 @@ async function assembleBackend(options: BackendOptions, lock: DataFolderLock): P
     clock,
     origin,
     dataDir: options.dataDir,
+    // the clients' reads and writes come before the server's own work on them (a big import's copies)
+    pace: workPacer(),
   });
   const functions = new FunctionService(functionContext, options.dataDir);
   registerFunctions(functions);

@@ -89,7 +89,11 @@ function recordsTouched(pattern: Pattern, write: CommittedWrite, read: (path: re
   return found;
 }
 
-/** The changes of one commit at the records of `patterns`, in the order of the patterns, then of the records' first write. */
+/**
+ * The changes of one commit at the records of `patterns`, in the order of the patterns, then of the records' first write.
+ * Each record is undone through its own writes and those above it alone: a commit of many records costs
+ * what its writes cost, not their number squared.
+ */
 function recordChanges(
   patterns: readonly Pattern[],
   writes: readonly CommittedWrite[],
@@ -97,19 +101,30 @@ function recordChanges(
 ): WriteChange[] {
   const changes: WriteChange[] = [];
   for (const pattern of patterns) {
-    const records = new Map<string, string[]>();
-    for (const write of writes) {
-      if (!meets(pattern, write.path)) continue;
-      for (const record of recordsTouched(pattern, write, read)) records.set(record.join('/'), records.get(record.join('/')) ?? record);
-    }
-    for (const [path, record] of records) {
+    const depth = pattern.segments.length;
+    // each record, with the writes at or below it; the writes above records, apart
+    const records = new Map<string, { record: string[]; own: number[] }>();
+    const above: number[] = [];
+    writes.forEach((write, index) => {
+      if (!meets(pattern, write.path)) return;
+      if (write.path.length < depth) above.push(index);
+      for (const record of recordsTouched(pattern, write, read)) {
+        const key = record.join('/');
+        const found = records.get(key);
+        if (!found) records.set(key, { record, own: write.path.length < depth ? [] : [index] });
+        else if (write.path.length >= depth) found.own.push(index);
+      }
+    });
+    for (const [path, { record, own }] of records) {
       const after = deepCopy((read(record) ?? null) as never) as unknown;
-      // back from the tree as the commit left it, undoing its writes of this record
+      // back from the tree as the commit left it, undoing its writes of this record, the last first
       let before = after;
-      for (let i = writes.length - 1; i >= 0; i -= 1) {
-        const write = writes[i];
-        const depth = Math.min(write.path.length, record.length);
-        if (write.path.slice(0, depth).some((key, k) => key !== record[k])) continue;
+      let a = above.length - 1;
+      let o = own.length - 1;
+      while (a >= 0 || o >= 0) {
+        const index = o < 0 || (a >= 0 && above[a] > own[o]) ? above[a--] : own[o--];
+        const write = writes[index];
+        if (write.path.length < depth && write.path.some((key, k) => key !== record[k])) continue;
         before =
           write.path.length <= record.length
             ? valueAt(write.before, record.slice(write.path.length))

@@ -41,7 +41,7 @@ function change(random: () => number, namespace: Namespace): Write[] {
   const node = (namespace.get(['race']) ?? {}) as Record<string, Value>;
   const existing = Object.keys(node);
   const key = existing.length > 0 && random() < 0.6 ? pick(random, existing) : pick(random, KEYS);
-  switch (Math.floor(random() * 7)) {
+  switch (Math.floor(random() * 8)) {
     case 0:
       return [{ path: ['race', key], value: record(random) }];
     case 1:
@@ -55,6 +55,15 @@ function change(random: () => number, namespace: Namespace): Write[] {
     case 5:
       // A multi-path update touching many children at once
       return Array.from({ length: 1200 }, (_, i) => ({ path: ['race', `m${i}`], value: random() < 0.5 ? null : record(random) }));
+    case 6: {
+      // Many children at once again: records entering, and the existing ones changed below their key
+      const writes: Write[] = existing.slice(0, 40).map((k, i) => ({
+        path: i % 2 === 0 ? ['race', k, 'status'] : ['race', k, 'meta', 'rank'],
+        value: value(random),
+      }));
+      for (let i = 0; i < 60; i += 1) writes.push({ path: ['race', `n${i}`], value: random() < 0.3 ? null : record(random) });
+      return writes;
+    }
     default:
       return [
         {

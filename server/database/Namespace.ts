@@ -1,6 +1,6 @@
 import { ChildIndex } from './ChildIndex';
 import { PathIndex } from './PathIndex';
-import { isPrefix, isPriorityPath, pathString, type Path } from './paths';
+import { isPrefix, isPriorityPath, MAX_NAME, MIN_NAME, pathString, type Path } from './paths';
 import { compareChildren, filtersData, indexedValue, inRange, queryKeys, type QuerySpec } from './query';
 import {
   childAt,
@@ -145,6 +145,9 @@ export function dataFrame(action: 'd' | 'm', path: string, data: unknown, tag?: 
 }
 
 /** One tree of the database (one `ns`) with the listeners on it. */
+/** Past this many children changed by one commit, an index takes them in with one merge rather than one by one. */
+const MERGED_CHANGES = 32;
+
 export class Namespace {
   root: Value = null;
   private readonly trie = newTrieNode();
@@ -193,8 +196,9 @@ export class Namespace {
   private reindex(writes: Write[]): void {
     for (const index of this.indexes.values()) {
       const below = writes.filter((w) => w.path.length > index.at.length && isPrefix(index.at, w.path));
-      // A write at or above the node, or one touching very many children, rebuilds the order once.
-      if (below.length > 1000 || writes.some((w) => isPrefix(w.path, index.at))) index.invalidate();
+      // A write at or above the node rebuilds the order once; many children at once are merged into it.
+      if (writes.some((w) => isPrefix(w.path, index.at))) index.invalidate();
+      else if (below.length > MERGED_CHANGES) index.changedMany(below.map((w) => w.path[index.at.length]));
       else for (const w of below) index.changed(w.path[index.at.length]);
     }
   }
@@ -207,6 +211,26 @@ export class Namespace {
   queryKeys(at: Path, spec: QuerySpec): string[] {
     const index = this.indexFor(at, spec);
     return index ? index.keys(spec) : queryKeys(spec, this.get(at));
+  }
+
+  /**
+   * The children at `at` whose `child` holds a number from `start` to `end`, in its order,
+   * each {key, child} with the stored value itself: from the kept index when there is one
+   * (whose entry objects stay the same while their child is unchanged), else made anew.
+   */
+  between(at: Path, child: Path, start: number, end: number): readonly { key: string; child: Value }[] {
+    const spec: QuerySpec = {
+      index: { kind: 'child', path: child },
+      start: { value: start, name: MIN_NAME, inclusive: true },
+      end: { value: end, name: MAX_NAME, inclusive: true },
+      viewFrom: 'l',
+      wire: {},
+    };
+    const index = this.indexFor(at, spec);
+    if (index) return index.range(spec);
+    const node = this.get(at);
+    if (!isNode(node)) return [];
+    return queryKeys(spec, node).map((key) => ({ key, child: node[key] }));
   }
 
   /** The part of the node at `at` a query returns, or null when nothing matches. */

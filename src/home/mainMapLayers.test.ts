@@ -25,6 +25,35 @@ describe('the layers of the home map', () => {
     expect(ids(live, web).filter((id) => id.startsWith('approach'))).toEqual(expected);
   });
 
+  const pickup = { lat: 48.8443, lng: 2.3744 };
+  const orly = { lat: 48.7262, lng: 2.3652 };
+  const stop = { lat: 48.8, lng: 2.36 };
+  it.each<[string, string, Record<string, unknown>, [string, { lat: number; lng: number }] | undefined]>([
+    ['on the way, the pickup', 'driverNavigateToCustomer', {}, ['live-pickup', pickup]],
+    ['at the pickup, the pickup', 'driverArrivate', {}, ['live-pickup', pickup]],
+    ['on board, the destination', 'raceInProgress', {}, ['live-destination', orly]],
+    ['on board with a stop ahead, that stop', 'raceInProgress', { stopListCoord: [stop], stopListActu: 0 }, ['live-stop', stop]],
+    ['past the last stop, the destination', 'raceInProgress', { stopListCoord: [stop] }, ['live-destination', orly]],
+    ['on the way back, the pickup', 'raceReturnInProgress', {}, ['live-pickup', pickup]],
+    ['while a driver is looked for, nothing', 'findDriver', {}, undefined],
+    [
+      'with the route to the pickup already ending in its pin, no second one',
+      'driverNavigateToCustomer',
+      { coordDriver: [paris] },
+      undefined,
+    ],
+  ])('pins where the live car heads for: %s', (_why, stage, info, expected) => {
+    const live = state({
+      immediateMode: stage,
+      immediateInfo: { text: '', car: '', immatriculation: '', picture: '', originCoord: pickup, destinationCoord: orly, ...info },
+    });
+    for (const env of [phone, web]) {
+      const pin = mainMapLayers(live, env).markers.find((m) => m.id.startsWith('live-'));
+      const at = expected && { latitude: expected[1].lat, longitude: expected[1].lng };
+      expect(pin && [pin.id, pin.coordinate]).toEqual(expected && [expected[0], at]);
+    }
+  });
+
   it.each([
     ['on the way, zoomed in', { immediateMode: 'driverNavigateToCustomer' }, true],
     ['on board', { immediateMode: 'raceInProgress' }, true],

@@ -101,6 +101,32 @@ export function zoneCoefficient(own: number | undefined, global: number | undefi
   return global;
 }
 
+/** A point stored as {lat, lng} (a race's coordinates) or {latitude, longitude}. */
+function pointOf(value: unknown): GeoPoint | undefined {
+  const c = value as { lat?: unknown; lng?: unknown; latitude?: unknown; longitude?: unknown } | null | undefined;
+  const latitude = c?.latitude ?? c?.lat;
+  const longitude = c?.longitude ?? c?.lng;
+  return typeof latitude === 'number' && typeof longitude === 'number' ? { latitude, longitude } : undefined;
+}
+
+/** Where the car of the live race is going at its stage: the pickup, the stop it heads for, or the destination. */
+export function liveTarget(
+  state: Pick<MainState, 'immediateMode' | 'immediateInfo'>,
+): { kind: 'pickup' | 'stop' | 'destination'; point: GeoPoint } | undefined {
+  const info = state.immediateInfo as Record<string, unknown>;
+  const stage = state.immediateMode;
+  if (stage === 'driverNavigateToCustomer' || stage === 'driverArrivate' || stage === 'raceReturnInProgress') {
+    const point = pointOf(info.originCoord);
+    return point && { kind: 'pickup', point };
+  }
+  if (stage !== 'raceInProgress') return undefined;
+  const stops = info.stopListCoord;
+  const next = typeof info.stopListActu === 'number' && Array.isArray(stops) ? pointOf(stops[info.stopListActu]) : undefined;
+  if (next) return { kind: 'stop', point: next };
+  const point = pointOf(info.destinationCoord);
+  return point && { kind: 'destination', point };
+}
+
 export function mainMapLayers(state: MainState, env: LayerEnvironment): MapLayers {
   const out: MapLayers = { markers: [], polylines: [], circles: [], polygons: [] };
   const live = state.immediateMode !== '';
@@ -210,6 +236,14 @@ export function mainMapLayers(state: MainState, env: LayerEnvironment): MapLayer
     route('approach', approach, env.theme.color1);
     out.markers.push({ id: 'approach-pickup', coordinate: approach[approach.length - 1], look: pin });
   }
+  // the place the car heads for: the pickup until the customer is on board (again on the way back), then the next stop or the destination
+  const target = liveTarget(state);
+  if (
+    target &&
+    !out.markers.some((m) => m.id === 'approach-pickup') &&
+    !(Array.isArray(state.driverNavigateTo) && state.driverNavigateTo.length > 0)
+  )
+    out.markers.push({ id: `live-${target.kind}`, coordinate: target.point, look: pin });
   // 8. the bird line from a distant user to the pickup
   const bird = state.viewOnlyTrajet === true ? state.onlyTrajet?.[0] : (state.immediateInfo.positionStartBird as GeoPoint | undefined);
   if (live && state.trajetBird === true && own && bird && typeof bird.latitude === 'number' && stage === 'driverNavigateToCustomer') {

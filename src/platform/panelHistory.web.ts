@@ -7,6 +7,11 @@
 const TRIP_KEY = 'openTrip';
 
 export function panelHistoryEntry(onBack: () => void): () => void {
+  // The panel's entry is told from the stack's own (it carries the same id) by a mark of its own.
+  const mark = `${Date.now()}-${Math.random()}`;
+  const state = (): { id?: unknown; panelEntry?: string } | null => window.history.state as { id?: unknown; panelEntry?: string } | null;
+  const ownId = state()?.id;
+  const stamp = () => window.history.replaceState({ ...state(), panelEntry: mark }, '', window.location.href);
   let open = true;
   const leave = () => {
     open = false;
@@ -14,10 +19,18 @@ export function panelHistoryEntry(onBack: () => void): () => void {
   };
   const onPop = () => {
     if (!open) return;
+    if (state()?.panelEntry === mark) {
+      // A screen opened from the panel went back onto the panel's entry: the panel stays. The
+      // stack then rewrites that entry with its id alone, so the mark is put back after it.
+      setTimeout(() => {
+        if (open && state()?.id === ownId && state()?.panelEntry === undefined) stamp();
+      }, 0);
+      return;
+    }
     leave();
     onBack();
   };
-  window.history.pushState(window.history.state, '', window.location.href);
+  window.history.pushState({ ...state(), panelEntry: mark }, '', window.location.href);
   window.addEventListener('popstate', onPop);
   return () => {
     if (!open) return;

@@ -82,9 +82,14 @@ export function WeatherWidget({ position }: { position: TabletPosition }) {
           ))}
         </Animated.View>
       ) : null}
-      {/* a button read by its temperature: the picture's name is an icon's id, not a word */}
       <Pressable testID="tablet-weather" accessibilityRole="button" onPress={toggle} style={styles.tile}>
-        <Image testID="tablet-weather-icon" source={iconPicture(forecast.iconWeather)} style={styles.icon} />
+        <Image
+          testID="tablet-weather-icon"
+          accessibilityRole="image"
+          accessibilityLabel={forecast.iconWeather}
+          source={iconPicture(forecast.iconWeather)}
+          style={styles.icon}
+        />
         <ThemedText testID="tablet-weather-temp" style={styles.temp}>{`${forecast.temp}°c`}</ThemedText>
       </Pressable>
     </View>

@@ -78,8 +78,11 @@ async function mirrorUpdates(ctx: FunctionContext, id: string, updates: Record<s
     : null;
 }
 
-/** How many races' copies go to the disk in one write: a batch of many races is copied in few commits. */
-export const MIRRORS_PER_WRITE = 1000;
+/**
+ * How many races' copies go to the disk in one write: a batch of many races is copied in few
+ * commits, each short enough that the requests of the clients are not held up behind it.
+ */
+export const MIRRORS_PER_WRITE = 200;
 
 /** Brings the copies of these races in line with them, many races to a write (their paths never overlap). */
 export async function mirrorRaces(ctx: FunctionContext, ids: string[]): Promise<void> {

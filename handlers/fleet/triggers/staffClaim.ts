@@ -13,10 +13,11 @@ import { touchedPeople } from './directory';
  */
 export async function onStaffWrites(changes: WriteChange[], ctx: FunctionContext): Promise<void> {
   for (const uid of touchedPeople(changes)) {
-    // a client entered by hand has a record but no account
+    const staff = mayActAsOffice(await ctx.database.get(`users/${uid}`));
+    // the account read last, right before its claims are written: a claim set meanwhile is kept
+    // (a client entered by hand has a record but no account)
     const account = await ctx.accounts.getUser(uid);
     if (!account) continue;
-    const staff = mayActAsOffice(await ctx.database.get(`users/${uid}`));
     const { [STAFF_CLAIM]: had, ...others } = account.customClaims;
     if (staff === (had === true)) continue;
     const claims = staff ? { ...others, [STAFF_CLAIM]: true } : others;

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Dimensions, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppConfig } from '#/backend/AppConfig';
 import { StringTable } from '#/i18n/StringTable';
@@ -21,6 +21,8 @@ type Props = {
   usersColor?: Record<string, string> | null;
   defineColorForCustomer: boolean;
   height: number;
+  /** The width the list is laid out in (the window's, less a race panel docked beside it). */
+  width: number;
   onRace: (race: BoardRace, id: string) => void;
   onLegend: () => void;
 };
@@ -36,10 +38,23 @@ function partnerLine(race: BoardRace): string | undefined {
   return undefined;
 }
 
+/** The share of the list's width of each column: start, end, customer, driver, trip, status, the state's dot. */
+const SHARES = [0.08, 0.08, 0.15, 0.15, 0.3, 0.2, 0.035];
+/** On a desktop the times' columns keep this much (points), beside a docked race panel too: their titles stay whole words. */
+const LEAST_TIME_COLUMN = 96;
+const DESKTOP_LIST = 700;
+
+/** The columns' widths in a list `width` wide: the shares, with on a desktop the times' columns widened to their least at the trip's cost. */
+export function listColumns(width: number): number[] {
+  const columns = SHARES.map((share) => width * share);
+  const short = width > DESKTOP_LIST ? Math.max(0, LEAST_TIME_COLUMN - columns[0]) : 0;
+  return columns.map((w, i) => (i < 2 ? w + short : i === 4 ? w - 2 * short : w));
+}
+
 /** The day's races as a list, by start time, with their palette state. */
 export function BoardList(props: Props) {
   const theme = useTheme();
-  const width = Dimensions.get('window').width;
+  const columns = listColumns(props.width);
   const all = props.filter === 'all';
   const rows = props.raceListArray.filter((id) => all || props.raceList[id]?.attributedPartner?.id === props.filter);
   const titles = [
@@ -50,12 +65,11 @@ export function BoardList(props: Props) {
     StringTable.trip,
     StringTable.status,
   ];
-  const shares = [0.08, 0.08, 0.15, 0.15, 0.3, 0.2];
   return (
     <View testID="board-list-view">
       <View style={[styles.row, { height: 45, borderColor: theme.colorUnavailable }]}>
         {titles.map((t, i) => (
-          <ThemedText key={i} style={{ width: width * shares[i], fontWeight: 'bold' }}>
+          <ThemedText key={i} style={{ width: columns[i], fontWeight: 'bold' }}>
             {t}
           </ThemedText>
         ))}
@@ -69,7 +83,7 @@ export function BoardList(props: Props) {
       </View>
       <ScrollView style={{ height: props.height - 45 }}>
         {rows.map((id, i) => (
-          <BoardListRow key={id} id={id} race={props.raceList[id]} odd={all && i % 2 === 1} width={width} props={props} />
+          <BoardListRow key={id} id={id} race={props.raceList[id]} odd={all && i % 2 === 1} columns={columns} props={props} />
         ))}
       </ScrollView>
     </View>
@@ -77,7 +91,7 @@ export function BoardList(props: Props) {
 }
 
 /** One race of the list: its times, customer, driver and car, trip and palette state, on the customer's colour. */
-function BoardListRow({ id, race, odd, width, props }: { id: string; race: BoardRace; odd: boolean; width: number; props: Props }) {
+function BoardListRow({ id, race, odd, columns, props }: { id: string; race: BoardRace; odd: boolean; columns: number[]; props: Props }) {
   const theme = useTheme();
   const start = raceStart(race);
   const state = paletteState(race, disableBill());
@@ -99,6 +113,7 @@ function BoardListRow({ id, race, odd, width, props }: { id: string; race: Board
   const car = (race.attributedPartner as { car?: { brand?: string; model?: string; immatriculation?: string } } | undefined)?.car;
   const partner = partnerLine(race);
   const small = { fontSize: theme.textInputFontSize * 0.7 };
+  const dot = props.width * 0.016;
   return (
     <Pressable
       testID={`board-row-${id}`}
@@ -106,9 +121,9 @@ function BoardListRow({ id, race, odd, width, props }: { id: string; race: Board
       style={[styles.row, { height: 45, backgroundColor: customer ?? theme.color1, borderColor: theme.colorUnavailable }]}
     >
       <View style={[styles.cells, { backgroundColor: layer }]}>
-        <ThemedText style={{ width: width * 0.08, fontWeight: 'bold' }}>{hourText(start)}</ThemedText>
-        <ThemedText style={{ width: width * 0.08 }}>{duration === undefined ? '--:--' : hourText(start + duration * 1000)}</ThemedText>
-        <View style={{ width: width * 0.15 }}>
+        <ThemedText style={{ width: columns[0], fontWeight: 'bold' }}>{hourText(start)}</ThemedText>
+        <ThemedText style={{ width: columns[1] }}>{duration === undefined ? '--:--' : hourText(start + duration * 1000)}</ThemedText>
+        <View style={{ width: columns[2] }}>
           <ThemedText numberOfLines={1}>{[race.clientName, race.clientLastName].filter((p) => typeof p === 'string').join(' ')}</ThemedText>
           {partner ? (
             <ThemedText numberOfLines={1} style={small}>
@@ -116,7 +131,7 @@ function BoardListRow({ id, race, odd, width, props }: { id: string; race: Board
             </ThemedText>
           ) : null}
         </View>
-        <View style={{ width: width * 0.15 }}>
+        <View style={{ width: columns[3] }}>
           <ThemedText numberOfLines={1}>{race.attributedPartner?.text ?? '---'}</ThemedText>
           {car ? (
             <ThemedText
@@ -125,7 +140,7 @@ function BoardListRow({ id, race, odd, width, props }: { id: string; race: Board
             >{`${car.brand ?? ''} ${car.model ?? ''} (${car.immatriculation ?? ''})`}</ThemedText>
           ) : null}
         </View>
-        <View style={[styles.trip, { width: width * 0.3 }]}>
+        <View style={[styles.trip, { width: columns[4] }]}>
           <ThemedText numberOfLines={2} style={styles.fill}>
             {(race.racePlaceStartList ?? []).join('\n')}
           </ThemedText>
@@ -134,16 +149,14 @@ function BoardListRow({ id, race, odd, width, props }: { id: string; race: Board
             {race.racePlaceEndName ? (race.racePlaceEndList ?? []).join('\n') : StringTable.provision}
           </ThemedText>
         </View>
-        <View style={{ width: width * 0.2 }}>
+        <View style={{ width: columns[5] }}>
           <ThemedText testID={`board-row-status-${id}`}>{StringTable[state]}</ThemedText>
           {race.viewD === true && race.status === 'validate' ? (
             <ThemedText style={{ fontSize: theme.textInputFontSize * 0.6 }}>{StringTable.seeByDriver}</ThemedText>
           ) : null}
         </View>
-        <View style={{ width: width * 0.035, alignItems: 'center' }}>
-          <View
-            style={{ width: width * 0.016, height: width * 0.016, borderRadius: width * 0.008, backgroundColor: paletteColours[state] }}
-          />
+        <View style={{ width: columns[6], alignItems: 'center' }}>
+          <View style={{ width: dot, height: dot, borderRadius: dot / 2, backgroundColor: paletteColours[state] }} />
         </View>
       </View>
     </Pressable>

@@ -40,7 +40,7 @@ import { BoardHeader, styles as headerStyles, type BoardHeaderActions, type Boar
 import { BoardList } from './BoardList';
 import { watchBoardDay, watchStagedNode, watchWaitingRaces } from './boardSession';
 import { DispatchBar, type DispatchActions } from './DispatchBar';
-import { RaceWindows, type RaceWindow } from './RaceWindows';
+import { DESKTOP_WIDTH, dockedPanelWidth, RaceWindows, type RaceWindow } from './RaceWindows';
 import { StagedRaces } from './StagedRaces';
 
 export type PlanningBoardProps = AdminConsoleProps & {
@@ -664,7 +664,7 @@ export default class PlanningBoard extends React.Component<PlanningBoardProps, S
   }
 
   /** The day's races: the list, or the time grid by hour or by driver. */
-  private renderBody() {
+  private renderBody(width: number) {
     const s = this.state;
     const bodyHeight = this.props.height - 65;
     if (s.viewRaceMode === 'list') {
@@ -676,6 +676,7 @@ export default class PlanningBoard extends React.Component<PlanningBoardProps, S
           usersColor={this.props.infoMain.usersColor as Record<string, string> | null | undefined}
           defineColorForCustomer={this.props.infoMain.defineColorForCustomer === true}
           height={bodyHeight}
+          width={width}
           onRace={this.openWindowRace}
           onLegend={this.viewStatusExpli}
         />
@@ -698,7 +699,7 @@ export default class PlanningBoard extends React.Component<PlanningBoardProps, S
           s.viewRaceMode === 'hour' ? this.setState({ scrollInfoPosition: y }) : this.setState({ scrollInfoDriverHozizontal: x })
         }
         initialOffset={s.viewRaceMode === 'hour' ? { x: 0, y: s.scrollInfoPosition } : { x: s.scrollInfoDriverHozizontal, y: 0 }}
-        viewWidth={Dimensions.get('window').width}
+        viewWidth={width}
         onRace={this.openWindowRace}
         onDriver={this.clickOnDriver}
       />
@@ -735,16 +736,21 @@ export default class PlanningBoard extends React.Component<PlanningBoardProps, S
 
   render() {
     const s = this.state;
+    // on a desktop the open race lies in a panel beside the day's races, which keep the rest of the width
+    const windowWidth = Dimensions.get('window').width;
+    const docked = windowWidth > DESKTOP_WIDTH && s.raceOpen.some((w) => w.windowVisible);
+    const panelWidth = docked ? dockedPanelWidth(windowWidth) : 0;
     return (
       <View style={[styles.board, { height: this.props.height }]} testID="planning-board">
         {/* the header and the dispatch bar scroll inside themselves on a narrow window, the board keeps the window's width */}
         <ScrollView horizontal testID="board-strip" style={styles.strip} contentContainerStyle={styles.stripContent}>
           {this.renderStrip()}
         </ScrollView>
-        {/* race windows open at the top-left of the day's races, under the header and the dispatch bar */}
+        {/* race windows open under the header and the dispatch bar: over the day's races on a phone, beside them on a desktop */}
         <View style={styles.body} testID="board-body">
-          {this.renderBody()}
+          <View style={[styles.races, { marginRight: panelWidth }]}>{this.renderBody(windowWidth - panelWidth)}</View>
           <RaceWindows
+            dockedWidth={docked ? panelWidth : undefined}
             windows={s.raceOpen}
             onFront={this.changeZindex}
             onClose={this.closeWindowRace}
@@ -790,4 +796,5 @@ const styles = StyleSheet.create({
   stripContent: { flexGrow: 1 },
   board: { overflow: 'hidden' },
   body: { flex: 1, overflow: 'hidden' },
+  races: { flex: 1 },
 });

@@ -13,7 +13,17 @@ import { watchBoardRace } from './boardSession';
 
 export type RaceWindow = BoardRace & { id: string; zIndex: number; windowVisible: boolean };
 
+/** Wider than this, a window is laid out as a desktop's: the open race in a panel beside the day's races. */
+export const DESKTOP_WIDTH = 1000;
+
+/** The docked panel's width: room for the race detail's and the bill's form rows, at most 40 % of the window. */
+export function dockedPanelWidth(windowWidth: number): number {
+  return Math.round(Math.min(580, Math.max(480, windowWidth * 0.4)));
+}
+
 type Props = {
+  /** On a desktop: the width of the panel the windows fill, docked at the right of the board's body, its whole height. */
+  dockedWidth?: number;
   windows: RaceWindow[];
   onFront: (position: number) => void;
   onClose: (position: number) => void;
@@ -72,10 +82,14 @@ function Window({ window, position, ...props }: Omit<Props, 'windows'> & { windo
       testID={`race-window-${window.id}`}
       style={[
         styles.window,
+        props.dockedWidth === undefined
+          ? { left: offset.x + moved.x, top: offset.y + moved.y }
+          : [
+              styles.docked,
+              { width: props.dockedWidth, transform: [{ translateX: offset.x + moved.x }, { translateY: offset.y + moved.y }] },
+            ],
         {
           zIndex: 150 + window.zIndex,
-          left: offset.x + moved.x,
-          top: offset.y + moved.y,
           borderColor: theme.textInputLineColor,
           backgroundColor: theme.backgroundColorContrast,
         },
@@ -118,6 +132,8 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 10,
     overflow: 'hidden',
   },
+  // the whole height of the board's body, so that the detail, the bill and the chat show as much as the window allows
+  docked: { right: 0, top: 0, bottom: 0, height: 'auto' },
   title: { height: 30, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10 },
   close: { width: 18, height: 18 },
   line: { height: 1 },

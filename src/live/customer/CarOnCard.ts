@@ -3,6 +3,7 @@ import type { GeoPoint } from '#/lib/GeoPoint';
 import { logger } from '#/lib/logger';
 import { clearNamedTimer, setNamedTimeout } from '#/lib/NamedTimers';
 import type { LiveState } from '#/live/liveState';
+import { isWeb } from '#/platform/detection';
 
 import { approachPath, carStep, nextIndex, ridePath, STEP_WITHOUT_DURATION_MS, type CarPath } from './approachPath';
 import { routeOf, type LiveInfo } from './liveRaceView';
@@ -23,6 +24,20 @@ const RETRY = 'immediateInfoCoorTentative';
 async function decodedLine(points: string): Promise<GeoPoint[]> {
   const { decode } = await import('#/pricing/engine/mapGeometry');
   return decode(points).map(({ latitude, longitude }) => ({ latitude, longitude }));
+}
+
+/** The smallest span the browser's map frames a route in (degrees), so that a car at its target is not shown street by street. */
+const LEAST_SPAN = 0.01;
+
+/** The region of the route still ahead of the car: the browser's map shows it whole, beside the panels over it. */
+async function framedRoute(points: GeoPoint[]): Promise<LiveState['mapRegion']> {
+  const { calculateMapRegion } = await import('#/pricing/engine/mapGeometry');
+  const region = calculateMapRegion(points);
+  return {
+    ...region,
+    latitudeDelta: Math.max(region.latitudeDelta, LEAST_SPAN),
+    longitudeDelta: Math.max(region.longitudeDelta, LEAST_SPAN),
+  };
 }
 
 const fourDecimals = (coor: GeoPoint) => ({ latitude: coor.latitude.toFixed(4), longitude: coor.longitude.toFixed(4) });
@@ -58,6 +73,19 @@ export class CarOnCard {
 
   private get state(): LiveState {
     return this.host.getState();
+  }
+
+  /**
+   * The car heads for another place (the driver set off, or the customer boarded): the path
+   * towards the last one no longer serves, and the route is asked at once from the last
+   * reported position, without waiting for the next one.
+   */
+  newTarget(): void {
+    if (!this.raceId) return;
+    this.step += 1;
+    if (this.timer) clearNamedTimer(this.timer);
+    this.host.changeState({ directionsLastUpdate: 0, myDriverAnimate: undefined, myDriverAnimateBefore: undefined });
+    this.viewDriverCarOnCard();
   }
 
   /** One reported position (already in `immediateInfo.coor`) of the followed race. */
@@ -155,14 +183,17 @@ export class CarOnCard {
     if (path.coordinate.length === 0 || this.raceId !== raceId || this.state.immediateMode !== stage) return;
     const returning = stage === 'raceReturnInProgress';
     const at = path.coordinate[returning ? 0 : Math.max(path.actual, 0)];
+    const moves = !returning && this.state.viewOnlyTrajet !== true;
+    // the browser's map frames the route still ahead, the phone's follows the car
+    const region = moves && isWeb ? await framedRoute(path.coordinate.slice(Math.max(path.actual, 0))) : undefined;
+    if (this.raceId !== raceId || this.state.immediateMode !== stage) return;
     const patch: Partial<LiveState> = {
       myDriver: { coordinate: { latitude: at.latitude, longitude: at.longitude, rotation: at.rotation ?? 0 } },
       myDriverAnimate: path,
       myDriverAnimateBefore: path.coordinate.slice(0, Math.max(path.actual, 0)),
       immediateInfo: { ...this.state.immediateInfo, arrivalDate, positionStartBird: path.coordinate[path.coordinate.length - 1] },
     };
-    if (!returning && this.state.viewOnlyTrajet !== true)
-      patch.mapRegion = { latitude: at.latitude, longitude: at.longitude, latitudeDelta: 0.02, longitudeDelta: 0.02 };
+    if (moves) patch.mapRegion = region ?? { latitude: at.latitude, longitude: at.longitude, latitudeDelta: 0.02, longitudeDelta: 0.02 };
     this.host.changeState(patch);
     this.animate(raceId);
   }

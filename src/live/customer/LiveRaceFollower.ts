@@ -157,6 +157,7 @@ export class LiveRaceFollower {
         driverNavigateTo: '',
       });
     if (step.kind !== 'show') return;
+    const before = this.state.immediateMode;
     const patch: Partial<LiveState> = { immediateMode: step.immediateMode, immediateInfo: step.info };
     const origin = step.info.originCoord as { latitude: number; longitude: number } | undefined;
     if (step.immediateMode === 'driverArrivate' && origin) {
@@ -164,6 +165,9 @@ export class LiveRaceFollower {
       patch.mapRegion = { ...origin, latitudeDelta: 0.00422, longitudeDelta: 0.00121 };
     }
     this.host.changeState(patch);
+    // a new stage sends the car somewhere else: its route there is drawn from the last position, not only at the next one
+    const heading = ['driverNavigateToCustomer', 'raceInProgress', 'raceReturnInProgress'].includes(String(step.immediateMode));
+    if (heading && step.immediateMode !== before && step.info.coor && !this.state.geolocDriverPrecise) this.car.newTarget();
     this.followSharedArrival(raceId, race?.trackToken);
     if (step.immediateMode === 'driverArrivate' && !this.env.staff()) {
       const precise = preciseOf(this.state);

@@ -1,0 +1,77 @@
+import { closeClients, signIn } from '#server/testing/testClient';
+
+import { expect, test } from './fixtures';
+import { boxOf, overlaps } from './layoutSteps';
+import { validatedRide } from './raceSteps';
+import { seedUpdate } from './seedSteps';
+import { openSized } from './sizes';
+
+test.afterAll(() => closeClients());
+
+const desktops = [
+  { name: 'desktop', width: 1440, height: 900 },
+  { name: 'desktop', width: 1366, height: 900 },
+] as const;
+
+for (const [n, size] of desktops.entries()) {
+  test(`at ${size.width}×${size.height} the race detail, its bill and its chat open in a panel beside the planning board's list, the window's whole height`, async ({
+    openAs,
+    backend,
+  }) => {
+    // Given a race of today given to Karim
+    const office = await signIn(backend, backend.account('administrator'), `panels-${n}`);
+    const raceId = `abcdef0${n}-0000-4000-8000-000000000000`;
+    await seedUpdate(office.db, {
+      [`race/${raceId}`]: validatedRide({
+        clientName: 'Nadia',
+        clientLastName: 'Panel',
+        attributedPartner: { id: backend.account('chauffeur').uid, text: 'Karim Benali' },
+      }),
+    });
+    // When the administrator opens it from the planning board's list
+    const page = await openSized(openAs, 'administrator', size);
+    await page.getByTestId('console-link-2').click();
+    await page.getByTestId('board-header').getByText('By list').click();
+    const row = page.getByTestId(`board-row-${raceId}`);
+    await row.click();
+    const panel = page.getByTestId(`race-window-${raceId}`);
+    await expect(panel.getByText('Nadia Panel')).toBeVisible();
+
+    // Then the panel lies at the right of the board's body, down to the window's bottom,
+    const body = await boxOf(page.getByTestId('board-body'));
+    const box = await boxOf(panel);
+    expect(Math.round(box.x + box.width)).toBe(Math.round(body.x + body.width));
+    expect(Math.abs(box.y - body.y)).toBeLessThanOrEqual(1);
+    expect(box.y + box.height).toBeGreaterThanOrEqual(size.height - 2);
+    expect(box.width).toBeGreaterThanOrEqual(480);
+    // and the list keeps its start, end, customer and driver cells clear of it, whole
+    for (const cell of [row.getByText('Nadia Panel'), row.getByText('Karim Benali'), row.getByText('23:50').first()]) {
+      await expect(cell).toBeVisible();
+      expect(overlaps(await boxOf(cell), box), `${cell.toString()} under the panel`).toBe(false);
+    }
+    expect((await boxOf(row)).x + (await boxOf(row)).width).toBeLessThanOrEqual(box.x + 1);
+
+    // When he opens the timeline's chat, then the bill
+    await page.getByTestId('race-menu-admin').click();
+    await page.getByTestId('race-entry-timeline').click();
+    const chat = panel.getByTestId('race-chat-panel');
+    await expect(chat).toBeVisible();
+    // Then it fills the panel below its title bar, as the bill does after it
+    const fillsPanel = async (inner: typeof chat) => {
+      const b = await boxOf(inner);
+      expect(b.width).toBeGreaterThanOrEqual(box.width - 2);
+      expect(b.height).toBeGreaterThanOrEqual(box.height - 34);
+    };
+    await fillsPanel(chat);
+    await chat.getByText('Back', { exact: false }).first().click();
+    await expect(chat).toHaveCount(0);
+    await page.getByTestId('race-entry-noShowBill').click();
+    const bill = panel.getByTestId('race-bill-panel');
+    await expect(bill.getByTestId('bill-amount-section')).toHaveText('40€');
+    await fillsPanel(bill);
+    // When he closes the panel, the list has the window's width again
+    await page.getByTestId(`race-window-close-${raceId}`).click();
+    await expect(panel).toHaveCount(0);
+    await expect.poll(async () => Math.round((await boxOf(row)).width)).toBeGreaterThan(size.width * 0.9);
+  });
+}
