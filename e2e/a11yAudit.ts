@@ -100,14 +100,18 @@ export async function auditPage(page: Page, title: string, settled = false): Pro
   }
   if (key === null) return [];
   const whole = !seen.has(key);
-  const headingNow = settled && !headed.has(key);
-  if (!whole && !headingNow) return [];
+  if (!whole && !(settled && !headed.has(key))) return [];
   let violations;
+  let headingNow = false;
   try {
     const top = await markTopDialog(page);
     if (top === 'moving') return []; // audited once the dialog has settled
+    // a dialog is no page: the page's heading is looked for once no dialog covers it
+    headingNow = settled && !headed.has(key) && top === 'none';
+    if (!whole && !headingNow) return [];
     let builder = new AxeBuilder({ page });
-    if (top === 'marked') builder = builder.include(`[${topMark}]`);
+    // a layer that opens meanwhile has no role until it has settled
+    builder = top === 'marked' ? builder.include(`[${topMark}]`) : builder.exclude('[aria-modal="true"]:not([role])');
     if (!whole) builder = builder.withRules([heading]);
     else if (!headingNow) builder = builder.disableRules([heading]);
     ({ violations } = await builder.analyze());
