@@ -125,3 +125,12 @@ export const getMapsInfo: FunctionDefinition = {
     throw new FunctionError(501, 'This kind of maps request is not served by the local backend');
   },
 };
+
+/** GET baseMap: the area's roads and places for a browser map that has no tile address, where the maps provider draws one. */
+export const baseMapOfArea: FunctionDefinition = {
+  methods: ['GET'],
+  handler(_request, ctx) {
+    if (!ctx.maps.baseMap) throw new FunctionError(404, 'No base map is served here: the maps come from the configured tile address');
+    return ctx.maps.baseMap();
+  },
+};
