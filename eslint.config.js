@@ -166,15 +166,7 @@ module.exports = defineConfig([
   {
     // The race detail and the handlers read races and bodies through their typed readers: no `any`.
     files: ['src/race/**/*.{ts,tsx}', 'handlers/**/*.ts'],
-    ignores: [
-      '**/*.test.ts',
-      '**/*.test.tsx',
-      // handlers that still hold a race as a record of anything, to be read through the race reader
-      'handlers/fleet/bills/billFiles.ts',
-      'handlers/fleet/messages/notices.ts',
-      'handlers/fleet/triggers/liveRaceTriggers.ts',
-      'handlers/fleet/triggers/repricing.ts',
-    ],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
   {

@@ -24,6 +24,7 @@ import { correctBill } from './fleet/bills/billCorrection';
 import { billFile, signBillLinks } from './fleet/bills/billFileLinks';
 import { driverTransfer } from './fleet/bills/driverTransfer';
 import { generateDeferredInvoiceBill } from './fleet/bills/groupedInvoice';
+import { revenueOfPeriod } from './fleet/bills/revenueOfPeriod';
 import { sendRevenueStatement } from './fleet/bills/revenueStatement';
 import { myPosPay, recalculatePrice, validateQuote, waitingStripeValidation } from './fleet/calls/bookingPages';
 import { testPermanentPromoCodeAndDeferredPayment, testPromoCode } from './fleet/calls/promo';
@@ -104,6 +105,8 @@ export function registerFunctions(service: FunctionRegistry): void {
     .register('fleet', 'stripeConnect/create', payoutLink)
     .register('fleet', 'correctBill', correctBill)
     .register('fleet', 'sendRevenueStatement', sendRevenueStatement)
+    // the revenue screen's totals of a period and its list, a page at a time
+    .register('fleet', 'revenueOfPeriod', revenueOfPeriod)
     // signed links to bills for the files the office hands out (the revenue CSV)
     .register('fleet', 'signBillLinks', signBillLinks)
     .register('fleet', 'billFile', billFile)

@@ -65,4 +65,9 @@ module.exports = [
   // the driver's due and the statement of a period's bills
   '#/billing/revenueModel/driverDue',
   '#/billing/revenueModel/statement',
+  // the revenue of a period, computed on the server for the revenue screen
+  '#/billing/revenueModel/periodRevenue',
+  '#/billing/revenueModel/revenueData',
+  '#/billing/revenueModel/raceGroups',
+  '#/billing/revenueModel/period',
 ];

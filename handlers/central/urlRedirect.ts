@@ -5,21 +5,23 @@
  * other device to the fleet's web app).
  */
 import { hasManagerRight, isAdministrator, isManager } from '#/accounts/UserRecord';
-import { APP_STORE_PREFIX, PLAY_STORE_PREFIX } from '#/contract/storeLinks';
+import { backendOperations } from '#/contract/backendOperations';
 
-import { FunctionError, Reply, type FunctionContext, type FunctionDefinition, type FunctionRequest } from '../types';
+import { served, type ReadRequest } from '../servedOperation';
+import { FunctionError, Reply, type FunctionContext, type FunctionDefinition } from '../types';
 
 const linksPath = (bundle: string) => `storeLinks/${bundle.replace(/[.#$[\]/]/g, '_')}`;
 
-function bundleOf(request: FunctionRequest): string {
-  const bundle = request.body.bundleIdentifer ?? request.query.app;
+/** The build a call is for: the one its body names, else the page's `app` parameter. */
+function bundleOf(request: ReadRequest, named: unknown): string {
+  const bundle = named ?? request.query.app;
   if (typeof bundle !== 'string' || bundle === '' || bundle.length > 200)
     throw new FunctionError(400, 'bundleIdentifer must name the build');
   return bundle;
 }
 
 /** The office's settings may be changed by the administrator and the managers with the settings right. */
-async function checkOffice(request: FunctionRequest, ctx: FunctionContext): Promise<void> {
+async function checkOffice(request: ReadRequest, ctx: FunctionContext): Promise<void> {
   const uid = request.caller?.uid;
   if (!uid) throw new FunctionError(401, 'Sign in first');
   const user = (await ctx.database.get(`users/${uid}`)) as { driver?: unknown; manager?: unknown; managerInfo?: unknown } | null;
@@ -29,29 +31,24 @@ async function checkOffice(request: FunctionRequest, ctx: FunctionContext): Prom
 
 type StoreLinks = { ios: string; android: string; web?: string };
 
-export const getQRcode: FunctionDefinition = {
+// the office is checked before the body is read: anyone else is refused whatever he sent
+export const getQRcode = served(backendOperations.central['urlRedirect/getQRcode'], {
   requiresCaller: true,
-  async handler(request, ctx) {
-    await checkOffice(request, ctx);
-    const links = (await ctx.database.get(linksPath(bundleOf(request)))) as StoreLinks | null;
+  gate: checkOffice,
+  async handler(body, request, ctx) {
+    const links = (await ctx.database.get(linksPath(bundleOf(request, body.bundle)))) as StoreLinks | null;
     return links ? { ios: links.ios, android: links.android } : { notFound: true };
   },
-};
+});
 
-export const setQRcode: FunctionDefinition = {
+export const setQRcode = served(backendOperations.central['urlRedirect/setQRcode'], {
   requiresCaller: true,
-  async handler(request, ctx) {
-    await checkOffice(request, ctx);
-    const { ios, android, web } = request.body;
-    if (typeof ios !== 'string' || !ios.startsWith(APP_STORE_PREFIX))
-      throw new FunctionError(400, `ios must be an App Store link (${APP_STORE_PREFIX}…)`);
-    if (typeof android !== 'string' || !android.startsWith(PLAY_STORE_PREFIX))
-      throw new FunctionError(400, `android must be a Play Store link (${PLAY_STORE_PREFIX}…)`);
-    const links: StoreLinks = { ios, android, ...(typeof web === 'string' && /^https?:\/\//.test(web) ? { web } : {}) };
-    await ctx.database.set(linksPath(bundleOf(request)), links);
+  gate: checkOffice,
+  async handler({ bundle, ...links }, request, ctx) {
+    await ctx.database.set(linksPath(bundleOf(request, bundle)), links);
     return { ok: true };
   },
-};
+});
 
 const attribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 
@@ -59,7 +56,7 @@ const attribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&
 export const redirectPage: FunctionDefinition = {
   methods: ['GET'],
   async handler(request, ctx) {
-    const links = (await ctx.database.get(linksPath(bundleOf(request)))) as StoreLinks | null;
+    const links = (await ctx.database.get(linksPath(bundleOf(request, request.body.bundleIdentifer)))) as StoreLinks | null;
     if (!links)
       return Reply.html(
         '<!doctype html><html lang="en"><head><meta charset="utf-8"><title>App</title></head><body><p>This app has no store links yet.</p></body></html>',

@@ -1,10 +1,12 @@
 import crypto from 'node:crypto';
 
+import { backendOperations } from '#/contract/backendOperations';
+
+import { served } from '../servedOperation';
 import { FunctionError, Reply, type FunctionContext, type FunctionDefinition } from '../types';
 
 /** Largest picture taken, decoded. */
 const MAX_PICTURE_BYTES = 10 * 1024 * 1024;
-const USAGES = new Set(['ads', 'option', 'favorite', 'providerLogo']);
 /** The picture types the forms let users upload. */
 const UPLOAD_TYPES = new Set(['image/jpeg', 'image/png', 'image/gif']);
 
@@ -52,21 +54,14 @@ export function pictureUrl(ctx: FunctionContext, entry: Pick<PictureEntry, 'file
  * upload {bundleIdentifer, bundleAdress, token, userID, data (Base64), pictureUsage, dataType}:
  * stores a picture and answers {url, uuid} as JSON text, or {error: 1}.
  */
-export const upload: FunctionDefinition = {
+export const upload = served(backendOperations.images.upload, {
   requiresCaller: true,
   bodyLimit: Math.ceil((MAX_PICTURE_BYTES * 4) / 3) + 64 * 1024,
-  async handler(request, ctx) {
-    const { data, dataType, pictureUsage } = request.body;
+  async handler(body, request, ctx) {
     const caller = request.caller;
     if (!caller) throw new FunctionError(401, 'Sign in first');
-    const type = typeof dataType === 'string' ? dataType.toLowerCase().replace(/^\./, '') : '';
-    if (typeof data !== 'string' || data === '' || !/^[A-Za-z0-9+/=\r\n_-]+$/.test(data) || !/^[a-z0-9]{1,8}$/.test(type)) {
-      return Reply.jsonText({ error: 1, message: 'data must be a Base64 picture and dataType its type' });
-    }
-    if (typeof pictureUsage !== 'string' || !USAGES.has(pictureUsage)) {
-      return Reply.jsonText({ error: 1, message: 'pictureUsage is not known' });
-    }
-    const bytes = Buffer.from(data, 'base64');
+    if ('refused' in body) return Reply.jsonText({ error: 1, message: body.refused });
+    const bytes = Buffer.from(body.base64, 'base64');
     if (bytes.length === 0 || bytes.length > MAX_PICTURE_BYTES)
       return Reply.jsonText({ error: 1, message: 'The picture is empty or too large' });
     // Only real pictures are kept, by their first bytes whatever type the caller names:
@@ -80,8 +75,8 @@ export const upload: FunctionDefinition = {
       uuid,
       file: `${uuid}.${extension}`,
       owner: caller.uid,
-      usage: pictureUsage,
-      dataType: type,
+      usage: body.usage,
+      dataType: body.dataType,
       contentType,
       createdAt: ctx.clock(),
     };
@@ -89,16 +84,16 @@ export const upload: FunctionDefinition = {
     await ctx.files.writeOwnFile(FOLDER, `${uuid}.json`, Buffer.from(JSON.stringify(entry)));
     return Reply.jsonText({ url: pictureUrl(ctx, entry), uuid });
   },
-};
+});
 
 /** remove {bundleIdentifer, dataType, bundleAdress, token, userID, uuid}: deletes a picture of the caller's. */
-export const remove: FunctionDefinition = {
+export const remove = served(backendOperations.images.remove, {
   requiresCaller: true,
-  async handler(request, ctx) {
+  async handler(body, request, ctx) {
     const caller = request.caller;
     if (!caller) throw new FunctionError(401, 'Sign in first');
-    const uuid = request.body.uuid;
-    if (typeof uuid !== 'string') return { error: 1, message: 'uuid must name a picture' };
+    if ('refused' in body) return { error: 1, message: body.refused };
+    const { uuid } = body;
     const entry = await readEntry(ctx, uuid);
     if (!entry) return { error: 1, message: 'No such picture' };
     if (entry.owner !== caller.uid && !caller.administrator) throw new FunctionError(403, 'This picture belongs to another user');
@@ -106,7 +101,7 @@ export const remove: FunctionDefinition = {
     await ctx.files.removeOwnFile(FOLDER, `${uuid}.json`);
     return { removed: true, uuid };
   },
-};
+});
 
 /** GET picture/<file>: the stored picture. */
 export const picture: FunctionDefinition = {

@@ -1,3 +1,4 @@
+import type { PlaceFilter } from '#/contract/operations/maps';
 import type { GeoPoint } from '#/lib/GeoPoint';
 
 /** The maps provider: directions, address suggestions, geocoding and place details, each in the provider's answer form. */
@@ -111,9 +112,8 @@ export interface ServerNameDay {
   namesOf(monthDay: string): Promise<unknown>;
 }
 
-/** The kinds of places the passenger tablet looks for around the car. */
-export const PLACE_FILTERS = ['Hotels', 'Restaurants', 'Events', 'Activities'] as const;
-export type PlaceFilter = (typeof PLACE_FILTERS)[number];
+/** The kinds of places the passenger tablet looks for around the car (the maps operation's reader checks them). */
+export { PLACE_FILTERS, type PlaceFilter } from '#/contract/operations/maps';
 
 /**
  * The tourism data service: the places of one kind within a distance (km) of a point, in

@@ -1,6 +1,10 @@
 import * as calls from './operations/calls';
 import * as dispatch from './operations/dispatch';
+import * as karhoo from './operations/karhoo';
+import * as maps from './operations/maps';
 import * as money from './operations/money';
+import * as pictures from './operations/pictures';
+import * as revenue from './operations/revenue';
 
 /**
  * The one table of the backend operations, by backend and by the function's name as the
@@ -17,6 +21,7 @@ export const backendOperations = {
     correctBill: money.correctBill,
     sendRevenueStatement: money.sendRevenueStatement,
     signBillLinks: money.signBillLinks,
+    revenueOfPeriod: revenue.revenueOfPeriod,
     api: calls.api,
     testRace: calls.testRace,
     getPartner: calls.getPartner,
@@ -50,20 +55,20 @@ export const backendOperations = {
     getSubscription: money.getSubscription,
     getQivInfos: money.getQivInfos,
     exchangeMoney: money.exchangeMoney,
-    getMapsInfo: calls.getMapsInfo,
+    getMapsInfo: maps.getMapsInfo,
     weather: calls.weather,
     nameDay: calls.nameDay,
     sendEmail: calls.sendEmail,
     generateICS: calls.generateICS,
-    karhooParams: calls.karhooParams,
+    karhooParams: karhoo.karhooParams,
     'urlRedirect/getQRcode': calls.getQRcode,
     'urlRedirect/setQRcode': calls.setQRcode,
     qivVersion: calls.qivVersion,
     verifyQIVVersion: calls.verifyQIVVersion,
   },
   images: {
-    upload: calls.upload,
-    remove: calls.remove,
+    upload: pictures.upload,
+    remove: pictures.remove,
   },
 } as const;
 

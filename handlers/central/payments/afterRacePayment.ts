@@ -1,8 +1,10 @@
 import { backendOperations } from '#/contract/backendOperations';
 import type { AfterRaceRequest, ChargeAnswer, ProvisionBody } from '#/contract/operations/money';
+import type { RaceRecord } from '#/contract/race/raceRecord';
 import { currencyData } from '#/i18n/currencies/currencyData';
 import { centsUnits, readBillPrice, toCents } from '#/race/bill/billAmount';
 
+import { readBookedRace } from '../../bookedRace';
 import { paymentRefusal, type Payment } from '../../ports/ServerPayments';
 import { mayDrive } from '../../rights';
 import { served } from '../../servedOperation';
@@ -17,22 +19,11 @@ export async function cardPaid(ctx: FunctionContext, raceId: string): Promise<nu
   return toCents(payment.amountCaptured) - toCents(payment.amountRefunded);
 }
 
-type Race = {
-  status?: unknown;
-  finalPrice?: unknown;
-  estimatePrice?: unknown;
-  moneyID?: unknown;
-  clientID?: unknown;
-  attributedPartner?: { id?: unknown } | null;
-  chargeAfterRace?: unknown;
-  chargeTips?: unknown;
-};
-
 /**
  * What the customer still owes for a finished race: its final amount (the bill's, else the
  * price of record) less what its card gave. The device's figure is never used.
  */
-export async function amountDue(ctx: FunctionContext, raceId: string, race: Race): Promise<number> {
+export async function amountDue(ctx: FunctionContext, raceId: string, race: RaceRecord): Promise<number> {
   const money = currencyData.find((row) => row.id === (race.moneyID ?? 'eu')) ?? currencyData[0];
   const final = typeof race.finalPrice === 'number' ? toCents(race.finalPrice) : readBillPrice(race.estimatePrice as string, money)?.low;
   if (final === undefined) throw new FunctionError(409, 'The race has no amount to pay');
@@ -77,7 +68,7 @@ export async function settleAfterRace(ctx: FunctionContext, payment: Payment): P
   const raceId = payment.reference.slice(0, -(tip ? TIPS : AFTER_RACE).length);
   const paid = payment.status === 'succeeded';
   if (!paid && payment.status !== 'failed') return true;
-  const race = (await ctx.database.get(`race/${raceId}`)) as Race | null;
+  const race = readBookedRace(await ctx.database.get(`race/${raceId}`));
   if (!race || race.clientID !== payment.customer) return true;
   const customer = payment.customer;
   const entry = tip ? tipValidation(customer, raceId) : `users/${customer}/waitingStripeValidation/${raceId}`;
@@ -113,7 +104,7 @@ export async function payAfterRace(ctx: FunctionContext, customer: string, body:
   const raceId = body.raceID;
   const driverId = body.driverID ?? '';
   const [race, asked] = await Promise.all([
-    ctx.database.get(`race/${raceId}`) as Promise<Race | null>,
+    ctx.database.get(`race/${raceId}`).then(readBookedRace),
     driverId === ''
       ? Promise.resolve(null)
       : (ctx.database.get(`users/${customer}/waitNowPayment/${driverId}`) as Promise<Record<string, unknown> | null>),
@@ -153,7 +144,7 @@ export const askPaymentAfterRace = served(backendOperations.central.askPaymentAf
     const uid = request.caller?.uid ?? '';
     const raceId = body.raceID;
     const [race, user] = await Promise.all([
-      ctx.database.get(`race/${raceId}`) as Promise<Race | null>,
+      ctx.database.get(`race/${raceId}`).then(readBookedRace),
       ctx.database.get(`users/${uid}`) as Promise<Record<string, unknown> | null>,
     ]);
     if (!race || race.attributedPartner?.id !== uid || !mayDrive(user)) {
@@ -242,7 +233,7 @@ const RIDE_OVER = new Set(['finish', 'WaitingInvoice', 'waitingDeferredInvoice',
 export async function payTip(ctx: FunctionContext, customer: string, body: ProvisionBody, source: string): Promise<AfterRideAnswer> {
   const raceId = body.raceID;
   const [race, asked] = await Promise.all([
-    ctx.database.get(`race/${raceId}`) as Promise<Race | null>,
+    ctx.database.get(`race/${raceId}`).then(readBookedRace),
     ctx.database.get(`users/${customer}/waitNowPayment/${customer}`) as Promise<Record<string, unknown> | null>,
   ]);
   if (!race || race.clientID !== customer) throw new FunctionError(403, 'Only the customer of a ride tips its driver');

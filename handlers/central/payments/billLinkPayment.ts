@@ -1,5 +1,6 @@
 import { logger } from '#/lib/logger';
 
+import { readBookedRace } from '../../bookedRace';
 import type { Payment } from '../../ports/ServerPayments';
 import type { FunctionContext } from '../../types';
 
@@ -10,8 +11,6 @@ const BILL_LINK = '#bill';
 export const groupedLinkReference = (invoiceId: string) => `${invoiceId}${GROUPED_LINK}`;
 const GROUPED_LINK = '#grouped';
 const INVOICE_ID = /^[A-Za-z0-9_-]{1,64}$/;
-
-type Race = { clientID?: unknown; chargeAfterRace?: unknown };
 
 /**
  * The provider's word on the payment link mailed with a bill: once paid, the race records
@@ -24,9 +23,9 @@ export async function settleBillLink(ctx: FunctionContext, payment: Payment): Pr
   if (!payment.reference.endsWith(BILL_LINK)) return false;
   if (payment.status !== 'succeeded') return true;
   const raceId = payment.reference.slice(0, -BILL_LINK.length);
-  const race = (await ctx.database.get(`race/${raceId}`)) as Race | null;
+  const race = readBookedRace(await ctx.database.get(`race/${raceId}`));
   // the link was made for the race's customer, or for nobody when the race has no account behind it
-  if (!race || (typeof race.clientID === 'string' ? race.clientID : '') !== payment.customer) return true;
+  if (!race || (race.clientID ?? '') !== payment.customer) return true;
   const record = { chargeID: payment.id, amount: payment.amountCaptured, currency: payment.currency, date: ctx.clock() };
   const kept = (await ctx.database.transaction(`race/${raceId}/chargeAfterRace`, (current) => current ?? record)) as {
     chargeID?: unknown;

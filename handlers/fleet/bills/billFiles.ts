@@ -1,3 +1,4 @@
+import type { RaceRecord } from '#/contract/race/raceRecord';
 import { currencyData } from '#/i18n/currencies/currencyData';
 import { moneyText } from '#/i18n/currencies/moneyText';
 import { fillTemplate } from '#/i18n/templates/fillTemplate';
@@ -5,7 +6,6 @@ import type { ServerTexts } from '#/i18n/templates/serverTexts';
 import { readText } from '#/lib/values';
 import { centsAmount, extrasCents, toCents, type BillExtras, type Cents, type KmFee, type MinuteFee } from '#/race/bill/billAmount';
 
-import { listOf } from '../../storedLists';
 import type { FleetSettings } from '../../types';
 import type { BillDocument, BillFonts } from './billDocument';
 import type { RaceNumbers } from './billNumbers';
@@ -19,8 +19,6 @@ export const passengerBillPath = (raceId: string, clientID: string) => `bill/${r
 /** Driver bill of a race. */
 export const driverBillPath = (raceId: string, driverId: string) => `bill/${raceId}/${driverId}.pdf`;
 
-export type Race = Record<string, any>;
-
 export const amountOf = (v: unknown): number | undefined => {
   const n = typeof v === 'string' ? Number(v.replace(',', '.')) : v;
   return typeof n === 'number' && Number.isFinite(n) ? n : undefined;
@@ -29,45 +27,44 @@ export const amountOf = (v: unknown): number | undefined => {
 export const withoutVat = (cents: Cents, percent: number): Cents => Math.round((cents * 100) / (100 + percent));
 
 /** The customer's billing identity, as the bill carries it. */
-function billedTo(race: Race): string[] {
-  const pick = (prefix: string) =>
-    [
-      readText(race[`${prefix}Enterprise`], ''),
-      `${readText(race[`${prefix}Name`], '')} ${readText(race[`${prefix}LastName`], '')}`.trim(),
-      readText(race[`${prefix}AdressBill`], ''),
-      readText(race[`${prefix}CityBill`], ''),
-    ].filter((line) => line !== '');
-  if (race.customerPro === true) return pick('customerPro');
-  if (race.providerBill === true) return pick('provider');
-  return [
-    readText(race.clientEnterprise, ''),
-    `${readText(race.clientName, '')} ${readText(race.clientLastName, '')}`.trim(),
-    readText(race.clientAdressBill, ''),
-    readText(race.clientCityBill, ''),
-  ].filter((l) => l !== '');
+function billedTo(race: RaceRecord): string[] {
+  const lines = (enterprise: unknown, name: unknown, lastName: unknown, address: unknown, city: unknown) =>
+    [readText(enterprise, ''), `${readText(name, '')} ${readText(lastName, '')}`.trim(), readText(address, ''), readText(city, '')].filter(
+      (line) => line !== '',
+    );
+  if (race.customerPro === true)
+    return lines(
+      race.customerProEnterprise,
+      race.customerProName,
+      race.customerProLastName,
+      race.customerProAdressBill,
+      race.customerProCityBill,
+    );
+  if (race.providerBill === true)
+    return lines(race.providerEnterprise, race.providerName, race.providerLastName, race.providerAdressBill, race.providerCityBill);
+  return lines(race.clientEnterprise, race.clientName, race.clientLastName, race.clientAdressBill, race.clientCityBill);
 }
 
 /** The address a race's bill goes to: its professional customer's, its provider's, else its customer's. */
-export function recipientOf(race: Race): string {
+export function recipientOf(race: RaceRecord): string {
   if (race.customerPro === true && readText(race.customerProEmail, '') !== '') return readText(race.customerProEmail, '');
   if (race.providerBill === true && readText(race.providerEmail, '') !== '') return readText(race.providerEmail, '');
   return readText(race.clientEmail, '');
 }
 
 /** The people besides the office who may read the race's bills: its customer or provider and its driver. */
-export function readersOf(race: Race): string[] {
+export function readersOf(race: RaceRecord): string[] {
   const readers = [readText(race.clientID, ''), readText(race.providerID, ''), readText(race.attributedPartner?.id, '')];
-  for (const p of listOf(race.passagersList)) readers.push(readText((p as Race | null)?.clientID, ''));
+  for (const p of race.passagersList ?? []) readers.push(readText(p.clientID, ''));
   return [...new Set(readers.filter((uid) => /^[^,./#$[\]]{1,128}$/.test(uid)))];
 }
 
 export type Seat = { clientID: string; name: string; email: string; price: Cents };
 
 /** The passengers of a shuttle who have a seat price and an account to bill. */
-export function paidSeats(race: Race): Seat[] {
+export function paidSeats(race: RaceRecord): Seat[] {
   const seats: Seat[] = [];
-  for (const entry of listOf(race.passagersList)) {
-    const p = (entry ?? {}) as Race;
+  for (const p of race.passagersList ?? []) {
     const price = amountOf(p.price?.price);
     const clientID = readText(p.clientID, '');
     if (price === undefined || !/^[^,./#$[\]]{1,128}$/.test(clientID) || seats.some((s) => s.clientID === clientID)) continue;
@@ -88,13 +85,13 @@ export function issuer(fleet: FleetSettings, words: ServerTexts): string[] {
 }
 
 const minuteFee = (v: unknown): MinuteFee | undefined => {
-  const fee = (v ?? {}) as Race;
+  const fee = (v ?? {}) as Record<string, unknown>;
   const price = amountOf(fee.pricePerMinuteTTC);
   const minute = amountOf(fee.minute);
   return price !== undefined && minute !== undefined && price > 0 && minute > 0 ? { pricePerMinuteTTC: price, minute } : undefined;
 };
 const kmFee = (v: unknown): KmFee | undefined => {
-  const fee = (v ?? {}) as Race;
+  const fee = (v ?? {}) as Record<string, unknown>;
   const price = amountOf(fee.pricePerKMTTC);
   const km = amountOf(fee.km);
   return price !== undefined && km !== undefined && price > 0 && km > 0 ? { pricePerKMTTC: price, km } : undefined;
@@ -106,7 +103,7 @@ const kmFee = (v: unknown): KmFee | undefined => {
  * Extras that do not fit in the total (a bill written by hand below them) are not split out.
  */
 function amountLines(
-  race: Race,
+  race: RaceRecord,
   final: Cents,
   paid: Cents,
   words: ServerTexts,
@@ -156,7 +153,7 @@ export type BillMoney = (typeof currencyData)[number];
 /** What a race's bills say besides their numbers, read once before they are numbered. */
 export type BillSheet = {
   raceId: string;
-  race: Race;
+  race: RaceRecord;
   /** The customer is billed later, on a grouped invoice. */
   deferred: boolean;
   driverId: string;

@@ -1,3 +1,4 @@
+import type { RaceRecord } from '#/contract/race/raceRecord';
 import { currencyData } from '#/i18n/currencies/currencyData';
 import { fillTemplate } from '#/i18n/templates/fillTemplate';
 import { logger } from '#/lib/logger';
@@ -5,6 +6,7 @@ import { readText } from '#/lib/values';
 import { centsUnits, readBillPrice, toCents } from '#/race/bill/billAmount';
 import { closingMove, readStatus, transitionUpdate } from '#/race/raceStatusMachine';
 
+import { readBookedRace } from '../../bookedRace';
 import { cardPaid } from '../../central/payments/afterRacePayment';
 import { billLinkReference } from '../../central/payments/billLinkPayment';
 import { paymentLink } from '../../central/payments/payments';
@@ -25,7 +27,6 @@ import {
   withoutVat,
   type BillFile,
   type BillSheet,
-  type Race,
 } from './billFiles';
 import { numberBill, type RaceNumbers } from './billNumbers';
 
@@ -46,7 +47,7 @@ async function billFonts(ctx: FunctionContext): Promise<BillFonts | undefined> {
 }
 
 /** The VAT rate of a race: none for a race billed without VAT, the hire rate for an hourly hire, else the ride rate. */
-async function vatPercent(ctx: FunctionContext, race: Race): Promise<number> {
+async function vatPercent(ctx: FunctionContext, race: RaceRecord): Promise<number> {
   if (race.noVAT === true) return 0;
   const hourly = readText(race.racePlaceEndName, '') === '';
   const key = hourly ? 'tvaPercentDispo' : 'tvaPercentClassic';
@@ -58,7 +59,7 @@ async function vatPercent(ctx: FunctionContext, race: Race): Promise<number> {
 const sameNumbers = (a: RaceNumbers, b: RaceNumbers): boolean => JSON.stringify(a) === JSON.stringify(b);
 
 /** Reads what the race's bills say: the amounts, the parties, the texts in the race's language. */
-async function billSheet(ctx: FunctionContext, raceId: string, race: Race): Promise<BillSheet> {
+async function billSheet(ctx: FunctionContext, raceId: string, race: RaceRecord): Promise<BillSheet> {
   const deferred = race.deferredPayment === true;
   const driverId = readText(race.attributedPartner?.id, '');
   const driverShare = amountOf(race.finalPriceDriverTTCEstimate);
@@ -257,7 +258,7 @@ async function mailCustomerBill(
 
 /** Turns one bill request into its numbered bill; does nothing unless the race waits for its bill. */
 export async function issueBill(ctx: FunctionContext, raceId: string): Promise<void> {
-  const race = (await ctx.database.get(`race/${raceId}`)) as Race | null;
+  const race = readBookedRace(await ctx.database.get(`race/${raceId}`));
   if (!race || readStatus(race.status) !== 'WaitingInvoice') return;
   const sheet = await billSheet(ctx, raceId, race);
   const drawing = await numberAndDraw(ctx, sheet);
@@ -274,7 +275,7 @@ export async function issueBill(ctx: FunctionContext, raceId: string): Promise<v
   const payLink = await shortfallLink(ctx, sheet, numbers, fields);
   await mailCustomerBill(ctx, sheet, numbers, pdfs, fields.linkPrice, payLink);
 
-  const current = (await ctx.database.get(`race/${raceId}`)) as Race | null;
+  const current = readBookedRace(await ctx.database.get(`race/${raceId}`));
   if (!current || readStatus(current.status) !== 'WaitingInvoice') return;
   // a bill ends whatever live ride a device left running on the race
   await ctx.database.update(

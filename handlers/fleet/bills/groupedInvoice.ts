@@ -4,6 +4,7 @@ import { hasManagerRight, isAdministrator, isManager } from '#/accounts/UserReco
 import { invoicedParty, waitsForInvoice, type WaitBillSide } from '#/billing/revenueModel/waitingBills';
 import { backendOperations } from '#/contract/backendOperations';
 import { MAX_GROUPED_RIDES } from '#/contract/operations/money';
+import type { RaceRecord } from '#/contract/race/raceRecord';
 import { currencyData } from '#/i18n/currencies/currencyData';
 import { moneyText } from '#/i18n/currencies/moneyText';
 import { fillTemplate } from '#/i18n/templates/fillTemplate';
@@ -12,6 +13,7 @@ import { readText } from '#/lib/values';
 import { centsAmount, centsUnits, toCents, type Cents } from '#/race/bill/billAmount';
 import { closingMove, readStatus, transitionUpdate } from '#/race/raceStatusMachine';
 
+import { readBookedRace } from '../../bookedRace';
 import { groupedLinkReference } from '../../central/payments/billLinkPayment';
 import { paymentLink, publishableKey } from '../../central/payments/payments';
 import { transactionOfChildren } from '../../childrenTransaction';
@@ -48,8 +50,6 @@ import type { BillDocument } from './billPdf';
 /** Most rides one invoice groups (the body limit keeps the list short anyway). */
 export { MAX_GROUPED_RIDES };
 
-type Race = Record<string, unknown>;
-
 const amountOf = (v: unknown): number | undefined => {
   const n = typeof v === 'string' ? Number(v.replace(',', '.')) : v;
   return typeof n === 'number' && Number.isFinite(n) ? n : undefined;
@@ -57,7 +57,7 @@ const amountOf = (v: unknown): number | undefined => {
 
 /** The office's people who invoice: the administrator and a manager with the revenue right (not disabled). */
 async function mayInvoice(ctx: FunctionContext, uid: string): Promise<boolean> {
-  const user = (await ctx.database.get(`users/${uid}`)) as Race | null;
+  const user = (await ctx.database.get(`users/${uid}`)) as Record<string, unknown> | null;
   if (!user) return false;
   if (isAdministrator(user)) return true;
   return isManager(user) && user.accountClientDisabled !== true && hasManagerRight(user, 'revenu');
@@ -127,7 +127,7 @@ async function claim(ctx: FunctionContext, side: WaitBillSide, raceIds: string[]
 
 /** The PDF's lines: one per ride (its date, its way and its amount) unless the invoice is made without detail. */
 function rideLines(
-  races: [string, Race][],
+  races: [string, RaceRecord][],
   show: (c: Cents) => string,
   side: WaitBillSide,
   withoutDetail: boolean,
@@ -150,12 +150,12 @@ export const generateDeferredInvoiceBill = served(backendOperations.fleet.genera
     if (withPaymentLink && !(await publishableKey(ctx)))
       throw new FunctionError(409, 'Card payments are not set up: no payment link can be made');
 
-    const races: [string, Race][] = [];
+    const races: [string, RaceRecord][] = [];
     let money: string | undefined;
     for (const id of raceIds) {
-      const race = (await ctx.database.get(`race/${id}`)) as Race | null;
+      const race = readBookedRace(await ctx.database.get(`race/${id}`));
       if (!race) throw new FunctionError(404, `No race ${id}`);
-      const moneyID = readText(race.moneyID, '') || 'eu';
+      const moneyID = race.moneyID || 'eu';
       money ??= moneyID;
       if (!waitsForInvoice(race, side, money)) throw new FunctionError(409, `The ride ${id} does not wait for a grouped invoice`);
       if (invoicedParty(race, side)?.key !== party) throw new FunctionError(409, `The ride ${id} is not invoiced to this party`);
@@ -231,7 +231,7 @@ export const generateDeferredInvoiceBill = served(backendOperations.fleet.genera
     const update: Record<string, unknown> = {};
     for (const [id, race] of races) {
       if (side === 'partner') update[`race/${id}/deferredDriver`] = invoiceId;
-      else if (readStatus(race.status as string | undefined) === 'waitingDeferredInvoice')
+      else if (readStatus(race.status) === 'waitingDeferredInvoice')
         Object.assign(update, transitionUpdate(id, race, closingMove(race, 'invoiced'), { deferredPaymentID: invoiceId }, {}, 'server'));
       else update[`race/${id}/deferredPaymentID`] = invoiceId;
     }

@@ -1,6 +1,7 @@
 import { hasManagerRight, isAdministrator, isChauffeur, isManager } from '#/accounts/UserRecord';
 import { revenueStatement, type StatementRace } from '#/billing/revenueModel/statement';
 import { backendOperations } from '#/contract/backendOperations';
+import { readRaceMap } from '#/contract/race/readRace';
 import { currencyData } from '#/i18n/currencies/currencyData';
 import { readText } from '#/lib/values';
 
@@ -23,13 +24,11 @@ import { signedBillLinks } from './billFileLinks';
 /** The longest period one statement covers (three months and a little): the reader of its body refuses a longer one. */
 export { STATEMENT_MAX_MS } from '#/contract/operations/money';
 
-type Race = Record<string, unknown>;
-
 export const sendRevenueStatement = served(backendOperations.fleet.sendRevenueStatement, {
   requiresCaller: true,
   async handler(body, request, ctx) {
     const caller = request.caller;
-    const user = (caller ? await ctx.database.get(`users/${caller.uid}`) : null) as Race | null;
+    const user = (caller ? await ctx.database.get(`users/${caller.uid}`) : null) as Record<string, unknown> | null;
     if (!caller || !user) throw new FunctionError(403, 'Sign in first');
     const office = isAdministrator(user) || (isManager(user) && user.accountClientDisabled !== true && hasManagerRight(user, 'revenu'));
     if (!office && !isChauffeur(user)) throw new FunctionError(403, 'Only the office and chauffeurs receive statements');
@@ -37,13 +36,12 @@ export const sendRevenueStatement = served(backendOperations.fleet.sendRevenueSt
     const money = currencyData.find((row) => row.id === (body.moneyID ?? 'eu')) ?? currencyData[0];
     const onlyDriver = office ? (body.partnerID ?? '') : caller.uid;
 
-    const all = ((await ctx.database.get('race')) ?? {}) as Record<string, Race | null>;
     const races: StatementRace[] = [];
-    for (const [id, r] of Object.entries(all)) {
-      if (!r || typeof r.raceDate !== 'number' || r.raceDate < start || r.raceDate > last) continue;
-      if ((readText(r.moneyID, '') || 'eu') !== money.id) continue;
-      if (onlyDriver !== '' && (r.attributedPartner as { id?: unknown } | undefined)?.id !== onlyDriver) continue;
-      races.push({ ...r, id } as StatementRace);
+    for (const [id, r] of Object.entries(readRaceMap(await ctx.database.get('race')) ?? {})) {
+      if (r.raceDate < start || r.raceDate > last) continue;
+      if ((r.moneyID || 'eu') !== money.id) continue;
+      if (onlyDriver !== '' && r.attributedPartner?.id !== onlyDriver) continue;
+      races.push({ ...r, id });
     }
     const fleet = await ctx.fleet();
     const hidden = (await ctx.database.get('settings/hidePriceRaceForDriver')) === true;

@@ -1,5 +1,6 @@
 import { backendOperations } from '#/contract/backendOperations';
 import type { RequoteBody } from '#/contract/operations/calls';
+import { readRaceRecord } from '#/contract/race/readRace';
 import { currencyData } from '#/i18n/currencies/currencyData';
 import type { ServerTexts } from '#/i18n/templates/serverTexts';
 import { getOwnPrice, localClock, testClassic, testForfait, type PricingRecord } from '#/pricing/engine';
@@ -95,7 +96,7 @@ async function requoteRace(b: RequoteBody, uid: string, ctx: FunctionContext): P
   const client = b.clientID ?? String(stored.clientID ?? uid);
   // without a destination, the hire of the duration asked
   const hire = trip.racePlaceEndName === undefined ? b.duration : undefined;
-  const quote = await engineQuote(trip, client, ctx, typeof trip.raceDate === 'number' ? trip.raceDate : undefined, hire);
+  const quote = await engineQuote(readRaceRecord(trip), client, ctx, typeof trip.raceDate === 'number' ? trip.raceDate : undefined, hire);
   if (!quote) return {};
   return {
     quote: { total: Math.round(quote.total * 100) },

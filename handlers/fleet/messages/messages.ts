@@ -1,6 +1,7 @@
 import { fillTemplate } from '#/i18n/templates/fillTemplate';
 import { mailList } from '#/i18n/templates/mailList';
 
+import { readBookedRace } from '../../bookedRace';
 import { mayDispatch } from '../../rights';
 import { greeting, serverTextsIn } from '../../texts';
 import { FunctionError, type FunctionDefinition } from '../../types';
@@ -39,7 +40,7 @@ const billMail: FunctionDefinition = {
       throw new FunctionError(403, 'Only the office mails bills');
     const raceId = request.body.raceID;
     if (typeof raceId !== 'string' || !/^[^.#$[\]/]{1,128}$/.test(raceId)) throw new FunctionError(400, 'raceID must name a race');
-    const race = (await ctx.database.get(`race/${raceId}`)) as Record<string, unknown> | null;
+    const race = readBookedRace(await ctx.database.get(`race/${raceId}`));
     if (!race) throw new FunctionError(404, 'No such race');
     const grouped = request.body.selectedEmailWithSearch === 'sendDeferredBill';
     const groupId = typeof race.deferredPaymentID === 'string' ? race.deferredPaymentID : '';
@@ -50,7 +51,7 @@ const billMail: FunctionDefinition = {
     const recipient = recipientOf(race);
     if (recipient === '') throw new FunctionError(409, 'This race has no address to mail its bill to');
     const number = { '%NUMBER%': grouped ? groupId : String(race.billNumber ?? '') };
-    const language = typeof race.languageID === 'string' ? race.languageID : '';
+    const language = race.languageID;
     const words = serverTextsIn(language);
     await ctx.senders.send({
       channel: 'email',

@@ -1,3 +1,4 @@
+import type { RaceRecord } from '#/contract/race/raceRecord';
 import { internationalNumber } from '#/i18n/countries/internationalNumber';
 import { fillTemplate } from '#/i18n/templates/fillTemplate';
 import { mailList, type MailKey } from '#/i18n/templates/mailList';
@@ -6,6 +7,7 @@ import type { SmsKey } from '#/i18n/templates/smsList';
 import { chooseSmsText, templateLanguage, type SmsOverride } from '#/i18n/templates/templateChoice';
 import { isValidEmail } from '#/lib/emailPattern';
 
+import { readBookedRace } from '../../bookedRace';
 import { paymentLink } from '../../central/payments/payments';
 import { mayActAsOffice, mayDrive } from '../../rights';
 import { serverText } from '../../texts';
@@ -22,16 +24,14 @@ import { mayForcePrice } from '../triggers/repricing';
  * e-mail (the payment-failure mail to the fleet's own address).
  */
 
-type Race = Record<string, any>;
-
 const NODES = ['race', 'raceWaitingStripe', 'raceWaitingQuotation'] as const;
 
 /** A race by its id, wherever it stands, with the node that holds it. */
-async function findRace(ctx: FunctionContext, id: unknown): Promise<{ race: Race; node: (typeof NODES)[number] } | undefined> {
+async function findRace(ctx: FunctionContext, id: unknown): Promise<{ race: RaceRecord; node: (typeof NODES)[number] } | undefined> {
   if (typeof id !== 'string' || !/^[^.$#[\]/]{1,200}$/.test(id)) return undefined;
   for (const node of NODES) {
-    const race = (await ctx.database.get(`${node}/${id}`)) as Race | null;
-    if (race && typeof race === 'object') return { race, node };
+    const race = readBookedRace(await ctx.database.get(`${node}/${id}`));
+    if (race) return { race, node };
   }
   return undefined;
 }
@@ -43,7 +43,7 @@ async function findRace(ctx: FunctionContext, id: unknown): Promise<{ race: Race
 export async function raceLinks(
   ctx: FunctionContext,
   id: string,
-  race: Race,
+  race: Pick<RaceRecord, 'trackToken' | 'sessionId' | 'withBc'> & { estimatePrice?: string },
   node: string,
   offersQuote = false,
 ): Promise<{ track: string; pay?: string; quote?: string }> {
@@ -63,7 +63,7 @@ export async function raceLinks(
 
 /** The placeholder values of a race notice. */
 function noticeValues(
-  race: Race,
+  race: RaceRecord,
   language: string,
   links: { track: string; pay?: string; quote?: string },
   fleet: FleetSettings,
@@ -95,7 +95,7 @@ function noticeValues(
 }
 
 /** The SMS text of a race: the template chosen by its links, the fleet's own text first. */
-export async function raceSmsText(ctx: FunctionContext, id: string, race: Race, node: string): Promise<string> {
+export async function raceSmsText(ctx: FunctionContext, id: string, race: RaceRecord, node: string): Promise<string> {
   const links = await raceLinks(ctx, id, race, node);
   // a race the office refused is told so; any other, how it stands
   const refused = race.status === 'cancel' || race.status === 'remove';

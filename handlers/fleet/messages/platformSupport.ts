@@ -1,7 +1,9 @@
+import type { RaceRecord } from '#/contract/race/raceRecord';
 import { textOf } from '#/lib/values';
 import { findPartnerPlatform } from '#/race/PartnerPlatformTable';
 import { partnerSupport } from '#/race/partnerSupport';
 
+import { readBookedRace } from '../../bookedRace';
 import { mayDispatch } from '../../rights';
 import { FunctionError, type FunctionContext, type FunctionDefinition, type FunctionRequest } from '../../types';
 import { fleetAdministrator } from '../calls/partnerCalls';
@@ -13,20 +15,18 @@ import { fleetAdministrator } from '../calls/partnerCalls';
  * addresses receive them, whatever the request names.
  */
 
-type Race = Record<string, unknown>;
-
 async function officeRace(
   request: FunctionRequest,
   ctx: FunctionContext,
   platform: 'karhoo' | 'transferz',
-): Promise<{ raceId: string; race: Race; message: string }> {
+): Promise<{ raceId: string; race: RaceRecord; message: string }> {
   const user = await ctx.database.get(`users/${request.caller?.uid ?? ''}`);
   if (!mayDispatch(user as never)) throw new FunctionError(403, 'Only the office writes to the partner platforms');
   const message = request.body.message;
   if (typeof message !== 'string' || message.trim() === '' || message.length > 8000) throw new FunctionError(400, 'message must be a text');
   const raceId = request.body.raceID;
   if (typeof raceId !== 'string' || !/^[A-Za-z0-9_-]{1,100}$/.test(raceId)) throw new FunctionError(400, 'raceID must be a race id');
-  const race = (await ctx.database.get(`race/${raceId}`)) as Race | null;
+  const race = readBookedRace(await ctx.database.get(`race/${raceId}`));
   if (!race) throw new FunctionError(404, 'Unknown race');
   const ofPlatform = platform === 'karhoo' ? race.karhooProvider === true : textOf(race.transferzID) !== '';
   if (!ofPlatform) throw new FunctionError(409, `This race does not come from ${platform === 'karhoo' ? 'Karhoo' : 'Transferz'}`);

@@ -1,9 +1,11 @@
 import { isAdministrator, isChauffeur, isProCustomer, isProvider } from '#/accounts/UserRecord';
+import type { RaceRecord } from '#/contract/race/raceRecord';
 import { fillTemplate } from '#/i18n/templates/fillTemplate';
 import { templateLanguage } from '#/i18n/templates/templateChoice';
 import { logger } from '#/lib/logger';
 import { textOf } from '#/lib/values';
 
+import { readBookedRace } from '../../bookedRace';
 import { mayDispatch } from '../../rights';
 import { serverText } from '../../texts';
 import { FunctionError, type FunctionContext, type FunctionDefinition, type WriteChange } from '../../types';
@@ -17,8 +19,6 @@ import { pushTemplate } from './dispatchNotices';
  * office, and the customer's modification requests with their answers.
  */
 
-type Race = Record<string, unknown>;
-
 /** The office mail of a chauffeur's message; the fleet's own text under /prefill/mail/newMessageFromPartner/<lang> comes first. */
 const officeMail: Record<'fr' | 'en', { subject: string; text: string }> = {
   fr: {
@@ -31,9 +31,9 @@ const officeMail: Record<'fr' | 'en', { subject: string; text: string }> = {
   },
 };
 
-async function readRace(ctx: FunctionContext, raceID: unknown): Promise<Race> {
+async function readRace(ctx: FunctionContext, raceID: unknown): Promise<RaceRecord> {
   if (typeof raceID !== 'string' || !/^[A-Za-z0-9_-]{1,100}$/.test(raceID)) throw new FunctionError(400, 'raceID must be a race id');
-  const race = (await ctx.database.get(`race/${raceID}`)) as Race | null;
+  const race = readBookedRace(await ctx.database.get(`race/${raceID}`));
   if (!race) throw new FunctionError(404, 'Unknown race');
   return race;
 }
@@ -57,7 +57,7 @@ export const sendMessageToAdmin: FunctionDefinition = {
       throw new FunctionError(400, 'message must be a text');
     const race = await readRace(ctx, request.body.raceID);
     const user = ((await ctx.database.get(`users/${uid}`)) ?? {}) as Record<string, unknown>;
-    const ownDriver = (race.attributedPartner as { id?: unknown } | undefined)?.id === uid && isChauffeur(user);
+    const ownDriver = race.attributedPartner?.id === uid && isChauffeur(user);
     if (!ownDriver && !mayDispatch(user as never)) throw new FunctionError(403, 'Only the race’s chauffeur or the office writes about it');
     const lang = templateLanguage(textOf(user.languageID) || textOf(race.languageID)) === 'fr' ? 'fr' : 'en';
     const message = noShow ? serverText('noShowForThisRace', lang) : String(typed);
@@ -117,7 +117,7 @@ async function handleNode(
   before: Record<string, unknown> | null,
   after: Record<string, unknown>,
 ): Promise<void> {
-  const race = (await ctx.database.get(`race/${raceId}`)) as Race | null;
+  const race = readBookedRace(await ctx.database.get(`race/${raceId}`));
   if (!race) return;
   const answer = after.sendInfoClient as { status?: unknown; noticeSent?: unknown } | undefined;
   if (answer) {
@@ -125,7 +125,7 @@ async function handleNode(
     if (answer.noticeSent === true) return;
     const customer = textOf(race.apiID) || textOf(race.providerID) || textOf(race.clientID);
     if (customer && (answer.status === 'accept' || answer.status === 'decline')) {
-      await pushTemplate(ctx, customer, answer.status === 'accept' ? 'acceptModification' : 'declineModification', raceId, race as never);
+      await pushTemplate(ctx, customer, answer.status === 'accept' ? 'acceptModification' : 'declineModification', raceId, race);
     }
     await ctx.database.update({ [`modifyRace/${raceId}/sendInfoClient/noticeSent`]: true });
     return;
@@ -149,8 +149,8 @@ async function handleNode(
   ]) {
     if (after[key] !== undefined) request[key] = after[key];
   }
-  const driver = (race.attributedPartner as { id?: unknown } | undefined)?.id;
-  if (typeof driver === 'string' && driver !== '') await pushTemplate(ctx, driver, 'askModification', raceId, race as never);
+  const driver = race.attributedPartner?.id;
+  if (typeof driver === 'string' && driver !== '') await pushTemplate(ctx, driver, 'askModification', raceId, race);
   await ctx.database.update({ [`race/${raceId}/modify`]: request });
   await mailOfficeOfChange(ctx, raceId, race, request);
 }

@@ -1,3 +1,4 @@
+import type { StoredRace } from '#/contract/race/raceRecord';
 import { logger } from '#/lib/logger';
 import { calculateMapRegion, decode } from '#/pricing/engine/mapGeometry';
 
@@ -35,7 +36,8 @@ const TRACKED = new Set([
 ]);
 const TOKEN = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 
-type Race = Record<string, any>;
+/** A race as stored: the public view copies its fields as they are, not as the race reader would complete them. */
+type Race = StoredRace;
 /** Whom the server told of a followed race; `awaiting` while it was only a ride booked for now that no driver had started. */
 type LiveMark = { clientID?: string; driverID?: string; awaiting?: true };
 
@@ -69,9 +71,9 @@ export function trackingView(race: Race): Record<string, unknown> {
   for (const key of copy) if (race[key] !== undefined && race[key] !== null) view[key] = race[key];
   const partner = race.attributedPartner;
   if (partner && typeof partner === 'object' && isText(partner.text)) {
-    const car = partner.car && typeof partner.car === 'object' ? partner.car : undefined;
+    const car = (partner.car && typeof partner.car === 'object' ? partner.car : undefined) as Record<string, unknown> | undefined;
     const carView: Record<string, unknown> = {};
-    for (const key of ['brand', 'model', 'immatriculation']) if (isText(car?.[key])) carView[key] = car[key];
+    for (const key of ['brand', 'model', 'immatriculation']) if (isText(car?.[key])) carView[key] = car?.[key];
     view.attributedPartner = Object.keys(carView).length > 0 ? { text: partner.text, car: carView } : { text: partner.text };
   }
   return view;
@@ -125,7 +127,8 @@ async function followRace(ctx: FunctionContext, raceId: string, race: Race | nul
   if (race && (live(race) || awaited(race))) {
     const next: LiveMark = live(race) ? {} : { awaiting: true };
     if (await isAccount(ctx, race.clientID)) next.clientID = race.clientID as string;
-    if (live(race) && (await isAccount(ctx, race.attributedPartner?.id))) next.driverID = race.attributedPartner.id as string;
+    const driverId = race.attributedPartner?.id;
+    if (live(race) && (await isAccount(ctx, driverId))) next.driverID = driverId as string;
     for (const uid of [next.clientID, next.driverID]) {
       if (uid && (await ctx.database.get(`users/${uid}/raceInProgress`)) !== raceId) updates[`users/${uid}/raceInProgress`] = raceId;
     }
@@ -139,7 +142,7 @@ async function followRace(ctx: FunctionContext, raceId: string, race: Race | nul
   await clear(mark.driverID);
   updates[`raceLive/${raceId}`] = null;
   // a ride nobody drove live is not rated from here
-  if (!race || !ENDED.has(race.status) || mark.awaiting === true) return;
+  if (!race || !ENDED.has(race.status ?? '') || mark.awaiting === true) return;
   for (const uid of [mark.clientID, mark.driverID]) if (uid) updates[`users/${uid}/reviewRaceID`] = raceId;
   if ((await ctx.database.get(`reviews/race/${raceId}/date`)) === null) {
     const review: Record<string, unknown> = { date: ctx.clock() };
@@ -177,14 +180,14 @@ async function keepTrackingView(
   updates: Record<string, unknown>,
 ): Promise<void> {
   const oldToken = before?.trackToken;
-  if (!race || !TRACKED.has(race.status)) {
+  if (!race || !TRACKED.has(race.status ?? '')) {
     for (const token of new Set([race?.trackToken, oldToken]))
       if (await ownsToken(ctx, raceId, token, false)) updates[`raceTracking/${token}`] = null;
     return;
   }
-  let token = race.trackToken;
-  if (!(await ownsToken(ctx, raceId, token, true))) {
-    token = crypto.randomUUID();
+  const stored = race.trackToken;
+  const token = (await ownsToken(ctx, raceId, stored, true)) ? (stored as string) : crypto.randomUUID();
+  if (token !== stored) {
     updates[`race/${raceId}/trackToken`] = token;
     updates[tokenOwnerPath(token)] = raceId;
   }
@@ -247,14 +250,20 @@ async function keepPosition(
 
 /** The ratings given in `reviews/race/<raceId>`, each added once to the summary of the person rated. */
 async function countRatings(ctx: FunctionContext, raceId: string, updates: Record<string, unknown>): Promise<void> {
-  const review = (await ctx.database.get(`reviews/race/${raceId}`)) as Race | null;
+  const review = (await ctx.database.get(`reviews/race/${raceId}`)) as {
+    client?: { note?: unknown };
+    partner?: { note?: unknown };
+    clients?: Record<string, { note?: unknown } | null>;
+    partnerID?: unknown;
+    clientID?: unknown;
+  } | null;
   if (!review) return;
   const counted = ((await ctx.database.get(`reviewCounted/${raceId}`)) ?? {}) as Record<string, true>;
   const given: { key: string; note: unknown; rated: unknown }[] = [
     { key: 'client', note: review.client?.note, rated: review.partnerID },
     { key: 'partner', note: review.partner?.note, rated: review.clientID },
   ];
-  for (const [uid, entry] of Object.entries((review.clients ?? {}) as Record<string, { note?: unknown }>))
+  for (const [uid, entry] of Object.entries(review.clients ?? {}))
     given.push({ key: `clients_${uid}`, note: entry?.note, rated: review.partnerID });
   for (const { key, note, rated } of given) {
     if (counted[key] || typeof note !== 'number' || !isText(rated)) continue;

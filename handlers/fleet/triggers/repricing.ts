@@ -1,11 +1,12 @@
 import { isChauffeur, isProvider } from '#/accounts/UserRecord';
+import type { LatLng, RaceRecord } from '#/contract/race/raceRecord';
+import { readRaceRecord } from '#/contract/race/readRace';
 import { currencyData } from '#/i18n/currencies/currencyData';
 import { readPriceRange } from '#/lib/typedPrice';
 import { engineStateFromStored, getProviderPrice, priceTrip, type EngineDeps, type StoredTree, type StoredUser } from '#/pricing/engine';
 
 import { holdPath, type HoldRecord } from '../../central/payments/payments';
 import { mayActAsOffice } from '../../rights';
-import { listOf } from '../../storedLists';
 import type { FunctionContext } from '../../types';
 import { providerPageTariffs } from '../calls/partnerCalls';
 import { checkPromoCode, permanentReduction, promoTree } from '../calls/promo';
@@ -27,8 +28,6 @@ export async function fleetTimeZone(ctx: FunctionContext): Promise<string> {
   return (await ctx.fleet()).timeZone;
 }
 
-type Race = Record<string, any>;
-
 /** The low and high figures of a money text ("35€", "CHF 12.5", "23-27€"), read as every screen reads a price. */
 export function priceFigures(text: unknown): [number, number] | undefined {
   return readPriceRange(text);
@@ -42,10 +41,7 @@ export function mayForcePrice(user: unknown): boolean {
   return mayActAsOffice(user) || isChauffeur(u) || (isProvider(u) && u.privilegeProvider === 'avance');
 }
 
-const point = (c: unknown) => {
-  const p = c as { lat?: unknown; lng?: unknown } | undefined;
-  return p && typeof p.lat === 'number' && typeof p.lng === 'number' ? { latitude: p.lat, longitude: p.lng } : undefined;
-};
+const point = (p: LatLng | undefined) => (p ? { latitude: p.lat, longitude: p.lng } : undefined);
 
 /**
  * The engine's quote of a race's trip for its vehicle class with the fleet's tariffs (and
@@ -54,7 +50,7 @@ const point = (c: unknown) => {
  * the hourly hire of that duration from the race's pickup, whatever its destination.
  */
 export async function engineQuote(
-  race: Race,
+  race: RaceRecord,
   booker: string,
   ctx: FunctionContext,
   at?: number,
@@ -63,8 +59,10 @@ export async function engineQuote(
   const from = point(race.originCoord);
   const to = point(race.destinationCoord);
   const hire = typeof hireSeconds === 'number' && hireSeconds > 0;
-  if (!from || typeof race.raceDate !== 'number') return undefined;
-  if (!hire && (!to || typeof race.racePlaceEndName !== 'string')) return undefined;
+  const end = race.racePlaceEndName;
+  // a race read without its date has 0 there
+  if (!from || race.raceDate === 0) return undefined;
+  if (!hire && (!to || end === undefined)) return undefined;
   const [pricing, pricingDriver, pricingCustomer, pricingProvision, majoration, settings, stored] = await Promise.all(
     ['pricing', 'pricingDriver', 'pricingCustomer', 'pricingProvision', 'majoration', 'settings', `users/${booker}`].map((at) =>
       ctx.database.get(at),
@@ -79,34 +77,34 @@ export async function engineQuote(
     settings: settings as StoredTree['settings'],
   };
   const user = { ...((stored ?? {}) as StoredUser), id: booker };
-  const stops = listOf(race.stopList);
-  const stopCoords = listOf(race.stopListCoord);
+  const stops = race.stopList ?? [];
+  const stopCoords = race.stopListCoord ?? [];
   const state = engineStateFromStored(tree, user, {
     mapFrom: {
-      description: String(race.racePlaceStartName ?? ''),
-      userDescription: String(race.racePlaceStartName ?? ''),
+      description: race.racePlaceStartName,
+      userDescription: race.racePlaceStartName,
       coordinates: from,
     },
-    ...(hire
-      ? { provisionDuration: hireSeconds }
-      : { mapTo: { description: race.racePlaceEndName, userDescription: race.racePlaceEndName, coordinates: to } }),
+    ...(hire ? { provisionDuration: hireSeconds } : { mapTo: { description: end ?? '', userDescription: end ?? '', coordinates: to } }),
     mapIntermediate: hire
       ? []
-      : stops.map((text: unknown, i: number) => ({
-          description: String(text),
-          userDescription: String(text),
+      : stops.map((text, i) => ({
+          description: text,
+          userDescription: text,
           coordinates: point(stopCoords[i]),
         })),
-    date: String(race.raceDateFixed ?? ''),
+    date: race.raceDateFixed,
     integerDate: race.raceDate,
     immediate: race.immediate === true,
   });
   // A booking made on a provider's page was priced with that provider's tariffs, as the page
   // does: a page the fleet signed, or the provider's own booking.
-  const page = (await providerPageHonoured(race, booker, ctx)) ? await providerPageTariffs(ctx, race.fromProvider) : undefined;
+  const provider = race.fromProvider;
+  const page =
+    provider !== undefined && (await providerPageHonoured(race, booker, ctx)) ? await providerPageTariffs(ctx, provider) : undefined;
   if (page) Object.assign(state, { classicDriver: [], forfaitDriver: [], ...getProviderPrice(page) });
   // Time-bound surcharges are those of the moment of booking.
-  const now = at ?? (typeof race.orderDate === 'number' ? race.orderDate : ctx.clock());
+  const now = at ?? (race.orderDate || ctx.clock());
   const deps: EngineDeps = {
     config: (await ctx.fleet()).pricing,
     now: () => now,
@@ -117,7 +115,7 @@ export async function engineQuote(
     findMoney: (id) => currencyData.find((row) => row.id === id),
   };
   const outcome = await priceTrip(state, deps);
-  const taxi = typeof race.carName === 'string' && race.carName.startsWith('TAXI - ');
+  const taxi = race.carName.startsWith('TAXI - ');
   const name = taxi ? race.carName.slice('TAXI - '.length) : race.carName;
   const list = taxi ? outcome.state.estimatePriceGoTaxi : outcome.state.estimatePriceGo;
   if (!Array.isArray(list)) return undefined;
@@ -130,8 +128,8 @@ export async function engineQuote(
 }
 
 /** Whether a race names a provider's page it may be priced on: its signed address, or the provider himself booking. */
-async function providerPageHonoured(race: Race, booker: string, ctx: FunctionContext): Promise<boolean> {
-  if (typeof race.fromProvider !== 'string') return false;
+async function providerPageHonoured(race: RaceRecord, booker: string, ctx: FunctionContext): Promise<boolean> {
+  if (race.fromProvider === undefined) return false;
   return race.fromProvider === booker || (await providerSignatureValid(ctx, race.fromProvider, race.providerSig));
 }
 
@@ -139,9 +137,9 @@ async function providerPageHonoured(race: Race, booker: string, ctx: FunctionCon
  * The most a race's reduction may take off the engine's price: none unless its code still
  * passes the server's check for this customer at the time of booking.
  */
-async function allowedReduction(race: Race, client: string, base: number, ctx: FunctionContext): Promise<number> {
-  const ref = race.promoCode as { codeID?: unknown } | undefined;
-  if (!ref || typeof ref.codeID !== 'string') return 0;
+async function allowedReduction(race: RaceRecord, client: string, base: number, ctx: FunctionContext): Promise<number> {
+  const ref = race.promoCode;
+  if (!ref || ref.codeID === '') return 0;
   let code: { codeReduc?: unknown; amount?: unknown; codeName?: unknown; poiSelected?: { id?: unknown } } | undefined;
   if (ref.codeID === 'PERMANENT') code = await permanentReduction(ctx, client);
   else {
@@ -153,11 +151,11 @@ async function allowedReduction(race: Race, client: string, base: number, ctx: F
       code: code.codeName,
       customer: client,
       price: base,
-      moneyID: typeof race.moneyID === 'string' ? race.moneyID : 'eu',
-      pv: typeof race.racePlaceEndName !== 'string',
+      moneyID: race.moneyID,
+      pv: race.racePlaceEndName === undefined,
       // the race keeps no destination id: a place-bound code is taken as the booking screen checked it
       destinationID: typeof code.poiSelected?.id === 'string' ? code.poiSelected.id : undefined,
-      now: typeof race.orderDate === 'number' ? race.orderDate : ctx.clock(),
+      now: race.orderDate || ctx.clock(),
     });
     if (!answer.result || !('codeID' in answer) || answer.codeID !== ref.codeID) return 0;
   }
@@ -179,12 +177,13 @@ function chargeSaysHold(charge: { amount?: unknown; creditAmount?: unknown }, ho
 }
 
 /** Why the server refuses a booking's price or charge, or undefined when it stands. */
-export async function bookingRefusal(raceId: string, race: Race, writer: string, ctx: FunctionContext): Promise<string | undefined> {
+export async function bookingRefusal(raceId: string, booked: unknown, writer: string, ctx: FunctionContext): Promise<string | undefined> {
+  const race = readRaceRecord(booked);
   const price = priceFigures(race.estimatePrice);
   if (!price) return 'The booking has no price';
-  if (race.charge && typeof race.charge === 'object') {
+  const charge = race.charge;
+  if (charge) {
     const hold = (await ctx.database.get(holdPath(raceId))) as HoldRecord | null;
-    const charge = race.charge as { chargeID?: unknown; amount?: unknown; creditAmount?: unknown };
     if (!hold || hold.chargeID !== charge.chargeID) return 'The card charge is not the one held for this race';
     // a payment from the credit balance is held like a card: for the race's price
     if (Math.abs(hold.amount - price[0]) >= 1) return 'The amount held differs from the price of the race';
@@ -193,13 +192,12 @@ export async function bookingRefusal(raceId: string, race: Race, writer: string,
   const booker = ((await ctx.database.get(`users/${writer}`)) ?? null) as unknown;
   if (mayForcePrice(booker) || race.shuttleMode === true) return undefined;
   // a booking without a destination is an hourly hire of its duration
-  const destination = typeof race.racePlaceEndName === 'string' && race.racePlaceEndName !== '';
-  const hire =
-    !destination && typeof race.estimateTimeValue === 'number' && race.estimateTimeValue > 0 ? race.estimateTimeValue : undefined;
+  const destination = race.racePlaceEndName !== undefined;
+  const hire = !destination && race.estimateTimeValue > 0 ? race.estimateTimeValue : undefined;
   const base = destination || hire !== undefined ? (await engineQuote(race, writer, ctx, undefined, hire))?.total : undefined;
   // a price the fleet cannot check is not taken on the booker's word
   if (base === undefined) return 'The fleet cannot price this booking';
-  const client = typeof race.clientID === 'string' ? race.clientID : writer;
+  const client = race.clientID ?? writer;
   const floor = base - (await allowedReduction(race, client, base, ctx));
   // Totals are taken to whole units (or hundredths): one unit covers the rounding.
   if (price[0] < floor - 1) return `The price ${price[0]} is below the fleet's price ${Math.round(floor * 100) / 100}`;

@@ -1,5 +1,6 @@
 import { filledText, flag, optionalNumber, optionalText, textOfForm } from '../bodyFields';
 import { BodyRefusal, byType, operation, rawOperation, type OpenAnswer, type OpenBody, type RawBody } from '../operation';
+import { APP_STORE_PREFIX, PLAY_STORE_PREFIX } from '../storeLinks';
 
 /**
  * The operations whose handlers still read their bodies field by field: messages, maps
@@ -222,15 +223,6 @@ export const waitingStripeValidation = operation<OpenAnswer, { id: string; type:
   return { id: filledText(raw, 'id', 'id must be a text'), userID: userID === '' ? undefined : userID };
 });
 
-/** Every field a maps answer may hold, by request: geocoding, suggestions, a place's details, routes. */
-export type MapsAnswer = {
-  results?: { formatted_address?: string; [field: string]: unknown }[];
-  predictions?: { description?: string; place_id?: string }[];
-  result?: { geometry?: { location?: { lat?: unknown; lng?: unknown } }; [field: string]: unknown };
-  [field: string]: unknown;
-};
-
-export const getMapsInfo = rawOperation<OpenBody, MapsAnswer>();
 /** A coordinate within ±`limit` degrees (a number's text reads too). */
 function coordinate(raw: unknown, limit: number, name: string): number {
   const value = typeof raw === 'number' ? raw : typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : NaN;
@@ -255,9 +247,29 @@ export const generateICS = operation<{ link: string }, { icsContent: string; dat
   }
   return { icsContent: content };
 });
-export const karhooParams = rawOperation<OpenBody, OpenAnswer>();
-export const getQRcode = rawOperation<Record<string, never>, { ios?: string; android?: string; notFound?: boolean }>();
-export const setQRcode = rawOperation<{ ios?: string; android?: string; web?: string }, OpenAnswer>();
+/** The build a store-links call is for, when the body names it (`bundleIdentifer`, which the envelope adds). */
+function namedBuild(raw: RawBody): string | undefined {
+  const bundle = raw.bundleIdentifer;
+  if (bundle === undefined) return undefined;
+  if (typeof bundle !== 'string' || bundle === '' || bundle.length > 200) throw new BodyRefusal('bundleIdentifer must name the build');
+  return bundle;
+}
+
+export const getQRcode = operation<{ ios?: string; android?: string; notFound?: boolean }, Record<string, never>>()(
+  (raw): { bundle?: string } => ({ bundle: namedBuild(raw) }),
+);
+
+/** A build's store links: its App Store and Play Store addresses, and its web app's. */
+export type StoreLinksBody = { ios: string; android: string; web?: string; bundle?: string };
+
+export const setQRcode = operation<OpenAnswer, { ios?: string; android?: string; web?: string }>()((raw): StoreLinksBody => {
+  const { ios, android, web } = raw;
+  if (typeof ios !== 'string' || !ios.startsWith(APP_STORE_PREFIX))
+    throw new BodyRefusal(`ios must be an App Store link (${APP_STORE_PREFIX}…)`);
+  if (typeof android !== 'string' || !android.startsWith(PLAY_STORE_PREFIX))
+    throw new BodyRefusal(`android must be a Play Store link (${PLAY_STORE_PREFIX}…)`);
+  return { ios, android, ...(typeof web === 'string' && /^https?:\/\//.test(web) ? { web } : {}), bundle: namedBuild(raw) };
+});
 /** A version number, as a number or its text ("2.101"). */
 export function versionNumber(value: unknown): number | undefined {
   if (typeof value === 'string' && value.trim() === '') return undefined;
@@ -270,6 +282,3 @@ export const qivVersion = operation<{ appVersion: string }>()((): Record<string,
 export const verifyQIVVersion = operation<OpenAnswer, { appVersion: string }>()((raw): { appVersion?: number } => ({
   appVersion: versionNumber(raw.appVersion),
 }));
-
-export const upload = rawOperation<{ data: string; pictureUsage: string; dataType?: string }, { url: string; uuid: string }>();
-export const remove = rawOperation<{ uuid: string; dataType?: string }, OpenAnswer>();

@@ -202,6 +202,8 @@ export type RaceRecord = {
   paymentDriverMode?: 'onlyDriver' | 'driverAndClient';
   charge?: CardCharge;
   chargeAfterRace?: { amount?: number; [field: string]: unknown };
+  /** The tip the customer paid once the ride was over. */
+  chargeTips?: { amount?: number; [field: string]: unknown };
   deferredPayment?: true;
   withBc?: true;
   withMyPOS?: true;
@@ -262,6 +264,14 @@ export type RaceRecord = {
   cancelRaceDate?: number;
   cancelRaceDriver?: unknown;
   driverMessage?: Record<string, { text: string }>;
+  // The bill as the end of the ride writes it (amounts as entered, fees as the bill form left them)
+  driverName?: string;
+  notes?: string;
+  finalPriceDriverTTCEstimate?: number | string;
+  feeOptions?: number | string;
+  waitingPrice?: unknown;
+  pausePrice?: unknown;
+  kmPrice?: unknown;
   // Server-written
   validateDate?: number;
   userRequestAnnulation?: true;
@@ -273,6 +283,7 @@ export type RaceRecord = {
   finalPrice?: number | string;
   finalPriceHT?: number | string;
   finalPriceDriverTTC?: number | string;
+  finalPriceDriverHT?: number | string;
   deferredPaymentID?: string;
   deferredDriver?: true | string;
   checkedItem?: true;
@@ -280,6 +291,8 @@ export type RaceRecord = {
   viaAPI?: true;
   apiID?: string;
   karhooProvider?: true;
+  /** The Karhoo account the race came through, as Karhoo stored it. */
+  karhooAccountID?: unknown;
   letaxiProvider?: true;
   transferzID?: string;
   journeyID?: string;
