@@ -69,7 +69,9 @@ export async function startBackendProcess(options: BackendProcessOptions = {}): 
   if (options.web) args.push('--web', options.web);
   if (options.seed) args.push('--seed');
   if (options.tlsPort !== undefined) args.push('--tls-port', String(options.tlsPort));
-  const env: NodeJS.ProcessEnv = options.fleetEnv ? { ...process.env, FLEET_ENV: path.resolve(repoRoot, options.fleetEnv) } : { ...process.env };
+  const env: NodeJS.ProcessEnv = options.fleetEnv
+    ? { ...process.env, FLEET_ENV: path.resolve(repoRoot, options.fleetEnv) }
+    : { ...process.env };
   if (options.timeZone !== undefined) {
     if (options.timeZone === '') delete env.TZ;
     else env.TZ = options.timeZone;

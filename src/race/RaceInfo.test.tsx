@@ -230,7 +230,9 @@ describe("a race put into the phone's calendar", () => {
       await waitFor(() => expect(opened).toHaveBeenCalledTimes(1));
       const file = (await (await fetch(opened.mock.calls[0][0])).text()).replace(/\r\n /g, '');
       expect(file).toContain('SUMMARY:Ride from Gare de Lyon\\, Paris to Orly\r\n');
-      expect(file).toContain('DESCRIPTION:Customer : Carl Client ( +33611 ) - Customer price : 40€ - Chauffeur price : 30.00€ - Two bags\r\n');
+      expect(file).toContain(
+        'DESCRIPTION:Customer : Carl Client ( +33611 ) - Customer price : 40€ - Chauffeur price : 30.00€ - Two bags\r\n',
+      );
       expect(mockCalendar.saved).toEqual([]);
       view.unmount();
     } finally {
