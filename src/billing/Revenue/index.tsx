@@ -46,6 +46,7 @@ import {
   CSV_OPTION_KEY,
   defaultParameters,
   filtersOf,
+  homeCurrency,
   PARAMETERS_KEY,
   readSavedParameters,
   type Parameters,
@@ -108,12 +109,6 @@ type State = {
   /** The web's simplified table in place of the summary and the lists. */
   simplified: boolean;
 };
-
-/** The fleet's home currency. */
-function homeCurrency(): CurrencyData {
-  const id = AppConfig.countryCode === 'ch' ? 'ch' : AppConfig.countryCode === 'ma' ? 'ma' : 'eu';
-  return currencyData.find((c) => c.id === id) ?? currencyData[0];
-}
 
 const CLASS_ORDER: [PaymentClass, StringKey][] = [
   ['cbapp', 'cbapp'],
