@@ -4,13 +4,15 @@
 //   the waiting races (orderByChild('status').equalTo('waiting'), `.indexOn` status) read
 //     once through the SDK, from a backend process holding 10,000 and then 100,000 races
 //     (10 % waiting: answers of 1,000 and 10,000 races);
-//   a month's revenue totals and day groups of 5,000 and of 50,000 races.
+//   a month's statistics as the Tools screen makes them (its races and new users read
+//     through the SDK, then the figures), from a backend process holding a month of 3,000
+//     and then of 30,000 billed races.
 // Settings: BENCH_ROUNDS (7).
 import { equalTo, get, orderByChild, query, ref, update, type Database } from 'firebase/database';
 
-import { raceDayGroups } from '#/billing/Revenue/revenueRows';
-import { dayBounds, periodOf } from '#/billing/revenueModel/period';
-import { revenueOf, type RevenueFilters, type RevenueRace } from '#/billing/revenueModel/revenueData';
+import { periodOf } from '#/billing/revenueModel/period';
+import { computeStats } from '#/dispatch/console/fleetStats';
+import { readStatsPeriod } from '#/dispatch/console/tools/statsActions';
 
 import { closeSdkClients, median, runBench, sdkClient, spread, startBackend, stopServer, verdict } from './benchProcesses';
 
@@ -57,35 +59,65 @@ async function waitingAt(total: number): Promise<number[]> {
   }
 }
 
-function monthRaces(total: number, month: { start: number; last: number }): RevenueRace[] {
+/** A month's billed races, spread over it, in the shape the booking and the bill write them. */
+async function fillMonth(db: Database, total: number, month: { start: number; last: number }): Promise<void> {
   const span = month.last - month.start;
-  return Array.from({ length: total }, (_, i) => ({
-    id: `bench-${i}`,
-    status: 'invoiced',
-    raceDate: month.start + Math.floor((i * span) / total / 1000) * 1000,
-    estimatePrice: '55€',
-    moneyID: 'eu',
-    finalPrice: 55,
-    finalPriceHT: 45.83,
-    finalPriceDriverTTC: 44,
-    billNumber: i + 1,
-    attributedPartner: { id: `driver-${i % 40}`, text: `Driver ${i % 40}` },
-  })) as unknown as RevenueRace[];
+  const writes: Promise<void>[] = [];
+  for (let from = 0; from < total; from += 5000) {
+    const updates: Record<string, unknown> = {};
+    for (let i = from; i < Math.min(total, from + 5000); i += 1) {
+      updates[`race/m${String(i).padStart(6, '0')}`] = {
+        status: 'invoiced',
+        raceDate: month.start + Math.floor((i * span) / total / 1000) * 1000,
+        raceDateFixed: '01/01/2026 - 10:00',
+        racePlaceStartName: `${i % 500} rue de Rivoli, Paris`,
+        racePlaceEndName: 'Aéroport de Paris-Orly, 94390 Orly',
+        clientID: `client-${i % 300}`,
+        clientName: 'Client',
+        clientLastName: String(i % 300),
+        carName: i % 2 === 0 ? 'Berline' : 'Van',
+        estimateKm: '12.5 km',
+        estimatePrice: '55€',
+        moneyID: 'eu',
+        finalPrice: 55,
+        billNumber: i + 1,
+        attributedPartner: { id: `driver-${i % 40}`, text: `Driver ${i % 40}` },
+      };
+    }
+    writes.push(update(ref(db), updates));
+  }
+  await Promise.all(writes);
 }
 
-/** Milliseconds of a month's totals and day groups, each run of the rounds. */
-function monthTotals(total: number): number[] {
+/**
+ * Milliseconds of the month's statistics as the Tools screen makes them, each round: the
+ * month's races and new users read through the SDK from a backend process that holds the
+ * month, then the figures.
+ */
+async function monthStatistics(total: number): Promise<number[]> {
   const month = periodOf('month', periodOf('month', { start: Date.now() }, zone), zone, 'before');
-  const races = monthRaces(total, month);
-  const filters: RevenueFilters = { status: 'racesBilled', payment: 'all', source: 'all', driver: 'all', money: 'eu', order: 'newToOld' };
-  const run = () => {
-    const start = performance.now();
-    const bounds = dayBounds(month, zone);
-    raceDayGroups(revenueOf(races, month, bounds, filters, { office: true, uid: 'admin' }, '€').races, bounds, zone);
-    return performance.now() - start;
-  };
-  run();
-  return Array.from({ length: ROUNDS }, run);
+  const served = await startBackend({
+    rules: { '.read': true, '.write': true, race: { '.indexOn': ['raceDate'] }, users: { '.indexOn': ['creationDate'] } },
+  });
+  try {
+    const db = sdkClient(served.port);
+    await fillMonth(db, total, month);
+    const period = { from: month.start, to: month.last };
+    const run = async () => {
+      const start = performance.now();
+      const { races, users } = await readStatsPeriod(db, period);
+      const stats = computeStats(races, users, period);
+      if (stats.races !== total) throw new Error(`the statistics counted ${stats.races} races of ${total}`);
+      return performance.now() - start;
+    };
+    await run();
+    const times: number[] = [];
+    for (let round = 0; round < ROUNDS; round += 1) times.push(await run());
+    return times;
+  } finally {
+    await closeSdkClients();
+    await stopServer(served);
+  }
 }
 
 async function main(): Promise<void> {
@@ -96,11 +128,13 @@ async function main(): Promise<void> {
   // in turns, so that the machine's moods fall on both sizes
   const months = { small: [] as number[], large: [] as number[] };
   for (let round = 0; round < 3; round += 1) {
-    months.small.push(median(monthTotals(5_000)));
-    months.large.push(median(monthTotals(50_000)));
+    months.small.push(median(await monthStatistics(3_000)));
+    months.large.push(median(await monthStatistics(30_000)));
   }
-  console.log(`  a month's revenue totals: 5,000 races ${spread(months.small, 2)} ms, 50,000 races ${spread(months.large, 2)} ms`);
-  verdict("a month's revenue totals, 10× the races", median(months.large) / median(months.small), 10.5);
+  console.log(
+    `  a month's statistics through the SDK: 3,000 races ${spread(months.small, 1)} ms, 30,000 races ${spread(months.large, 1)} ms`,
+  );
+  verdict("a month's statistics, 10× the races and the answer", median(months.large) / median(months.small), 10.5);
 }
 
 runBench(main);

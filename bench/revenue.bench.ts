@@ -1,141 +1,178 @@
 /**
- * Revenue benchmark: the totals of a period of 50,000 races and their CSV file of 50,000
- * lines, first as pure steps, then as the administrator sees them in Chromium: from the
- * click on the period arrow to the totals on screen, and from the export's confirmation
- * to the downloaded file.
+ * Revenue benchmark: a month of 50,000 races and a month of 500,000, as the administrator
+ * meets them in Chromium: from the click on the period arrow to the month's totals on
+ * screen, against the baseline of a screen that downloads the month (the database's
+ * answer parsed, each race through the race reader, then summed); and the CSV file of
+ * the month of 50,000 lines, from the export's confirmation to the downloaded file. The
+ * pure steps are printed beside them: the server's computation of the totals, and the CSV.
  *
  *   npx tsx bench/revenue.bench.ts          (--pure: the pure steps alone, without Chromium)
+ *   BENCH_ROUNDS (3): rounds of the arrow in Chromium, the median is judged.
  */
 
 import { ref, update } from 'firebase/database';
-import { chromium } from 'playwright-core';
+import { chromium, type Page } from 'playwright-core';
 
-import { raceDayGroups, revenueRows } from '#/billing/Revenue/revenueRows';
-import { dayBounds, periodOf } from '#/billing/revenueModel/period';
+import { revenueRows } from '#/billing/Revenue/revenueRows';
+import { dayBounds, periodOf, type Period } from '#/billing/revenueModel/period';
+import { periodRevenue, RevenueCache, type StoredRace } from '#/billing/revenueModel/periodRevenue';
 import { revenueCsv } from '#/billing/revenueModel/revenueCsv';
 import { revenueOf, revenueRace, type RevenueFilters, type RevenueRace } from '#/billing/revenueModel/revenueData';
+import type { RevenueAsk } from '#/contract/operations/revenue';
 import { DictionaryEn } from '#/i18n/dictionaries/en';
 import { closeClients, signIn } from '#server/testing/testClient';
 
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { signInContext, startBackend } from '../e2e/fixtures';
 import { buildWeb } from '../scripts/buildWeb';
-import { timedRuns, verdict } from './benchProcesses';
+import { load, median, spread, timedRuns, verdict } from './benchProcesses';
 
-const RACES = 50_000;
+const SMALL = 50_000;
+const LARGE = 500_000;
 const TOTALS_GOAL_MS = 300;
+/** The month ten times larger may take half as long again. */
+const GROWTH_GOAL = 1.5;
 const CSV_GOAL_MS = 2000;
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 const zone = 'Europe/Paris';
 
-/** A month two months back, as the screen's month mode shows it. */
-const now = Date.now();
-const thisMonth = periodOf('month', { start: now }, zone);
-const month = periodOf('month', periodOf('month', thisMonth, zone, 'before'), zone, 'before');
+/** The months two and three months back, as the screen's month mode shows them. */
+const thisMonth = periodOf('month', { start: Date.now() }, zone);
+const back = (n: number): Period => (n === 0 ? thisMonth : periodOf('month', back(n - 1), zone, 'before'));
+const months = { small: back(2), large: back(3) };
 
-function fixtures(): Record<string, Record<string, unknown>> {
-  const races: Record<string, Record<string, unknown>> = {};
-  const span = month.last - month.start;
-  for (let i = 0; i < RACES; i++) {
-    const at = month.start + Math.floor((i * span) / RACES / 1000) * 1000;
-    races[`bench-rev-${String(i).padStart(5, '0')}-4000-8000-000000000000`] = {
-      status: 'invoiced',
-      raceDate: at,
-      raceDateFixed: '01/01/2026 - 10:00',
-      estimateTimeValue: 1800,
-      racePlaceStartName: 'Gare de Lyon, Place Louis-Armand, 75012 Paris',
-      racePlaceEndName: 'Aéroport de Paris-Orly, 94390 Orly',
-      clientName: 'Client',
-      clientLastName: String(i),
-      clientEmail: `c${i}@example.com`,
-      estimatePrice: '55€',
-      moneyID: 'eu',
-      finalPrice: 55,
-      finalPriceHT: 45.83,
-      finalPriceDriverTTC: 44,
-      billNumber: i + 1,
-      ...(i % 3 === 0 ? { charge: { capture: true, amount: 55 } } : {}),
-      attributedPartner: { id: `bench-driver-${i % 40}`, text: `Driver ${i % 40}` },
-    };
+/** Race `i` of `total` spread evenly over a month, as the server bills it. */
+function billedRace(i: number, total: number, month: Period): Record<string, unknown> {
+  const at = month.start + Math.floor((i * (month.last - month.start)) / total / 1000) * 1000;
+  return {
+    status: 'invoiced',
+    raceDate: at,
+    raceDateFixed: '01/01/2026 - 10:00',
+    estimateTimeValue: 1800,
+    racePlaceStartName: 'Gare de Lyon, Place Louis-Armand, 75012 Paris',
+    racePlaceEndName: 'Aéroport de Paris-Orly, 94390 Orly',
+    clientName: 'Client',
+    clientLastName: String(i),
+    clientEmail: `c${i}@example.com`,
+    estimatePrice: '55€',
+    moneyID: 'eu',
+    finalPrice: 55,
+    finalPriceHT: 45.83,
+    finalPriceDriverTTC: 44,
+    billNumber: i + 1,
+    ...(i % 3 === 0 ? { charge: { capture: true, amount: 55 } } : {}),
+    attributedPartner: { id: `bench-driver-${i % 40}`, text: `Driver ${i % 40}` },
+  };
+}
+
+const raceId = (tag: string, i: number) => `bench-${tag}-${String(i).padStart(6, '0')}-4000-8000-000000000000`;
+
+/** A month's races by id, in chunks (half a million races do not fit one object comfortably). */
+function* chunks(tag: string, total: number, month: Period, size = 5000): Generator<[string, Record<string, unknown>][]> {
+  for (let from = 0; from < total; from += size) {
+    const chunk: [string, Record<string, unknown>][] = [];
+    for (let i = from; i < Math.min(total, from + size); i++) chunk.push([raceId(tag, i), billedRace(i, total, month)]);
+    yield chunk;
   }
-  return races;
-}
-
-function median(run: () => void, times = 9): number {
-  const runs = timedRuns(run, times);
-  return runs[Math.floor(runs.length / 2)];
-}
-
-/**
- * The period's races as the screen's load hands them on: the database's answer (JSON, in
- * the query's order of pickup times), each race through the race record's reader.
- */
-function asLoaded(stored: Record<string, Record<string, unknown>>): RevenueRace[] {
-  const answer = JSON.parse(JSON.stringify(stored)) as Record<string, { raceDate: number }>;
-  const ids = Object.keys(answer).sort((a, b) => answer[a].raceDate - answer[b].raceDate || (a < b ? -1 : 1));
-  return ids.map((id) => revenueRace(id, answer[id])).filter((r): r is RevenueRace => r !== undefined);
 }
 
 const filters: RevenueFilters = { status: 'racesBilled', payment: 'all', source: 'all', driver: 'all', money: 'eu', order: 'newToOld' };
+const office = { office: true, uid: 'admin' };
 
-/**
- * A period's load as the office's screen computes it once the database has answered: the
- * races in the query's order, each through the race record's reader, then the totals and
- * the races by day.
- */
-function loadOf(answer: Record<string, { raceDate: number }>): RevenueRace[] {
-  const ids = Object.keys(answer).sort((a, b) => answer[a].raceDate - answer[b].raceDate || (a < b ? -1 : 1));
-  const races = ids.map((id) => revenueRace(id, answer[id])).filter((r): r is RevenueRace => r !== undefined);
-  const bounds = dayBounds(month, zone);
-  const t = revenueOf(races, month, bounds, filters, { office: true, uid: 'admin' }, '€');
-  raceDayGroups(t.races, bounds, zone);
-  return t.races;
+/** The database's answer of a month as a text, as a screen that downloads the month receives it. */
+function answerText(tag: string, total: number, month: Period): string {
+  const parts: string[] = [];
+  for (const chunk of chunks(tag, total, month))
+    for (const [id, race] of chunk) parts.push(`${JSON.stringify(id)}:${JSON.stringify(race)}`);
+  return `{${parts.join(',')}}`;
 }
 
-function pureSteps(stored: Record<string, Record<string, unknown>>): { read: number; totals: number; load: number; csv: number } {
-  let races: RevenueRace[] = [];
-  const read = median(() => void (races = asLoaded(stored)), 5);
-  const answer = JSON.parse(JSON.stringify(stored)) as Record<string, { raceDate: number }>;
-  let loaded: RevenueRace[] = [];
-  const load = median(() => void (loaded = loadOf(answer)), 9);
-  if (loaded.length !== RACES) throw new Error(`the load kept ${loaded.length} races of ${RACES}`);
+/** The baseline: the answer parsed, each race through the race reader in the query's order, then the month's totals. */
+function baseline(text: string, month: Period): number {
+  const answer = JSON.parse(text) as Record<string, { raceDate: number }>;
+  const races: RevenueRace[] = [];
+  for (const id of Object.keys(answer)) {
+    const race = revenueRace(id, answer[id]);
+    if (race) races.push(race);
+  }
+  return revenueOf(races, month, dayBounds(month, zone), filters, office, '€').totalRace;
+}
+
+/** The server's own step: the totals of the month's stored races, and the first page. */
+function serverStep(stored: StoredRace[], month: Period, cache: RevenueCache): number {
+  const ask: RevenueAsk = { start: month.start, last: month.last, moneyID: 'eu', ...filters, grouping: 'date', offset: 0, limit: 100 };
+  const answer = periodRevenue(stored, ask, office, zone, cache);
+  answer.page(0, 100);
+  return answer.totals.totalRace;
+}
+
+/** The baseline of each size, in ms (the median of its runs). */
+function pureSteps(): { small: number; large: number } {
+  const baselines = { small: 0, large: 0 };
+  for (const [tag, total, month] of [
+    ['small', SMALL, months.small],
+    ['large', LARGE, months.large],
+  ] as const) {
+    const text = answerText(tag, total, month);
+    const base = timedRuns(() => void baseline(text, month), tag === 'small' ? 5 : 3);
+    const stored = JSON.parse(text) as Record<string, unknown>;
+    const entries = Object.entries(stored).map(([key, child]) => ({ key, child }));
+    let cache = new RevenueCache();
+    const cold = timedRuns(() => void serverStep(entries, month, (cache = new RevenueCache())), 3);
+    const server = timedRuns(() => void serverStep(entries, month, cache), 5);
+    baselines[tag] = median(base);
+    console.log(
+      `  a month of ${total} races: baseline (answer of ${(text.length / 1e6).toFixed(1)} M characters parsed, read and summed) ${spread(base, 0)} ms; ` +
+        `the server's totals: first ${spread(cold, 0)} ms, then with the races unchanged ${spread(server, 0)} ms (${load()})`,
+    );
+  }
+  const races: RevenueRace[] = [];
+  for (const chunk of chunks('small', SMALL, months.small))
+    for (const [id, race] of chunk) races.push(revenueRace(id, race) as RevenueRace);
+  const kept = revenueOf(races, months.small, dayBounds(months.small, zone), filters, office, '€').races;
   const viewer = { office: true, hidePrices: false, viewKarhoo: true, money: (a: string | number) => `${a}€` };
-  // what a load computes: the totals and the races by day (a row is made only when it is drawn)
-  let kept: RevenueRace[] = [];
-  const totals = median(() => {
-    const bounds = dayBounds(month, zone);
-    const t = revenueOf(races, month, bounds, filters, { office: true, uid: 'admin' }, '€');
-    raceDayGroups(t.races, bounds, zone);
-    kept = t.races;
-  });
   const columns = DictionaryEn.revenuExportCSV as unknown as { id: string; text: string }[];
   const all = Object.fromEntries(columns.map((c) => [c.id, true]));
-  // what an export computes: every race's row, then the file
-  const csv = median(
-    () =>
-      void revenueCsv(columns, all, revenueRows(kept, zone, viewer).rows, {
-        zone,
-        address: (p) => `https://files.example/${encodeURIComponent(p)}`,
-      }),
-    5,
-  );
-  return { read, totals, load, csv };
+  const address = (p: string) => `https://files.example/${encodeURIComponent(p)}`;
+  const csv = median(timedRuns(() => void revenueCsv(columns, all, revenueRows(kept, zone, viewer).rows, { zone, address }), 5));
+  verdict(`revenue CSV of ${SMALL} lines, their rows included`, csv, CSV_GOAL_MS, { unit: ' ms' });
+  return baselines;
 }
 
-async function asSeen(races: Record<string, Record<string, unknown>>): Promise<{ totals: number; csv: number }> {
+/** Milliseconds from the click on an arrow to the month's count of races on screen. */
+async function arrowToTotals(page: Page, arrow: 'before' | 'after', count: number): Promise<number> {
+  const t0 = Date.now();
+  await page.getByTestId(`revenue-${arrow}`).click();
+  await page.locator('[data-testid="revenue-count"]', { hasText: new RegExp(`^${count}$`) }).waitFor({ timeout: 120_000 });
+  return Date.now() - t0;
+}
+
+async function asSeen(): Promise<{ small: number[]; large: number[]; csv: number }> {
   buildWeb();
   const backend = await startBackend();
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs(), headless: true });
   try {
-    const office = await signIn(backend, backend.account('administrator'), 'bench-revenue');
+    const admin = await signIn(backend, backend.account('administrator'), 'bench-revenue');
     // the office writes the races as it may: the bill's numbers, the driver's amount and card charges are the server's
-    const ids = Object.keys(races);
+    // (a ride is "invoiced" only by the server's bill: the office's rides are validated ones)
     const asOffice = (race: Record<string, unknown>) => {
       const { billNumber: _n, finalPriceDriverTTC: _d, finalPriceHT: _h, charge: _c, ...rest } = race;
-      // a ride is "invoiced" only by the server's bill: the office's rides are validated ones
       return { ...rest, status: 'validate', ...(_c ? { alreadyPaid: true } : {}) };
     };
-    for (let i = 0; i < ids.length; i += 5000)
-      await update(ref(office.db), Object.fromEntries(ids.slice(i, i + 5000).map((id) => [`race/${id}`, asOffice(races[id])])));
+    const started = Date.now();
+    for (const [tag, total, month] of [
+      ['small', SMALL, months.small],
+      ['large', LARGE, months.large],
+    ] as const) {
+      let pending: Promise<void>[] = [];
+      for (const chunk of chunks(tag, total, month)) {
+        pending.push(update(ref(admin.db), Object.fromEntries(chunk.map(([id, race]) => [`race/${id}`, asOffice(race)]))));
+        if (pending.length >= 4) await Promise.all(pending.splice(0));
+      }
+      await Promise.all(pending);
+      pending = [];
+    }
+    console.log(`  (${SMALL + LARGE} races written in ${((Date.now() - started) / 1000).toFixed(0)} s)`);
     const context = await browser.newContext({ viewport: { width: 1366, height: 900 }, acceptDownloads: true });
     await signInContext(context, backend, backend.account('administrator'));
     const page = await context.newPage();
@@ -150,18 +187,23 @@ async function asSeen(races: Record<string, Record<string, unknown>>): Promise<{
     await page.getByTestId('alert-button-0').click();
     await page.getByTestId('revenue-params-apply').click();
     await page.getByTestId('revenue-count').waitFor();
-    await page.getByTestId('revenue-before').click();
-    await page.getByTestId('revenue-count').waitFor();
-    const t0 = Date.now();
-    await page.getByTestId('revenue-before').click();
-    await page.locator('[data-testid="revenue-count"]', { hasText: String(RACES) }).waitFor({ timeout: 120_000 });
-    const totals = Date.now() - t0;
+    // from last month (empty): back to the month of 50,000, back to the month of 500,000, and forward again
+    await arrowToTotals(page, 'before', 0);
+    const small: number[] = [];
+    const large: number[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      small.push(await arrowToTotals(page, 'before', SMALL));
+      large.push(await arrowToTotals(page, 'before', LARGE));
+      await arrowToTotals(page, 'after', SMALL);
+      await arrowToTotals(page, 'after', 0);
+    }
+    await arrowToTotals(page, 'before', SMALL);
     await page.getByTestId('revenue-export').click();
     const download = page.waitForEvent('download', { timeout: 120_000 });
     const t1 = Date.now();
     await page.getByTestId('alert-button-0').click();
     await download;
-    return { totals, csv: Date.now() - t1 };
+    return { small, large, csv: Date.now() - t1 };
   } finally {
     await browser.close();
     await closeClients();
@@ -170,20 +212,30 @@ async function asSeen(races: Record<string, Record<string, unknown>>): Promise<{
 }
 
 async function main(): Promise<void> {
-  const races = fixtures();
-  const pure = pureSteps(races);
-  console.log(`revenue races of ${RACES} read from the answer, each through the race reader: ${pure.read.toFixed(0)} ms`);
-  verdict(`revenue totals and day groups of ${RACES} races`, pure.totals, TOTALS_GOAL_MS, { unit: ' ms' });
-  verdict(`revenue load of ${RACES} races, each through the race reader, then the totals and day groups`, pure.load, TOTALS_GOAL_MS, {
-    unit: ' ms',
-  });
-  verdict(`revenue CSV of ${RACES} lines, their rows included`, pure.csv, CSV_GOAL_MS, { unit: ' ms' });
+  const baselines = pureSteps();
   if (process.argv.includes('--pure')) return;
-  const seen = await asSeen(races);
-  verdict(`revenue of ${RACES} races in Chromium, from the arrow to the totals (database read included)`, seen.totals, TOTALS_GOAL_MS, {
-    unit: ' ms',
-  });
-  verdict(`revenue CSV of ${RACES} lines in Chromium, from the confirmation to the download`, seen.csv, CSV_GOAL_MS, { unit: ' ms' });
+  const seen = await asSeen();
+  console.log(
+    `  in Chromium, the arrow to the totals: ${SMALL} races ${spread(seen.small, 0)} ms, ${LARGE} races ${spread(seen.large, 0)} ms`,
+  );
+  const small = median(seen.small);
+  const large = median(seen.large);
+  verdict(
+    `revenue of a month of ${SMALL} races in Chromium, from the arrow to the totals (baseline ${baselines.small.toFixed(0)} ms)`,
+    small,
+    TOTALS_GOAL_MS,
+    { unit: ' ms' },
+  );
+  verdict(
+    `revenue of a month of ${LARGE} races in Chromium, from the arrow to the totals (baseline ${baselines.large.toFixed(0)} ms)`,
+    large,
+    GROWTH_GOAL * TOTALS_GOAL_MS,
+    {
+      unit: ' ms',
+    },
+  );
+  verdict(`revenue in Chromium, a month of ${LARGE} races against one of ${SMALL}`, large / small, GROWTH_GOAL);
+  verdict(`revenue CSV of ${SMALL} lines in Chromium, from the confirmation to the download`, seen.csv, CSV_GOAL_MS, { unit: ' ms' });
 }
 
 main().catch((error: unknown) => {

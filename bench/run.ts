@@ -14,7 +14,10 @@ if (files.length === 0) console.log('no benchmarks');
 let failed = false;
 for (const file of files) {
   console.log(`\n## ${file}`);
-  const run = spawnSync(process.execPath, ['--import', 'tsx', path.join(__dirname, file)], { stdio: 'inherit' });
+  // room for the largest fixtures (a month of half a million races)
+  const run = spawnSync(process.execPath, ['--max-old-space-size=8192', '--import', 'tsx', path.join(__dirname, file)], {
+    stdio: 'inherit',
+  });
   if (run.status !== 0) failed = true;
 }
 process.exit(failed ? 1 : 0);

@@ -1,5 +1,5 @@
 import { generateICS } from './central/generateICS';
-import { getMapsInfo } from './central/getMapsInfo';
+import { baseMapOfArea, getMapsInfo } from './central/getMapsInfo';
 import { karhooParams } from './central/karhooParams';
 import { nameDay } from './central/nameDay';
 import { askPaymentAfterRace } from './central/payments/afterRacePayment';
@@ -24,6 +24,7 @@ import { correctBill } from './fleet/bills/billCorrection';
 import { billFile, signBillLinks } from './fleet/bills/billFileLinks';
 import { driverTransfer } from './fleet/bills/driverTransfer';
 import { generateDeferredInvoiceBill } from './fleet/bills/groupedInvoice';
+import { revenueOfPeriod } from './fleet/bills/revenueOfPeriod';
 import { sendRevenueStatement } from './fleet/bills/revenueStatement';
 import { myPosPay, recalculatePrice, validateQuote, waitingStripeValidation } from './fleet/calls/bookingPages';
 import { testPermanentPromoCodeAndDeferredPayment, testPromoCode } from './fleet/calls/promo';
@@ -56,6 +57,7 @@ export function registerFunctions(service: FunctionRegistry): void {
     .register('central', 'communes', communes)
     .register('central', 'companies', companies)
     .register('central', 'rail', rail)
+    .register('central', 'baseMap', baseMapOfArea)
     .register('central', 'weather', weather)
     .register('central', 'nameDay', nameDay)
     .register('central', 'getUserCards', getUserCards)
@@ -103,6 +105,8 @@ export function registerFunctions(service: FunctionRegistry): void {
     .register('fleet', 'stripeConnect/create', payoutLink)
     .register('fleet', 'correctBill', correctBill)
     .register('fleet', 'sendRevenueStatement', sendRevenueStatement)
+    // the revenue screen's totals of a period and its list, a page at a time
+    .register('fleet', 'revenueOfPeriod', revenueOfPeriod)
     // signed links to bills for the files the office hands out (the revenue CSV)
     .register('fleet', 'signBillLinks', signBillLinks)
     .register('fleet', 'billFile', billFile)

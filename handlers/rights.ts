@@ -43,6 +43,14 @@ export function mayDispatch(value: unknown): boolean {
   return isManager(user) && user.accountClientDisabled !== true && hasManagerRight(user, 'dispatch');
 }
 
+/** Whether a person sees the whole fleet's revenue: the administrator, or a manager with the revenue right whose account is open. */
+export function mayReadRevenue(value: unknown): boolean {
+  const user = record(value);
+  if (!user) return false;
+  if (isAdministrator(user)) return true;
+  return isManager(user) && user.accountClientDisabled !== true && hasManagerRight(user, 'revenu');
+}
+
 /** Whether a person may drive the fleet's races: a chauffeur whose account is open. */
 export function mayDrive<T>(value: T): value is NonNullable<T> {
   const user = record(value);

@@ -12,6 +12,7 @@ module.exports = [
   '#/race/bill/billAmount',
   // dates, the fleet zone, positions, ids and the logger
   '#/lib/raceDates',
+  '#/lib/twoDigits',
   '#/lib/fleetZone',
   '#/lib/GeoPoint',
   '#/lib/hashFnv32a',
@@ -65,4 +66,9 @@ module.exports = [
   // the driver's due and the statement of a period's bills
   '#/billing/revenueModel/driverDue',
   '#/billing/revenueModel/statement',
+  // the revenue of a period, computed on the server for the revenue screen
+  '#/billing/revenueModel/periodRevenue',
+  '#/billing/revenueModel/revenueData',
+  '#/billing/revenueModel/raceGroups',
+  '#/billing/revenueModel/period',
 ];

@@ -1,4 +1,5 @@
 import { finishWaitingBills, onBillWrites } from './fleet/bills/billing';
+import { readRevenueAhead } from './fleet/bills/revenueOfPeriod';
 import { onModificationWrites } from './fleet/messages/raceMessages';
 import { onAdminAlertWrites, onCampaignWrites } from './fleet/triggers/adminAlerts';
 import { onChatWrites } from './fleet/triggers/chatNotices';
@@ -86,6 +87,13 @@ export const WRITE_WORK: readonly WriteWork[] = [
     alsoSees: ['raceLockWritten'],
     serial: false,
     run: (changes, _writer, ctx) => onRaceStatusWrites(changes, ctx),
+  },
+  {
+    // the revenue figures of the races written are read ahead, once the writes pause
+    label: 'revenue read-ahead',
+    on: ['raceWritten'],
+    serial: false,
+    run: (_changes, _writer, ctx) => readRevenueAhead(ctx),
   },
   {
     // a customer's modification request is copied into the race; an answer tells him

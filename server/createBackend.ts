@@ -177,6 +177,7 @@ async function assembleBackend(options: BackendOptions, lock: DataFolderLock): P
   const database: LocalDatabase = {
     get: (at) => realtime.get(ns, at),
     peek: (at) => realtime.namespace(ns).get(parsePath(at)),
+    between: (at, child, start, end) => realtime.namespace(ns).between(parsePath(at), parsePath(child), start, end),
     update: (updates) => realtime.update(ns, updates),
     set: (at, value) => realtime.set(ns, at, value),
     durable: () => realtime.durable(),

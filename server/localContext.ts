@@ -5,7 +5,7 @@ import { logger } from '#/lib/logger';
 
 import { stripePayments } from '../handlers/central/payments/stripeApi';
 import { fleetIdentityFromEnv, readFleetSettings } from '../handlers/fleetSettings';
-import type { FleetDatabase, FollowingTransaction } from '../handlers/ports/FleetDatabase';
+import type { FleetDatabase, FollowingTransaction, StoredChild } from '../handlers/ports/FleetDatabase';
 import type { ServerAccounts } from '../handlers/ports/ServerAccounts';
 import type { ServerConfig } from '../handlers/ports/ServerConfig';
 import type { ServerFiles } from '../handlers/ports/ServerFiles';
@@ -106,10 +106,12 @@ function localAccounts(accounts: Accounts): ServerAccounts {
 }
 
 /** The database as the local backend's own code reads it: at once, without waiting. */
-export type LocalDatabase = Omit<FleetDatabase, 'get' | 'transaction' | 'durableAt' | 'keysWhere'> & {
+export type LocalDatabase = Omit<FleetDatabase, 'get' | 'transaction' | 'durableAt' | 'keysWhere' | 'childrenBetween'> & {
   get(path: string): unknown;
   /** The stored value itself, not a copy: only to be read, never changed nor kept. */
   peek?(path: string): unknown;
+  /** The children of an ordered query on a child the rules index, stored values themselves (read only, as `peek`). */
+  between?(path: string, child: string, start: number, end: number): readonly StoredChild[];
   /** Settles once everything written so far is on disk (at once when it is); fails when the disk refused it. */
   durable(): Promise<void>;
   /** Settles once what the values at these paths were read from is on disk (not the later commits elsewhere). */
@@ -219,6 +221,20 @@ export function localFunctionContext(
         const entry = node[key];
         return isRecord(entry) && entry[child] === value;
       });
+    },
+    ...(database.between ? { keepsEntries: true as const } : {}),
+    async childrenBetween(at, child, start, end) {
+      if (database.between) return database.between(at, child, start, end);
+      const node = database.get(at);
+      if (!isRecord(node)) return [];
+      const value = (entry: unknown) => child.split('/').reduce<unknown>((v, k) => (isRecord(v) ? v[k] : undefined), entry);
+      return Object.entries(node)
+        .filter(([, entry]) => {
+          const at = value(entry);
+          return typeof at === 'number' && at >= start && at <= end;
+        })
+        .sort(([ka, a], [kb, b]) => (value(a) as number) - (value(b) as number) || (ka < kb ? -1 : ka > kb ? 1 : 0))
+        .map(([key, entry]) => ({ key, child: entry }));
     },
     durableAt: (paths) => database.durableAt(...paths),
     // The value is read and the new one applied with no wait in between: nothing comes first.

@@ -50,6 +50,8 @@ export function pacedDatabase(database: FleetDatabase, pace: () => Promise<void>
     update: paced(database.update),
     set: paced(database.set),
     keysWhere: paced(database.keysWhere),
+    childrenBetween: paced(database.childrenBetween),
+    ...(database.keepsEntries ? { keepsEntries: database.keepsEntries } : {}),
     transaction: paced(database.transaction),
     ...(database.durableAt ? { durableAt: paced(database.durableAt) } : {}),
     ...(database.transactionOfChildren ? { transactionOfChildren: paced(database.transactionOfChildren) } : {}),

@@ -220,6 +220,14 @@ export function adminContext(options: AdminContextOptions): FunctionContext {
     set: (path, value) => db.ref(path).set(value),
     keysWhere: async (path, child, value) =>
       Object.keys(((await db.ref(path).orderByChild(child).equalTo(value).get()).val() ?? {}) as Record<string, unknown>),
+    async childrenBetween(path, child, start, end) {
+      const answer = await db.ref(path).orderByChild(child).startAt(start).endAt(end).get();
+      const out: { key: string; child: unknown }[] = [];
+      answer.forEach((entry) => {
+        if (entry.key) out.push({ key: entry.key, child: entry.val() as unknown });
+      });
+      return out;
+    },
     async transaction(path, update, then) {
       const result = await db.ref(path).transaction((current: unknown) => update(current));
       const written = result.snapshot.val() as unknown;

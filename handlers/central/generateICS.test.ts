@@ -1,8 +1,11 @@
+import fr from '#/i18n/dictionaries/data/fr.json';
 import { calendarFile, raceCalendarEvent } from '#/race/calendarFile';
 import { postJson, signUpPerson, type TestPerson } from '#server/testing/functionCalls';
 import { handlerBackend } from '#server/testing/handlerBackend';
 
 import { CALENDAR_FILES_PER_USER, CALENDAR_FILES_PER_WINDOW, CALENDAR_WINDOW_MS } from './generateICS';
+
+const frenchWords = fr.texts;
 
 const backend = handlerBackend();
 let ann: TestPerson;
@@ -18,7 +21,11 @@ describe('generateICS', () => {
   it('keeps a calendar file and answers the link that serves it, the bare address serving nobody', async () => {
     // Given the calendar file of a race
     const file = calendarFile(
-      raceCalendarEvent({ id: 'r-1', hadDestination: false, raceDate: 1_800_000_000_000, estimateTimeValue: 3600 }, 1_799_000_000_000),
+      raceCalendarEvent(
+        { id: 'r-1', hadDestination: false, raceDate: 1_800_000_000_000, estimateTimeValue: 3600 },
+        1_799_000_000_000,
+        frenchWords,
+      ),
     );
     // When it is sent
     const answer = await send(file);
@@ -44,7 +51,11 @@ describe('generateICS, asked again and again', () => {
 
   const file = (n: number) =>
     calendarFile(
-      raceCalendarEvent({ id: `r-${n}`, hadDestination: false, raceDate: 1_800_000_000_000, estimateTimeValue: 3600 }, 1_799_000_000_000),
+      raceCalendarEvent(
+        { id: `r-${n}`, hadDestination: false, raceDate: 1_800_000_000_000, estimateTimeValue: 3600 },
+        1_799_000_000_000,
+        frenchWords,
+      ),
     );
   const send = (n: number) =>
     postJson(own.origin, '/central/generateICS', {

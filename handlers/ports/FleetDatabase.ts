@@ -8,6 +8,17 @@ export interface FleetDatabase {
   /** The keys of the children of `path` whose own child `child` holds `value` (a query on a child the rules index). */
   keysWhere(path: string, child: string, value: string | number | boolean): Promise<string[]>;
   /**
+   * The children of `path` whose own child `child` holds a number from `start` to `end`
+   * (both included), in the order of that child's value (ties by key), each as {key,
+   * child} (an ordered query on a child the rules index). The children are only to be
+   * read, in the turn they are answered: the local backend hands its stored values
+   * themselves, and the same entry object for as long as its child is unchanged (what
+   * is read off an entry may be kept by the entry); elsewhere each answer is new.
+   */
+  childrenBetween(path: string, child: string, start: number, end: number): Promise<readonly StoredChild[]>;
+  /** Set where `childrenBetween` keeps its entry objects while their children are unchanged (the local backend). */
+  readonly keepsEntries?: true;
+  /**
    * Replaces the value at a path by `update(current)` atomically: when another write
    * came first, `update` runs again on the newer value (null deletes). Resolves with the value written.
    * `then` names the transactions that follow from the value written (each may name its
@@ -31,6 +42,9 @@ export interface FleetDatabase {
     update: (current: Record<string, unknown>) => Record<string, unknown>,
   ): Promise<Record<string, unknown>>;
 }
+
+/** A child of a node as a query answers it. */
+export type StoredChild = { readonly key: string; readonly child: unknown };
 
 /** A transaction that follows from the value another one wrote (see `FleetDatabase.transaction`). */
 export type FollowingTransaction = {

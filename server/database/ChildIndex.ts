@@ -2,7 +2,10 @@ import type { Path } from './paths';
 import { compareChildren, type QueryIndex, type QuerySpec } from './query';
 import { childAt, getIn, isChildKey, isNode, leafOf, type Value } from './values';
 
-/** A child in the order: its key, the value it is ordered by, and the child itself. */
+/**
+ * A child in the order: its key, the value it is ordered by, and the child itself. An
+ * entry is never changed: a child written again gets a new one.
+ */
 export type IndexEntry = { key: string; value: Value; child: Value };
 type Probe = { key: string; value: Value };
 
@@ -78,8 +81,11 @@ export class ChildIndex {
     const known = this.byKey.get(key);
     const value = child === null ? null : this.indexed(child);
     if (known) {
+      // a changed child gets an entry of its own: what was read off the former one stays with it
       if (child !== null && known.value === value) {
-        known.child = child;
+        const entry = { key, value, child };
+        this.entries[this.search(known, false)] = entry;
+        this.byKey.set(key, entry);
         return;
       }
       this.entries.splice(this.search(known, false), 1);
@@ -101,6 +107,8 @@ export class ChildIndex {
     const node = this.node();
     const gone = new Set<IndexEntry>();
     const added: IndexEntry[] = [];
+    // a changed child in the same place gets an entry of its own, as in `changed`
+    const replaced = new Map<IndexEntry, IndexEntry>();
     for (const key of new Set(keys)) {
       if (!isChildKey(key)) continue;
       const child = isNode(node) ? childAt(node, key) : null;
@@ -108,7 +116,9 @@ export class ChildIndex {
       const value = child === null ? null : this.indexed(child);
       if (known) {
         if (child !== null && known.value === value) {
-          known.child = child;
+          const entry = { key, value, child };
+          replaced.set(known, entry);
+          this.byKey.set(key, entry);
           continue;
         }
         gone.add(known);
@@ -119,9 +129,13 @@ export class ChildIndex {
       added.push(entry);
       this.byKey.set(key, entry);
     }
-    if (gone.size === 0 && added.length === 0) return;
+    if (gone.size === 0 && added.length === 0 && replaced.size === 0) return;
     added.sort((a, b) => this.compare(a, b));
-    const kept = gone.size === 0 ? this.entries : this.entries.filter((entry) => !gone.has(entry));
+    let kept = this.entries;
+    if (gone.size > 0 || replaced.size > 0) {
+      kept = [];
+      for (const entry of this.entries) if (!gone.has(entry)) kept.push(replaced.get(entry) ?? entry);
+    }
     const merged: IndexEntry[] = new Array(kept.length + added.length);
     let k = 0;
     let a = 0;

@@ -1,6 +1,6 @@
 import { ChildIndex } from './ChildIndex';
 import { PathIndex } from './PathIndex';
-import { isPrefix, isPriorityPath, pathString, type Path } from './paths';
+import { isPrefix, isPriorityPath, MAX_NAME, MIN_NAME, pathString, type Path } from './paths';
 import { compareChildren, filtersData, indexedValue, inRange, queryKeys, type QuerySpec } from './query';
 import {
   childAt,
@@ -211,6 +211,26 @@ export class Namespace {
   queryKeys(at: Path, spec: QuerySpec): string[] {
     const index = this.indexFor(at, spec);
     return index ? index.keys(spec) : queryKeys(spec, this.get(at));
+  }
+
+  /**
+   * The children at `at` whose `child` holds a number from `start` to `end`, in its order,
+   * each {key, child} with the stored value itself: from the kept index when there is one
+   * (whose entry objects stay the same while their child is unchanged), else made anew.
+   */
+  between(at: Path, child: Path, start: number, end: number): readonly { key: string; child: Value }[] {
+    const spec: QuerySpec = {
+      index: { kind: 'child', path: child },
+      start: { value: start, name: MIN_NAME, inclusive: true },
+      end: { value: end, name: MAX_NAME, inclusive: true },
+      viewFrom: 'l',
+      wire: {},
+    };
+    const index = this.indexFor(at, spec);
+    if (index) return index.range(spec);
+    const node = this.get(at);
+    if (!isNode(node)) return [];
+    return queryKeys(spec, node).map((key) => ({ key, child: node[key] }));
   }
 
   /** The part of the node at `at` a query returns, or null when nothing matches. */

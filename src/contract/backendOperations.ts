@@ -4,6 +4,7 @@ import * as karhoo from './operations/karhoo';
 import * as maps from './operations/maps';
 import * as money from './operations/money';
 import * as pictures from './operations/pictures';
+import * as revenue from './operations/revenue';
 
 /**
  * The one table of the backend operations, by backend and by the function's name as the
@@ -20,6 +21,7 @@ export const backendOperations = {
     correctBill: money.correctBill,
     sendRevenueStatement: money.sendRevenueStatement,
     signBillLinks: money.signBillLinks,
+    revenueOfPeriod: revenue.revenueOfPeriod,
     api: calls.api,
     testRace: calls.testRace,
     getPartner: calls.getPartner,

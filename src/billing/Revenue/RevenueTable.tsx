@@ -18,6 +18,8 @@ export type RevenueTableProps = {
   check?: (row: RevenueRow) => void;
   /** Changes whenever a row must be drawn again (a tick written). */
   refresh?: unknown;
+  /** The end of the races shown comes into view (the next page is asked for). */
+  onEnd?: () => void;
 };
 
 /** The columns' shares of the window's width, in the order of a row. */
@@ -52,6 +54,8 @@ export function RevenueTable(p: RevenueTableProps) {
         style={{ height: Math.max(ROW_HEIGHT, height - 160) }}
         data={p.races}
         extraData={p.refresh}
+        onEndReached={p.onEnd}
+        onEndReachedThreshold={2}
         keyExtractor={(race) => race.id}
         getItemLayout={(_data, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
         renderItem={({ item, index }) => <TableRow {...p} row={p.rowOf(item)} odd={index % 2 === 1} w={w} />}

@@ -60,6 +60,8 @@ export type RevenueViewProps = {
     classTotals: () => void;
     openBill: (row: RevenueRow) => void;
     exportCsv: () => void;
+    /** The next page of the list, as its end comes into view. */
+    loadMore: () => void;
   };
 };
 
@@ -165,6 +167,8 @@ function Content(p: RevenueViewProps & { totals: RevenueTotals }) {
       sections={sections}
       keyExtractor={(row) => row.id}
       initialNumToRender={30}
+      onEndReached={p.actions.loadMore}
+      onEndReachedThreshold={2}
       ListHeaderComponent={<Summary {...p} totals={t} />}
       renderSectionHeader={({ section }) => (
         <ThemedText testID={`revenue-group-${section.key}`} style={[styles.bold, styles.group]}>

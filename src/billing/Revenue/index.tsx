@@ -5,9 +5,9 @@ import { billLink } from '#/billing/billLinks';
 import { correctionOf, type CorrectionForm } from '#/billing/revenueModel/billCorrection';
 import { billNumberOf, foundBills, type FoundBill } from '#/billing/revenueModel/billSearch';
 import { dayBounds, periodOf, type Direction, type Period } from '#/billing/revenueModel/period';
-import { csvBillPaths, revenueCsv, type CsvOptions } from '#/billing/revenueModel/revenueCsv';
-import { revenueOf, type PaymentClass, type RevenueRace, type RevenueTotals } from '#/billing/revenueModel/revenueData';
+import { revenueRace, type PaymentClass, type RevenueRace, type RevenueTotals } from '#/billing/revenueModel/revenueData';
 import { waitingGroups, type WaitBillSide, type WaitingGroup } from '#/billing/revenueModel/waitingBills';
+import { MAX_REVENUE_PAGE, type RevenueAnswer } from '#/contract/operations/revenue';
 import { currencyData, type CurrencyData } from '#/i18n/currencies/currencyData';
 import { moneyText } from '#/i18n/currencies/moneyText';
 import { StringTable, stringText, type StringKey } from '#/i18n/StringTable';
@@ -22,8 +22,8 @@ import { BillSearchView } from './BillSearchView';
 import { correctionForm, PRICE_FIELDS, symbolPatch, SymbolTimers, typedPrice, type PriceField } from './correction';
 import {
   correctBill,
-  exportCsv,
   loadRaces,
+  loadRevenue,
   racesOfInvoice,
   readDrivers,
   readFleetZone,
@@ -35,33 +35,15 @@ import {
   save,
   searchBillRaces,
   sendStatement,
-  signedBillLinks,
   stopReadingDrivers,
   tickRaces,
   type Viewer,
 } from './revenueActions';
+import { chooseCsvColumns } from './revenueExport';
+import { FIRST_PAGE, NEXT_PAGE, revenueAsk, withPage, type ListGrouping } from './revenueLoad';
 import { paramRows, periodTitleIn } from './revenuePanel';
-import {
-  chooser,
-  CSV_OPTION_KEY,
-  defaultParameters,
-  filtersOf,
-  homeCurrency,
-  PARAMETERS_KEY,
-  readSavedParameters,
-  type Parameters,
-  type RevenueInputs,
-} from './revenueParams';
-import {
-  raceClientGroups,
-  raceDayGroups,
-  raceDriverGroups,
-  revenueRow,
-  rowTexts,
-  type RaceGroup,
-  type RevenueRow,
-  type RowTexts,
-} from './revenueRows';
+import { chooser, defaultParameters, PARAMETERS_KEY, readSavedParameters, type Parameters, type RevenueInputs } from './revenueParams';
+import { revenueRow, rowTexts, type RaceGroup, type RevenueRow, type RowTexts } from './revenueRows';
 import { RevenueTable } from './RevenueTable';
 import { RevenueView } from './RevenueView';
 import { startTransfer } from './transfer';
@@ -82,11 +64,14 @@ type State = {
   period?: Period;
   panelOpen: boolean;
   waiting: boolean;
+  /** The totals of the period; `races` are those of the list loaded so far, in its order. */
   totals?: RevenueTotals;
+  /** How many entries the whole list has, and the grouping it was asked in. */
+  listed: number;
+  listGrouping: ListGrouping;
   groups: RaceGroup[];
   /** The list's grouping: by day, by driver or by customer. */
   viewRaceMode: 'date' | 'driver' | 'client';
-  dayGroups: RaceGroup[];
   /** The drivers met in the races loaded so far and the fleet's chauffeurs, for the driver chooser. */
   drivers: Record<string, string>;
   /** The fleet's chauffeurs as the server lists them (the transfer's choice). */
@@ -109,6 +94,12 @@ type State = {
   /** The web's simplified table in place of the summary and the lists. */
   simplified: boolean;
 };
+
+/** The fleet's home currency. */
+function homeCurrency(): CurrencyData {
+  const id = AppConfig.countryCode === 'ch' ? 'ch' : AppConfig.countryCode === 'ma' ? 'ma' : 'eu';
+  return currencyData.find((c) => c.id === id) ?? currencyData[0];
+}
 
 const CLASS_ORDER: [PaymentClass, StringKey][] = [
   ['cbapp', 'cbapp'],
@@ -133,7 +124,8 @@ export default class Revenue extends React.Component<Props, State> {
     panelOpen: false,
     waiting: true,
     groups: [],
-    dayGroups: [],
+    listed: 0,
+    listGrouping: 'date',
     viewRaceMode: 'date',
     drivers: {},
     partnerList: [],
@@ -196,9 +188,16 @@ export default class Revenue extends React.Component<Props, State> {
     const viewer = this.state.viewer;
     if (!viewer) return;
     try {
-      const races = await loadRaces(viewer, period);
+      if (this.state.viewSelect === 'waitBill') {
+        const races = await loadRaces(viewer, period);
+        if (this.unmounted || this.state.period !== period) return;
+        const { side, currency, applied } = this.state;
+        return this.setState({ waitGroups: waitingGroups(races, side, currency.id, applied.order), ticks: {}, waiting: false });
+      }
+      const grouping = this.listGrouping();
+      const answer = await loadRevenue(this.ask(period, grouping, 0, FIRST_PAGE));
       if (this.unmounted || this.state.period !== period) return;
-      this.compute(races, period);
+      this.showRevenue(answer, period, grouping);
     } catch (error) {
       logger.error('the races of the period could not be read', error);
       if (!this.unmounted) this.setState({ waiting: false });
@@ -206,55 +205,66 @@ export default class Revenue extends React.Component<Props, State> {
     }
   }
 
-  private compute(races: RevenueRace[], period: Period): void {
-    const { viewer, zone, applied } = this.state;
-    if (!viewer) return;
-    if (this.state.viewSelect === 'waitBill') {
-      this.setState({
-        waitGroups: waitingGroups(races, this.state.side, this.state.currency.id, applied.order),
-        ticks: {},
-        waiting: false,
-      });
-      return;
-    }
-    const hidePrices = this.inputs.hidePriceRaceForDriver === true;
-    const bounds = dayBounds(period, zone);
-    const totals = revenueOf(
-      races,
+  /** The simplified table lists the races by date, whatever the grouping of the full view. */
+  private listGrouping(): ListGrouping {
+    return this.state.simplified && isWeb ? 'date' : this.state.viewRaceMode;
+  }
+
+  private ask(period: Period, grouping: ListGrouping, offset: number, limit: number) {
+    const s = this.state;
+    return revenueAsk(
+      s.applied,
       period,
-      bounds,
-      filtersOf(applied, this.state.currency.id),
-      {
-        office: viewer.office,
-        uid: viewer.uid,
-        partnerID: this.state.partnerID,
-        hidePriceRaceForDriver: hidePrices,
-        paiementOnBoardCard: AppConfig.paiementOnBoardCard === true,
-      },
-      this.state.currency.symbole,
+      { moneyID: s.currency.id, partnerID: s.partnerID, grouping, paiementOnBoardCard: AppConfig.paiementOnBoardCard === true },
+      { offset, limit },
     );
+  }
+
+  private days(period: Period) {
+    this.texts ??= rowTexts();
+    return { bounds: dayBounds(period, this.state.zone), zone: this.state.zone, texts: this.texts };
+  }
+
+  private showRevenue(answer: RevenueAnswer, period: Period, grouping: ListGrouping): void {
     this.rows = new WeakMap();
     this.texts = rowTexts();
-    const groups = raceDayGroups(totals.races, bounds, zone, this.texts);
-    const drivers = { ...this.state.drivers };
-    for (const r of races) if (r.attributedPartner) drivers[r.attributedPartner.id] = r.attributedPartner.text;
-    this.setState({
-      totals,
-      groups: this.grouped(this.state.viewRaceMode, totals.races, groups),
-      dayGroups: groups,
-      drivers,
+    const list = withPage({ races: [], groups: [] }, answer.entries, grouping, this.days(period), StringTable.shuttle);
+    this.loadingMore = undefined;
+    this.setState((s) => ({
+      totals: { ...answer.totals, races: list.races },
+      groups: list.groups,
+      listed: answer.listed,
+      listGrouping: grouping,
+      drivers: { ...s.drivers, ...answer.drivers },
       waiting: false,
-    });
+    }));
   }
 
-  private grouped(mode: State['viewRaceMode'], races: RevenueRace[], byDay: RaceGroup[]): RaceGroup[] {
-    if (mode === 'driver') return raceDriverGroups(races);
-    if (mode === 'client') return raceClientGroups(races, StringTable.shuttle);
-    return byDay;
-  }
+  private loadingMore?: Promise<void>;
 
+  /** The next page of the list, once the end of what is shown comes into view. */
+  loadMore = (): void => {
+    const { period, totals, groups, listed, listGrouping, waiting } = this.state;
+    if (!period || !totals || waiting || this.loadingMore || totals.races.length >= listed) return;
+    const more = loadRevenue(this.ask(period, listGrouping, totals.races.length, NEXT_PAGE)).then(
+      (answer) => {
+        if (this.loadingMore !== more) return;
+        this.loadingMore = undefined;
+        if (this.unmounted || this.state.totals !== totals) return;
+        const list = withPage({ races: totals.races, groups }, answer.entries, listGrouping, this.days(period), StringTable.shuttle);
+        this.setState({ totals: { ...totals, races: list.races }, groups: list.groups });
+      },
+      (error) => {
+        if (this.loadingMore === more) this.loadingMore = undefined;
+        logger.error('the next races of the period could not be read', error);
+      },
+    );
+    this.loadingMore = more;
+  };
+
+  /** Another grouping of the list asks the server for it anew. */
   changeGrouping = (mode: State['viewRaceMode']): void =>
-    this.setState((s) => ({ viewRaceMode: mode, groups: this.grouped(mode, s.totals?.races ?? [], s.dayGroups) }));
+    this.setState({ viewRaceMode: mode }, () => this.listGrouping() !== this.state.listGrouping && this.changeInterval());
 
   private rows = new WeakMap<RevenueRace, RevenueRow>();
   private texts?: RowTexts;
@@ -292,7 +302,8 @@ export default class Revenue extends React.Component<Props, State> {
     );
   };
 
-  changeSimplified = (simplified: boolean): void => this.setState({ simplified });
+  changeSimplified = (simplified: boolean): void =>
+    this.setState({ simplified }, () => this.listGrouping() !== this.state.listGrouping && this.changeInterval());
   openRide = (race: RevenueRace): void =>
     this.props.navigation?.navigate('RaceInfo', { removeOption: true, data: race, raceID: race.id, pricingView: {} });
 
@@ -547,43 +558,22 @@ export default class Revenue extends React.Component<Props, State> {
   }
 
   /** The column choice, kept on the device, then the file. */
-  exportCsv = (): void => {
-    void readSaved(CSV_OPTION_KEY).then((text) => {
-      const columns = StringTable.revenuExportCSV as unknown as { id: string; text: string }[];
-      let saved: CsvOptions = {};
-      try {
-        saved = text ? (JSON.parse(text) as CsvOptions) : {};
-      } catch {
-        saved = {};
-      }
-      this.onAlert({
-        title: StringTable.exportCSV,
-        multiSelected: true,
-        items: columns.map((c) => ({ text: c.text, selected: text === undefined || saved[c.id] === true })),
-        buttons: [
-          {
-            text: StringTable.validate,
-            onPress: (items: { selected?: boolean }[]) =>
-              void this.writeCsv(Object.fromEntries(columns.map((c, i) => [c.id, items[i]?.selected === true]))),
-          },
-          { text: StringTable.cancel, onPress: () => {}, style: 'cancel' },
-        ],
-      });
-    });
-  };
+  exportCsv = (): void =>
+    chooseCsvColumns({ onAlert: this.onAlert, rowOf: this.rowOf, zone: this.state.zone, races: () => this.allRaces() });
 
-  /** The file is written once the server has signed the links to its bills. */
-  private async writeCsv(options: CsvOptions): Promise<void> {
-    if (!Object.values(options).some(Boolean)) return;
-    save(CSV_OPTION_KEY, options);
-    const columns = StringTable.revenuExportCSV as unknown as { id: string; text: string }[];
-    const rows = (this.state.totals?.races ?? []).map(this.rowOf);
-    try {
-      const links = await signedBillLinks(csvBillPaths(options, rows));
-      exportCsv(revenueCsv(columns, options, rows, { zone: this.state.zone, address: (path) => links[path] ?? '' }));
-    } catch (error) {
-      logger.error('the bill links of the CSV were not signed', error);
-      this.onAlert({ title: StringTable.errorDefault, buttons: [{ text: StringTable.ok, onPress: () => {} }] });
+  /** Every race of the list in its order: those shown when they are all, else asked of the server page after page. */
+  private async allRaces(): Promise<RevenueRace[]> {
+    const { period, totals, listed, listGrouping } = this.state;
+    if (!period || !totals) return [];
+    if (listGrouping === 'date' && totals.races.length >= listed) return totals.races;
+    const races: RevenueRace[] = [];
+    for (let offset = 0; ; offset += MAX_REVENUE_PAGE) {
+      const answer = await loadRevenue(this.ask(period, 'date', offset, MAX_REVENUE_PAGE));
+      for (const entry of answer.entries) {
+        const race = revenueRace(entry.id, entry.race);
+        if (race) races.push(race);
+      }
+      if (answer.entries.length < MAX_REVENUE_PAGE || races.length >= answer.listed) return races;
     }
   }
 
@@ -608,6 +598,7 @@ export default class Revenue extends React.Component<Props, State> {
                 zone={s.zone}
                 openBill={this.openBill}
                 check={office ? this.checkItem : undefined}
+                onEnd={this.loadMore}
               />
             ) : waitBill && !s.waiting ? (
               <WaitingBillsView
@@ -671,6 +662,7 @@ export default class Revenue extends React.Component<Props, State> {
             toggleSearch: this.toggleSearch,
             correct: this.inputs.debugRevenue === true && s.viewer?.administrator === true ? this.openCorrection : undefined,
             check: office ? this.checkItem : undefined,
+            loadMore: this.loadMore,
           }}
         />
         {s.search ? (

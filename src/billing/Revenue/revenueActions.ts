@@ -6,12 +6,13 @@
 import { endAt, equalTo, get, orderByChild, query, ref, startAt, update, type DataSnapshot } from 'firebase/database';
 
 import { hasManagerRight, isAdministrator, readUserRecord } from '#/accounts/UserRecord';
-import { call } from '#/backend/backendCall';
+import { call, type SentBody } from '#/backend/backendCall';
 import { auth, database } from '#/backend/BackendClient';
 import { cancelRetries } from '#/backend/requestEnvelope';
 import { inPeriod, type Period } from '#/billing/revenueModel/period';
 import { CSV_FILE_NAME } from '#/billing/revenueModel/revenueCsv';
 import { revenueRace, type RevenueRace } from '#/billing/revenueModel/revenueData';
+import type { RevenueAnswer, RevenueAsk } from '#/contract/operations/revenue';
 import { fleetZoneOf } from '#/lib/fleetZone';
 import { exportFile } from '#/platform/exportFile';
 import { getItem, setItem } from '#/platform/KeyValueStore';
@@ -51,6 +52,18 @@ export async function loadRaces(viewer: Viewer, period: Period): Promise<Revenue
   }
   const answer = await get(query(ref(database, 'race'), orderByChild('attributedPartner/id'), equalTo(viewer.uid)));
   return racesOf(answer).filter((r) => inPeriod(period, r.raceDate));
+}
+
+/**
+ * The revenue of a period as the server computes it: the totals of the races the
+ * parameters keep and one page of the list (the period itself is never downloaded).
+ * A refusal is thrown with its message.
+ */
+export async function loadRevenue(ask: SentBody<RevenueAsk>): Promise<RevenueAnswer> {
+  const answer = await call('fleet', 'revenueOfPeriod', ask, { identity: 'userID' });
+  if (!answer || typeof answer.totals !== 'object' || !Array.isArray(answer.entries) || typeof answer.listed !== 'number')
+    throw new Error(typeof answer?.error === 'string' ? answer.error : 'the revenue of the period was not answered');
+  return answer as RevenueAnswer;
 }
 
 /** The partner platforms the fleet takes rides from (the source chooser offers only those). */

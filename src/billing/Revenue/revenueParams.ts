@@ -6,7 +6,6 @@
 import { AppConfig } from '#/backend/AppConfig';
 import type { PeriodMode } from '#/billing/revenueModel/period';
 import type { PaymentFilter, RaceStatusFilter, RevenueFilters, SourceFilter } from '#/billing/revenueModel/revenueData';
-import { currencyData, type CurrencyData } from '#/i18n/currencies/currencyData';
 import { StringTable, stringText, type StringKey } from '#/i18n/StringTable';
 import { isObject, readText } from '#/lib/values';
 import type { AlertOptions } from '#/ui/Alert';
@@ -154,10 +153,4 @@ export function periodTitle(
     case 'threeMonth':
       return `${monthName(start.month0)} ${String(StringTable.at).toLowerCase()} ${monthName((start.month0 + 2) % 12).toLowerCase()}`;
   }
-}
-
-/** The fleet's home currency. */
-export function homeCurrency(): CurrencyData {
-  const id = AppConfig.countryCode === 'ch' ? 'ch' : AppConfig.countryCode === 'ma' ? 'ma' : 'eu';
-  return currencyData.find((c) => c.id === id) ?? currencyData[0];
 }

@@ -6,9 +6,12 @@
 import { billPaths } from '#/billing/billLinks';
 import { amountOf } from '#/billing/revenueModel/driverDue';
 import { daySlot } from '#/billing/revenueModel/period';
+import { type RaceGroup } from '#/billing/revenueModel/raceGroups';
 import type { RevenueRace } from '#/billing/revenueModel/revenueData';
 import { clockText, dayKey, zoneParts } from '#/billing/revenueModel/zoneClock';
 import { StringTable } from '#/i18n/StringTable';
+
+export { raceClientGroups, raceDriverGroups, type RaceGroup } from '#/billing/revenueModel/raceGroups';
 
 /** A kept race and what its row shows; the race itself is not copied (a period can hold tens of thousands). */
 export type RevenueRow = {
@@ -184,9 +187,6 @@ export function revenueRows(races: RevenueRace[], zone: string, viewer: RowViewe
   return { rows, groups: dayGroups(rows, zone, t) };
 }
 
-/** The kept races by calendar day, as the list shows them; a race's row is made only when it is drawn. */
-export type RaceGroup = { key: string; name: string; list: RevenueRace[]; /** A business provider's group. */ provider?: true };
-
 /**
  * The races by calendar day, in the order of the list, read from the period's day
  * midnights (`dayBounds`): each day's key and name are written once, whatever the
@@ -217,39 +217,4 @@ export function raceDayGroups(races: RevenueRace[], bounds: number[], zone: stri
     group.list.push(race);
   }
   return groups;
-}
-
-/** The kept races by driver, groups in the order of their first race; races without a driver are left out. */
-export function raceDriverGroups(races: RevenueRace[]): RaceGroup[] {
-  const groups = new Map<string, RaceGroup>();
-  for (const race of races) {
-    const driver = race.attributedPartner;
-    if (!driver) continue;
-    let group = groups.get(driver.id);
-    if (!group) groups.set(driver.id, (group = { key: driver.id, name: driver.text, list: [] }));
-    group.list.push(race);
-  }
-  return [...groups.values()];
-}
-
-/**
- * The kept races by customer: a shuttle's under "shuttle", else under the customer's id,
- * else under his names run together; a race of a business provider also under the
- * provider's own group.
- */
-export function raceClientGroups(races: RevenueRace[], shuttleName: string): RaceGroup[] {
-  const groups = new Map<string, RaceGroup>();
-  const add = (key: string, name: string, race: RevenueRace, provider?: true) => {
-    let group = groups.get(key);
-    if (!group) groups.set(key, (group = { key, name, list: [], ...(provider ? { provider } : {}) }));
-    group.list.push(race);
-  };
-  for (const r of races) {
-    const names = [r.clientName, r.clientLastName].filter((n) => n).join(' ');
-    if (r.shuttleMode === true) add('shuttle', shuttleName, r);
-    else add(r.clientID || `name:${`${r.clientName ?? ''}${r.clientLastName ?? ''}`.toLowerCase().replace(/\s+/g, '')}`, names, r);
-    if (r.providerID)
-      add(`provider:${r.providerID}`, r.providerEnterprise || [r.providerName, r.providerLastName].filter((n) => n).join(' '), r, true);
-  }
-  return [...groups.values()];
 }

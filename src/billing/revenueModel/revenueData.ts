@@ -160,40 +160,88 @@ export function classTotals(sums: Record<PaymentClass, number>): Partial<Record<
   return Object.keys(out).length === 0 ? false : out;
 }
 
-type Sums = { day: number[]; zone: number; onlyValidate: number; classes: Record<PaymentClass, number>; due: number };
+/** Sums in cents. */
+export type Sums = { day: number[]; zone: number; onlyValidate: number; classes: Record<PaymentClass, number>; due: number };
 
-function addCounted(
-  sums: Sums,
-  slot: number,
-  amount: number,
-  cls: PaymentClass,
-  notInvoiced: boolean,
-  split?: 'onBoardCard' | 'onBoardCash',
-) {
-  const c = cents(amount);
-  sums.day[slot] += c;
-  sums.zone += c;
-  if (notInvoiced) sums.onlyValidate += c;
-  sums.classes[cls] += c;
-  if (split) sums.classes[split] += c;
+export const noSums = (days: number): Sums => ({
+  day: new Array<number>(days).fill(0),
+  zone: 0,
+  onlyValidate: 0,
+  classes: { cbapp: 0, onBoard: 0, onBoardCash: 0, onBoardCard: 0, deferred: 0, other: 0 },
+  due: 0,
+});
+
+/**
+ * Adds the counted amounts of a kept race within the days of the period to the sums
+ * (not its due); answers the cents it adds to its day. `own`: a chauffeur's own amounts
+ * (the fleet hides prices); `bothStatuses`: validated and billed rides are shown.
+ */
+export function countFigures(sums: Sums, f: RaceFigures, own: boolean, bothStatuses: boolean): number {
+  const notInvoiced = !f.shuttle && bothStatuses && f.race.status !== 'invoiced';
+  const parts = own ? f.ownParts : f.parts;
+  let day = 0;
+  for (let j = 0; j < parts.length; j++) {
+    const part = parts[j];
+    day += part.cents;
+    if (notInvoiced) sums.onlyValidate += part.cents;
+    sums.classes[part.cls] += part.cents;
+    if (part.split) sums.classes[part.split] += part.cents;
+  }
+  sums.zone += day;
+  return day;
 }
 
-function countRace(sums: Sums, r: RevenueRace, slot: number, filters: RevenueFilters, viewer: RevenueViewer, symbol: string) {
+/** The totals as the screen shows them, from the sums of the kept races. */
+export function totalsOf(sums: Sums, totalRace: number): Omit<RevenueTotals, 'races'> {
+  const dataPerDay = sums.day.map((c) => c / 100);
+  return {
+    totalRace,
+    totalZone: centsText(sums.zone),
+    totalZoneOnlyValidate: centsText(sums.onlyValidate),
+    totalZoneByType: classTotals(sums.classes),
+    priceDriverTotal: centsText(sums.due),
+    dataPerDay,
+    dataPerDayMax: chartTop(dataPerDay),
+  };
+}
+
+/** One amount a race counts for: its cents, its payment class and, on board, whether by card or in cash. */
+type Part = { cents: number; cls: PaymentClass; split?: 'onBoardCard' | 'onBoardCash' };
+
+/**
+ * What one race counts for, whatever the parameters and the period: read once per race
+ * (a period can hold hundreds of thousands), then summed under each set of parameters.
+ * `parts` as the office and a chauffeur who sees prices count it, `ownParts` as a
+ * chauffeur counts it when the fleet hides the prices (his own amount).
+ */
+export type RaceFigures = { race: RevenueRace; due: number; shuttle: boolean; parts: Part[]; ownParts: Part[] };
+
+function partsOf(r: RevenueRace, amount: number | undefined): Part[] {
+  if (amount === undefined) return [];
+  const cls = paymentClassOf(r);
+  const cents_ = cents(amount);
+  return cls === 'onBoardCard' || cls === 'onBoardCash' ? [{ cents: cents_, cls: 'onBoard', split: cls }] : [{ cents: cents_, cls }];
+}
+
+/** The figures of a race; `symbol` is the symbol of its own currency (a price text is read without it). */
+export function raceFigures(r: RevenueRace, symbol: string): RaceFigures {
+  const due = driverDueCents(r) ?? 0;
   if (r.shuttleMode === true) {
+    const parts: Part[] = [];
     for (const p of r.passagersList ?? []) {
       const amount = amountOf(p.price?.price);
       if (amount === undefined) continue;
-      const cls = p.price?.charge?.capture === true ? 'cbapp' : p.price?.deferred === true ? 'deferred' : 'onBoard';
-      addCounted(sums, slot, amount, cls, false);
+      parts.push({
+        cents: cents(amount),
+        cls: p.price?.charge?.capture === true ? 'cbapp' : p.price?.deferred === true ? 'deferred' : 'onBoard',
+      });
     }
-    return;
+    return { race: r, due, shuttle: true, parts, ownParts: parts };
   }
-  const amount = countedPrice(r, viewer, symbol);
-  if (amount === undefined) return;
-  const cls = paymentClassOf(r);
-  const notInvoiced = filters.status === 'racesValBill' && r.status !== 'invoiced';
-  if (cls === 'onBoardCard' || cls === 'onBoardCash') addCounted(sums, slot, amount, 'onBoard', notInvoiced, cls);
-  else addCounted(sums, slot, amount, cls, notInvoiced);
+  const seen = partsOf(r, countedPrice(r, { office: true, uid: '' }, symbol));
+  const own =
+    r.finalPrice !== undefined ? partsOf(r, countedPrice(r, { office: false, uid: '', hidePriceRaceForDriver: true }, symbol)) : seen;
+  return { race: r, due, shuttle: false, parts: seen, ownParts: own };
 }
 
 /**
@@ -233,32 +281,37 @@ export function revenueOf(
   viewer: RevenueViewer,
   symbol: string,
 ): RevenueTotals {
-  const sums: Sums = {
-    day: new Array<number>(bounds.length - 1).fill(0),
-    zone: 0,
-    onlyValidate: 0,
-    classes: { cbapp: 0, onBoard: 0, onBoardCash: 0, onBoardCard: 0, deferred: 0, other: 0 },
-    due: 0,
-  };
-  // one pass over the period's races (tens of thousands): keep, then count; the order comes last, it changes no sum
+  return revenueOfFigures(
+    races.map((r) => raceFigures(r, symbol)),
+    period,
+    bounds,
+    filters,
+    viewer,
+  );
+}
+
+/** `revenueOf` from the races' figures (read once, kept while the races stay as they are). */
+export function revenueOfFigures(
+  figures: RaceFigures[],
+  period: Pick<Period, 'start' | 'last'>,
+  bounds: number[],
+  filters: RevenueFilters,
+  viewer: RevenueViewer,
+): RevenueTotals {
+  const sums = noSums(bounds.length - 1);
+  const own = !viewer.office && viewer.hidePriceRaceForDriver === true;
+  const bothStatuses = filters.status === 'racesValBill';
+  // one pass over the period's races: keep, then count; the order comes last, it changes no sum
   const kept: RevenueRace[] = [];
-  for (const r of races) {
+  for (let i = 0; i < figures.length; i++) {
+    const f = figures[i];
+    const r = f.race;
     if (!inPeriod(period, r.raceDate) || !keepsRace(r, filters, viewer)) continue;
     kept.push(r);
-    sums.due += driverDueCents(r) ?? 0;
+    sums.due += f.due;
     const slot = daySlot(bounds, r.raceDate);
-    if (slot >= 0) countRace(sums, r, slot, filters, viewer, symbol);
+    if (slot >= 0) sums.day[slot] += countFigures(sums, f, own, bothStatuses);
   }
   const ordered = inOrder(kept, filters.order);
-  const dataPerDay = sums.day.map((c) => c / 100);
-  return {
-    races: ordered,
-    totalRace: ordered.length,
-    totalZone: centsText(sums.zone),
-    totalZoneOnlyValidate: centsText(sums.onlyValidate),
-    totalZoneByType: classTotals(sums.classes),
-    priceDriverTotal: centsText(sums.due),
-    dataPerDay,
-    dataPerDayMax: chartTop(dataPerDay),
-  };
+  return { races: ordered, ...totalsOf(sums, ordered.length) };
 }

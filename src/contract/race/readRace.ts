@@ -304,3 +304,27 @@ export function readRaceMap(raw: unknown): Record<string, RaceRecord> | null {
   }
   return races;
 }
+
+/**
+ * Some fields of a stored race, each read as `readRaceRecord` reads it (a field every race
+ * has is given its default when it is missing): for a pass over very many races that
+ * looks at a few fields only, such as a period's totals on the server.
+ */
+export function readRaceFields(raw: unknown, keys: readonly string[]): Partial<RaceRecord> {
+  const out: JsonObject = {};
+  if (!isObject(raw)) return out as Partial<RaceRecord>;
+  for (let i = 0; i < keys.length; i++) {
+    const key = keys[i];
+    const value = raw[key];
+    const rule = fieldRules.get(key);
+    if (rule === undefined) {
+      if (value !== undefined) out[key] = value;
+      continue;
+    }
+    // a missing field that every race has takes its default; another stays out
+    if (value === undefined && rule.required === 0) continue;
+    const read = readField(rule, value);
+    if (read !== undefined) out[key] = read;
+  }
+  return out as Partial<RaceRecord>;
+}

@@ -343,7 +343,7 @@ export class TripForm {
         // a trip given back after a reload is priced at its date once its route is in
         if (this.priceAfterRoute && this.s.kmEstimation !== '') {
           this.priceAfterRoute = false;
-          this.later('restoredTripPrice', () => this.calculateMajoration(), 0);
+          this.later('restoredTripPrice', () => this.reprice(), 0);
         }
         for (const effect of outcome.effects) {
           switch (effect.type) {
@@ -369,7 +369,9 @@ export class TripForm {
               this.selectDate();
               break;
             case 'awaitMajoration':
-              this.awaitingMajoration = true;
+              // the table may have come in while this run went on: then the trip is priced now
+              if (this.s.globalMajorationReady) this.later('majorationReady', () => this.reprice(), 0);
+              else this.awaitingMajoration = true;
               break;
             case 'quoteLog': {
               const requestId = generateUUID();

@@ -1,0 +1,81 @@
+import { periodRevenue, RevenueCache } from '#/billing/revenueModel/periodRevenue';
+import { backendOperations } from '#/contract/backendOperations';
+import type { RevenueEntry } from '#/contract/operations/revenue';
+import { currencyData } from '#/i18n/currencies/currencyData';
+import { fleetZoneOf } from '#/lib/fleetZone';
+import { logger } from '#/lib/logger';
+
+import { mayDrive, mayReadRevenue } from '../../rights';
+import { served } from '../../servedOperation';
+import { FunctionError, type FunctionContext } from '../../types';
+
+/**
+ * `revenueOfPeriod`: the revenue screen's load. The server reads the races of the period
+ * itself (a month can hold tens of thousands), keeps those of the parameters and answers
+ * their totals with one page of the list: the screen never downloads the whole period.
+ * The office sees the fleet (or the one chauffeur it names); a chauffeur only his own
+ * races, with his own amounts in place of the prices when the fleet hides them.
+ */
+/** What the answers keep of the races (by their entries, the same objects while the races are unchanged, on the local backend). */
+const cache = new RevenueCache();
+
+let readAheadTimer: ReturnType<typeof setTimeout> | undefined;
+
+/**
+ * Once writes to the races pause for a second, the figures of every race not read yet
+ * are read ahead, a slice at a time between the server's other work, so that the
+ * office's next look at a period only sums them. Only where the database keeps its
+ * entries while the races are unchanged: elsewhere nothing would be kept between answers.
+ */
+export async function readRevenueAhead(ctx: FunctionContext): Promise<void> {
+  if (ctx.database.keepsEntries !== true) return;
+  if (readAheadTimer) clearTimeout(readAheadTimer);
+  readAheadTimer = setTimeout(() => {
+    readAheadTimer = undefined;
+    void readAhead(ctx).catch((error: unknown) => logger.warn('the revenue figures were not read ahead', error));
+  }, 1000);
+  readAheadTimer.unref?.();
+}
+
+async function readAhead(ctx: FunctionContext): Promise<void> {
+  const stored = await ctx.database.childrenBetween('race', 'raceDate', -Number.MAX_VALUE, Number.MAX_VALUE);
+  for (let from = 0; from < stored.length; from += 2000) {
+    for (let i = from; i < Math.min(stored.length, from + 2000); i++) cache.figuresOf(stored[i]);
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+}
+
+export const revenueOfPeriod = served(backendOperations.fleet.revenueOfPeriod, {
+  requiresCaller: true,
+  async handler(ask, request, ctx) {
+    const caller = request.caller;
+    const [user, hidden, zoneSetting] = await Promise.all([
+      caller ? ctx.database.get(`users/${caller.uid}`) : null,
+      ctx.database.get('settings/hidePriceRaceForDriver'),
+      ctx.database.get('settings/timeZone'),
+    ]);
+    if (!caller || !user) throw new FunctionError(403, 'Sign in first');
+    const office = mayReadRevenue(user);
+    if (!office && !mayDrive(user)) throw new FunctionError(403, 'Only the office and chauffeurs read revenue');
+    if (!currencyData.some((row) => row.id === ask.moneyID))
+      throw new FunctionError(400, 'moneyID must be the id of one of the fleet’s currencies');
+    const viewer = {
+      office,
+      uid: caller.uid,
+      ...(office && ask.partnerID ? { partnerID: ask.partnerID } : {}),
+      hidePriceRaceForDriver: hidden === true,
+      paiementOnBoardCard: ask.paiementOnBoardCard === true,
+    };
+    // the stored races themselves, read in this turn (their figures and each day's sums are kept while they stay as they are)
+    const stored = await ctx.database.childrenBetween('race', 'raceDate', ask.start, ask.last);
+    const { totals, listed, page, drivers } = periodRevenue(stored, ask, viewer, fleetZoneOf(zoneSetting), cache);
+    const shown = page(ask.offset, ask.limit);
+    const wanted = new Map(shown.map((entry) => [entry.id, undefined as unknown]));
+    for (const entry of stored) if (wanted.has(entry.key)) wanted.set(entry.key, entry.child);
+    const entries: RevenueEntry[] = shown.map((entry) => ({
+      ...entry,
+      race: structuredClone(wanted.get(entry.id)) as Record<string, unknown>,
+    }));
+    return { totals, listed, entries, drivers: office ? drivers : {} };
+  },
+});
