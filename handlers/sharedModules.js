@@ -12,6 +12,7 @@ module.exports = [
   '#/race/bill/billAmount',
   // dates, the fleet zone, positions, ids and the logger
   '#/lib/raceDates',
+  '#/lib/twoDigits',
   '#/lib/fleetZone',
   '#/lib/GeoPoint',
   '#/lib/hashFnv32a',

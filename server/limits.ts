@@ -12,6 +12,11 @@ export type BackendLimits = {
   messageChars: number;
   /** Answers waiting to be sent to one database client, in bytes; past it, the client is dropped. */
   sendBufferBytes: number;
+  /**
+   * Journal rows the database gathers behind the batch on its way to the disk; past it, the
+   * clients that write are read no further until those rows leave (TCP then slows them).
+   */
+  gatheredRows: number;
   /** Listens one database connection may hold at once. */
   listensPerConnection: number;
   /** What all database clients not signed in hold together (messages half received, answers unsent), in bytes. */
@@ -33,6 +38,7 @@ export const defaultLimits: BackendLimits = {
   accountMailWindowMs: 10 * 60 * 1000,
   messageChars: 16 * 1024 * 1024,
   sendBufferBytes: 64 * 1024 * 1024,
+  gatheredRows: 2000,
   listensPerConnection: 10000,
   visitorBytes: 64 * 1024 * 1024,
   uploadsPerUser: 8,

@@ -32,6 +32,11 @@ export interface DatabaseCore {
   verifyIdToken(idToken: string): Promise<AuthContext>;
   /** Whether a sign-in credential is the server's own, which reads and writes with full rights. */
   isServerCredential(credential: unknown): boolean;
+  /**
+   * Called once a connection's write is committed: past the rows the database gathers for
+   * the disk, the connection is read no further until they have left (`resumeReading`).
+   */
+  holdWriter(connection: Connection): void;
   /** Applies checked writes as one change; frames delivered from now on wait for it to be on disk. */
   /** `writer`: the uid of the signed-in client who made the write; null for visitors and the server. */
   commit(ns: string, writes: Write[], writer?: string | null): void;
@@ -590,6 +595,16 @@ export class Connection implements FrameSink {
     }
     if (writes.length > 0) this.core.commit(this.ns, writes, this.auth?.uid ?? null);
     this.respond(r, 'ok', '');
+    this.core.holdWriter(this);
+  }
+
+  /** Stops reading the socket (what the client sends waits in its TCP buffers, and then in the client). */
+  pauseReading(): void {
+    if (!this.closed) this.socket.pause();
+  }
+
+  resumeReading(): void {
+    if (!this.closed) this.socket.resume();
   }
 
   private get(r: unknown, b: Record<string, unknown>): void {
@@ -636,7 +651,8 @@ export class Connection implements FrameSink {
 
   /** Pings the client; one that has not answered since the last ping is gone (a dead network, a killed app). */
   heartbeat(): void {
-    if (this.closed) return;
+    // a connection held back reads nothing, its pongs included
+    if (this.closed || this.socket.isPaused) return;
     if (!this.alive) {
       this.socket.terminate();
       return;

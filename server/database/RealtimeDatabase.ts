@@ -138,6 +138,8 @@ export class RealtimeDatabase implements BackendModule, DatabaseCore {
   private waiting: Waiter[] = [];
   private outbox: Outbox = new Map();
   private inFlight: InFlight | null = null;
+  /** The writers read no further until the gathered rows leave for the disk (see holdWriter). */
+  private readonly held = new Set<Connection>();
   private scheduled = false;
 
   /**
@@ -335,6 +337,7 @@ export class RealtimeDatabase implements BackendModule, DatabaseCore {
 
   disconnected(connection: Connection): void {
     this.connections.delete(connection);
+    this.held.delete(connection);
   }
 
   commit(ns: string, writes: Write[], writer: string | null = null): void {
@@ -382,6 +385,19 @@ export class RealtimeDatabase implements BackendModule, DatabaseCore {
         });
       }
     }
+  }
+
+  holdWriter(connection: Connection): void {
+    if (this.batch.length < this.limits.gatheredRows || this.held.has(connection)) return;
+    this.held.add(connection);
+    connection.pauseReading();
+  }
+
+  /** The gathered rows have left: the writers held back are read again. */
+  private releaseWriters(): void {
+    if (this.held.size === 0) return;
+    for (const connection of this.held) connection.resumeReading();
+    this.held.clear();
   }
 
   afterCommit(fn: () => void): void {
@@ -465,6 +481,7 @@ export class RealtimeDatabase implements BackendModule, DatabaseCore {
     this.waiting = [];
     this.outbox = new Map();
     this.inFlight = sent;
+    this.releaseWriters();
     try {
       this.store.checkWrite('journal');
     } catch (error) {
@@ -545,6 +562,7 @@ export class RealtimeDatabase implements BackendModule, DatabaseCore {
       if (typeof waiter !== 'function') waiter.failed?.(new DatabaseError('unavailable', 'The database could not store the write'));
     for (const connection of this.connections) connection.terminate();
     this.connections.clear();
+    this.held.clear();
   }
 
   // The server's own access (the backend's functions): full rights, no rules.

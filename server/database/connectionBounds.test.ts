@@ -6,6 +6,7 @@ import WebSocket from 'ws';
 import { backendServices } from '../createBackend';
 import type { BackendLimits } from '../limits';
 import { startTestBackend, type TestBackend } from '../testing/startTestBackend';
+import { Connection } from './Connection';
 
 const NS = 'tavrin-demo-default-rtdb';
 
@@ -95,6 +96,26 @@ describe('what visitors may hold on a database connection', () => {
       // Then the server closes it (seen once it reads again)
       (client.socket as unknown as { _socket: { resume(): void } })._socket.resume();
       await client.closed;
+    }));
+
+  it('reads a writer no further past the rows gathered for the disk, and takes in every write it sent', () =>
+    withBackend({ gatheredRows: 5 }, async (server) => {
+      // Given a client that writes 400 values in one burst, and another that reads meanwhile
+      const pauses = jest.spyOn(Connection.prototype, 'pauseReading');
+      const writer = await visitor(server);
+      const reader = await visitor(server);
+      for (let r = 1; r <= 400; r += 1) writer.request(r, 'p', { p: `/burst/k${r}`, d: r });
+      reader.request(1, 'g', { p: '/burst/k1', q: {} });
+
+      // Then the writer was held back, the reader answered, and every write acknowledged and stored
+      expect((await reader.answer(1)).s).toBe('ok');
+      const answers = await Promise.all(Array.from({ length: 400 }, (_, i) => writer.answer(i + 1)));
+      expect(answers.every((answer) => answer.s === 'ok')).toBe(true);
+      expect(pauses).toHaveBeenCalled();
+      expect(Object.keys(backendServices(server.backend).database.get('burst') as object)).toHaveLength(400);
+      pauses.mockRestore();
+      writer.socket.close();
+      reader.socket.close();
     }));
 
   it('refuses a listen past the number one connection may hold', () =>

@@ -1,4 +1,4 @@
-import React, { createContext, useContext, type ComponentType } from 'react';
+import React, { createContext, useContext, useEffect, type ComponentType } from 'react';
 
 import type { RouteName } from './RootStackParamList';
 
@@ -17,4 +17,17 @@ export function EmbeddedScreen({ route, params }: { route: RouteName; params: ob
   // the navigator's own component of the route, the same on every render
   const screen = useContext(ScreensContext)(route);
   return screen ? React.createElement(screen, { route: { name: route, params }, params }) : null;
+}
+
+/**
+ * Fetches the code of another route's screen ahead (where it is fetched on demand), so that
+ * its first showing draws at once. Draws nothing; a failed fetch is made again when the
+ * screen is shown.
+ */
+export function ScreenPreload({ route }: { route: RouteName }) {
+  const screen = useContext(ScreensContext)(route) as { preload?: () => Promise<void> } | undefined;
+  useEffect(() => {
+    screen?.preload?.().catch(() => undefined);
+  }, [screen]);
+  return null;
 }

@@ -1,15 +1,15 @@
 import type { ComponentType } from 'react';
 
 import CreateAccount from '#/accounts/CreateAccount';
-import Main from '#/home/Main';
 import type { StringKey } from '#/i18n/StringTable';
 import { lazyScreen } from '#/ui/lazyScreen';
 
 import type { RouteName } from './RootStackParamList';
 import Welcome from './Welcome';
 
-// The start-up, account and home screens are in the first bundle (Welcome opens the account
-// screen at a tap); every other screen is fetched when first opened.
+// The start-up and account screens are in the first bundle (Welcome opens the account screen
+// at a tap); every other screen, the home screen included, is fetched when first opened.
+const Main = lazyScreen(() => import('#/home/Main'));
 const Account = lazyScreen(() => import('#/accounts/Account'));
 const Booking = lazyScreen(() => import('#/accounts/Booking'));
 const Chat = lazyScreen(() => import('#/accounts/Chat'));

@@ -1,4 +1,4 @@
-import { NO_RACE_TRACKING } from '#/live/customer/liveRaceView';
+import { NO_RACE_TRACKING } from '#/live/customer/trackingLink';
 import { getParamsFromUrl } from '#/ui/themeBuilder';
 
 /** The values `Main` takes from the page address of the web build. */

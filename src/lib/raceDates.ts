@@ -8,6 +8,8 @@
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 
+import { twoDigits } from './twoDigits';
+
 dayjs.extend(customParseFormat);
 
 /** The form of a race date text, as dayjs writes and reads it. */
@@ -16,10 +18,7 @@ export const raceDateFormat = 'DD/MM/YYYY - HH:mm';
 const raceDateShape = /^\d{2}\/\d{2}\/\d{4} - \d{2}:\d{2}/;
 const isoShape = /^\d{4}-\d{2}-\d{2}.\d{2}:\d{2}/;
 
-/** A number of at least two digits: 5 → "05", 12 → "12", 100 → "100". */
-export function twoDigits(n: number): string {
-  return String(n).padStart(2, '0');
-}
+export { twoDigits };
 
 /** The race date text of a local instant. */
 export function raceDateText(at: number | Date): string {

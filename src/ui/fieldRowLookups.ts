@@ -4,7 +4,7 @@ import { NotSignedInError } from '#/backend/requestEnvelope';
 import { generateUUID } from '#/lib/generateUUID';
 import { logger } from '#/lib/logger';
 import { clearNamedTimer, setNamedTimeout } from '#/lib/NamedTimers';
-import { twoDigits } from '#/lib/raceDates';
+import { twoDigits } from '#/lib/twoDigits';
 
 import { CarModelList } from './CarModelList';
 import type { SuggestionKind } from './FieldRowProps';

@@ -78,7 +78,7 @@ export function ClientsList(p: Props) {
       >
         {p.icons ? (
           <Image
-            source={findIcon(kindIcon(entry)) as ImageSourcePropType}
+            source={findIcon(kindIcon(entry), undefined, theme) as ImageSourcePropType}
             style={[styles.icon, { tintColor: theme.textInputColor }]}
             resizeMode="contain"
           />

@@ -31,22 +31,35 @@ export async function readBook(book: { global: true } | { owner: string }, fresh
 }
 
 /** The directory as its listener last delivered it, while someone keeps it. */
-const live: { holders: number; value?: Record<string, unknown>; stop?: () => void } = { holders: 0 };
+const live: {
+  holders: number;
+  value?: Record<string, unknown>;
+  stop?: () => void;
+  watchers: Set<(records: Record<string, unknown>) => void>;
+} = { holders: 0, watchers: new Set() };
+
+/** The directory kept in memory, when it is kept and has arrived. */
+export function keptDirectory(): Record<string, unknown> | undefined {
+  return live.value;
+}
 
 /**
  * Keeps the directory in memory while the office's console (or the phone book) is open:
  * one listener, so that the phone book draws at once from the last state the server
- * sent instead of waiting for the whole directory to be read again. Returns the release;
- * the listener stops with the last holder.
+ * sent instead of waiting for the whole directory to be read again. `onChange` hears each
+ * state delivered while it is held. Returns the release; the listener stops with the last holder.
  */
-export function keepDirectory(): () => void {
+export function keepDirectory(onChange?: (records: Record<string, unknown>) => void): () => void {
   live.holders += 1;
+  if (onChange) live.watchers.add(onChange);
   if (!live.stop) {
     live.stop = onValue(
       ref(database, 'directory'),
       (snapshot) => {
         const value = snapshot.val() as unknown;
-        live.value = isObject(value) ? value : {};
+        const records = isObject(value) ? value : {};
+        live.value = records;
+        for (const watcher of live.watchers) watcher(records);
       },
       () => {
         // refused or cut: the phone book reads the directory itself again
@@ -55,10 +68,12 @@ export function keepDirectory(): () => void {
       },
     );
   }
+  if (onChange && live.value !== undefined) onChange(live.value);
   let released = false;
   return () => {
     if (released) return;
     released = true;
+    if (onChange) live.watchers.delete(onChange);
     live.holders -= 1;
     if (live.holders > 0) return;
     live.stop?.();

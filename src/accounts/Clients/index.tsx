@@ -11,6 +11,7 @@ import { TitleBar } from '#/ui/TitleBar';
 import type { ClientFormValues } from '../ClientForm';
 import {
   copyToClipboard,
+  keptDirectory,
   readBook,
   readFavoriteCustomers,
   readPickedRecord,
@@ -21,7 +22,7 @@ import {
 import { ClientsBody } from './ClientsBody';
 import { accountParams, viewChoice, type ClientsParams, type ShownView } from './clientsNavigation';
 import { ExportWindow } from './ExportWindow';
-import { buildPhoneBook, searchGroups, type BookEntry, type BookOptions, type BookView, type PhoneBook } from './phoneBook';
+import { bookOf, bookOptionsOf, searchGroups, type BookEntry, type BookView, type PhoneBook } from './phoneBook';
 import { exportLines, exportText, type ExportKind } from './phoneBookExport';
 
 export type { ClientsParams } from './clientsNavigation';
@@ -50,17 +51,6 @@ export type ClientsState = {
   seeFavoriteDriverPhoneBookList?: boolean;
 };
 
-/** The last book built: the same records with the same options give it again without building. */
-let lastBuilt: { records: Record<string, unknown>; options: string; book: PhoneBook } | undefined;
-
-function builtBook(records: Record<string, unknown>, options: BookOptions): PhoneBook {
-  const key = JSON.stringify(options);
-  if (lastBuilt && lastBuilt.records === records && lastBuilt.options === key) return lastBuilt.book;
-  const book = buildPhoneBook(records, options);
-  lastBuilt = { records, options: key, book };
-  return book;
-}
-
 /**
  * The fleet's phone book (the directory view, for the office) or one's own book of
  * clients filed by hand; searched, grouped by initial, and opened in the account editor,
@@ -84,9 +74,16 @@ export default class Clients extends React.Component<Props, ClientsState> {
     return this.p.driver === true && !this.p.forceGlobalUser;
   }
 
+  constructor(props: Props) {
+    super(props);
+    // the fleet's book kept in memory (the console keeps it) draws in the first drawing
+    const kept = this.globalUser ? keptDirectory() : undefined;
+    if (kept) this.state = { ...this.state, loading: false, book: bookOf(kept, bookOptionsOf(this.p, AppConfig.testAccountEmails)) };
+  }
+
   componentDidMount(): void {
     this.mounted = true;
-    this.loadBook(false);
+    if (this.state.loading) this.loadBook(false);
     if (this.globalUser)
       readPricing().then(
         (pricingInfo) => void (this.pricingInfo = pricingInfo),
@@ -115,11 +112,7 @@ export default class Clients extends React.Component<Props, ClientsState> {
   }
 
   filterData(records: Record<string, unknown>): void {
-    const book = builtBook(records, {
-      selectOnlyPro: this.p.selectOnlyPro === true,
-      realCustomerOnly: this.p.realCustomerOnly === true,
-      testEmails: AppConfig.testAccountEmails,
-    });
+    const book = bookOf(records, bookOptionsOf(this.p, AppConfig.testAccountEmails));
     this.setState((s) => ({
       book,
       loading: false,

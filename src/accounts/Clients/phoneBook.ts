@@ -106,6 +106,23 @@ export function buildPhoneBook(records: unknown, options: BookOptions = {}): Pho
   return { contact, groups, recent, counts, lockedClient, clientList: clientList.sort(byGroup), partnerList: partnerList.sort(byGroup) };
 }
 
+/** The options of a book as the screen's parameters give them. */
+export function bookOptionsOf(p: { selectOnlyPro?: unknown; realCustomerOnly?: unknown }, testEmails?: readonly string[]): BookOptions {
+  return { selectOnlyPro: p.selectOnlyPro === true, realCustomerOnly: p.realCustomerOnly === true, testEmails };
+}
+
+/** The last book built: the same records with the same options give it again without building. */
+let lastBuilt: { records: unknown; options: string; book: PhoneBook } | undefined;
+
+/** The book of the records, built once for the same records (the same object) and options. */
+export function bookOf(records: Record<string, unknown>, options: BookOptions): PhoneBook {
+  const key = JSON.stringify(options);
+  if (lastBuilt && lastBuilt.records === records && lastBuilt.options === key) return lastBuilt.book;
+  const book = buildPhoneBook(records, options);
+  lastBuilt = { records, options: key, book };
+  return book;
+}
+
 /** What a search looks in: the company, last name, first name and phone, as stored. */
 export function searchTextOf(entry: Record<string, unknown>): string {
   return ['enterprise', 'lastName', 'name', 'phone']

@@ -2,8 +2,9 @@ import { signOut } from 'firebase/auth';
 import React from 'react';
 import { Dimensions, Image, Pressable, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { keepDirectory } from '#/accounts/Clients/clientsActions';
-import { EmbeddedScreen } from '#/app/EmbeddedScreen';
+import { keepDirectory, keptDirectory } from '#/accounts/Clients/clientsActions';
+import { bookOf, bookOptionsOf } from '#/accounts/Clients/phoneBook';
+import { EmbeddedScreen, ScreenPreload } from '#/app/EmbeddedScreen';
 import type { RouteName } from '#/app/RootStackParamList';
 import { AppConfig } from '#/backend/AppConfig';
 import { auth, database } from '#/backend/BackendClient';
@@ -150,21 +151,35 @@ export default class AdminConsole extends React.Component<AdminConsoleProps, Sta
 
   componentDidMount() {
     this.stopWindow = Dimensions.addEventListener('change', ({ window }) => this.setState({ height: window.height }));
-    // the phone book's tab draws from the directory kept while the console is open
-    if (!this.user.manager || this.user.managerInfo.phonebook === true) {
-      this.releaseDirectory = keepDirectory();
-      // and its code, fetched on demand otherwise: the tab's first opening then draws at once
-      // (a fetch that fails is made again when the tab opens)
-      import('#/accounts/Clients').catch(() => undefined);
-    }
+    // the phone book's tab draws from the directory kept while the console is open, its
+    // book built ahead when the page is idle
+    if (this.seesPhoneBook) this.releaseDirectory = keepDirectory(this.prebuildPhoneBook);
     void this.getDrivers();
   }
 
+  private bookBuild?: ReturnType<typeof setTimeout>;
+
+  /** The phone book of the directory's last state, built once the page is idle (one build waits at a time). */
+  private prebuildPhoneBook = (): void => {
+    if (this.bookBuild !== undefined) return;
+    this.bookBuild = setTimeout(() => {
+      this.bookBuild = undefined;
+      const records = keptDirectory();
+      if (this.alive && records) bookOf(records, bookOptionsOf(this.phoneBook, AppConfig.testAccountEmails));
+    }, 0);
+  };
+
   componentWillUnmount() {
     this.alive = false;
+    clearTimeout(this.bookBuild);
     this.stopPositions?.();
     this.stopWindow?.remove();
     this.releaseDirectory?.();
+  }
+
+  /** The administrator, and a manager with the phone book's right. */
+  private get seesPhoneBook(): boolean {
+    return !this.user.manager || this.user.managerInfo.phonebook === true;
   }
 
   private get user() {
@@ -434,6 +449,9 @@ export default class AdminConsole extends React.Component<AdminConsoleProps, Sta
     const height = this.state.height - BAR_HEIGHT - 1;
     return (
       <View style={[styles.fill, { backgroundColor: theme.backgroundColor }]} testID="admin-console">
+        {/* the phone book's tab draws from the directory kept while the console is open, and
+            from its code fetched ahead: its first opening then draws at once */}
+        {this.seesPhoneBook ? <ScreenPreload route="Clients" /> : null}
         {selected === 0 ? (
           this.renderHome()
         ) : (

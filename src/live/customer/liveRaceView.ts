@@ -17,8 +17,7 @@ export type LiveInfo = {
 
 type Race = Record<string, any>;
 
-/** The tracking value of a link whose race id is malformed: its page shows that no ride answers it. */
-export const NO_RACE_TRACKING = 'error';
+export { NO_RACE_TRACKING } from './trackingLink';
 
 /** What one race value asks of the follower. */
 export type LiveStep =
