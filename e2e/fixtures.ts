@@ -33,7 +33,7 @@ const localApiKey = 'local-backend';
 
 /** Starts the backend as `npm start` does, on a free port with a fresh data folder, serving a web build (the app's by default). */
 export async function startBackend(web = 'dist'): Promise<Backend> {
-  const first = await startBackendProcess({ web: path.join(repoRoot, web), seed: true });
+  const first = await startBackendProcess({ web: path.join(repoRoot, web), seed: true, timeZone: process.env.E2E_BACKEND_TZ });
   let backend = first;
   const { origin, dataDir, project } = backend;
   const demoFile = path.join(dataDir, 'demo-accounts.json');
@@ -57,7 +57,13 @@ export async function startBackend(web = 'dist'): Promise<Backend> {
     },
     async restart() {
       await backend.kill('SIGKILL');
-      backend = await startBackendProcess({ web: path.join(repoRoot, web), dataDir, rulesFile: backend.rulesFile, port: backend.port });
+      backend = await startBackendProcess({
+        web: path.join(repoRoot, web),
+        dataDir,
+        rulesFile: backend.rulesFile,
+        port: backend.port,
+        timeZone: process.env.E2E_BACKEND_TZ,
+      });
     },
     async stop() {
       // the first process owns the data folder: it removes it once the latest one has ended

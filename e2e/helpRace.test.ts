@@ -38,16 +38,16 @@ for (const size of windowSizes) {
     };
 
     // And asks why some chauffeurs were not offered the race
-    await ask('drivers', 'Comprendre pourquoi');
+    await ask('drivers', 'See why');
     // Then Sophie is listed with her reasons, and Karim, who was offered it, is not
     await expect(help.getByTestId(`help-driver-${sophie.uid}`)).toContainText(
-      'Le chauffeur n’était peut être pas en ligne au moment de la commande',
+      'The chauffeur may not have been online when the ride was ordered',
     );
     await expect(help.getByTestId(`help-driver-${karim.uid}`)).toHaveCount(0);
 
     // When he corrects the distance to 15 km
-    await ask('km', 'Changer le kilométrage');
-    await expect(page.getByTestId('alert-title')).toHaveText('Modifier le kilométrage');
+    await ask('km', 'Change the distance');
+    await expect(page.getByTestId('alert-title')).toHaveText('Change the distance');
     await page.getByTestId('alert-input').fill('15');
     await alertButton(page, 'Confirm').click();
     // Then the race holds it, with its audit entry
@@ -57,8 +57,8 @@ for (const size of windowSizes) {
     await expect.poll(audit).toContain('kmInfo');
 
     // When he turns the ride into an hourly hire of 90 minutes
-    await ask('toHire', 'Passer en mise à disposition');
-    await expect(page.getByTestId('alert-title')).toHaveText('Durée de la mise à disposition');
+    await ask('toHire', 'Make it an hourly hire');
+    await expect(page.getByTestId('alert-title')).toHaveText('Length of the hourly hire');
     await page.getByTestId('alert-input').fill('90');
     await alertButton(page, 'Confirm').click();
     // Then the race keeps its start, has the hire's duration and neither destination nor distance
@@ -74,8 +74,8 @@ for (const size of windowSizes) {
     await expect(help.getByTestId('help-km')).toHaveCount(0);
 
     // When he puts the race back to waiting for validation and confirms
-    await ask('status', "Revenir en 'attente de validation'");
-    await expect(page.getByTestId('alert-title')).toHaveText('Voulez-vous continuer ?');
+    await ask('status', "Back to 'waiting for validation'");
+    await expect(page.getByTestId('alert-title')).toHaveText('Do you want to go on?');
     await alertButton(page, 'Yes').click();
     // Then the race waits again, with its offers, its driver and the audit entry of its status
     await expect.poll(() => stored(`race/${raceId}/status`)).toBe('waiting');

@@ -83,6 +83,10 @@ for (const [n, size] of windowSizes.entries()) {
       .poll(async () => inside(await boxOf(route.first()), free), { message: 'the route inside the free part of the map' })
       .toBe(true);
     expect(inside(await boxOf(pin), free)).toBe(true);
+    // and, with no tile address set, the map under them draws the area's roads and names its places
+    await expect.poll(() => map.locator('path.fleet-base-line').count()).toBeGreaterThan(10);
+    const names = map.locator('.fleet-base-name');
+    await expect(names.filter({ hasText: /^Orly$/ })).toBeVisible();
 
     await drive(karim, raceId, { status: 'finish', raceInProgress: false, immediateMode: null }, { dropOffDate: Date.now() });
   });

@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import type { Locator } from '@playwright/test';
 import { get, ref, update } from 'firebase/database';
 import { ref as fileRef, uploadBytes } from 'firebase/storage';
 
@@ -27,6 +28,14 @@ async function post(backend: Backend, address: string, body: unknown): Promise<u
 async function drive(chauffeur: PersonClient, raceId: string, change: RaceStage, fields: Record<string, unknown> = {}): Promise<void> {
   const current = (await get(ref(chauffeur.db, `race/${raceId}`))).val() as RaceStage;
   await update(ref(chauffeur.db), transitionUpdate(raceId, current, change, fields));
+}
+
+/** The arrival time of the customer's card, and whether the tracking link shows the same one. */
+async function arrivals(card: Locator, tracking: Locator): Promise<[string | undefined, string]> {
+  const hour = async (at: Locator) => ((await at.textContent()) ?? '').match(/Arrival at : (\d\d:\d\d)/)?.[1];
+  const mine = await hour(card.getByTestId('live-time'));
+  const theirs = await hour(tracking.getByTestId('live-card-arrival'));
+  return [mine, mine !== undefined && mine === theirs ? 'same' : `link ${theirs}`];
 }
 
 for (const [n, size] of windowSizes.entries()) {
@@ -86,7 +95,11 @@ for (const [n, size] of windowSizes.entries()) {
     await expect(card).toContainText('Peugeot 508');
     await expect(card.getByTestId('live-time')).toContainText(/Arrival at : \d\d:\d\d/);
     await expect(tracking.getByTestId('live-card-stage')).toHaveText('YOUR DRIVER IS ARRIVING');
+    await expect(tracking.getByTestId('live-badge')).toHaveText('YOUR DRIVER IS ARRIVING');
     await expect(tracking.getByTestId('live-card-arrival')).toContainText(/Arrival at : \d\d:\d\d/);
+    // And both show the one arrival time the server works out, the customer not yet on board
+    await expect.poll(() => arrivals(card, tracking)).toEqual([expect.stringMatching(/^\d\d:\d\d$/), 'same']);
+    await expect(tracking.getByTestId('live-mark-onBoard')).toHaveCount(0);
     // And both see the driver's photo, the reader his position and route on a small map, and nothing of the customer
     for (const photoOf of [card, tracking])
       await expect(photoOf.getByTestId('live-photo').locator('img')).toHaveAttribute(
@@ -106,6 +119,13 @@ for (const [n, size] of windowSizes.entries()) {
     await expect(map.locator('.leaflet-marker-icon')).toHaveCount(2);
     await expect(map.locator('path.leaflet-interactive')).toHaveCount(1);
     await expect(map.getByTestId('live-card-position')).toContainText(/Last update : \d\d:\d\d/);
+    // When the driver is seen again further on, his car moving on along its path on the customer's map
+    await update(ref(chauffeur.db), {
+      [`raceLocationPrecise/${raceId}`]: { coor: { latitude: 48.8631, longitude: 2.3301 }, lastPositionDate: Date.now() },
+    });
+    // Then the card and the link still agree on the arrival
+    await expect(map.getByTestId('live-card-position')).toContainText(/Last update : \d\d:\d\d/);
+    await expect.poll(() => arrivals(card, tracking)).toEqual([expect.stringMatching(/^\d\d:\d\d$/), 'same']);
     await expect(tracking).not.toContainText('Carla');
     // And on the customer's own map the driver's car is the car picture turned along its predicted path, drawn too
     const home = page.getByTestId('main-map');
@@ -117,6 +137,8 @@ for (const [n, size] of windowSizes.entries()) {
     await expect(card.getByTestId('live-headline')).toHaveText('DRIVER ARRIVED');
     await expect(card.getByTestId('live-time')).toContainText(/Present since : \d\d:\d\d/);
     await expect(tracking.getByTestId('live-card-stage')).toHaveText('DRIVER ARRIVED');
+    await expect(tracking.getByTestId('live-badge')).toHaveText('DRIVER ARRIVED');
+    await expect(tracking.getByTestId('live-mark-onBoard')).toHaveCount(0);
     await drive(chauffeur, raceId, { immediateMode: 'raceInProgress' }, { realRaceDate: Date.now() });
     await expect(card.getByTestId('live-headline')).toHaveText('RIDE IN PROGRESS');
     await expect(card.getByTestId('live-time')).toContainText(/Arrival at : \d\d:\d\d/);

@@ -23,14 +23,7 @@ for (const size of windowSizes) {
       immediateMode: 'driverNavigateToCustomer',
       attributedPartner: { id: driver.uid, text: 'Karim Benali', car: { brand: 'Peugeot', model: '508', immatriculation: 'AB-123-CD' } },
     });
-    const office = await signIn(backend, backend.account('administrator'), `live-view-${size.name}`);
-    await update(ref(office.db), {
-      [`race/${raceId}`]: race,
-      [`usersRace/${julie.uid}/${raceId}`]: race,
-      [`raceLocationPrecise/${raceId}`]: { coor: { latitude: 48.853, longitude: 2.369 }, lastPositionDate: Date.now() },
-    });
-    await office.close();
-    // and the driver's photo, uploaded from his own account
+    // (the driver's photo, uploaded beforehand from his own account)
     const chauffeur = await signIn(backend, driver, `live-view-driver-${size.name}`);
     await uploadBytes(
       fileRef(chauffeur.storage, `partners/${driver.uid}/picture.jpg`),
@@ -38,6 +31,13 @@ for (const size of windowSizes) {
       { contentType: 'image/jpeg' },
     );
     await chauffeur.close();
+    const office = await signIn(backend, backend.account('administrator'), `live-view-${size.name}`);
+    await update(ref(office.db), {
+      [`race/${raceId}`]: race,
+      [`usersRace/${julie.uid}/${raceId}`]: race,
+      [`raceLocationPrecise/${raceId}`]: { coor: { latitude: 48.853, longitude: 2.369 }, lastPositionDate: Date.now() },
+    });
+    await office.close();
     // When she opens her rides from the drawer and taps the race's in-progress badge
     const page = await openSized(openAs, 'customer', size);
     await page.getByTestId('web-menu-drawer').click();

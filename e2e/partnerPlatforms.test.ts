@@ -70,10 +70,10 @@ for (const size of windowSizes) {
 
     // When he tells his adviser
     await screen.getByTestId('karhoo-send').click();
-    await expect(page.getByTestId('alert-title')).toHaveText('Message envoyé');
+    await expect(page.getByTestId('alert-title')).toHaveText('Message sent');
     await press(page, 0);
     expect((await backend.outbox()).some((m) => m.recipient === 'fleets@karhoo.example' && m.text.includes(vanId))).toBe(true);
-    await expect(screen.getByTestId('karhoo-send')).toContainText(/pas de modification à envoyer/i);
+    await expect(screen.getByTestId('karhoo-send')).toContainText(/no change to send/i);
 
     // And adds a 5 km Karhoo zone around the Bastille with the van's prices
     await screen.getByTestId('karhoo-tariff-add').click();
@@ -120,7 +120,7 @@ for (const size of windowSizes) {
     const kept = Object.values(readKarhooFile(backend.dataDir))[0]!.pricing ?? {};
     const [tariffId] = Object.keys(kept);
     const row = screen.getByTestId(`karhoo-tariff-${tariffId}`);
-    await expect(row.getByTestId(`karhoo-tariff-${tariffId}-input`)).toHaveValue('Zone : 5 km');
+    await expect(row.getByTestId(`karhoo-tariff-${tariffId}-input`)).toHaveValue('Zone: 5 km');
     expect(Object.values(kept)).toEqual([
       expect.objectContaining({ radius: 5, price: { type1: expect.objectContaining({ type: vanId, targetKarhoo: { public: true } }) } }),
     ]);
@@ -180,7 +180,7 @@ for (const size of windowSizes) {
     // a commune typed but not chosen is refused
     await screen.getByTestId('letaxi-form-city-input').fill('Pari');
     await screen.getByTestId('letaxi-form-validate').click();
-    await expect(page.getByTestId('alert-title')).toHaveText("Merci de mettre la ville de l'ADS");
+    await expect(page.getByTestId('alert-title')).toHaveText("Please enter the ADS's town");
     await press(page, 0);
     await screen.getByTestId('letaxi-form-city-suggestion-0').click();
     await screen.getByTestId('letaxi-form-validate').click();

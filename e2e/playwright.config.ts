@@ -3,8 +3,10 @@ import { defineConfig } from '@playwright/test';
 
 import { chromiumArgs, chromiumPath } from './chromium';
 
-// The tests, their backends and their browsers all keep the demonstration fleet's zone, the
-// zone its customers' devices are in: the server prices in the fleet's zone.
+// The tests and their browsers play the demonstration fleet's devices, in the fleet's zone;
+// the backends they start keep the zone the run was given (TZ=Asia/Tokyo checks that the
+// server writes and reads its dates in the fleet's zone whatever its own clock's zone).
+process.env.E2E_BACKEND_TZ ??= process.env.TZ ?? '';
 process.env.TZ = 'Europe/Paris';
 
 // One browser per worker, each worker with its own backend per test file.

@@ -74,7 +74,7 @@ test('a tablet in the car follows the chauffeur’s live race from his setting o
   await expect.poll(() => read(office, `users/${karim.uid}/raceInProgress`)).toBe(raceId);
   // Then the tablet welcomes the passenger by name, with the fleet's line and the destination
   const card = tablet.getByTestId('tablet-card-waiting');
-  await expect(card.getByTestId('tablet-card-welcome')).toHaveText(/VOUS SOUHAITE UN AGRÉABLE VOYAGE$/);
+  await expect(card.getByTestId('tablet-card-welcome')).toHaveText(/WISHES YOU A PLEASANT TRIP$/);
   await expect(card.getByTestId('tablet-card-name')).toHaveText('JULIE MARTIN');
   await expect(card.getByTestId('tablet-card-destination')).toHaveText('Destination : Gare de Lyon, Paris');
   await expect(tablet.getByTestId('tablet-header-title')).toHaveText('');
@@ -84,7 +84,7 @@ test('a tablet in the car follows the chauffeur’s live race from his setting o
   await update(ref(chauffeur.db), qrCheckUpdate(raceId, await live(), true));
   // Then the tablet shows its reader's box and the hint, and the card stays
   await expect(card.getByTestId('tablet-card-scanner')).toBeVisible();
-  await expect(card.getByTestId('tablet-card-qrHint')).toContainText('Placez le QR code');
+  await expect(card.getByTestId('tablet-card-qrHint')).toContainText('Position the QR code');
   // When his phone's reader ends the check, the tablet's reader goes
   await update(ref(chauffeur.db), qrCheckUpdate(raceId, await live(), false));
   await expect(card.getByTestId('tablet-card-scanner')).toHaveCount(0);
@@ -97,10 +97,10 @@ test('a tablet in the car follows the chauffeur’s live race from his setting o
   const trip = tablet.getByTestId('tablet-trip');
   await expect(trip).toBeVisible({ timeout: 20_000 });
   await expect(trip.getByTestId('tablet-trip-place')).toHaveText('Gare de Lyon\nParis');
-  await expect(trip.getByTestId('tablet-trip-arrival')).toHaveText(/^Arrivée à : \d\d:\d\d$/);
+  await expect(trip.getByTestId('tablet-trip-arrival')).toHaveText(/^Arrival at : \d\d:\d\d$/);
   await expect(trip.getByTestId('tablet-trip-map').locator('path.leaflet-interactive')).toHaveCount(1);
-  await expect(tablet.getByTestId('tablet-header-title')).toHaveText('Bienvenue Julie Martin');
-  await expect(tablet.getByTestId('tablet-header-plusOne')).toHaveText('ET SON PASSAGER');
+  await expect(tablet.getByTestId('tablet-header-title')).toHaveText('Welcome Julie Martin');
+  await expect(tablet.getByTestId('tablet-header-plusOne')).toHaveText('AND THEIR PASSENGER');
 
   // When Karim signals the end of the race on his phone (a fleet without bills closes it at once)
   const ending = endRace(
@@ -115,11 +115,11 @@ test('a tablet in the car follows the chauffeur’s live race from his setting o
   await expect.poll(() => read(office, `users/${karim.uid}/raceInProgress`)).toBeNull();
   // Then the tablet says goodbye, without destination, then shows the empty trip view again
   const bye = tablet.getByTestId('tablet-card-bye');
-  await expect(bye.getByTestId('tablet-card-welcome')).toHaveText('VOUS ÊTES ARRIVÉ');
-  await expect(bye.getByTestId('tablet-card-belongings')).toHaveText("N'oubliez pas vos affaires");
+  await expect(bye.getByTestId('tablet-card-welcome')).toHaveText('YOU HAVE ARRIVED');
+  await expect(bye.getByTestId('tablet-card-belongings')).toHaveText("Don't forget your belongings");
   await expect(bye.getByTestId('tablet-card-destination')).toHaveCount(0);
   await expect(tablet.getByTestId('tablet-trip')).toBeVisible({ timeout: 20_000 });
   await expect(tablet.getByTestId('tablet-trip-destination')).toHaveCount(0);
-  await expect(tablet.getByTestId('tablet-header-title')).toHaveText(/^Bienvenue\s*$/);
+  await expect(tablet.getByTestId('tablet-header-title')).toHaveText(/^Welcome\s*$/);
   await context.close();
 });

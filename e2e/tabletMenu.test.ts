@@ -49,7 +49,7 @@ test('a tablet whose build has the menu plays a radio station and shows the plac
 
   // When he opens the hotels
   await menu.getByTestId('tablet-menu-hotel').click();
-  await expect(tablet.getByTestId('tablet-header-title')).toHaveText('Hôtels');
+  await expect(tablet.getByTestId('tablet-header-title')).toHaveText('Hotels');
   const hotels = tablet.getByTestId('tablet-poi-hotel');
   // Then the hotels around the car show: one with the picture of its web page in place of a drawn one, a chain with its logo
   const louvre = hotels.getByTestId('poi-hotel-louvre');
@@ -67,8 +67,8 @@ test('a tablet whose build has the menu plays a radio station and shows the plac
 
   // When he opens the activities, then comes back to his trip
   await menu.getByTestId('tablet-menu-museum').click();
-  await expect(tablet.getByTestId('tablet-header-title')).toHaveText('Activités');
-  await expect(tablet.getByTestId('tablet-poi-museum').getByTestId('poi-musee-louvre')).toContainText('Le plus grand musée du monde');
+  await expect(tablet.getByTestId('tablet-header-title')).toHaveText('Activities');
+  await expect(tablet.getByTestId('tablet-poi-museum').getByTestId('poi-musee-louvre')).toContainText('The largest museum in the world');
   await menu.getByTestId('tablet-menu-passenger').click();
   await expect(tablet.getByTestId('tablet-trip')).toBeVisible();
   // the station still plays beside the menu

@@ -1,5 +1,5 @@
 import { generateICS } from './central/generateICS';
-import { getMapsInfo } from './central/getMapsInfo';
+import { baseMapOfArea, getMapsInfo } from './central/getMapsInfo';
 import { karhooParams } from './central/karhooParams';
 import { nameDay } from './central/nameDay';
 import { askPaymentAfterRace } from './central/payments/afterRacePayment';
@@ -57,6 +57,7 @@ export function registerFunctions(service: FunctionRegistry): void {
     .register('central', 'communes', communes)
     .register('central', 'companies', companies)
     .register('central', 'rail', rail)
+    .register('central', 'baseMap', baseMapOfArea)
     .register('central', 'weather', weather)
     .register('central', 'nameDay', nameDay)
     .register('central', 'getUserCards', getUserCards)

@@ -2,7 +2,7 @@ import { backendOperations } from '#/contract/backendOperations';
 import type { MapsAnswer, MapsRequest } from '#/contract/operations/maps';
 
 import { served } from '../servedOperation';
-import type { FunctionContext } from '../types';
+import { FunctionError, type FunctionContext, type FunctionDefinition } from '../types';
 
 /**
  * The maps proxy: directions, address suggestions, geocoding and place details
@@ -36,3 +36,12 @@ async function provided(body: MapsRequest, ctx: FunctionContext): Promise<unknow
   }
   return ctx.maps.airportBoard(body.iata, body.board, ctx.clock());
 }
+
+/** GET baseMap: the area's roads and places for a browser map that has no tile address, where the maps provider draws one. */
+export const baseMapOfArea: FunctionDefinition = {
+  methods: ['GET'],
+  handler(_request, ctx) {
+    if (!ctx.maps.baseMap) throw new FunctionError(404, 'No base map is served here: the maps come from the configured tile address');
+    return ctx.maps.baseMap();
+  },
+};

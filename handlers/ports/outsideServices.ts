@@ -12,6 +12,8 @@ export interface ServerMaps {
   geocode(address: string): unknown;
   reverseGeocode(point: GeoPoint): unknown;
   placeDetails(placeId: string): unknown;
+  /** The area's base map as a GeoJSON collection, for browser maps without a tile address; a provider that serves tiles has none. */
+  baseMap?(): unknown;
   /** The flight-data service: one flight by its code on the day of `date` ({data: [record]}). */
   flight(code: string, date: number): unknown;
   /** An airport's next departures or arrivals from `now` ({data: records}). */

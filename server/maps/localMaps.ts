@@ -1,4 +1,5 @@
 import type { ServerMaps } from '../../handlers/ports/outsideServices';
+import { baseMap } from './baseMap';
 import { autocompleteAnswer, geocodeAnswer, placeDetailsAnswer, resolvePlace, reverseGeocodeAnswer } from './gazetteer';
 import { localFlights } from './localFlights';
 import { answerDirections, taxiStationResolver } from './roadModel';
@@ -9,7 +10,8 @@ const DEMO_TIME_ZONE = 'Europe/Paris';
 /**
  * The maps provider of the local backend: directions from the offline road model,
  * address suggestions, geocoding and place details from the bundled gazetteer of
- * the demonstration area; flights from a bundled daily schedule.
+ * the demonstration area, and its base map (main roads and named places) for the
+ * browser's maps; flights from a bundled daily schedule.
  */
 export function localMaps(): ServerMaps {
   const flights = localFlights(DEMO_TIME_ZONE);
@@ -25,5 +27,6 @@ export function localMaps(): ServerMaps {
     geocode: geocodeAnswer,
     reverseGeocode: reverseGeocodeAnswer,
     placeDetails: placeDetailsAnswer,
+    baseMap,
   };
 }

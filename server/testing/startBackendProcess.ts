@@ -31,6 +31,8 @@ export type BackendProcessOptions = {
   fleetEnv?: string;
   /** Open a TLS port too (0: any), named in the data folder for the first-administrator command. */
   tlsPort?: number;
+  /** The time zone of the server's own clock ('' for the machine's), when it differs from the caller's. */
+  timeZone?: string;
 };
 
 export type BackendProcess = {
@@ -67,7 +69,13 @@ export async function startBackendProcess(options: BackendProcessOptions = {}): 
   if (options.web) args.push('--web', options.web);
   if (options.seed) args.push('--seed');
   if (options.tlsPort !== undefined) args.push('--tls-port', String(options.tlsPort));
-  const env = options.fleetEnv ? { ...process.env, FLEET_ENV: path.resolve(repoRoot, options.fleetEnv) } : process.env;
+  const env: NodeJS.ProcessEnv = options.fleetEnv
+    ? { ...process.env, FLEET_ENV: path.resolve(repoRoot, options.fleetEnv) }
+    : { ...process.env };
+  if (options.timeZone !== undefined) {
+    if (options.timeZone === '') delete env.TZ;
+    else env.TZ = options.timeZone;
+  }
   const child = spawn(process.execPath, args, { cwd: repoRoot, env, stdio: ['ignore', 'pipe', options.showErrors ? 'inherit' : 'pipe'] });
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   const removeFolders = () => {

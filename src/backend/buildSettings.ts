@@ -67,8 +67,10 @@ export const buildSettings = {
   /** VAT percent of ordinary rides and of hourly hire. */
   tvaPercentClassic: percent(process.env.EXPO_PUBLIC_TVA_PERCENT_CLASSIC, 10),
   tvaPercentDispo: percent(process.env.EXPO_PUBLIC_TVA_PERCENT_DISPO, 20),
-  /** Map tiles of the web build, an address with {z}, {x} and {y}; none by default (the map shows its layers on a plain background). */
+  /** Map tiles of the web build, an address with {z}, {x} and {y}; none by default (the map draws the local base map, else a plain background). */
   mapTileUrl: env(process.env.EXPO_PUBLIC_MAP_TILE_URL, ''),
+  /** Without tiles, the browser's maps draw the area's roads and places that the local backend serves; none elsewhere. */
+  baseMapUrl: mode === 'local' ? `${localUrl}/central/baseMap` : '',
   railJourneyUrl: env(process.env.EXPO_PUBLIC_RAIL_JOURNEY_URL, mode === 'local' ? `${localUrl}/central/rail` : ''),
   /** The flight tracker's search address (ending in "search/"), followed by a flight number. */
   flightTrackerUrl: env(process.env.EXPO_PUBLIC_FLIGHT_TRACKER_URL, 'https://www.flightradar24.com/data/flights/search/'),

@@ -40,10 +40,13 @@ afterEach(() => {
 });
 
 describe('the switchable strings', () => {
-  it('Given an English device, the tablet starts in French while the string table reads English', () => {
+  it("Given an English device, the tablet starts in the device's language, and French chosen leaves the table English", () => {
     renderTablet();
-    expect(current.idLangue).toBe('fr');
-    expect(screen.getByTestId('languageDropdownName').props.children).toBe('FRANÇAIS');
+    expect(current.idLangue).toBe('en');
+    expect(screen.getByTestId('languageDropdownName').props.children).toBe('ENGLISH');
+    expect(screen.getByTestId('welcome').props.children).toBe('Welcome');
+    act(() => current.update?.('fr'));
+    expect(screen.getByTestId('welcome').props.children).toBe('Bienvenue');
     expect(StringTable.idLangue).toBe('en');
   });
 

@@ -10,7 +10,7 @@ import { loadedDictionary, StringTable } from './StringTable';
 export type StringsValue = Partial<Dictionary> & {
   /** Switches to the dictionary of a language id; any other id changes nothing. */
   readonly update?: (id: string) => void;
-  /** Fetches the starting French texts, once (the first reader of the source asks for them). */
+  /** Takes the string table's texts once it is resolved (the first reader of the source asks for them). */
   readonly wanted?: () => void;
 };
 
@@ -26,42 +26,26 @@ export function useStringsContext(): StringsValue {
   return value;
 }
 
-/**
- * The texts the source starts with: French, whatever the device language. Until French
- * has arrived (on the web it may come after the first drawing), English, or on the web,
- * where English may not be there yet either, the resolved table.
- */
+/** The texts of the run's language, as the string table resolved them. */
 function initialEntries(): DictionaryData {
-  return { ...(loadedDictionary('fr') ?? loadedDictionary('en') ?? (StringTable as unknown as DictionaryData)) };
+  return { ...(StringTable as unknown as DictionaryData) };
 }
 
 /**
  * Holds a text source whose language can be switched while the app runs (the
- * passenger tablet reads it). It starts in French and the choice is not stored.
+ * passenger tablet reads it). It starts in the device's language, as every other
+ * screen does, and the choice is not stored.
  */
 export function StringsProvider({ children }: { children?: React.ReactNode }) {
   const [entries, setEntries] = useState<DictionaryData>(initialEntries);
   const switched = useRef(false);
 
-  // French is fetched when a screen first reads the source (not with the app's first
-  // load, where only the device language comes), and replaces English unless a language
-  // was chosen meanwhile.
+  // the provider may be made before the string table is resolved: its first reader takes the table again
   const asked = useRef(false);
   const wanted = useCallback(() => {
     if (asked.current) return;
     asked.current = true;
-    // French may have come meanwhile with the other languages: the source takes it then too
-    const ready = loadedDictionary('fr');
-    if (ready) {
-      if (!switched.current) setEntries({ ...ready });
-      return;
-    }
-    loadDictionary('fr').then(
-      (french) => {
-        if (!switched.current) setEntries({ ...french });
-      },
-      (error) => logger.error('French texts could not be loaded', error),
-    );
+    if (!switched.current) setEntries(initialEntries());
   }, []);
 
   const update = useCallback((id: string) => {

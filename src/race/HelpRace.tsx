@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { StringTable } from '#/i18n/StringTable';
+import { fillTemplate } from '#/i18n/templates/fillTemplate';
 import { logger } from '#/lib/logger';
 import { setNamedTimeout } from '#/lib/NamedTimers';
 import { isWeb } from '#/platform/detection';
@@ -35,31 +36,31 @@ type State = { status: string; estimateKm?: string; estimateTimeValue?: number; 
 
 /** Why a chauffeur was not offered the race, line by line (the last line always). */
 export function whyNotOffered(race: Race, d: Driver): { text: string; alert?: boolean }[] {
+  const t = StringTable;
   const lines: { text: string; alert?: boolean }[] = [];
   if (typeof race.carName === 'string' && race.carName !== '' && d.carList?.[race.carName] !== true)
-    lines.push({ text: `Voiture incompatible (${race.carName})`, alert: true });
-  if (race.vip === true && d.vip !== true) lines.push({ text: 'Incompatible avec les VIP', alert: true });
+    lines.push({ text: fillTemplate(t.helpRaceCarMismatch, { CAR: race.carName }), alert: true });
+  if (race.vip === true && d.vip !== true) lines.push({ text: t.helpRaceNoVip, alert: true });
   if (d.excludePayment) {
     const card = !!race.charge;
     const deferred = race.deferredPayment === true || race.karhooProvider === true || !!race.transferzID || race.alreadyPaid === true;
-    if (card && d.excludePayment.cbapp) lines.push({ text: 'Paiement par carte non accepté', alert: true });
-    else if (deferred && d.excludePayment.deferred) lines.push({ text: 'Le chauffeur n’accepte pas les paiements différés', alert: true });
-    else if (!card && !deferred && d.excludePayment.onBoard)
-      lines.push({ text: 'Le chauffeur n’accepte pas les paiements à bord', alert: true });
-    else lines.push({ text: 'Le chauffeur n’accepte pas certains mode de paiement' });
+    if (card && d.excludePayment.cbapp) lines.push({ text: t.helpRaceNoCard, alert: true });
+    else if (deferred && d.excludePayment.deferred) lines.push({ text: t.helpRaceNoDeferred, alert: true });
+    else if (!card && !deferred && d.excludePayment.onBoard) lines.push({ text: t.helpRaceNoOnBoard, alert: true });
+    else lines.push({ text: t.helpRaceSomePayments });
   }
-  if (d.daysOff) lines.push({ text: 'Le chauffeur a défini des jours de congés / indisponibilités' });
-  if (!d.acceptedOptions) lines.push({ text: 'Aucune option acceptée' });
+  if (d.daysOff) lines.push({ text: t.helpRaceDaysOff });
+  if (!d.acceptedOptions) lines.push({ text: t.helpRaceNoOption });
   else {
     const o = d.acceptedOptions;
     lines.push({
-      text: `Option(s) non acceptée(s) : ${o.childSeats ? '' : 'siège auto | '}${o.boosterSeats ? '' : 'réhausseur | '}${o.wheelchair ? '' : 'fauteuil roulant | '}${o.animal ? '' : 'animaux'}`,
+      text: `${t.helpRaceOptionsRefused}${o.childSeats ? '' : `${t.helpRaceChildSeat} | `}${o.boosterSeats ? '' : `${t.helpRaceBooster} | `}${o.wheelchair ? '' : `${t.helpRaceWheelchair} | `}${o.animal ? '' : t.helpRaceAnimal}`,
     });
   }
-  if (d.noZone) lines.push({ text: 'Le chauffeur n’a pas le droit de travailler dans certaines zones' });
-  if (d.noLanguage) lines.push({ text: 'Le chauffeur n’accepte pas certaines langues' });
+  if (d.noZone) lines.push({ text: t.helpRaceNoZone });
+  if (d.noLanguage) lines.push({ text: t.helpRaceNoLanguage });
   lines.push({
-    text: `Le chauffeur n’était peut être pas en ligne au moment de la commande${d.partnerOnline === false ? ' (actuellement il est hors ligne)' : ''}`,
+    text: `${t.helpRaceMaybeOffline}${d.partnerOnline === false ? t.helpRaceNowOffline : ''}`,
     alert: d.partnerOnline === false,
   });
   return lines;
@@ -98,9 +99,8 @@ export default class HelpRace extends React.Component<Props, State> {
       return this.send('status', 'validate');
     }
     this.onAlert({
-      title: 'Voulez-vous continuer ?',
-      subTitle:
-        "Vous allez repasser en attente de validation. Si aucun chauffeur n'accepte la course, le client va se retrouver sans chauffeur alors qu'un chauffeur avait été attribué",
+      title: StringTable.helpRaceGoOn,
+      subTitle: StringTable.helpRaceBackToWaitingWarning,
       buttons: [
         {
           text: StringTable.yes,
@@ -116,7 +116,7 @@ export default class HelpRace extends React.Component<Props, State> {
 
   private distanceDialog(then?: () => void): void {
     this.onAlert({
-      title: 'Modifier le kilométrage',
+      title: StringTable.helpRaceEditKm,
       textInput: { text: this.state.estimateKm ?? '', placeholder: '10km', keyboardType: 'numeric', detectSequence: ' km' },
       buttons: [
         {
@@ -137,7 +137,7 @@ export default class HelpRace extends React.Component<Props, State> {
 
   private durationDialog(forHire: boolean): void {
     this.onAlert({
-      title: forHire ? 'Durée de la mise à disposition' : 'Modifier la durée',
+      title: forHire ? StringTable.helpRaceHireDuration : StringTable.helpRaceEditDuration,
       textInput: {
         text: `${Math.floor((this.state.estimateTimeValue ?? 0) / 60)} min`,
         placeholder: '60 min',
@@ -166,8 +166,8 @@ export default class HelpRace extends React.Component<Props, State> {
 
   private destinationDialog(): void {
     this.onAlert({
-      title: 'Quelle est la destination ?',
-      textInput: { text: '', placeholder: 'Adresse' },
+      title: StringTable.helpRaceWhichDestination,
+      textInput: { text: '', placeholder: StringTable.helpRaceAddress },
       buttons: [
         {
           text: StringTable.validate,
@@ -205,6 +205,7 @@ export default class HelpRace extends React.Component<Props, State> {
     const race = this.p.params ?? {};
     const plain = { color: theme.textInputColor, fontSize: theme.textInputFontSize };
     const invoiced = s.status === 'invoiced';
+    const t = StringTable;
     const q = (id: string, question: string, answer: string, button?: HelpButton, extra?: React.ReactNode) => (
       <HelpQuestion key={id} id={id} question={question} answer={answer} button={button} extra={extra} />
     );
@@ -216,54 +217,42 @@ export default class HelpRace extends React.Component<Props, State> {
           </Pressable>
         ) : null}
         {this.statusQuestion()}
-        {q(
-          'order',
-          'Pourquoi le bon de commande porte-t-il mon nom et non celui du chauffeur ?',
-          'Le bon de commande porte le nom de la personne qui consulte la course, pour les contrôles routiers.',
-        )}
+        {q('order', t.helpRaceOrderQuestion, t.helpRaceOrderAnswer)}
         {q(
           'drivers',
-          'Pourquoi certains chauffeurs n’ont-ils pas reçu la course ?',
-          'À la commande, la course est proposée aux chauffeurs compatibles avec la demande (véhicule, langue du client, options, zone de travail, clients ou chauffeurs bloqués, statut en ligne), réglés sur la fiche du chauffeur dans le répertoire.',
-          s.drivers ? undefined : { label: 'Comprendre pourquoi', run: () => void this.loadDrivers() },
+          t.helpRaceDriversQuestion,
+          t.helpRaceDriversAnswer,
+          s.drivers ? undefined : { label: t.helpRaceDriversButton, run: () => void this.loadDrivers() },
           s.drivers ? <NotOfferedDrivers race={race} drivers={s.drivers} /> : undefined,
         )}
-        {!invoiced
-          ? q(
-              'notPaid',
-              'Que veut dire « non payé » à côté du prix ?',
-              'Le client n’a ni payé par carte dans l’application, ni de paiement différé : le prix est encaissé à bord.',
-            )
-          : null}
+        {!invoiced ? q('notPaid', t.helpRaceNotPaidQuestion, t.helpRaceNotPaidAnswer) : null}
         {!invoiced && s.hasDestination
-          ? q('km', 'Comment changer la distance ?', 'La distance vient du service de cartes et peut être corrigée.', {
-              label: 'Changer le kilométrage',
+          ? q('km', t.helpRaceKmQuestion, t.helpRaceKmAnswer, {
+              label: t.helpRaceKmButton,
               run: () => this.distanceDialog(),
             })
           : null}
         {!invoiced && s.hasDestination
-          ? q('duration', 'Comment changer la durée ?', 'La durée vient du service de cartes et peut être corrigée.', {
-              label: 'Changer la durée',
+          ? q('duration', t.helpRaceDurationQuestion, t.helpRaceDurationAnswer, {
+              label: t.helpRaceDurationButton,
               run: () => this.durationDialog(false),
             })
           : null}
-        {!invoiced ? q('date', 'Comment changer la date ?', 'Touchez la date sur la fiche de la course.') : null}
-        {!invoiced ? q('driver', 'Comment changer le chauffeur ?', 'Touchez le chauffeur attribué sur la fiche de la course.') : null}
+        {!invoiced ? q('date', t.helpRaceDateQuestion, t.helpRaceDateAnswer) : null}
+        {!invoiced ? q('driver', t.helpRaceDriverQuestion, t.helpRaceDriverAnswer) : null}
         {!invoiced && s.hasDestination
-          ? q('toHire', 'La course peut-elle devenir une mise à disposition ?', 'C’est rarement juste : la TVA diffère.', {
-              label: 'Passer en mise à disposition',
+          ? q('toHire', t.helpRaceToHireQuestion, t.helpRaceToHireAnswer, {
+              label: t.helpRaceToHireButton,
               run: () => this.durationDialog(true),
             })
           : null}
         {!invoiced && !s.hasDestination
-          ? q(
-              'toRide',
-              'La mise à disposition peut-elle devenir une course ?',
-              'Mieux vaut supprimer la mise à disposition et commander une nouvelle course.',
-              { label: 'Passer sur une course', run: () => this.destinationDialog() },
-            )
+          ? q('toRide', t.helpRaceToRideQuestion, t.helpRaceToRideAnswer, {
+              label: t.helpRaceToRideButton,
+              run: () => this.destinationDialog(),
+            })
           : null}
-        {q('faq', 'Les chauffeurs voient-ils cette aide ?', 'Non, seuls les administrateurs la voient.')}
+        {q('faq', t.helpRaceFaqQuestion, t.helpRaceFaqAnswer)}
         <Alert ref={(dialog) => void (this.dialog = dialog)} />
       </View>
     );
@@ -273,22 +262,19 @@ export default class HelpRace extends React.Component<Props, State> {
   private statusQuestion() {
     const s = this.state;
     const invoiced = s.status === 'invoiced';
-    const named = s.status === 'validate' ? 'validée' : s.status === 'cancel' ? 'annulée' : 'terminée';
+    const t = StringTable;
+    const named = s.status === 'validate' ? t.helpRaceIsValidated : s.status === 'cancel' ? t.helpRaceIsCanceled : t.helpRaceIsFinished;
     const button =
       invoiced || s.status === 'cancel' || s.status === 'finish'
-        ? { label: "Revenir en 'course validée'", run: () => this.toStatus('validate') }
+        ? { label: t.helpRaceToValidated, run: () => this.toStatus('validate') }
         : s.status === 'validate'
-          ? { label: "Revenir en 'attente de validation'", run: () => this.toStatus('waiting') }
+          ? { label: t.helpRaceToWaiting, run: () => this.toStatus('waiting') }
           : undefined;
     return (
       <HelpQuestion
         id="status"
-        question={
-          invoiced || s.status === 'cancel'
-            ? 'Pourquoi la course ne peut-elle pas être modifiée ?'
-            : 'Peut-on changer le statut de la course ?'
-        }
-        answer={`La course est ${named}. ${invoiced ? 'La facture existe : rien ne peut être modifié sans repasser la course en validée ; une facture ne peut être modifiée selon la loi, et une facture différée garde sa référence à la course.' : s.status === 'cancel' ? 'Elle peut être validée à nouveau.' : 'Le statut peut être forcé ci-dessous, ce qui n’est pas conseillé.'}`}
+        question={invoiced || s.status === 'cancel' ? t.helpRaceLockedQuestion : t.helpRaceStatusQuestion}
+        answer={`${named} ${invoiced ? t.helpRaceInvoicedAnswer : s.status === 'cancel' ? t.helpRaceCanceledAnswer : t.helpRaceForceAnswer}`}
         button={button}
       />
     );

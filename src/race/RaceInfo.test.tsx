@@ -209,11 +209,11 @@ describe("a race put into the phone's calendar", () => {
     await waitFor(() => expect(view.getByTestId('alert-title')).toHaveTextContent('The ride has been created in your calendar'));
     expect(mockCalendar.saved).toEqual([
       {
-        title: 'Course pour Carl Client',
+        title: 'Ride for Carl Client',
         startDate: new Date(at).toISOString(),
         endDate: new Date(at + 2700_000).toISOString(),
         location: 'Gare de Lyon, Paris',
-        notes: ' Téléphone +33611 - Prix client : 40€ - Prix chauffeur : 30.00€ - Two bags',
+        notes: ' Phone +33611 - Customer price : 40€ - Chauffeur price : 30.00€ - Two bags',
       },
     ]);
     view.unmount();
@@ -229,8 +229,10 @@ describe("a race put into the phone's calendar", () => {
       // Then the backend keeps the race's calendar file, whose link is opened, and the phone's calendar is left alone
       await waitFor(() => expect(opened).toHaveBeenCalledTimes(1));
       const file = (await (await fetch(opened.mock.calls[0][0])).text()).replace(/\r\n /g, '');
-      expect(file).toContain('SUMMARY:Course de Gare de Lyon\\, Paris vers Orly\r\n');
-      expect(file).toContain('DESCRIPTION:Client : Carl Client ( +33611 ) - Prix client : 40€ - Prix chauffeur : 30.00€ - Two bags\r\n');
+      expect(file).toContain('SUMMARY:Ride from Gare de Lyon\\, Paris to Orly\r\n');
+      expect(file).toContain(
+        'DESCRIPTION:Customer : Carl Client ( +33611 ) - Customer price : 40€ - Chauffeur price : 30.00€ - Two bags\r\n',
+      );
       expect(mockCalendar.saved).toEqual([]);
       view.unmount();
     } finally {

@@ -1,3 +1,6 @@
+import en from '#/i18n/dictionaries/data/en.json';
+import fr from '#/i18n/dictionaries/data/fr.json';
+
 import { calendarFile, durationValue, raceCalendarEvent, raceDeviceEvent } from './calendarFile';
 import { calendarRaceOf } from './info/raceDocuments';
 import { calendarPhoneRule } from './info/raceViewer';
@@ -14,12 +17,14 @@ const race = {
   description: 'Two bags,\nand a dog',
 };
 
+const frenchWords = fr.texts;
+
 describe('the calendar file of a race', () => {
   it('writes every line with CRLF, escapes its texts and folds long lines at 75 octets', () => {
     // Given a race whose texts hold commas, a semicolon, a line break and a long address
     const long = { ...race, racePlaceStartName: `${'Très longue avenue des Champs-Élysées '.repeat(3)}Paris` };
     // When its calendar file is written
-    const text = calendarFile(raceCalendarEvent(long, Date.UTC(2027, 0, 1, 12, 0, 5)));
+    const text = calendarFile(raceCalendarEvent(long, Date.UTC(2027, 0, 1, 12, 0, 5), frenchWords));
     // Then each line ends in CRLF, none is longer than 75 octets, and unfolding gives the escaped values back
     expect(text.endsWith('END:VCALENDAR\r\n')).toBe(true);
     const lines = text.split('\r\n').slice(0, -1);
@@ -51,9 +56,22 @@ describe('the calendar file of a race', () => {
     const event = raceCalendarEvent(
       { ...race, hadDestination: false, phone: '+33 6', customerPrice: '40€', chauffeur: 'Dan', driverPrice: '30€', description: '' },
       0,
+      frenchWords,
     );
     expect(event.summary).toBe('Mise à disposition');
     expect(event.description).toBe('Client : Carl Client ( +33 6 ) - Prix client : 40€ - Chauffeur : Dan - Prix chauffeur : 30€ - ');
+  });
+
+  it("speaks the viewer's language: a ride and an hourly hire for an English reader", () => {
+    const ride = { ...race, phone: '+33 6', customerPrice: '40€', description: '' };
+    expect(raceCalendarEvent(ride, 0, en.texts)).toMatchObject({
+      summary: 'Ride from Gare de Lyon, Paris to Orly; terminal 4',
+      description: 'Customer : Carl Client ( +33 6 ) - Customer price : 40€ - ',
+    });
+    expect(raceDeviceEvent({ ...ride, hadDestination: false }, 0, en.texts)).toMatchObject({
+      title: 'Hourly hire for Carl Client',
+      notes: ' Phone +33 6 - Customer price : 40€ - ',
+    });
   });
 
   it.each([
@@ -73,7 +91,11 @@ describe("the race as an event of the phone's calendar", () => {
       hidePriceRaceForDriver: seen.hidePrice,
       priceNetForDriver: seen.priceNet,
     };
-    return raceDeviceEvent(calendarRaceOf(trip, { ...documents, phoneRule: calendarPhoneRule(viewer, trip) }, hadDestination), 0);
+    return raceDeviceEvent(
+      calendarRaceOf(trip, { ...documents, phoneRule: calendarPhoneRule(viewer, trip) }, hadDestination),
+      0,
+      frenchWords,
+    );
   };
   const trip = {
     ...race,

@@ -4,6 +4,7 @@
  * an event of the phone's own calendar.
  * Pure module: no React, no I/O.
  */
+import { fillTemplate } from '#/i18n/templates/fillTemplate';
 import { raceDateInstant, twoDigits } from '#/lib/raceDates';
 import type { DeviceCalendarEvent } from '#/platform/DeviceCalendarAdapter';
 
@@ -110,24 +111,41 @@ function raceStart(race: CalendarRace, now: number): number {
   return raceDateInstant(race.raceDateFixed) ?? race.raceDate ?? now;
 }
 
+/** The words of an event, from the string table of the viewer's language. */
+export type CalendarWords = {
+  calendarRaceSummary: string;
+  calendarHire: string;
+  calendarRaceFor: string;
+  calendarHireFor: string;
+  calendarClient: string;
+  calendarPhone: string;
+  calendarCustomerPrice: string;
+  calendarChauffeur: string;
+  calendarDriverPrice: string;
+};
+
 /** The customer price, the chauffeur's name and the driver's price, each when the viewer may have it. */
-function pricePieces(race: CalendarRace): string {
+function pricePieces(race: CalendarRace, t: CalendarWords): string {
   let pieces = '';
-  if (race.customerPrice !== undefined) pieces += `Prix client : ${race.customerPrice} - `;
-  if (race.chauffeur !== undefined) pieces += `Chauffeur : ${race.chauffeur} - `;
-  if (race.driverPrice !== undefined) pieces += `Prix chauffeur : ${race.driverPrice} - `;
+  if (race.customerPrice !== undefined) pieces += `${t.calendarCustomerPrice} : ${race.customerPrice} - `;
+  if (race.chauffeur !== undefined) pieces += `${t.calendarChauffeur} : ${race.chauffeur} - `;
+  if (race.driverPrice !== undefined) pieces += `${t.calendarDriverPrice} : ${race.driverPrice} - `;
   return pieces;
 }
 
-/** The calendar event of a race: fixed French texts, whatever the application's language. */
-export function raceCalendarEvent(race: CalendarRace, now: number): CalendarEvent {
+const customerName = (race: CalendarRace) => `${race.clientName ?? ''} ${race.clientLastName ?? ''}`;
+
+/** The calendar event of a race, in the viewer's language. */
+export function raceCalendarEvent(race: CalendarRace, now: number, t: CalendarWords): CalendarEvent {
   const start = raceStart(race, now);
-  let description = `Client : ${race.clientName ?? ''} ${race.clientLastName ?? ''}`;
+  let description = `${t.calendarClient} : ${customerName(race)}`;
   if (race.phone) description += ` ( ${race.phone} )`;
-  description += ` - ${pricePieces(race)}${race.description ?? ''}`;
+  description += ` - ${pricePieces(race, t)}${race.description ?? ''}`;
   return {
     uid: race.id,
-    summary: race.hadDestination ? `Course de ${race.racePlaceStartName ?? ''} vers ${race.racePlaceEndName ?? ''}` : 'Mise à disposition',
+    summary: race.hadDestination
+      ? fillTemplate(t.calendarRaceSummary, { START: race.racePlaceStartName ?? '', END: race.racePlaceEndName ?? '' })
+      : t.calendarHire,
     description,
     start,
     stamp: now,
@@ -136,11 +154,11 @@ export function raceCalendarEvent(race: CalendarRace, now: number): CalendarEven
 }
 
 /** The race as an event of the device's calendar (start and end in UTC, with milliseconds), with the same pieces as the calendar file. */
-export function raceDeviceEvent(race: CalendarRace, now: number): DeviceCalendarEvent {
+export function raceDeviceEvent(race: CalendarRace, now: number, t: CalendarWords): DeviceCalendarEvent {
   const start = raceStart(race, now);
-  const notes = `${race.phone ? ` Téléphone ${race.phone} - ` : ''}${pricePieces(race)}${race.description ?? ''}`;
+  const notes = `${race.phone ? ` ${t.calendarPhone} ${race.phone} - ` : ''}${pricePieces(race, t)}${race.description ?? ''}`;
   return {
-    title: `${race.hadDestination ? 'Course' : 'Mise à disposition'} pour ${race.clientName ?? ''} ${race.clientLastName ?? ''}`,
+    title: fillTemplate(race.hadDestination ? t.calendarRaceFor : t.calendarHireFor, { NAME: customerName(race) }),
     startDate: new Date(start).toISOString(),
     endDate: new Date(start + (race.estimateTimeValue ?? 0) * 1000).toISOString(),
     location: race.racePlaceStartName ?? '',

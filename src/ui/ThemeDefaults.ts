@@ -81,6 +81,11 @@ export type FixedColours = {
   colorOverlaySheet: string;
   /** The plain background under a map. */
   colorMapBackground: string;
+  /** The local base map's roads (their edge, then the road), river and place names. */
+  colorMapRoadEdge: string;
+  colorMapRoad: string;
+  colorMapWater: string;
+  colorMapPlace: string;
   /** The magnifier of the search field, by contrast. */
   colorMagnifierLight: string;
   colorMagnifierDark: string;
@@ -140,6 +145,10 @@ export const fixedColours: FixedColours = {
   colorOverlayDeep: 'rgba(0,0,0,0.8)',
   colorOverlaySheet: 'rgba(0,0,0,0.75)',
   colorMapBackground: '#eef0f2',
+  colorMapRoadEdge: '#c9ccd1',
+  colorMapRoad: '#ffffff',
+  colorMapWater: '#aad3df',
+  colorMapPlace: '#4a4d55',
   colorMagnifierLight: '#EBEBEB',
   colorMagnifierDark: '#4F5157',
   colorShadowLight: '#4D4D4D',

@@ -4,14 +4,13 @@
  * every 3 minutes while he comes.
  */
 import { AppConfig } from '#/backend/AppConfig';
-import { driverPhotoPath, publicFileAddress } from '#/backend/publicFileAddress';
 import { logger } from '#/lib/logger';
-import { routeOf } from '#/live/customer/liveRaceView';
+import { routeOf, shownArrival } from '#/live/customer/liveRaceView';
 import type { LiveCardData } from '#/race/RaceCardLive';
 
 import { arrivalOf, arrivalRequest, liveViewOf, needsArrival, withLive, type LiveExtras } from './liveView';
 import type { DayNames } from './myRaces';
-import { followLivePosition, followRace, liveDirections } from './myRacesActions';
+import { followLivePosition, followPublicView, followRace, liveDirections, type PublicRaceView } from './myRacesActions';
 
 export type LiveView = LiveCardData & LiveExtras & { raceID: string };
 type Position = Parameters<Parameters<typeof followLivePosition>[1]>[0];
@@ -23,6 +22,10 @@ export class LiveViewFollower {
   private position: Position;
   private fresh = false;
   private asking = false;
+  /** The race's public view, once its tracking token is known: the photo and the arrival the tracking page shows. */
+  private shared: PublicRaceView = {};
+  private sharedToken?: string;
+  private stopShared?: () => void;
 
   constructor(
     private readonly shown: () => LiveView | false,
@@ -37,9 +40,12 @@ export class LiveViewFollower {
     this.fresh = true;
     this.race = undefined;
     this.position = undefined;
+    this.shared = {};
+    this.sharedToken = undefined;
     this.stops = [
       followRace(raceID, (race) => {
         this.race = race;
+        this.followShared(raceID, race?.trackToken);
         this.render(raceID);
       }),
       followLivePosition(raceID, (position) => {
@@ -52,6 +58,8 @@ export class LiveViewFollower {
   close(): void {
     for (const stop of this.stops) stop();
     this.stops = [];
+    this.stopShared?.();
+    this.stopShared = undefined;
     this.raceId = undefined;
   }
 
@@ -66,14 +74,31 @@ export class LiveViewFollower {
           lastArrivateDate: before.lastArrivateDate,
         }
       : {};
-    const driver = (this.race?.attributedPartner as { id?: unknown } | undefined)?.id;
-    const picture = typeof driver === 'string' && driver !== '' ? publicFileAddress(driverPhotoPath(driver)) : undefined;
-    const base = liveViewOf(raceID, this.race, this.names(), picture) as LiveView;
-    const view = this.race ? withLive(base, this.position, kept) : base;
+    // the photo only as the public view names it: nothing is asked for a driver without one
+    const base = liveViewOf(raceID, this.race, this.names(), this.shared.picture) as LiveView;
+    const view = this.withShared(this.race ? withLive(base, this.position, kept) : base);
     this.show(view);
     const justOpened = this.fresh;
     this.fresh = false;
     if (this.race && !this.asking && needsArrival(view, justOpened, this.now())) void this.askArrival(raceID, view);
+  }
+
+  /** Follows the race's public view once per token. */
+  private followShared(raceID: string, token: unknown): void {
+    if (typeof token !== 'string' || !/^[0-9a-f-]{36}$/.test(token) || token === this.sharedToken) return;
+    this.sharedToken = token;
+    this.stopShared?.();
+    this.stopShared = followPublicView(token, (shared) => {
+      if (this.raceId !== raceID) return;
+      this.shared = shared;
+      this.render(raceID);
+    });
+  }
+
+  /** The view with the server's arrival time, the one the tracking page shows, once the server has worked it out. */
+  private withShared(view: LiveView): LiveView {
+    const at = this.shared.arrivalDate;
+    return at === undefined ? view : { ...view, arrivalDate: shownArrival(at, AppConfig.arrivalDateOffset) };
   }
 
   private async askArrival(raceID: string, view: LiveView): Promise<void> {
@@ -91,7 +116,9 @@ export class LiveViewFollower {
       const points = route.overview ? decode(route.overview).map(({ latitude, longitude }) => ({ latitude, longitude })) : [];
       const current = this.shown();
       if (current && this.raceId === raceID)
-        this.show({ ...current, ...arrivalOf(route.firstLeg, points, coor, view.lastPositionDate ?? this.now(), this.now()) });
+        this.show(
+          this.withShared({ ...current, ...arrivalOf(route.firstLeg, points, coor, view.lastPositionDate ?? this.now(), this.now()) }),
+        );
     } catch (error) {
       logger.error('live view arrival', error);
     } finally {

@@ -47,6 +47,26 @@ export function followRace(raceId: string, onRace: (race: Record<string, unknown
   );
 }
 
+/** What the race's public view (its tracking page's) names: the driver's photo when he has one, and the server's arrival time. */
+export type PublicRaceView = { picture?: string; arrivalDate?: number };
+
+/** Follows the public view of the race whose tracking token this is. */
+export function followPublicView(token: string, onView: (view: PublicRaceView) => void): () => void {
+  return onValue(
+    ref(database, `raceTracking/${token}`),
+    (snapshot) => {
+      const value = snapshot.val() as { race?: { picture?: unknown }; position?: { arrivalDate?: unknown } } | null;
+      const picture = value?.race?.picture;
+      const arrivalDate = value?.position?.arrivalDate;
+      onView({
+        ...(typeof picture === 'string' && picture !== '' && { picture }),
+        ...(typeof arrivalDate === 'number' && { arrivalDate }),
+      });
+    },
+    (error) => logger.info('public race view', error.message),
+  );
+}
+
 /** The download address of a race's bill, or of a grouped deferred bill. */
 export function customerBill(id: string): Promise<string | undefined> {
   return billLink(billPaths.customer(id));

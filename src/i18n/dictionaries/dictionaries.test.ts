@@ -79,6 +79,12 @@ describe('the five dictionaries', () => {
       sponsorCodeUtilisation: '%POINTS%',
       sorryNoAdress: '%ADRESS%',
       gestionGoogleMyBusinessLinkMoreInfo: '%DATE% %DRIVER% %END% %LASTNAME% %NAME% %START%',
+      calendarRaceSummary: '%END% %START%',
+      calendarRaceFor: '%NAME%',
+      calendarHireFor: '%NAME%',
+      partnerSupportLead: '%BRAND% %DAY% %FLEET% %HOUR% %ID%',
+      helpRaceCarMismatch: '%CAR%',
+      karhooZone: '%KM%',
     });
   });
 

@@ -58,6 +58,8 @@ export class CarOnCard {
     private readonly host: CarHost,
     private readonly env: CarEnv,
     private readonly directionsBase: () => Record<string, unknown>,
+    /** Whether the server's arrival time (the tracking page's) is in: the card then shows that one alone. */
+    private readonly serverArrival: () => boolean = () => false,
   ) {}
 
   start(raceId: string): void {
@@ -118,7 +120,7 @@ export class CarOnCard {
       case 'move': {
         const path = { ...(s.myDriverAnimate as CarPath), actual: step.index };
         const patch: Partial<LiveState> = { directionsLastUpdate: now, myDriverAnimate: path };
-        if (step.arrivalDate !== undefined) patch.immediateInfo = { ...info, arrivalDate: step.arrivalDate };
+        if (step.arrivalDate !== undefined && !this.serverArrival()) patch.immediateInfo = { ...info, arrivalDate: step.arrivalDate };
         this.host.changeState(patch);
         this.animate(raceId);
         return;
@@ -191,7 +193,11 @@ export class CarOnCard {
       myDriver: { coordinate: { latitude: at.latitude, longitude: at.longitude, rotation: at.rotation ?? 0 } },
       myDriverAnimate: path,
       myDriverAnimateBefore: path.coordinate.slice(0, Math.max(path.actual, 0)),
-      immediateInfo: { ...this.state.immediateInfo, arrivalDate, positionStartBird: path.coordinate[path.coordinate.length - 1] },
+      immediateInfo: {
+        ...this.state.immediateInfo,
+        ...(!this.serverArrival() && { arrivalDate }),
+        positionStartBird: path.coordinate[path.coordinate.length - 1],
+      },
     };
     if (moves) patch.mapRegion = region ?? { latitude: at.latitude, longitude: at.longitude, latitudeDelta: 0.02, longitudeDelta: 0.02 };
     this.host.changeState(patch);

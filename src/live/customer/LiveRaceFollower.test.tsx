@@ -1,5 +1,6 @@
 import { waitFor } from '@testing-library/react-native';
 
+import { AppConfig } from '#/backend/AppConfig';
 import { redirectLogs } from '#/lib/logger';
 import * as NamedTimers from '#/lib/NamedTimers';
 import { initialLiveState, type LiveState } from '#/live/liveState';
@@ -8,6 +9,7 @@ import { startAppBackend, type AppTestBackend } from '#server/testing/appBackend
 import { closeClients, signInPerson, type PersonClient } from '#server/testing/testClient';
 
 import { LiveRaceFollower } from './LiveRaceFollower';
+import { shownArrival } from './liveRaceView';
 
 let server: AppTestBackend;
 let carl: PersonClient;
@@ -122,9 +124,13 @@ describe("the customer's live race", () => {
     // When a position comes 5 s later 200 m from the path's 7th point
     now += 5000;
     await report(north(6, 200));
-    // Then the car moves on from there and the arrival comes from the path, the maps not asked
+    // Then the car moves on from there, the maps not asked, and the card keeps the one arrival time the
+    // server works out for the race's tracking page, not the path's own
     await waitFor(() => expect(state.myDriverAnimate?.actual).toBe(7));
-    expect(state.immediateInfo.arrivalDate).toBe(now + 5 * 10_000);
+    const token = server.database.get(`race/${id}/trackToken`) as string;
+    const shared = () => server.database.get(`raceTracking/${token}/position/arrivalDate`) as number;
+    await waitFor(() => expect(state.immediateInfo.arrivalDate).toBe(shownArrival(shared(), AppConfig.arrivalDateOffset)));
+    expect(state.immediateInfo.arrivalDate).not.toBe(now + 5 * 10_000);
     expect(approachAsks()).toBe(1);
     // When the next one, 5 s later, is 400 m away from it: the route is asked again
     now += 5000;

@@ -1,5 +1,4 @@
 import { AppConfig } from '#/backend/AppConfig';
-import { driverPhotoPath, publicFileAddress } from '#/backend/publicFileAddress';
 import { readStoredRace } from '#/booking/RaceRecord';
 import { StringTable } from '#/i18n/StringTable';
 import { logger } from '#/lib/logger';
@@ -81,7 +80,12 @@ export class LiveRaceFollower {
     private readonly host: FollowerHost,
     private readonly env: FollowerEnv,
   ) {
-    this.car = new CarOnCard(host, env, () => this.directionsBase());
+    this.car = new CarOnCard(
+      host,
+      env,
+      () => this.directionsBase(),
+      () => this.sharedArrival,
+    );
   }
 
   /** Starts following a race; at most one is followed. */
@@ -138,7 +142,6 @@ export class LiveRaceFollower {
       uid: this.host.uid(),
       staff: this.env.staff(),
       now: this.env.now(),
-      photoAddress: (id) => publicFileAddress(driverPhotoPath(id)),
     });
     if (step.kind === 'end') {
       this.end(step.alert);
@@ -386,7 +389,7 @@ export class LiveRaceFollower {
     );
   }
 
-  /** The arrival time of the race's public view, followed once per token: the live card shows the same as the tracking page. */
+  /** The arrival time and the driver's photo of the race's public view, followed once per token: the live card shows what the tracking page shows. */
   private followSharedArrival(raceId: string, token: unknown): void {
     if (
       typeof token !== 'string' ||
@@ -396,7 +399,17 @@ export class LiveRaceFollower {
       return;
     this.stopTracked?.();
     this.trackedToken = token;
-    this.stopTracked = followRecord(
+    // the driver's photo as the server names it there, only when he has one: no request for a missing picture
+    const stopPicture = followRecord(
+      this.env.database,
+      `raceTracking/${token}/race/picture`,
+      (value) => {
+        if (this.raceId !== raceId) return;
+        this.host.changeState({ immediateInfo: { ...this.state.immediateInfo, picture: typeof value === 'string' ? value : '' } });
+      },
+      (error) => logger.info('driver photo', error.message),
+    );
+    const stopArrival = followRecord(
       this.env.database,
       `raceTracking/${token}/position/arrivalDate`,
       (value) => {
@@ -408,6 +421,10 @@ export class LiveRaceFollower {
       },
       (error) => logger.info('shared arrival time', error.message),
     );
+    this.stopTracked = () => {
+      stopPicture();
+      stopArrival();
+    };
   }
 
   /** The arrival time at the pickup of a driver seen at `coor`; a failed request is sent again 2 s later. */

@@ -8,7 +8,7 @@ import { textOf } from '#/lib/values';
 import { DeviceCalendarAdapter } from '#/platform/DeviceCalendarAdapter';
 import { openPendingTab } from '#/platform/pendingTab';
 
-import { calendarFile, raceCalendarEvent, raceDeviceEvent, type CalendarRace } from '../calendarFile';
+import { calendarFile, raceCalendarEvent, raceDeviceEvent, type CalendarRace, type CalendarWords } from '../calendarFile';
 import { ask } from './askDialog';
 import { calendarRaceOf, displayDate, offersTracking, orderParamsOf, pdfInfoOf, trackLinkOf, type DocumentViewer } from './raceDocuments';
 import type { RaceInfoHost } from './raceInfoHost';
@@ -79,6 +79,22 @@ export async function viewQRCode(host: RaceInfoHost): Promise<void> {
 }
 
 /** What the calendar exports may put in the event for this viewer. */
+/** The words of the calendar event, in the viewer's language. */
+function calendarWords(): CalendarWords {
+  const t = StringTable;
+  return {
+    calendarRaceSummary: t.calendarRaceSummary,
+    calendarHire: t.calendarHire,
+    calendarRaceFor: t.calendarRaceFor,
+    calendarHireFor: t.calendarHireFor,
+    calendarClient: t.calendarClient,
+    calendarPhone: t.calendarPhone,
+    calendarCustomerPrice: t.calendarCustomerPrice,
+    calendarChauffeur: t.calendarChauffeur,
+    calendarDriverPrice: t.calendarDriverPrice,
+  };
+}
+
 function calendarRace(host: RaceInfoHost): CalendarRace {
   const race = host.race;
   return calendarRaceOf(race, { ...documentViewer(host), phoneRule: calendarPhoneRule(host.viewer, race) }, host.memo.hadDestination);
@@ -100,7 +116,7 @@ async function exportToAgendaDirectly(host: RaceInfoHost): Promise<void> {
   if (!calendar) return;
   try {
     if (!(await calendar.requestPermission())) return host.notice(StringTable.accessNotAutorizedCal);
-    await calendar.saveEvent(raceDeviceEvent(calendarRace(host), Date.now()));
+    await calendar.saveEvent(raceDeviceEvent(calendarRace(host), Date.now(), calendarWords()));
   } catch (error) {
     return host.fail('exportToAgendaDirectly', error);
   }
@@ -109,7 +125,7 @@ async function exportToAgendaDirectly(host: RaceInfoHost): Promise<void> {
 
 /** The calendar file of the race, kept by the central backend and opened by its link. */
 async function exportToAgendaWeb(host: RaceInfoHost): Promise<void> {
-  const event = raceCalendarEvent(calendarRace(host), Date.now());
+  const event = raceCalendarEvent(calendarRace(host), Date.now(), calendarWords());
   host.set({ waitingLink: true });
   // the tab opens within the click, before the link is made
   const tab = openPendingTab();

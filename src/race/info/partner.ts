@@ -66,7 +66,11 @@ export function sendMessageToKarhoo(host: RaceInfoHost): void {
 
 /** The Transferz support: the mail form on the web; on phones WhatsApp or the mail form. */
 export function sendMessageToTransferz(host: RaceInfoHost): void {
-  const lead = transferzLeadText(host.race, { companyBrand: AppConfig.companyBrand, bundleIdentifer: AppConfig.bundleIdentifer });
+  const lead = transferzLeadText(
+    host.race,
+    { companyBrand: AppConfig.companyBrand, bundleIdentifer: AppConfig.bundleIdentifer },
+    StringTable.partnerSupportLead,
+  );
   if (host.web) return sendMessageToTransferzMail(host, lead);
   host.onAlert({
     title: StringTable.howContactTransferz,

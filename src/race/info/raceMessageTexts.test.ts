@@ -1,3 +1,5 @@
+import en from '#/i18n/dictionaries/data/en.json';
+import fr from '#/i18n/dictionaries/data/fr.json';
 import { raceDateText } from '#/lib/raceDates';
 
 import { karhooPartnerText, raceSummaryText, reviewLinkText, transferzLeadText } from './raceMessageTexts';
@@ -77,9 +79,20 @@ describe('the review link', () => {
 });
 
 describe('the partner platforms', () => {
-  it('leads a Transferz message in French with the fleet, the race’s date and its Transferz id', () => {
-    expect(transferzLeadText({ raceDate: at, transferzID: 'TZ-9' }, { companyBrand: 'Tavrin', bundleIdentifer: 'tavrin-demo' })).toBe(
+  it.each([
+    [
+      'French',
+      fr.texts.partnerSupportLead,
       "Bonjour,<br>Tavrin dont l'identifiant de flotte est tavrin-demo vous contacte au sujet de la course du 15/01/2031 à 09:05 dont l'identifiant est la course est : TZ-9.<br><br>Voici son message : ",
+    ],
+    [
+      'English',
+      en.texts.partnerSupportLead,
+      'Hello,<br>Tavrin, whose fleet identifier is tavrin-demo, is contacting you about the ride of 15/01/2031 at 09:05, whose identifier is: TZ-9.<br><br>Here is their message: ',
+    ],
+  ])('leads a Transferz message in %s with the fleet, the race’s date and its Transferz id', (_, lead, expected) => {
+    expect(transferzLeadText({ raceDate: at, transferzID: 'TZ-9' }, { companyBrand: 'Tavrin', bundleIdentifer: 'tavrin-demo' }, lead)).toBe(
+      expected,
     );
   });
 

@@ -4,6 +4,7 @@
  * platforms. Pure: the caller gives the texts of the string table.
  */
 import type { StoredRace } from '#/booking/RaceRecord';
+import { fillTemplate } from '#/i18n/templates/fillTemplate';
 import { raceDateText } from '#/lib/raceDates';
 import { textOf } from '#/lib/values';
 import { findPartnerPlatform } from '#/race/PartnerPlatformTable';
@@ -64,13 +65,16 @@ export function reviewLinkText(race: Race, settings: ReviewSettings, date: strin
   return template.replace(/%(NAME|LASTNAME|DATE|START|END|DRIVER)%/g, (key) => values[key]);
 }
 
-/** The French lead of a message to the Transferz support about the race. */
-export function transferzLeadText(race: Race, fleet: { companyBrand: string; bundleIdentifer: string }): string {
+/** The lead of a message to the Transferz support about the race, from the `partnerSupportLead` text of the sender's language. */
+export function transferzLeadText(race: Race, fleet: { companyBrand: string; bundleIdentifer: string }, lead: string): string {
   const [day, hour] = typeof race.raceDate === 'number' ? raceDateText(race.raceDate).split(' - ') : ['', ''];
-  return (
-    `Bonjour,<br>${fleet.companyBrand} dont l'identifiant de flotte est ${fleet.bundleIdentifer} vous contacte au sujet de la course du ${day} à ${hour}` +
-    ` dont l'identifiant est la course est : ${textOf(race.transferzID)}.<br><br>Voici son message : `
-  );
+  return fillTemplate(lead, {
+    BRAND: fleet.companyBrand,
+    FLEET: fleet.bundleIdentifer,
+    DAY: day,
+    HOUR: hour,
+    ID: textOf(race.transferzID),
+  });
 }
 
 /** "<platform> (id : <account>) " for a Karhoo race whose account the platform table knows. */

@@ -34,9 +34,6 @@ export type KarhooParams = {
 type Props = { params: KarhooParams; navigate(route: string, params: object): void };
 type State = KarhooState & { taxiMode: boolean; extraEUMode: boolean; manageMaps?: unknown };
 
-const TYPE_CHANGED =
-  "Une fois que vous avez fini de modifier les véhicules, n'oubliez pas d'envoyer vos modifications à Karhoo (récupération de la configuration à l'étape suivante)";
-
 /** The fleet's connection to Karhoo: its vehicle types, the adviser's notice and the Karhoo-only tariffs, kept by the central backend. */
 export class KarhooMode extends React.Component<Props, State> {
   state: State = { ...initialKarhooState(), taxiMode: false, extraEUMode: false };
@@ -133,7 +130,7 @@ export class KarhooMode extends React.Component<Props, State> {
     const listCar = this.state.listCar.map((t, i) => (i === index ? savedType(this.state.listCarModif[index]) : t));
     this.setState({ listCar, listCarModif: listCar.map((t) => ({ ...t })), listCarHasChange: true });
     void this.send('setCar', { newParams: listCar });
-    this.onAlert({ title: 'Le véhicule a été modifié', subTitle: TYPE_CHANGED });
+    this.onAlert({ title: stringText('karhooVehicleChanged'), subTitle: stringText('karhooTypeChanged') });
   };
 
   removeType = (index: number): void => {
@@ -143,7 +140,7 @@ export class KarhooMode extends React.Component<Props, State> {
     this.setState({ listCar, listCarModif: listCar.map((t) => ({ ...t })), listCarHasChange: true, pricing });
     void karhooRequest('setGlobalPrice', { newParams: setOf(pricing) }).catch((e: unknown) => logger.error('karhoo setGlobalPrice', e));
     void this.send('setCar', { newParams: listCar });
-    this.onAlert({ title: 'Le véhicule a été supprimé', subTitle: TYPE_CHANGED });
+    this.onAlert({ title: stringText('karhooVehicleRemoved'), subTitle: stringText('karhooTypeChanged') });
   };
 
   openAdd = (): void => this.setState({ viewAddCar: true, addCar: { ...NEW_TYPE } });
@@ -170,8 +167,8 @@ export class KarhooMode extends React.Component<Props, State> {
       () => {
         this.setState({ waitingKarhoo: false, listCarHasChange: false });
         this.onAlert({
-          title: 'Message envoyé',
-          subTitle: 'Votre conseiller Karhoo a été prévenu de la configuration de vos véhicules et fera le nécessaire',
+          title: stringText('karhooMessageSent'),
+          subTitle: stringText('karhooAdviserTold'),
         });
       },
       (e: unknown) => {

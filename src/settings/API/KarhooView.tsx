@@ -2,6 +2,7 @@ import React from 'react';
 import { ActivityIndicator, Image, Linking, ScrollView, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { StringTable, stringText } from '#/i18n/StringTable';
+import { fillTemplate } from '#/i18n/templates/fillTemplate';
 import { Button } from '#/ui/Button';
 import { FieldRow } from '#/ui/FieldRow';
 import { findIcon } from '#/ui/IconRegistry';
@@ -28,30 +29,27 @@ export type KarhooActions = {
   addTariff(): void;
 };
 
-const WELCOME = 'Bienvenue chez Karhoo';
-const PRESENTATION =
-  "Karhoo est une place de marché numérique qui relie des flottes du monde entier à des partenaires professionnels : des courses en plus, sans commission. Karhoo est connecté à Qivora : l'activation est simple, gratuite et ne change rien à votre façon de travailler. Vous gardez vos règles de dispatch, vos disponibilités, vos prix et vos conditions de vente. Découvrez-en plus sur leur site.";
-const CONFIGURED =
-  "Travailler avec Karhoo demande des réglages qui lui sont propres : l'application reprend certains de vos réglages mais pas tous (vos tarifs ne sont par exemple pas utilisés), car certaines informations doivent être envoyées à l'avance pour les clients de Karhoo et leurs demandes spécifiques.";
-const MAPS =
-  'Les partenaires peuvent faire un très grand nombre de demandes de prix : ces prix sont donc calculés par une estimation approchée de la distance et du prix, sans Google Maps, et peuvent différer légèrement de ceux de l’application. Google Maps peut être utilisé sur demande ; la grille tarifaire de Google est sur leur site.';
-
 const passengerLabel = (n: number) => `${stringText(n < 2 ? 'onePassager' : 'morePassager')} ${stringText('max').toLowerCase()}`;
 
 /** The welcome of a fleet not yet connected: what Karhoo is, its site, its sign-up and the start of the set-up. */
 export function KarhooPresentation({ start }: { start(): void }) {
   return (
     <ScrollView testID="karhoo-presentation">
-      <InfoBox type="menu" icon="karhoo" title={WELCOME} />
+      <InfoBox type="menu" icon="karhoo" title={stringText('karhooWelcome')} />
       <Image
         source={karhooLinks.picture ? { uri: karhooLinks.picture } : (findIcon('karhoo') as ImageSourcePropType)}
         style={{ height: 150, width: '80%', alignSelf: 'center' }}
         resizeMode="contain"
       />
-      <Text style={{ margin: 15 }}>{PRESENTATION}</Text>
-      <Button testID="karhoo-site" strokeMode text="Voir le site" onPress={() => void Linking.openURL(karhooLinks.fleets)} />
-      <Button testID="karhoo-signup" strokeMode text="S'inscrire" onPress={() => void Linking.openURL(karhooLinks.signUp)} />
-      <Button testID="karhoo-start" text="Démarrer la configuration" onPress={start} />
+      <Text style={{ margin: 15 }}>{stringText('karhooPresentation')}</Text>
+      <Button testID="karhoo-site" strokeMode text={stringText('karhooSeeSite')} onPress={() => void Linking.openURL(karhooLinks.fleets)} />
+      <Button
+        testID="karhoo-signup"
+        strokeMode
+        text={stringText('karhooSignUp')}
+        onPress={() => void Linking.openURL(karhooLinks.signUp)}
+      />
+      <Button testID="karhoo-start" text={stringText('karhooStart')} onPress={start} />
     </ScrollView>
   );
 }
@@ -72,14 +70,14 @@ function TypeFields({ id, type, at, actions }: { id: string; type: KarhooVehicle
         textExplication={passengerLabel(type.passagers)}
         selectedQuantity={type.passagers}
         onChangeQuantity={(s) => actions.step(at, 'passagers', s)}
-        textExplicationSmall="Karhoo utilisera cette information pour proposer les bons véhicules aux clients"
+        textExplicationSmall={stringText('karhooPassengersHint')}
       />
       <FieldRow
         testID={`${id}-luggage`}
         textExplication={stringText(type.luggageMax < 2 ? 'oneBaggageMax' : 'baggageMax')}
         selectedQuantity={type.luggageMax}
         onChangeQuantity={(s) => actions.step(at, 'luggageMax', s)}
-        textExplicationSmall="Les passagers sauront que le nombre de baggages est limité"
+        textExplicationSmall={stringText('karhooLuggageHint')}
       />
       <FieldRow
         testID={`${id}-childSeats`}
@@ -111,7 +109,7 @@ function TypeCard({
   const theme = useTheme();
   const id = `karhoo-type-${index}`;
   return (
-    <FieldRow testID={id} icon="carMultiple" text={`${saved.name}${copy.modified ? ' (Modifications non sauvegardées)' : ''}`}>
+    <FieldRow testID={id} icon="carMultiple" text={`${saved.name}${copy.modified ? stringText('karhooUnsaved') : ''}`}>
       <TypeFields id={id} type={copy} at={index} actions={actions} />
       <View style={{ flexDirection: 'row', justifyContent: 'space-around' }}>
         <Button testID={`${id}-cancel`} small strokeMode text={stringText('cancel')} onPress={() => actions.cancelType(index)} />
@@ -150,11 +148,11 @@ function SendToKarhoo({ state, actions }: { state: KarhooState; actions: KarhooA
         testID="karhoo-send"
         strokeMode
         colorText={theme.placeholderTextInputColor}
-        text="Pas de modification à envoyer"
+        text={stringText('karhooNothingToSend')}
         onPress={() => undefined}
       />
     );
-  return <Button testID="karhoo-send" text="Envoyer à Karhoo" onPress={actions.notify} />;
+  return <Button testID="karhoo-send" text={stringText('karhooSend')} onPress={actions.notify} />;
 }
 
 function TariffRows({ pricing, actions }: { pricing: KarhooPricing; actions: KarhooActions }) {
@@ -164,7 +162,9 @@ function TariffRows({ pricing, actions }: { pricing: KarhooPricing; actions: Kar
         const zone = tariff.radius !== undefined;
         const main =
           typeof tariff.name === 'string' && tariff.name !== '' ? tariff.name : `${stringText('from')} : ${String(tariff.startName ?? '')}`;
-        const second = zone ? `Zone : ${String(tariff.radius)} km` : `${stringText('to')} : ${String(tariff.endName ?? '')}`;
+        const second = zone
+          ? fillTemplate(stringText('karhooZone'), { KM: String(tariff.radius) })
+          : `${stringText('to')} : ${String(tariff.endName ?? '')}`;
         return (
           <FieldRow
             key={id}
@@ -186,14 +186,10 @@ export function KarhooConfigured({ state, actions }: { state: KarhooState; actio
   const some = state.listCar.length > 0;
   return (
     <ScrollView testID="karhoo-configured">
-      <InfoBox type="menu" icon="karhoo" title={WELCOME} subTitle={CONFIGURED} />
-      <InfoBox type="help" videoLink={karhooLinks.video} others={[{ title: 'En savoir plus sur Karhoo', link: karhooLinks.fleets }]} />
-      <InfoBox type="info" title="Requêtes Google Maps" subTitle={MAPS} />
-      <InfoBox
-        type="menu"
-        title="Liste de vos véhicules"
-        subTitle="Définissez les différents types de véhicules que vous proposez. Vous devrez envoyer cette liste à Karhoo"
-      />
+      <InfoBox type="menu" icon="karhoo" title={stringText('karhooWelcome')} subTitle={stringText('karhooConfigured')} />
+      <InfoBox type="help" videoLink={karhooLinks.video} others={[{ title: stringText('karhooMore'), link: karhooLinks.fleets }]} />
+      <InfoBox type="info" title={stringText('karhooMapsTitle')} subTitle={stringText('karhooMaps')} />
+      <InfoBox type="menu" title={stringText('karhooVehiclesTitle')} subTitle={stringText('karhooVehiclesText')} />
       {state.listCar.map((saved, i) => (
         <TypeCard
           key={`${saved.id}-${state.listCarModif[i]?.modified ? 'm' : 's'}`}
@@ -204,21 +200,9 @@ export function KarhooConfigured({ state, actions }: { state: KarhooState; actio
         />
       ))}
       <NewType state={state} actions={actions} />
-      {some ? (
-        <InfoBox
-          type="menu"
-          title="Vous avez fini de définir vos véhicules ?"
-          subTitle="En appuyant sur le bouton 'Envoyer à Karhoo', votre conseiller karhoo sera automatiquement prévenu de l'ajout / la modification de vos véhicules. N'oubliez pas de définir / modifier vos prix pour Karhoo"
-        />
-      ) : null}
+      {some ? <InfoBox type="menu" title={stringText('karhooDoneTitle')} subTitle={stringText('karhooDoneText')} /> : null}
       {some ? <SendToKarhoo state={state} actions={actions} /> : null}
-      {some ? (
-        <InfoBox
-          type="menu"
-          title="Vos prix pour Karhoo"
-          subTitle="Saisissez vos prix (forfaits / zones) qui seront utilisés spécifiquement pour Karhoo. Attention, compte tenu du nombre conséquent de demande et pour des raisons de performances, vous ne pouvez définir que 50 forfaits / zones"
-        />
-      ) : null}
+      {some ? <InfoBox type="menu" title={stringText('karhooPricesTitle')} subTitle={stringText('karhooPricesText')} /> : null}
       {some ? <TariffRows pricing={state.pricing} actions={actions} /> : null}
       {some && state.pricing.length < MAX_KARHOO_TARIFFS ? (
         <Button testID="karhoo-tariff-add" text={stringText('add')} onPress={actions.addTariff} />

@@ -46,7 +46,7 @@ export class LetaxiMode extends React.Component<Props, State> {
   viewTaxiList = (): void => {
     const list = this.state.leTaxiDriverList;
     this.alert.current?.onAlert({
-      title: 'Choisir le chauffeur',
+      title: stringText('letaxiChooseDriver'),
       items: list.map((d) => ({ text: `${d.name ?? ''} ${d.lastName ?? ''}` })),
       itemSelected: list.findIndex((d) => d.id === this.state.addTaxiInfo?.id),
       buttons: [
@@ -64,7 +64,7 @@ export class LetaxiMode extends React.Component<Props, State> {
     const form = this.state.addTaxiInfo;
     if (!form?.id) return;
     const refusal = formRefusal(form);
-    if (refusal) return this.alert.current?.onAlert({ title: refusal });
+    if (refusal) return this.alert.current?.onAlert({ title: stringText(refusal) });
     this.setState({ waiting: true });
     registerTaxiDriver(form).then(
       (letaxiID) =>

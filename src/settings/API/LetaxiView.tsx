@@ -21,9 +21,6 @@ export type LetaxiActions = {
   remove(id: string): void;
 };
 
-const WELCOME = 'Bienvenue chez le.taxi';
-const ABOUT =
-  "le.taxi est un organisme public français qui met en relation les clients et les taxis. Cette connexion devrait devenir obligatoire par la loi, et l'application est déjà compatible. Visitez le site de le.taxi et contactez-les.";
 const SITE = typeof AppConfig.letaxiSiteUrl === 'string' ? AppConfig.letaxiSiteUrl : 'https://le.taxi';
 const full = (d: LetaxiDriver) => `${d.name ?? ''} ${d.lastName ?? ''}`;
 const filled = (v: unknown) => typeof v === 'string' && v !== '';
@@ -32,14 +29,14 @@ const filled = (v: unknown) => typeof v === 'string' && v !== '';
 export function LetaxiPresentation() {
   return (
     <ScrollView testID="letaxi-presentation">
-      <InfoBox type="menu" icon="letaxi" title={WELCOME} />
+      <InfoBox type="menu" icon="letaxi" title={stringText('letaxiWelcome')} />
       <Image
         source={findIcon('letaxi') as ImageSourcePropType}
         style={{ height: 150, width: '80%', alignSelf: 'center' }}
         resizeMode="contain"
       />
-      <Text style={{ margin: 15 }}>{ABOUT}</Text>
-      <Button testID="letaxi-site" strokeMode text="Voir le site" onPress={() => void Linking.openURL(SITE)} />
+      <Text style={{ margin: 15 }}>{stringText('letaxiAbout')}</Text>
+      <Button testID="letaxi-site" strokeMode text={stringText('letaxiSeeSite')} onPress={() => void Linking.openURL(SITE)} />
     </ScrollView>
   );
 }
@@ -109,17 +106,8 @@ export function LetaxiDrivers({
 }) {
   return (
     <ScrollView testID="letaxi-drivers" keyboardShouldPersistTaps="handled">
-      <InfoBox
-        type="menu"
-        icon="letaxi"
-        title={WELCOME}
-        subTitle="Choisissez les chauffeurs (taxis uniquement) qui peuvent travailler avec le.taxi. le.taxi étant de la maraude électronique, où le client n'indique pas sa course, il n'y a pas de prix à définir."
-      />
-      <InfoBox
-        type="menu"
-        title="Liste des chauffeurs"
-        subTitle="Définissez les chauffeurs qui peuvent travailler avec le.taxi. Cette liste sera transmise automatiquement et vous n'aurez rien d'autres à faire"
-      />
+      <InfoBox type="menu" icon="letaxi" title={stringText('letaxiWelcome')} subTitle={stringText('letaxiChooseText')} />
+      <InfoBox type="menu" title={stringText('letaxiDriversTitle')} subTitle={stringText('letaxiDriversText')} />
       {Object.keys(connected)
         .sort()
         .map((id) => {

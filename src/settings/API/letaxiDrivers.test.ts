@@ -16,16 +16,12 @@ describe('the le.taxi registration form', () => {
   it.each([
     // [what, form, refusal]
     ['a complete record', ready, undefined],
-    ['no licence', { ...ready, ntaxi: ' ' }, 'Merci de mettre le numéro de licence'],
-    ['no vehicle', { ...ready, carModel: [] }, 'Merci de mettre les informations sur le véhicule'],
-    [
-      'a vehicle without model',
-      { ...ready, carModel: [{ immatriculation: 'X', brand: 'Y' }] },
-      'Merci de mettre les informations sur le véhicule',
-    ],
-    ['no ADS number', { ...ready, nads: '' }, 'Merci de mettre le numéro ADS'],
-    ['a commune typed but not picked', { ...ready, cityAds: 'Pari', inseeAds: undefined }, "Merci de mettre la ville de l'ADS"],
-    ['no licence and no ADS: the first one', { ...ready, ntaxi: undefined, nads: undefined }, 'Merci de mettre le numéro de licence'],
+    ['no licence', { ...ready, ntaxi: ' ' }, 'letaxiNeedLicence'],
+    ['no vehicle', { ...ready, carModel: [] }, 'letaxiNeedVehicle'],
+    ['a vehicle without model', { ...ready, carModel: [{ immatriculation: 'X', brand: 'Y' }] }, 'letaxiNeedVehicle'],
+    ['no ADS number', { ...ready, nads: '' }, 'letaxiNeedAds'],
+    ['a commune typed but not picked', { ...ready, cityAds: 'Pari', inseeAds: undefined }, 'letaxiNeedAdsCity'],
+    ['no licence and no ADS: the first one', { ...ready, ntaxi: undefined, nads: undefined }, 'letaxiNeedLicence'],
   ])('%s', (_what, form, refusal) => {
     expect(formRefusal(form)).toBe(refusal);
   });

@@ -42,15 +42,18 @@ export function splitDrivers(users: unknown): { connected: Record<string, Letaxi
   return { connected, candidates };
 }
 
+/** What the form lacks, as the key of its text. */
+export type LetaxiRefusal = 'letaxiNeedLicence' | 'letaxiNeedVehicle' | 'letaxiNeedAds' | 'letaxiNeedAdsCity';
+
 const empty = (v: unknown) => typeof v !== 'string' || v.trim() === '';
 
-/** The title of the first refusal of the form, or undefined when it may be sent. */
-export function formRefusal(form: LetaxiDriver): string | undefined {
-  if (empty(form.ntaxi)) return 'Merci de mettre le numéro de licence';
+/** The text key of the first refusal of the form, or undefined when it may be sent. */
+export function formRefusal(form: LetaxiDriver): LetaxiRefusal | undefined {
+  if (empty(form.ntaxi)) return 'letaxiNeedLicence';
   const car = form.carModel?.[0];
-  if (!car || empty(car.immatriculation) || empty(car.brand) || empty(car.model)) return 'Merci de mettre les informations sur le véhicule';
-  if (empty(form.nads)) return 'Merci de mettre le numéro ADS';
-  if (empty(form.inseeAds)) return "Merci de mettre la ville de l'ADS";
+  if (!car || empty(car.immatriculation) || empty(car.brand) || empty(car.model)) return 'letaxiNeedVehicle';
+  if (empty(form.nads)) return 'letaxiNeedAds';
+  if (empty(form.inseeAds)) return 'letaxiNeedAdsCity';
   return undefined;
 }
 

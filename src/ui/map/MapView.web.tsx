@@ -2,9 +2,10 @@ import type * as Leaflet from 'leaflet';
 import React from 'react';
 import { View } from 'react-native';
 
+import { buildSettings } from '#/backend/buildSettings';
 import { logger } from '#/lib/logger';
 import { iconPicture } from '#/ui/IconRegistry';
-import { useTheme } from '#/ui/StyleContext';
+import { useTheme, type Theme } from '#/ui/StyleContext';
 
 import { addLeafletStyle } from './leafletStyle';
 import { boundsOfRegion, deltaOfZoom, zoomOfRegion, type Edges, type MapMarker, type MapViewProps, type Region } from './mapTypes';
@@ -89,6 +90,83 @@ function markerHtml(marker: MapMarker): { html: string; size: number } {
   return { html, size };
 }
 
+type BaseFeature = {
+  geometry?: { type?: string; coordinates?: unknown };
+  properties?: { name?: unknown; kind?: unknown; rank?: unknown };
+};
+
+let baseMapLoad: Promise<BaseFeature[]> | undefined;
+
+/** The local backend's base map, fetched once for every map of the page; a failed load is asked again by the next map. */
+function loadBaseMap(address: string): Promise<BaseFeature[]> {
+  baseMapLoad ??= fetch(address)
+    .then((answer) => (answer.ok ? (answer.json() as Promise<{ features?: unknown }>) : { features: [] }))
+    .then((collection) => (Array.isArray(collection.features) ? (collection.features as BaseFeature[]) : []))
+    .catch((error: unknown) => {
+      logger.warn('the base map could not be loaded', error);
+      baseMapLoad = undefined;
+      return [];
+    });
+  return baseMapLoad;
+}
+
+/** From this zoom on, the places of a rank are named: towns and airports from afar, stations and districts closer, landmarks closest. */
+const NAMED_FROM: Record<number, number> = { 1: 9, 2: 12, 3: 14 };
+
+type BaseColours = Pick<Theme, 'colorMapRoadEdge' | 'colorMapRoad' | 'colorMapWater' | 'colorMapPlace'>;
+
+/** Draws the base map under the screen's layers: the river and roads, and the places' names by zoom. */
+function drawBaseMap(L: LeafletModule, map: Leaflet.Map, features: BaseFeature[], colours: BaseColours): void {
+  for (const [name, zIndex] of [
+    ['fleetBaseLines', '250'],
+    ['fleetBaseNames', '350'],
+  ] as const) {
+    const pane = map.createPane(name);
+    pane.style.zIndex = zIndex;
+    pane.style.pointerEvents = 'none';
+  }
+  const line = (points: [number, number][], color: string, weight: number) =>
+    L.polyline(points, { pane: 'fleetBaseLines', color, weight, interactive: false, className: 'fleet-base-line' }).addTo(map);
+  const ranks = new Map<number, Leaflet.LayerGroup>();
+  for (const feature of features) {
+    const { type, coordinates } = feature.geometry ?? {};
+    const kind = feature.properties?.kind;
+    if (type === 'LineString' && Array.isArray(coordinates)) {
+      const points = (coordinates as [number, number][]).map(([lng, lat]) => [lat, lng] as [number, number]);
+      if (kind === 'river') line(points, colours.colorMapWater, 8);
+      else {
+        const motorway = kind === 'motorway';
+        line(points, colours.colorMapRoadEdge, motorway ? 7 : 5);
+        line(points, colours.colorMapRoad, motorway ? 5 : 3);
+      }
+    } else if (type === 'Point' && Array.isArray(coordinates) && typeof feature.properties?.name === 'string') {
+      const [lng, lat] = coordinates as [number, number];
+      const rank = typeof feature.properties.rank === 'number' ? feature.properties.rank : 3;
+      const group = ranks.get(rank) ?? L.layerGroup();
+      ranks.set(rank, group);
+      const colour = escapeHtml(colours.colorMapPlace);
+      L.marker([lat, lng], {
+        pane: 'fleetBaseNames',
+        interactive: false,
+        keyboard: false,
+        icon: L.divIcon({
+          className: 'fleet-base-place',
+          iconSize: [0, 0],
+          html: `<div class="fleet-base-dot" style="background:${colour}"></div><div class="fleet-base-name" style="color:${colour}">${escapeHtml(feature.properties.name)}</div>`,
+        }),
+      }).addTo(group);
+    }
+  }
+  const named = () => {
+    for (const [rank, group] of ranks) {
+      if (map.getZoom() >= (NAMED_FROM[rank] ?? 14)) group.addTo(map);
+      else group.remove();
+    }
+  };
+  map.on('zoomend', named);
+  named();
+}
+
 function regionKey(region: Region): string {
   return `${region.latitude}|${region.longitude}|${region.latitudeDelta}|${region.longitudeDelta}`;
 }
@@ -128,8 +206,10 @@ export function MapView(props: MapViewProps) {
   /** The region the map opened on, at its initial zoom until the screen sets another. */
   const initial = React.useRef('');
   const latest = React.useRef(props);
+  const colours = React.useRef<BaseColours>(theme);
   React.useEffect(() => {
     latest.current = props;
+    colours.current = theme;
   });
 
   React.useEffect(() => {
@@ -148,8 +228,14 @@ export function MapView(props: MapViewProps) {
           showRegion(L, created, region, latest.current.coveredEdges);
         else created.setView([region.latitude, region.longitude], initialZoom ?? Math.round(zoomOfRegion(region, width)));
         zoomControl.current = L.control.zoom({ position: 'bottomleft' }).addTo(created);
-        // Tiles only from an address the fleet configured: no outside tile server by default.
+        // Tiles only from an address the fleet configured: no outside tile server by default. Without
+        // one, the local backend's base map of its area, drawn here.
         if (latest.current.tileUrl) L.tileLayer(latest.current.tileUrl, { maxZoom: 19 }).addTo(created);
+        else if (buildSettings.baseMapUrl) {
+          void loadBaseMap(buildSettings.baseMapUrl).then((features) => {
+            if (alive && map.current === created && features.length > 0) drawBaseMap(L, created, features, colours.current);
+          });
+        }
         initial.current = regionKey(region);
         layers.current = L.layerGroup().addTo(created);
         created.on('click', (event: Leaflet.LeafletMouseEvent) => {

@@ -24,6 +24,9 @@ const RULES = `
 .leaflet-bar{border-radius:4px;box-shadow:0 1px 5px rgba(0,0,0,.65)}
 .leaflet-bar a{display:block;width:30px;height:30px;line-height:30px;text-align:center;background:#fff;color:#000;text-decoration:none;font:bold 18px monospace;border-bottom:1px solid #ccc}
 .leaflet-bar a:last-child{border-bottom:none}
+.fleet-base-place{pointer-events:none}
+.fleet-base-dot{position:absolute;left:-3px;top:-3px;width:6px;height:6px;border-radius:50%}
+.fleet-base-name{position:absolute;left:6px;top:-8px;white-space:nowrap;font:11px sans-serif;text-shadow:0 0 2px #fff,0 0 2px #fff}
 .fleet-map-label{width:80px;margin-left:-40px;text-align:center;font-weight:bold;font-size:10px}
 `;
 
