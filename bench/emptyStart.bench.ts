@@ -4,7 +4,7 @@
 // the sources through tsx is printed beside. Goal: at most 5× the bare process. Then `npm start`
 // as a user meets it (what the script runs: `node scripts/npmStart.js`, the builds up to
 // date, the demonstration fleet on a folder its first start made, as on every later day): to its first answer (goal: at most 4× the bare process), and to Welcome drawn
-// in Chromium (goal: at most 1.5 s). Settings: BENCH_ROUNDS (5).
+// in Chromium, as the page notes it (goal: at most 1.5 s). Settings: BENCH_ROUNDS (5).
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -74,16 +74,35 @@ function startNpmStart(): Promise<Served> {
   });
 }
 
-/** From `npm start` to Welcome drawn in a page opened as soon as the app's address is printed. */
-async function toWelcome(browser: Browser): Promise<number> {
+/**
+ * From `npm start` to Welcome drawn in a page opened as soon as the app's address is printed:
+ * the page notes the frame after its login button came (the machine's clock, which the
+ * start is timed on too); the test driver's own sight of the button, which it polls for, is
+ * returned beside it.
+ */
+async function toWelcome(browser: Browser): Promise<{ drawn: number; driver: number }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await context.addInitScript(() => {
+    const w = window as unknown as { welcomeDrawn?: Promise<number> };
+    w.welcomeDrawn = new Promise<number>((resolve) => {
+      const observer = new MutationObserver(() => {
+        if (!document.querySelector('[data-testid="welcome-login"]')) return;
+        observer.disconnect();
+        requestAnimationFrame(() => setTimeout(() => resolve(performance.timeOrigin + performance.now()), 0));
+      });
+      observer.observe(document, { childList: true, subtree: true });
+    });
+  });
   const page = await context.newPage();
   const from = performance.now();
+  const fromClock = performance.timeOrigin + from;
   const served = await startNpmStart();
   try {
     await page.goto(served.origin);
     await page.getByTestId('welcome-login').waitFor({ timeout: 60_000 });
-    return performance.now() - from;
+    const driver = performance.now() - from;
+    const drawnAt = await page.evaluate(() => (window as unknown as { welcomeDrawn: Promise<number> }).welcomeDrawn);
+    return { drawn: drawnAt - fromClock, driver };
   } finally {
     await context.close();
     await stopServer(served);
@@ -112,8 +131,14 @@ async function npmStart(): Promise<void> {
   try {
     await toWelcome(browser);
     const welcomes: number[] = [];
-    for (let round = 0; round < ROUNDS; round += 1) welcomes.push(await toWelcome(browser));
+    const seen: number[] = [];
+    for (let round = 0; round < ROUNDS; round += 1) {
+      const { drawn, driver } = await toWelcome(browser);
+      welcomes.push(drawn);
+      seen.push(driver);
+    }
     console.log(`  npm start to Welcome in Chromium: ${spread(welcomes, 0)} ms (${load()})`);
+    console.log(`  diagnostic: the test driver sees Welcome's button ${spread(seen, 0)} ms after the start`);
     verdict('npm start to Welcome drawn in Chromium (median)', median(welcomes), 1500, { unit: ' ms' });
   } finally {
     await browser.close();

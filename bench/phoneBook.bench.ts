@@ -2,13 +2,15 @@
  * Phone-book benchmark: a fleet of 5,000 accounts, first as pure steps (the book's
  * groups and counts, a search), then as the administrator sees it in Chromium: from the
  * click on the console's "Répertoire" tab to the first rows drawn (the directory read
- * included), and from a typed search to its only row.
+ * included), timed in the page from the click's event to the frame after the rows came,
+ * and from a typed search to its only row. Beside the openings, the time the test driver
+ * takes to see the rows (its click and its polling included).
  *
  *   npx tsx bench/phoneBook.bench.ts
  */
 
 import { onValue, ref, update } from 'firebase/database';
-import { chromium } from 'playwright-core';
+import { chromium, type Page } from 'playwright-core';
 
 import { buildPhoneBook, searchGroups } from '#/accounts/Clients/phoneBook';
 import { closeClients, signIn } from '#server/testing/testClient';
@@ -53,7 +55,37 @@ function pureSteps(users: Record<string, Record<string, unknown>>): { book: numb
   return { book: built, search };
 }
 
-async function asSeen(users: Record<string, Record<string, unknown>>): Promise<{ firstOpening: number; again: number; search: number }> {
+/**
+ * An opening of the tab as the page lives it: from the click's event to the first frame
+ * drawn after the first row came into the page. Resolves once the driver sees the rows too.
+ */
+type Opening = { inPage: number; driver: number };
+
+async function opening(page: Page): Promise<Opening> {
+  await page.evaluate(() => {
+    const w = window as unknown as { bookOpened?: Promise<number> };
+    w.bookOpened = new Promise<number>((resolve) => {
+      let clickedAt: number | undefined;
+      document.addEventListener('click', (event) => void (clickedAt ??= event.timeStamp), { capture: true, once: true });
+      const observer = new MutationObserver(() => {
+        if (clickedAt === undefined || !document.querySelector('[data-testid^="clients-row-"]')) return;
+        observer.disconnect();
+        const from = clickedAt;
+        // the frame that draws the rows, then the task after it
+        requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - from), 0));
+      });
+      observer.observe(document.body, { childList: true, subtree: true });
+    });
+  });
+  const t0 = Date.now();
+  await page.getByTestId('console-link-3').click();
+  await page.locator('[data-testid^="clients-row-"]').first().waitFor({ timeout: 120_000 });
+  const driver = Date.now() - t0;
+  const inPage = await page.evaluate(() => (window as unknown as { bookOpened: Promise<number> }).bookOpened);
+  return { inPage: Math.round(inPage), driver };
+}
+
+async function asSeen(users: Record<string, Record<string, unknown>>): Promise<{ firstOpening: Opening; again: Opening; search: number }> {
   buildWeb();
   const backend = await startBackend();
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs(), headless: true });
@@ -77,19 +109,13 @@ async function asSeen(users: Record<string, Record<string, unknown>>): Promise<{
     await page.goto(backend.origin);
     await page.getByTestId('console-link-3').waitFor();
     // the timed first opening: from the tab's click to the first rows drawn
-    const t0 = Date.now();
-    await page.getByTestId('console-link-3').click();
-    await page.locator('[data-testid^="clients-row-"]').first().waitFor({ timeout: 120_000 });
-    const firstOpening = Date.now() - t0;
+    const firstOpening = await opening(page);
     await page.getByTestId('clients-search').fill(users[last].lastName as string);
     await page.getByTestId(`clients-row-${last}`).waitFor({ timeout: 120_000 });
     // a second opening: back to the console's home, then the Répertoire again
     await page.getByTestId('console-tab-0').click();
     await page.getByTestId('clients-search').waitFor({ state: 'detached' });
-    const t2 = Date.now();
-    await page.getByTestId('console-link-3').click();
-    await page.locator('[data-testid^="clients-row-"]').first().waitFor();
-    const again = Date.now() - t2;
+    const again = await opening(page);
     const target = ids[4997];
     const t1 = Date.now();
     await page.getByTestId('clients-search').fill(users[target].lastName as string);
@@ -110,12 +136,15 @@ async function main(): Promise<void> {
   verdict(`phone book search among ${ACCOUNTS} accounts`, pure.search, GOAL_MS, { unit: ' ms' });
   const seen = await asSeen(users);
   verdict(
-    `phone book of ${ACCOUNTS} accounts in Chromium, first opening: from the tab to the first rows (directory read included)`,
-    seen.firstOpening,
+    `phone book of ${ACCOUNTS} accounts in Chromium, first opening: from the tab's click to the first rows drawn (directory read included)`,
+    seen.firstOpening.inPage,
     GOAL_MS,
     { unit: ' ms' },
   );
-  verdict(`phone book of ${ACCOUNTS} accounts in Chromium, opened again`, seen.again, GOAL_MS, { unit: ' ms' });
+  verdict(`phone book of ${ACCOUNTS} accounts in Chromium, opened again`, seen.again.inPage, GOAL_MS, { unit: ' ms' });
+  console.log(
+    `  diagnostic: the test driver sees the rows ${seen.firstOpening.driver} ms after it starts its click (${seen.again.driver} ms when opened again)`,
+  );
   verdict('phone book search in Chromium, from the typed name to its only row', seen.search, GOAL_MS, { unit: ' ms' });
 }
 

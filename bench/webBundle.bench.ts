@@ -1,6 +1,6 @@
 // Prints the size of the web build: the scripts of the page, the first load of a customer's
-// road in each language (the page's scripts and that language's dictionary), and the chunks
-// loaded on demand.
+// road in each language (the page's scripts and that language's dictionary: what is fetched
+// before Welcome is drawn), and the chunks loaded on demand.
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
@@ -8,7 +8,7 @@ import zlib from 'node:zlib';
 import { buildWeb } from '../scripts/buildWeb';
 import { verdict } from './benchProcesses';
 
-/** The first load of a customer's road (start-up screen and home screen, any language) must stay within these. */
+/** The scripts fetched before Welcome is drawn (any language) must stay within these. */
 const GZIP_GOAL_KIB = 360;
 const BROTLI_GOAL_KIB = 300;
 

@@ -1,18 +1,16 @@
 import { AppConfig } from '#/backend/AppConfig';
-import { startTestBackend, type TestBackend } from '#server/testing/startTestBackend';
+import { handlerBackend } from '#server/testing/handlerBackend';
 
 import { backendServices } from '../server/createBackend';
 import { DEFAULT_TIME_ZONE, fleetIdentityFromEnv } from './fleetSettings';
 
 describe('the fleet settings the handlers read', () => {
-  let server: TestBackend;
-  beforeAll(async () => {
-    server = await startTestBackend();
-  });
-  afterAll(() => server.stop());
-  const fleet = () => backendServices(server.backend).context.fleet();
+  const backend = handlerBackend();
+  const fleet = () => backendServices(backend.server.backend).context.fleet();
   const settings = (values: Record<string, unknown>) =>
-    backendServices(server.backend).database.update(Object.fromEntries(Object.entries(values).map(([k, v]) => [`settings/${k}`, v])));
+    backendServices(backend.server.backend).database.update(
+      Object.fromEntries(Object.entries(values).map(([k, v]) => [`settings/${k}`, v])),
+    );
 
   it('are the build’s identity, the same the app is built with, and the local backend’s own tracking page', async () => {
     // Given a fleet with no settings of its own
@@ -28,7 +26,7 @@ describe('the fleet settings the handlers read', () => {
       countryCode: AppConfig.countryCode,
       vatNumber: '',
       timeZone: DEFAULT_TIME_ZONE,
-      trackLinkBase: server.origin,
+      trackLinkBase: backend.server.origin,
     });
     for (const key of ['priceCoeffMin', 'priceCoeffMax', 'tvaPercentClassic', 'tvaPercentDispo', 'countryCode'] as const)
       expect(read.pricing[key]).toEqual(AppConfig[key]);

@@ -1,13 +1,13 @@
-import { startTestBackend, type TestBackend } from '#server/testing/startTestBackend';
+import { handlerBackend } from '#server/testing/handlerBackend';
 
 import { backendServices } from '../server/createBackend';
 
-let server: TestBackend;
+const backend = handlerBackend();
 type Person = { uid: string; token: string };
 const people: Record<'admin' | 'chauffeur' | 'provider' | 'customer' | 'otherChauffeur', Person> = {} as never;
 
 async function signUp(email: string): Promise<Person> {
-  const answer = await fetch(`${server.origin}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=x`, {
+  const answer = await fetch(`${backend.server.origin}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=x`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ email, password: 'secret-1', returnSecureToken: true }),
@@ -17,7 +17,10 @@ async function signUp(email: string): Promise<Person> {
 }
 
 async function call(address: string, body?: unknown): Promise<{ status: number; body: any }> {
-  const answer = await fetch(`${server.origin}${address}`, body === undefined ? {} : { method: 'POST', body: JSON.stringify(body) });
+  const answer = await fetch(
+    `${backend.server.origin}${address}`,
+    body === undefined ? {} : { method: 'POST', body: JSON.stringify(body) },
+  );
   const text = await answer.text();
   return { status: answer.status, body: JSON.parse(text) };
 }
@@ -26,11 +29,10 @@ const favourites = (who: Person, extra: Record<string, unknown> = {}) =>
   call('/fleet/getUsersFavorite', { userID: who.uid, token: who.token, ...extra });
 
 beforeAll(async () => {
-  server = await startTestBackend();
   for (const name of ['admin', 'chauffeur', 'provider', 'customer', 'otherChauffeur'] as const)
     people[name] = await signUp(`${name}@example.com`);
   const { admin, chauffeur, provider, customer, otherChauffeur } = people;
-  await backendServices(server.backend).database.update({
+  await backendServices(backend.server.backend).database.update({
     [`users/${admin.uid}`]: { driver: true, name: 'Ada', lastName: 'Office' },
     [`users/${chauffeur.uid}`]: { partner: true, name: 'Paul', lastName: 'Dupuis' },
     [`users/${otherChauffeur.uid}`]: { partner: true, name: 'Pia', lastName: 'Durand' },
@@ -46,8 +48,6 @@ beforeAll(async () => {
     [`usersListClients/${provider.uid}/guest1`]: { name: 'Gina', lastName: 'Dumas', manualClient: true },
   });
 });
-
-afterAll(() => server.stop());
 
 describe('getUsersFavorite', () => {
   test.each([

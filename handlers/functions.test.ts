@@ -2,13 +2,13 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { redirectLogs } from '#/lib/logger';
-import { startTestBackend, type TestBackend } from '#server/testing/startTestBackend';
+import { handlerBackend } from '#server/testing/handlerBackend';
 import { closeClients, signInPerson } from '#server/testing/testClient';
 
 import { backendServices } from '../server/createBackend';
 import { Reply } from './types';
 
-let server: TestBackend;
+const backend = handlerBackend({ beforeStop: closeClients });
 type Person = { uid: string; token: string };
 let alice: Person;
 let bob: Person;
@@ -19,12 +19,12 @@ let probeCalls = 0;
 
 /** A new account, signed in through the SDK, with the ID token its calls carry. */
 async function signUp(email: string): Promise<Person> {
-  const person = await signInPerson(server, {}, { email });
+  const person = await signInPerson(backend.server, {}, { email });
   return { uid: person.uid, token: await person.user.getIdToken() };
 }
 
 async function post(address: string, body: unknown, raw?: string): Promise<{ status: number; body: unknown; text: string }> {
-  const answer = await fetch(`${server.origin}${address}`, {
+  const answer = await fetch(`${backend.server.origin}${address}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: raw ?? JSON.stringify(body),
@@ -40,13 +40,12 @@ async function post(address: string, body: unknown, raw?: string): Promise<{ sta
 }
 
 beforeAll(async () => {
-  server = await startTestBackend();
   alice = await signUp('alice@example.com');
   bob = await signUp('bob@example.com');
   admin = await signUp('admin@example.com');
   manager = await signUp('manager@example.com');
   dispatcher = await signUp('dispatcher@example.com');
-  const { database } = backendServices(server.backend);
+  const { database } = backendServices(backend.server.backend);
   await database.update({
     [`users/${admin.uid}/driver`]: true,
     [`users/${manager.uid}/manager`]: true,
@@ -54,22 +53,18 @@ beforeAll(async () => {
     [`users/${dispatcher.uid}`]: { manager: true, managerInfo: { dispatch: true, phonebook: true } },
   });
   // A function of the test's own, to watch what the frame lets through.
-  backendServices(server.backend).functions.register('fleet', 'probe', {
+  backendServices(backend.server.backend).functions.register('fleet', 'probe', {
     handler(request) {
       probeCalls += 1;
       return { caller: request.caller?.uid ?? null, call: probeCalls };
     },
   });
 });
-afterAll(async () => {
-  await closeClients();
-  await server.stop();
-});
 
 describe('the request envelope', () => {
   const expired = () => {
     const now = Math.floor(Date.now() / 1000);
-    return backendServices(server.backend).accounts.tokens.issue(
+    return backendServices(backend.server.backend).accounts.tokens.issue(
       { uid: alice.uid, email: 'alice@example.com', emailVerified: false },
       now - 7200,
       now - 3700,
@@ -104,7 +99,7 @@ describe('the request envelope', () => {
   });
 
   it('names the user as uuid only where the fleet function does', async () => {
-    const functions = backendServices(server.backend).functions;
+    const functions = backendServices(backend.server.backend).functions;
     functions.register('fleet', 'getPartner', { handler: (r) => ({ caller: r.caller?.uid ?? null }) });
     expect((await post('/fleet/getPartner', { uuid: bob.uid, token: alice.token })).status).toBe(403);
     expect((await post('/fleet/getPartner', { uuid: 'new' })).body).toEqual({ caller: null });
@@ -120,7 +115,7 @@ describe('the request envelope', () => {
   ])('answers %s (%s) with a JSON error', async (_name, address, raw, status) => {
     const answer =
       raw === null
-        ? await fetch(`${server.origin}${address}`).then(async (r) => ({ status: r.status, body: await r.json() }))
+        ? await fetch(`${backend.server.origin}${address}`).then(async (r) => ({ status: r.status, body: await r.json() }))
         : await post(address, undefined, raw);
     expect(answer.status).toBe(status);
     expect(typeof (answer.body as { error: unknown }).error).toBe('string');
@@ -163,7 +158,7 @@ describe('the request envelope', () => {
   });
 
   it('keeps a failing handler from taking the server down', async () => {
-    backendServices(server.backend).functions.register('fleet', 'broken', {
+    backendServices(backend.server.backend).functions.register('fleet', 'broken', {
       handler() {
         throw new Error('boom');
       },
@@ -175,7 +170,7 @@ describe('the request envelope', () => {
   });
 
   it('sends plain texts and JSON texts as they are', async () => {
-    const functions = backendServices(server.backend).functions;
+    const functions = backendServices(backend.server.backend).functions;
     functions.register('central', 'plainOk', { handler: () => Reply.text('ok') });
     functions.register('central', 'doubled', { handler: () => Reply.jsonText({ a: 1 }) });
     expect((await post('/central/plainOk', {})).text).toBe('ok');
@@ -184,7 +179,7 @@ describe('the request envelope', () => {
 });
 
 describe('the start-up version check', () => {
-  const configFile = () => path.join(server.dataDir, 'version-check.json');
+  const configFile = () => path.join(backend.server.dataDir, 'version-check.json');
   afterEach(() => fs.rmSync(configFile(), { force: true }));
 
   it.each([
@@ -232,7 +227,7 @@ describe('the image server', () => {
     const picture = await fetch(url);
     expect(picture.headers.get('content-type')).toBe('image/png');
     expect(Buffer.from(await picture.arrayBuffer())).toEqual(png);
-    const wrapped = await fetch(`${server.origin}/images/convertToHTTPS?imageUrl=${encodeURIComponent(url)}`);
+    const wrapped = await fetch(`${backend.server.origin}/images/convertToHTTPS?imageUrl=${encodeURIComponent(url)}`);
     expect(wrapped.status).toBe(200);
 
     // When bob tries to remove it, nothing happens; alice can
@@ -263,8 +258,10 @@ describe('the image server', () => {
     ['a picture elsewhere', 'http://pictures.example/logo.png'],
     ['a page of this backend', '/outbox'],
   ])('sends nobody on from convertToHTTPS to %s', async (_name, address) => {
-    const target = address.startsWith('/') ? `${server.origin}${address}` : address;
-    const answer = await fetch(`${server.origin}/images/convertToHTTPS?imageUrl=${encodeURIComponent(target)}`, { redirect: 'manual' });
+    const target = address.startsWith('/') ? `${backend.server.origin}${address}` : address;
+    const answer = await fetch(`${backend.server.origin}/images/convertToHTTPS?imageUrl=${encodeURIComponent(target)}`, {
+      redirect: 'manual',
+    });
     expect(answer.status).toBe(404);
     expect(answer.headers.get('location')).toBeNull();
   });

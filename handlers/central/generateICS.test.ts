@@ -1,27 +1,22 @@
 import fr from '#/i18n/dictionaries/data/fr.json';
 import { calendarFile, raceCalendarEvent } from '#/race/calendarFile';
 import { postJson, signUpPerson, type TestPerson } from '#server/testing/functionCalls';
-import { startTestBackend, type TestBackend } from '#server/testing/startTestBackend';
+import { handlerBackend } from '#server/testing/handlerBackend';
 
 import { CALENDAR_FILES_PER_USER, CALENDAR_FILES_PER_WINDOW, CALENDAR_WINDOW_MS } from './generateICS';
 
 const frenchWords = fr.texts;
 
-let server: TestBackend;
+const backend = handlerBackend();
 let ann: TestPerson;
 
 beforeAll(async () => {
-  server = await startTestBackend();
-  ann = await signUpPerson(server.origin, 'ann@example.com');
-});
-
-afterAll(async () => {
-  await server.stop();
+  ann = await signUpPerson(backend.origin, 'ann@example.com');
 });
 
 describe('generateICS', () => {
   const send = (icsContent: string) =>
-    postJson(server.origin, '/central/generateICS', { userID: ann.uid, token: ann.token, icsContent, date: 1_800_000_000_000 });
+    postJson(backend.origin, '/central/generateICS', { userID: ann.uid, token: ann.token, icsContent, date: 1_800_000_000_000 });
 
   it('keeps a calendar file and answers the link that serves it, the bare address serving nobody', async () => {
     // Given the calendar file of a race
@@ -48,13 +43,11 @@ describe('generateICS', () => {
 
 describe('generateICS, asked again and again', () => {
   let now = 1_800_000_000_000;
-  let own: TestBackend;
+  const own = handlerBackend({ clock: () => now });
   let bob: TestPerson;
   beforeAll(async () => {
-    own = await startTestBackend({ clock: () => now });
     bob = await signUpPerson(own.origin, 'bob@example.com');
   });
-  afterAll(() => own.stop());
 
   const file = (n: number) =>
     calendarFile(

@@ -1,16 +1,11 @@
 import { postJson } from '#server/testing/functionCalls';
-import { startTestBackend, type TestBackend } from '#server/testing/startTestBackend';
+import { handlerBackend } from '#server/testing/handlerBackend';
 
 import { placesService } from '../../functions/src/placesService';
 
-let server: TestBackend;
-const ask = (body: Record<string, unknown>) => postJson(server.origin, '/central/getMapsInfo', body);
+const backend = handlerBackend();
+const ask = (body: Record<string, unknown>) => postJson(backend.server.origin, '/central/getMapsInfo', body);
 const names = (body: unknown) => (body as { name: string }[]).map((p) => p.name);
-
-beforeAll(async () => {
-  server = await startTestBackend();
-});
-afterAll(() => server.stop());
 
 describe('the places the passenger tablet finds around the car', () => {
   it.each([

@@ -1,12 +1,12 @@
 import { postJson, signUpPerson, type TestPerson } from '#server/testing/functionCalls';
-import { startTestBackend, type TestBackend } from '#server/testing/startTestBackend';
+import { handlerBackend } from '#server/testing/handlerBackend';
 
-let server: TestBackend;
+const backend = handlerBackend();
 let admin: TestPerson;
 let customer: TestPerson;
 
 const call = (name: string, person: TestPerson, body: Record<string, unknown> = {}) =>
-  postJson(server.origin, `/central/urlRedirect/${name}`, {
+  postJson(backend.server.origin, `/central/urlRedirect/${name}`, {
     userID: person.uid,
     token: person.token,
     bundleIdentifer: 'com.tavrin.cabs',
@@ -17,19 +17,20 @@ const ios = 'https://apps.apple.com/fr/app/tavrin/id123';
 const android = 'https://play.google.com/store/apps/details?id=com.tavrin.cabs';
 
 beforeAll(async () => {
-  server = await startTestBackend();
-  admin = await signUpPerson(server.origin, 'office@example.com');
-  customer = await signUpPerson(server.origin, 'carl@example.com');
-  await server.database.update({ [`users/${admin.uid}`]: { driver: true, name: 'Ada' }, [`users/${customer.uid}`]: { name: 'Carl' } });
+  admin = await signUpPerson(backend.server.origin, 'office@example.com');
+  customer = await signUpPerson(backend.server.origin, 'carl@example.com');
+  await backend.server.database.update({
+    [`users/${admin.uid}`]: { driver: true, name: 'Ada' },
+    [`users/${customer.uid}`]: { name: 'Carl' },
+  });
 });
-afterAll(() => server.stop());
 
 describe('the store links of the promotion QR code', () => {
   it('are not found before the office sets them, then read back, and the page sends each device to its store', async () => {
     expect((await call('getQRcode', admin)).body).toEqual({ notFound: true });
     expect((await call('setQRcode', admin, { ios, android, web: 'https://cabs.example' })).status).toBe(200);
     expect((await call('getQRcode', admin)).body).toEqual({ ios, android });
-    const page = await fetch(`${server.origin}/central/urlRedirect/app?app=com.tavrin.cabs`);
+    const page = await fetch(`${backend.server.origin}/central/urlRedirect/app?app=com.tavrin.cabs`);
     const html = await page.text();
     expect([page.status, html.includes(`href="${ios}"`), html.includes('"web":"https://cabs.example"')]).toEqual([200, true, true]);
   });

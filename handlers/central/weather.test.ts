@@ -1,27 +1,25 @@
 import { localClock } from '#/pricing/engine';
 import { postJson, signUpPerson, type TestPerson } from '#server/testing/functionCalls';
-import { startTestBackend, type TestBackend } from '#server/testing/startTestBackend';
+import { handlerBackend } from '#server/testing/handlerBackend';
 
 import { nameDayService } from '../../functions/src/nameDayService';
 import { weatherService } from '../../functions/src/weatherService';
 
-let server: TestBackend;
+const backend = handlerBackend();
 let tablet: TestPerson;
 
 const ask = (body: Record<string, unknown>, person: TestPerson | null = tablet) =>
-  postJson(server.origin, '/central/weather', person ? { userID: person.uid, token: person.token, ...body } : body);
+  postJson(backend.server.origin, '/central/weather', person ? { userID: person.uid, token: person.token, ...body } : body);
 
 beforeAll(async () => {
-  server = await startTestBackend();
-  tablet = await signUpPerson(server.origin, 'karim@example.com');
-  await server.database.update({ [`users/${tablet.uid}`]: { name: 'Karim', partner: true } });
+  tablet = await signUpPerson(backend.server.origin, 'karim@example.com');
+  await backend.server.database.update({ [`users/${tablet.uid}`]: { name: 'Karim', partner: true } });
 });
-afterAll(() => server.stop());
 
 describe('the forecast the passenger tablet asks for', () => {
   it('comes in the service’s form, its hours from midnight of the day in the fleet’s time zone', async () => {
     // Given a fleet in New York
-    await server.database.update({ 'settings/timeZone': 'America/New_York' });
+    await backend.server.database.update({ 'settings/timeZone': 'America/New_York' });
     const answer = await ask({ latitude: 40.75, longitude: -73.99 });
     expect(answer.status).toBe(200);
     const { year, month, day } = localClock('America/New_York').parts(Date.now());
@@ -65,15 +63,15 @@ describe('the forecast service of a deployment', () => {
 describe('the name of the day', () => {
   it('is that of today in the fleet’s time zone, in the service’s form, for a signed-in user only', async () => {
     // Given a fleet far enough east that its day may be another than the server's
-    await server.database.update({ 'settings/timeZone': 'Pacific/Kiritimati' });
+    await backend.server.database.update({ 'settings/timeZone': 'Pacific/Kiritimati' });
     const { month, day } = localClock('Pacific/Kiritimati').parts(Date.now());
-    const answer = await postJson(server.origin, '/central/nameDay', { userID: tablet.uid, token: tablet.token });
+    const answer = await postJson(backend.server.origin, '/central/nameDay', { userID: tablet.uid, token: tablet.token });
     expect(answer.status).toBe(200);
     expect(answer.body.response).toMatchObject({
       jour: `${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`,
       prenoms: { majeurs: expect.any(Object) },
     });
-    expect((await postJson(server.origin, '/central/nameDay', {})).status).toBe(401);
+    expect((await postJson(backend.server.origin, '/central/nameDay', {})).status).toBe(401);
   });
 
   it('is not set up on a deployment without the service’s address', async () => {

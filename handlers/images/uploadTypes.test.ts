@@ -1,19 +1,16 @@
-import { startTestBackend, type TestBackend } from '#server/testing/startTestBackend';
+import { handlerBackend } from '#server/testing/handlerBackend';
 
-let server: TestBackend;
+const backend = handlerBackend();
 let person: { uid: string; token: string };
 
 beforeAll(async () => {
-  server = await startTestBackend();
-  const answer = await fetch(`${server.origin}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=x`, {
+  const answer = await fetch(`${backend.server.origin}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=x`, {
     method: 'POST',
     body: JSON.stringify({ email: 'pictures@example.com', password: 'secret-1', returnSecureToken: true }),
   });
   const body = (await answer.json()) as { localId: string; idToken: string };
   person = { uid: body.localId, token: body.idToken };
 });
-
-afterAll(() => server.stop());
 
 const bytes = (...head: number[]) => Buffer.concat([Buffer.from(head), Buffer.alloc(16)]).toString('base64');
 
@@ -26,7 +23,7 @@ describe('picture upload types', () => {
     ['a TIFF named as a JPEG', Buffer.from('II*\u000000000000000').toString('base64'), 'jpg', false],
   ])('%s', async (_name, data, dataType, taken) => {
     // When a signed-in person uploads the picture
-    const answer = await fetch(`${server.origin}/images/upload`, {
+    const answer = await fetch(`${backend.server.origin}/images/upload`, {
       method: 'POST',
       body: JSON.stringify({ userID: person.uid, token: person.token, data, dataType, pictureUsage: 'favorite' }),
     });

@@ -1,4 +1,3 @@
-import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -16,6 +15,38 @@ import type {
   TransferRequest,
 } from '../../handlers/ports/ServerPayments';
 import { writeAtomicallyAsync } from '../privateFiles';
+import {
+  ACCOUNT_LINK_MS,
+  cents,
+  KEPT_ANSWER_MS,
+  MAX_TOKENS,
+  newId,
+  PaymentError,
+  readCard,
+  savedCard,
+  TOKEN_LIFETIME_MS,
+  transferOf,
+  type AccountLink,
+  type CardBehaviour,
+  type CardInput,
+  type CheckoutSession,
+  type ConnectedAccount,
+  type KeptAnswer,
+  type PeopleRegister,
+  type ProviderState,
+  type StoredCard,
+  type Token,
+} from './providerRecords';
+
+export {
+  LOCAL_PUBLISHABLE_KEY,
+  LOCAL_READER,
+  MAX_TOKENS,
+  PaymentError,
+  TEST_CARDS,
+  type ConnectedAccount,
+  type PeopleRegister,
+} from './providerRecords';
 
 /**
  * The card payment provider of the local backend: it plays the outside provider that
@@ -26,131 +57,8 @@ import { writeAtomicallyAsync } from '../privateFiles';
  * serving thread: changes made while a write is under way go out together in the next one,
  * and `saved()` tells when what is changed so far is on disk. The card field's tokens are
  * kept in memory only: each serves once, within minutes, and at most `MAX_TOKENS` wait
- * at a time (the oldest give way).
- *
- * Test cards: 4242 4242 4242 4242 succeeds, 4000 0000 0000 0002 is declined,
- * 4000 0025 0000 3155 asks for 3-D Secure; any other number that passes the Luhn check
- * succeeds.
+ * at a time (the oldest give way). Its records and test cards are in providerRecords.ts.
  */
-
-/** The publishable key of the stand-in's account. */
-export const LOCAL_PUBLISHABLE_KEY = 'pk_test_local_tavrin';
-
-export const TEST_CARDS = { succeeds: '4242424242424242', declined: '4000000000000002', threeDSecure: '4000002500003155' } as const;
-
-/** How a card behaves when charged. */
-type CardBehaviour = 'succeeds' | 'declined' | 'threeDSecure';
-
-type StoredCard = { id: string; brand: string; last4: string; expMonth: number; expYear: number; behaviour: CardBehaviour };
-
-type CheckoutSession = { id: string; paymentId: string; description: string; bancontact: boolean };
-
-type Token = { id: string; card: Omit<StoredCard, 'id'>; created: number; used: boolean };
-
-/** What the stand-in's fleet account holds for transfers, in cents: a transfer above it is refused as the provider refuses one over the available balance. */
-export const LOCAL_TRANSFER_BALANCE = 1_000_000;
-
-/** The first answer to a request sent with an idempotency key, given again to the same request. */
-export type KeptAnswer = { request: string; status: number; body: unknown; created: number };
-
-type ProviderState = {
-  customers: Record<string, StoredCard[]>;
-  payments: Record<string, Payment>;
-  sessions: Record<string, CheckoutSession>;
-  transfers: Record<string, Transfer>;
-  /** Cards made from a token and not yet attached to a customer. */
-  methods: Record<string, StoredCard>;
-  answers: Record<string, KeptAnswer>;
-  connected: Record<string, ConnectedAccount>;
-  links: Record<string, AccountLink>;
-  /** The payment the fleet's card reader was last asked to take. */
-  reader?: string;
-};
-
-/** The id of the stand-in's one card reader, whose screen is the terminal page. */
-export const LOCAL_READER = 'tmr_localReader';
-
-/** A driver's account on the fleet's platform, which transfers reach once its holder gave his bank details. */
-export type ConnectedAccount = {
-  id: string;
-  type: string;
-  email?: string;
-  metadata: Record<string, string>;
-  detailsSubmitted: boolean;
-  created: number;
-};
-
-/** A one-use onboarding address of a connected account. */
-export type AccountLink = {
-  id: string;
-  account: string;
-  returnUrl: string;
-  refreshUrl: string;
-  expires: number;
-  opened: boolean;
-  done?: boolean;
-  created: number;
-};
-
-/** How long an onboarding address may be opened. */
-export const ACCOUNT_LINK_MS = 5 * 60 * 1000;
-
-/** How long an idempotency key's answer is kept. */
-export const KEPT_ANSWER_MS = 24 * 60 * 60 * 1000;
-
-/** A refusal of the provider, with its code ("card_declined", "invalid_number", …). */
-export class PaymentError extends Error {
-  constructor(
-    readonly code: string,
-    message: string,
-  ) {
-    super(message);
-  }
-}
-
-const TOKEN_LIFETIME_MS = 24 * 60 * 60 * 1000;
-/** The card field's tokens waiting to be used, all visitors together. */
-export const MAX_TOKENS = 1000;
-
-function luhn(digits: string): boolean {
-  let sum = 0;
-  for (let i = 0; i < digits.length; i += 1) {
-    let d = Number(digits[digits.length - 1 - i]);
-    if (i % 2 === 1) {
-      d *= 2;
-      if (d > 9) d -= 9;
-    }
-    sum += d;
-  }
-  return sum % 10 === 0;
-}
-
-function brandOf(digits: string): string {
-  if (/^4/.test(digits)) return 'visa';
-  if (/^5[1-5]/.test(digits) || /^2[2-7]/.test(digits)) return 'mastercard';
-  if (/^3[47]/.test(digits)) return 'amex';
-  return 'unknown';
-}
-
-function behaviourOf(digits: string): CardBehaviour {
-  if (digits === TEST_CARDS.declined) return 'declined';
-  if (digits === TEST_CARDS.threeDSecure) return 'threeDSecure';
-  return 'succeeds';
-}
-
-const cents = (amount: number) => Math.round(amount * 100);
-const savedCard = (c: StoredCard): SavedCard => ({ id: c.id, brand: c.brand, last4: c.last4, exp_month: c.expMonth, exp_year: c.expYear });
-const newId = (prefix: string) => `${prefix}_${crypto.randomBytes(12).toString('hex')}`;
-
-/** The card fields as the card field hands them over. */
-export type CardInput = { number?: unknown; expiry?: unknown; expMonth?: unknown; expYear?: unknown; cvc?: unknown };
-
-/**
- * Where the server keeps the account's customer of each person: the shortcuts below that
- * name a person (a test's "he saved this card") find and record his customer there, as
- * the server's own calls do.
- */
-export type PeopleRegister = { customerOf(person: string): string | undefined; link(person: string, customer: string): void };
 
 export class PaymentProvider {
   private readonly file: string;
@@ -214,35 +122,9 @@ export class PaymentProvider {
   // -------------------------------------------------------------------------
   // Card field
 
-  private readCard(input: CardInput): Omit<StoredCard, 'id'> {
-    const digits = String(input.number ?? '').replace(/[\s-]/g, '');
-    if (!/^\d{12,19}$/.test(digits) || !luhn(digits)) throw new PaymentError('invalid_number', 'Your card number is invalid.');
-    let month = Number(input.expMonth);
-    let year = Number(input.expYear);
-    if (typeof input.expiry === 'string') {
-      const m = /^(\d{1,2})\s*\/\s*(\d{2}|\d{4})$/.exec(input.expiry.trim());
-      if (!m) throw new PaymentError('invalid_expiry', 'Your card’s expiration date is invalid.');
-      month = Number(m[1]);
-      year = Number(m[2]);
-    }
-    if (year < 100) year += 2000;
-    if (!Number.isInteger(month) || month < 1 || month > 12 || !Number.isInteger(year)) {
-      throw new PaymentError('invalid_expiry', 'Your card’s expiration date is invalid.');
-    }
-    const now = new Date(this.clock());
-    if (year < now.getUTCFullYear() || (year === now.getUTCFullYear() && month < now.getUTCMonth() + 1)) {
-      throw new PaymentError('expired_card', 'Your card has expired.');
-    }
-    const brand = brandOf(digits);
-    const cvc = String(input.cvc ?? '');
-    if (!(brand === 'amex' ? /^\d{3,4}$/ : /^\d{3}$/).test(cvc))
-      throw new PaymentError('invalid_cvc', 'Your card’s security code is invalid.');
-    return { brand, last4: digits.slice(-4), expMonth: month, expYear: year, behaviour: behaviourOf(digits) };
-  }
-
   /** The card field: turns card details into a one-use token. */
   createToken(input: CardInput): { id: string; card: SavedCard & { expMonth: number; expYear: number } } {
-    const card = this.readCard(input);
+    const card = readCard(input, this.clock());
     const id = newId('tok');
     const now = this.clock();
     for (const [key, token] of this.tokens) {
@@ -531,7 +413,7 @@ export class PaymentProvider {
   /** Card details typed on a checkout or terminal page; a declined card leaves the payment open for another. */
   payWithCard(id: string, input: CardInput): Payment {
     const payment = this.open(id, ['requires_payment_method']);
-    const card = this.readCard(input);
+    const card = readCard(input, this.clock());
     if (card.behaviour === 'declined') throw new PaymentError('card_declined', 'Your card was declined.');
     payment.card = { id: newId('card'), brand: card.brand, last4: card.last4 };
     payment.hosted = true;
@@ -721,32 +603,11 @@ export class PaymentProvider {
    * amount is refused.
    */
   transfer(request: TransferRequest): Transfer {
-    const known = Object.values(this.state.transfers).find((t) => t.key === request.idempotencyKey);
-    if (known) {
-      if (known.account !== request.account || known.amount !== request.amount || known.currency !== request.currency) {
-        throw new PaymentError('idempotency_key_in_use', 'This key was used for another transfer.');
-      }
-      return { ...known };
+    const transfer = transferOf(this.state.transfers, request, this.clock());
+    if (!this.state.transfers[transfer.id]) {
+      this.state.transfers[transfer.id] = transfer;
+      this.save();
     }
-    if (!/^acct_[A-Za-z0-9]{1,64}$/.test(request.account)) throw new PaymentError('account_invalid', 'No such connected account.');
-    if (!Number.isInteger(request.amount) || request.amount <= 0)
-      throw new PaymentError('amount_invalid', 'The amount must be a positive number of cents.');
-    const sent = Object.values(this.state.transfers)
-      .filter((t) => t.currency === request.currency)
-      .reduce((sum, t) => sum + t.amount, 0);
-    if (sent + request.amount > LOCAL_TRANSFER_BALANCE)
-      throw new PaymentError('balance_insufficient', 'The available balance is too low for this transfer.');
-    const transfer: Transfer = {
-      id: newId('tr'),
-      account: request.account,
-      amount: request.amount,
-      currency: request.currency,
-      key: request.idempotencyKey,
-      description: request.description,
-      created: this.clock(),
-    };
-    this.state.transfers[transfer.id] = transfer;
-    this.save();
     return { ...transfer };
   }
 

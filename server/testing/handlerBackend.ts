@@ -17,16 +17,22 @@ export type HandlerBackend = {
   post(address: string, body: unknown): Promise<CallAnswer>;
 };
 
+export type HandlerBackendOptions = TestBackendOptions & {
+  /** Run after the file's tests, while the backend still runs (closing the SDK clients the file opened). */
+  beforeStop?: () => Promise<void> | void;
+};
+
 /**
  * The set-up every handler test shares: a fresh backend started before the file's tests
  * (and before the file's own `beforeAll`, which may sign people up) and stopped after them.
  */
-export function handlerBackend(options: TestBackendOptions = {}): HandlerBackend {
+export function handlerBackend({ beforeStop, ...options }: HandlerBackendOptions = {}): HandlerBackend {
   let server: TestBackend | undefined;
   beforeAll(async () => {
     server = await startTestBackend(options);
   });
   afterAll(async () => {
+    await beforeStop?.();
     await server?.stop();
   });
   const running = (): TestBackend => {

@@ -16,6 +16,7 @@ import { navigationRef } from './navigationRef';
 import type { RootStackParamList } from './RootStackParamList';
 import { routeTable, screenOfRoute, type RouteDefinition } from './routeTable';
 import { navigateInStack, type StackState } from './stackNavigation';
+import { askVersionEarly } from './versionCheck';
 import { restoreStackOfAddress, stackAddressLinking } from './webAddress';
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -77,6 +78,8 @@ function stackRouter<R extends { getStateForAction: (...args: any[]) => any }>(o
 export default function RootNavigator() {
   const [stringsReady, setStringsReady] = useState(false);
   useEffect(() => {
+    // The version check goes out meanwhile: Welcome, drawn once the texts are here, asks it first.
+    askVersionEarly();
     // The texts are resolved once, from the device language, before the first screen.
     loadStrings().then(
       () => setStringsReady(true),

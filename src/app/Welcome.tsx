@@ -3,7 +3,6 @@ import { ActivityIndicator, Dimensions, Image, Linking, TouchableHighlight, View
 
 import type { CreateAccountParams } from '#/accounts/CreateAccount';
 import { AppConfig } from '#/backend/AppConfig';
-import { call } from '#/backend/backendCall';
 import { readWebParams } from '#/home/webParams';
 import { StringTable, type StringKey } from '#/i18n/StringTable';
 import { generateUUID } from '#/lib/generateUUID';
@@ -19,6 +18,7 @@ import { ThemedText } from '#/ui/ThemedText';
 import type { Navigate } from './RootStackParamList';
 import { followSignInState, resetRoot, stopFollowingSignInState, takeSignOutNotice, type SignInFollower } from './signInSubscription';
 import { versionAnswerRead } from './versionAnswer';
+import { versionCheck } from './versionCheck';
 import { readCreatePartner } from './welcomeActions';
 
 export { generateUUID } from '#/lib/generateUUID';
@@ -93,16 +93,11 @@ export default class Welcome extends React.Component<Props, State> implements Si
     for (const name of ['timerVerify', 'verifyQIVVersion', 'timerMount', 'timer']) clearNamedTimer(this.timer(name));
   }
 
-  /** Asks the central backend whether this build may run. */
+  /** Asks the central backend whether this build may run (the start's first question may be on its way). */
   checkValidity = () => {
     if (!this.alive) return;
     this.setState({ mounted: false, hideActivityIndicator: false, retryConnexion: false, viewBottomText: false });
-    call(
-      'central',
-      'verifyQIVVersion',
-      { appVersion: String(AppConfig.appliVersion) },
-      { path: [AppConfig.bundleIdentifer], operation: 'verifyQIVVersion', bare: true },
-    ).then(
+    versionCheck().then(
       (answer) => {
         if (versionAnswerRead(answer)) this.onVersionAnswer(answer);
         else {

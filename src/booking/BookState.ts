@@ -5,7 +5,7 @@
 import { hasManagerRight, isAdministrator, isChauffeur, isManager, isProCustomer, isProvider, isVip } from '#/accounts/UserRecord';
 import { readText } from '#/lib/values';
 
-import type { PaymentEntry } from './bookingRules';
+import type { ConfirmButton, PaymentEntry } from './bookingRules';
 import type { PromoAnswer, QuoteTotals } from './priceFinishing';
 import type { CandidateDriver, CardCharge, DoubtRecord, LatLng, PassengerEntry, SelectedOption } from './RaceRecord';
 
@@ -458,3 +458,44 @@ export function savedBookingForm(s: BookState): Record<string, unknown> {
   }
   return form;
 }
+
+/** What the booking screen's view may call on the screen. */
+export type BookActionsForView = {
+  goBack(): void;
+  /** Stores fields of the form and hands it to the host. */
+  change(patch: Partial<BookState>): void;
+  /** Stores fields without handing the form to the host. */
+  changeQuiet(patch: Partial<BookState>): void;
+  changePassenger(index: number, patch: Record<string, string>): void;
+  addPassenger(): void;
+  removePassenger(index: number): void;
+  changePassengerCount(step: number): void;
+  changeMultipleCar(step: number): void;
+  toggleGoReturnTaxi(): void;
+  toggleAlreadyPaid(): void;
+  changeFlightTrain(typed: string): void;
+  changePromoCode(typed: string): void;
+  testPromoCode(): void;
+  changeSelectedOptions(key: string, value: boolean | number, price: number, repartition?: 'forDriver' | 'forPlatform'): void;
+  viewCard(): void;
+  viewLanguage(): void;
+  viewPartner(): void;
+  changeAmountDriver(): void;
+  changeBillOptionForMaxDriver(): void;
+  changeAdressCustomer(index: number, side: 'start' | 'end'): void;
+  createAccountQuestion(): void;
+  pickClient(target: 'main' | 'orderFor' | number): void;
+  onClientSelected(choice: ClientChoice): void;
+  openAddCard(): void;
+  closeAddCard(): void;
+  newCardAdded(): void;
+  chooseBancontact(): void;
+  chooseCredit(): void;
+  manualPriceDialog(): void;
+  confirm(button: ConfirmButton): void;
+};
+
+/** The booking's total as priced (the vehicle chosen). */
+export const bookTotal = (s: BookState) => s.estimatePriceGo.realPrice?.priceTotal;
+/** Whether the booking has a price. */
+export const totalKnown = (s: BookState) => bookTotal(s) !== undefined && bookTotal(s) !== 0 && bookTotal(s) !== '0';

@@ -15,7 +15,6 @@ import { AREA_COLOURS, PricePlaceSettingsScreen, type TariffEditorActions } from
 import { copyTariff, deleteTariff, readOnce, saveTariff, shuttleDirections, signedInUid } from './tariffActions';
 import { messageText } from './tariffMessageText';
 import {
-  amountText,
   buildPricingRecord,
   calculateRegionZoom,
   checkTariff,
@@ -30,8 +29,6 @@ import {
   shuttleTiming,
   START_REGION,
   tariffNode,
-  typedAmount,
-  verifyVehicle,
   type AreaName,
   type Region,
   type ShuttleRoute,
@@ -39,6 +36,7 @@ import {
   type TariffForm,
   type VehicleForm,
 } from './tariffRecord';
+import { vehicleActions } from './tariffVehicleActions';
 
 export type PricePlaceSettingsParams = {
   data?: Record<string, unknown>;
@@ -342,124 +340,22 @@ export default class PricePlaceSettings extends React.Component<Props, TariffEdi
     this.setState((s) => ({ form: { ...s.form, price: { ...s.form.price, [key]: { ...s.form.price[key], ...patch } } } }));
   }
 
-  addCar = (): void => {
-    const key = nextTypeKey(this.state.form.price);
-    this.changeCar(key, {});
-    this.setState({ openCar: key });
-  };
-
-  toggleCar = (key: string): void => this.setState((s) => ({ openCar: s.openCar === key ? undefined : key }));
-
-  removeCar = (key: string): void => {
-    const price = { ...this.state.form.price };
-    delete price[key];
-    this.setState((s) => ({ openCar: undefined, form: { ...s.form, price: renumber(price) } }));
-  };
-
-  validateCar = (key: string): void => {
-    const car = this.state.form.price[key];
-    if (verifyVehicle(this.state.form, car)) this.setState({ openCar: undefined });
-    else this.onAlert({ title: messageText([{ key: 'pricingErrorCar' }, { text: ' ' }, { vehicle: car.name }]) });
-  };
-
-  changeCarName = (key: string, text: string): void => {
-    this.changeCar(key, { name: text.replace(/[`~!@#$%^&*()_|+\-=?;:'",.<>{}[\]\\/]/g, '') });
-  };
-
-  changeCarField = (key: string, field: string, value: unknown): void => this.changeCar(key, { [field]: value });
-
-  /** An amount typed: stored at once without its symbol, the symbol put back a second later; letters are dropped. */
-  changePrice = (key: string, field: string, text: string): void => {
-    const money = this.state.form.money;
-    const amount = typedAmount(text, money);
-    if (amount === undefined) return;
-    this.changeCar(key, { [field]: amount });
-    const name = `changePrice${field}${key}`;
-    this.timers.add(name);
-    setNamedTimeout(
-      name,
-      () => {
-        if (!this.mounted) return;
-        const current = this.state.form.price[key]?.[field];
-        if (typeof current === 'string' && current !== '' && !current.includes(money.symbole))
-          this.changeCar(key, { [field]: amountText(current, money) });
-      },
-      1000,
-    );
-  };
-
-  stepPassagers = (key: string, field: 'passagers' | 'passagersMin' | 'luggageMax', step: number): void => {
-    const car = this.state.form.price[key];
-    const current = Number(car[field] ?? 1);
-    let next = current + step;
-    if (next < (field === 'luggageMax' ? 1 : 0)) next = 1;
-    this.changeCar(key, { [field]: next });
-  };
-
-  chooseVehicule = (key: string): void => {
-    if (this.readOnly) return;
-    const list = this.params.carListName ?? {};
-    const names = Array.isArray(list) ? list.map((t) => t.name) : Object.keys(list);
-    const current = names.indexOf(String(this.state.form.price[key]?.name ?? ''));
-    this.onAlert({
-      title: StringTable.selectName,
-      items: names.map((text) => ({ text })),
-      itemSelected: current,
-      buttons: [
-        { text: StringTable.validate, onPress: (index: number) => index >= 0 && this.changeCar(key, { name: names[index] }) },
-        { text: StringTable.cancel, onPress: () => undefined, style: 'cancel' },
-      ],
-    });
-  };
-
-  toggleTarget = (key: string, kind: 'standard' | 'vip' | 'pro'): void => {
-    const target = { ...((this.state.form.price[key].target as Record<string, boolean> | undefined) ?? {}) };
-    target[kind] = target[kind] === false;
-    this.changeCar(key, { target });
-  };
-
-  /** The kilometre range of a vehicle: the minimum, then the maximum. */
-  changeKmMinMax = (key: string, bound: 'kmMin' | 'kmMax'): void => {
-    const car = this.state.form.price[key];
-    const value = car[bound];
-    this.onAlert({
-      title: bound === 'kmMin' ? StringTable.kilometerMin : StringTable.kilometerMax,
-      subTitle: StringTable.kmMinMaxCarExplication,
-      textInput: {
-        text: value !== undefined && value !== '' ? `${value}km` : '',
-        placeholder: '10km',
-        keyboardType: 'numeric',
-        detectSequence: 'km',
-      },
-      buttons: [
-        {
-          text: StringTable.validate,
-          onPress: (text: string) => {
-            const t = String(text ?? '')
-              .replace('km', '')
-              .trim();
-            if (t === '') {
-              this.changeCar(key, { [bound]: undefined });
-              if (bound === 'kmMin') this.changeKmMinMax(key, 'kmMax');
-              return;
-            }
-            const n = parseInt(t, 10);
-            const min = Number(this.state.form.price[key].kmMin);
-            if (!Number.isFinite(n) || (bound === 'kmMax' && Number.isFinite(min) && n < min)) {
-              this.onAlert({
-                title: StringTable.errorDefault,
-                buttons: [{ text: StringTable.ok, onPress: () => this.changeKmMinMax(key, bound) }],
-              });
-              return;
-            }
-            this.changeCar(key, { [bound]: n });
-            if (bound === 'kmMin') this.changeKmMinMax(key, 'kmMax');
-          },
-        },
-        { text: StringTable.cancel, onPress: () => undefined, style: 'cancel' },
-      ],
-    });
-  };
+  private readonly vehicles = vehicleActions({
+    form: () => this.state.form,
+    changeCar: (key, patch) => this.changeCar(key, patch),
+    setPrice: (price) => this.setState((s) => ({ openCar: undefined, form: { ...s.form, price } })),
+    setOpenCar: (open) => this.setState((s) => ({ openCar: open(s.openCar) })),
+    readOnly: () => this.readOnly,
+    carNames: () => {
+      const list = this.params.carListName ?? {};
+      return Array.isArray(list) ? list.map((t) => t.name) : Object.keys(list);
+    },
+    onAlert: (options) => this.onAlert(options),
+    later: (name, run, ms) => {
+      this.timers.add(name);
+      setNamedTimeout(name, () => this.mounted && run(), ms);
+    },
+  });
 
   // ------------------------------------------------------------ hours, days and switches
 
@@ -699,17 +595,7 @@ export default class PricePlaceSettings extends React.Component<Props, TariffEdi
       selectedZoneAction: this.selectedZoneAction,
       changeRadius: this.changeRadius,
       zoneHelp: () => this.onAlert({ title: StringTable.zone, subTitle: StringTable.zoneHelp }),
-      addCar: this.addCar,
-      toggleCar: this.toggleCar,
-      removeCar: this.removeCar,
-      validateCar: this.validateCar,
-      changeCarName: this.changeCarName,
-      changeCarField: this.changeCarField,
-      changePrice: this.changePrice,
-      stepPassagers: this.stepPassagers,
-      chooseVehicule: this.chooseVehicule,
-      toggleTarget: this.toggleTarget,
-      changeKmMinMax: this.changeKmMinMax,
+      ...this.vehicles,
       onePassengerWarning: () => this.onAlert({ title: StringTable.warningOnePassager }),
       hourValiditySelect: this.hourValiditySelect,
       clearValidity: this.clearValidity,

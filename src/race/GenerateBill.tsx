@@ -7,7 +7,7 @@ import type { PlaceChoice } from '#/booking/addressSearch';
 import type { SelectedOption } from '#/booking/RaceRecord';
 import { currencyData } from '#/i18n/currencies/currencyData';
 import { moneyText } from '#/i18n/currencies/moneyText';
-import { StringTable, stringText, type StringKey } from '#/i18n/StringTable';
+import { StringTable, stringText } from '#/i18n/StringTable';
 import { logger } from '#/lib/logger';
 import { durationClock, raceDateText } from '#/lib/raceDates';
 import { pageAddress } from '#/platform/pageAddress';
@@ -45,6 +45,7 @@ import {
   type Cents,
 } from './bill/billAmount';
 import { billError, billFields, billIdentityOf, identityKind, type BillForm, type PaymentChoice } from './bill/billData';
+import { billQuestions, type FeeKind } from './bill/billQuestions';
 import { GenerateBillView, type BillFee, type GenerateBillActions } from './bill/GenerateBillView';
 import { reconcileCharge, type CollectChoice } from './bill/reconcileCharge';
 import { shareOfAmount, type CommissionSettings } from './driverShare';
@@ -316,119 +317,19 @@ export default class GenerateBill extends React.Component<Props, State> {
     return finalAmount(this.state.racePrice, this.extras());
   }
 
-  /** The fee question: the count, then the unit price. */
-  changeWaitClient = (kind: 'waiting' | 'pause' | 'km'): void => {
-    const fee = this.state[kind];
-    const title: StringKey = kind === 'km' ? 'kmSup' : kind === 'pause' ? 'delayPauseWhatduration' : 'delayWhatduration';
-    const suggestion = fee.suggestion !== undefined && fee.suggestion > 3 && kind !== 'km' ? fee.suggestion : undefined;
-    const buttons: AlertButton[] = [
-      {
-        text: StringTable.validate,
-        onPress: (typed: string) => {
-          const text = String(typed ?? '').trim();
-          // a count is digits only: "1O" is refused, never read as some other number
-          if (text !== '' && !/^\d+(?:[.,]\d*)?$/.test(text))
-            return this.onAlert({ title: kind === 'km' ? StringTable.purposalZoneError : StringTable.timeBillError });
-          const count = Math.floor(Number(text.replace(',', '.'))) || 0;
-          this.setState({ [kind]: { ...this.state[kind], count } } as never, () => setTimeout(() => this.askUnitPrice(kind), 0));
-        },
-      },
-    ];
-    if (kind !== 'km' && fee.count > 0) {
-      buttons.push({
-        text: StringTable.remove,
-        bottomText: kind === 'pause' ? StringTable.pause : StringTable.clientHasDelay,
-        onPress: () => this.setState({ [kind]: { ...emptyFee, suggestion: fee.suggestion } } as never),
-      });
-    }
-    buttons.push({ text: StringTable.cancel, style: 'cancel', onPress: () => undefined });
-    this.onAlert({
-      title: stringText(title),
-      subTitle: suggestion !== undefined ? `${StringTable.delaySuggestion} : ${suggestion} ${StringTable.minutes}` : undefined,
-      textInput: {
-        placeholder: '30',
-        keyboardType: 'numeric',
-        addText: kind === 'km' ? 'km' : String(StringTable.minutes).toLowerCase(),
-        text: fee.count > 0 ? String(fee.count) : suggestion !== undefined ? String(suggestion) : '',
-      },
-      buttons,
-    });
-  };
+  /** The questions of the bill's fees and price, asked in the dialog. */
+  private readonly questions = billQuestions({
+    state: () => this.state,
+    money: () => this.money,
+    setFee: (kind, fee, then) => this.setState({ [kind]: fee } as Pick<State, typeof kind>, then),
+    setRacePrice: (cents) => this.setState({ racePrice: { low: cents }, priceMissing: false, rangeOpen: false }),
+    onAlert: (options) => this.onAlert(options),
+    sendMessageToAdmin: () => this.sendMessageToAdmin(),
+  });
 
-  private askUnitPrice(kind: 'waiting' | 'pause' | 'km'): void {
-    const money = this.money;
-    this.onAlert({
-      title: kind === 'km' ? StringTable.kmDelay : StringTable.priceDelay,
-      textInput: {
-        placeholder: moneyText('1', money),
-        keyboardType: 'numeric',
-        text: this.state[kind].unit,
-        detectSequence: money.symbole,
-        detectSequencePosition: money.position,
-      },
-      buttons: [
-        {
-          text: StringTable.validate,
-          onPress: (typed: string) => {
-            const cents = typedCents(typed, money);
-            if (cents === undefined) return this.refusePrice();
-            this.setState({ [kind]: { ...this.state[kind], unit: centsAmount(cents), applied: true } } as never);
-          },
-        },
-        { text: StringTable.cancel, style: 'cancel', onPress: () => undefined },
-      ],
-    });
-  }
+  changeWaitClient = (kind: FeeKind): void => this.questions.changeWaitClient(kind);
 
-  /** A typed amount that is no price changes nothing, and says so. */
-  private refusePrice(): void {
-    this.onAlert({ title: StringTable.incorrectPrice });
-  }
-
-  /** The race price question; a user who may not edit stays within a quoted range. */
-  changePriceClient = (): void => {
-    const money = this.money;
-    const stored = readBillPrice(this.state.race?.estimatePrice, money);
-    this.onAlert({
-      title: StringTable.racePrice,
-      textInput: {
-        keyboardType: 'numeric',
-        text: moneyText(centsAmount(this.state.racePrice.low), money),
-        detectSequence: money.symbole,
-        detectSequencePosition: money.position,
-      },
-      buttons: [
-        {
-          text: StringTable.validate,
-          onPress: (typed: string) => {
-            const cents = typedCents(typed, money);
-            if (cents === undefined) return this.refusePrice();
-            if (String(typed ?? '').trim() === '') return;
-            if (this.state.rangeOpen && !this.state.editor && stored?.high !== undefined && (cents < stored.low || cents > stored.high)) {
-              setTimeout(
-                () =>
-                  this.onAlert({
-                    title: StringTable.incorrectPrice,
-                    subTitle: `${StringTable.priceInThisInterval} ${priceText(stored, money)}. ${StringTable.alertAdminPrice}`,
-                    largeButton: true,
-                    buttons: [
-                      { text: StringTable.modify, onPress: () => setTimeout(this.changePriceClient, 0) },
-                      { text: StringTable.sendCommentAdmin, onPress: () => setTimeout(this.sendMessageToAdmin, 0) },
-                      { text: StringTable.cancel, style: 'cancel', onPress: () => undefined },
-                    ],
-                  }),
-                0,
-              );
-              return;
-            }
-            // the typed price is the billed price: the options come on top of it again
-            this.setState({ racePrice: { low: cents }, priceMissing: false, rangeOpen: false });
-          },
-        },
-        { text: StringTable.cancel, style: 'cancel', onPress: () => undefined },
-      ],
-    });
-  };
+  changePriceClient = (): void => this.questions.changePriceClient();
 
   private form(): BillForm {
     const s = this.state;
@@ -498,7 +399,7 @@ export default class GenerateBill extends React.Component<Props, State> {
           text: StringTable.validate,
           onPress: (typed: string) => {
             const cents = typedCents(typed, money);
-            if (cents === undefined) return this.refusePrice();
+            if (cents === undefined) return this.questions.refusePrice();
             if (String(typed ?? '').trim() === '') return;
             this.setState({ driverPlaceInfoAdmin: moneyText(centsAmount(cents), money), driverPriceModified: true }, () => {
               if (verifyAfter) setTimeout(this.verifyCharge, 0);

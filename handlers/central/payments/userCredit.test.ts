@@ -1,17 +1,17 @@
-import { startTestBackend, type TestBackend } from '#server/testing/startTestBackend';
+import { handlerBackend } from '#server/testing/handlerBackend';
 import { closeClients, signInPerson, type PersonClient } from '#server/testing/testClient';
 
 import { backendServices } from '../../../server/createBackend';
 
-let server: TestBackend;
+const backend = handlerBackend({ beforeStop: closeClients });
 let admin: PersonClient;
 let manager: PersonClient;
 let carla: PersonClient;
 
-const ledger = () => backendServices(server.backend).database;
+const ledger = () => backendServices(backend.server.backend).database;
 
 async function setBalance(who: PersonClient, body: Record<string, unknown>): Promise<{ status: number; body: Record<string, unknown> }> {
-  const answer = await fetch(`${server.origin}/central/setUserBalance`, {
+  const answer = await fetch(`${backend.server.origin}/central/setUserBalance`, {
     method: 'POST',
     body: JSON.stringify({ userID: carla.uid, adminID: who.uid, token: await who.user.getIdToken(), bundleIdentifer: 'test', ...body }),
   });
@@ -19,14 +19,14 @@ async function setBalance(who: PersonClient, body: Record<string, unknown>): Pro
 }
 
 beforeAll(async () => {
-  server = await startTestBackend();
-  admin = await signInPerson(server, { name: 'Ada', lastName: 'Office', driver: true });
-  manager = await signInPerson(server, { name: 'Hugo', lastName: 'Desk', manager: true, managerInfo: { phonebook: true, dispatch: true } });
-  carla = await signInPerson(server, { name: 'Carla', lastName: 'Test' });
-});
-afterAll(async () => {
-  await closeClients();
-  await server.stop();
+  admin = await signInPerson(backend.server, { name: 'Ada', lastName: 'Office', driver: true });
+  manager = await signInPerson(backend.server, {
+    name: 'Hugo',
+    lastName: 'Desk',
+    manager: true,
+    managerInfo: { phonebook: true, dispatch: true },
+  });
+  carla = await signInPerson(backend.server, { name: 'Carla', lastName: 'Test' });
 });
 
 describe('the administrator sets a customer’s credit', () => {

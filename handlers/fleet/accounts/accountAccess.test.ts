@@ -1,31 +1,31 @@
 import { signInWithEmailAndPassword } from 'firebase/auth';
 
-import { startTestBackend, type TestBackend } from '#server/testing/startTestBackend';
+import { handlerBackend } from '#server/testing/handlerBackend';
 import { closeClients, openClient, signInPerson, type PersonClient } from '#server/testing/testClient';
 
 import { backendServices } from '../../../server/createBackend';
 import { satellitePaths } from './accountAccess';
 
-let server: TestBackend;
+const backend = handlerBackend({ beforeStop: closeClients });
 let admin: PersonClient;
 
 async function api(body: Record<string, unknown>, who?: PersonClient): Promise<{ status: number; body: Record<string, unknown> }> {
   const identity = who ? { userID: who.uid, token: await who.user.getIdToken() } : {};
-  const answer = await fetch(`${server.origin}/fleet/api`, { method: 'POST', body: JSON.stringify({ ...identity, ...body }) });
+  const answer = await fetch(`${backend.server.origin}/fleet/api`, { method: 'POST', body: JSON.stringify({ ...identity, ...body }) });
   return { status: answer.status, body: (await answer.json()) as Record<string, unknown> };
 }
 
-const fleet = () => backendServices(server.backend).database;
-const accounts = () => backendServices(server.backend).accounts;
+const fleet = () => backendServices(backend.server.backend).database;
+const accounts = () => backendServices(backend.server.backend).accounts;
 const canSignIn = (person: PersonClient) =>
-  signInWithEmailAndPassword(openClient(server, 'again').auth, person.account.email, person.account.password).then(
+  signInWithEmailAndPassword(openClient(backend.server, 'again').auth, person.account.email, person.account.password).then(
     () => true,
     () => false,
   );
 
 /** A customer with a record in every satellite. */
 async function customerWithSatellites(): Promise<PersonClient> {
-  const person = await signInPerson(server, { name: 'Carl', lastName: 'Brun', phone: '+33611110000' });
+  const person = await signInPerson(backend.server, { name: 'Carl', lastName: 'Brun', phone: '+33611110000' });
   await fleet().update({
     [`usersMoreInfos/${person.uid}`]: { data: 'note', loyalty: { points: 3 } },
     [`usersColor/${person.uid}`]: { color: '#FF0000' },
@@ -36,18 +36,13 @@ async function customerWithSatellites(): Promise<PersonClient> {
 }
 
 beforeAll(async () => {
-  server = await startTestBackend();
-  admin = await signInPerson(server, { name: 'Ada', lastName: 'Office', driver: true });
-});
-afterAll(async () => {
-  await closeClients();
-  await server.stop();
+  admin = await signInPerson(backend.server, { name: 'Ada', lastName: 'Office', driver: true });
 });
 
 describe('locking an account', () => {
   it('marks the record and disables the sign-in account, and unlocking gives both back', async () => {
     // Given a customer
-    const carl = await signInPerson(server, { name: 'Carl', lastName: 'Lock' });
+    const carl = await signInPerson(backend.server, { name: 'Carl', lastName: 'Lock' });
     // When the administrator locks him
     expect(await api({ type: 'lockAccount', clientID: carl.uid, lock: true }, admin)).toMatchObject({
       status: 200,
@@ -66,8 +61,8 @@ describe('locking an account', () => {
     ['a customer', { name: 'Eve' }, 403],
     ['a manager with the phone-book right', { name: 'Max', manager: true, managerInfo: { phonebook: true } }, 403],
   ])('is refused to %s', async (_who, fields, status) => {
-    const caller = await signInPerson(server, fields);
-    const target = await signInPerson(server, { name: 'Target' });
+    const caller = await signInPerson(backend.server, fields);
+    const target = await signInPerson(backend.server, { name: 'Target' });
     expect((await api({ type: 'lockAccount', clientID: target.uid, lock: true }, caller)).status).toBe(status);
     expect((await api({ type: 'removeAccount', clientID: target.uid }, caller)).status).toBe(status);
     expect(await fleet().get(`users/${target.uid}/accountClientDisabled`)).toBeNull();

@@ -1,29 +1,28 @@
-import { startTestBackend, type TestBackend } from '#server/testing/startTestBackend';
+import { handlerBackend } from '#server/testing/handlerBackend';
 import { closeClients, signInPerson } from '#server/testing/testClient';
 
 import { backendServices } from '../../../server/createBackend';
 
-let server: TestBackend;
+const backend = handlerBackend({ beforeStop: closeClients });
 type Person = { uid: string; token: string };
 let admin: Person;
 let customer: Person;
 
 /** A new account, signed in through the SDK, with the ID token its calls carry. */
 async function signUp(email: string): Promise<Person> {
-  const person = await signInPerson(server, {}, { email });
+  const person = await signInPerson(backend.server, {}, { email });
   return { uid: person.uid, token: await person.user.getIdToken() };
 }
 
 async function api(body: Record<string, unknown>, who?: Person): Promise<{ status: number; body: Record<string, unknown> }> {
   const identity = who ? { userID: who.uid, token: who.token } : {};
-  const answer = await fetch(`${server.origin}/fleet/api`, { method: 'POST', body: JSON.stringify({ ...identity, ...body }) });
+  const answer = await fetch(`${backend.server.origin}/fleet/api`, { method: 'POST', body: JSON.stringify({ ...identity, ...body }) });
   return { status: answer.status, body: (await answer.json()) as Record<string, unknown> };
 }
 
-const fleet = () => backendServices(server.backend).database;
+const fleet = () => backendServices(backend.server.backend).database;
 
 beforeAll(async () => {
-  server = await startTestBackend();
   admin = await signUp('admin@example.com');
   customer = await signUp('carl@example.com');
   await fleet().update({
@@ -37,10 +36,6 @@ beforeAll(async () => {
       adressBill: '1 rue X',
     },
   });
-});
-afterAll(async () => {
-  await closeClients();
-  await server.stop();
 });
 
 describe('invitation links', () => {

@@ -2,30 +2,30 @@ import type { User } from 'firebase/auth';
 import { get, ref, update, type Database } from 'firebase/database';
 
 import { signUpUpdate } from '#/accounts/UserRecord';
-import { startTestBackend, type TestBackend } from '#server/testing/startTestBackend';
+import { handlerBackend } from '#server/testing/handlerBackend';
 import { closeClients, signInPerson } from '#server/testing/testClient';
 
 import { backendServices } from '../../../server/createBackend';
 import { FAILURE_WINDOW_MS, MAX_FAILED_CODES } from './preblock';
 
-let server: TestBackend;
+const backend = handlerBackend({ beforeStop: closeClients });
 
-const fleet = () => server.database;
+const fleet = () => backend.server.database;
 const mails = (to: string) =>
-  backendServices(server.backend)
+  backendServices(backend.server.backend)
     .outbox.list()
     .filter((m) => m.channel === 'email' && m.recipient === to);
 const lastCode = (to: string) => /\b([0-9]{6})\b/.exec(mails(to).at(-1)?.text ?? '')?.[1];
 
 /** A person signing up as the app does: the SDK's account creation, then the record's own fields. */
 async function signUp(email: string): Promise<{ user: User; db: Database }> {
-  const { user, db } = await signInPerson(server, {}, { email });
+  const { user, db } = await signInPerson(backend.server, {}, { email });
   await update(ref(db), signUpUpdate(user.uid, { name: 'Pia', lastName: 'New', email, phone: '+330600000000' }));
   return { user, db };
 }
 
 async function api(user: User, body: Record<string, unknown>): Promise<{ status: number; body: Record<string, unknown> }> {
-  const answer = await fetch(`${server.origin}/fleet/api`, {
+  const answer = await fetch(`${backend.server.origin}/fleet/api`, {
     method: 'POST',
     body: JSON.stringify({ userID: user.uid, token: await user.getIdToken(), ...body }),
   });
@@ -33,14 +33,6 @@ async function api(user: User, body: Record<string, unknown>): Promise<{ status:
 }
 
 const removePreblock = (user: User, code: string) => api(user, { type: 'removePreblock', code });
-
-beforeAll(async () => {
-  server = await startTestBackend();
-});
-afterAll(async () => {
-  await closeClients();
-  await server.stop();
-});
 
 describe('new accounts of a fleet that does not pre-block', () => {
   it('get a creation date and no pre-block', async () => {
@@ -78,7 +70,7 @@ describe('new accounts of a fleet that pre-blocks with a mailed code', () => {
     const { user: other } = await signUp('other@example.com');
     const code = lastCode('ok@example.com')!;
     // When another account sends the code for it, Then it is refused
-    const foreign = await fetch(`${server.origin}/fleet/api`, {
+    const foreign = await fetch(`${backend.server.origin}/fleet/api`, {
       method: 'POST',
       body: JSON.stringify({ userID: user.uid, token: await other.getIdToken(), type: 'removePreblock', code }),
     });
@@ -130,7 +122,7 @@ describe('new accounts of a fleet that pre-blocks with a mailed code', () => {
 
   it('cannot escape the pre-block: a sign-up whose server work fails is refused and leaves no account', async () => {
     // Given the server's work on new accounts failing
-    const { accounts } = backendServices(server.backend);
+    const { accounts } = backendServices(backend.server.backend);
     const remove = accounts.onSignUp(() => {
       throw new Error('database unavailable');
     });

@@ -1,11 +1,11 @@
-import { startTestBackend, type TestBackend } from '#server/testing/startTestBackend';
+import { handlerBackend } from '#server/testing/handlerBackend';
 import { closeClients, signInPerson, type PersonClient } from '#server/testing/testClient';
 
 import { backendServices } from '../../../server/createBackend';
 import type { Reply } from '../../types';
 import { getTokenForTheRace, RACE_LOCK_MS } from './getTokenForTheRace';
 
-let server: TestBackend;
+const backend = handlerBackend({ clock: () => now, limits: { signUpsPerAddress: 100 }, beforeStop: closeClients });
 let now = 1_800_000_000_000;
 let admin: PersonClient;
 let chris: PersonClient;
@@ -22,7 +22,7 @@ async function ask(
 ): Promise<Answer> {
   const token = options.token === undefined ? await person?.user.getIdToken() : options.token;
   const body = JSON.stringify({ raceID, userID: person?.uid, ...(token ? { token } : {}) });
-  const answer = await fetch(`${server.origin}/fleet/getTokenForTheRace`, {
+  const answer = await fetch(`${backend.server.origin}/fleet/getTokenForTheRace`, {
     method: 'POST',
     headers: options.contentType ? { 'content-type': options.contentType } : {},
     body,
@@ -44,16 +44,11 @@ const waitingRace = (extra: Record<string, unknown> = {}) => ({
 });
 
 beforeAll(async () => {
-  server = await startTestBackend({ clock: () => now, limits: { signUpsPerAddress: 100 } });
-  admin = await signInPerson(server, { name: 'Ada', lastName: 'Office', driver: true });
-  chris = await signInPerson(server, { name: 'Chris', lastName: 'Wheel', partner: true });
-  dana = await signInPerson(server, { name: 'Dana', lastName: 'Road', partner: true });
-  customer = await signInPerson(server, { name: 'Carl', lastName: 'Client' });
-  mia = await signInPerson(server, { name: 'Mia', lastName: 'Desk', manager: true, managerInfo: { dispatch: true } });
-});
-afterAll(async () => {
-  await closeClients();
-  await server.stop();
+  admin = await signInPerson(backend.server, { name: 'Ada', lastName: 'Office', driver: true });
+  chris = await signInPerson(backend.server, { name: 'Chris', lastName: 'Wheel', partner: true });
+  dana = await signInPerson(backend.server, { name: 'Dana', lastName: 'Road', partner: true });
+  customer = await signInPerson(backend.server, { name: 'Carl', lastName: 'Client' });
+  mia = await signInPerson(backend.server, { name: 'Mia', lastName: 'Desk', manager: true, managerInfo: { dispatch: true } });
 });
 
 describe('the race lock', () => {
@@ -61,7 +56,7 @@ describe('the race lock', () => {
   const seed = async (race: Record<string, unknown> | null, node = 'race') => {
     n += 1;
     const id = `race-${n}`;
-    if (race) await server.database.set(`${node}/${id}`, race);
+    if (race) await backend.server.database.set(`${node}/${id}`, race);
     return id;
   };
   const who = () => ({ admin, chris, dana, customer, mia });
@@ -144,8 +139,8 @@ describe('the race lock', () => {
           'dana',
           {
             after: async (id) => {
-              await server.database.update({ [`race/${id}/status`]: 'validate' });
-              await server.database.update({ [`race/${id}/status`]: 'waiting' });
+              await backend.server.database.update({ [`race/${id}/status`]: 'validate' });
+              await backend.server.database.update({ [`race/${id}/status`]: 'waiting' });
             },
           },
           true,
@@ -212,10 +207,10 @@ describe('the race lock', () => {
   it.each(offers)('an offer to a chauffeur: %s', async (_name, offer, authorised) => {
     // Given a waiting race and what it and the settings say of Chris
     const id = await seed(waitingRace());
-    await server.database.update(offer(id));
+    await backend.server.database.update(offer(id));
     // When he asks for its lock
     const answer = await ask(chris, id);
-    await server.database.update({ 'settings/wait10secdriverEquilibrate': null });
+    await backend.server.database.update({ 'settings/wait10secdriverEquilibrate': null });
     // Then he gets it only when the race is offered to him by now
     expect(answer.body.authorised).toBe(authorised);
   });
@@ -239,7 +234,7 @@ describe('the race lock', () => {
     // Given a waiting race, and a write on its way to the disk that makes Chris's ask refused
     const id = await seed(waitingRace());
     const order: string[] = [];
-    const stored = server.database.update(write(id)).then(() => order.push('write stored'));
+    const stored = backend.server.database.update(write(id)).then(() => order.push('write stored'));
     // When he asks for the race's lock at that moment
     const request = {
       backend: 'fleet' as const,
@@ -251,12 +246,12 @@ describe('the race lock', () => {
       caller: { uid: chris.uid, claims: {}, administrator: false },
       ip: '127.0.0.1',
     };
-    const answer = Promise.resolve(getTokenForTheRace.handler(request, backendServices(server.backend).context)).then((reply) => {
+    const answer = Promise.resolve(getTokenForTheRace.handler(request, backendServices(backend.server.backend).context)).then((reply) => {
       order.push('refused');
       return JSON.parse(String((reply as Reply).body)) as Answer['body'];
     });
     const [body] = await Promise.all([answer, stored]);
-    await server.database.update({ [`users/${chris.uid}/accountClientDisabled`]: null });
+    await backend.server.database.update({ [`users/${chris.uid}/accountClientDisabled`]: null });
     // Then he is refused for what the write made of it, once the write is stored
     expect(body).toMatchObject({ authorised: false, reason });
     expect(order).toEqual(['write stored', 'refused']);
@@ -264,7 +259,7 @@ describe('the race lock', () => {
 
   it('grants exactly one of 50 concurrent askers, every time', async () => {
     const askers = await Promise.all(
-      Array.from({ length: 50 }, (_, i) => signInPerson(server, { name: `D${i}`, lastName: 'Rank', partner: true })),
+      Array.from({ length: 50 }, (_, i) => signInPerson(backend.server, { name: `D${i}`, lastName: 'Rank', partner: true })),
     );
     const tokens = await Promise.all(askers.map((a) => a.user.getIdToken()));
     for (let round = 0; round < 3; round += 1) {
@@ -272,7 +267,7 @@ describe('the race lock', () => {
       const answers = await Promise.all(askers.map((a, i) => ask(a, id, { token: tokens[i] })));
       expect(answers.filter((a) => a.body.authorised === true)).toHaveLength(1);
       const winner = askers[answers.findIndex((a) => a.body.authorised)];
-      expect(server.database.get(`raceLock/${id}/holder`)).toBe(winner.uid);
+      expect(backend.server.database.get(`raceLock/${id}/holder`)).toBe(winner.uid);
     }
   });
 
@@ -281,14 +276,14 @@ describe('the race lock', () => {
     const ids = await Promise.all(Array.from({ length: 10 }, () => seed(waitingRace())));
     for (const id of ids) expect((await ask(chris, id)).body.authorised).toBe(true);
     // Then he holds the last one only
-    expect(ids.filter((id) => server.database.get(`raceLock/${id}/holder`) === chris.uid)).toEqual([ids[9]]);
+    expect(ids.filter((id) => backend.server.database.get(`raceLock/${id}/holder`) === chris.uid)).toEqual([ids[9]]);
     // And the other races go to Dana and to the office, the last one to the office over Chris
     expect((await ask(dana, ids[0])).body.authorised).toBe(true);
     for (const id of ids.slice(1)) expect((await ask(admin, id)).body.authorised).toBe(true);
-    expect(server.database.get(`raceLock/${ids[9]}/holder`)).toBe(admin.uid);
+    expect(backend.server.database.get(`raceLock/${ids[9]}/holder`)).toBe(admin.uid);
     // And a grant asked again is the same one, held at once
     expect((await ask(dana, ids[0])).body.authorised).toBe(true);
-    expect(server.database.get(`raceLock/${ids[0]}/holder`)).toBe(dana.uid);
+    expect(backend.server.database.get(`raceLock/${ids[0]}/holder`)).toBe(dana.uid);
   });
 
   it('a chauffeur asking for several races at once ends up holding one, the one recorded as his', async () => {
@@ -299,18 +294,18 @@ describe('the race lock', () => {
     const answers = await Promise.all(ids.map((id) => ask(dana, id, { token })));
     // Then each was granted in its turn, and she holds the lock of one race only: the one recorded as hers
     expect(answers.map((a) => a.body.authorised)).toEqual(ids.map(() => true));
-    const held = ids.filter((id) => server.database.get(`raceLock/${id}/holder`) === dana.uid);
-    expect(held).toEqual([server.database.get(`raceLockHeld/${dana.uid}`)]);
+    const held = ids.filter((id) => backend.server.database.get(`raceLock/${id}/holder`) === dana.uid);
+    expect(held).toEqual([backend.server.database.get(`raceLockHeld/${dana.uid}`)]);
   });
 
   it('ends with any status change of the race', async () => {
     const id = await seed(waitingRace());
     expect((await ask(chris, id)).body.authorised).toBe(true);
-    await server.database.update({ [`race/${id}/status`]: 'cancel' });
+    await backend.server.database.update({ [`race/${id}/status`]: 'cancel' });
     await new Promise<void>((resolve) => {
-      const check = () => (server.database.get(`raceLock/${id}`) === null ? resolve() : setImmediate(check));
+      const check = () => (backend.server.database.get(`raceLock/${id}`) === null ? resolve() : setImmediate(check));
       check();
     });
-    expect(server.database.get(`raceLock/${id}`)).toBeNull();
+    expect(backend.server.database.get(`raceLock/${id}`)).toBeNull();
   });
 });

@@ -1,20 +1,19 @@
 import { postJson, signUpPerson, type TestPerson } from '#server/testing/functionCalls';
-import { startTestBackend, type TestBackend } from '#server/testing/startTestBackend';
+import { handlerBackend } from '#server/testing/handlerBackend';
 
 import { backendServices } from '../../../server/createBackend';
 
-let server: TestBackend;
+const backend = handlerBackend();
 let tablet: TestPerson;
 let other: TestPerson;
 let hotel: TestPerson;
 let bare: TestPerson;
 
 beforeAll(async () => {
-  server = await startTestBackend();
   [tablet, other, hotel, bare] = await Promise.all(
-    ['tablet@example.com', 'other@example.com', 'hotel@example.com', 'bare@example.com'].map((e) => signUpPerson(server.origin, e)),
+    ['tablet@example.com', 'other@example.com', 'hotel@example.com', 'bare@example.com'].map((e) => signUpPerson(backend.server.origin, e)),
   );
-  await backendServices(server.backend).database.update({
+  await backendServices(backend.server.backend).database.update({
     [`users/${hotel.uid}`]: { provider: true, name: 'Hôtel', logo: { file: 'https://pictures.example.com/hotel.png' } },
     [`users/${bare.uid}`]: { provider: true, name: 'Sans logo' },
     [`users/${tablet.uid}/raceInProgress`]: 'race-hotel',
@@ -23,10 +22,9 @@ beforeAll(async () => {
     'race/race-bare': { providerID: bare.uid, status: 'validate' },
   });
 });
-afterAll(() => server.stop());
 
 const ask = (person: TestPerson | undefined, providerID: string) =>
-  postJson(server.origin, '/fleet/testRace', {
+  postJson(backend.server.origin, '/fleet/testRace', {
     type: 'getProviderPicture',
     providerID,
     ...(person && { userID: person.uid, token: person.token }),

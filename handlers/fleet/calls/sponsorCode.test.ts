@@ -1,5 +1,5 @@
 import { postJson, signUpPerson } from '#server/testing/functionCalls';
-import { startTestBackend, type TestBackend } from '#server/testing/startTestBackend';
+import { handlerBackend } from '#server/testing/handlerBackend';
 
 import { backendServices } from '../../../server/createBackend';
 import { newSponsorCode, sponsorPrefix } from './sponsorCode';
@@ -27,19 +27,15 @@ describe('the sponsor code’s form', () => {
 });
 
 describe('createSponsorCode', () => {
-  let server: TestBackend;
-  beforeAll(async () => {
-    server = await startTestBackend();
-  });
-  afterAll(() => server.stop());
+  const backend = handlerBackend();
 
   it('makes the caller’s code once, on the server, in his loyalty record and the look-up node', async () => {
     // Given Julie, who has no sponsor code yet
-    const julie = await signUpPerson(server.origin, 'julie@sponsor.example.com');
-    const services = backendServices(server.backend);
+    const julie = await signUpPerson(backend.server.origin, 'julie@sponsor.example.com');
+    const services = backendServices(backend.server.backend);
     await services.database.update({ [`users/${julie.uid}/name`]: 'Julie' });
     // When she asks for her code twice
-    const call = () => postJson(server.origin, '/fleet/createSponsorCode', { userID: julie.uid, token: julie.token });
+    const call = () => postJson(backend.server.origin, '/fleet/createSponsorCode', { userID: julie.uid, token: julie.token });
     const [first, again] = [await call(), await call()];
     // Then she gets the same code, made from her name and stored for the promo-code check
     expect(first.body.code).toMatch(/^JULI[A-Za-z0-9]{6}$/);

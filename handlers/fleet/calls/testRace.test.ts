@@ -1,4 +1,4 @@
-import { startTestBackend, type TestBackend } from '#server/testing/startTestBackend';
+import { handlerBackend } from '#server/testing/handlerBackend';
 
 import { backendServices } from '../../../server/createBackend';
 import { slotAnswer } from './testRace';
@@ -31,19 +31,17 @@ describe('slot answers from the booked races', () => {
 });
 
 describe('testRace, the slot check of the local backend', () => {
-  let server: TestBackend;
+  const backend = handlerBackend();
   beforeAll(async () => {
-    server = await startTestBackend();
     // Given a waiting race of one hour at 10:00 and a cancelled one at 14:00
-    await backendServices(server.backend).database.update({
+    await backendServices(backend.server.backend).database.update({
       'race/aaaaaaaa-0000-4000-8000-000000000001': { raceDate: day + 10 * H, estimateTimeValue: 3600, status: 'waiting' },
       'race/aaaaaaaa-0000-4000-8000-000000000002': { raceDate: day + 14 * H, estimateTimeValue: 3600, status: 'cancel' },
     });
   });
-  afterAll(() => server.stop());
 
   async function testRace(body: unknown): Promise<{ status: number; body: any }> {
-    const answer = await fetch(`${server.origin}/fleet/testRace`, {
+    const answer = await fetch(`${backend.server.origin}/fleet/testRace`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify(body),

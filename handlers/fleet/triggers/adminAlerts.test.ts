@@ -1,32 +1,28 @@
 import { untilStored } from '#server/testing/functionCalls';
-import { startTestBackend, type TestBackend } from '#server/testing/startTestBackend';
+import { handlerBackend } from '#server/testing/handlerBackend';
 
 import { backendServices } from '../../../server/createBackend';
 import { onAdminAlertWrites } from './adminAlerts';
 
-let server: TestBackend;
-const feed = () => Object.values((server.database.get('notificationAdmin') ?? {}) as Record<string, Record<string, unknown>>);
-const until = (holds: (alerts: Record<string, unknown>[]) => boolean) => untilStored(backendServices(server.backend).realtime, feed, holds);
-
-beforeAll(async () => {
-  server = await startTestBackend();
-});
-afterAll(() => server.stop());
+const backend = handlerBackend();
+const feed = () => Object.values((backend.server.database.get('notificationAdmin') ?? {}) as Record<string, Record<string, unknown>>);
+const until = (holds: (alerts: Record<string, unknown>[]) => boolean) =>
+  untilStored(backendServices(backend.server.backend).realtime, feed, holds);
 
 describe('the office alert feed', () => {
   it.each([
     [
       'a chauffeur going on duty',
       async () => {
-        await server.database.set('users/chauffeur1', { partner: true, name: 'Chris', lastName: 'Wheel' });
-        await server.database.set('users/chauffeur1/partnerOnline', true);
+        await backend.server.database.set('users/chauffeur1', { partner: true, name: 'Chris', lastName: 'Wheel' });
+        await backend.server.database.set('users/chauffeur1/partnerOnline', true);
       },
       { type: 'onoff', title: 'Chris Wheel est en service', driverID: 'chauffeur1' },
     ],
     [
       'a new race',
       async () => {
-        await server.database.set('race/r-new', {
+        await backend.server.database.set('race/r-new', {
           status: 'waiting',
           clientName: 'Carl',
           clientLastName: 'Client',
@@ -41,15 +37,15 @@ describe('the office alert feed', () => {
     [
       'a live race changing stage',
       async () => {
-        await server.database.set('race/r-live', { status: 'validate', clientName: 'Lea', raceDateFixed: '12/01/2027 - 09:30' });
-        await server.database.set('race/r-live/immediateMode', 'driverArrivate');
+        await backend.server.database.set('race/r-live', { status: 'validate', clientName: 'Lea', raceDateFixed: '12/01/2027 - 09:30' });
+        await backend.server.database.set('race/r-live/immediateMode', 'driverArrivate');
       },
       { type: 'liverace', title: 'Chauffeur arrivé', raceID: 'r-live', raceDateFixed: '12/01/2027 - 09:30' },
     ],
     [
       'a chat message',
       async () => {
-        await server.database.set('chat/r-live/messages/1799746200000', { text: 'Where are you?', sender: 'c1' });
+        await backend.server.database.set('chat/r-live/messages/1799746200000', { text: 'Where are you?', sender: 'c1' });
       },
       { type: 'chat', text: 'Where are you?', raceID: 'r-live' },
     ],
@@ -64,15 +60,15 @@ describe('the office alert feed', () => {
   });
 
   it('drops alerts older than a day when a new one comes', async () => {
-    await server.database.set('notificationAdmin/old', { type: 'chat', text: 'old', date: Date.now() - 25 * 3600 * 1000 });
-    await server.database.set('race/r-after', { status: 'waiting', clientName: 'Next' });
+    await backend.server.database.set('notificationAdmin/old', { type: 'chat', text: 'old', date: Date.now() - 25 * 3600 * 1000 });
+    await backend.server.database.set('race/r-after', { status: 'waiting', clientName: 'Next' });
     await until((all) => all.some((a) => a.raceID === 'r-after'));
-    expect(server.database.get('notificationAdmin/old')).toBeNull();
+    expect(backend.server.database.get('notificationAdmin/old')).toBeNull();
   });
 
   it('reads the feed whole once, then drops from what it wrote and the feed writes it was shown', async () => {
     // Given a server whose reads of the whole feed are counted
-    const context = backendServices(server.backend).context;
+    const context = backendServices(backend.server.backend).context;
     let feedReads = 0;
     const get = (at: string) => {
       if (at === 'notificationAdmin') feedReads += 1;
@@ -89,7 +85,7 @@ describe('the office alert feed', () => {
     const stale = { type: 'chat', text: 'stale', date: Date.now() - 25 * 3600 * 1000 };
     // When three races come, and between them an old alert is written to the feed and shown to the trigger
     await onAdminAlertWrites([newRace('r-one')], counted);
-    await server.database.set('notificationAdmin/stale', stale);
+    await backend.server.database.set('notificationAdmin/stale', stale);
     await onAdminAlertWrites(
       [{ at: 'alertWritten', path: 'notificationAdmin/stale', params: { alertId: 'stale' }, before: null, after: stale }, newRace('r-two')],
       counted,
@@ -97,25 +93,30 @@ describe('the office alert feed', () => {
     await onAdminAlertWrites([newRace('r-three')], counted);
     // Then the feed was read whole once, the old alert is gone and the three races have theirs
     expect(feedReads).toBe(1);
-    expect(server.database.get('notificationAdmin/stale')).toBeNull();
+    expect(backend.server.database.get('notificationAdmin/stale')).toBeNull();
     expect(['r-one', 'r-two', 'r-three'].every((id) => feed().some((a) => a.raceID === id))).toBe(true);
   });
 });
 
 describe('push campaigns', () => {
   it('go to the topics of their targets in their language, or in every language', async () => {
-    const outbox = backendServices(server.backend).outbox;
+    const outbox = backendServices(backend.server.backend).outbox;
     const before = outbox.list().length;
-    await server.database.set('adsNotification/c1', {
+    await backend.server.database.set('adsNotification/c1', {
       title: 'Promo',
       subTitle: '-10%',
       idLangue: 'fr',
       target: { customer: true, driver: true },
       date: Date.now(),
     });
-    await server.database.set('adsNotification/c2', { title: 'News', subTitle: 'Hello', target: { provider: true }, date: Date.now() });
+    await backend.server.database.set('adsNotification/c2', {
+      title: 'News',
+      subTitle: 'Hello',
+      target: { provider: true },
+      date: Date.now(),
+    });
     // the office's work runs one write after the other: a later race's alert comes after the deliveries
-    await server.database.set('race/r-mark', { status: 'waiting' });
+    await backend.server.database.set('race/r-mark', { status: 'waiting' });
     await until((all) => all.some((a) => a.raceID === 'r-mark'));
     expect(
       outbox

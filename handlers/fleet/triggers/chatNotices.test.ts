@@ -1,15 +1,10 @@
 import { phoneToken, registeredPhone, untilStored } from '#server/testing/functionCalls';
-import { startTestBackend, type TestBackend } from '#server/testing/startTestBackend';
+import { handlerBackend } from '#server/testing/handlerBackend';
 
 import { backendServices } from '../../../server/createBackend';
 import { chatReceiver } from './chatNotices';
 
-let server: TestBackend;
-
-beforeAll(async () => {
-  server = await startTestBackend();
-});
-afterAll(() => server.stop());
+const backend = handlerBackend();
 
 describe('who a chat message is for', () => {
   const race = { clientID: 'carl', attributedPartner: { id: 'dina', text: 'Dina' } };
@@ -31,39 +26,39 @@ describe('who a chat message is for', () => {
 
 describe('a new chat message', () => {
   it('Given a race with its driver, when the customer writes, then the driver is pushed and his home screen’s flags are set', async () => {
-    const outbox = backendServices(server.backend).outbox;
-    await server.database.set('race/r-chat', {
+    const outbox = backendServices(backend.server.backend).outbox;
+    await backend.server.database.set('race/r-chat', {
       status: 'validate',
       clientID: 'carl',
       attributedPartner: { id: 'dina', text: 'Dina' },
       languageID: 'en',
     });
-    await server.database.update(registeredPhone('dina', 'en'));
-    await server.database.set('chat/r-chat/messages/1799746200000', {
+    await backend.server.database.update(registeredPhone('dina', 'en'));
+    await backend.server.database.set('chat/r-chat/messages/1799746200000', {
       text: 'Where are you?',
       sender: 'carl',
       receiver: 'dina',
       outRace: true,
     });
     const flags = await untilStored(
-      backendServices(server.backend).realtime,
-      () => server.database.get('users/dina'),
+      backendServices(backend.server.backend).realtime,
+      () => backend.server.database.get('users/dina'),
       (u) => u?.chatInfoProv !== undefined,
     );
     expect(flags.chatMainProv).toEqual({ 'r-chat': 1799746200000 });
     expect(flags.chatInfoProv).toEqual({ raceID: 'r-chat', message: 'Where are you?' });
     const push = outbox.list().find((m) => m.channel === 'push' && m.recipient === phoneToken('dina'));
     expect(push).toMatchObject({ text: 'Where are you?', data: { type: 'Chat', raceID: 'r-chat' } });
-    expect(server.database.get('users/carl/chatInfoProv')).toBeNull();
+    expect(backend.server.database.get('users/carl/chatInfoProv')).toBeNull();
   });
 
   it('Given a message written field by field in one update, as the app writes it, the customer is told once', async () => {
-    const outbox = backendServices(server.backend).outbox;
+    const outbox = backendServices(backend.server.backend).outbox;
     const base = 'chat/r-chat/messages/1799746260000';
-    await server.database.update({ [`${base}/text`]: 'Two minutes', [`${base}/sender`]: 'dina', [`${base}/receiver`]: 'carl' });
+    await backend.server.database.update({ [`${base}/text`]: 'Two minutes', [`${base}/sender`]: 'dina', [`${base}/receiver`]: 'carl' });
     const flags = await untilStored(
-      backendServices(server.backend).realtime,
-      () => server.database.get('users/carl'),
+      backendServices(backend.server.backend).realtime,
+      () => backend.server.database.get('users/carl'),
       (u) => u?.chatInfoProv !== undefined,
     );
     expect(flags.chatInfoProv).toEqual({ raceID: 'r-chat', message: 'Two minutes' });

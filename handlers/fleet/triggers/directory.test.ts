@@ -1,20 +1,13 @@
 import { get, ref, update } from 'firebase/database';
 
 import { untilStored } from '#server/testing/functionCalls';
-import { startTestBackend, type TestBackend } from '#server/testing/startTestBackend';
+import { handlerBackend } from '#server/testing/handlerBackend';
 import { closeClients, signInPerson } from '#server/testing/testClient';
 
 import { backendServices } from '../../../server/createBackend';
 import { directoryEntry } from './directory';
 
-let server: TestBackend;
-beforeAll(async () => {
-  server = await startTestBackend();
-});
-afterAll(async () => {
-  await closeClients();
-  await server.stop();
-});
+const backend = handlerBackend({ beforeStop: closeClients });
 
 describe('the phone book’s directory view', () => {
   it.each([
@@ -48,9 +41,9 @@ describe('the phone book’s directory view', () => {
 
   it('follows each record: written, changed and removed, and only the office reads it', async () => {
     // Given the office and a customer who signs up
-    const office = await signInPerson(server, { name: 'Ada', lastName: 'Office', driver: true });
-    const carla = await signInPerson(server, { name: 'Carla', lastName: 'Test', phone: '+33600000000' });
-    const services = backendServices(server.backend);
+    const office = await signInPerson(backend.server, { name: 'Ada', lastName: 'Office', driver: true });
+    const carla = await signInPerson(backend.server, { name: 'Carla', lastName: 'Test', phone: '+33600000000' });
+    const services = backendServices(backend.server.backend);
     const entry = () => services.database.get(`directory/${carla.uid}`);
     // Then her entry holds her names
     await untilStored(services.realtime, entry, (e) => (e as { lastName?: string } | null)?.lastName === 'Test');

@@ -2,16 +2,16 @@ import { get, ref, update } from 'firebase/database';
 
 import { transitionUpdate, type RaceStage } from '#/race/raceStatusMachine';
 import { untilStored } from '#server/testing/functionCalls';
-import { startTestBackend, type TestBackend } from '#server/testing/startTestBackend';
+import { handlerBackend } from '#server/testing/handlerBackend';
 import { closeClients, openClient, signInPerson, type PersonClient } from '#server/testing/testClient';
 
 import { backendServices } from '../../../server/createBackend';
 import { arrivalFromDirections, trackingView } from './liveRaceTriggers';
 
-let server: TestBackend;
+const backend = handlerBackend({ beforeStop: closeClients });
 let carla: PersonClient;
 let chris: PersonClient;
-const services = () => backendServices(server.backend);
+const services = () => backendServices(backend.server.backend);
 const read = (path: string) => services().database.get(path) as any;
 const until = (path: string, holds: (value: any) => boolean) => untilStored(services().realtime, () => read(path), holds);
 const RACE = 'eeeeeeee-0000-4000-8000-000000000001';
@@ -40,14 +40,9 @@ async function drive(change: RaceStage, fields: Record<string, unknown> = {}): P
 }
 
 beforeAll(async () => {
-  server = await startTestBackend();
-  carla = await signInPerson(server, { name: 'Carla', email: 'carla@example.com' });
-  chris = await signInPerson(server, { name: 'Chris', partner: true, privilegeDriver: 'avance', email: 'chris@example.com' });
+  carla = await signInPerson(backend.server, { name: 'Carla', email: 'carla@example.com' });
+  chris = await signInPerson(backend.server, { name: 'Chris', partner: true, privilegeDriver: 'avance', email: 'chris@example.com' });
   await services().database.update({ [`race/${RACE}`]: race() });
-});
-afterAll(async () => {
-  await closeClients();
-  await server.stop();
 });
 
 describe('a live race, from the approach to the end', () => {
@@ -70,7 +65,7 @@ describe('a live race, from the approach to the end', () => {
       longitude: expect.closeTo(2.34, 1),
     });
     expect(position.mapRegion).toMatchObject({ latitudeDelta: expect.any(Number), longitudeDelta: expect.any(Number) });
-    const visitor = openClient(server, 'visitor');
+    const visitor = openClient(backend.server, 'visitor');
     const shown = (await get(ref(visitor.db, `raceTracking/${token}/race`))).val();
     expect(shown).toMatchObject({ status: 'validate', immediateMode: 'driverNavigateToCustomer', attributedPartner: { text: 'Chris D.' } });
     expect(JSON.stringify(shown)).not.toMatch(/Carla|\+336|30 €|pi_1/);

@@ -1,20 +1,13 @@
 import { ref, update } from 'firebase/database';
 
 import { untilStored } from '#server/testing/functionCalls';
-import { startTestBackend, type TestBackend } from '#server/testing/startTestBackend';
+import { handlerBackend } from '#server/testing/handlerBackend';
 import { closeClients, signInPerson } from '#server/testing/testClient';
 
 import { backendServices } from '../../../server/createBackend';
 import { PREVIOUS_SEARCHES_KEPT } from './previousSearches';
 
-let server: TestBackend;
-beforeAll(async () => {
-  server = await startTestBackend();
-});
-afterAll(async () => {
-  await closeClients();
-  await server.stop();
-});
+const backend = handlerBackend({ beforeStop: closeClients });
 
 const search = (n: number) => ({ description: `Place ${n}`, userDescription: `Place ${n}` });
 const at = (n: number) => String(1_766_700_000_000 + n * 1000);
@@ -22,8 +15,8 @@ const at = (n: number) => String(1_766_700_000_000 + n * 1000);
 describe('the recent searches of a person', () => {
   it('stay within their bound whatever he writes: the oldest go', async () => {
     // Given a customer
-    const carla = await signInPerson(server, { name: 'Carla', lastName: 'Test' });
-    const services = backendServices(server.backend);
+    const carla = await signInPerson(backend.server, { name: 'Carla', lastName: 'Test' });
+    const services = backendServices(backend.server.backend);
     // When he writes a thousand searches at once, then one more by itself
     await update(ref(carla.db), {
       [`users/${carla.uid}/previousSearch`]: Object.fromEntries(Array.from({ length: 1000 }, (_, n) => [at(n), search(n)])),

@@ -4,15 +4,15 @@ import { ref, set, update } from 'firebase/database';
 import { redirectLogs, type LogLine } from '#/lib/logger';
 import { errorCode } from '#server/testing/errorCode';
 import { postJson, untilStored } from '#server/testing/functionCalls';
+import { handlerBackend } from '#server/testing/handlerBackend';
 import { sdkPerson, type SdkPerson } from '#server/testing/sdkPerson';
-import { startTestBackend, type TestBackend } from '#server/testing/startTestBackend';
 
 import { backendServices } from '../../../server/createBackend';
 import { SHORT_OF_POINTS } from './raceTriggers';
 
-let server: TestBackend;
+const backend = handlerBackend({ beforeStop: () => carla.close() });
 let carla: SdkPerson;
-const services = () => backendServices(server.backend);
+const services = () => backendServices(backend.server.backend);
 const read = (path: string) => services().database.get(path) as any;
 const RACE = (n: number) => `dddddddd-0000-4000-8000-${String(n).padStart(12, '0')}`;
 
@@ -54,7 +54,6 @@ let restoreLogs: () => void;
 
 beforeAll(async () => {
   restoreLogs = redirectLogs((line) => logs.push(line));
-  server = await startTestBackend();
   await services().database.update({
     'pricing/a1b2c3d4-0000-4000-8000-000000000001': parisTariff,
     // hourly hire: 60, 50, 45, 45, 45 and then 40 an hour
@@ -64,13 +63,9 @@ beforeAll(async () => {
       spring: { codeName: 'SPRING', codeReduc: 15, dateStart: '', dateEnd: Date.UTC(2026, 5, 1) },
     },
   });
-  carla = await sdkPerson(server, 'carla@example.com');
+  carla = await sdkPerson(backend.server, 'carla@example.com');
 });
-afterAll(async () => {
-  await carla.close();
-  await server.stop();
-  restoreLogs();
-});
+afterAll(() => restoreLogs());
 
 describe('copies of every race for its customer and its chauffeur', () => {
   it('follows the race from its creation through each change to its deletion', async () => {
@@ -413,7 +408,7 @@ describe('a loyalty advantage used by bookings', () => {
 
 describe('a booking paid from the credit balance', () => {
   const credit = (raceID: string, price: number) =>
-    postJson(server.origin, '/central/getProvision', {
+    postJson(backend.server.origin, '/central/getProvision', {
       userID: carla.uid,
       token: carla.token,
       bundleIdentifer: 'tavrin-demo',

@@ -1,19 +1,12 @@
-import { startTestBackend, type TestBackend } from '#server/testing/startTestBackend';
+import { handlerBackend } from '#server/testing/handlerBackend';
 import { closeClients, signInPerson } from '#server/testing/testClient';
 
 import { backendServices } from '../../../server/createBackend';
 import { STAFF_CLAIM } from '../../ports/ServerAccounts';
 
-let server: TestBackend;
-beforeAll(async () => {
-  server = await startTestBackend();
-});
-afterAll(async () => {
-  await closeClients();
-  await server.stop();
-});
+const backend = handlerBackend({ beforeStop: closeClients });
 
-const accounts = () => backendServices(server.backend).accounts;
+const accounts = () => backendServices(backend.server.backend).accounts;
 
 /** Resolves once the account's custom claims satisfy `holds`, watching the claims being set rather than the clock. */
 function untilClaims(uid: string, holds: (claims: Record<string, unknown>) => boolean): Promise<Record<string, unknown>> {
@@ -57,10 +50,10 @@ describe('the office’s claim in its ID tokens', () => {
     ['the administrator’s record removed', { driver: true, name: 'Ada' }, (uid: string) => ({ [`users/${uid}`]: null }), false],
   ])('follows %s, and the next ID token carries it', async (_case, record, change, expected) => {
     // Given a person whose record starts so, and the claim the server gave him for it
-    const person = await signInPerson(server, { name: 'Pat', ...record });
+    const person = await signInPerson(backend.server, { name: 'Pat', ...record });
     await untilClaims(person.uid, expected ? notStaff : staff);
     // When his record changes
-    await server.database.update(change(person.uid));
+    await backend.server.database.update(change(person.uid));
     // Then the claim follows, and his next ID token carries it
     await untilClaims(person.uid, expected ? staff : notStaff);
     const { claims } = await person.user.getIdTokenResult(true);
@@ -69,12 +62,12 @@ describe('the office’s claim in its ID tokens', () => {
 
   it('leaves the account’s other claims as they are', async () => {
     // Given an account that carries a claim of its own
-    const person = await signInPerson(server, { name: 'Lou' });
+    const person = await signInPerson(backend.server, { name: 'Lou' });
     accounts().setCustomClaims(person.uid, { company: 'acme' });
     // When it becomes the administrator's, and then no longer
-    await server.database.update({ [`users/${person.uid}/driver`]: true });
+    await backend.server.database.update({ [`users/${person.uid}/driver`]: true });
     expect(await untilClaims(person.uid, staff)).toEqual({ company: 'acme', [STAFF_CLAIM]: true });
-    await server.database.update({ [`users/${person.uid}/driver`]: false });
+    await backend.server.database.update({ [`users/${person.uid}/driver`]: false });
     // Then its own claim stays throughout
     expect(await untilClaims(person.uid, notStaff)).toEqual({ company: 'acme' });
     expect((await person.user.getIdTokenResult(true)).claims).toMatchObject({ company: 'acme' });

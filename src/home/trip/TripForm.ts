@@ -14,7 +14,6 @@ import type { CalculDetailParams } from '#/booking/CalculDetail';
 import type { QivSelectDateParams } from '#/booking/QivSelectDate';
 import type { MainHost } from '#/home/MainHost';
 import type { MainState } from '#/home/MainState';
-import { dateMinFor } from '#/home/settingsState';
 import { currencyData } from '#/i18n/currencies/currencyData';
 import type { MoneyPlacement } from '#/i18n/currencies/moneyText';
 import { StringTable } from '#/i18n/StringTable';
@@ -22,7 +21,7 @@ import { generateUUID } from '#/lib/generateUUID';
 import type { GeoPoint } from '#/lib/GeoPoint';
 import { logger } from '#/lib/logger';
 import { clearNamedTimer, setNamedTimeout } from '#/lib/NamedTimers';
-import { hourText, raceDateText } from '#/lib/raceDates';
+import { raceDateText } from '#/lib/raceDates';
 import { forgetOpenTrip, takeOpenTrip } from '#/platform/panelHistory';
 import {
   createLatestGate,
@@ -47,15 +46,13 @@ import {
   writeQuoteLog,
   type Database,
 } from './tripActions';
+import { TripDate, type DateRequest } from './tripDate';
 import {
   bookingLimitReached,
-  closureMessage,
   quoteLogRecord,
   returnTrip,
-  slotChoices,
   withoutPreviousSearch,
   withPreviousSearch,
-  type DaysOff,
   type SaveReturnInfo,
 } from './tripRules';
 
@@ -72,7 +69,7 @@ type TariffReaders = typeof import('#/pricing/engine/tariffLoading');
 const tariffReaders = (): Promise<TariffReaders> => import('#/pricing/engine/tariffLoading');
 
 /** A request of the date picker. */
-export type DateRequest = { immediate: true; date?: number; dateTxt?: string } | { immediate?: false; date: number; dateTxt: string };
+export type { DateRequest } from './tripDate';
 
 /** The part of the home screen's host that the trip form uses. */
 export type TripHost = Pick<
@@ -346,7 +343,7 @@ export class TripForm {
         // a trip given back after a reload is priced at its date once its route is in
         if (this.priceAfterRoute && this.s.kmEstimation !== '') {
           this.priceAfterRoute = false;
-          this.later('restoredTripPrice', () => this.calculateMajoration(), 0);
+          this.later('restoredTripPrice', () => this.reprice(), 0);
         }
         for (const effect of outcome.effects) {
           switch (effect.type) {
@@ -372,7 +369,9 @@ export class TripForm {
               this.selectDate();
               break;
             case 'awaitMajoration':
-              this.awaitingMajoration = true;
+              // the table may have come in while this run went on: then the trip is priced now
+              if (this.s.globalMajorationReady) this.later('majorationReady', () => this.reprice(), 0);
+              else this.awaitingMajoration = true;
               break;
             case 'quoteLog': {
               const requestId = generateUUID();
@@ -507,96 +506,41 @@ export class TripForm {
   }
 
   // -------------------------------------------------------------------------
-  // Date
+  // Date (tripDate.ts)
+
+  private readonly dates = new TripDate({
+    trip: () => this.host,
+    state: () => this.s,
+    set: (patch) => this.set(patch),
+    changeDate: (request) => this.changeDate(request),
+    calculateMajoration: () => this.calculateMajoration(),
+    later: (name, fn, ms) => this.later(name, fn, ms),
+  });
 
   calcDateMin(): Date {
-    const dateMin = dateMinFor(this.s, Date.now());
-    this.set({ dateMin });
-    return dateMin;
+    return this.dates.calcDateMin();
   }
 
   /** The params of the date picker as the home screen opens it. */
   datePickerParams(): QivSelectDateParams {
-    const s = this.s;
-    return {
-      delayRaceMin: s.delayRaceMin,
-      delayRaceMax: s.delayRaceMax,
-      driver: isAdministrator(s) || isManager(s),
-      partner: s.partner,
-      contactUs: () => this.host.contactUs(),
-      changeDate: this.changeDate,
-      navigate: true,
-      immediate: s.immediate,
-      immediateMode: s.immediateModeOrder,
-      date: s.integerDate,
-      enableTimezone: s.enableTimezone,
-    };
+    return this.dates.datePickerParams();
   }
 
   selectDate(): void {
-    if (this.s.dispenser.enabled || this.host.wide()) {
-      this.host.inlineDateStep();
-      return;
-    }
-    this.host.navigate('QivSelectDate', { ...this.datePickerParams(), dateMin: this.calcDateMin() });
+    this.dates.selectDate();
   }
 
   changeDate(request: DateRequest): void {
-    const s = this.s;
-    const daysOff = s.daysOff as DaysOff;
-    if (!daysOff || isAdministratorOrChauffeur(s) || isManager(s)) {
-      this.changeDateNext(request);
-      return;
-    }
-    const when = request.immediate ? Date.now() : request.date;
-    const message = closureMessage(daysOff, when, String(StringTable.idLangue ?? 'en'), StringTable.noDriver);
-    if (message !== undefined) {
-      this.host.alert({ title: message, buttons: [{ text: StringTable.ok }] });
-      return;
-    }
-    this.changeDateNext(request.immediate ? { immediate: true, date: when } : request);
+    this.dates.changeDate(request);
   }
 
   changeDateNext(request: DateRequest): void {
-    const s = this.s;
-    if (s.onlyOneRaceBySlots && !isAdministratorOrChauffeur(s)) {
-      if (request.immediate) {
-        const ms = Math.floor((request.date ?? Date.now()) / 1000) * 1000;
-        this.testDateRace(ms, raceDateText(ms));
-      } else this.testDateRace(request.date, request.dateTxt);
-      return;
-    }
-    if (request.immediate) {
-      const ms = Math.floor(Date.now() / 1000) * 1000;
-      this.set({ immediate: true, date: raceDateText(ms), integerDate: ms });
-    } else this.set({ immediate: false, integerDate: request.date, date: request.dateTxt });
-    this.calculateMajoration();
+    this.dates.changeDateNext(request);
   }
 
   /** The slot check of a departure when the fleet runs one race per slot. */
   testDateRace(date: number, dateTxt: string): void {
-    const seconds = Number(this.s.timeEstimation);
-    if (this.s.timeEstimation === '' || !(seconds >= 10)) {
-      this.host.alert({ title: StringTable.incorrectPricingEnd, buttons: [{ text: StringTable.ok }] });
-      return;
-    }
-    raceCheck('testRace', { raceDate: date, timeEstimation: seconds }).then(
-      (answer: { ok?: boolean; dateMin?: number; dateMax?: number } | null) => {
-        if (answer?.ok === true) {
-          this.set({ date: dateTxt, integerDate: date });
-          this.calculateMajoration();
-          return;
-        }
-        const pick = (ms: number) => () => {
-          this.set({ date: raceDateText(ms), integerDate: ms });
-          this.calculateMajoration();
-        };
-        const buttons = slotChoices(answer ?? {}, this.s.dateMin).map((ms) => ({ text: hourText(ms), onPress: pick(ms) }));
-        buttons.push({ text: StringTable.cancel, style: 'cancel', onPress: () => undefined } as never);
-        this.host.alert({ title: StringTable.noDriverAvaiable, subTitle: StringTable.shouldyouTakeRace, buttons });
-      },
-      () => this.later('testRace', () => this.testDateRace(date, dateTxt), 2000),
-    );
+    this.dates.testDateRace(date, dateTxt);
   }
 
   // -------------------------------------------------------------------------
