@@ -173,6 +173,10 @@ async function asSeen(): Promise<{ small: number[]; large: number[]; csv: number
       pending = [];
     }
     console.log(`  (${SMALL + LARGE} races written in ${((Date.now() - started) / 1000).toFixed(0)} s)`);
+    // a restart drops the server's copies and alerts of the import not made yet, which would keep it busy for many minutes
+    const restarted = Date.now();
+    await backend.restart();
+    console.log(`  (the backend restarted on them in ${((Date.now() - restarted) / 1000).toFixed(0)} s)`);
     const context = await browser.newContext({ viewport: { width: 1366, height: 900 }, acceptDownloads: true });
     await signInContext(context, backend, backend.account('administrator'));
     const page = await context.newPage();
