@@ -110,8 +110,8 @@ export async function auditPage(page: Page, title: string, settled = false): Pro
     headingNow = settled && !headed.has(key) && top === 'none';
     if (!whole && !headingNow) return [];
     let builder = new AxeBuilder({ page });
-    // a layer that opens meanwhile has no role until it has settled
-    builder = top === 'marked' ? builder.include(`[${topMark}]`) : builder.exclude('[aria-modal="true"]:not([role])');
+    // a layer that opens meanwhile has no role until it has settled: left out with the page's end it hangs from
+    builder = top === 'marked' ? builder.include(`[${topMark}]`) : builder.exclude('body > :has([aria-modal="true"]:not([role]))');
     if (!whole) builder = builder.withRules([heading]);
     else if (!headingNow) builder = builder.disableRules([heading]);
     ({ violations } = await builder.analyze());
