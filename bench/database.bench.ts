@@ -42,7 +42,7 @@ import { Namespace, type Listener } from '../server/database/Namespace';
 import { parsePath } from '../server/database/paths';
 import { parseQuery, queryKeys } from '../server/database/query';
 import { RealtimeDatabase } from '../server/database/RealtimeDatabase';
-import { median, percentile, verdict } from './benchProcesses';
+import { median, percentile, startBackend, stopServer, verdict, waitForPort, type Served } from './benchProcesses';
 import { runRelay, type RelayKind } from './relays';
 
 const NS = 'tavrin-demo-default-rtdb';
@@ -183,51 +183,12 @@ async function runListeners({ port, count }: ListenerStart): Promise<void> {
 
 // ---- the benchmark itself ----
 
-type Served = { child: ChildProcess; port: number; dir: string };
-
-function waitForPort(child: ChildProcess, dir: string): Promise<Served> {
-  return new Promise((resolve, reject) => {
-    let output = '';
-    child.stdout!.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /listening on http:\/\/127\.0\.0\.1:(\d+)/.exec(output);
-      if (match) resolve({ child, port: Number(match[1]), dir });
-    });
-    child.on('exit', (code) => reject(new Error(`server exited with ${code}`)));
-  });
-}
-
-function startBackend(): Promise<Served> {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'db-bench-'));
-  fs.copyFileSync(path.join(repoRoot, 'storage.rules.json'), path.join(dir, 'storage.rules.json'));
-  const rulesFile = path.join(dir, 'database.rules.json');
-  fs.writeFileSync(rulesFile, JSON.stringify({ rules: { '.read': true, '.write': true, race: { '.indexOn': ['status'] } } }));
-  // BENCH_PROFILE=DIR leaves a CPU profile of each backend run in DIR.
-  const profile = process.env.BENCH_PROFILE ? ['--cpu-prof', '--cpu-prof-dir', process.env.BENCH_PROFILE] : [];
-  const child = spawn(
-    process.execPath,
-    [...profile, '--import', 'tsx', 'server/main.ts', '--port', '0', '--data', path.join(dir, 'data'), '--rules', rulesFile],
-    {
-      cwd: repoRoot,
-      stdio: ['ignore', 'pipe', 'inherit'],
-    },
-  );
-  return waitForPort(child, dir);
-}
-
 function startRelay(kind: RelayKind): Promise<Served> {
   const child = spawn(process.execPath, ['--import', 'tsx', __filename, 'relay', kind], {
     cwd: repoRoot,
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   return waitForPort(child, '');
-}
-
-async function stopServer({ child, dir }: Served): Promise<void> {
-  const exited = new Promise((resolve) => child.once('exit', resolve));
-  child.kill('SIGTERM');
-  await exited;
-  if (dir) fs.rmSync(dir, { recursive: true, force: true });
 }
 
 type FanOutFigures = { p50: number; p99: number; cpu: number };

@@ -7,7 +7,7 @@
  * pure steps are printed beside them: the server's computation of the totals, and the CSV.
  *
  *   npx tsx bench/revenue.bench.ts          (--pure: the pure steps alone, without Chromium)
- *   BENCH_ROUNDS (3): rounds of the arrow in Chromium, the median is judged.
+ *   BENCH_ROUNDS (3): rounds of the arrow in Chromium, the median is judged; BENCH_RACES (50000): the smaller month.
  */
 
 import { ref, update } from 'firebase/database';
@@ -27,8 +27,9 @@ import { signInContext, startBackend } from '../e2e/fixtures';
 import { buildWeb } from '../scripts/buildWeb';
 import { load, median, spread, timedRuns, verdict } from './benchProcesses';
 
-const SMALL = 50_000;
-const LARGE = 500_000;
+/** BENCH_RACES: the smaller month's races (50,000); the larger month holds ten times as many. */
+const SMALL = Number(process.env.BENCH_RACES ?? 50_000);
+const LARGE = 10 * SMALL;
 const TOTALS_GOAL_MS = 300;
 /** The month ten times larger may take half as long again. */
 const GROWTH_GOAL = 1.5;
@@ -139,6 +140,25 @@ function pureSteps(): { small: number; large: number } {
   return baselines;
 }
 
+/**
+ * Seconds until the server answers the revenue of both months quickly three times in a
+ * row (other parameters than the screen's, whose own sums are not made ahead), at most ten minutes.
+ */
+async function untilSteady(origin: string, userID: string, token: string): Promise<number> {
+  const started = Date.now();
+  let quick = 0;
+  while (quick < 3 && Date.now() - started < 600_000) {
+    const t0 = Date.now();
+    for (const month of [months.small, months.large]) {
+      const body = { start: month.start, last: month.last, moneyID: 'eu', status: 'allRace', offset: 0, limit: 1, userID, token };
+      await fetch(`${origin}/fleet/revenueOfPeriod`, { method: 'POST', body: JSON.stringify(body) });
+    }
+    quick = Date.now() - t0 < 200 ? quick + 1 : 0;
+    if (quick === 0) await new Promise((resolve) => setTimeout(resolve, 1000));
+  }
+  return Math.round((Date.now() - started) / 1000);
+}
+
 /** Milliseconds from the click on an arrow to the month's count of races on screen. */
 async function arrowToTotals(page: Page, arrow: 'before' | 'after', count: number): Promise<number> {
   const t0 = Date.now();
@@ -173,6 +193,12 @@ async function asSeen(): Promise<{ small: number[]; large: number[]; csv: number
       pending = [];
     }
     console.log(`  (${SMALL + LARGE} races written in ${((Date.now() - started) / 1000).toFixed(0)} s)`);
+    // a restart drops the server's copies and alerts of the import not made yet, which would keep it busy for many minutes
+    const restarted = Date.now();
+    await backend.restart();
+    // it answers while it still reads its journal back and then its races' figures ahead: the office meets it once it has
+    const steady = await untilSteady(backend.origin, admin.uid, await admin.user.getIdToken());
+    console.log(`  (the backend restarted on them in ${((Date.now() - restarted) / 1000).toFixed(0)} s, steady after ${steady} s)`);
     const context = await browser.newContext({ viewport: { width: 1366, height: 900 }, acceptDownloads: true });
     await signInContext(context, backend, backend.account('administrator'));
     const page = await context.newPage();

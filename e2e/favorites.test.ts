@@ -71,6 +71,29 @@ for (const size of windowSizes) {
 }
 
 for (const size of windowSizes) {
+  test(`a customer leaving a favourite place he has not saved is asked first, on a ${size.name}`, async ({ openAs }) => {
+    // Given the demonstration customer who typed a new favourite's name on his favourite places, without saving it
+    const page = await openSized(openAs, 'customer', size);
+    await page.getByTestId('web-menu-drawer').click();
+    await page.getByTestId('drawer-row-myFavorite').click();
+    const screen = page.getByTestId('screen-Favorite');
+    await screen.getByTestId('favorite-add').click();
+    const name = screen.locator('[data-testid$="-name-input"]').last();
+    await name.fill('Office');
+    const back = page.getByRole('link', { name: /^(Go back|.+, back)$/ });
+    // When he goes back, Then he is told the change is not saved and may stay with what he typed
+    await back.click();
+    await expect(dialog(page)).toContainText('Unsaved changes');
+    await dialog(page).getByTestId('alert-button-1').click();
+    await expect(name).toHaveValue('Office');
+    // When he goes back again and confirms, Then he leaves the screen
+    await back.click();
+    await dialog(page).getByTestId('alert-button-0').click();
+    await expect(screen).toHaveCount(0);
+  });
+}
+
+for (const size of windowSizes) {
   test(`the office adds a point of interest with its icon from its settings, on a ${size.name}`, async ({ openAs, backend }) => {
     // Given the administrator on the fleet's places, from his settings
     const page = await openSized(openAs, 'administrator', size);

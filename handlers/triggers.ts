@@ -175,6 +175,8 @@ export type ScheduledWork = {
   everyMinutes: number;
   /** The local backend also runs it once at its start. */
   atStart: boolean;
+  /** Only the local backend runs it (work on what its own memory keeps); it is not deployed. */
+  localOnly?: true;
   run(ctx: FunctionContext): Promise<void>;
 };
 
@@ -185,6 +187,8 @@ export const SCHEDULED_WORK: readonly ScheduledWork[] = [
   { name: 'sendRaceReminders', everyMinutes: 5, atStart: false, run: sendRaceReminders },
   // the phone book's view rebuilt whole from the records
   { name: 'rebuildDirectory', everyMinutes: 24 * 60, atStart: true, run: rebuildDirectory },
+  // the races' revenue figures read ahead after a start
+  { name: 'readRevenueAhead', everyMinutes: 24 * 60, atStart: true, localOnly: true, run: readRevenueAhead },
   // the bill requests a stopped server left unbilled
   { name: 'finishWaitingBills', everyMinutes: 60, atStart: true, run: finishWaitingBills },
 ];

@@ -168,7 +168,7 @@ export function deployedTriggers(contextOf: () => FunctionContext = projectConte
     );
     if (retried.length > 0) triggers[`${name}Retried`] = deploy(retried, true);
   }
-  for (const scheduled of SCHEDULED_WORK) {
+  for (const scheduled of SCHEDULED_WORK.filter((work) => work.localOnly !== true)) {
     triggers[scheduled.name] = onSchedule(
       { schedule: `every ${scheduled.everyMinutes} minutes`, region: REGION, secrets: Object.values(secrets) },
       () => scheduled.run(contextOf()),

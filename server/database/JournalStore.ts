@@ -26,7 +26,10 @@ export type JournalOptions = {
   /**
    * Set for a compaction's own handle: its transactions reach the disk with the next commit
    * (or checkpoint) instead of each with an fsync of its own, and it leaves the write lock
-   * free for a moment after each, so that the commits waiting for the lock get it. A power
+   * free for a moment after each, so that the commits waiting for the lock get it. It copies
+   * its own pages from the log into the file (a checkpoint, which does not hold up commits)
+   * between its steps: left to SQLite's automatic checkpoint, that copy of a megabyte of
+   * snapshot would be made by the next commit, which would wait for it. A power
    * cut can only take its last steps back, never a commit: the file then reads as before
    * those steps, as after any compaction that broke off.
    */
@@ -196,6 +199,7 @@ export class JournalStore {
     this.db.pragma('journal_mode = WAL');
     this.compacting = options.compacting ?? false;
     this.db.pragma(this.compacting ? 'synchronous = NORMAL' : 'synchronous = FULL');
+    if (this.compacting) this.db.pragma('wal_autocheckpoint = 0');
     if (options.cacheKiB !== undefined) this.db.pragma(`cache_size = -${Math.max(1, Math.floor(options.cacheKiB))}`);
     const check = options.checked ? 'ok' : this.db.pragma('quick_check', { simple: true });
     if (check !== 'ok') throw new CorruptDatabaseError(`${file} failed its integrity check: ${String(check)}`);
@@ -508,9 +512,15 @@ export class JournalStore {
     return { rows, bytes, snapshotBytes };
   }
 
-  /** On a compaction's handle, leaves the write lock free for a moment (the thread sleeps). */
+  /** On a compaction's handle, checkpoints what it wrote and leaves the write lock free for a moment (the thread sleeps). */
   private letCommitsIn(): void {
-    if (this.compacting) Atomics.wait(gapClock, 0, 0, COMPACTION_GAP_MS);
+    if (!this.compacting) return;
+    try {
+      this.db.pragma('wal_checkpoint(PASSIVE)');
+    } catch {
+      // the next one takes it
+    }
+    Atomics.wait(gapClock, 0, 0, COMPACTION_GAP_MS);
   }
 
   close(): void {

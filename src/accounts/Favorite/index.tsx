@@ -37,7 +37,14 @@ export type FavoriteParams = {
   goBack?: () => void;
 };
 
-type Navigation = { goBack(): void; setOptions?(o: object): void };
+/** A leave of the screen the stack is about to carry out, which the screen may hold back. */
+type LeaveEvent = { preventDefault(): void; data: { action: object } };
+type Navigation = {
+  goBack(): void;
+  setOptions?(o: object): void;
+  addListener?(event: 'beforeRemove', listener: (e: LeaveEvent) => void): () => void;
+  dispatch?(action: object): void;
+};
 type Props = { route?: { params?: FavoriteParams }; params?: FavoriteParams; navigation?: Navigation };
 type State = {
   saved: Record<string, FavoritePlace>;
@@ -53,6 +60,8 @@ export default class Favorite extends React.Component<Props, State> {
   private dialog: Alert | null = null;
   private mounted = false;
   private path?: string;
+  private stopLeaveCheck?: () => void;
+  private leaving = false;
 
   constructor(props: Props) {
     super(props);
@@ -77,13 +86,43 @@ export default class Favorite extends React.Component<Props, State> {
 
   componentDidMount() {
     this.mounted = true;
-    if (!this.props.params) this.props.navigation?.setOptions?.({ title: this.titleText });
+    const navigation = this.props.navigation;
+    if (!this.props.params) navigation?.setOptions?.({ title: this.titleText });
+    // a place typed but not saved is not dropped without a word: leaving asks first
+    this.stopLeaveCheck = navigation?.addListener?.('beforeRemove', (e) => {
+      if (this.leaving || !this.unsaved()) return;
+      e.preventDefault();
+      this.askBeforeLeaving(() => navigation.dispatch?.(e.data.action));
+    });
     if (this.params.viewMode === 'pickup' || this.params.viewMode === 'loyalty') return;
     void this.load();
   }
 
   componentWillUnmount() {
     this.mounted = false;
+    this.stopLeaveCheck?.();
+  }
+
+  /** Whether a place was changed or added and not saved. */
+  private unsaved(): boolean {
+    return Object.values(this.state.working).some((place) => place?.notSaved === true);
+  }
+
+  /** Says that the changes are not saved: stay to save them, or leave without them. */
+  private askBeforeLeaving(leave: () => void): void {
+    this.onAlert({
+      title: StringTable.notSaved,
+      buttons: [
+        {
+          text: StringTable.return,
+          onPress: () => {
+            this.leaving = true;
+            leave();
+          },
+        },
+        { text: StringTable.cancel, style: 'cancel', onPress: () => {} },
+      ],
+    });
   }
 
   private set(patch: Partial<State>) {
@@ -98,7 +137,12 @@ export default class Favorite extends React.Component<Props, State> {
   }
 
   onAlert = (options: AlertOptions): void => this.dialog?.onAlert(options);
-  leave = (): void => (this.params.goBack ? this.params.goBack() : this.props.navigation?.goBack());
+  leave = (): void => {
+    const go = () => (this.params.goBack ? this.params.goBack() : this.props.navigation?.goBack());
+    // the embedded screen leaves by its own Return; the stack's leaves are checked as they happen
+    if (this.params.goBack && !this.leaving && this.unsaved()) return this.askBeforeLeaving(go);
+    go();
+  };
 
   add = (): void => {
     const id = generateUUID();

@@ -47,6 +47,8 @@ export type PlanningBoardProps = AdminConsoleProps & {
   actualUserLastName: string;
   saveRemovedRace: boolean;
   viewInfoDriver: (uid: string) => void;
+  /** Told the width of the race panel docked at the board's right (0 when none), so that the console's toasts keep clear of it. */
+  onDockedPanel?: (width: number) => void;
 };
 
 type ViewMode = BoardViewMode;
@@ -610,6 +612,7 @@ export default class PlanningBoard extends React.Component<PlanningBoardProps, S
           <View style={[styles.races, { marginRight: panelWidth }]}>{this.renderBody(windowWidth - panelWidth)}</View>
           <RaceWindows
             dockedWidth={docked ? panelWidth : undefined}
+            onDocked={this.props.onDockedPanel}
             windows={s.raceOpen}
             onFront={this.changeZindex}
             onClose={this.closeWindowRace}
