@@ -7,18 +7,34 @@ import type { Browser, BrowserContext, Page } from '@playwright/test';
  * The accessibility audit every browser test gets from its fixtures: axe-core's default rules
  * run on each screen a test reaches, at the size of its window, once the address changed and
  * again when the test ends. A screen seen before (same address, window width, screens and
- * dialogs shown) is not audited again in the same worker. Critical and serious findings fail
- * the test; of the moderate ones only the landmark and heading rules are tolerated.
+ * dialogs shown) is not audited again in the same worker. Critical, serious and moderate findings
+ * fail the test, but for the missing heading of a screen drawn without a title (below). While a
+ * modal dialog is open only the one on top is audited: what lies under it is out of reach (its
+ * focus is trapped above, and `aria-modal` hides it from screen readers). The level-one heading
+ * is looked for on the screens still shown when the test ends, drawn by then.
  *
  * `A11Y_REPORT=<folder>` writes every finding there (one JSON line per audited screen) and
  * fails nothing: a survey of the whole suite.
  */
 
-const tolerated = new Set(['region', 'landmark-one-main', 'page-has-heading-one']);
-/** Rules still open on some screens: reported in the survey, not yet failing a test. */
-const pending = new Set(['label-content-name-mismatch']);
-const failing = (v: { id: string; impact?: string | null }) =>
-  !pending.has(v.id) && (v.impact === 'critical' || v.impact === 'serious' || (v.impact === 'moderate' && !tolerated.has(v.id)));
+/**
+ * The routes whose layout has no title, so no heading: the start screen (logo and sign-in), and
+ * the home screen's three layouts on the web (the map with its booking panel, the office's
+ * console with its panes, the public tracking page), none of which has a title bar.
+ */
+const untitledRoutes = new Set(['Welcome', 'Main']);
+
+/** The route a screen's address shows: the last of the stack's names ("/Main/Booking"), Welcome at the start. */
+export function routeOfKey(key: string): string {
+  const path = key.split('|')[0].split('?')[0];
+  return path.split('/').filter(Boolean).pop() ?? 'Welcome';
+}
+
+export function failing(v: { id: string; impact?: string | null }, key: string): boolean {
+  if (v.impact === 'critical' || v.impact === 'serious') return true;
+  if (v.impact !== 'moderate') return false;
+  return !(v.id === 'page-has-heading-one' && untitledRoutes.has(routeOfKey(key)));
+}
 
 const reportDir = process.env.A11Y_REPORT;
 const seen = new Set<string>();
@@ -44,8 +60,37 @@ async function screenKey(page: Page): Promise<string | null> {
   });
 }
 
-/** Audits the page as it is drawn now, unless that screen was audited already. */
-export async function auditPage(page: Page, title: string): Promise<Finding[]> {
+const topMark = 'data-audit-top-dialog';
+
+/**
+ * Marks the modal dialog on top, the last one opened (each is a layer of its own at the end of the
+ * page). A layer without its role yet is still opening, or closing: 'moving'.
+ */
+async function markTopDialog(page: Page): Promise<'none' | 'marked' | 'moving'> {
+  return page.evaluate((mark) => {
+    for (const el of Array.from(document.querySelectorAll(`[${mark}]`))) el.removeAttribute(mark);
+    const layers = Array.from(document.querySelectorAll('[aria-modal="true"]')).filter((el) => {
+      const r = el.getBoundingClientRect();
+      return r.width > 0 && r.height > 0;
+    });
+    const top = layers[layers.length - 1];
+    if (!top) return 'none';
+    if (!top.getAttribute('role')) return 'moving';
+    top.setAttribute(mark, '');
+    return 'marked';
+  }, topMark);
+}
+
+/** The screens whose heading was checked: only once a test is done with them, never while a route is still drawn. */
+const headed = new Set<string>();
+const heading = 'page-has-heading-one';
+
+/**
+ * Audits the page as it is drawn now, unless that screen was audited already. A screen caught
+ * right after its address changed may not be drawn yet: its heading is left for the audit at the
+ * test's end (`settled`), if the page still shows it then.
+ */
+export async function auditPage(page: Page, title: string, settled = false): Promise<Finding[]> {
   if (page.isClosed()) return [];
   let key: string | null;
   try {
@@ -53,16 +98,28 @@ export async function auditPage(page: Page, title: string): Promise<Finding[]> {
   } catch {
     return []; // the page navigated or closed meanwhile
   }
-  if (key === null || seen.has(key)) return [];
-  seen.add(key);
+  if (key === null) return [];
+  const whole = !seen.has(key);
+  if (!whole && !(settled && !headed.has(key))) return [];
   let violations;
+  let headingNow = false;
   try {
-    // a layer under the dialog on top is out of reach (its focus is trapped above) and unnamed by design
-    ({ violations } = await new AxeBuilder({ page }).exclude('[aria-modal="true"]:not([role])').analyze());
+    const top = await markTopDialog(page);
+    if (top === 'moving') return []; // audited once the dialog has settled
+    // a dialog is no page: the page's heading is looked for once no dialog covers it
+    headingNow = settled && !headed.has(key) && top === 'none';
+    if (!whole && !headingNow) return [];
+    let builder = new AxeBuilder({ page });
+    // a layer that opens meanwhile has no role until it has settled
+    builder = top === 'marked' ? builder.include(`[${topMark}]`) : builder.exclude('[aria-modal="true"]:not([role])');
+    if (!whole) builder = builder.withRules([heading]);
+    else if (!headingNow) builder = builder.disableRules([heading]);
+    ({ violations } = await builder.analyze());
   } catch {
-    seen.delete(key);
     return [];
   }
+  seen.add(key);
+  if (headingNow) headed.add(key);
   const findings = violations.map((v) => ({
     key,
     rule: v.id,
@@ -77,7 +134,7 @@ export async function auditPage(page: Page, title: string): Promise<Finding[]> {
     fs.appendFileSync(path.join(reportDir, `audit-${process.pid}.jsonl`), `${JSON.stringify({ title, key, findings })}\n`);
     return [];
   }
-  return findings.filter((f) => failing({ id: f.rule, impact: f.impact }));
+  return findings.filter((f) => failing({ id: f.rule, impact: f.impact }, key));
 }
 
 /** Follows every page of the contexts a test opens and audits each screen it reaches. */
@@ -135,8 +192,8 @@ export class ScreenAudit {
     void bounded.finally(() => this.pending.delete(bounded));
   }
 
-  private async audit(page: Page): Promise<void> {
-    this.findings.push(...(await auditPage(page, this.title)));
+  private async audit(page: Page, settled = false): Promise<void> {
+    this.findings.push(...(await auditPage(page, this.title, settled)));
   }
 
   /** Audits the screens still open, then fails with what the test's screens lack. */
@@ -144,7 +201,7 @@ export class ScreenAudit {
     if (this.finished) return;
     this.finished = true;
     this.restore?.();
-    if (!testFailed) for (const page of this.pages) if (/^https?:/.test(page.url())) this.track(page, this.audit(page));
+    if (!testFailed) for (const page of this.pages) if (/^https?:/.test(page.url())) this.track(page, this.audit(page, true));
     while (this.pending.size) await Promise.all([...this.pending]);
     if (!this.findings.length) return;
     const lines = this.findings.map((f) => `${f.impact} ${f.rule} (${f.help}) on ${f.key}\n    ${f.targets.join('\n    ')}`);

@@ -14,7 +14,7 @@ const desktops = [
 ] as const;
 
 for (const [n, size] of desktops.entries()) {
-  test(`at ${size.width}×${size.height} the race detail, its bill and its chat open in a panel beside the planning board's list, the window's whole height`, async ({
+  test(`at ${size.width}×${size.height} the race detail, its bill and its chat open in a panel beside the planning board's list, the window's whole height, clear of the new-ride pop-up`, async ({
     openAs,
     backend,
   }) => {
@@ -50,6 +50,10 @@ for (const [n, size] of desktops.entries()) {
       expect(overlaps(await boxOf(cell), box), `${cell.toString()} under the panel`).toBe(false);
     }
     expect((await boxOf(row)).x + (await boxOf(row)).width).toBeLessThanOrEqual(box.x + 1);
+    // with room between its cells: the destination's text stops short of the status beside it
+    const destination = await boxOf(row.getByText(/Aéroport de Paris-Orly/));
+    const status = await boxOf(page.getByTestId(`board-row-status-${raceId}`));
+    expect(status.x - (destination.x + destination.width)).toBeGreaterThanOrEqual(8);
 
     // When he opens the timeline's chat, then the bill
     await page.getByTestId('race-menu-admin').click();
@@ -69,9 +73,22 @@ for (const [n, size] of desktops.entries()) {
     const bill = panel.getByTestId('race-bill-panel');
     await expect(bill.getByTestId('bill-amount-section')).toHaveText('40€');
     await fillsPanel(bill);
-    // When he closes the panel, the list has the window's width again
-    await page.getByTestId(`race-window-close-${raceId}`).click();
+    // When a new ride comes in while the panel is open
+    await seedUpdate(office.db, {
+      [`race/abcdef1${n}-0000-4000-8000-000000000000`]: validatedRide({ clientName: 'Omar', clientLastName: 'Toast' }),
+    });
+    const toast = page.getByTestId('alert-toast').filter({ hasText: 'Omar Toast' });
+    await expect(toast).toBeVisible();
+    // Then its pop-up comes to rest clear of the panel, at the top right of the day's races
+    await expect.poll(async () => overlaps(await boxOf(toast), box), 'the pop-up over the panel').toBe(false);
+    const toastBox = await boxOf(toast);
+    expect(box.x - (toastBox.x + toastBox.width)).toBeLessThanOrEqual(20);
+    // When he closes the panel while it shows, the list has the window's width again
+    await page.getByTestId(`race-window-close-${raceId}`).click({ timeout: 2000 });
     await expect(panel).toHaveCount(0);
+    await expect(toast).toBeVisible();
+    // and the pop-up goes back to the window's corner
+    await expect.poll(async () => Math.round((await boxOf(toast)).x + (await boxOf(toast)).width)).toBeGreaterThan(size.width - 20);
     await expect.poll(async () => Math.round((await boxOf(row)).width)).toBeGreaterThan(size.width * 0.9);
   });
 }

@@ -1,4 +1,7 @@
 import type { Page } from '@playwright/test';
+import { ref, update } from 'firebase/database';
+
+import { signIn } from '#server/testing/testClient';
 
 import { expect, test } from './fixtures';
 import { openSized, windowSizes } from './sizes';
@@ -27,6 +30,15 @@ class Keys {
     expect(await focused(this.page), `the focus reached ${String(testID)} within ${most} Tabs`).toMatch(testID);
   }
 
+  /** Tabs backwards until the control shows the focus, at most `most` times. */
+  async tabBackTo(testID: string, most: number): Promise<void> {
+    for (let turn = 0; turn < most; turn += 1) {
+      if ((await focused(this.page)) === testID) return;
+      await this.press('Shift+Tab');
+    }
+    expect(await focused(this.page), `the focus reached ${testID} within ${most} Shift+Tabs`).toBe(testID);
+  }
+
   /** Tabs until the focused control shows the text, at most `most` times. */
   async tabToText(text: RegExp, most: number): Promise<void> {
     const shown = () => this.page.evaluate(() => (document.activeElement as HTMLElement | null)?.innerText ?? '');
@@ -48,6 +60,72 @@ function focused(page: Page): Promise<string> {
 }
 
 const expectFocus = (page: Page, testID: string | RegExp) => expect.poll(() => focused(page)).toMatch(testID);
+
+test('the focus follows a stop added with the keyboard, and goes back to its row when the step is left', async ({ openAs, backend }) => {
+  // Given a fleet that takes stops (for this test only), and a customer at desktop size whose trip goes from the Gare de Lyon to Orly
+  const office = await signIn(backend, backend.account('administrator'), 'keyboard-stops');
+  await update(ref(office.db), { 'settings/multiStop': true });
+  try {
+    await stopsByKeyboard(await openSized(openAs, 'customer', windowSizes[1]));
+  } finally {
+    // the fleet and the customer's previous searches as the other tests of the file find them
+    await update(ref(office.db), { 'settings/multiStop': null, [`users/${backend.account('customer').uid}/previousSearch`]: null });
+    await office.close();
+  }
+});
+
+async function stopsByKeyboard(page: Page): Promise<void> {
+  const keys = new Keys(page);
+  const stop = page.getByTestId('itinerary-step-stop');
+  // a step opens at most once in a while after the last one (against double taps): Enter again until it does
+  const openStop = () =>
+    expect(async () => {
+      await keys.press('Enter');
+      await expect(stop).toBeVisible({ timeout: 500 });
+    }).toPass();
+  for (const [row, typed, place] of [
+    ['from', 'Gare de L', /^Gare de Lyon/],
+    ['to', 'Orly', /^Aéroport de Paris-Orly/],
+  ] as const) {
+    await page.getByTestId(`itinerary-${row}`).click();
+    await page.getByTestId('trajet-search').fill(typed);
+    await page
+      .getByTestId(`itinerary-step-${row}`)
+      .locator('[data-testid^="trajet-suggestion-"]')
+      .filter({ hasText: place })
+      .first()
+      .click();
+    await expect(page.getByTestId(`itinerary-step-${row}`)).toHaveCount(0);
+  }
+  await expectFocus(page, 'itinerary-date');
+  // When he goes back to the row that adds a stop and opens it, Then the stop's search field has the focus
+  await keys.tabBackTo('itinerary-add-stop', 3);
+  await openStop();
+  await expectFocus(page, 'trajet-search');
+  // When he leaves the step by its return button, Then the focus is back on the row that opened it
+  await keys.tabBackTo('titleBar-left', 3);
+  await keys.press('Enter');
+  await expect(page.getByTestId('itinerary-step-stop')).toHaveCount(0);
+  await expectFocus(page, 'itinerary-add-stop');
+  // When he opens it again and picks the Louvre, Then the stop is on the trip and the date is next
+  await openStop();
+  await expectFocus(page, 'trajet-search');
+  await keys.type('Musée du Lou');
+  await expect(stop.locator('[data-testid^="trajet-suggestion-"]').first()).toBeVisible();
+  await keys.tabToText(/Louvre/, 8);
+  await keys.press('Enter');
+  await expect(stop).toHaveCount(0);
+  await expect(page.getByTestId('itinerary-stop-0-value')).toContainText('Louvre');
+  await expectFocus(page, 'itinerary-date');
+  // When he opens that stop and leaves it unchanged, Then the focus is back on its row
+  await keys.tabBackTo('itinerary-stop-0', 5);
+  await openStop();
+  await expectFocus(page, 'trajet-search');
+  await keys.tabBackTo('titleBar-left', 3);
+  await keys.press('Enter');
+  await expect(page.getByTestId('itinerary-step-stop')).toHaveCount(0);
+  await expectFocus(page, 'itinerary-stop-0');
+}
 
 test('a customer books a ride at desktop size with the keyboard alone, the focus on each next step', async ({ openAs }) => {
   // Given a signed-in customer on the home screen of a desktop window

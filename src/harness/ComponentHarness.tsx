@@ -6,7 +6,7 @@ import Account from '#/accounts/Account';
 import { auth } from '#/backend/BackendClient';
 import { buildSettings } from '#/backend/buildSettings';
 import QivPDF, { type QivPDFParams } from '#/billing/QivPDF';
-import { loadStrings } from '#/i18n/StringTable';
+import { loadStrings, StringTable } from '#/i18n/StringTable';
 import { logger } from '#/lib/logger';
 import { pageAddress } from '#/platform/pageAddress';
 import { Button } from '#/ui/Button';
@@ -14,6 +14,18 @@ import { FieldRow } from '#/ui/FieldRow';
 import { ShareLinkSheet } from '#/ui/ShareLinkSheet';
 import { StyleProvider } from '#/ui/StyleContext';
 import { ThemedText } from '#/ui/ThemedText';
+
+/** A page as the app draws a screen: one main landmark, headed by the title its route's header shows. */
+function HarnessPage({ title, children }: { title: string; children: React.ReactNode }) {
+  return (
+    <StyleProvider>
+      <View role="main" style={{ flex: 1 }}>
+        <ThemedText accessibilityRole="header">{title}</ThemedText>
+        {children}
+      </View>
+    </StyleProvider>
+  );
+}
 
 type State = { ready: boolean; signedIn: string; lastName: string; city: string; train: string; chosen: string };
 
@@ -71,26 +83,26 @@ export default class ComponentHarness extends React.Component<object, State> {
     if (ownAccountAsked()) {
       // a chauffeur's own account: the web build refuses chauffeurs, his phone's screen is shown here
       return (
-        <StyleProvider>
+        <HarnessPage title={String(StringTable.account)}>
           <ThemedText testID="harness-user">{this.state.signedIn === '' ? 'nobody' : 'signed in'}</ThemedText>
           {this.state.signedIn === '' ? null : (
             <Account route={{ name: 'Account', params: { update: () => {} } }} navigation={{ goBack: () => {} }} />
           )}
-        </StyleProvider>
+        </HarnessPage>
       );
     }
     const pdf = pdfScreenParams();
     if (pdf) {
       // the viewer waits for the session: its storage read is the signed-in person's
       return (
-        <StyleProvider>
+        <HarnessPage title={pdf.title ?? 'PDF'}>
           <ThemedText testID="harness-user">{this.state.signedIn === '' ? 'nobody' : 'signed in'}</ThemedText>
           {this.state.signedIn === '' ? null : <QivPDF params={pdf} />}
-        </StyleProvider>
+        </HarnessPage>
       );
     }
     return (
-      <StyleProvider>
+      <HarnessPage title="Components">
         <ScrollView>
           <ThemedText testID="harness-user">{this.state.signedIn === '' ? 'nobody' : 'signed in'}</ThemedText>
           <FieldRow
@@ -136,7 +148,7 @@ export default class ComponentHarness extends React.Component<object, State> {
           </View>
         </ScrollView>
         <ShareLinkSheet ref={this.sheet} />
-      </StyleProvider>
+      </HarnessPage>
     );
   }
 }

@@ -78,10 +78,11 @@ describe('the home screen on a phone', () => {
     expect(intervals.every(isNamedTimerPending)).toBe(true);
 
     // When his record and the fleet settings arrive
-    // Then the header reads "offline" and carries his switch and the days-off button
+    // Then the header reads "offline" and carries his switch, named and off, and the days-off button
     await waitFor(() => expect(options.title).toBe('offline'));
     const right = render(options.headerRight?.() ?? <></>);
-    expect(right.getByTestId('header-days-off')).toBeTruthy();
+    expect(right.getByRole('switch', { name: 'online' })).not.toBeChecked();
+    expect(right.getByRole('button', { name: 'Days off' })).toBeTruthy();
     // When he switches on duty (the fleet is told 3 s later: that delay is stepped over)
     jest.useFakeTimers({ advanceTimers: true });
     fireEvent(right.getByTestId('header-duty-switch'), 'valueChange', true);

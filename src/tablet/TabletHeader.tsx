@@ -26,7 +26,7 @@ export function TabletHeader({ providerPicture, text, plusOne, hour }: TabletHea
         {providerPicture ? (
           <Image testID="tablet-header-provider" source={{ uri: providerPicture }} resizeMode="contain" style={styles.picture} />
         ) : null}
-        <ThemedText testID="tablet-header-title" style={[styles.title, { color }]}>
+        <ThemedText testID="tablet-header-title" accessibilityRole="header" style={[styles.title, { color }]}>
           {text}
         </ThemedText>
         {plusOne !== '' ? (

@@ -82,7 +82,7 @@ export function WeatherWidget({ position }: { position: TabletPosition }) {
           ))}
         </Animated.View>
       ) : null}
-      <Pressable testID="tablet-weather" onPress={toggle} style={styles.tile}>
+      <Pressable testID="tablet-weather" accessibilityRole="button" onPress={toggle} style={styles.tile}>
         <Image
           testID="tablet-weather-icon"
           accessibilityRole="image"

@@ -19,6 +19,8 @@ export type ButtonProps = {
   onlyButton?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** The name read out when the caption alone does not tell this button from its neighbours. */
+  accessibilityLabel?: string;
 };
 
 const on = (flag: unknown) => flag === true;
@@ -89,6 +91,7 @@ export const Button = React.forwardRef<View, ButtonProps>(function Button(props,
         ref={ref}
         testID={props.testID}
         accessibilityRole="button"
+        accessibilityLabel={props.accessibilityLabel}
         underlayColor={stroke && look !== 'minimalist' ? t.colorNotification : (props.color ?? t.color1)}
         onPress={props.onPress}
         style={[

@@ -52,8 +52,10 @@ export function RoundIconButton(props: RoundIconButtonProps) {
     <TouchableHighlight
       testID={props.testID}
       accessibilityRole="button"
-      // the name holds what the button shows: its count, then its caption
-      accessibilityLabel={props.accessibilityLabel ?? [iconText, props.text].filter((t) => t !== undefined && t !== '').join(' ')}
+      // without a name of its own the button is read by what it shows (its count, caption and badge)
+      accessibilityLabel={props.accessibilityLabel}
+      // a button given nothing to do is read out as unavailable
+      accessibilityState={props.onPress || props.onLongPress ? undefined : { disabled: true }}
       underlayColor={theme.colorTransparent}
       onPress={props.onPress}
       onLongPress={props.onLongPress}

@@ -43,7 +43,14 @@ export function ThemedText({ style, numberOfLines, children, testID, accessibili
   const { theme } = useStyleContext();
   const flat = StyleSheet.flatten(style) as TextStyle | undefined;
   return (
-    <Text style={[flat, themedTextStyle(theme, flat)]} numberOfLines={numberOfLines} testID={testID} accessibilityRole={accessibilityRole}>
+    <Text
+      style={[flat, themedTextStyle(theme, flat)]}
+      numberOfLines={numberOfLines}
+      testID={testID}
+      accessibilityRole={accessibilityRole}
+      // a title is a heading of the first level: the web's role "heading" alone reads as the second
+      aria-level={accessibilityRole === 'header' ? 1 : undefined}
+    >
       {children}
     </Text>
   );

@@ -44,6 +44,9 @@ const SHARES = [0.08, 0.08, 0.15, 0.15, 0.3, 0.2, 0.035];
 const LEAST_TIME_COLUMN = 96;
 const DESKTOP_LIST = 700;
 
+/** On a desktop each cell keeps a margin inside its column, so that neighbouring texts do not run together. */
+const cellSpacing = (width: number) => (width > DESKTOP_LIST ? styles.cell : undefined);
+
 /** The columns' widths in a list `width` wide: the shares, with on a desktop the times' columns widened to their least at the trip's cost. */
 export function listColumns(width: number): number[] {
   const columns = SHARES.map((share) => width * share);
@@ -69,7 +72,7 @@ export function BoardList(props: Props) {
     <View testID="board-list-view">
       <View style={[styles.row, { height: 45, borderColor: theme.colorUnavailable }]}>
         {titles.map((t, i) => (
-          <ThemedText key={i} style={{ width: columns[i], fontWeight: 'bold' }}>
+          <ThemedText key={i} style={[cellSpacing(props.width), { width: columns[i], fontWeight: 'bold' }]}>
             {t}
           </ThemedText>
         ))}
@@ -114,6 +117,7 @@ function BoardListRow({ id, race, odd, columns, props }: { id: string; race: Boa
   const partner = partnerLine(race);
   const small = { fontSize: theme.textInputFontSize * 0.7 };
   const dot = props.width * 0.016;
+  const cell = cellSpacing(props.width);
   return (
     <Pressable
       testID={`board-row-${id}`}
@@ -121,9 +125,11 @@ function BoardListRow({ id, race, odd, columns, props }: { id: string; race: Boa
       style={[styles.row, { height: 45, backgroundColor: customer ?? theme.color1, borderColor: theme.colorUnavailable }]}
     >
       <View style={[styles.cells, { backgroundColor: layer }]}>
-        <ThemedText style={{ width: columns[0], fontWeight: 'bold' }}>{hourText(start)}</ThemedText>
-        <ThemedText style={{ width: columns[1] }}>{duration === undefined ? '--:--' : hourText(start + duration * 1000)}</ThemedText>
-        <View style={{ width: columns[2] }}>
+        <ThemedText style={[cell, { width: columns[0], fontWeight: 'bold' }]}>{hourText(start)}</ThemedText>
+        <ThemedText style={[cell, { width: columns[1] }]}>
+          {duration === undefined ? '--:--' : hourText(start + duration * 1000)}
+        </ThemedText>
+        <View style={[cell, { width: columns[2] }]}>
           <ThemedText numberOfLines={1}>{[race.clientName, race.clientLastName].filter((p) => typeof p === 'string').join(' ')}</ThemedText>
           {partner ? (
             <ThemedText numberOfLines={1} style={small}>
@@ -131,7 +137,7 @@ function BoardListRow({ id, race, odd, columns, props }: { id: string; race: Boa
             </ThemedText>
           ) : null}
         </View>
-        <View style={{ width: columns[3] }}>
+        <View style={[cell, { width: columns[3] }]}>
           <ThemedText numberOfLines={1}>{race.attributedPartner?.text ?? '---'}</ThemedText>
           {car ? (
             <ThemedText
@@ -140,7 +146,7 @@ function BoardListRow({ id, race, odd, columns, props }: { id: string; race: Boa
             >{`${car.brand ?? ''} ${car.model ?? ''} (${car.immatriculation ?? ''})`}</ThemedText>
           ) : null}
         </View>
-        <View style={[styles.trip, { width: columns[4] }]}>
+        <View style={[styles.trip, cell, { width: columns[4] }]}>
           <ThemedText numberOfLines={2} style={styles.fill}>
             {(race.racePlaceStartList ?? []).join('\n')}
           </ThemedText>
@@ -149,7 +155,7 @@ function BoardListRow({ id, race, odd, columns, props }: { id: string; race: Boa
             {race.racePlaceEndName ? (race.racePlaceEndList ?? []).join('\n') : StringTable.provision}
           </ThemedText>
         </View>
-        <View style={{ width: columns[5] }}>
+        <View style={[cell, { width: columns[5] }]}>
           <ThemedText testID={`board-row-status-${id}`}>{StringTable[state]}</ThemedText>
           {race.viewD === true && race.status === 'validate' ? (
             <ThemedText style={{ fontSize: theme.textInputFontSize * 0.6 }}>{StringTable.seeByDriver}</ThemedText>
@@ -171,4 +177,5 @@ const styles = StyleSheet.create({
   trip: { flexDirection: 'row', alignItems: 'center' },
   arrow: { width: 16, height: 16, marginHorizontal: 4 },
   fill: { flex: 1 },
+  cell: { paddingHorizontal: 6 },
 });

@@ -24,6 +24,8 @@ export function dockedPanelWidth(windowWidth: number): number {
 type Props = {
   /** On a desktop: the width of the panel the windows fill, docked at the right of the board's body, its whole height. */
   dockedWidth?: number;
+  /** Told the docked panel's width whenever it changes, and 0 once no panel is docked. */
+  onDocked?: (width: number) => void;
   windows: RaceWindow[];
   onFront: (position: number) => void;
   onClose: (position: number) => void;
@@ -111,6 +113,12 @@ function Window({ window, position, ...props }: Omit<Props, 'windows'> & { windo
 
 /** The board's race windows, stacked by their order. */
 export function RaceWindows(props: Props) {
+  const { dockedWidth, onDocked } = props;
+  React.useEffect(() => {
+    if (!dockedWidth || !onDocked) return undefined;
+    onDocked(dockedWidth);
+    return () => onDocked(0);
+  }, [dockedWidth, onDocked]);
   return (
     <>
       {props.windows.map((window, position) =>

@@ -67,6 +67,8 @@ type State = {
   /** What the settings hub opens with, asked by a step of the first-run checklist. */
   settingsOpen: { openEntry?: string; search?: string } | null;
   height: number;
+  /** The width of the race panel the planning board docks at the window's right, 0 when none. */
+  dockedPanel: number;
 };
 
 const logo = require('../../../assets/welcome_logo.png');
@@ -127,6 +129,7 @@ export default class AdminConsole extends React.Component<AdminConsoleProps, Sta
       revenueParams: null,
       settingsOpen: null,
       height: Dimensions.get('window').height,
+      dockedPanel: 0,
     };
     this.navigator = {
       driver: true,
@@ -301,6 +304,8 @@ export default class AdminConsole extends React.Component<AdminConsoleProps, Sta
     setNamedTimeout(generateUUID(), () => this.openClient(uid), 1000);
   };
 
+  private onDockedPanel = (dockedPanel: number): void => this.setState({ dockedPanel });
+
   notificationClick = (alert: AdminAlert): void => {
     if (alert.type === 'onoff' && alert.driverID && tabShown(3, this.user)) this.viewInfoDriver(alert.driverID);
     else if (alert.type === 'liverace' && tabShown(2, this.user)) {
@@ -427,6 +432,7 @@ export default class AdminConsole extends React.Component<AdminConsoleProps, Sta
             actualUserLastName={String(p.info.lastName ?? '')}
             saveRemovedRace={p.info.saveRemovedRace === true}
             viewInfoDriver={this.viewInfoDriver}
+            onDockedPanel={this.onDockedPanel}
           />
         );
       case 3:
@@ -481,7 +487,7 @@ export default class AdminConsole extends React.Component<AdminConsoleProps, Sta
                 <Pressable
                   testID="console-bell"
                   accessibilityRole="button"
-                  accessibilityLabel="Alertes"
+                  accessibilityLabel={String(StringTable.adminAlerts)}
                   onPress={() => this.alerts?.open()}
                 >
                   <Image source={iconPicture('bell')} style={styles.bell} />
@@ -497,6 +503,8 @@ export default class AdminConsole extends React.Component<AdminConsoleProps, Sta
             this.alerts = panel;
           }}
           onNotificationClick={this.notificationClick}
+          // the toasts keep the top right corner, left of a race panel docked there: its close button stays in reach
+          style={this.state.dockedPanel > 0 ? { right: 10 + this.state.dockedPanel } : undefined}
         />
       </View>
     );

@@ -20,7 +20,8 @@ import { useTheme } from '#/ui/StyleContext';
 import { ThemedText } from '#/ui/ThemedText';
 import { TitleBar } from '#/ui/TitleBar';
 
-import type { DateRequest, TripForm } from './TripForm';
+import type { DateRequest } from './tripDate';
+import type { TripForm } from './TripForm';
 
 // The place search and the date picker are fetched when a step first opens.
 const Trajet = lazyScreen(() => import('#/booking/Trajet'));
@@ -304,31 +305,31 @@ type RowProps = { testID: string; label: string; value?: string; icon: string; o
 
 const Row = React.forwardRef<View, RowProps>(function Row(props, ref) {
   const theme = useTheme();
+  // a stop's remove button sits beside the row's own, never inside it
   return (
-    <Pressable
-      ref={ref}
-      testID={props.testID}
-      accessibilityRole="button"
-      onPress={props.onPress}
-      style={[styles.row, { borderBottomColor: theme.backgroundColorContrast }]}
-    >
-      <Image
-        source={findIcon(props.icon) as ImageSourcePropType}
-        style={[styles.icon, { tintColor: theme.iconSelected === 'rich' ? undefined : theme.color1 }]}
-        resizeMode="contain"
-      />
-      <View style={styles.fill}>
-        <ThemedText style={[styles.label, { color: theme.placeholderTextInputColor }]}>{props.label}</ThemedText>
-        {props.value !== undefined ? (
-          <ThemedText
-            testID={`${props.testID}-value`}
-            style={{ color: theme.textInputColor, fontSize: theme.textInputFontSize }}
-            numberOfLines={1}
-          >
-            {props.value}
-          </ThemedText>
-        ) : null}
-      </View>
+    <View style={[styles.row, { borderBottomColor: theme.backgroundColorContrast }]}>
+      <Pressable ref={ref} testID={props.testID} accessibilityRole="button" onPress={props.onPress} style={styles.rowPress}>
+        <Image
+          source={findIcon(props.icon) as ImageSourcePropType}
+          style={[styles.icon, { tintColor: theme.iconSelected === 'rich' ? undefined : theme.color1 }]}
+          resizeMode="contain"
+        />
+        <View style={styles.fill}>
+          <ThemedText style={[styles.label, { color: theme.placeholderTextInputColor }]}>{props.label}</ThemedText>
+          {props.value !== undefined ? (
+            <ThemedText
+              testID={`${props.testID}-value`}
+              style={{ color: theme.textInputColor, fontSize: theme.textInputFontSize }}
+              numberOfLines={1}
+            >
+              {props.value}
+            </ThemedText>
+          ) : null}
+        </View>
+        {props.onRemove ? null : (
+          <Image source={findIcon('after') as ImageSourcePropType} style={[styles.removeIcon, { tintColor: '#9A9A9A' }]} />
+        )}
+      </Pressable>
       {props.onRemove ? (
         <Pressable
           testID={`${props.testID}-remove`}
@@ -339,10 +340,8 @@ const Row = React.forwardRef<View, RowProps>(function Row(props, ref) {
         >
           <Image source={findIcon('close') as ImageSourcePropType} style={[styles.removeIcon, { tintColor: theme.textInputColor }]} />
         </Pressable>
-      ) : (
-        <Image source={findIcon('after') as ImageSourcePropType} style={[styles.removeIcon, { tintColor: '#9A9A9A' }]} />
-      )}
-    </Pressable>
+      ) : null}
+    </View>
   );
 });
 
@@ -360,7 +359,8 @@ function summaryText(s: MainState): string {
   return `${from} > ${s.mapIntermediate.length > 0 ? '... > ' : ''}${to}`;
 }
 
-type RowName = 'from' | 'to' | 'date';
+/** A row the focus goes to: a step's, a stop's (`stop-<index>`) or the one that adds a stop. */
+type RowName = 'from' | 'to' | 'date' | 'addStop' | `stop-${number}`;
 
 /** What a step sets, to tell a choice from a step left without one. */
 function stepValue(s: StepState, step: string): string {
@@ -370,39 +370,46 @@ function stepValue(s: StepState, step: string): string {
   return JSON.stringify([s.immediate, s.date]);
 }
 
-/** Where the focus goes when a step closes: on after a choice, back to its row without one. */
-export function focusAfterStep(step: string, chosen: boolean, rows: Record<RowName, boolean>): RowName | 'prices' | undefined {
-  const opener: RowName = step === 'from' ? 'from' : step === 'date' ? 'date' : 'to';
+/**
+ * Where the focus goes when a step closes: on after a choice (a stop is chosen once the
+ * destination is, so the date comes next), back to the row that opened it without one.
+ */
+export function focusAfterStep(
+  step: string,
+  chosen: boolean,
+  rows: Partial<Record<RowName, boolean>>,
+  stopIndex = -1,
+): RowName | 'prices' | undefined {
+  const opener: RowName =
+    step === 'from' ? 'from' : step === 'date' ? 'date' : step === 'stop' ? (stopIndex >= 0 ? `stop-${stopIndex}` : 'addStop') : 'to';
   if (!chosen) return rows[opener] ? opener : undefined;
   const order: (RowName | 'prices')[] = step === 'from' ? ['to', 'date', 'prices'] : step === 'date' ? ['prices'] : ['date', 'prices'];
   return order.find((name) => name === 'prices' || rows[name]);
 }
 
 /** The rows' pressables, for the focus to go back or on to (one panel is shown at a time). */
-const rowNodes: Record<RowName, View | null> = { from: null, to: null, date: null };
+const rowNodes = new Map<RowName, View>();
 const nodeOf = (name: RowName) => (node: View | null) => {
-  rowNodes[name] = node;
+  if (node) rowNodes.set(name, node);
+  else rowNodes.delete(name);
 };
 
 /** Follows the open step and moves the focus when it closes. */
 function useStepFocus(s: StepState): void {
-  const opened = React.useRef<{ step: string; value: string } | undefined>(undefined);
+  const opened = React.useRef<{ step: string; value: string; stop: number } | undefined>(undefined);
   const step = s.itineraryStep?.viewTrajet;
   React.useEffect(() => {
     if (step) {
-      opened.current = { step, value: stepValue(s, step) };
+      opened.current = { step, value: stepValue(s, step), stop: s.itineraryStep?.intermediateStopId ?? -1 };
       return;
     }
     const was = opened.current;
     opened.current = undefined;
     if (!was) return;
-    const target = focusAfterStep(was.step, stepValue(s, was.step) !== was.value, {
-      from: !!rowNodes.from,
-      to: !!rowNodes.to,
-      date: !!rowNodes.date,
-    });
+    const shown = Object.fromEntries([...rowNodes.keys()].map((name) => [name, true]));
+    const target = focusAfterStep(was.step, stepValue(s, was.step) !== was.value, shown, was.stop);
     if (target === 'prices') focusNamed('priceListBook');
-    else if (target) moveFocus(rowNodes[target]);
+    else if (target) moveFocus(rowNodes.get(target));
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [step]);
 }
@@ -473,6 +480,7 @@ export function ItineraryPanel(props: ItineraryPanelProps) {
             <Row
               key={i}
               testID={`itinerary-stop-${i}`}
+              ref={nodeOf(`stop-${i}`)}
               label={StringTable.multiStopInfo}
               value={stop.userDescription}
               icon={typeof stop.icon === 'string' ? stop.icon : 'pin'}
@@ -482,7 +490,13 @@ export function ItineraryPanel(props: ItineraryPanelProps) {
           ))
         : null}
       {wide && !hire && to && to.description && multiStop && s.mapIntermediate.length < 6 ? (
-        <Row testID="itinerary-add-stop" label={StringTable.addStop} icon="plus" onPress={() => steps.trajetMultiStop(-1)} />
+        <Row
+          testID="itinerary-add-stop"
+          ref={nodeOf('addStop')}
+          label={StringTable.addStop}
+          icon="plus"
+          onPress={() => steps.trajetMultiStop(-1)}
+        />
       ) : null}
       {showRows ? (
         <Row
@@ -644,6 +658,7 @@ export function ItineraryStepLayer(props: ItineraryPanelProps & { window: Scaled
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 50, borderBottomWidth: StyleSheet.hairlineWidth },
+  rowPress: { flex: 1, flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   icon: { width: 22, height: 22, marginRight: 10 },
   label: { fontSize: 12 },
   remove: { padding: 8 },

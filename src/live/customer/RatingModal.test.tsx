@@ -82,3 +82,30 @@ describe('the tip of the rating dialog, on a fleet that offers tips', () => {
     view.unmount();
   });
 });
+
+describe('the stars of the rating dialog, as a screen reader finds them on a phone', () => {
+  it('are five radio buttons named by their mark, the chosen one checked', () => {
+    // Given the dialog opened on its stars for a customer rating her driver
+    const dialog = React.createRef<InstanceType<Dialog['RatingModal']>>();
+    const view = render(<RatingModal ref={dialog} onNotationFinish={jest.fn()} />);
+    act(() =>
+      dialog.current?.onNotation({
+        raceID: RACE,
+        noteCustomer: false,
+        activateComment: false,
+        raceDate: new Date(Date.now() - 7_200_000),
+        driverName: 'Dan',
+        clientName: 'Carla',
+      }),
+    );
+    const stars = () => view.getAllByRole('radio', { name: /^\d\/5$/ });
+    const checked = () => stars().map((star) => star.props.accessibilityState?.checked === true);
+    // Then there are five, named 1/5 to 5/5, the five stars checked at first
+    expect(stars().map((star) => star.props.accessibilityLabel)).toEqual(['1/5', '2/5', '3/5', '4/5', '5/5']);
+    expect(checked()).toEqual([false, false, false, false, true]);
+    // When she presses the third, Then it alone is checked
+    fireEvent.press(view.getByRole('radio', { name: '3/5' }));
+    expect(checked()).toEqual([false, false, true, false, false]);
+    view.unmount();
+  });
+});

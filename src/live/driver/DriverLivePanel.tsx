@@ -143,12 +143,14 @@ export function DriverLivePanel({ state, actions, bottom }: Props) {
           <Button
             testID="navigate-google"
             text={StringTable.navigateWith}
+            accessibilityLabel={`${StringTable.navigateWith} Google Maps`}
             onPress={() => openNavigation('google', target)}
             style={styles.navigate}
           />
           <Button
             testID="navigate-waze"
             text={StringTable.navigateWith}
+            accessibilityLabel={`${StringTable.navigateWith} Waze`}
             onPress={() => openNavigation('waze', target)}
             style={styles.navigate}
           />
@@ -161,7 +163,13 @@ export function DriverLivePanel({ state, actions, bottom }: Props) {
         <StageButtons {...part} />
       </View>
       {info.qrVerifRequested === true && info.uuid && isNative ? (
-        <Modal visible transparent animationType="slide" onRequestClose={() => actions.closeQrCheck(false)} accessibilityLabel="QR code">
+        <Modal
+          visible
+          transparent
+          animationType="slide"
+          onRequestClose={() => actions.closeQrCheck(false)}
+          accessibilityLabel={String(StringTable.qrCustomerVerif)}
+        >
           <View style={[styles.scannerLayer, { backgroundColor: theme.colorScannerLayer }]}>
             <QrCodeScanner key={String(info.uuid)} check={actions.checkBoardingCode} close={actions.closeQrCheck} />
           </View>

@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react-native';
+import { render, within } from '@testing-library/react-native';
 import React from 'react';
 
 import { initialLiveState, type LiveState } from '#/live/liveState';
@@ -43,5 +43,41 @@ describe("the driver's live panel", () => {
     // and a shuttle offers its no-show list instead of the contact and the sign
     expect(view.getByTestId('live-button-shuttleNoShow')).toBeTruthy();
     expect(view.queryByTestId('live-button-contact')).toBeNull();
+  });
+
+  // a ride on which the customer can neither be written to nor called: its contact button does nothing
+  const ride = (immediateMode: string, extra: object = {}): LiveState => ({
+    ...initialLiveState(),
+    partner: true,
+    immediateMode,
+    immediateInfo: { uuid: 'r2', text: '', car: '', immatriculation: '', picture: '', noChat: true, ...extra },
+    infoRace: {},
+  });
+  it.each<[string, LiveState, string[]]>([
+    [
+      'on his way to the pickup',
+      ride('driverNavigateToCustomer'),
+      ['See the voucher', 'Contact', ' Report your arrival ', 'See the sign', 'Stop tracking'],
+    ],
+    ['at the pickup', ride('driverArrivate'), ['See the voucher', 'Contact', 'Customer on board', 'See the sign', 'Stop tracking']],
+    [
+      'riding to a stop',
+      ride('raceInProgress', { stopListActu: 0 }),
+      ['See the voucher', 'Contact', 'Next', 'See the sign', 'Stop tracking'],
+    ],
+  ])('names every button of the stage for a screen reader, %s, the contact one unavailable', (_stage, state, names) => {
+    const view = render(<DriverLivePanel state={state} actions={actions} bottom={0} />);
+    // Then the two navigation buttons say which app they open
+    expect(view.getByRole('button', { name: 'Navigate with Google Maps' })).toBeTruthy();
+    expect(view.getByRole('button', { name: 'Navigate with Waze' })).toBeTruthy();
+    // and the stage's buttons are buttons named by their caption, the contact one alone disabled
+    const stageButtons = within(view.getByTestId('driver-live-panel'))
+      .getAllByRole('button')
+      .filter((button) => String(button.props.testID).startsWith('live-button-'));
+    expect(stageButtons).toHaveLength(names.length);
+    for (const name of names) expect(view.getByRole('button', { name })).toBeTruthy();
+    expect(stageButtons.filter((button) => button.props.accessibilityState?.disabled === true).map((b) => b.props.testID)).toEqual([
+      'live-button-contact',
+    ]);
   });
 });

@@ -38,8 +38,8 @@ describe('the signpost board', () => {
     // When he barely moves, Then the name stays
     swipe(300, 310);
     expect(view.getByTestId('signpost-name')).toHaveTextContent('Omar');
-    // When he taps the logo, Then the board asks to close
-    fireEvent.press(view.getByTestId('signpost-logo'));
+    // When he taps the logo, a button named for closing, Then the board asks to close
+    fireEvent.press(view.getByRole('button', { name: 'Close' }));
     expect(close).toHaveBeenCalled();
   });
 });

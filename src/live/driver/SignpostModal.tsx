@@ -1,6 +1,7 @@
 import React from 'react';
 import { Image, Modal, Pressable, StyleSheet, Text, useWindowDimensions, View, type GestureResponderEvent } from 'react-native';
 
+import { StringTable } from '#/i18n/StringTable';
 import { textOf } from '#/lib/values';
 import { useTheme } from '#/ui/StyleContext';
 
@@ -62,7 +63,7 @@ function Board({ passagersList, providerLogo, close }: SignpostModalProps) {
     else if (moved > 20) setCurrentPage((page) => handleScroll(page, entries.length, 'left'));
   };
   return (
-    <Modal visible animationType="slide" transparent={false} onRequestClose={close} accessibilityLabel="signpost">
+    <Modal visible animationType="slide" transparent={false} onRequestClose={close} accessibilityLabel={String(StringTable.signpostBoard)}>
       <View
         testID="signpost-board"
         onTouchStart={(event) => (startY.current = event.nativeEvent.pageY)}
@@ -75,7 +76,7 @@ function Board({ passagersList, providerLogo, close }: SignpostModalProps) {
             : StyleSheet.absoluteFill,
         ]}
       >
-        <Pressable testID="signpost-logo" onPress={close}>
+        <Pressable testID="signpost-logo" accessibilityRole="button" accessibilityLabel={String(StringTable.close)} onPress={close}>
           <Image
             source={providerLogo ? { uri: providerLogo } : loginLogo}
             style={{

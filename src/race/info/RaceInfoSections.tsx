@@ -207,7 +207,8 @@ function CustomerMarks({ race, guard, onPassengers }: { race: Race; guard: boole
         <Pressable
           testID="race-passengers-edit"
           accessibilityRole="button"
-          accessibilityLabel={StringTable.changePassagersNumber}
+          // the name holds the count it shows
+          accessibilityLabel={`${StringTable.changePassagersNumber} x${passengers}`}
           disabled={!guard}
           onPress={onPassengers}
           style={styles.mark}
