@@ -115,3 +115,24 @@ describe('the index kept for an ordered child', () => {
     }
   });
 });
+
+describe("the server's own ordered read", () => {
+  it.each([
+    ['alone', 1],
+    ['among many children at once', 40],
+  ])('keeps the entries of unchanged children and gives a child written %s a new one', (_name, many) => {
+    // Given races read once by pickup time, with no client's query before
+    const ns = new Namespace('t');
+    const races = Object.fromEntries(Array.from({ length: 50 }, (_, i) => [`r${i}`, { raceDate: i, status: 'invoiced' }]));
+    ns.apply([{ path: ['race'], value: races }]);
+    const first = ns.between(['race'], ['raceDate'], 0, 100);
+    // When a field of one race is written (with others' fields in the same commit)
+    const writes: Write[] = Array.from({ length: many }, (_, i) => ({ path: ['race', `r${10 + i}`, 'note'], value: 'seen' }));
+    ns.apply([{ path: ['race', 'r5', 'status'], value: 'cancel' }, ...writes]);
+    const second = ns.between(['race'], ['raceDate'], 0, 100);
+    // Then the race written has a new entry with its new value, the others the same entries
+    expect(second[5]).not.toBe(first[5]);
+    expect(second[5].child).toMatchObject({ status: 'cancel' });
+    expect(second.filter((entry, i) => entry === first[i])).toHaveLength(50 - 1 - many);
+  });
+});

@@ -215,8 +215,8 @@ export class Namespace {
 
   /**
    * The children at `at` whose `child` holds a number from `start` to `end`, in its order,
-   * each {key, child} with the stored value itself: from the kept index when there is one
-   * (whose entry objects stay the same while their child is unchanged), else made anew.
+   * each {key, child} with the stored value itself, from the order kept for that child
+   * (kept from the first such read on), whose entries stay the same while their child is.
    */
   between(at: Path, child: Path, start: number, end: number): readonly { key: string; child: Value }[] {
     const spec: QuerySpec = {
@@ -226,11 +226,9 @@ export class Namespace {
       viewFrom: 'l',
       wire: {},
     };
-    const index = this.indexFor(at, spec);
-    if (index) return index.range(spec);
-    const node = this.get(at);
-    if (!isNode(node)) return [];
-    return queryKeys(spec, node).map((key) => ({ key, child: node[key] }));
+    // the server's own ordered reads keep their order from the first, as a client's indexed query does
+    this.keepIndex(at, child);
+    return (this.indexFor(at, spec) as ChildIndex).range(spec);
   }
 
   /** The part of the node at `at` a query returns, or null when nothing matches. */

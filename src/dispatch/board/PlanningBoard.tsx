@@ -1,25 +1,21 @@
 import React from 'react';
 import { ActivityIndicator, Dimensions, ScrollView, StyleSheet, View } from 'react-native';
 
-import { AppConfig } from '#/backend/AppConfig';
 import { auth, database } from '#/backend/BackendClient';
 import type { DateChoice } from '#/booking/QivSelectDate';
-import { findMoney } from '#/i18n/currencies/CurrencyTable';
-import { moneyText } from '#/i18n/currencies/moneyText';
 import { StringTable } from '#/i18n/StringTable';
 import { logger } from '#/lib/logger';
 import { clearNamedTimer, setNamedInterval, setNamedTimeout } from '#/lib/NamedTimers';
 import { hourText } from '#/lib/raceDates';
-import { readTypedPrice } from '#/lib/typedPrice';
 import { Alert, type AlertOptions } from '#/ui/Alert';
 import { lazyScreen } from '#/ui/lazyScreen';
 import { StyleContext, type StyleContextValue } from '#/ui/StyleContext';
 
 import type { AdminConsoleProps } from '../AdminConsoleSlot';
 import { decideRace, type Decision, type DecisionResult, type WaitingRace } from '../raceDecisionActions';
-import { sendCustomerNotice, type NoticeChannel } from '../raceNoticeActions';
-import { giveBackToPool, offerToEveryone, writePrice } from '../waitingRaceActions';
+import { giveBackToPool } from '../waitingRaceActions';
 import { AddRacePanel } from './AddRacePanel';
+import { failureAlert, forcePriceDialog, noticeAlert, offerToEveryoneAlert } from './barDialogs';
 import { moveStagedRace, refusalLocked, type StagedNode } from './boardActions';
 import {
   buildBoardDay,
@@ -30,7 +26,6 @@ import {
   shownNow,
   walkPosition,
   type BoardRace,
-  type DispatchMode,
   type DriverColumn,
 } from './boardData';
 import { BoardDialog } from './BoardDialog';
@@ -39,6 +34,7 @@ import { dayBounds, legendOrder, paletteColours, rescaledOffset, scrollToMinutes
 import { BoardHeader, styles as headerStyles, type BoardHeaderActions, type BoardViewMode } from './BoardHeader';
 import { BoardList } from './BoardList';
 import { watchBoardDay, watchStagedNode, watchWaitingRaces } from './boardSession';
+import { closedDispatch, initialBoardState, type BoardState as State } from './boardState';
 import { DispatchBar, type DispatchActions } from './DispatchBar';
 import { DESKTOP_WIDTH, dockedPanelWidth, RaceWindows, type RaceWindow } from './RaceWindows';
 import { StagedRaces } from './StagedRaces';
@@ -57,35 +53,8 @@ export type PlanningBoardProps = AdminConsoleProps & {
 
 type ViewMode = BoardViewMode;
 
-type State = {
-  indexDateStart: number;
-  indexDateEnd: number;
-  indexDateWithGoodHour: number;
-  raceList: Record<string, BoardRace>;
-  raceListArray: string[];
-  driversRaceInfo: Record<string, DriverColumn>;
-  waitingRace: Record<string, BoardRace>;
-  waitingStripeRaceList: Record<string, BoardRace> | null;
-  waitingQuotationRaceList: Record<string, BoardRace> | null;
-  dispatchMode: DispatchMode;
-  waitingValidation: boolean;
-  actualDate: number;
-  actualHoursTxt: string;
-  zoomLevel: ZoomLevel;
-  txt: string[];
-  viewRaceMode: ViewMode;
-  scrollInfoPosition: number;
-  scrollInfoDriverHozizontal: number;
-  listViewDriver: { id: string; text: string };
-  raceOpen: RaceWindow[];
-  viewNewRace: boolean;
-  viewWaitingStripeRaceList: boolean;
-  viewCalendar: boolean;
-};
-
 const QivSelectDate = lazyScreen(() => import('#/booking/QivSelectDate'));
 
-const closedDispatch: DispatchMode = { enabled: false, desiredDriver: '', driver: {}, viewActual: 0 };
 const CLOCK = 'planningBoardClock';
 
 const nowSeconds = () => Math.floor(Date.now() / 1000) * 1000;
@@ -119,35 +88,7 @@ export default class PlanningBoard extends React.Component<PlanningBoardProps, S
 
   constructor(props: PlanningBoardProps) {
     super(props);
-    const now = nowSeconds();
-    const day = dayBounds(now);
-    // first shown, the board scrolls to now
-    const firstOffset = scrollToMinutes((now - day.start) / 60000, 0);
-    this.state = {
-      indexDateStart: day.start,
-      indexDateEnd: day.end,
-      indexDateWithGoodHour: now,
-      raceList: {},
-      raceListArray: [],
-      driversRaceInfo: props.driverAlphabeticalList,
-      waitingRace: {},
-      waitingStripeRaceList: null,
-      waitingQuotationRaceList: null,
-      dispatchMode: closedDispatch,
-      waitingValidation: false,
-      actualDate: now,
-      actualHoursTxt: hourText(now),
-      zoomLevel: 0,
-      txt: slotLabels(0),
-      viewRaceMode: 'hour',
-      scrollInfoPosition: firstOffset,
-      scrollInfoDriverHozizontal: firstOffset,
-      listViewDriver: { id: 'all', text: StringTable.allDriver },
-      raceOpen: [],
-      viewNewRace: false,
-      viewWaitingStripeRaceList: false,
-      viewCalendar: false,
-    };
+    this.state = initialBoardState(nowSeconds(), props.driverAlphabeticalList);
   }
 
   componentDidMount() {
@@ -372,118 +313,36 @@ export default class PlanningBoard extends React.Component<PlanningBoardProps, S
 
   /** How the customer hears of the decision, as the office chooses. */
   private noticeDialog(race: WaitingRace, result: Extract<DecisionResult, { kind: 'written' }>): void {
-    const notify = (channel: NoticeChannel) => () =>
-      void sendCustomerNotice(race, result.status, channel, {
-        brand: AppConfig.companyBrand,
-        email: AppConfig.companyEmail,
-        trackLink: AppConfig.trackLink,
-      }).catch((error: unknown) => logger.error('the customer notice failed', error));
-    this.onAlert({
-      title: result.status === 'validate' ? StringTable.raceHasBeenValidate : StringTable.raceCanceledConfirm,
-      subTitle: StringTable.howContactCustomer,
-      largeButton: true,
-      buttons: [
-        { text: StringTable.withNotification, onPress: notify('push') },
-        ...(race.clientEmail ? [{ text: StringTable.withMail, onPress: notify('mail') }] : []),
-        { text: StringTable.notPrevent, onPress: () => {} },
-      ],
-    });
+    this.onAlert(noticeAlert(race, result));
   }
 
   /** A write that failed: logged, and shown to the office. */
   private failed(what: string, error: unknown): void {
-    logger.error(what, error);
-    this.onAlert({
-      title: StringTable.errorDefault,
-      subTitle: error instanceof Error ? error.message : String(error),
-      buttons: [{ text: StringTable.ok, onPress: () => {} }],
-    });
+    this.onAlert(failureAlert(what, error));
   }
 
+  /** The price of the bar's race typed by the office: the customer's, then, if it says so, the driver's. */
   forcePrice = (driverPrice = false): void => {
     const race = this.barRace();
     if (!race) return;
-    const money = findMoney(typeof race.moneyID === 'string' ? race.moneyID : 'eu');
-    const symbol = money.symbole ?? '';
-    const first = driverPrice
-      ? String((race as { forceDriverPrice?: unknown }).forceDriverPrice ?? 0)
-      : String(race.estimatePrice ?? '')
-          .split(symbol)
-          .join('');
-    this.onAlert({
-      title: StringTable.priceSettings,
-      textInput: {
-        text: first,
-        placeholder: moneyText(40, money),
-        keyboardType: 'numeric',
-        sizeMultiplicator: 2,
-        addText: symbol,
-        detectSequence: symbol,
-        detectSequencePosition: money.position === 'left' ? 'left' : 'right',
-      },
-      buttons: [
-        {
-          text: StringTable.validate,
-          onPress: async (typed: string) => {
-            const amount = readTypedPrice(String(typed ?? ''), symbol);
-            // a text that starts with no number changes nothing, and says so
-            if (amount === undefined)
-              return setNamedTimeout(
-                'planningBoardPrice',
-                () => this.onAlert({ title: StringTable.incorrectPrice, buttons: [{ text: StringTable.ok, onPress: () => {} }] }),
-                400,
-              );
-            const value = driverPrice ? amount : moneyText(amount, money);
-            try {
-              await writePrice(database, race.id, driverPrice ? 'driver' : 'customer', value);
-            } catch (error) {
-              return this.failed('the price could not be written', error);
-            }
-            const info = this.state.dispatchMode.info;
-            if (info && this.state.dispatchMode.raceID === race.id)
-              this.setState({
-                dispatchMode: {
-                  ...this.state.dispatchMode,
-                  info: { ...info, [driverPrice ? 'forceDriverPrice' : 'estimatePrice']: value },
-                },
-              });
-            if (!driverPrice) {
-              setNamedTimeout(
-                'planningBoardDriverPrice',
-                () =>
-                  this.onAlert({
-                    title: StringTable.changePriceDriver,
-                    subTitle: StringTable.forceDriverPriceInfo,
-                    buttons: [
-                      { text: StringTable.yes, onPress: () => this.forcePrice(true) },
-                      { text: StringTable.no, onPress: () => {}, style: 'cancel' },
-                    ],
-                  }),
-                400,
-              );
-            }
-          },
+    forcePriceDialog(
+      {
+        onAlert: this.onAlert,
+        failed: (what, error) => this.failed(what, error),
+        written: (field, value) => {
+          const mode = this.state.dispatchMode;
+          if (mode.info && mode.raceID === race.id) this.setState({ dispatchMode: { ...mode, info: { ...mode.info, [field]: value } } });
         },
-        { text: StringTable.cancel, onPress: () => {}, style: 'cancel' },
-      ],
-    });
+        askDriverPrice: () => this.forcePrice(true),
+      },
+      race,
+      driverPrice,
+    );
   };
 
   reinitializeCompatibility = (): void => {
     const race = this.barRace();
-    if (!race || race.letaxiProvider === true) return;
-    this.onAlert({
-      title: StringTable.tooWaitingRace,
-      subTitle: StringTable.tooWaitingRaceMoreInfo,
-      largeButton: true,
-      buttons: [
-        {
-          text: StringTable.yes,
-          onPress: () => void offerToEveryone(database, race.id).catch((error: unknown) => logger.error('reinitialize', error)),
-        },
-        { text: StringTable.no, onPress: () => {}, style: 'cancel' },
-      ],
-    });
+    if (race && race.letaxiProvider !== true) this.onAlert(offerToEveryoneAlert(race));
   };
 
   giveToPool = (): void => {

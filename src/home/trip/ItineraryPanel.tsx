@@ -20,7 +20,8 @@ import { useTheme } from '#/ui/StyleContext';
 import { ThemedText } from '#/ui/ThemedText';
 import { TitleBar } from '#/ui/TitleBar';
 
-import type { DateRequest, TripForm } from './TripForm';
+import type { DateRequest } from './tripDate';
+import type { TripForm } from './TripForm';
 
 // The place search and the date picker are fetched when a step first opens.
 const Trajet = lazyScreen(() => import('#/booking/Trajet'));

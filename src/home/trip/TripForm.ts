@@ -68,9 +68,6 @@ const engineStep =
 type TariffReaders = typeof import('#/pricing/engine/tariffLoading');
 const tariffReaders = (): Promise<TariffReaders> => import('#/pricing/engine/tariffLoading');
 
-/** A request of the date picker. */
-export type { DateRequest } from './tripDate';
-
 /** The part of the home screen's host that the trip form uses. */
 export type TripHost = Pick<
   MainHost,
