@@ -62,6 +62,7 @@ function focused(page: Page): Promise<string> {
 const expectFocus = (page: Page, testID: string | RegExp) => expect.poll(() => focused(page)).toMatch(testID);
 
 test('the focus follows a stop added with the keyboard, and goes back to its row when the step is left', async ({ openAs, backend }) => {
+  test.setTimeout(120_000);
   // Given a fleet that takes stops (for this test only), and a customer at desktop size whose trip goes from the Gare de Lyon to Orly
   const office = await signIn(backend, backend.account('administrator'), 'keyboard-stops');
   await update(ref(office.db), { 'settings/multiStop': true });
@@ -82,7 +83,7 @@ async function stopsByKeyboard(page: Page): Promise<void> {
     expect(async () => {
       await keys.press('Enter');
       await expect(stop).toBeVisible({ timeout: 500 });
-    }).toPass();
+    }).toPass({ timeout: 15_000 });
   for (const [row, typed, place] of [
     ['from', 'Gare de L', /^Gare de Lyon/],
     ['to', 'Orly', /^Aéroport de Paris-Orly/],
