@@ -142,7 +142,7 @@ for (const [n, size] of windowSizes.entries()) {
     // When the chauffeur sets off, before his first position comes in
     await drive(chauffeur, raceId, { immediateMode: 'driverNavigateToCustomer', raceInProgress: true }, { driverNavigateDate: Date.now() });
     // Then the small map already shows the pickup's pin
-    await expect(map.locator('.leaflet-marker-icon')).toHaveCount(1);
+    await expect(map.locator('.fleet-map-marker')).toHaveCount(1);
     // and the badge names the stage, the boarding not listed yet, the day on one line beside the badge
     await expect(tracking.getByTestId('live-badge')).toHaveText('YOUR DRIVER IS ARRIVING');
     await expect(tracking.getByTestId('live-row-onBoard')).toHaveCount(0);
@@ -161,7 +161,7 @@ for (const [n, size] of windowSizes.entries()) {
       [`raceLocationPrecise/${raceId}`]: { coor: { latitude: 48.8356, longitude: 2.2812 }, lastPositionDate: Date.now() },
     });
     // Then the map shows the driver and the pickup, and the customer's card gives the very arrival time of the page
-    await expect(map.locator('.leaflet-marker-icon')).toHaveCount(2);
+    await expect(map.locator('.fleet-map-marker')).toHaveCount(2);
     const page = await openSized(openAs, 'customer', size);
     const card = page.getByTestId('customer-live-card');
     await expect(card.getByTestId('live-time')).toContainText(/Arrival at : \d\d:\d\d/);
@@ -175,7 +175,7 @@ for (const [n, size] of windowSizes.entries()) {
     await expect(tracking.getByTestId('live-badge')).toHaveText('DRIVER ARRIVED');
     await drive(chauffeur, raceId, { immediateMode: 'raceInProgress' }, { realRaceDate: Date.now() });
     await expect(tracking.getByTestId('live-mark-onBoard')).toHaveAttribute('aria-label', 'done');
-    await expect(map.locator('.leaflet-marker-icon')).toHaveCount(2);
+    await expect(map.locator('.fleet-map-marker')).toHaveCount(2);
     // And the map lies inside the card and the window
     await expectInside(reader, map, tracking);
   });

@@ -116,7 +116,7 @@ for (const [n, size] of windowSizes.entries()) {
       .toBeGreaterThan(0);
     const map = tracking.getByTestId('live-card-map');
     // (the driver, the pickup at the end of his route there, and the route)
-    await expect(map.locator('.leaflet-marker-icon')).toHaveCount(2);
+    await expect(map.locator('.fleet-map-marker')).toHaveCount(2);
     await expect(map.locator('path.leaflet-interactive')).toHaveCount(1);
     await expect(map.getByTestId('live-card-position')).toContainText(/Last update : \d\d:\d\d/);
     // When the driver is seen again further on, his car moving on along its path on the customer's map
