@@ -61,7 +61,8 @@ for (const size of windowSizes) {
     const client = bar.getByTestId('dispatch-client');
     await expect(client).toContainText('NNNN');
     expect((await boxOf(client)).width).toBeLessThan(size.width * 0.6);
-    await expectInside(page, page.getByTestId('board-strip'));
+    // (measured once the bar has settled: while it opens the strip is laid out in steps)
+    await expect(async () => expectInside(page, page.getByTestId('board-strip'))).toPass();
     // and on a desktop every button of the bar is on screen
     if (size.name === 'desktop') {
       for (const button of ['dispatch-cancel', 'dispatch-next', 'dispatch-quit']) {
