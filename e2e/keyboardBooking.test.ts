@@ -88,7 +88,11 @@ async function stopsByKeyboard(page: Page): Promise<void> {
     ['from', 'Gare de L', /^Gare de Lyon/],
     ['to', 'Orly', /^Aéroport de Paris-Orly/],
   ] as const) {
-    await page.getByTestId(`itinerary-${row}`).click();
+    // (the same guard against double taps holds the row's first click while the screen settles)
+    await expect(async () => {
+      await page.getByTestId(`itinerary-${row}`).click();
+      await expect(page.getByTestId(`itinerary-step-${row}`).getByTestId('trajet-search')).toBeVisible({ timeout: 1000 });
+    }).toPass({ timeout: 20_000 });
     await page.getByTestId('trajet-search').fill(typed);
     await page
       .getByTestId(`itinerary-step-${row}`)
