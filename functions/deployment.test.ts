@@ -50,9 +50,9 @@ describe('the deployment entry', () => {
       const outfile = path.join(outDir, 'index.js');
       await buildFunctions(outfile);
       type Endpoint = { httpsTrigger?: unknown; eventTrigger?: unknown; scheduleTrigger?: unknown; region?: string[] };
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
       // the fleet's bucket, which the deploy tool would otherwise name
       process.env.EXPO_PUBLIC_STORAGE_BUCKET ??= 'fleet-test.appspot.com';
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
       const bundle = require(outfile) as Record<string, { __endpoint?: Endpoint }>;
       // with the bill fonts beside it, where the deployed context reads them
       for (const name of BILL_FONTS) expect(fs.statSync(path.join(outDir, 'fonts', `${name}.ttf`)).size).toBeGreaterThan(100_000);
