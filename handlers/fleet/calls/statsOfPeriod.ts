@@ -36,16 +36,16 @@ const FIELDS = [
   'stopList',
 ] as const;
 
-/** The races as read, by the query's entry objects (the local backend keeps one while its race is unchanged). */
-const readRaces = new WeakMap<object, StatsRace>();
+/**
+ * The race as read, kept by the query's entry object (the local backend keeps one while
+ * its race is unchanged) under a property of its own (a weak map was several times slower to fill).
+ */
+const READ = Symbol('statistics race');
 
 function statsRace(entry: StoredChild, keep: boolean): StatsRace {
-  let race = keep ? readRaces.get(entry) : undefined;
-  if (!race) {
-    race = readRaceFields(entry.child, FIELDS) as StatsRace;
-    if (keep) readRaces.set(entry, race);
-  }
-  return race;
+  if (!keep) return readRaceFields(entry.child, FIELDS) as StatsRace;
+  const held = entry as unknown as Record<symbol, StatsRace | undefined>;
+  return (held[READ] ??= readRaceFields(entry.child, FIELDS) as StatsRace);
 }
 
 /** Only the administrator and the managers with the settings right see the statistics, whatever the body says. */
