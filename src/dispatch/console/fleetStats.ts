@@ -3,6 +3,7 @@
  * billed count, and money is summed per currency. Pure.
  */
 import { currencyData } from '#/i18n/currencies/currencyData';
+import { fleetClock, fleetDayStart } from '#/lib/fleetZone';
 import { readTypedPrice } from '#/lib/typedPrice';
 
 export type StatsRace = {
@@ -31,12 +32,7 @@ export type StatsUser = { creationDate?: number; enterprise?: string; name?: str
 
 /** The period's bounds: from the start day's midnight to the end of the end day. */
 export function statsPeriod(startDay: number, endDay: number): { from: number; to: number } {
-  const s = new Date(startDay);
-  const e = new Date(endDay);
-  return {
-    from: new Date(s.getFullYear(), s.getMonth(), s.getDate()).getTime(),
-    to: new Date(e.getFullYear(), e.getMonth(), e.getDate() + 1).getTime() - 1,
-  };
+  return { from: fleetDayStart(startDay), to: fleetDayStart(endDay, 1) - 1 };
 }
 
 /** Whether a race was ridden and billed: invoiced, waiting for its grouped invoice, or finished with a bill number. */
@@ -118,9 +114,9 @@ export function computeStats(
     places.set(name, entry);
   };
   for (const race of counted) {
-    const d = new Date(race.raceDate!);
-    const weekday = (d.getDay() + 6) % 7;
-    const hour = d.getHours();
+    const d = fleetClock(race.raceDate!);
+    const weekday = d.weekday;
+    const hour = d.hours;
     orderByDay[weekday] += 1;
     orderByHour[hour] += 1;
     if (race.carName) cars.set(race.carName, (cars.get(race.carName) ?? 0) + 1);
