@@ -29,6 +29,17 @@ const noClientModules = {
   ],
   message: 'A module the server shares is pure: no React, no device module, no client SDK.',
 };
+// Only the navigator imports the table of screens.
+const noRouteTable = {
+  group: ['#/app/routeTable', '**/app/routeTable', './routeTable'],
+  message: "Only the navigator imports the table of screens: navigate by route name, or show another route's screen with EmbeddedScreen.",
+};
+// The app's calls of backend functions are typed from the table of operations.
+const noUntypedCall = {
+  group: ['#/backend/requestEnvelope', '**/backend/requestEnvelope'],
+  importNames: ['callFunction'],
+  message: "Call a backend function with `call` from '#/backend/backendCall': its body and answer are typed from the table of operations.",
+};
 const sharedModuleFiles = serverSharedModules.flatMap((name) => {
   const at = name.replace(/^#\//, 'src/');
   return at.endsWith('/*') ? [`${at.slice(0, -2)}/**/*.ts`] : [`${at}.ts`, `${at}/index.ts`];
@@ -144,51 +155,30 @@ module.exports = defineConfig([
     },
   },
   {
-    // Only the navigator imports screens: a screen that shows another names its route
-    // (navigate, or EmbeddedScreen for a pane), so the table of screens imports no one who imports it.
-    files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/app/RootNavigator.tsx', '**/*.test.ts', '**/*.test.tsx'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['#/app/routeTable', '**/app/routeTable', './routeTable'],
-              message:
-                "Only the navigator imports the table of screens: navigate by route name, or show another route's screen with EmbeddedScreen.",
-            },
-          ],
-        },
-      ],
-    },
-  },
-  {
     // The race detail and the handlers read races and bodies through their typed readers: no `any`.
     files: ['src/race/**/*.{ts,tsx}', 'handlers/**/*.ts'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
+  // ESLint keeps one setting of a rule per file (the last block that matches wins), so the
+  // app's two import bounds are given together, each file its own share of them.
   {
+    // Only the navigator imports screens: a screen that shows another names its route
+    // (navigate, or EmbeddedScreen for a pane), so the table of screens imports no one who imports it.
     // The app calls a backend function through the typed `call` of src/backend/backendCall.ts,
     // named and typed from the table of operations (src/contract/backendOperations.ts).
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/backend/**', '**/*.test.ts', '**/*.test.tsx'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: '#/backend/requestEnvelope',
-              importNames: ['callFunction'],
-              message:
-                "Call a backend function with `call` from '#/backend/backendCall': its body and answer are typed from the table of operations.",
-            },
-          ],
-        },
-      ],
-    },
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [noRouteTable, noUntypedCall] }] },
+  },
+  {
+    files: ['src/app/RootNavigator.tsx'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [noUntypedCall] }] },
+  },
+  {
+    files: ['src/backend/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [noRouteTable] }] },
   },
   {
     files: sharedModuleFiles,

@@ -4,15 +4,15 @@
 //   the waiting races (orderByChild('status').equalTo('waiting'), `.indexOn` status) read
 //     once through the SDK, from a backend process holding 10,000 and then 100,000 races
 //     (10 % waiting: answers of 1,000 and 10,000 races);
-//   a month's statistics as the Tools screen makes them (its races and new users read
-//     through the SDK, then the figures), from a backend process holding a month of 3,000
-//     and then of 30,000 billed races.
+//   a month's statistics as the Tools screen meets them (the server's answer of the
+//     month's figures, asked as the screen asks and read), from a backend process holding a
+//     month of 3,000 and then of 30,000 billed races: ten times the races to count.
 // Settings: BENCH_ROUNDS (7).
 import { equalTo, get, orderByChild, query, ref, update, type Database } from 'firebase/database';
 
 import { periodOf } from '#/billing/revenueModel/period';
-import { computeStats } from '#/dispatch/console/fleetStats';
-import { readStatsPeriod } from '#/dispatch/console/tools/statsActions';
+import type { RaceStats } from '#/dispatch/console/fleetStats';
+import { postJson, signUpPerson } from '#server/testing/functionCalls';
 
 import { closeSdkClients, median, runBench, sdkClient, spread, startBackend, stopServer, verdict } from './benchProcesses';
 
@@ -90,9 +90,9 @@ async function fillMonth(db: Database, total: number, month: { start: number; la
 }
 
 /**
- * Milliseconds of the month's statistics as the Tools screen makes them, each round: the
- * month's races and new users read through the SDK from a backend process that holds the
- * month, then the figures.
+ * Milliseconds of the month's statistics as the Tools screen meets them, each round: the
+ * administrator's call for the month's figures to a backend process that holds the month,
+ * and its answer read. The first answer after the import is printed apart.
  */
 async function monthStatistics(total: number): Promise<number[]> {
   const month = periodOf('month', periodOf('month', { start: Date.now() }, zone), zone, 'before');
@@ -101,24 +101,29 @@ async function monthStatistics(total: number): Promise<number[]> {
   });
   try {
     const db = sdkClient(served.port);
+    const admin = await signUpPerson(served.origin, 'bench-admin@example.com');
+    await update(ref(db), { [`users/${admin.uid}/driver`]: true });
     await fillMonth(db, total, month);
-    const period = { from: month.start, to: month.last };
+    const ask = { from: month.start, to: month.last, zone, token: admin.token, userID: admin.uid };
     const run = async () => {
       const start = performance.now();
-      const { races, users } = await readStatsPeriod(db, period);
-      const stats = computeStats(races, users, period);
-      if (stats.races !== total) throw new Error(`the statistics counted ${stats.races} races of ${total}`);
+      const answer = await postJson(served.origin, '/fleet/statsOfPeriod', ask);
+      const stats = answer.body as RaceStats;
+      if (stats?.races !== total) throw new Error(`the statistics counted ${stats?.races} races of ${total}: ${answer.text.slice(0, 200)}`);
       return performance.now() - start;
     };
-    await run();
+    const first = await run();
     const times: number[] = [];
     for (let round = 0; round < ROUNDS; round += 1) times.push(await run());
+    firsts[total === 3_000 ? 'small' : 'large'].push(first);
     return times;
   } finally {
     await closeSdkClients();
     await stopServer(served);
   }
 }
+
+const firsts = { small: [] as number[], large: [] as number[] };
 
 async function main(): Promise<void> {
   const small = await waitingAt(10_000);
@@ -132,7 +137,8 @@ async function main(): Promise<void> {
     months.large.push(median(await monthStatistics(30_000)));
   }
   console.log(
-    `  a month's statistics through the SDK: 3,000 races ${spread(months.small, 1)} ms, 30,000 races ${spread(months.large, 1)} ms`,
+    `  a month's statistics from the server: 3,000 races ${spread(months.small, 1)} ms, 30,000 races ${spread(months.large, 1)} ms` +
+      ` (the first answer after the import: ${spread(firsts.small, 1)} ms, ${spread(firsts.large, 1)} ms)`,
   );
   verdict("a month's statistics, 10× the races and the answer", median(months.large) / median(months.small), 10.5);
 }

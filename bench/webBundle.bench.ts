@@ -1,6 +1,6 @@
 // Prints the size of the web build: the scripts of the page, the first load of a customer's
-// road in each language (the page's scripts and that language's dictionary: what is fetched
-// before Welcome is drawn), and the chunks loaded on demand.
+// road in each language (the page's scripts and that language's first screens' texts: what
+// is fetched before Welcome is drawn), and the chunks loaded on demand.
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
@@ -52,17 +52,21 @@ if (shared)
     `shared by the lazily loaded chunks: ${kib(shared.gzip)} gzip, ${shared.atStart ? 'loaded at start' : 'fetched with the first chunk that needs it'}`,
   );
 
-// Before its first drawing a browser also fetches the dictionary of its language (English
-// included); the other languages come after it.
+// Before its first drawing a browser also fetches the texts of its language's first screens
+// (English included); the rest of that dictionary comes with the first screen fetched on
+// demand, the other languages after it. Both chunks hold the language's id: the smaller one
+// holds the first screens' texts.
 let heaviest = { gzip: 0, brotli: 0 };
 for (const language of ['en', 'fr', 'es', 'it', 'ru']) {
-  const dictionary = rows.find((r) => !r.atStart && r.text.includes(`idLangue:"${language}"`));
-  const total = start + (dictionary?.gzip ?? 0);
+  const chunks = rows.filter((r) => !r.atStart && r.text.includes(`idLangue:"${language}"`)).sort((a, b) => a.raw - b.raw);
+  const first = chunks[0];
+  const whole = chunks.length > 1 ? chunks[chunks.length - 1] : undefined;
+  const total = start + (first?.gzip ?? 0);
   // Browsers that take brotli (the backend serves it by Accept-Encoding) receive less.
-  const brotli = startBrotli + (dictionary?.brotli ?? 0);
+  const brotli = startBrotli + (first?.brotli ?? 0);
   heaviest = { gzip: Math.max(heaviest.gzip, total), brotli: Math.max(heaviest.brotli, brotli) };
   console.log(
-    `first load of a customer's road in ${language}: ${kib(start)} + ${dictionary ? kib(dictionary.gzip) : 'no'} dictionary = ${kib(total)} gzip of JavaScript (${kib(brotli)} brotli)`,
+    `first load of a customer's road in ${language}: ${kib(start)} + ${first ? kib(first.gzip) : 'no'} texts = ${kib(total)} gzip of JavaScript (${kib(brotli)} brotli); the whole dictionary after: ${whole ? kib(whole.gzip) : 'none'}`,
   );
 }
 verdict("first load of a customer's road, the heaviest language, gzip", heaviest.gzip / 1024, GZIP_GOAL_KIB, { unit: ' KiB' });

@@ -65,6 +65,40 @@ test.describe('the texts of the web build', () => {
     await customer.page.context().close();
   });
 
+  test('a screen fetched on demand is drawn only once the rest of its language has come, with its texts', async ({ browser, backend }) => {
+    // Given a signed-in customer in Spanish whose Spanish texts beyond the first screens are held back
+    const context = await browser.newContext({ locale: 'es-ES' });
+    await signInContext(context, backend, backend.account('customer'));
+    const page = await context.newPage();
+    const homeText = String(DictionaryEs.selectFromPoint);
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    let held!: () => void;
+    const heldBack = new Promise<void>((resolve) => (held = resolve));
+    let homeCame!: () => void;
+    const homeCode = new Promise<void>((resolve) => (homeCame = resolve));
+    await page.route('**/*.js', async (route) => {
+      const response = await route.fetch();
+      const text = await response.text();
+      if (languagesIn(text).includes('es') && text.includes(homeText)) {
+        held();
+        await released;
+      }
+      await route.fulfill({ response });
+      if (text.includes('"main-screen"')) homeCame();
+    });
+    // When the app opens and the home screen's code has come
+    await page.goto(backend.origin);
+    await Promise.all([heldBack, homeCode]);
+    // Then the home screen is not drawn without its texts
+    await expect(page.getByTestId('main-screen')).toHaveCount(0);
+    // And once they come it is drawn with them, never a missing one
+    release();
+    await expect(page.getByTestId('itinerary-from')).toContainText(homeText, { ignoreCase: true });
+    await expect(page.getByTestId('main-screen')).not.toContainText('undefined');
+    await context.close();
+  });
+
   test('a browser in Russian loads and shows the Russian texts, and past Welcome the customer languages beside them', async ({
     browser,
     backend,

@@ -80,18 +80,21 @@ async function openViewer(
   who: DemoKind,
   size: WindowSize,
   params: Record<string, unknown>,
-): Promise<{ page: Page; tab: () => Promise<string> }> {
+): Promise<{ page: Page; tab: () => Promise<string>; popups: Page[] }> {
   const context = await browser.newContext({ viewport: { width: size.width, height: size.height } });
   contexts.push(context);
   await signInContext(context, harness, harness.account(who));
   const page = await context.newPage();
+  // the tabs the viewer opens (the audit's own blank pages are in the context too, opened by no page)
+  const popups: Page[] = [];
+  page.on('popup', (popup) => popups.push(popup));
   await page.goto(`${harness.origin}/?qivPdf=${encodeURIComponent(JSON.stringify(params))}`);
   await expect(page.getByTestId('harness-user')).toHaveText('signed in');
   const tab = async () => {
-    await expect.poll(() => context.pages().length).toBe(2);
-    return addressOf(context.pages()[1]);
+    await expect.poll(() => popups.length).toBe(1);
+    return addressOf(popups[0]);
   };
-  return { page, tab };
+  return { page, tab, popups };
 }
 
 const raceIdOf = (size: WindowSize, n: number) =>
@@ -110,7 +113,7 @@ for (const size of windowSizes) {
     await expect(page.getByTestId('screen-RaceInfo')).toBeVisible();
     await page.getByTestId('race-menu-tools').click();
     await expect(page.getByTestId('race-entry-bill')).toHaveText('Download bill');
-    const [tab] = await Promise.all([page.context().waitForEvent('page'), page.getByTestId('race-entry-bill').click()]);
+    const [tab] = await Promise.all([page.waitForEvent('popup'), page.getByTestId('race-entry-bill').click()]);
     // Then the stored PDF opens in a new tab at its download address
     const address = await addressOf(tab);
     expect(address).toContain(encodeURIComponent(`bill/${raceId}/bill.pdf`));
@@ -148,7 +151,7 @@ for (const size of windowSizes) {
     await page.getByTestId('race-menu-tools').click();
     for (const refuse of [false, true]) {
       // When he asks for the bill (the menu stays open)
-      const opened = page.context().waitForEvent('page');
+      const opened = page.waitForEvent('popup');
       const waiting = new Promise<void>((resolve) => (asked = resolve));
       await page.getByTestId('race-entry-bill').click();
       // Then a tab opens from the click while the address is still being asked
@@ -194,7 +197,7 @@ for (const size of windowSizes) {
       const refused = await openViewer(browser, 'customer', size, { mode: 'viewer', path, title: 'Bill' });
       await expect(refused.page.getByTestId('pdf-error')).toHaveText('An error occurred');
       await expect(refused.page.getByTestId('pdf-open')).toHaveCount(0);
-      expect(refused.page.context().pages()).toHaveLength(1);
+      expect(refused.popups).toHaveLength(0);
     }
 
     // When the administrator opens the customer's bill with the mail button and confirms the mailing

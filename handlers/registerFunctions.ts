@@ -43,6 +43,7 @@ import { getPartner } from './fleet/calls/getPartner';
 import { getTokenForTheRace } from './fleet/calls/getTokenForTheRace';
 import { getUsersFavorite } from './fleet/calls/getUsersFavorite';
 import { createSponsorCode } from './fleet/calls/sponsorCode';
+import { statsOfPeriod } from './fleet/calls/statsOfPeriod';
 import { testRace } from './fleet/calls/testRace';
 import { sendEmail } from './fleet/messages/platformSupport';
 import type { FunctionRegistry } from './FunctionRunner';
@@ -107,6 +108,8 @@ export function registerFunctions(service: FunctionRegistry): void {
     .register('fleet', 'sendRevenueStatement', sendRevenueStatement)
     // the revenue screen's totals of a period and its list, a page at a time
     .register('fleet', 'revenueOfPeriod', revenueOfPeriod)
+    // the statistics view's figures of a period
+    .register('fleet', 'statsOfPeriod', statsOfPeriod)
     // signed links to bills for the files the office hands out (the revenue CSV)
     .register('fleet', 'signBillLinks', signBillLinks)
     .register('fleet', 'billFile', billFile)

@@ -51,6 +51,14 @@ export function mayReadRevenue(value: unknown): boolean {
   return isManager(user) && user.accountClientDisabled !== true && hasManagerRight(user, 'revenu');
 }
 
+/** Whether a person sees the fleet's statistics: the administrator, or a manager with the settings right whose account is open. */
+export function mayReadStatistics(value: unknown): boolean {
+  const user = record(value);
+  if (!user) return false;
+  if (isAdministrator(user)) return true;
+  return isManager(user) && user.accountClientDisabled !== true && hasManagerRight(user, 'settings');
+}
+
 /** Whether a person may drive the fleet's races: a chauffeur whose account is open. */
 export function mayDrive<T>(value: T): value is NonNullable<T> {
   const user = record(value);

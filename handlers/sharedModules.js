@@ -72,4 +72,7 @@ module.exports = [
   '#/billing/revenueModel/revenueData',
   '#/billing/revenueModel/raceGroups',
   '#/billing/revenueModel/period',
+  // the fleet's statistics of a period, computed on the server for the statistics view
+  '#/dispatch/console/fleetStats',
+  '#/billing/revenueModel/zoneClock',
 ];

@@ -4,7 +4,7 @@ import type WebSocket from 'ws';
 import { logger } from '#/lib/logger';
 
 import type { BackendLimits, ByteBudget } from '../limits';
-import { type FrameSink, type Listener, type Namespace, type SharedFrame, type Write } from './Namespace';
+import { SharedFrame, type FrameSink, type Listener, type Namespace, type Write } from './Namespace';
 import {
   DatabaseError,
   invalidData,
@@ -94,6 +94,22 @@ function textFrame(text: string): Buffer {
     frame.writeBigUInt64BE(BigInt(length), 2);
   }
   frame.write(text, head, 'utf8');
+  return frame;
+}
+
+/**
+ * The plain acknowledgement of request `r`, the most frequent message, built as its wire
+ * frame at once: its text is ASCII and short, so neither its byte length nor its encoding
+ * needs a pass over it.
+ */
+function ackFrame(r: number): SharedFrame {
+  const text = `{"t":"d","d":{"r":${r},"b":{"s":"ok","d":""}}}`;
+  const frame = new SharedFrame(text);
+  const wire = Buffer.allocUnsafe(2 + text.length);
+  wire[0] = 0x81;
+  wire[1] = text.length;
+  wire.write(text, 2, 'latin1');
+  frame.wire = wire;
   return frame;
 }
 
@@ -411,7 +427,7 @@ export class Connection implements FrameSink {
   private respond(r: unknown, status: string, data: unknown): void {
     if (typeof r !== 'number') return;
     // The plain acknowledgement, the most frequent frame, is written out as it stands.
-    if (status === 'ok' && data === '' && Number.isSafeInteger(r)) this.deliver(`{"t":"d","d":{"r":${r},"b":{"s":"ok","d":""}}}`);
+    if (status === 'ok' && data === '' && Number.isSafeInteger(r)) this.deliver(ackFrame(r));
     else this.deliver(JSON.stringify({ t: 'd', d: { r, b: { s: status, d: data } } }));
   }
 

@@ -400,15 +400,16 @@ export class Namespace {
   /**
    * After `apply`, tells every concerned listener about one change in one frame: the new
    * value where the change covers the listen, else the changed paths below it; a tagged
-   * query gets the children that entered, changed or left its result.
+   * query gets the children that entered, changed or left its result. `json`, for a commit
+   * of one write: its value's JSON, already made for the journal.
    */
-  notify(writes: Write[]): void {
+  notify(writes: Write[], json?: string): void {
     // A listen whose read right rested on changed data is checked first: one that has
     // lost its right is cancelled before it is sent anything of this change.
     if (this.ruleReads.size > 0) {
       for (const listener of this.ruleReads.touchedBy(writes.map((w) => w.path))) listener.sink.recheck?.(listener);
     }
-    const frames = new ChangeFrames(this);
+    const frames = new ChangeFrames(this, json === undefined ? undefined : { write: writes[0], json });
     if (writes.length === 1) this.notifyOne(writes[0], frames);
     else for (const [listener, concerning] of this.affected(writes)) this.tell(listener, concerning, frames);
   }
@@ -496,7 +497,11 @@ class ChangeFrames {
   private lastFrame: SharedFrame | undefined;
   private byWrite: Map<Write, SharedFrame> | undefined;
 
-  constructor(private readonly namespace: Namespace) {}
+  /** `known`: the written value's JSON, for the commit of that one write (the tree holds that value at its path). */
+  constructor(
+    private readonly namespace: Namespace,
+    private readonly known?: { write: Write; json: string },
+  ) {}
 
   once(key: string, make: () => string): SharedFrame {
     const shared = (this.shared ??= new Map());
@@ -513,7 +518,12 @@ class ChangeFrames {
     if (this.lastWrite === write) return this.lastFrame!;
     let frame = this.byWrite?.get(write);
     if (!frame) {
-      frame = new SharedFrame(dataFrame('d', pathString(write.path), this.namespace.get(write.path)));
+      const at = pathString(write.path);
+      frame = new SharedFrame(
+        this.known?.write === write
+          ? `{"t":"d","d":{"a":"d","b":{"p":${JSON.stringify(at)},"d":${this.known.json}}}}`
+          : dataFrame('d', at, this.namespace.get(write.path)),
+      );
       (this.byWrite ??= new Map()).set(write, frame);
     }
     this.lastWrite = write;

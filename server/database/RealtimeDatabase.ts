@@ -343,7 +343,9 @@ export class RealtimeDatabase implements BackendModule, DatabaseCore {
   commit(ns: string, writes: Write[], writer: string | null = null): void {
     if (this.stopped) throw new DatabaseError('unavailable', 'The database is unavailable');
     const namespace = this.namespace(ns);
-    const rows = journalRows(writes).map((text) => ({ ns, text }));
+    // A single write's value is turned into JSON once, for its journal row and its listeners' frames.
+    const json = writes.length === 1 && !isPriorityPath(writes[0].path) ? JSON.stringify(writes[0].value) : undefined;
+    const rows = journalRows(writes, undefined, json).map((text) => ({ ns, text }));
     // While the disk is in trouble, the write is on disk (or refused) before it is applied.
     const written = this.diskTrouble !== null;
     if (written) this.writeNow(rows, this.pendingOps);
@@ -354,7 +356,7 @@ export class RealtimeDatabase implements BackendModule, DatabaseCore {
       this.undo.push({ ns, writes: undo });
       this.schedule();
     }
-    namespace.notify(writes);
+    namespace.notify(writes, json);
     const hooks = this.hooksFor(writes);
     if (hooks.length > 0) {
       // The server's code reads values without priorities (as `val()` answers them): a write of one alone is no change to it.

@@ -28,6 +28,12 @@ describe('the journal rows of a commit', () => {
     expect(journalRows(writes, rowChars)).toEqual(rows);
   });
 
+  it("makes the row of one write from its value's JSON made beforehand, the path escaped", () => {
+    const one = [{ path: ['race', 'a"b\\é'], value: { s: 'x"y' } }];
+    expect(journalRows(one, 10, JSON.stringify(one[0].value))).toEqual(journalRows(one, 10));
+    expect(pairsOf(journalRows(one, 10, JSON.stringify(one[0].value)))).toEqual([['/race/a"b\\é', { s: 'x"y' }]]);
+  });
+
   it('keeps every write of a big commit, in order, in rows of about the length', () => {
     // Given a commit of 5,000 records
     const writes = Array.from({ length: 5000 }, (_, i) => write(`r${i}`, { status: 'waiting', place: `${i} rue de Rivoli, Paris €` }));

@@ -12,9 +12,14 @@ export const ROW_CHARS = 64 * 1024;
  * the C allocator keeps in that thread's arena long after the burst is written; small ones
  * are reused and given back. The rows of a commit go into the same transaction and are
  * replayed one after another, so a restart applies its writes as one, in the same order.
+ * `json`, for a commit of one write: its value's JSON, made once for the row and the
+ * listeners' frames.
  */
-export function journalRows(writes: Write[], rowChars = ROW_CHARS): string[] {
-  if (writes.length === 1) return [JSON.stringify([[pathString(writes[0].path), writes[0].value]])];
+export function journalRows(writes: Write[], rowChars = ROW_CHARS, json?: string): string[] {
+  if (writes.length === 1) {
+    if (json !== undefined) return [`[[${JSON.stringify(pathString(writes[0].path))},${json}]]`];
+    return [JSON.stringify([[pathString(writes[0].path), writes[0].value]])];
+  }
   const rows: string[] = [];
   let row: string[] = [];
   // the length of the current row's text, its brackets and commas counted

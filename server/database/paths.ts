@@ -3,7 +3,7 @@
 export type Path = string[];
 
 /** The characters a key may not hold: . $ # [ ] / and the ASCII control characters. */
-const INVALID_KEY = /[[\].#$/\u0000-\u001F\u007F]/;
+export const INVALID_KEY = /[[\].#$/\u0000-\u001F\u007F]/;
 export const MAX_KEY_BYTES = 768;
 export const MAX_DEPTH = 32;
 
@@ -25,12 +25,27 @@ export function isValidKey(key: string): boolean {
   return key.length > 0 && !INVALID_KEY.test(key) && Buffer.byteLength(key, 'utf8') <= MAX_KEY_BYTES;
 }
 
+/** What no key holds, the separator aside: a path without any is made of valid keys. */
+const INVALID_IN_PATH = /[[\].#$\u0000-\u001F\u007F]/;
+
 /** Splits a wire path ("/a/b", "a/b/", "") into its keys, refusing invalid ones. */
 export function parsePath(raw: unknown): Path {
   if (typeof raw !== 'string') throw invalidData('Path must be a string');
-  const keys = raw.split('/').filter((k) => k !== '');
   // A text of n UTF-16 units has at most 3n UTF-8 bytes: a short path needs no byte counts.
   const short = raw.length * 3 <= MAX_KEY_BYTES;
+  if (short && !INVALID_IN_PATH.test(raw)) {
+    // the usual path, checked in one pass: only its depth is left to count
+    const found: Path = [];
+    let from = 0;
+    for (let slash = raw.indexOf('/'); from <= raw.length; slash = raw.indexOf('/', from)) {
+      const end = slash === -1 ? raw.length : slash;
+      if (end > from) found.push(raw.slice(from, end));
+      from = end + 1;
+    }
+    if (found.length > MAX_DEPTH) throw invalidData(`Path ${JSON.stringify(raw)} exceeds the maximum depth of ${MAX_DEPTH}`);
+    return found;
+  }
+  const keys = raw.split('/').filter((k) => k !== '');
   for (const key of keys) {
     if (!(short ? key.length > 0 && !INVALID_KEY.test(key) : isValidKey(key)))
       throw invalidData(

@@ -3,7 +3,8 @@ import { compareKeys, parsePath, parseWritePath } from './paths';
 import { parseQuery } from './query';
 import { normalizeWrite, type Value } from './values';
 
-const context = { now: 1234, existing: (rel: string[]) => (rel.join('/') === 'count' ? 5 : null) };
+const stored: Record<string, Value> = { count: 5, 'n/count': 10 };
+const context = { now: 1234, existing: (rel: string[]) => stored[rel.join('/')] ?? null };
 
 describe('stored form of written values', () => {
   const cases: [string, unknown, Value][] = [
@@ -21,6 +22,11 @@ describe('stored form of written values', () => {
       'timestamps and increments are resolved',
       { at: { '.sv': 'timestamp' }, count: { '.sv': { increment: 2 } }, fresh: { '.sv': { increment: 2 } } },
       { at: 1234, count: 7, fresh: 2 },
+    ],
+    [
+      'an increment reads its own place, after and below sibling objects',
+      { a: { b: 1 }, n: { x: { y: 1 }, count: { '.sv': { increment: 1 } } }, count: { '.sv': { increment: 2 } } },
+      { a: { b: 1 }, n: { x: { y: 1 }, count: 11 }, count: 7 },
     ],
   ];
   it.each(cases)('%s', (_name, raw, stored) => {
@@ -46,6 +52,10 @@ describe('stored form of written values', () => {
     expect(() => parsePath('/a/b#c')).toThrow();
     expect(() => parsePath('/a/$b')).toThrow();
     expect(parsePath('//a//b/')).toEqual(['a', 'b']);
+  });
+
+  it.each(['/a/b.c', '/a/[b', '/a/b]', 'a/b\u0001', '/a\u007f/b', '/a/#', '$'])('refuses the path %j', (raw) => {
+    expect(() => parsePath(raw)).toThrow('Invalid key in path');
   });
 
   it.each([

@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 
-import { compareKeys, invalidData, isValidKey, MAX_DEPTH, MAX_KEY_BYTES, type Path } from './paths';
+import { compareKeys, INVALID_KEY, invalidData, MAX_DEPTH, MAX_KEY_BYTES, type Path } from './paths';
 
 /**
  * A stored value: a leaf, or an object of non-empty children. Null is "nothing here". A
@@ -123,6 +123,12 @@ export function pathBytes(path: Path): number {
   return path.length === 0 ? -1 : Buffer.byteLength(path.join('/'), 'utf8');
 }
 
+/** The UTF-8 length of a key, counted without a pass of the encoder when it is ASCII (most are). */
+function utf8Length(key: string): number {
+  for (let i = 0; i < key.length; i += 1) if (key.charCodeAt(i) > 0x7f) return Buffer.byteLength(key, 'utf8');
+  return key.length;
+}
+
 /** Where the current values come from while a written value's server values are resolved. */
 export type ServerValueContext = { now: number; existing: (relative: Path) => Value };
 
@@ -199,23 +205,28 @@ export function normalizeWrite(raw: unknown, depth: number, context: ServerValue
   }
   const result: Node = {};
   let empty = true;
-  const entries: [string, unknown][] = Array.isArray(raw) ? raw.map((v, i) => [String(i), v]) : Object.entries(object);
-  for (const [key, child] of entries) {
-    if (key === PRIORITY) continue;
+  // `relative` grows by each child's key while that child is normalized (server values read it then)
+  const take = (key: string, child: unknown) => {
+    if (key === PRIORITY) return;
     if (depth + 1 > MAX_DEPTH) throw invalidData(`Data exceeds the maximum depth of ${MAX_DEPTH}`);
-    if (!isValidKey(key)) {
+    const keyBytes = utf8Length(key);
+    if (keyBytes === 0 || INVALID_KEY.test(key) || keyBytes > MAX_KEY_BYTES) {
       throw invalidData(
         `Data contains an invalid key (${key}): keys must be non-empty strings and can't contain ".", "#", "$", "/", "[", or "]"`,
       );
     }
-    const bytes = bytesSoFar + Buffer.byteLength(key, 'utf8') + 1;
+    const bytes = bytesSoFar + keyBytes + 1;
     if (bytes > MAX_KEY_BYTES) throw invalidData(`Data has a key path longer than ${MAX_KEY_BYTES} bytes`);
-    const value = normalizeWrite(child, depth + 1, context, [...relative, key], bytes);
+    relative.push(key);
+    const value = normalizeWrite(child, depth + 1, context, relative, bytes);
+    relative.pop();
     if (value !== null) {
       setChild(result, key, value);
       empty = false;
     }
-  }
+  };
+  if (Array.isArray(raw)) for (let i = 0; i < raw.length; i += 1) take(String(i), raw[i]);
+  else for (const key in object) if (own.call(object, key)) take(key, object[key]);
   if (empty) return null;
   if (priority !== null) result[PRIORITY] = priority;
   return result;

@@ -5,6 +5,7 @@ import * as maps from './operations/maps';
 import * as money from './operations/money';
 import * as pictures from './operations/pictures';
 import * as revenue from './operations/revenue';
+import * as stats from './operations/stats';
 
 /**
  * The one table of the backend operations, by backend and by the function's name as the
@@ -22,6 +23,7 @@ export const backendOperations = {
     sendRevenueStatement: money.sendRevenueStatement,
     signBillLinks: money.signBillLinks,
     revenueOfPeriod: revenue.revenueOfPeriod,
+    statsOfPeriod: stats.statsOfPeriod,
     api: calls.api,
     testRace: calls.testRace,
     getPartner: calls.getPartner,

@@ -82,6 +82,14 @@ describe('the administrator on the waiting-race panel', () => {
     // When Ada changes the customer price to 55 and forces the driver's to 45
     fireEvent.press(await view.findByText('40€'));
     await waitFor(() => expect(view.getByTestId('alert-title')).toHaveTextContent('Price settings'));
+    // (a price with letters in it is refused, and says so, leaving the stored one)
+    fireEvent.changeText(view.getByTestId('alert-input'), '4x5');
+    press(view, 'Confirm');
+    await waitFor(() => expect(view.getByTestId('alert-title')).toHaveTextContent('Incorrect amount'));
+    expect(server.database.get('race/hotel/estimatePrice')).toBe('40€');
+    press(view, 'OK');
+    fireEvent.press(await view.findByText('40€'));
+    await waitFor(() => expect(view.getByTestId('alert-title')).toHaveTextContent('Price settings'));
     fireEvent.changeText(view.getByTestId('alert-input'), '55');
     press(view, 'Confirm');
     await waitFor(() => expect(view.getByTestId('alert-title')).toHaveTextContent("Do you want to force the driver's price?"));

@@ -9,7 +9,6 @@ import { StringTable } from '#/i18n/StringTable';
 import { textOn } from '#/lib/contrast';
 import { logger } from '#/lib/logger';
 import { hourText, raceDateInstant } from '#/lib/raceDates';
-import { readTypedPrice } from '#/lib/typedPrice';
 import { platformName } from '#/platform/detection';
 import { openURL } from '#/platform/openURL';
 import { panelDriverPrice, type CommissionSettings } from '#/race/driverShare';
@@ -20,10 +19,11 @@ import { resetNavigation } from '#/ui/NavigationActions';
 import { StyleContext, type StyleContextValue } from '#/ui/StyleContext';
 import { ThemedText } from '#/ui/ThemedText';
 
+import { forcePriceDialog } from './board/barDialogs';
 import { decideRace, declineWaitingRace, type AttributionChoice, type Decision, type WaitingRace } from './raceDecisionActions';
 import { deviceSmsLink, type NoticeDriver } from './raceDecisionNotice';
 import { composeDecisionSms, sendBackendSms, sendCustomerNotice, sendDelayPush, type MailRecipient } from './raceNoticeActions';
-import { giveBackToPool, offerToEveryone, recordTransferzReason, startRideNow, watchRaceStatus, writePrice } from './waitingRaceActions';
+import { giveBackToPool, offerToEveryone, recordTransferzReason, startRideNow, watchRaceStatus } from './waitingRaceActions';
 
 export type WaitingRacePanelProps = {
   data: WaitingRace;
@@ -449,48 +449,20 @@ export class WaitingRacePanel extends React.Component<WaitingRacePanelProps, Sta
   forcePrice(forDriver = false): void {
     const race = this.props.data;
     const money = findMoney(race.moneyID ?? 'eu');
-    const symbol = 'symbole' in money ? money.symbole : undefined;
-    const first = forDriver
-      ? String(this.state.forceDriverPrice ?? 0)
-      : String(readTypedPrice(this.state.estimatePrice ?? race.estimatePrice ?? '', symbol) ?? '');
-    this.props.onAlert({
-      title: StringTable.priceSettings,
-      textInput: {
-        text: first,
-        placeholder: moneyText(40, money),
-        keyboardType: 'numeric',
-        sizeMultiplicator: 2,
-        addText: symbol,
-        detectSequence: symbol,
-        detectSequencePosition: money.position === 'left' ? 'left' : 'right',
+    const shown = { ...race, estimatePrice: this.state.estimatePrice ?? race.estimatePrice, forceDriverPrice: this.state.forceDriverPrice };
+    forcePriceDialog(
+      {
+        onAlert: (options) => this.props.onAlert(options),
+        failed: (what, error) => this.failed(what, error),
+        written: (field, value) =>
+          field === 'forceDriverPrice'
+            ? this.setState({ forceDriverPrice: Number(value), driverPrice: moneyText(Number(value), money) })
+            : this.setState({ estimatePrice: String(value), driverPrice: String(value) }),
+        askDriverPrice: () => this.forcePrice(true),
       },
-      buttons: [
-        {
-          text: StringTable.validate,
-          onPress: async (typed: string) => {
-            const amount = readTypedPrice(String(typed ?? ''), symbol);
-            if (amount === undefined) return;
-            const text = moneyText(amount, money);
-            try {
-              await writePrice(database, race.id, forDriver ? 'driver' : 'customer', forDriver ? amount : text);
-            } catch (error) {
-              return this.failed('forcePrice', error);
-            }
-            if (forDriver) return this.setState({ forceDriverPrice: amount, driverPrice: text });
-            this.setState({ estimatePrice: text, driverPrice: text });
-            this.props.onAlert({
-              title: StringTable.changePriceDriver,
-              subTitle: StringTable.forceDriverPriceInfo,
-              buttons: [
-                { text: StringTable.yes, onPress: () => this.forcePrice(true) },
-                { text: StringTable.no, style: 'cancel', onPress: () => {} },
-              ],
-            });
-          },
-        },
-        { text: StringTable.cancel, style: 'cancel', onPress: () => {} },
-      ],
-    });
+      shown,
+      forDriver,
+    );
   }
 
   /** A touch of the card opens the race's detail, once in 3 s. */

@@ -6,7 +6,7 @@ import Account from '#/accounts/Account';
 import { auth } from '#/backend/BackendClient';
 import { buildSettings } from '#/backend/buildSettings';
 import QivPDF, { type QivPDFParams } from '#/billing/QivPDF';
-import { loadStrings, StringTable } from '#/i18n/StringTable';
+import { loadRemainingTexts, loadStrings, StringTable } from '#/i18n/StringTable';
 import { logger } from '#/lib/logger';
 import { pageAddress } from '#/platform/pageAddress';
 import { Button } from '#/ui/Button';
@@ -67,10 +67,13 @@ export default class ComponentHarness extends React.Component<object, State> {
   private stop?: () => void;
 
   componentDidMount() {
-    loadStrings().then(
-      () => this.setState({ ready: true }),
-      (error: unknown) => logger.error('could not load the texts', error),
-    );
+    // the harness draws every component at once: it waits for the whole table
+    loadStrings()
+      .then(loadRemainingTexts)
+      .then(
+        () => this.setState({ ready: true }),
+        (error: unknown) => logger.error('could not load the texts', error),
+      );
     this.stop = onAuthStateChanged(auth, (user) => this.setState({ signedIn: user?.uid ?? '' }));
   }
 

@@ -1,3 +1,5 @@
+import { redirectLogs } from '#/lib/logger';
+
 import { buildStringTable } from './buildStringTable';
 import type { DictionaryData } from './dictionaries/Dictionary';
 import { getAllLanguage, languageOfLocale, loadOtherLanguages, loadStrings, StringTable } from './StringTable';
@@ -109,5 +111,59 @@ describe('the shared string table', () => {
   it('Given the table is built, it cannot be changed', async () => {
     await loadStrings('fr-FR');
     expect(Object.isFrozen(StringTable)).toBe(true);
+  });
+});
+
+describe('the string table in two parts (the web)', () => {
+  type Loader = (id: string) => Promise<DictionaryData>;
+  const firsts: Record<string, DictionaryData> = { fr: { idLangue: 'fr', login: 'Connexion' }, en: { idLangue: 'en', login: 'Login' } };
+  const wholes: Record<string, DictionaryData> = { fr: { ...fr, welcome: 'Bienvenue' }, en: { ...en, welcome: 'Welcome' } };
+
+  /** A fresh string table whose first texts and whole dictionaries come from the loaders, without built-in English. */
+  function tableWith(loadFirstTexts: Loader, loadDictionary: Loader): typeof import('./StringTable') {
+    let fresh!: typeof import('./StringTable');
+    jest.isolateModules(() => {
+      jest.doMock('./dictionaries/builtInEnglish', () => ({ builtInEnglish: undefined }));
+      jest.doMock('./dictionaries/loadDictionary', () => ({ loadFirstTexts, loadDictionary }));
+      fresh = jest.requireActual('./StringTable');
+    });
+    return fresh;
+  }
+  const fromTable = (table: Record<string, DictionaryData>, missing: string[]) => (id: string) =>
+    missing.includes(id) ? Promise.reject(new Error('offline')) : Promise.resolve(table[id]);
+  const quiet = () => redirectLogs(() => {});
+
+  it.each([
+    ['the French texts come', 'fr-FR', [], 'Connexion', 'Bienvenue'],
+    ['the French texts cannot be fetched', 'fr-FR', ['fr'], 'Login', 'Welcome'],
+  ])(
+    'Given a French device and %s, the table holds the first texts alone until the rest has come',
+    async (_, tag, missing, login, rest) => {
+      const restore = quiet();
+      try {
+        const { loadStrings, loadRemainingTexts, StringTable: table } = tableWith(fromTable(firsts, missing), fromTable(wholes, missing));
+        await loadStrings(tag);
+        expect([table.login, table.welcome, Object.isFrozen(table)]).toEqual([login, undefined, false]);
+        await loadRemainingTexts();
+        expect([table.login, table.welcome, Object.isFrozen(table)]).toEqual([login, rest, true]);
+      } finally {
+        restore();
+      }
+    },
+  );
+
+  it('Given the rest of the texts could not be fetched, the wait is refused and the next one fetches it again', async () => {
+    const restore = quiet();
+    try {
+      const whole = jest.fn(fromTable(wholes, [])).mockRejectedValueOnce(new Error('offline'));
+      const { loadStrings, loadRemainingTexts, StringTable: table } = tableWith(fromTable(firsts, []), whole);
+      await loadStrings('fr-FR');
+      await expect(loadRemainingTexts()).rejects.toThrow('could not be loaded');
+      expect(table.welcome).toBeUndefined();
+      await loadRemainingTexts();
+      expect(table.welcome).toBe('Bienvenue');
+    } finally {
+      restore();
+    }
   });
 });

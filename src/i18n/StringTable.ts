@@ -13,7 +13,7 @@ import {
 } from './dictionaries/Dictionary';
 import type { DictionaryKey } from './dictionaries/keyList';
 import { leftToEnglish } from './dictionaries/leftToEnglish';
-import { loadDictionary } from './dictionaries/loadDictionary';
+import { loadDictionary, loadFirstTexts } from './dictionaries/loadDictionary';
 import type { SecondUseTexts } from './dictionaries/secondUseTexts';
 import type { FixedTexts } from './fixedTexts';
 import { languageOfLocale } from './localeTags';
@@ -61,11 +61,14 @@ function englishTexts(): DictionaryData {
 /**
  * The texts of the run's language by key, resolved once at start. Until
  * `loadStrings` has finished it holds the English texts on phones and in Node,
- * and only the fixed texts on the web (whose English is a chunk of its own).
+ * and only the fixed texts on the web (whose English is a chunk of its own); there
+ * it holds the first screens' texts until `loadRemainingTexts` has finished.
  */
 export const StringTable = table as unknown as StringTableType;
 
 let loading: Promise<void> | undefined;
+/** The language the table is resolved in (English when the device language could not be fetched), and the device's tag. */
+let resolved: { language: DictionaryLanguageId; localeTag: string | null | undefined } | undefined;
 
 async function fetchDictionary(id: DictionaryLanguageId): Promise<void> {
   if (loaded[id]) return;
@@ -77,27 +80,82 @@ async function fetchDictionary(id: DictionaryLanguageId): Promise<void> {
   }
 }
 
+/** Lays a resolved table over the shared one, in place: the screens hold the shared object. */
+function layTable(entries: Record<string, unknown>, final: boolean): void {
+  for (const key of Object.keys(table)) delete table[key];
+  Object.assign(table, entries);
+  if (final) Object.freeze(table);
+}
+
+/** The first screens' texts of one language, where they come apart from the whole dictionary. */
+async function fetchFirstTexts(id: DictionaryLanguageId, load: NonNullable<typeof loadFirstTexts>): Promise<DictionaryData | undefined> {
+  try {
+    return await load(id);
+  } catch (error) {
+    logger.error(`The texts of language ${id} could not be loaded`, error);
+    return undefined;
+  }
+}
+
 /**
  * Resolves the string table from the device language. The app awaits it once
  * before its first drawing; later calls return the same promise. Only the
- * device language's dictionary is fetched here: the keys it leaves out read
- * the English texts kept for them, and English itself (where it is not built
- * in) and the other customer languages follow with `loadOtherLanguages`. When
- * the language cannot be fetched, the table reads English.
+ * device language's texts are fetched here: the keys it leaves out read the
+ * English texts kept for them, and English itself (where it is not built in)
+ * and the other customer languages follow with `loadOtherLanguages`. When the
+ * language cannot be fetched, the table reads English.
+ *
+ * On the web only the texts of the first screens come here; `loadRemainingTexts`
+ * brings the rest of the dictionary, and every screen fetched on demand waits for it.
  */
 export function loadStrings(localeTag: string | null | undefined = deviceLocaleTag()): Promise<void> {
   if (!loading) {
     const language = languageOfLocale(localeTag);
-    loading = fetchDictionary(language)
-      .then(() => (loaded[language] ? undefined : fetchDictionary('en')))
-      .then(() => {
-        const entries = buildStringTable(localeTag, { ...loaded, en: englishTexts() });
-        for (const key of Object.keys(table)) delete table[key];
-        Object.assign(table, entries);
-        Object.freeze(table);
-      });
+    const firstLoad = loadFirstTexts;
+    if (firstLoad) {
+      loading = (async () => {
+        let shown: DictionaryLanguageId = language;
+        let first = await fetchFirstTexts(language, firstLoad);
+        if (!first && language !== 'en') {
+          shown = 'en';
+          first = await fetchFirstTexts('en', firstLoad);
+        }
+        resolved = { language: shown, localeTag: shown === language ? localeTag : 'en' };
+        const english = shown === 'en' ? { ...leftToEnglish, ...first } : englishTexts();
+        layTable(buildStringTable(resolved.localeTag, { [shown]: first ?? {}, en: english }), false);
+      })();
+    } else {
+      loading = fetchDictionary(language)
+        .then(() => (loaded[language] ? undefined : fetchDictionary('en')))
+        .then(() => {
+          resolved = { language: loaded[language] ? language : 'en', localeTag };
+          layTable(buildStringTable(localeTag, { ...loaded, en: englishTexts() }), true);
+        });
+    }
   }
   return loading;
+}
+
+let remaining: Promise<void> | undefined;
+
+/**
+ * Completes the string table with the rest of its language's dictionary, where the first
+ * screens' texts came alone (the web); elsewhere the table is whole once `loadStrings` has
+ * run. A screen fetched on demand is drawn only once this has ended. When the dictionary
+ * cannot be fetched the promise is refused, and the next call tries again.
+ */
+export function loadRemainingTexts(): Promise<void> {
+  if (!loadFirstTexts) return Promise.resolve();
+  remaining ??= loadStrings().then(async () => {
+    const { language, localeTag } = resolved!;
+    await fetchDictionary(language);
+    if (!loaded[language]) {
+      remaining = undefined;
+      throw new Error(`the texts of language ${language} could not be loaded`);
+    }
+    layTable(buildStringTable(localeTag, { ...loaded, en: englishTexts() }), true);
+  });
+  return remaining;
 }
 
 let loadingOthers: Promise<void> | undefined;

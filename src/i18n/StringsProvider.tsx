@@ -4,7 +4,7 @@ import { logger } from '#/lib/logger';
 
 import { customerLanguageIds, type CustomerLanguageId, type Dictionary, type DictionaryData } from './dictionaries/Dictionary';
 import { loadDictionary } from './dictionaries/loadDictionary';
-import { loadedDictionary, StringTable } from './StringTable';
+import { loadedDictionary, loadRemainingTexts, StringTable } from './StringTable';
 
 /** The switchable texts: every entry of the dictionary shown last, plus `update`. */
 export type StringsValue = Partial<Dictionary> & {
@@ -46,6 +46,18 @@ export function StringsProvider({ children }: { children?: React.ReactNode }) {
     if (asked.current) return;
     asked.current = true;
     if (!switched.current) setEntries(initialEntries());
+  }, []);
+
+  // made with the first screens' texts alone (the web), it takes the whole table once it has come
+  useEffect(() => {
+    let alive = true;
+    loadRemainingTexts().then(
+      () => alive && !switched.current && setEntries(initialEntries()),
+      (error: unknown) => logger.error('could not load the texts', error),
+    );
+    return () => {
+      alive = false;
+    };
   }, []);
 
   const update = useCallback((id: string) => {

@@ -7,6 +7,7 @@ import type { ManagerInfo, PrivilegeDriver, ViewPhone } from '#/accounts/UserRec
 import type { Navigate } from '#/app/RootStackParamList';
 import { AppConfig } from '#/backend/AppConfig';
 import type { GeoPoint } from '#/lib/GeoPoint';
+import type { LiveInfo } from '#/live/customer/liveRaceView';
 import type { SettingsRecord } from '#/settings/SettingsRecord';
 import type { AlertOptions } from '#/ui/Alert';
 
@@ -29,15 +30,7 @@ export type MapDriver = {
 /** The live race itself: its stage, what the card shows, the road and the cars on the map. */
 export type LiveStage = {
   immediateMode: string | undefined;
-  immediateInfo: {
-    uuid?: string;
-    text: string;
-    car: string;
-    immatriculation: string;
-    picture: string;
-    qrVerifRequested?: boolean;
-    [field: string]: unknown;
-  };
+  immediateInfo: LiveInfo;
   infoRace?: Record<string, unknown>;
   /** The whole trip of the live race, drawn when the fleet shows it; the ride's expected duration (s). */
   onlyTrajet?: GeoPoint[];

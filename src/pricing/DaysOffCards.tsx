@@ -1,16 +1,15 @@
 import React from 'react';
-import { TouchableHighlight, View } from 'react-native';
+import { View } from 'react-native';
 
-import { StringTable, stringText as text } from '#/i18n/StringTable';
+import { stringText as text } from '#/i18n/StringTable';
 import { raceDateText } from '#/lib/raceDates';
 import { Alert as AlertView, type Alert } from '#/ui/Alert';
 import { Button } from '#/ui/Button';
 import { FieldRow } from '#/ui/FieldRow';
 import { InfoBox } from '#/ui/InfoBox';
 import { lazyScreen } from '#/ui/lazyScreen';
-import { useTheme } from '#/ui/StyleContext';
-import { ThemedText } from '#/ui/ThemedText';
 
+import { DayButtons } from './DayButtons';
 import type { DayOffEntry, DayOffKind, PonctualDayOff, RecurringDayOff } from './DaysOffRecord';
 import type { DaysOffViewState } from './DaysOffView';
 
@@ -44,39 +43,8 @@ type CardProps = {
 };
 
 function Days({ i, entry, actions }: { i: number; entry: RecurringDayOff; actions: DaysOffViewActions }) {
-  const theme = useTheme();
-  const days = (StringTable.dayListComplete as unknown as string[]) ?? [];
   return (
-    <View style={{ flexDirection: 'row', justifyContent: 'space-around', marginVertical: 8 }}>
-      {days.map((day, d) => {
-        const marked = entry.validityDay?.[String(d)] === true;
-        return (
-          <TouchableHighlight
-            key={day}
-            testID={`daysOff-recurring-${i}-day-${d}`}
-            underlayColor={theme.colorTransparent}
-            onPress={() => actions.toggleDay(i, d)}
-          >
-            <View style={{ alignItems: 'center' }}>
-              <View
-                style={{
-                  width: 32,
-                  height: 32,
-                  borderRadius: 16,
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                  backgroundColor: marked ? theme.colorValidate : theme.colorNotification,
-                }}
-              >
-                <ThemedText style={{ color: theme.colorWhite }}>{day.charAt(0)}</ThemedText>
-              </View>
-              <ThemedText style={{ fontSize: 10 }}>{day}</ThemedText>
-              <ThemedText style={{ fontSize: 10 }}>{text(marked ? 'yes' : 'no')}</ThemedText>
-            </View>
-          </TouchableHighlight>
-        );
-      })}
-    </View>
+    <DayButtons marked={entry.validityDay} markedIs="on" onToggle={(d) => actions.toggleDay(i, d)} testID={`daysOff-recurring-${i}-day`} />
   );
 }
 

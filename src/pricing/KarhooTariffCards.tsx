@@ -6,6 +6,7 @@ import { Button } from '#/ui/Button';
 import { FieldRow } from '#/ui/FieldRow';
 import { ThemedText } from '#/ui/ThemedText';
 
+import { DayButtons } from './DayButtons';
 import { etaRules, karhooTargetOf, type EtaAction, type KarhooTarget } from './karhooTariffForm';
 import type { TariffForm, VehicleForm } from './tariffRecord';
 
@@ -45,26 +46,17 @@ export function KarhooTargets({
   );
 }
 
-type DayButtonsType = (props: {
-  marked?: Record<string, unknown>;
-  onToggle: (day: number) => void;
-  disabled: boolean;
-  testID: string;
-}) => React.ReactElement;
-
 /** The expected-arrival rules of a Karhoo tariff, each a card, and the button that adds one. */
 export function KarhooEtaCards({
   form,
   open,
   readOnly,
   onEta,
-  DayButtons,
 }: {
   form: TariffForm;
   open?: string;
   readOnly: boolean;
   onEta(action: EtaAction): void;
-  DayButtons: DayButtonsType;
 }) {
   return (
     <View style={{ marginTop: 20 }}>

@@ -1,7 +1,7 @@
 import React from 'react';
-import { TouchableHighlight, View } from 'react-native';
+import { View } from 'react-native';
 
-import { StringTable, stringText as text } from '#/i18n/StringTable';
+import { stringText as text } from '#/i18n/StringTable';
 import { dayMonthText, hourText, raceDateText } from '#/lib/raceDates';
 import { Alert as AlertView, type Alert } from '#/ui/Alert';
 import { Button } from '#/ui/Button';
@@ -11,9 +11,9 @@ import { KeyboardSafeScroll } from '#/ui/KeyboardSafeScroll';
 import { lazyScreen } from '#/ui/lazyScreen';
 import { RoundIconButton } from '#/ui/RoundIconButton';
 import { useTheme } from '#/ui/StyleContext';
-import { ThemedText } from '#/ui/ThemedText';
 import { TitleBar } from '#/ui/TitleBar';
 
+import { DayButtons } from './DayButtons';
 import type { Draft, MajorationHighAffluenceParams, MajorationListState } from './MajorationHighAffluence';
 
 // The date picker is fetched when it first opens.
@@ -138,8 +138,6 @@ function PeriodRow({ id, entry, open, readOnly, actions, picking }: RowProps) {
 }
 
 function BandRow({ id, entry, open, readOnly, actions }: RowProps) {
-  const theme = useTheme();
-  const days = (StringTable.dayListComplete as unknown as string[]) ?? [];
   const hour = (which: 'startDate' | 'endDate') => (typeof entry[which] === 'string' ? (entry[which] as string) : undefined);
   return (
     <View>
@@ -171,36 +169,7 @@ function BandRow({ id, entry, open, readOnly, actions }: RowProps) {
             text={hour('endDate') ?? text('hourNotDefine')}
             forceClick={() => actions.askHour(id, 'endDate')}
           />
-          <View style={{ flexDirection: 'row', justifyContent: 'space-around', marginVertical: 8 }}>
-            {days.map((day, i) => {
-              const excluded = entry.excludeDay?.[String(i)] === true;
-              return (
-                <TouchableHighlight
-                  key={day}
-                  testID={`majoList-${id}-day-${i}`}
-                  underlayColor={theme.colorTransparent}
-                  onPress={() => actions.toggleDay(id, i)}
-                >
-                  <View style={{ alignItems: 'center' }}>
-                    <View
-                      style={{
-                        width: 32,
-                        height: 32,
-                        borderRadius: 16,
-                        alignItems: 'center',
-                        justifyContent: 'center',
-                        backgroundColor: excluded ? theme.colorNotification : theme.colorValidate,
-                      }}
-                    >
-                      <ThemedText style={{ color: theme.colorWhite }}>{day.charAt(0)}</ThemedText>
-                    </View>
-                    <ThemedText style={{ fontSize: 10 }}>{day}</ThemedText>
-                    <ThemedText style={{ fontSize: 10 }}>{text(excluded ? 'no' : 'yes')}</ThemedText>
-                  </View>
-                </TouchableHighlight>
-              );
-            })}
-          </View>
+          <DayButtons marked={entry.excludeDay} onToggle={(i) => actions.toggleDay(id, i)} testID={`majoList-${id}-day`} />
           {readOnly ? null : <Buttons id={id} actions={actions} />}
         </View>
       ) : null}

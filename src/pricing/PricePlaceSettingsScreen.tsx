@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, ScrollView, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { AppConfig } from '#/backend/AppConfig';
 import type { PlaceChoice } from '#/booking/addressSearch';
@@ -8,10 +8,10 @@ import { StringTable } from '#/i18n/StringTable';
 import { Button } from '#/ui/Button';
 import { FieldRow } from '#/ui/FieldRow';
 import { MapView, type MapCircle, type MapPolygon } from '#/ui/map/MapView';
-import { useTheme } from '#/ui/StyleContext';
 import { ThemedText } from '#/ui/ThemedText';
 import { TitleBar } from '#/ui/TitleBar';
 
+import { DayButtons } from './DayButtons';
 import { KarhooEtaCards, KarhooTargets } from './KarhooTariffCards';
 import type { EtaAction, KarhooTarget } from './karhooTariffForm';
 import type { AreaSide, TariffEditorState } from './PricePlaceSettings';
@@ -84,52 +84,6 @@ function Heading({ title, text }: { title: string; text?: string }) {
     <View style={{ marginTop: 20, marginHorizontal: '5%' }}>
       <ThemedText style={{ fontWeight: 'bold', fontSize: 18 }}>{title}</ThemedText>
       {text ? <ThemedText style={{ marginTop: 4 }}>{text}</ThemedText> : null}
-    </View>
-  );
-}
-
-/** Seven day buttons; a marked day shows "no". */
-export function DayButtons({
-  marked,
-  onToggle,
-  disabled,
-  testID,
-}: {
-  marked?: Record<string, unknown>;
-  onToggle: (day: number) => void;
-  disabled: boolean;
-  testID: string;
-}) {
-  const theme = useTheme();
-  return (
-    <View style={{ flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', marginVertical: 8 }}>
-      {StringTable.dayListComplete.map((day, i) => {
-        const off = marked?.[i] === true;
-        return (
-          <Pressable
-            key={day}
-            testID={`${testID}-${i}`}
-            disabled={disabled}
-            onPress={() => onToggle(i)}
-            style={{ alignItems: 'center', margin: 4, width: 44 }}
-          >
-            <View
-              style={{
-                width: 32,
-                height: 32,
-                borderRadius: 16,
-                alignItems: 'center',
-                justifyContent: 'center',
-                backgroundColor: off ? theme.colorNotification : theme.colorValidate,
-              }}
-            >
-              <ThemedText style={{ color: theme.colorWhite }}>{day.slice(0, 1)}</ThemedText>
-            </View>
-            <ThemedText style={{ fontSize: 10 }}>{day}</ThemedText>
-            <ThemedText style={{ fontSize: 10 }}>{off ? StringTable.no : StringTable.yes}</ThemedText>
-          </Pressable>
-        );
-      })}
     </View>
   );
 }
@@ -604,7 +558,7 @@ export function PricePlaceSettingsScreen(props: Props) {
         </>
       ) : null}
       {props.karhoo && kind !== 'shuttle' ? (
-        <KarhooEtaCards form={form} open={state.openEta} readOnly={readOnly} onEta={actions.karhooEta} DayButtons={DayButtons} />
+        <KarhooEtaCards form={form} open={state.openEta} readOnly={readOnly} onEta={actions.karhooEta} />
       ) : null}
       {!readOnly ? <Button text={StringTable.confirm} onPress={actions.confirm} testID="tariff-confirm" /> : null}
       {state.key && !props.karhoo ? (

@@ -151,6 +151,11 @@ function compileNode(raw: unknown, where: string): RuleNode {
 
 type Step = { node: RuleNode; vars: Record<string, string> };
 
+/** Whether a rule holds; a plain true or false (most write grants) needs no scope built. */
+function holds(expr: Expr, scope: () => Record<string, unknown>): boolean {
+  return expr.kind === 'literal' ? expr.value === true : evaluatesTrue(expr, scope());
+}
+
 /** The access rules of the database, in Firebase's `database.rules.json` format. */
 export class Rules {
   private constructor(private readonly root: RuleNode) {}
@@ -227,18 +232,18 @@ export class Rules {
       let granted = false;
       for (let depth = 0; depth < steps.length && !granted; depth += 1) {
         const { node, vars } = steps[depth];
-        if (node.write && evaluatesTrue(node.write, scope(vars, path.slice(0, depth)))) granted = true;
+        if (node.write && holds(node.write, () => scope(vars, path.slice(0, depth)))) granted = true;
       }
       if (!granted) return false;
     }
     const validated = new Set<string>();
     const validateAt = (node: RuleNode, vars: Record<string, string>, at: Path): boolean => {
+      if (!node.validate) return true;
       const key = pathString(at);
       if (validated.has(key)) return true;
       validated.add(key);
-      if (!node.validate) return true;
       if (newData(at) === null) return true;
-      return evaluatesTrue(node.validate, scope(vars, at));
+      return holds(node.validate, () => scope(vars, at));
     };
     const validateBelow = (node: RuleNode, vars: Record<string, string>, at: Path): boolean => {
       const after = newData(at);
@@ -278,19 +283,24 @@ export class Rules {
 /** The tree as a set of non-overlapping writes would leave it, read without copying it. */
 export function overlayView(base: TreeView, writes: { path: Path; value: Value }[]): TreeView {
   type Branch = { written?: { value: Value }; children: Map<string, Branch> };
-  const top: Branch = { children: new Map() };
-  for (const write of writes) {
-    let branch = top;
-    for (const key of write.path) {
-      let next = branch.children.get(key);
-      if (!next) {
-        next = { children: new Map() };
-        branch.children.set(key, next);
+  // built at the first read: a write the rules grant without looking at it needs none
+  let top: Branch | undefined;
+  const build = (): Branch => {
+    const built: Branch = { children: new Map() };
+    for (const write of writes) {
+      let branch = built;
+      for (const key of write.path) {
+        let next = branch.children.get(key);
+        if (!next) {
+          next = { children: new Map() };
+          branch.children.set(key, next);
+        }
+        branch = next;
       }
-      branch = next;
+      branch.written = { value: write.value };
     }
-    branch.written = { value: write.value };
-  }
+    return built;
+  };
   const cache = new Map<Branch, Value>();
   // As the tree applies writes: a child written below a leaf replaces it (its priority stays), a priority needs a value.
   const merged = (branch: Branch, path: Path): Value => {
@@ -316,7 +326,7 @@ export function overlayView(base: TreeView, writes: { path: Path; value: Value }
     return value;
   };
   return (path: Path): Value => {
-    let branch = top;
+    let branch = (top ??= build());
     for (let depth = 0; depth < path.length; depth += 1) {
       if (branch.written) return getIn(branch.written.value, path, depth);
       const next = branch.children.get(path[depth]);

@@ -1,13 +1,11 @@
 import React from 'react';
 
 import { AppConfig } from '#/backend/AppConfig';
-import { driverPhotoPath, publicFileAddress } from '#/backend/publicFileAddress';
 import { deviceLocaleTag, languageOfLocale, StringTable } from '#/i18n/StringTable';
 import { logger } from '#/lib/logger';
 import { isObject } from '#/lib/values';
 import { isWeb } from '#/platform/detection';
 import { exportFile } from '#/platform/exportFile';
-import { openImagePicker } from '#/platform/ImagePickerAdapter';
 import { getItem } from '#/platform/KeyValueStore';
 import { Alert, type AlertOptions } from '#/ui/Alert';
 
@@ -24,26 +22,18 @@ import {
   loadAccount,
   loadCustomerColor,
   loadFleetClasses,
-  lockAccount,
   markInvited,
   readCredit,
   readFavoriteCandidates,
   readLatestVersion,
   reauthenticate,
-  removeAccount,
-  removeLogoPicture,
-  removeOwnAccount,
   requestPayoutLink,
   saveAccount,
   sendRadiusToLetaxi,
   setCredit,
   signedInUid,
-  signOutHere,
   signProviderPage,
-  uploadLogo,
-  uploadOwnPhoto,
   viewerIsAdministrator,
-  writeLogo,
 } from './accountActions';
 import {
   changedFieldsUpdate,
@@ -56,6 +46,9 @@ import {
   type AccountForm,
   type SaveMode,
 } from './accountForm';
+import type { AccountHost } from './accountHost';
+import { takePicture, takeProviderLogo, viewPicture } from './accountPictures';
+import { removeAccountAdmin, removeOwn, toggleLock } from './accountRemoval';
 import { AccountView } from './AccountView';
 import { CONTACT_FILE_NAME, contactCard } from './contactCard';
 import { creditRows, typedAmount, typedPoints, type CreditRow } from './credit';
@@ -156,7 +149,7 @@ export type AccountState = {
  * phone book. The form loads first; a save writes only what was changed, after every
  * check has passed, in one update.
  */
-export default class Account extends React.Component<Props, AccountState> {
+export default class Account extends React.Component<Props, AccountState> implements AccountHost {
   private alert = React.createRef<Alert>();
   private mounted = false;
 
@@ -193,6 +186,8 @@ export default class Account extends React.Component<Props, AccountState> {
     if (this.p.newClient === true || this.p.disabledChange === true) return;
     void this.load();
   }
+
+  stillShown = (): boolean => this.mounted;
 
   componentWillUnmount(): void {
     this.mounted = false;
@@ -349,44 +344,10 @@ export default class Account extends React.Component<Props, AccountState> {
 
   explainAdminNotRace = (): void => this.open(adminNotRaceHelp());
 
-  /** The chauffeur's photo: shown; on his own account, changed from the picture library. */
-  viewPicture = (): void => {
-    const id = this.state.mode === 'own' ? signedInUid() : this.state.clientID;
-    if (!id) return;
-    const change = this.state.mode === 'own' ? [{ text: StringTable.changePicture, onPress: this.takePicture }] : [];
-    this.open({
-      title: StringTable.profilPicture,
-      picture: { url: publicFileAddress(driverPhotoPath(id)) },
-      buttons: [...change, { text: StringTable.close, onPress: () => {}, style: 'cancel' }],
-    });
-  };
+  viewPicture = (): void => viewPicture(this);
+  takePicture = (): void => takePicture(this);
 
-  takePicture = (): void => {
-    const options = {
-      title: StringTable.selectPicture,
-      chooseFromLibraryButtonTitle: StringTable.library,
-      takePhotoButtonTitle: StringTable.camera,
-      cancelButtonTitle: StringTable.cancel,
-      maxWidth: 1024,
-      maxHeight: 1024,
-      quality: 0.5,
-      includeBase64: true,
-    };
-    openImagePicker(options, (result) => {
-      if (!('assets' in result) || !result.assets[0]?.base64) return;
-      this.setState({ waitingPicture: true });
-      uploadOwnPhoto(result.assets[0].base64).then(
-        () => {
-          if (this.mounted) this.setState({ waitingPicture: false });
-          this.say('photoOK');
-        },
-        (error: unknown) => {
-          logger.error('photo upload', error);
-          if (this.mounted) this.setState({ waitingPicture: false });
-        },
-      );
-    });
-  };
+  takeProviderLogo = (): void => takeProviderLogo(this);
 
   /** The favourite driver: a single choice over the fleet's drivers, "No favorite driver" first. */
   viewPartner = async (): Promise<void> => {
@@ -411,62 +372,6 @@ export default class Account extends React.Component<Props, AccountState> {
       ],
     });
   };
-
-  /** The provider's logo: chosen when there is none, else shown with change and remove. */
-  takeProviderLogo = (): void => {
-    const logo = this.state.form?.logo;
-    if (!this.changeAllowed()) return;
-    if (!logo) return this.changeLogo();
-    this.open({
-      title: StringTable.providerLogo,
-      picture: { url: logo.file },
-      buttons: [
-        { text: StringTable.changeLogo, onPress: this.changeLogo },
-        { text: StringTable.removeLogo, onPress: () => void this.setLogo(null) },
-        { text: StringTable.close, onPress: () => {}, style: 'cancel' },
-      ],
-    });
-  };
-
-  private changeLogo = (): void => {
-    const options = {
-      title: StringTable.selectPicture,
-      chooseFromLibraryButtonTitle: StringTable.library,
-      takePhotoButtonTitle: StringTable.camera,
-      cancelButtonTitle: StringTable.cancel,
-      maxWidth: 1024,
-      maxHeight: 1024,
-      quality: 0.5,
-      includeBase64: true,
-    };
-    openImagePicker(options, (result) => {
-      const picked = 'assets' in result ? result.assets[0] : undefined;
-      if (!picked?.base64) return;
-      uploadLogo(picked.base64, picked.type.split('/')[1] ?? 'jpg').then(
-        (logo) => (logo ? this.setLogo(logo) : undefined),
-        (error: unknown) => logger.error('logo upload', error),
-      );
-    });
-  };
-
-  /** The record's logo replaced at once, the former picture then taken off the image server. */
-  private async setLogo(logo: { file: string; uuid: string } | null): Promise<void> {
-    const former = this.state.form?.logo;
-    const id = this.state.mode === 'own' ? signedInUid() : this.state.clientID;
-    if (!id) return;
-    try {
-      await writeLogo(id, logo);
-    } catch (error) {
-      logger.error('logo', error);
-      return this.say('errorDefault');
-    }
-    const patch = (f: AccountForm): AccountForm => {
-      const { logo: _old, ...rest } = f;
-      return logo ? { ...rest, logo } : rest;
-    };
-    if (this.mounted) this.setState((s) => (s.form && s.loaded ? { form: patch(s.form), loaded: patch(s.loaded) } : null));
-    if (former?.uuid) removeLogoPicture(former.uuid).catch((error: unknown) => logger.warn('former logo', error));
-  }
 
   /** "View Ride": a chauffeur's revenue, any other account's races. */
   viewRides = (): void => {
@@ -528,7 +433,7 @@ export default class Account extends React.Component<Props, AccountState> {
     this.setState((s) => (s.form ? { form: { ...s.form, [key]: value } } : null));
   changePasswords = (patch: Partial<Pick<AccountState, 'oldPassword' | 'newPassword'>>): void => this.setState(patch as AccountState);
 
-  private say(key: string, then?: () => void): void {
+  say(key: string, then?: () => void): void {
     const text = (StringTable as unknown as Record<string, string>)[key] ?? key;
     this.alert.current?.onAlert({ title: text, buttons: [{ text: StringTable.ok, onPress: () => then?.() }] });
   }
@@ -659,7 +564,7 @@ export default class Account extends React.Component<Props, AccountState> {
     return !this.state.waiting && this.p.disabledChange !== true;
   }
 
-  private open(options: AlertOptions): void {
+  open(options: AlertOptions): void {
     this.alert.current?.onAlert(options);
   }
 
@@ -720,88 +625,16 @@ export default class Account extends React.Component<Props, AccountState> {
     return Array.isArray(list) ? (list as BlackListEntry[]) : [];
   }
 
-  lockAccount = async (): Promise<void> => {
-    const facts = this.state.facts;
-    if (!facts || this.state.waiting) return;
-    const locked = !facts.accountClientDisabled;
-    this.setState({ waiting: true });
-    try {
-      await lockAccount(this.state.clientID, locked);
-    } catch (error) {
-      logger.error('account lock', error);
-      this.setState({ waiting: false });
-      return this.say('errorDefault');
-    }
-    this.setState({ waiting: false, facts: { ...facts, accountClientDisabled: locked } });
-    this.say(locked ? 'accountHasBeenDisabled' : 'accountHasBeenEnabled', this.leave);
-  };
+  lockAccount = (): Promise<void> => toggleLock(this);
+  removeAccountAdmin = (): void => removeAccountAdmin(this);
+  removeOwn = (): void => removeOwn(this);
 
   /** After a lock or a removal the editor does not stay: the host starts again, or the screen goes back. */
-  private leave = (): void => {
+  leave = (): void => {
     this.p.updateData?.();
     if (this.p.resetNavigation) this.p.resetNavigation();
     else this.goBack();
   };
-
-  /** The administrator's removal: a client entered by hand at once, any other account after a warning. */
-  removeAccountAdmin = (): void => {
-    const facts = this.state.facts;
-    if (!facts || this.state.waiting) return;
-    if (facts.manualClient) return void this.removeNow();
-    this.alert.current?.onAlert({
-      title: StringTable.warning,
-      subTitle: StringTable.warningRemoveAccount,
-      buttons: [
-        { text: StringTable.yes, onPress: () => void this.removeNow() },
-        { text: StringTable.no, onPress: () => {}, style: 'cancel' },
-      ],
-    });
-  };
-
-  private async removeNow(): Promise<void> {
-    this.setState({ waiting: true });
-    try {
-      await removeAccount(this.state.clientID);
-    } catch (error) {
-      logger.error('account removal', error);
-      this.setState({ waiting: false });
-      return this.say('errorDefault');
-    }
-    this.setState({ waiting: false });
-    this.say('removeClientOK', this.leave);
-  }
-
-  /** One's own deletion: asked, then the password proves who he is, then the server removes everything. */
-  removeOwn = (): void => {
-    this.alert.current?.onAlert({
-      title: StringTable.remove,
-      subTitle: StringTable.removeAnswer,
-      buttons: [
-        { text: StringTable.yes, onPress: () => void this.removeOwnNow() },
-        { text: StringTable.no, onPress: () => {}, style: 'cancel' },
-      ],
-    });
-  };
-
-  private async removeOwnNow(): Promise<void> {
-    this.setState({ waiting: true });
-    try {
-      await reauthenticate(this.state.oldPassword);
-    } catch {
-      this.setState({ waiting: false });
-      return this.say('incorrectOldPassword');
-    }
-    try {
-      await removeOwnAccount();
-    } catch (error) {
-      logger.error('own account removal', error);
-      if (this.mounted) this.setState({ waiting: false });
-      return this.say('errorDefault');
-    }
-    if (this.mounted) this.setState({ waiting: false });
-    // the sign-in account is gone: the session ends once he has read it
-    this.say('accountDeleted', () => void signOutHere());
-  }
 
   render() {
     const p = this.p;

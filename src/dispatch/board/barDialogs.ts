@@ -54,15 +54,13 @@ export type PriceDialogHost = {
   askDriverPrice(): void;
 };
 
-/** The price of a waiting race typed by the office: the customer's (then, if it says so, the driver's), or the driver's. */
+/** The price of a waiting race typed by the office (the board's bar and the waiting race's card): the customer's (then, if it says so, the driver's), or the driver's. */
 export function forcePriceDialog(host: PriceDialogHost, race: WaitingRace, driverPrice: boolean): void {
   const money = findMoney(typeof race.moneyID === 'string' ? race.moneyID : 'eu');
   const symbol = money.symbole ?? '';
   const first = driverPrice
     ? String((race as { forceDriverPrice?: unknown }).forceDriverPrice ?? 0)
-    : String(race.estimatePrice ?? '')
-        .split(symbol)
-        .join('');
+    : String(readTypedPrice(String(race.estimatePrice ?? ''), symbol) ?? '');
   host.onAlert({
     title: StringTable.priceSettings,
     textInput: {

@@ -1,6 +1,6 @@
 import { fleetInstant } from '#/lib/fleetZone';
 
-import { computeStats, priceAmount, riddenAndBilled, statsPeriod, type StatsRace } from './fleetStats';
+import { computeStats, priceAmount, riddenAndBilled, statsPeriod, zoneStatsClock, type StatsRace } from './fleetStats';
 
 const at = (day: number, h: number, m = 0) => fleetInstant(2027, 0, day, h, m);
 // Monday 11 January 2027 to Wednesday 13 January 2027
@@ -83,5 +83,18 @@ describe('what the statistics count', () => {
     expect(stats.topPlace[0]).toEqual({ name: 'Orly', total: 3, start: 3, intermediate: 0, end: 0 });
     expect(stats.km.total).toBe(12.5);
     expect(stats.listUsers).toEqual([{ name: 'New Client', date: at(12, 8) }]);
+  });
+});
+
+describe('the wall clock of a named zone', () => {
+  it.each([
+    ['Paris, before the clocks go forward', 'Europe/Paris', Date.UTC(2026, 2, 29, 0, 30), 6, 1],
+    ['Paris, after the clocks went forward', 'Europe/Paris', Date.UTC(2026, 2, 29, 1, 30), 6, 3],
+    ['Paris, the first 02:30 of the night the clocks go back', 'Europe/Paris', Date.UTC(2026, 9, 25, 0, 30), 6, 2],
+    ['Paris, the second 02:30', 'Europe/Paris', Date.UTC(2026, 9, 25, 1, 30), 6, 2],
+    ['Kathmandu, a quarter-hour offset past midnight', 'Asia/Kathmandu', Date.UTC(2026, 0, 4, 18, 20), 0, 0],
+    ['Los Angeles, still the day before', 'America/Los_Angeles', Date.UTC(2026, 0, 5, 3, 0), 6, 19],
+  ])('%s', (_name, zone, at, weekday, hour) => {
+    expect(zoneStatsClock(zone)(at)).toEqual({ weekday, hour });
   });
 });

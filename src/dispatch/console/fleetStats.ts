@@ -2,6 +2,7 @@
  * The fleet's statistics over a period of whole days: only races that were ridden and
  * billed count, and money is summed per currency. Pure.
  */
+import { zoneOffset } from '#/billing/revenueModel/zoneClock';
 import { currencyData } from '#/i18n/currencies/currencyData';
 import { fleetClock, fleetDayStart } from '#/lib/fleetZone';
 import { readTypedPrice } from '#/lib/typedPrice';
@@ -88,11 +89,35 @@ function addTo(f: { min: number; max: number; total: number }, value: number): v
 
 const byTotal = <T extends { total: number }>(list: T[]) => list.sort((a, b) => b.total - a.total);
 
-/** The statistics of the races and new accounts of a period (both already read for it). */
+/** The weekday (Monday 0) and the hour an instant falls on, on some wall clock. */
+export type StatsClock = (at: number) => { weekday: number; hour: number };
+
+/** The app's clock: the fleet's, whatever the device's zone. */
+export const localClock: StatsClock = (at) => {
+  const d = fleetClock(at);
+  return { weekday: d.weekday, hour: d.hours };
+};
+
+/** The clock of a named time zone (one the runtime knows). */
+export function zoneStatsClock(zone: string): StatsClock {
+  return (at) => {
+    const local = at + zoneOffset(at, zone);
+    const day = Math.floor(local / 86_400_000);
+    // the first of January 1970 was a Thursday
+    return { weekday: (((day + 3) % 7) + 7) % 7, hour: Math.floor((local - day * 86_400_000) / 3_600_000) };
+  };
+}
+
+/**
+ * The statistics of the races and new accounts of a period (both already read for it),
+ * the weekdays and hours on `clock`. Races count in the order given (the first race of a
+ * booker or a driver names it); new accounts are listed in the order given.
+ */
 export function computeStats(
-  races: Record<string, StatsRace>,
-  users: Record<string, StatsUser>,
+  races: Record<string, StatsRace> | readonly StatsRace[],
+  users: Record<string, StatsUser> | readonly StatsUser[],
   period: { from: number; to: number },
+  clock: StatsClock = localClock,
 ): RaceStats {
   const counted = Object.values(races).filter(
     (r) => typeof r.raceDate === 'number' && r.raceDate >= period.from && r.raceDate <= period.to && riddenAndBilled(r),
@@ -114,9 +139,7 @@ export function computeStats(
     places.set(name, entry);
   };
   for (const race of counted) {
-    const d = fleetClock(race.raceDate!);
-    const weekday = d.weekday;
-    const hour = d.hours;
+    const { weekday, hour } = clock(race.raceDate!);
     orderByDay[weekday] += 1;
     orderByHour[hour] += 1;
     if (race.carName) cars.set(race.carName, (cars.get(race.carName) ?? 0) + 1);

@@ -9,6 +9,12 @@ export function loadDictionary(id: DictionaryLanguageId): Promise<DictionaryData
   return new Promise((resolve) => resolve(requireDictionary(id)));
 }
 
+/**
+ * The first screens' texts, where they come apart from the whole dictionary (the web:
+ * loadDictionary.web.ts). On phones the whole dictionary is at hand from the start.
+ */
+export const loadFirstTexts: ((id: DictionaryLanguageId) => Promise<DictionaryData>) | undefined = undefined;
+
 /* eslint-disable @typescript-eslint/no-require-imports */
 function requireDictionary(id: DictionaryLanguageId): DictionaryData {
   switch (id) {

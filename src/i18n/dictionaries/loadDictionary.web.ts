@@ -21,3 +21,25 @@ export function loadDictionary(id: DictionaryLanguageId): Promise<DictionaryData
       return import('./ru').then((m) => m.DictionaryRu);
   }
 }
+
+const firstParts = (part: Promise<{ default: DictionaryData }>) => part.then((m) => m.default);
+
+/**
+ * The texts of the first screens (Welcome, the account screen and the shared parts they
+ * draw) in one language: a small chunk fetched before the first drawing. The whole
+ * dictionary follows with the first screen fetched on demand.
+ */
+export function loadFirstTexts(id: DictionaryLanguageId): Promise<DictionaryData> {
+  switch (id) {
+    case 'en':
+      return firstParts(import('./first/en.json'));
+    case 'fr':
+      return firstParts(import('./first/fr.json'));
+    case 'es':
+      return firstParts(import('./first/es.json'));
+    case 'it':
+      return firstParts(import('./first/it.json'));
+    case 'ru':
+      return firstParts(import('./first/ru.json'));
+  }
+}

@@ -58,6 +58,18 @@ const RETRY = 'calculateArrivalDate';
 
 const emptyInfo = (): LiveInfo => ({ text: '', car: '', immatriculation: '', picture: '' });
 
+/** What the live card shows of a race once it is no longer followed: nothing. */
+const liveCleared = (): Partial<LiveState> => ({
+  immediateMode: '',
+  onlyTrajet: undefined,
+  immediateInfo: emptyInfo(),
+  myDriver: {},
+  myDriverAnimate: undefined,
+  myDriverAnimateBefore: undefined,
+  geolocDriverPreciseCoord: undefined,
+  driverNavigateTo: '',
+});
+
 /**
  * Follows the signed-in user's live race: the race record makes the stage shown and the
  * view model of the live card, the race's live position moves the car on the map and gives
@@ -148,17 +160,7 @@ export class LiveRaceFollower {
       return;
     }
     if (step.kind === 'findDriver') this.host.findDriver();
-    if (step.kind === 'hide')
-      this.host.changeState({
-        immediateMode: '',
-        onlyTrajet: undefined,
-        immediateInfo: emptyInfo(),
-        myDriver: {},
-        myDriverAnimate: undefined,
-        myDriverAnimateBefore: undefined,
-        geolocDriverPreciseCoord: undefined,
-        driverNavigateTo: '',
-      });
+    if (step.kind === 'hide') this.host.changeState(liveCleared());
     if (step.kind !== 'show') return;
     const before = this.state.immediateMode;
     const patch: Partial<LiveState> = { immediateMode: step.immediateMode, immediateInfo: step.info };
@@ -191,17 +193,7 @@ export class LiveRaceFollower {
   /** Live mode ends: the view is cleared, the user's record forgets the race, and a cancelled race is told. */
   private end(alert?: 'canceled' | 'noDriver'): void {
     this.stop();
-    this.host.changeState({
-      immediateMode: '',
-      onlyTrajet: undefined,
-      immediateInfo: emptyInfo(),
-      myDriver: {},
-      myDriverAnimate: undefined,
-      myDriverAnimateBefore: undefined,
-      geolocDriverPreciseCoord: undefined,
-      driverNavigateTo: '',
-      estimateFinishRace: undefined,
-    });
+    this.host.changeState({ ...liveCleared(), estimateFinishRace: undefined });
     const uid = this.host.uid();
     if (uid) clearRaceInProgress(this.env.database, uid).catch((error: unknown) => logger.error('raceInProgress', error));
     if (!this.env.staff()) this.env.rideOver?.();

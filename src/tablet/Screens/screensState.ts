@@ -1,31 +1,21 @@
 /** The tablet root's state and its first value. Pure module. */
 import { AppConfig } from '#/backend/AppConfig';
-import type { PassengerEntry } from '#/booking/RaceRecord';
 
 import type { NearPlace } from '../destinationPlaces';
 import type { PoiLists } from '../poi/discovery';
 import type { Position } from '../poi/poiPicture';
 import type { RadioStation } from '../radio/radioList';
 import type { TabletPosition } from '../TabletFooter';
-import { clockText, type TabletRoute, type TabletView } from '../tabletTrip';
+import { clockText, type TabletRace, type TabletRoute, type TabletView } from '../tabletTrip';
 
 type LatLng = { lat: number; lng: number };
 
 export type ScreensState = Partial<TabletRoute> &
-  PoiLists & {
+  PoiLists &
+  TabletRace & {
     view: TabletView;
-    uuid: string;
     immediateMode: string;
     testWait?: boolean;
-    raceDate?: number;
-    shuttleMode?: boolean;
-    passagersList: PassengerEntry[];
-    qrVerifRequested?: boolean;
-    passengerName: string;
-    nbPassenger: number;
-    providerID?: string;
-    karhooAccountID?: string;
-    providerName?: string;
     providerPicture: string | false;
     startAddr: string;
     destAddr: string;

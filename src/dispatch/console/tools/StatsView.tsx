@@ -1,7 +1,6 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, View } from 'react-native';
 
-import { database } from '#/backend/BackendClient';
 import type { DateChoice } from '#/booking/QivSelectDate';
 import { StringTable } from '#/i18n/StringTable';
 import { logger } from '#/lib/logger';
@@ -11,8 +10,8 @@ import { lazyScreen } from '#/ui/lazyScreen';
 import { useTheme } from '#/ui/StyleContext';
 import { ThemedText } from '#/ui/ThemedText';
 
-import { computeStats, MIN_STATS_RACES, statsPeriod, type RaceStats } from '../fleetStats';
-import { readStatsPeriod } from './statsActions';
+import { MIN_STATS_RACES, statsPeriod, type RaceStats } from '../fleetStats';
+import { readStats } from './statsActions';
 import type { ClientFilter, PlaceFilter } from './statsFilters';
 import { dayText, styles } from './statsParts';
 import { StatsResult } from './StatsResult';
@@ -68,8 +67,7 @@ export function StatsView({ state, onState, onAlert }: Props) {
     const period = statsPeriod(state.dateStart, state.dateEnd);
     setWaiting(true);
     try {
-      const { races, users } = await readStatsPeriod(database, period);
-      const result = computeStats(races, users, period);
+      const result = await readStats(period);
       if (result.races < MIN_STATS_RACES) onAlert(`${StringTable.statsTooFewRaces}: ${result.races} / ${MIN_STATS_RACES}`);
       else onState({ result, updateWaiting: false, topPlaceView: 'total', topClientsView: 'total', topPlaceViewDetail: -1 });
     } catch (error) {

@@ -1,21 +1,17 @@
-/** The reads of the fleet statistics: the races and the new users of a period, once per validation. */
-import { endAt, get, orderByChild, query, ref, startAt, type Database } from 'firebase/database';
+/** The statistics view's read: the figures of a period, computed by the server once per validation. */
+import { call } from '#/backend/backendCall';
 
-import { readRaceMap } from '#/booking/RaceRecord';
+import type { RaceStats } from '../fleetStats';
 
-import type { StatsRace, StatsUser } from '../fleetStats';
-
-/** The races whose `raceDate` and the users whose `creationDate` fall in the period (inclusive, ms). */
-export async function readStatsPeriod(
-  db: Database,
-  period: { from: number; to: number },
-): Promise<{ races: Record<string, StatsRace>; users: Record<string, StatsUser> }> {
-  const races = readRaceMap(
-    (await get(query(ref(db, 'race'), orderByChild('raceDate'), startAt(period.from), endAt(period.to)))).val(),
-  ) as Record<string, StatsRace> | null;
-  const users = (await get(query(ref(db, 'users'), orderByChild('creationDate'), startAt(period.from), endAt(period.to)))).val() as Record<
-    string,
-    StatsUser
-  > | null;
-  return { races: races ?? {}, users: users ?? {} };
+/**
+ * The statistics of the races whose `raceDate` and the accounts whose `creationDate` fall
+ * in the period (inclusive, ms), weekdays and hours on this device's clock. A refusal is
+ * thrown with its message.
+ */
+export async function readStats(period: { from: number; to: number }): Promise<RaceStats> {
+  const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
+  const answer = await call('fleet', 'statsOfPeriod', { ...period, zone }, { identity: 'userID' });
+  if (!answer || typeof answer.races !== 'number' || !Array.isArray(answer.revenue))
+    throw new Error(typeof answer?.error === 'string' ? answer.error : 'the statistics of the period were not answered');
+  return answer as RaceStats;
 }
