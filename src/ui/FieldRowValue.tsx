@@ -103,7 +103,7 @@ export function FieldRowValue({ row: p, look, viewPassword, onToggle }: Props) {
     <View style={{ flexDirection: 'row', alignItems: 'center' }}>
       <ThemedText
         testID={`${p.testID ?? 'fieldRow'}-prefix`}
-        style={[inputFont(theme, p.style, size), { color: colours.input, marginRight: 6 }]}
+        style={[inputFont(theme, p.style, size), { color: colours.input, marginRight: 6, marginTop: web ? 4 : 0 }]}
       >
         {p.textPrefix}
       </ThemedText>
