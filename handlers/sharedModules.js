@@ -14,6 +14,7 @@ module.exports = [
   '#/lib/raceDates',
   '#/lib/twoDigits',
   '#/lib/fleetZone',
+  '#/lib/zoneClock',
   '#/lib/GeoPoint',
   '#/lib/hashFnv32a',
   '#/lib/logger',
