@@ -144,19 +144,22 @@ function pureSteps(): { small: number; large: number } {
  * Seconds until the server answers the revenue of both months quickly three times in a
  * row (other parameters than the screen's, whose own sums are not made ahead), at most ten minutes.
  */
-async function untilSteady(origin: string, userID: string, token: string): Promise<number> {
+async function untilSteady(origin: string, userID: string, token: string): Promise<{ steady: number; first: number[] }> {
   const started = Date.now();
   let quick = 0;
+  const first: number[] = [];
   while (quick < 3 && Date.now() - started < 600_000) {
     const t0 = Date.now();
     for (const month of [months.small, months.large]) {
       const body = { start: month.start, last: month.last, moneyID: 'eu', status: 'allRace', offset: 0, limit: 1, userID, token };
+      const t1 = Date.now();
       await fetch(`${origin}/fleet/revenueOfPeriod`, { method: 'POST', body: JSON.stringify(body) });
+      if (first.length < 2) first.push(Date.now() - t1);
     }
     quick = Date.now() - t0 < 200 ? quick + 1 : 0;
     if (quick === 0) await new Promise((resolve) => setTimeout(resolve, 1000));
   }
-  return Math.round((Date.now() - started) / 1000);
+  return { steady: Math.round((Date.now() - started) / 1000), first };
 }
 
 /** Milliseconds from the click on an arrow to the month's count of races on screen. */
@@ -197,8 +200,11 @@ async function asSeen(): Promise<{ small: number[]; large: number[]; csv: number
     const restarted = Date.now();
     await backend.restart();
     // it answers while it still reads its journal back and then its races' figures ahead: the office meets it once it has
-    const steady = await untilSteady(backend.origin, admin.uid, await admin.user.getIdToken());
-    console.log(`  (the backend restarted on them in ${((Date.now() - restarted) / 1000).toFixed(0)} s, steady after ${steady} s)`);
+    const { steady, first } = await untilSteady(backend.origin, admin.uid, await admin.user.getIdToken());
+    console.log(
+      `  (the backend restarted on them in ${((Date.now() - restarted) / 1000).toFixed(0)} s, steady after ${steady} s; ` +
+        `its first answers, ${SMALL} then ${LARGE} races, other parameters than the screen's: ${first.join(' ms, ')} ms; ${load()})`,
+    );
     const context = await browser.newContext({ viewport: { width: 1366, height: 900 }, acceptDownloads: true });
     await signInContext(context, backend, backend.account('administrator'));
     const page = await context.newPage();

@@ -3,7 +3,7 @@ import { get, ref, update } from 'firebase/database';
 
 import { configureEnvelope } from '#/backend/requestEnvelope';
 import { BookingActions } from '#/booking/bookingActions';
-import { plainBookingChoices } from '#/booking/plainBookingChoices';
+import { plainBooking } from '#/booking/plainBookingChoices';
 import { assembleRaceRecord, type RaceAssemblyInput } from '#/booking/raceAssembly';
 import { generateUUID } from '#/lib/generateUUID';
 import { signIn, type PersonClient } from '#server/testing/testClient';
@@ -234,50 +234,16 @@ async function enableCardPayment(backend: Backend): Promise<void> {
 
 /** An administrator's booking for a fleet customer, as the booking form hands it to the record. */
 function adminBooking(adminUid: string, clientUid: string): RaceAssemblyInput {
-  const noMatter = { id: -1, text: 'No matter' };
-  return {
+  return plainBooking({
     uid: adminUid,
     booker: { driver: true, partner: false, provider: false, customerPro: false },
-    privilegeDriver: 'basic',
     name: 'Nina',
     lastName: 'Client',
     email: 'nina@example.com',
-    phone: null,
     clientID: clientUid,
-    enterprise: '',
-    adressBill: '',
-    cityBill: '',
     languageID: 'en',
-    startAddress: 'Gare de Lyon, Paris, France',
-    endAddress: 'Aéroport de Paris-Orly, Orly, France',
-    route: [
-      { lat: 48.8443, lng: 2.3744 },
-      { lat: 48.7262, lng: 2.3652 },
-    ],
-    stopList: [],
-    stopListCoord: [],
-    orderDate: Date.now(),
-    raceDate: Date.now() + 86_400_000,
-    raceDateFixed: '15/01/2027 - 12:00',
-    estimateTimeValue: 1500,
-    estimateKm: '16.2 km',
-    immediate: false,
-    priceTotal: 42,
-    ...plainBookingChoices,
     providerID: adminUid,
     providerName: 'Claire',
     providerLastName: 'Morel',
-    providerEmail: '',
-    providerEnterprise: '',
-    providerAdressBill: '',
-    providerCityBill: '',
-    companyEmail: 'office@fleet.test',
-    doubtKnown: false,
-    partnerSelected: noMatter,
-    partnerList: [noMatter],
-    forceDesired: false,
-    forceManualDispatch: false,
-    longRank: false,
-    settings: {},
-  };
+  });
 }

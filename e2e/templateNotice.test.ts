@@ -3,7 +3,7 @@ import { get, ref, update } from 'firebase/database';
 
 import { configureEnvelope } from '#/backend/requestEnvelope';
 import { BookingActions } from '#/booking/bookingActions';
-import { plainBookingChoices } from '#/booking/plainBookingChoices';
+import { plainBooking } from '#/booking/plainBookingChoices';
 import { assembleRaceRecord } from '#/booking/raceAssembly';
 import { closeClients, signIn } from '#server/testing/testClient';
 
@@ -23,52 +23,16 @@ async function openSmsTemplates(page: Page, size: WindowSize) {
 
 /** The booking an administrator makes for a client with a phone, as the booking form hands it to the record. */
 function clientBooking(adminUid: string, phone: string) {
-  const noMatter = { id: -1, text: 'No matter' };
-  return assembleRaceRecord({
-    uid: adminUid,
-    booker: { driver: true, partner: false, provider: false, customerPro: false },
-    privilegeDriver: 'basic',
-    name: 'Nina',
-    lastName: 'Client',
-    email: '',
-    phone,
-    clientID: '',
-    enterprise: '',
-    adressBill: '',
-    cityBill: '',
-    languageID: 'fr',
-    startAddress: 'Gare de Lyon, Paris, France',
-    endAddress: 'Aéroport de Paris-Orly, Orly, France',
-    route: [
-      { lat: 48.8443, lng: 2.3744 },
-      { lat: 48.7262, lng: 2.3652 },
-    ],
-    stopList: [],
-    stopListCoord: [],
-    orderDate: Date.now(),
-    raceDate: Date.now() + 86_400_000,
-    raceDateFixed: '15/01/2027 - 12:00',
-    estimateTimeValue: 1500,
-    estimateKm: '16.2 km',
-    immediate: false,
-    priceTotal: 42,
-    ...plainBookingChoices,
-    providerID: '',
-    providerName: '',
-    providerLastName: '',
-    providerEmail: '',
-    providerEnterprise: '',
-    providerAdressBill: '',
-    providerCityBill: '',
-    companyEmail: 'office@fleet.test',
-    doubtKnown: false,
-    partnerSelected: noMatter,
-    partnerList: [noMatter],
-    forceDesired: false,
-    forceManualDispatch: false,
-    longRank: false,
-    settings: {},
-  });
+  return assembleRaceRecord(
+    plainBooking({
+      uid: adminUid,
+      booker: { driver: true, partner: false, provider: false, customerPro: false },
+      name: 'Nina',
+      lastName: 'Client',
+      email: '',
+      phone,
+    }),
+  );
 }
 
 const officeOf = (backend: Backend, name: string) => signIn(backend, backend.account('administrator'), name);

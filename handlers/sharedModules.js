@@ -14,6 +14,7 @@ module.exports = [
   '#/lib/raceDates',
   '#/lib/twoDigits',
   '#/lib/fleetZone',
+  '#/lib/zoneClock',
   '#/lib/GeoPoint',
   '#/lib/hashFnv32a',
   '#/lib/logger',
@@ -73,5 +74,4 @@ module.exports = [
   '#/billing/revenueModel/period',
   // the fleet's statistics of a period, computed on the server for the statistics view
   '#/dispatch/console/fleetStats',
-  '#/billing/revenueModel/zoneClock',
 ];

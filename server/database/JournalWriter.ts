@@ -4,12 +4,19 @@ import { isMainThread, parentPort, Worker, workerData, type ResourceLimits } fro
 import { logger } from '#/lib/logger';
 
 import { afterHeapRelease, defaultHeapRelease, fullCollection, releaseHeap } from '../idleHeapRelease';
+import { runInBackground } from '../threadPriority';
 import { JournalStore, type Compaction } from './JournalStore';
 
 type Batch = { ns: string; text: string }[];
 type Ops = Map<string, { ns: string; text: string | null }>;
+/**
+ * Rows as a message carries them: their texts in one, each ended by a newline (a row is
+ * JSON, which holds none), and their namespaces as runs of [ns, rows]. A message copies
+ * one text and a few runs, where an object per row would be copied field by field.
+ */
+export type PackedRows = { text: string; runs: [ns: string, rows: number][] };
 /** A batch (its last rows and the on-disconnect writes), the rows of one before its last ones, or a call to release the thread's heap. */
-type Request = { id: number; batch: Batch; ops: Ops } | { id: number; part: Batch } | { release: true };
+type Request = { id: number; batch: PackedRows; ops: Ops } | { id: number; part: PackedRows } | { release: true };
 type Failure = { message: string; code?: string };
 type Answer = { id: number; error?: Failure } | { ready: true };
 type ThreadData = { journalFile?: string; compactFile?: string; pieceChars?: number; stored?: BigInt64Array };
@@ -45,6 +52,32 @@ function thread(data: ThreadData, resourceLimits?: ResourceLimits): Worker {
   return new Worker(entry, { eval: true, workerData: data, resourceLimits });
 }
 
+/** Rows packed for a message (see PackedRows). */
+export function packRows(rows: Batch): PackedRows {
+  const runs: [string, number][] = [];
+  let text = '';
+  for (const row of rows) {
+    text += `${row.text}\n`;
+    const last = runs[runs.length - 1];
+    if (last?.[0] === row.ns) last[1] += 1;
+    else runs.push([row.ns, 1]);
+  }
+  return { text, runs };
+}
+
+/** The rows a message carried, appended to `into`. */
+export function unpackRows({ text, runs }: PackedRows, into: Batch = []): Batch {
+  let from = 0;
+  for (const [ns, count] of runs) {
+    for (let i = 0; i < count; i += 1) {
+      const end = text.indexOf('\n', from);
+      into.push({ ns, text: text.slice(from, end) });
+      from = end + 1;
+    }
+  }
+  return into;
+}
+
 /** The messages that carry a batch: its rows in parts of about `maxChars` characters, the last with the on-disconnect writes. */
 export function batchMessages(id: number, batch: Batch, ops: Ops, maxChars = MESSAGE_CHARS): Request[] {
   const messages: Request[] = [];
@@ -52,14 +85,14 @@ export function batchMessages(id: number, batch: Batch, ops: Ops, maxChars = MES
   let chars = 0;
   for (const row of batch) {
     if (part.length > 0 && chars + row.text.length > maxChars) {
-      messages.push({ id, part });
+      messages.push({ id, part: packRows(part) });
       part = [];
       chars = 0;
     }
     part.push(row);
     chars += row.text.length;
   }
-  messages.push({ id, batch: part, ops });
+  messages.push({ id, batch: packRows(part), ops });
   return messages;
 }
 
@@ -214,11 +247,11 @@ function serveCommits(file: string, stored: BigInt64Array): void {
     }
     if ('part' in request) {
       if (parts?.id !== request.id) parts = { id: request.id, rows: [] };
-      for (const row of request.part) parts.rows.push(row);
+      unpackRows(request.part, parts.rows);
       return;
     }
     const { id, ops } = request;
-    const batch = parts?.id === id ? parts.rows.concat(request.batch) : request.batch;
+    const batch = unpackRows(request.batch, parts?.id === id ? parts.rows : []);
     parts = null;
     let answer: Answer = { id };
     try {
@@ -232,6 +265,8 @@ function serveCommits(file: string, stored: BigInt64Array): void {
 }
 
 function compactFile(file: string, pieceChars: number): void {
+  // its reading and rebuilding of the trees takes CPU for long: the requests and commits go first
+  runInBackground();
   let store: JournalStore | undefined;
   try {
     store = new JournalStore(file, { checked: true, pieceChars, compacting: true });

@@ -516,6 +516,8 @@ class ChangeFrames {
   /** The frame of one written path, the same for every plain listen above it. */
   ofWrite(write: Write): SharedFrame {
     if (this.lastWrite === write) return this.lastFrame!;
+    // a change of one write (the usual one) needs no map of them
+    if (this.lastWrite && !this.byWrite) this.byWrite = new Map([[this.lastWrite, this.lastFrame!]]);
     let frame = this.byWrite?.get(write);
     if (!frame) {
       const at = pathString(write.path);
@@ -524,7 +526,7 @@ class ChangeFrames {
           ? `{"t":"d","d":{"a":"d","b":{"p":${JSON.stringify(at)},"d":${this.known.json}}}}`
           : dataFrame('d', at, this.namespace.get(write.path)),
       );
-      (this.byWrite ??= new Map()).set(write, frame);
+      this.byWrite?.set(write, frame);
     }
     this.lastWrite = write;
     this.lastFrame = frame;

@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { JournalStore } from './JournalStore';
-import { batchMessages, JournalWriter } from './JournalWriter';
+import { batchMessages, JournalWriter, packRows, unpackRows } from './JournalWriter';
 import type { StoredWrite } from './Namespace';
 
 const NS = 'tavrin-demo-default-rtdb';
@@ -35,7 +35,23 @@ describe('the messages that carry a batch to the commit thread', () => {
     ],
   ];
   it.each(cases)('%s', (_label, batch, messages) => {
-    expect(batchMessages(7, batch, noOps, 100)).toEqual(messages);
+    const packed = (rows: unknown) => packRows(rows as { ns: string; text: string }[]);
+    const expected = (messages as Record<string, unknown>[]).map((m) =>
+      'part' in m ? { ...m, part: packed(m.part) } : { ...m, batch: packed(m.batch) },
+    );
+    expect(batchMessages(7, batch, noOps, 100)).toEqual(expected);
+  });
+
+  it('carries the rows back as they were, namespaces and order kept', () => {
+    const rows = [row('[["/a",1]]'), { ns: 'other', text: '[["/b","x\\ny"]]' }, { ns: 'other', text: '[]' }, row('[["/c",{}]]')];
+    const packed = packRows(rows);
+    expect(packed.runs).toEqual([
+      [NS, 1],
+      ['other', 2],
+      [NS, 1],
+    ]);
+    expect(unpackRows(packed)).toEqual(rows);
+    expect(unpackRows(packRows([]))).toEqual([]);
   });
 });
 

@@ -1,7 +1,7 @@
 import { Namespace, SharedFrame } from './Namespace';
 import { compareKeys, parsePath, parseWritePath } from './paths';
 import { parseQuery } from './query';
-import { normalizeWrite, type Value } from './values';
+import { normalizeWrite, pathBytes, type Value } from './values';
 
 const stored: Record<string, Value> = { count: 5, 'n/count': 10 };
 const context = { now: 1234, existing: (rel: string[]) => stored[rel.join('/')] ?? null };
@@ -69,6 +69,14 @@ describe('stored form of written values', () => {
   ])('counts the bytes of %s', (_name, raw, accepted) => {
     if (accepted) expect(parsePath(raw).join('/')).toBe(raw);
     else expect(() => parsePath(raw)).toThrow();
+  });
+
+  it.each([
+    [[], -1],
+    [['a'], 1],
+    [['ab', '€', '😀'], 2 + 1 + 3 + 1 + 4],
+  ])('counts the path %j as %d bytes below the root', (path, bytes) => {
+    expect(pathBytes(path)).toBe(bytes);
   });
 
   it('orders keys as the database does', () => {

@@ -120,7 +120,9 @@ export function getIn(root: Value, path: Path, from = 0): Value {
 
 /** The byte length of a path as limits count it ("a/b"), -1 for the root, so a key adds itself and one separator. */
 export function pathBytes(path: Path): number {
-  return path.length === 0 ? -1 : Buffer.byteLength(path.join('/'), 'utf8');
+  let bytes = -1;
+  for (const key of path) bytes += utf8Length(key) + 1;
+  return bytes;
 }
 
 /** The UTF-8 length of a key, counted without a pass of the encoder when it is ASCII (most are). */

@@ -1,6 +1,7 @@
 import { render, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
+import { fleetInstant } from '#/lib/fleetZone';
 import { startAppBackend } from '#server/testing/appBackend';
 import type { TestBackend } from '#server/testing/startTestBackend';
 import { closeClients, holdClient, signInPerson } from '#server/testing/testClient';
@@ -11,10 +12,10 @@ let server: TestBackend;
 let Order: Screen['default'];
 
 /** A race booked at 09:00 for 10:15, as its opener hands it over. */
-const pickup = new Date(2026, 5, 12, 10, 15).getTime();
+const pickup = fleetInstant(2026, 5, 12, 10, 15);
 const race = {
   raceDate: pickup,
-  orderDate: new Date(2026, 5, 12, 9, 0).getTime(),
+  orderDate: fleetInstant(2026, 5, 12, 9, 0),
   clientName: 'Paula',
   clientLastName: 'Rider',
   clientPhone: '+33600000001',

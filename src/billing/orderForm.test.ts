@@ -1,6 +1,8 @@
+import { fleetInstant } from '#/lib/fleetZone';
+
 import { orderDuration, orderPriceLine, orderTimes } from './orderForm';
 
-const at = (h: number, m: number) => new Date(2027, 0, 12, h, m).getTime();
+const at = (h: number, m: number) => fleetInstant(2027, 0, 12, h, m);
 
 describe('the order form', () => {
   it.each([

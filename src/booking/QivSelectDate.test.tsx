@@ -1,10 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { fleetInstant } from '#/lib/fleetZone';
+
 import QivSelectDate from './QivSelectDate';
 
 // A customer at 14:20:30 on Tuesday 10 March 2026, who must book 60 minutes ahead.
-const now = new Date(2026, 2, 10, 14, 20, 30);
+const now = new Date(fleetInstant(2026, 2, 10, 14, 20, 30));
 const dateMin = new Date(now.getTime() + 60 * 60_000);
 
 beforeEach(() => {
@@ -50,7 +52,7 @@ describe('QivSelectDate, the date and time picker', () => {
     fireEvent.press(screen.getByTestId('date-minute-up'));
     fireEvent.press(screen.getByTestId('date-validate'));
     expect(goBack).toHaveBeenCalledWith('validate');
-    expect(changeDate).toHaveBeenCalledWith({ dateTxt: '10/03/2026 - 15:20', date: new Date(2026, 2, 10, 15, 20).getTime() });
+    expect(changeDate).toHaveBeenCalledWith({ dateTxt: '10/03/2026 - 15:20', date: fleetInstant(2026, 2, 10, 15, 20) });
   });
 
   it('disables the days outside the window and returns "as soon as possible" without a date', () => {
@@ -69,18 +71,18 @@ describe('QivSelectDate, the date and time picker', () => {
       disableHour: true,
       enableValidateButton: false,
       driver: true,
-      date: new Date(2001, 0, 5, 8, 5).getTime(),
+      date: fleetInstant(2001, 0, 5, 8, 5),
     });
     expect(screen.queryByTestId('date-hour')).toBeNull();
     fireEvent.press(screen.getByTestId('date-day-3'));
-    expect(changeDate).toHaveBeenCalledWith({ dateTxt: '03/01/2001 - 08:05', date: new Date(2001, 0, 3, 8, 5).getTime() });
+    expect(changeDate).toHaveBeenCalledWith({ dateTxt: '03/01/2001 - 08:05', date: fleetInstant(2001, 0, 3, 8, 5) });
   });
 
   it('as a sheet opens on minDate when asked earlier and reports the date text 300 ms after Confirm', () => {
     const onDateChange = jest.fn();
     const picker = React.createRef<QivSelectDate>();
     render(<QivSelectDate ref={picker} minDate={dateMin} onDateChange={onDateChange} />);
-    act(() => picker.current?.onPicker(new Date(2026, 2, 1)));
+    act(() => picker.current?.onPicker(new Date(fleetInstant(2026, 2, 1))));
     expect(screen.getByTestId('date-day-9').props.accessibilityState).toMatchObject({ disabled: true });
     fireEvent.press(screen.getByTestId('date-sheet-confirm'));
     expect(onDateChange).not.toHaveBeenCalled();

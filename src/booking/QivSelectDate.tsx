@@ -14,9 +14,10 @@ import {
 import { isAdministrator } from '#/accounts/UserRecord';
 import { auth } from '#/backend/BackendClient';
 import { StringTable } from '#/i18n/StringTable';
+import { fleetClock, fleetInstant } from '#/lib/fleetZone';
 import { logger } from '#/lib/logger';
 import { setNamedTimeout } from '#/lib/NamedTimers';
-import { clockText, dayKey, raceDateTextOf, twoDigits } from '#/lib/raceDates';
+import { clockText, dayKey, raceDateInstant, raceDateTextOf, twoDigits } from '#/lib/raceDates';
 import { isWeb } from '#/platform/detection';
 import { ModalAdapter } from '#/platform/ModalAdapter';
 import { Alert } from '#/ui/Alert';
@@ -28,7 +29,7 @@ import { ThemedText } from '#/ui/ThemedText';
 import { TitleBar } from '#/ui/TitleBar';
 
 import { shuttleAvailability } from './bookingActions';
-import { dayDisabled, daysInMonth, firstColumn, openingState, readTyped, validateChoice, wrapStep } from './dateWindow';
+import { calendarDay, dayDisabled, daysInMonth, firstColumn, openingState, readTyped, validateChoice, wrapStep } from './dateWindow';
 
 export type ShuttleDeparture = { hour?: string; validityDay?: Record<string, unknown> | unknown[] };
 
@@ -90,7 +91,9 @@ type State = {
 
 function readDate(v: unknown): Date | undefined {
   if (v === undefined || v === null || v === '') return undefined;
-  const d = v instanceof Date ? new Date(v.getTime()) : new Date(v as string | number);
+  // a race date text is the fleet's wall-clock time
+  const fixed = typeof v === 'string' ? raceDateInstant(v) : undefined;
+  const d = v instanceof Date ? new Date(v.getTime()) : new Date(fixed ?? (v as string | number));
   return Number.isNaN(d.getTime()) ? undefined : d;
 }
 
@@ -113,13 +116,15 @@ export default class QivSelectDate extends React.Component<Props, State> {
     const routed = props.params !== undefined || props.route?.params !== undefined;
     this.p = { ...(props.params ?? props.route?.params ?? {}) };
     const now = new Date();
+    // the calendar and the time are the fleet's wall clock, whatever the device's zone
+    const today = fleetClock(now);
     let state: State = {
-      year: now.getFullYear(),
-      month: now.getMonth(),
+      year: today.year,
+      month: today.month0,
       daySelected: 0,
       daySelectedDefault: 0,
-      startYear: now.getFullYear(),
-      startMonth: now.getMonth(),
+      startYear: today.year,
+      startMonth: today.month0,
       hour: 0,
       minute: 0,
       immediateModeSelected: false,
@@ -149,15 +154,16 @@ export default class QivSelectDate extends React.Component<Props, State> {
   private startAt(
     d: Date,
   ): Pick<State, 'year' | 'month' | 'daySelected' | 'daySelectedDefault' | 'startYear' | 'startMonth' | 'hour' | 'minute'> {
+    const at = fleetClock(d);
     return {
-      year: d.getFullYear(),
-      month: d.getMonth(),
-      startYear: d.getFullYear(),
-      startMonth: d.getMonth(),
-      daySelected: d.getDate(),
-      daySelectedDefault: d.getDate(),
-      hour: d.getHours(),
-      minute: d.getMinutes(),
+      year: at.year,
+      month: at.month0,
+      startYear: at.year,
+      startMonth: at.month0,
+      daySelected: at.day,
+      daySelectedDefault: at.day,
+      hour: at.hours,
+      minute: at.minutes,
     };
   }
 
@@ -213,9 +219,7 @@ export default class QivSelectDate extends React.Component<Props, State> {
   changeMonth(step: number): void {
     this.setState(
       (s) => {
-        const d = new Date(s.year, s.month + step, 10);
-        const year = d.getFullYear();
-        const month = d.getMonth();
+        const { year, month } = calendarDay(s.year, s.month + step, 10);
         const back = step === 0 || (year === s.startYear && month === s.startMonth);
         return { year, month, daySelected: back ? s.daySelectedDefault : 1 };
       },
@@ -383,24 +387,24 @@ export default class QivSelectDate extends React.Component<Props, State> {
   private dayStrip() {
     const theme = this.theme;
     const months = StringTable.monthList as unknown as string[];
-    const today = new Date();
+    const today = fleetClock(Date.now());
     return (
       <View style={styles.strip}>
         {[0, 1, 2, 3, 4].map((offset) => {
-          const d = new Date(today.getFullYear(), today.getMonth(), today.getDate() + offset);
-          const chosen = d.getFullYear() === this.state.year && d.getMonth() === this.state.month && d.getDate() === this.state.daySelected;
+          const d = calendarDay(today.year, today.month0, today.day + offset);
+          const chosen = d.year === this.state.year && d.month === this.state.month && d.day === this.state.daySelected;
           return (
             <Pressable
               key={offset}
               testID={`date-strip-${offset}`}
-              onPress={() => this.setState({ year: d.getFullYear(), month: d.getMonth(), daySelected: d.getDate() })}
+              onPress={() => this.setState({ year: d.year, month: d.month, daySelected: d.day })}
               style={[styles.stripDay, { borderColor: theme.color1, backgroundColor: chosen ? theme.color1 : undefined }]}
             >
               <ThemedText style={{ fontSize: theme.textInputFontSize * 3, color: chosen ? theme.backgroundColor : theme.textInputColor }}>
-                {String(d.getDate())}
+                {String(d.day)}
               </ThemedText>
               <ThemedText style={{ fontSize: theme.textInputFontSize * 1.5, color: chosen ? theme.backgroundColor : theme.textInputColor }}>
-                {String(months[d.getMonth()] ?? '').toLowerCase()}
+                {String(months[d.month] ?? '').toLowerCase()}
               </ThemedText>
             </Pressable>
           );
@@ -449,10 +453,11 @@ export default class QivSelectDate extends React.Component<Props, State> {
     const p = this.p;
     const theme = this.theme;
     const day = s.daySelected || s.daySelectedDefault;
-    const weekday = String((new Date(s.year, s.month, day).getDay() + 6) % 7);
-    const now = new Date();
-    const today = now.getFullYear() === s.year && now.getMonth() === s.month && now.getDate() === day;
-    const earliest = now.getTime() + (p.delayRaceMin ?? 0) * 60_000;
+    const weekday = String(calendarDay(s.year, s.month, day).weekday);
+    const now = Date.now();
+    const clock = fleetClock(now);
+    const today = clock.year === s.year && clock.month0 === s.month && clock.day === day;
+    const earliest = now + (p.delayRaceMin ?? 0) * 60_000;
     const entries = Object.entries(p.forceHours ?? {}).filter(([, d]) => {
       const off = d.validityDay as Record<string, unknown> | undefined;
       return !(off && off[weekday] === true);
@@ -466,7 +471,7 @@ export default class QivSelectDate extends React.Component<Props, State> {
           const mark = s.fullList?.[key];
           const full = mark === true || mark === 1;
           const already = mark === 'already';
-          const past = today && new Date(s.year, s.month, day, h, m).getTime() < earliest;
+          const past = today && fleetInstant(s.year, s.month, day, h, m) < earliest;
           const grey = past || full || already;
           return (
             <Pressable

@@ -2,6 +2,7 @@ import { fireEvent, render, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Linking } from 'react-native';
 
+import { fleetInstant } from '#/lib/fleetZone';
 import { startAppBackend } from '#server/testing/appBackend';
 import type { TestBackend } from '#server/testing/startTestBackend';
 
@@ -21,7 +22,7 @@ beforeAll(async () => {
 afterAll(() => server.stop());
 
 // a ride on 26 December 2026 at 10:20, at the Gare de Lyon
-const RIDE = new Date(2026, 11, 26, 10, 20).getTime();
+const RIDE = fleetInstant(2026, 11, 26, 10, 20);
 const gareDeLyon = { latitude: 48.8443, longitude: 2.3735 };
 
 describe('the train of a race, looked up at its station', () => {

@@ -8,7 +8,7 @@ import { startTestBackend, type TestBackend } from '#server/testing/startTestBac
 import { backendServices } from '../../server/createBackend';
 import { LOCAL_PUBLISHABLE_KEY } from '../../server/payments/PaymentProvider';
 import { BOOK_OPERATIONS, BookingActions } from './bookingActions';
-import { plainBookingChoices } from './plainBookingChoices';
+import { plainBooking } from './plainBookingChoices';
 import { assembleRaceRecord, type RaceAssemblyInput } from './raceAssembly';
 
 let server: TestBackend;
@@ -20,52 +20,23 @@ const services = () => backendServices(server.backend);
 const read = (path: string) => services().database.get(path) as any;
 
 const noMatter = { id: -1, text: 'No matter' };
-const booking = (uid: string, patch: Partial<RaceAssemblyInput>): RaceAssemblyInput => ({
-  uid,
-  booker: { driver: false, partner: false, provider: false, customerPro: false },
-  privilegeDriver: 'max',
-  name: 'Ana',
-  lastName: 'Lopez',
-  email: null,
-  phone: '+33611223344',
-  clientID: '',
-  enterprise: '',
-  adressBill: '',
-  cityBill: '',
-  languageID: 'fr',
-  startAddress: 'Louvre, Paris',
-  endAddress: 'Gare de Lyon, Paris',
-  route: [
-    { lat: 48.8606, lng: 2.3376 },
-    { lat: 48.8443, lng: 2.3744 },
-  ],
-  stopList: [],
-  stopListCoord: [],
-  orderDate: Date.now(),
-  raceDate: Date.now() + 86_400_000,
-  raceDateFixed: '28/12/2030 - 10:00',
-  estimateTimeValue: 900,
-  estimateKm: '4.0 km',
-  immediate: false,
-  priceTotal: 30,
-  ...plainBookingChoices,
-  providerID: '',
-  providerName: '',
-  providerLastName: '',
-  providerEmail: '',
-  providerEnterprise: '',
-  providerAdressBill: '',
-  providerCityBill: '',
-  companyEmail: 'office@fleet.test',
-  doubtKnown: false,
-  partnerSelected: noMatter,
-  partnerList: [noMatter],
-  forceDesired: false,
-  forceManualDispatch: false,
-  longRank: false,
-  settings: {},
-  ...patch,
-});
+const booking = (uid: string, patch: Partial<RaceAssemblyInput>): RaceAssemblyInput =>
+  plainBooking({
+    uid,
+    privilegeDriver: 'max',
+    phone: '+33611223344',
+    startAddress: 'Louvre, Paris',
+    endAddress: 'Gare de Lyon, Paris',
+    route: [
+      { lat: 48.8606, lng: 2.3376 },
+      { lat: 48.8443, lng: 2.3744 },
+    ],
+    raceDateFixed: '28/12/2030 - 10:00',
+    estimateTimeValue: 900,
+    estimateKm: '4.0 km',
+    priceTotal: 30,
+    ...patch,
+  });
 
 beforeAll(async () => {
   restoreLogs = redirectLogs(() => {});

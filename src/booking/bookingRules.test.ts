@@ -1,3 +1,5 @@
+import { fleetInstant } from '#/lib/fleetZone';
+
 import {
   chargeAmount,
   confirmRefusal,
@@ -184,7 +186,7 @@ describe('on-board payment', () => {
   const on = { paymentCardApp: true, provider: false, partner: false, customerPro: false, vipMode: false, vip: false };
   const night = { a: { startDate: '22:00', endDate: '06:00' } };
   // 2027-01-05 is a Tuesday
-  const at = (day: number, h: number, m = 0) => new Date(2027, 0, day, h, m, 0, 0).getTime();
+  const at = (day: number, h: number, m = 0) => fleetInstant(2027, 0, day, h, m, 0, 0);
   it.each([
     ['23:30', night, at(4, 23, 30), on, true],
     ['05:00', night, at(5, 5), on, true],

@@ -7,6 +7,8 @@
 import { isValidEmail as isAccountEmail, isValidPhone } from '#/accounts/signUpChecks';
 import { moneyText, type MoneyPlacement } from '#/i18n/currencies/moneyText';
 import { isValidEmail } from '#/lib/emailPattern';
+import { fleetClock, fleetInstant } from '#/lib/fleetZone';
+import type { ZoneParts } from '#/lib/zoneClock';
 
 import { raceNodeForMode, type BookingMode, type CandidateDriver, type RaceNode, type SelectedOption } from './RaceRecord';
 
@@ -213,12 +215,12 @@ export type OnBoardWindow = {
   excludePro?: boolean;
 };
 
-function atClock(day: Date, clock: string | undefined): number {
+/** The instant of a day (the fleet's) at an "hh:mm" of the fleet's clock. */
+function atClock(day: ZoneParts, clock: string | undefined): number {
   const [h, m] = String(clock ?? '00:00')
     .split(':')
     .map((part) => parseInt(part, 10));
-  const at = new Date(day.getFullYear(), day.getMonth(), day.getDate(), Number.isFinite(h) ? h : 0, Number.isFinite(m) ? m : 0, 0, 0);
-  return at.getTime();
+  return fleetInstant(day.year, day.month0, day.day, Number.isFinite(h) ? h : 0, Number.isFinite(m) ? m : 0);
 }
 
 /** Whether on-board payment is refused for a pick-up: true = refused. */
@@ -228,8 +230,8 @@ export function onBoardPaymentRefused(
   f: { paymentCardApp: boolean; provider: boolean; partner: boolean; customerPro: boolean; vipMode: boolean; vip: boolean },
 ): boolean {
   if (!f.paymentCardApp || !windows || Object.keys(windows).length === 0) return false;
-  const day = new Date(pickup);
-  const weekday = (day.getDay() + 6) % 7;
+  const day = fleetClock(pickup);
+  const weekday = day.weekday;
   const DAY = 86_400_000;
   for (const key of Object.keys(windows).sort()) {
     const w = windows[key];

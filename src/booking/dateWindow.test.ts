@@ -1,8 +1,9 @@
+import { fleetClock, fleetInstant } from '#/lib/fleetZone';
 import { raceDateText } from '#/lib/raceDates';
 
 import { dayDisabled, firstColumn, openingState, readTyped, shiftHour, upperBound, validateChoice, wrapStep } from './dateWindow';
 
-const at = (y: number, m: number, d: number, h = 0, mi = 0, s = 0) => new Date(y, m, d, h, mi, s, 0);
+const at = (y: number, m: number, d: number, h = 0, mi = 0, s = 0) => new Date(fleetInstant(y, m, d, h, mi, s, 0));
 
 describe('the booking window of the date picker', () => {
   // A customer at 14:20:30 on 10 March 2026 with a delay of 60 minutes.
@@ -65,8 +66,8 @@ describe('the booking window of the date picker', () => {
     ['yesterday', now, 60, -1, true],
   ])('disables %s: %s', (_why, clock, delay, offset, disabled) => {
     const bound = new Date((clock as Date).getTime() + (delay as number) * 60_000);
-    const c = clock as Date;
-    expect(dayDisabled(c.getFullYear(), c.getMonth(), c.getDate() + (offset as number), bound)).toBe(disabled);
+    const c = fleetClock(clock as Date);
+    expect(dayDisabled(c.year, c.month0, c.day + (offset as number), bound)).toBe(disabled);
   });
 
   it('holds delayRaceMax days counting today; false or 0 set no bound', () => {

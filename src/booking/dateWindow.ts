@@ -1,32 +1,38 @@
 /**
- * The booking window of the date picker. Pure: no React, no I/O; times are the
- * device's local wall-clock time.
+ * The booking window of the date picker. Pure: no React, no I/O; days and times are the
+ * fleet's wall-clock time, whatever the device's zone.
  */
 import { isAdministrator, isChauffeur } from '#/accounts/UserRecord';
+import { fleetClock, fleetInstant } from '#/lib/fleetZone';
 import { clockText, durationClock, raceDateText } from '#/lib/raceDates';
+
+/** A calendar date (month from 0; fields beyond their range carry over), with its weekday from Monday 0. */
+export function calendarDay(year: number, month: number, day: number): { year: number; month: number; day: number; weekday: number } {
+  const d = new Date(Date.UTC(year, month, day));
+  return { year: d.getUTCFullYear(), month: d.getUTCMonth(), day: d.getUTCDate(), weekday: (d.getUTCDay() + 6) % 7 };
+}
 
 /** Days in a month (month from 0). */
 export function daysInMonth(year: number, month: number): number {
-  return new Date(year, month + 1, 0).getDate();
+  return calendarDay(year, month + 1, 0).day;
 }
 
 /** The column (Monday 0) of the first day of a month. */
 export function firstColumn(year: number, month: number): number {
-  return (new Date(year, month, 1).getDay() + 6) % 7;
+  return calendarDay(year, month, 1).weekday;
 }
 
 /** The upper bound: now plus that many days at the current time of day; none for false, 0 or absent. */
 export function upperBound(now: Date, delayRaceMax: unknown): Date | undefined {
   const days = Number(delayRaceMax);
   if (delayRaceMax === undefined || delayRaceMax === null || delayRaceMax === false || !days) return undefined;
-  const d = new Date(now.getTime());
-  d.setDate(d.getDate() + days);
-  return d;
+  const p = fleetClock(now);
+  return new Date(fleetInstant(p.year, p.month0, p.day + days, p.hours, p.minutes) + p.seconds * 1000 + now.getMilliseconds());
 }
 
 /** A day is disabled when its 23:59 lies before the lower bound or after the upper bound. */
 export function dayDisabled(year: number, month: number, day: number, lower?: Date, upper?: Date): boolean {
-  const end = new Date(year, month, day, 23, 59, 0, 0).getTime();
+  const end = fleetInstant(year, month, day, 23, 59);
   if (lower && end < lower.getTime()) return true;
   if (upper && end > upper.getTime()) return true;
   return false;
@@ -83,9 +89,8 @@ export function validateChoice(
   opts: { driver?: boolean; lower?: Date; delayRaceMin?: number },
 ): Validation {
   if (choice.asap) return { kind: 'immediate' };
-  const chosen = new Date(choice.year, choice.month, choice.day, choice.hour, choice.minute, 0, 0);
-  const text = raceDateText(chosen);
-  const instant = chosen.getTime();
+  const instant = fleetInstant(choice.year, choice.month, choice.day, choice.hour, choice.minute);
+  const text = raceDateText(instant);
   if (!isAdministrator(opts) && opts.lower && instant < opts.lower.getTime() - 60_000)
     return { kind: 'tooEarly', delay: durationClock(Number(opts.delayRaceMin ?? 0) * 60) };
   return { kind: 'date', dateTxt: text, date: instant };

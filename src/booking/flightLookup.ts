@@ -1,4 +1,5 @@
-import { twoDigits } from '#/lib/raceDates';
+import { fleetInstant } from '#/lib/fleetZone';
+import { hourText as fleetHour } from '#/lib/raceDates';
 
 /**
  * The rules of the flight look-up: the number as typed on a race, whether the ride goes to
@@ -42,17 +43,15 @@ export type FlightRecord = {
 /** One leg in the flight's detail. */
 export type FlightLegSummary = { name: string; terminal?: string; gate?: string; date: string; newDate?: string };
 
-/** A flight date-time "yyyy-mm-ddThh:mm…" read as the device's local time (a zone suffix is ignored). */
+/** A flight date-time "yyyy-mm-ddThh:mm…" read on the fleet's clock (a zone suffix is ignored). */
 export function flightInstant(text: string | null | undefined): number | undefined {
   const m = text ? /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})/.exec(text) : null;
-  return m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]), Number(m[4]), Number(m[5])).getTime() : undefined;
+  return m ? fleetInstant(Number(m[1]), Number(m[2]) - 1, Number(m[3]), Number(m[4]), Number(m[5])) : undefined;
 }
 
-/** The local HH:MM of an instant; the empty text without one. */
+/** The HH:MM of an instant on the fleet's clock; the empty text without one. */
 export function hourText(ms: number | undefined): string {
-  if (ms === undefined) return '';
-  const d = new Date(ms);
-  return `${twoDigits(d.getHours())}:${twoDigits(d.getMinutes())}`;
+  return ms === undefined ? '' : fleetHour(ms);
 }
 
 /** A board row's hour: characters 11-12 and 14-15 of the time; an absent time "--:--". */

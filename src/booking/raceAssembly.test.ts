@@ -1,55 +1,25 @@
-import { plainBookingChoices } from './plainBookingChoices';
+import { plainBooking } from './plainBookingChoices';
 import { assembleRaceRecord, surchargeSummary, type RaceAssemblyInput } from './raceAssembly';
 import { newRaceUpdate, storedRaceRecord } from './RaceRecord';
 
 const noMatter = { id: -1, text: 'No matter' };
-const customerBooking: RaceAssemblyInput = {
+const customerBooking: RaceAssemblyInput = plainBooking({
   uid: 'cust1',
-  booker: { driver: false, partner: false, provider: false, customerPro: false },
-  privilegeDriver: 'basic',
-  name: 'Ana',
-  lastName: 'Lopez',
   email: 'ana@example.com',
-  phone: null,
-  clientID: '',
-  enterprise: '',
-  adressBill: '',
-  cityBill: '',
   languageID: 'en',
-  startAddress: 'Gare de Lyon, Paris, France',
   endAddress: 'Orly, France',
   route: [
     { lat: 48.84, lng: 2.37 },
     { lat: 48.8, lng: 2.36 },
     { lat: 48.72, lng: 2.38 },
   ],
-  stopList: [],
-  stopListCoord: [],
   orderDate: 1_800_000_000_123,
   raceDate: 1_800_100_000_000,
-  raceDateFixed: '15/01/2027 - 12:00',
   estimateTimeValue: 900,
   estimateKm: '12.3 km',
-  immediate: false,
-  priceTotal: 42,
-  ...plainBookingChoices,
   selectedPricing: 'tariffA',
-  providerID: '',
-  providerName: '',
-  providerLastName: '',
-  providerEmail: '',
-  providerEnterprise: '',
-  providerAdressBill: '',
-  providerCityBill: '',
-  companyEmail: 'office@fleet.test',
   doubtKnown: true,
-  partnerSelected: noMatter,
-  partnerList: [noMatter],
-  forceDesired: false,
-  forceManualDispatch: false,
-  longRank: false,
-  settings: {},
-};
+});
 const admin = { ...customerBooking.booker, driver: true };
 const chauffeur = { ...customerBooking.booker, partner: true };
 const zoe = { id: 'drv1', text: 'Zoe Martin' };

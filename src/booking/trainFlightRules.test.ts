@@ -1,3 +1,5 @@
+import { fleetInstant } from '#/lib/fleetZone';
+
 import { airlineLogo, airportIsDestinationOf, boardHour, normaliseFlightNumber, readFlight, type FlightRecord } from './flightLookup';
 import {
   carrierLogo,
@@ -46,10 +48,10 @@ describe('which side of the ride the station or the airport is', () => {
 
 describe('the time a station list is asked from', () => {
   test.each([
-    ['a ride at 08:07 asks from 07:52', new Date(2026, 11, 26, 8, 7).getTime(), '20261226T075200'],
-    ['a ride at 00:10 asks from 23:55 the day before', new Date(2026, 11, 26, 0, 10).getTime(), '20261225T235500'],
+    ['a ride at 08:07 asks from 07:52', fleetInstant(2026, 11, 26, 8, 7), '20261226T075200'],
+    ['a ride at 00:10 asks from 23:55 the day before', fleetInstant(2026, 11, 26, 0, 10), '20261225T235500'],
     ['no ride date asks from the current minute', undefined, '20261226T143000'],
-  ])('%s', (_name, raceDate, from) => expect(railRequestTime(raceDate, new Date(2026, 11, 26, 14, 30, 41).getTime())).toBe(from));
+  ])('%s', (_name, raceDate, from) => expect(railRequestTime(raceDate, fleetInstant(2026, 11, 26, 14, 30, 41))).toBe(from));
 });
 
 const entry = (

@@ -4,6 +4,7 @@ import { ActivityIndicator, Dimensions, ScrollView, StyleSheet, View, type Layou
 import { hasManagerRight, isAdministrator } from '#/accounts/UserRecord';
 import { auth, database } from '#/backend/BackendClient';
 import { StringTable } from '#/i18n/StringTable';
+import { fleetClock, fleetInstant } from '#/lib/fleetZone';
 import { logger } from '#/lib/logger';
 import { getItem, setItem } from '#/platform/KeyValueStore';
 import { Alert, type AlertOptions } from '#/ui/Alert';
@@ -113,12 +114,12 @@ export default class Calendar extends React.Component<Props, State> {
     this.info = params.info ?? {};
     this.manager = this.info.manager === true && hasManagerRight(this.info, 'dispatch');
     this.dispatcher = isAdministrator(this.info) || this.manager;
-    const today = new Date();
+    const today = fleetClock(Date.now());
     const all = { id: 'allRace', text: StringTable.allRace };
     this.state = {
-      year: today.getFullYear(),
-      month: today.getMonth(),
-      day: today.getDate(),
+      year: today.year,
+      month: today.month0,
+      day: today.day,
       nextView: false,
       quantityNext: 20,
       viewRaceOf: this.dispatcher ? all : { id: auth.currentUser?.uid ?? '', text: '' },
@@ -238,10 +239,10 @@ export default class Calendar extends React.Component<Props, State> {
     const id = this.queue[index];
     const race = { ...this.queueRaces[id], id } as unknown as WaitingRace;
     if (race.immediate === true && race.karhooProvider === true) race.raceDate = Date.now();
-    const at = new Date(startOf(race));
+    const at = fleetClock(startOf(race));
     this.setState({ raceWaitingView: undefined }, () =>
       this.setState(
-        (s) => ({ raceWaitingView: race, panelKey: s.panelKey + 1, year: at.getFullYear(), month: at.getMonth(), day: at.getDate() }),
+        (s) => ({ raceWaitingView: race, panelKey: s.panelKey + 1, year: at.year, month: at.month0, day: at.day }),
         () => void this.updateDataOneDay(),
       ),
     );
@@ -268,8 +269,7 @@ export default class Calendar extends React.Component<Props, State> {
     const s = this.state;
     const start = startOf(race);
     if (s.nextView) return start >= Date.now();
-    const from = new Date(s.year, s.month, s.day).getTime();
-    return start >= from && start < new Date(s.year, s.month, s.day + 1).getTime();
+    return start >= fleetInstant(s.year, s.month, s.day) && start < fleetInstant(s.year, s.month, s.day + 1);
   }
 
   /** The records of one pass: a dispatcher's from the node, a chauffeur's from his copies and the queries he may make. */
@@ -313,7 +313,7 @@ export default class Calendar extends React.Component<Props, State> {
 
   /** Moves the month panel by a month (0: back to today), reading the new day. */
   changeMonth(step: -1 | 0 | 1): void {
-    const next = stepMonth(this.state, step, new Date());
+    const next = stepMonth(this.state, step, fleetClock(Date.now()));
     this.setState(next, () => step !== 0 && void this.updateDataOneDay());
   }
 

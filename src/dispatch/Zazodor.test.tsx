@@ -1,6 +1,7 @@
 import { act, fireEvent, render, within } from '@testing-library/react-native';
 import React from 'react';
 
+import { fleetInstant } from '#/lib/fleetZone';
 import { startAppBackend } from '#server/testing/appBackend';
 import type { TestBackend } from '#server/testing/startTestBackend';
 import { closeClients, holdClient, signInPerson } from '#server/testing/testClient';
@@ -34,7 +35,7 @@ const pressBack = (navigation: Navigation) =>
     ).props.onPress(),
   );
 
-const at = (month: number, day: number, hour: number) => new Date(2026, month, day, hour, 30).getTime();
+const at = (month: number, day: number, hour: number) => fleetInstant(2026, month, day, hour, 30);
 
 describe('the more-tools screen on a phone', () => {
   it('lists the unbooked requests by day on race cards, goes back to its menu and opens the guide', async () => {

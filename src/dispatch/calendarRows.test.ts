@@ -72,18 +72,25 @@ describe('the races the calendar lists', () => {
 });
 
 describe('the month panel', () => {
+  type Today = { year: number; month0: number; day: number };
   // [case, shown month, step, today, month and day selected]
-  const steps: [string, { year: number; month: number }, -1 | 0 | 1, Date, { year: number; month: number; day: number }][] = [
+  const steps: [string, { year: number; month: number }, -1 | 0 | 1, Today, { year: number; month: number; day: number }][] = [
     [
       'forward from the 31st is the next month, on its 1st',
       { year: 2027, month: 0 },
       1,
-      new Date(2027, 0, 31),
+      { year: 2027, month0: 0, day: 31 },
       { year: 2027, month: 1, day: 1 },
     ],
-    ['back into the current month selects today', { year: 2027, month: 1 }, -1, new Date(2027, 0, 31), { year: 2027, month: 0, day: 31 }],
-    ['across the year', { year: 2026, month: 11 }, 1, new Date(2026, 5, 3), { year: 2027, month: 0, day: 1 }],
-    ['no step is today', { year: 2030, month: 4 }, 0, new Date(2027, 2, 9), { year: 2027, month: 2, day: 9 }],
+    [
+      'back into the current month selects today',
+      { year: 2027, month: 1 },
+      -1,
+      { year: 2027, month0: 0, day: 31 },
+      { year: 2027, month: 0, day: 31 },
+    ],
+    ['across the year', { year: 2026, month: 11 }, 1, { year: 2026, month0: 5, day: 3 }, { year: 2027, month: 0, day: 1 }],
+    ['no step is today', { year: 2030, month: 4 }, 0, { year: 2027, month0: 2, day: 9 }, { year: 2027, month: 2, day: 9 }],
   ];
   it.each(steps)('%s', (_name, shown, step, today, expected) => {
     expect(stepMonth(shown, step, today)).toEqual(expected);

@@ -3,6 +3,7 @@
  * weeks of the month panel. Pure module: no React, no database.
  */
 import { dayMonthText, hourText, raceDateInstant, raceDateTextOf } from '#/lib/raceDates';
+import type { ZoneParts } from '#/lib/zoneClock';
 import { readStatus } from '#/race/raceStatusMachine';
 
 /** A record as read from `race` or a staging node. */
@@ -130,8 +131,8 @@ export function rowsOf(
 
 /** The weeks of a month, Monday first: each a list of 7 day numbers, 0 where the month has no day. */
 export function monthWeeks(year: number, month: number): number[][] {
-  const days = new Date(year, month + 1, 0).getDate();
-  const offset = (new Date(year, month, 1).getDay() + 6) % 7;
+  const days = new Date(Date.UTC(year, month + 1, 0)).getUTCDate();
+  const offset = (new Date(Date.UTC(year, month, 1)).getUTCDay() + 6) % 7;
   const cells = [...Array(offset).fill(0), ...Array.from({ length: days }, (_, i) => i + 1)];
   while (cells.length % 7 !== 0) cells.push(0);
   return Array.from({ length: cells.length / 7 }, (_, w) => cells.slice(w * 7, w * 7 + 7));
@@ -141,11 +142,11 @@ export function monthWeeks(year: number, month: number): number[][] {
 export function stepMonth(
   shown: { year: number; month: number },
   step: -1 | 0 | 1,
-  today: Date,
+  today: Pick<ZoneParts, 'year' | 'month0' | 'day'>,
 ): { year: number; month: number; day: number } {
-  const at = step === 0 ? new Date(today.getFullYear(), today.getMonth(), 1) : new Date(shown.year, shown.month + step, 1);
-  const current = at.getFullYear() === today.getFullYear() && at.getMonth() === today.getMonth();
-  return { year: at.getFullYear(), month: at.getMonth(), day: current ? today.getDate() : 1 };
+  const at = step === 0 ? new Date(Date.UTC(today.year, today.month0, 1)) : new Date(Date.UTC(shown.year, shown.month + step, 1));
+  const current = at.getUTCFullYear() === today.year && at.getUTCMonth() === today.month0;
+  return { year: at.getUTCFullYear(), month: at.getUTCMonth(), day: current ? today.day : 1 };
 }
 
 /** The record a validated staged row writes into `race`: the row without its payment, markers and display fields. */

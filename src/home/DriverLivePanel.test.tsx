@@ -2,6 +2,7 @@ import { act, fireEvent, render, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Linking } from 'react-native';
 
+import { fleetClock, fleetInstant } from '#/lib/fleetZone';
 import { redirectLogs } from '#/lib/logger';
 import { startAppBackend } from '#server/testing/appBackend';
 import type { TestBackend } from '#server/testing/startTestBackend';
@@ -199,8 +200,8 @@ describe('a live race deleted while his panel shows it', () => {
 describe("the live race's train and flight", () => {
   it('shows the train at the pickup station and the flight, read-only, beside the stage', async () => {
     // Given a live race from the Gare de Lyon at 10:20 today, with a train and a flight number
-    const at = new Date();
-    at.setHours(10, 20, 0, 0);
+    const today = fleetClock(Date.now());
+    const at = new Date(fleetInstant(today.year, today.month0, today.day, 10, 20));
     await server.database.update({
       [`race/${RACE}`]: liveRace({
         raceDate: at.getTime(),

@@ -22,6 +22,7 @@ import {
 import { AppConfig, changeInfo } from '#/backend/AppConfig';
 import { readStoredRace } from '#/booking/RaceRecord';
 import { StringTable } from '#/i18n/StringTable';
+import { setFleetZone } from '#/lib/fleetZone';
 import { generateUUID } from '#/lib/generateUUID';
 import { logger } from '#/lib/logger';
 import { clearNamedTimer, setNamedTimeout } from '#/lib/NamedTimers';
@@ -157,6 +158,8 @@ export class MainSession {
       disableFavoriteDriverForCustomer: AppConfig.disableFavoriteDriverForCustomer === true,
       disableFavoriteDriverForAdmin: AppConfig.disableFavoriteDriverForAdmin === true,
     });
+    // every date of the session is read and written on the fleet's clock
+    setFleetZone(patch.fleetZone);
     const kv = this.env.keyValue;
     kv.setItem('seePOIMap', record.seePOIMap ? 'true' : 'false');
     if (isObject(raw.manageMaps)) kv.setItem('manageMaps', JSON.stringify(record.manageMaps));

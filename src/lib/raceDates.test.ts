@@ -1,6 +1,8 @@
+import { fleetInstant } from '#/lib/fleetZone';
+
 import { clockText, dayKey, dayMonthText, durationClock, hourText, raceDateInstant, raceDateText, raceDateTextOf } from './raceDates';
 
-const local = (y: number, mo: number, d: number, h: number, mi: number) => new Date(y, mo - 1, d, h, mi, 0, 0).getTime();
+const local = (y: number, mo: number, d: number, h: number, mi: number) => fleetInstant(y, mo - 1, d, h, mi, 0, 0);
 
 describe('race date texts', () => {
   test.each([

@@ -1,37 +1,31 @@
 /**
- * The date and time texts of races, in the device's local time: the race date
- * text (`raceDateFixed`, "dd/mm/yyyy - hh:mm") written and read back, hours
- * "hh:mm", durations "hh:mm" (whole hours, two digits at least) and the day
- * keys of the shuttle availabilities ("yyyy*mm*dd").
- * Pure: no React, no I/O.
+ * The date and time texts of races, in the fleet's wall-clock time whatever the device's
+ * zone: the race date text (`raceDateFixed`, "dd/mm/yyyy - hh:mm") written and read back,
+ * hours "hh:mm", durations "hh:mm" (whole hours, two digits at least) and the day keys of
+ * the shuttle availabilities ("yyyy*mm*dd").
+ * No React, no I/O.
  */
-import dayjs from 'dayjs';
-import customParseFormat from 'dayjs/plugin/customParseFormat';
-
+import { fleetClock, fleetInstant } from './fleetZone';
 import { twoDigits } from './twoDigits';
 
-dayjs.extend(customParseFormat);
-
-/** The form of a race date text, as dayjs writes and reads it. */
-export const raceDateFormat = 'DD/MM/YYYY - HH:mm';
-
-const raceDateShape = /^\d{2}\/\d{2}\/\d{4} - \d{2}:\d{2}/;
-const isoShape = /^\d{4}-\d{2}-\d{2}.\d{2}:\d{2}/;
+const raceDateShape = /^(\d{2})\/(\d{2})\/(\d{4}) - (\d{2}):(\d{2})/;
+const isoShape = /^(\d{4})-(\d{2})-(\d{2}).(\d{2}):(\d{2})/;
 
 export { twoDigits };
 
-/** The race date text of a local instant. */
+/** The race date text of an instant, on the fleet's clock. */
 export function raceDateText(at: number | Date): string {
-  return dayjs(at).format(raceDateFormat);
+  const p = fleetClock(at);
+  return `${twoDigits(p.day)}/${twoDigits(p.month0 + 1)}/${p.year} - ${clockText(p.hours, p.minutes)}`;
 }
 
-/** The race date text of a local date and time given by its fields (month from 0). */
+/** The race date text of a date and time of the fleet's clock given by its fields (month from 0; beyond their range they carry over). */
 export function raceDateTextOf(year: number, month: number, day: number, hour: number, minute: number): string {
-  return raceDateText(new Date(year, month, day, hour, minute, 0, 0));
+  return raceDateText(fleetInstant(year, month, day, hour, minute));
 }
 
 /**
- * The instant of a race date text, read as local wall-clock time; an ISO-like
+ * The instant of a race date text, read as the fleet's wall-clock time; an ISO-like
  * "yyyy-mm-ddThh:mm…" reads the same way. What follows the minutes (seconds,
  * zone) is ignored; out-of-range fields roll over as in a calendar ("31/02"
  * is the 3rd of March, "24:00" midnight of the next day). Undefined for any
@@ -39,21 +33,29 @@ export function raceDateTextOf(year: number, month: number, day: number, hour: n
  */
 export function raceDateInstant(text: string | null | undefined): number | undefined {
   if (typeof text !== 'string') return undefined;
-  let read: dayjs.Dayjs;
-  if (raceDateShape.test(text)) read = dayjs(text.slice(0, 18), raceDateFormat);
-  else if (isoShape.test(text)) read = dayjs(text.slice(0, 16), 'YYYY-MM-DD HH:mm');
-  else return undefined;
-  return read.isValid() ? read.valueOf() : undefined;
+  const fixed = raceDateShape.exec(text);
+  if (fixed) return fleetInstant(Number(fixed[3]), Number(fixed[2]) - 1, Number(fixed[1]), Number(fixed[4]), Number(fixed[5]));
+  const iso = isoShape.exec(text);
+  if (iso) return fleetInstant(Number(iso[1]), Number(iso[2]) - 1, Number(iso[3]), Number(iso[4]), Number(iso[5]));
+  return undefined;
 }
 
-/** "hh:mm" of a local instant. */
+/** "hh:mm" of an instant on the fleet's clock. */
 export function hourText(at: number | Date): string {
-  return dayjs(at).format('HH:mm');
+  const p = fleetClock(at);
+  return clockText(p.hours, p.minutes);
 }
 
-/** "dd/mm" of a local instant. */
+/** "dd/mm" of an instant on the fleet's clock. */
 export function dayMonthText(at: number | Date): string {
-  return dayjs(at).format('DD/MM');
+  const p = fleetClock(at);
+  return `${twoDigits(p.day)}/${twoDigits(p.month0 + 1)}`;
+}
+
+/** "dd/mm/yyyy" of an instant on the fleet's clock. */
+export function dayText(at: number | Date): string {
+  const p = fleetClock(at);
+  return `${twoDigits(p.day)}/${twoDigits(p.month0 + 1)}/${p.year}`;
 }
 
 /** "hh:mm" of hours and minutes given as numbers. */

@@ -5,7 +5,7 @@ import { StringTable } from '#/i18n/StringTable';
 import { generateUUID } from '#/lib/generateUUID';
 import type { GeoPoint } from '#/lib/GeoPoint';
 import { clearNamedTimer, setNamedTimeout } from '#/lib/NamedTimers';
-import { twoDigits } from '#/lib/raceDates';
+import { hourText } from '#/lib/raceDates';
 import { isWeb } from '#/platform/detection';
 import { Alert, type AlertOptions } from '#/ui/Alert';
 
@@ -362,11 +362,10 @@ export default class PricePlaceSettings extends React.Component<Props, TariffEdi
   /** The hour dialog; `store` receives a valid HH:MM text. */
   private askHour(store: (hour: string) => void): void {
     if (this.readOnly) return;
-    const now = new Date();
     this.onAlert({
       title: StringTable.defineHour,
       textInput: {
-        text: `${twoDigits(now.getHours())}:${twoDigits(now.getMinutes())}`,
+        text: hourText(Date.now()),
         placeholder: '00:00',
         typeHour: true,
         keyboardType: 'numeric',

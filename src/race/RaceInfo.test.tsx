@@ -2,6 +2,7 @@ import { fireEvent, render, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Linking } from 'react-native';
 
+import { fleetClock, fleetInstant } from '#/lib/fleetZone';
 import { redirectLogs } from '#/lib/logger';
 import { raceDateText } from '#/lib/raceDates';
 import { startAppBackend } from '#server/testing/appBackend';
@@ -151,8 +152,8 @@ describe('a shuttle’s bill from its detail', () => {
 describe('the train of a race on the phone', () => {
   it('looks the train up at the station the route ends at, among the departures after the ride', async () => {
     // Given a ride to the Gare de Lyon at 09:40 taking 25 minutes, for the TGV 6210, opened by an "avance" chauffeur
-    const at = new Date();
-    at.setHours(9, 40, 0, 0);
+    const today = fleetClock(Date.now());
+    const at = new Date(fleetInstant(today.year, today.month0, today.day, 9, 40));
     const data = {
       ...race('to-the-train', at.getTime()),
       racePlaceStartName: '12 rue de Rivoli, Paris',

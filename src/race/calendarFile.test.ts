@@ -1,5 +1,6 @@
 import en from '#/i18n/dictionaries/data/en.json';
 import fr from '#/i18n/dictionaries/data/fr.json';
+import { fleetInstant } from '#/lib/fleetZone';
 
 import { calendarFile, durationValue, raceCalendarEvent, raceDeviceEvent } from './calendarFile';
 import { calendarRaceOf } from './info/raceDocuments';
@@ -113,8 +114,8 @@ describe("the race as an event of the phone's calendar", () => {
     const event = eventFor({ driver: true }, trip);
     // Then the event runs from 09:45 to 11:15 of the device's time, written in UTC
     expect(event).toMatchObject({
-      startDate: new Date(2027, 0, 12, 9, 45).toISOString(),
-      endDate: new Date(2027, 0, 12, 11, 15).toISOString(),
+      startDate: new Date(fleetInstant(2027, 0, 12, 9, 45)).toISOString(),
+      endDate: new Date(fleetInstant(2027, 0, 12, 11, 15)).toISOString(),
       location: 'Gare de Lyon, Paris',
     });
     expect(event.startDate).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:00\.000Z$/);

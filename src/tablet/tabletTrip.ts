@@ -4,7 +4,7 @@
  * arrival line and the header's texts. Pure module: no React, no I/O.
  */
 import type { PassengerEntry, RaceRecord } from '#/booking/RaceRecord';
-import { raceDateInstant } from '#/lib/raceDates';
+import { hourText, raceDateInstant } from '#/lib/raceDates';
 import { calculateMapRegion, decode } from '#/pricing/engine/mapGeometry';
 import { parseAnswer } from '#/pricing/engine/route';
 import type { MapRegion, PathPoint } from '#/pricing/engine/types';
@@ -119,12 +119,9 @@ export function routeOf(answer: unknown): TabletRoute | undefined {
   };
 }
 
-const twoDigits = (n: number) => String(n).padStart(2, '0');
-
-/** Hours and minutes of a moment in the device's time, "HH:mm". */
+/** Hours and minutes of a moment on the fleet's clock, "HH:mm". */
 export function clockText(at: number): string {
-  const date = new Date(at);
-  return `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`;
+  return hourText(at);
 }
 
 /**

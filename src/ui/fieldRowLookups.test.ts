@@ -1,5 +1,6 @@
 import { changeInfo } from '#/backend/AppConfig';
 import { configureEnvelope } from '#/backend/requestEnvelope';
+import { fleetInstant } from '#/lib/fleetZone';
 import { startTestBackend, type TestBackend } from '#server/testing/startTestBackend';
 
 import { backendServices } from '../../server/createBackend';
@@ -194,7 +195,7 @@ describe('car models and categories', () => {
 });
 
 describe('trains at a station', () => {
-  const tenOClock = new Date(2026, 11, 26, 10, 0).getTime();
+  const tenOClock = fleetInstant(2026, 11, 26, 10, 0);
   const gareDeLyon = { latitude: 48.8443, longitude: 2.3735 };
 
   test.each([

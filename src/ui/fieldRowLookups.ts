@@ -1,6 +1,7 @@
 import { AppConfig } from '#/backend/AppConfig';
 import { call } from '#/backend/backendCall';
 import { NotSignedInError } from '#/backend/requestEnvelope';
+import { fleetClock } from '#/lib/fleetZone';
 import { generateUUID } from '#/lib/generateUUID';
 import { logger } from '#/lib/logger';
 import { clearNamedTimer, setNamedTimeout } from '#/lib/NamedTimers';
@@ -313,10 +314,10 @@ export class RowLookups {
 
 const RAIL_CONTENT_TYPE = 'application/x-www-form-urlencoded';
 
-/** A moment in the device's local time as the rail service takes it: "20261226T094500". */
+/** A moment on the fleet's clock as the rail service takes it: "20261226T094500". */
 export function railTime(ms: number): string {
-  const d = new Date(ms);
-  return `${d.getFullYear()}${twoDigits(d.getMonth() + 1)}${twoDigits(d.getDate())}T${twoDigits(d.getHours())}${twoDigits(d.getMinutes())}00`;
+  const d = fleetClock(ms);
+  return `${d.year}${twoDigits(d.month0 + 1)}${twoDigits(d.day)}T${twoDigits(d.hours)}${twoDigits(d.minutes)}00`;
 }
 
 type BoardItem = {

@@ -1,12 +1,15 @@
+import { performance } from 'node:perf_hooks';
+import { setImmediate } from 'node:timers';
+
 import { periodRevenue, RevenueCache } from '#/billing/revenueModel/periodRevenue';
 import { backendOperations } from '#/contract/backendOperations';
-import type { RevenueEntry } from '#/contract/operations/revenue';
+import type { RevenueAnswer, RevenueAsk, RevenueEntry } from '#/contract/operations/revenue';
 import { currencyData } from '#/i18n/currencies/currencyData';
 import { fleetZoneOf } from '#/lib/fleetZone';
 import { logger } from '#/lib/logger';
 
 import { mayDrive, mayReadRevenue } from '../../rights';
-import { served } from '../../servedOperation';
+import { served, type ReadRequest } from '../../servedOperation';
 import { FunctionError, type FunctionContext } from '../../types';
 
 /**
@@ -20,6 +23,23 @@ import { FunctionError, type FunctionContext } from '../../types';
 const cache = new RevenueCache();
 
 let readAheadTimer: ReturnType<typeof setTimeout> | undefined;
+
+/** The revenue answers being made now, and the read-ahead waiting for them to end. */
+let serving = 0;
+let servingEnds: (() => void)[] = [];
+
+const untilServed = (): Promise<void> | undefined => (serving > 0 ? new Promise((resolve) => servingEnds.push(resolve)) : undefined);
+
+function answered(): void {
+  serving -= 1;
+  if (serving > 0) return;
+  const waiting = servingEnds;
+  servingEnds = [];
+  for (const resume of waiting) resume();
+}
+
+/** The longest the read-ahead keeps the server to itself at a time, in ms. */
+const AHEAD_SLICE_MS = 4;
 
 /**
  * Once writes to the races pause for a second, the figures of every race not read yet
@@ -37,10 +57,18 @@ export async function readRevenueAhead(ctx: FunctionContext): Promise<void> {
   readAheadTimer.unref?.();
 }
 
+/**
+ * The newest races first (the screen opens on the present period), in slices of a few
+ * milliseconds; an answer being made comes first: the read-ahead waits for it to end
+ * (the answer reads the figures of its own period itself, and they are then kept).
+ */
 async function readAhead(ctx: FunctionContext): Promise<void> {
   const stored = await ctx.database.childrenBetween('race', 'raceDate', -Number.MAX_VALUE, Number.MAX_VALUE);
-  for (let from = 0; from < stored.length; from += 2000) {
-    for (let i = from; i < Math.min(stored.length, from + 2000); i++) cache.figuresOf(stored[i]);
+  let i = stored.length - 1;
+  while (i >= 0) {
+    await untilServed();
+    const sliceEnd = performance.now() + AHEAD_SLICE_MS;
+    for (; i >= 0 && (i % 64 !== 0 || performance.now() < sliceEnd); i--) cache.figuresOf(stored[i]);
     await new Promise((resolve) => setImmediate(resolve));
   }
 }
@@ -48,34 +76,43 @@ async function readAhead(ctx: FunctionContext): Promise<void> {
 export const revenueOfPeriod = served(backendOperations.fleet.revenueOfPeriod, {
   requiresCaller: true,
   async handler(ask, request, ctx) {
-    const caller = request.caller;
-    const [user, hidden, zoneSetting] = await Promise.all([
-      caller ? ctx.database.get(`users/${caller.uid}`) : null,
-      ctx.database.get('settings/hidePriceRaceForDriver'),
-      ctx.database.get('settings/timeZone'),
-    ]);
-    if (!caller || !user) throw new FunctionError(403, 'Sign in first');
-    const office = mayReadRevenue(user);
-    if (!office && !mayDrive(user)) throw new FunctionError(403, 'Only the office and chauffeurs read revenue');
-    if (!currencyData.some((row) => row.id === ask.moneyID))
-      throw new FunctionError(400, 'moneyID must be the id of one of the fleet’s currencies');
-    const viewer = {
-      office,
-      uid: caller.uid,
-      ...(office && ask.partnerID ? { partnerID: ask.partnerID } : {}),
-      hidePriceRaceForDriver: hidden === true,
-      paiementOnBoardCard: ask.paiementOnBoardCard === true,
-    };
-    // the stored races themselves, read in this turn (their figures and each day's sums are kept while they stay as they are)
-    const stored = await ctx.database.childrenBetween('race', 'raceDate', ask.start, ask.last);
-    const { totals, listed, page, drivers } = periodRevenue(stored, ask, viewer, fleetZoneOf(zoneSetting), cache);
-    const shown = page(ask.offset, ask.limit);
-    const wanted = new Map(shown.map((entry) => [entry.id, undefined as unknown]));
-    for (const entry of stored) if (wanted.has(entry.key)) wanted.set(entry.key, entry.child);
-    const entries: RevenueEntry[] = shown.map((entry) => ({
-      ...entry,
-      race: structuredClone(wanted.get(entry.id)) as Record<string, unknown>,
-    }));
-    return { totals, listed, entries, drivers: office ? drivers : {} };
+    serving += 1;
+    try {
+      return await answer(ask, request, ctx);
+    } finally {
+      answered();
+    }
   },
 });
+
+async function answer(ask: RevenueAsk, request: ReadRequest, ctx: FunctionContext): Promise<RevenueAnswer> {
+  const caller = request.caller;
+  const [user, hidden, zoneSetting] = await Promise.all([
+    caller ? ctx.database.get(`users/${caller.uid}`) : null,
+    ctx.database.get('settings/hidePriceRaceForDriver'),
+    ctx.database.get('settings/timeZone'),
+  ]);
+  if (!caller || !user) throw new FunctionError(403, 'Sign in first');
+  const office = mayReadRevenue(user);
+  if (!office && !mayDrive(user)) throw new FunctionError(403, 'Only the office and chauffeurs read revenue');
+  if (!currencyData.some((row) => row.id === ask.moneyID))
+    throw new FunctionError(400, 'moneyID must be the id of one of the fleet’s currencies');
+  const viewer = {
+    office,
+    uid: caller.uid,
+    ...(office && ask.partnerID ? { partnerID: ask.partnerID } : {}),
+    hidePriceRaceForDriver: hidden === true,
+    paiementOnBoardCard: ask.paiementOnBoardCard === true,
+  };
+  // the stored races themselves, read in this turn (their figures and each day's sums are kept while they stay as they are)
+  const stored = await ctx.database.childrenBetween('race', 'raceDate', ask.start, ask.last);
+  const { totals, listed, page, drivers } = periodRevenue(stored, ask, viewer, fleetZoneOf(zoneSetting), cache);
+  const shown = page(ask.offset, ask.limit);
+  const wanted = new Map(shown.map((entry) => [entry.id, undefined as unknown]));
+  for (const entry of stored) if (wanted.has(entry.key)) wanted.set(entry.key, entry.child);
+  const entries: RevenueEntry[] = shown.map((entry) => ({
+    ...entry,
+    race: structuredClone(wanted.get(entry.id)) as Record<string, unknown>,
+  }));
+  return { totals, listed, entries, drivers: office ? drivers : {} };
+}

@@ -236,12 +236,12 @@ export class Rules {
       }
       if (!granted) return false;
     }
-    const validated = new Set<string>();
+    let validated: Set<string> | undefined;
     const validateAt = (node: RuleNode, vars: Record<string, string>, at: Path): boolean => {
       if (!node.validate) return true;
       const key = pathString(at);
-      if (validated.has(key)) return true;
-      validated.add(key);
+      if (validated?.has(key)) return true;
+      (validated ??= new Set()).add(key);
       if (newData(at) === null) return true;
       return holds(node.validate, () => scope(vars, at));
     };
@@ -301,10 +301,10 @@ export function overlayView(base: TreeView, writes: { path: Path; value: Value }
     }
     return built;
   };
-  const cache = new Map<Branch, Value>();
+  let cache: Map<Branch, Value> | undefined;
   // As the tree applies writes: a child written below a leaf replaces it (its priority stays), a priority needs a value.
   const merged = (branch: Branch, path: Path): Value => {
-    const cached = cache.get(branch);
+    const cached = (cache ??= new Map()).get(branch);
     if (cached !== undefined) return cached;
     const stored = base(path);
     let priority = priorityOf(stored);

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppConfig } from '#/backend/AppConfig';
 import { getAllLanguage, StringTable, stringText, type StringKey } from '#/i18n/StringTable';
+import { fleetClock } from '#/lib/fleetZone';
 import { logger } from '#/lib/logger';
 import { isWeb } from '#/platform/detection';
 import { openURL } from '#/platform/openURL';
@@ -184,7 +185,7 @@ export default class Booking extends React.Component<Props, State> {
   render() {
     const s = this.state;
     const p = this.params;
-    const start = new Date(s.dateStart);
+    const start = fleetClock(s.dateStart);
     return (
       <View style={styles.page} testID="screen-Booking">
         {p.goBack ? <TitleBar left={StringTable.return} clickLeft={this.goBack} title={StringTable.myRaces} /> : null}
@@ -199,7 +200,7 @@ export default class Booking extends React.Component<Props, State> {
         <ScrollView style={styles.page} contentContainerStyle={styles.content}>
           {s.mode === 'invoiced' && !s.loading ? (
             <MonthBar
-              title={`${(StringTable.monthList as string[])[start.getMonth()]} ${start.getFullYear()}`}
+              title={`${(StringTable.monthList as string[])[start.month0]} ${start.year}`}
               grouped={s.deferredList.length > 0}
               onBefore={() => this.changeInterval('before')}
               onAfter={() => this.changeInterval('after')}

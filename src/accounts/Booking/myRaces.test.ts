@@ -1,12 +1,14 @@
+import { fleetClock, fleetInstant } from '#/lib/fleetZone';
+
 import { arrangeList, FAR_FUTURE, keepRace, listEntry, raceWindow, shiftMonth, type StoredListRace } from './myRaces';
 import { raceOptions } from './raceOptions';
 
-const local = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0) => new Date(y, mo - 1, d, h, mi, s, 0).getTime();
+const local = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0) => fleetInstant(y, mo - 1, d, h, mi, s, 0);
 const names = {
   dayListComplete: ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'],
   monthList: ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'],
 };
-const monthOf = (at: number) => [new Date(at).getFullYear(), new Date(at).getMonth() + 1];
+const monthOf = (at: number) => [fleetClock(at).year, fleetClock(at).month0 + 1];
 
 describe('the periods of my races', () => {
   const opened = local(2027, 3, 15, 10, 20, 37) + 450;

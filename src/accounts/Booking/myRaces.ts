@@ -3,6 +3,7 @@
  * Pure: no React, no I/O; times are local.
  */
 import type { AttributedPartner } from '#/booking/RaceRecord';
+import { fleetClock, fleetInstant } from '#/lib/fleetZone';
 import { hourText, raceDateInstant } from '#/lib/raceDates';
 import { trackLinkOf } from '#/race/info/raceDocuments';
 
@@ -20,18 +21,18 @@ export type RaceWindow = { start: number; end: number };
  */
 export function raceWindow(mode: MyRacesMode, dateStart: number, now: number): RaceWindow {
   if (mode === 'future') {
-    const yesterday = new Date(Math.floor(now / 1000) * 1000);
-    yesterday.setDate(yesterday.getDate() - 1);
-    return { start: yesterday.getTime(), end: FAR_FUTURE };
+    const second = Math.floor(now / 1000) * 1000;
+    const y = fleetClock(second);
+    return { start: fleetInstant(y.year, y.month0, y.day - 1, y.hours, y.minutes) + y.seconds * 1000, end: FAR_FUTURE };
   }
-  const d = new Date(dateStart);
-  return { start: new Date(d.getFullYear(), d.getMonth(), 1).getTime(), end: new Date(d.getFullYear(), d.getMonth() + 1, 1).getTime() };
+  const d = fleetClock(dateStart);
+  return { start: fleetInstant(d.year, d.month0, 1), end: fleetInstant(d.year, d.month0 + 1, 1) };
 }
 
 /** A moment in the previous ("before") or next ("after") calendar month, whatever the day of `dateStart`. */
 export function shiftMonth(dateStart: number, direction: 'before' | 'after'): number {
-  const d = new Date(dateStart);
-  return new Date(d.getFullYear(), d.getMonth() + (direction === 'before' ? -1 : 1), 1, 12).getTime();
+  const d = fleetClock(dateStart);
+  return fleetInstant(d.year, d.month0 + (direction === 'before' ? -1 : 1), 1, 12);
 }
 
 export type ListOptions = { bookingViewAllRace?: boolean; disableBill?: boolean };
@@ -82,8 +83,8 @@ export function startTime(race: StoredListRace): number {
 
 /** "Monday 5 January": weekday (Monday first), day of the month and month name. */
 export function dayText(at: number, names: DayNames): string {
-  const d = new Date(at);
-  return `${names.dayListComplete[(d.getDay() + 6) % 7]} ${d.getDate()} ${names.monthList[d.getMonth()]}`;
+  const d = fleetClock(at);
+  return `${names.dayListComplete[d.weekday]} ${d.day} ${names.monthList[d.month0]}`;
 }
 
 /** A listed race with its display fields. */

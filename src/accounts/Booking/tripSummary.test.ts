@@ -1,3 +1,4 @@
+import { fleetInstant } from '#/lib/fleetZone';
 import { raceDateText } from '#/lib/raceDates';
 
 import type { RaceListEntry } from './myRaces';
@@ -58,7 +59,7 @@ describe('the trip summary of a listed race', () => {
   });
 
   it('prints the order date as day/month/year - hours:minutes', () => {
-    const at = new Date(2027, 0, 4, 6, 5).getTime();
+    const at = fleetInstant(2027, 0, 4, 6, 5);
     expect(tripSummary(entry({ orderDate: at }), { t, languageID: 'fr' }).orderDate).toBe(raceDateText(at));
     expect(raceDateText(at)).toBe('04/01/2027 - 06:05');
   });

@@ -1,3 +1,5 @@
+import { fleetInstant } from '#/lib/fleetZone';
+
 import { pointTime, traceLabels, traceLayers, traceRegion } from './traceMap';
 
 const T = Date.UTC(2027, 0, 4, 9, 0, 0);
@@ -59,7 +61,7 @@ describe('what the trace map draws', () => {
     expect(framed?.latitude).toBeCloseTo(48.805, 6);
     expect(framed?.longitude).toBeCloseTo(2.3, 6);
     expect(traceRegion(undefined, [])).toBeUndefined();
-    const local = new Date(2027, 0, 4, 9, 5).getTime();
+    const local = fleetInstant(2027, 0, 4, 9, 5);
     expect(pointTime(String(local))).toBe('04/01 | 09:05');
   });
 });

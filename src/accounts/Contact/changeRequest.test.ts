@@ -1,6 +1,8 @@
+import { fleetInstant } from '#/lib/fleetZone';
+
 import { changeRequestRecord, typedDate, typedHour } from './changeRequest';
 
-const local = (y: number, mo: number, d: number, h = 0, mi = 0) => new Date(y, mo - 1, d, h, mi, 0, 0).getTime();
+const local = (y: number, mo: number, d: number, h = 0, mi = 0) => fleetInstant(y, mo - 1, d, h, mi, 0, 0);
 
 describe('the new date of a change request', () => {
   const race = local(2027, 6, 12, 9);

@@ -3,14 +3,14 @@
  * A typed date must exist in the calendar (31/04 is refused, not carried into May)
  * and must not lie before today.
  */
-import { twoDigits } from '#/lib/raceDates';
+import { fleetClock, fleetDayStart, fleetInstant } from '#/lib/fleetZone';
+import { dayText as fleetDayText } from '#/lib/raceDates';
 
 export type TypedValue = { kind: 'empty' } | { kind: 'invalid' } | { kind: 'same' } | { kind: 'changed'; text: string };
 
-/** "dd/mm/yyyy" of a local instant. */
+/** "dd/mm/yyyy" of an instant on the fleet's clock. */
 export function dayText(at: number): string {
-  const d = new Date(at);
-  return `${twoDigits(d.getDate())}/${twoDigits(d.getMonth() + 1)}/${d.getFullYear()}`;
+  return fleetDayText(at);
 }
 
 /** The local day (year, month from 0, day) a "dd/mm/yyyy" text names, when it exists. */
@@ -18,8 +18,8 @@ export function readDay(text: string): { year: number; month: number; day: numbe
   const m = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(text);
   if (!m) return undefined;
   const [day, month, year] = [Number(m[1]), Number(m[2]) - 1, Number(m[3])];
-  const probe = new Date(year, month, day);
-  if (probe.getFullYear() !== year || probe.getMonth() !== month || probe.getDate() !== day) return undefined;
+  const probe = new Date(Date.UTC(year, month, day));
+  if (probe.getUTCFullYear() !== year || probe.getUTCMonth() !== month || probe.getUTCDate() !== day) return undefined;
   return { year, month, day };
 }
 
@@ -28,9 +28,7 @@ export function typedDate(text: string, raceStart: number, now: number): TypedVa
   if (text === '') return { kind: 'empty' };
   const day = readDay(text);
   if (!day) return { kind: 'invalid' };
-  const today = new Date(now);
-  if (new Date(day.year, day.month, day.day).getTime() < new Date(today.getFullYear(), today.getMonth(), today.getDate()).getTime())
-    return { kind: 'invalid' };
+  if (fleetInstant(day.year, day.month, day.day) < fleetDayStart(now)) return { kind: 'invalid' };
   return text === dayText(raceStart) ? { kind: 'same' } : { kind: 'changed', text };
 }
 
@@ -100,11 +98,11 @@ export function placeChanges(race: CurrentRace, pending: PendingChange): Record<
 
 /** The race's date with the pending day and/or hour, at whole seconds. */
 export function changedRaceDate(raceDate: number, pending: PendingChange): number {
-  const d = new Date(raceDate);
-  const day = pending.date ? readDay(pending.date) : undefined;
-  if (day) d.setFullYear(day.year, day.month, day.day);
-  if (pending.hour) d.setHours(Number(pending.hour.slice(0, 2)), Number(pending.hour.slice(3, 5)), 0, 0);
-  return Math.floor(d.getTime() / 1000) * 1000;
+  const was = fleetClock(raceDate);
+  const day = (pending.date ? readDay(pending.date) : undefined) ?? { year: was.year, month: was.month0, day: was.day };
+  const hours = pending.hour ? Number(pending.hour.slice(0, 2)) : was.hours;
+  const minutes = pending.hour ? Number(pending.hour.slice(3, 5)) : was.minutes;
+  return fleetInstant(day.year, day.month, day.day, hours, minutes) + (pending.hour ? 0 : was.seconds * 1000);
 }
 
 /** The change request's record, or undefined when nothing was changed. */

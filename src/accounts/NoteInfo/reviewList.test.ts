@@ -1,3 +1,5 @@
+import { fleetInstant } from '#/lib/fleetZone';
+
 import { acceptedAverage, reviewDate, reviewEntries, starIcons, summaryText, typedDecimal } from './reviewList';
 
 describe('the stars of an average', () => {
@@ -42,10 +44,10 @@ describe('the override of a summary', () => {
 describe('the list of rated races', () => {
   it('lists newest first; a shared ride gives one entry per passenger; an unrated race none', () => {
     const raw = {
-      old: { date: new Date(2026, 2, 7, 9, 5).getTime(), client: { note: 5, comment: 'Perfect' } },
-      driverOnly: { date: new Date(2026, 3, 1, 10, 0).getTime(), partner: { note: 4 } },
-      shuttle: { date: new Date(2026, 4, 1, 8, 30).getTime(), clients: { c: { note: 3 }, a: { note: 5 }, b: { note: 4, comment: 'ok' } } },
-      nothing: { date: new Date(2026, 5, 1).getTime(), clients: { a: { comment: 'no note' } } },
+      old: { date: fleetInstant(2026, 2, 7, 9, 5), client: { note: 5, comment: 'Perfect' } },
+      driverOnly: { date: fleetInstant(2026, 3, 1, 10, 0), partner: { note: 4 } },
+      shuttle: { date: fleetInstant(2026, 4, 1, 8, 30), clients: { c: { note: 3 }, a: { note: 5 }, b: { note: 4, comment: 'ok' } } },
+      nothing: { date: fleetInstant(2026, 5, 1), clients: { a: { comment: 'no note' } } },
     };
     const list = reviewEntries(raw);
     expect(list.map((e) => [e.key, e.client?.note, e.partner?.note])).toEqual([
@@ -56,7 +58,7 @@ describe('the list of rated races', () => {
       ['old', 5, undefined],
     ]);
     expect(list[4].date).toBe('07/03/2026 - 09:05');
-    expect(reviewDate(new Date(2026, 11, 25, 23, 59).getTime())).toBe('25/12/2026 - 23:59');
+    expect(reviewDate(fleetInstant(2026, 11, 25, 23, 59))).toBe('25/12/2026 - 23:59');
     expect(reviewEntries(null)).toEqual([]);
   });
 });

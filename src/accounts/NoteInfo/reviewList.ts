@@ -3,6 +3,7 @@
  * the customer or the driver, newest first, and the override's reading of what the
  * administrator types. Pure module: no I/O, no React.
  */
+import { raceDateText } from '#/lib/raceDates';
 import { isObject, readNumber } from '#/lib/values';
 
 import type { UserRatingSummary } from '../UserRecord';
@@ -10,12 +11,9 @@ import type { UserRatingSummary } from '../UserRecord';
 export type ReviewPart = { note?: number; comment?: string };
 export type ReviewEntry = { key: string; date: string; client?: ReviewPart; partner?: ReviewPart };
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** A review's date in local time: day/month/year - hours:minutes. */
+/** A review's date on the fleet's clock: day/month/year - hours:minutes. */
 export function reviewDate(ms: number): string {
-  const d = new Date(ms);
-  return `${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${d.getFullYear()} - ${pad(d.getHours())}:${pad(d.getMinutes())}`;
+  return raceDateText(ms);
 }
 
 function readPart(raw: unknown): ReviewPart | undefined {

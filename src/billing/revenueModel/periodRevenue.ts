@@ -89,12 +89,14 @@ type DayPart = { stored: readonly StoredRace[]; sums: Sums; kept: RevenueRace[];
  * whose races are all the same objects as before is not summed again).
  */
 export class RevenueCache {
-  readonly figures = new WeakMap<object, RaceFigures>();
+  /** The property of an entry that holds its figures for this cache (a weak map was several times slower to fill). */
+  private readonly slot = Symbol('revenue figures');
   private readonly days = new Map<string, DayPart>();
 
   figuresOf(entry: StoredRace): RaceFigures {
-    let known = this.figures.get(entry);
-    if (!known) this.figures.set(entry, (known = storedRaceFigures(entry.key, entry.child)));
+    const held = entry as unknown as Record<symbol, RaceFigures | undefined>;
+    let known = held[this.slot];
+    if (!known) held[this.slot] = known = storedRaceFigures(entry.key, entry.child);
     return known;
   }
 

@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { StringTable } from '#/i18n/StringTable';
+import { fleetClock } from '#/lib/fleetZone';
 import { twoDigits } from '#/lib/raceDates';
 import { RoundIconButton } from '#/ui/RoundIconButton';
 import { SegmentedSwitch } from '#/ui/SegmentedSwitch';
@@ -34,7 +35,7 @@ type Props = {
 /** The board's header: the shown day and its arrows, the view switch, zoom or list filter, and the add, dispatch and staged buttons. */
 export function BoardHeader({ dayStart, mode, listDriverText, zoomLevel, waitingCount, stagedCount, actions }: Props) {
   const theme = useTheme();
-  const d = new Date(dayStart);
+  const d = fleetClock(dayStart);
   const days = StringTable.dayList as unknown as string[];
   const months = StringTable.monthList as unknown as string[];
   const switchValue = mode === 'hour' ? 0 : mode === 'driver' ? 0.5 : 1;
@@ -47,7 +48,7 @@ export function BoardHeader({ dayStart, mode, listDriverText, zoomLevel, waiting
       <ThemedText
         testID="board-day"
         style={styles.dayTitle}
-      >{`${days[(d.getDay() + 6) % 7]}. ${twoDigits(d.getDate())} ${(months[d.getMonth()] ?? '').toLowerCase()}`}</ThemedText>
+      >{`${days[d.weekday]}. ${twoDigits(d.day)} ${(months[d.month0] ?? '').toLowerCase()}`}</ThemedText>
       <Pressable testID="board-day-after" onPress={() => actions.moveDay(1)} style={styles.arrow}>
         <ThemedText style={styles.arrowText}>{'>'}</ThemedText>
       </Pressable>

@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { pluralText } from '#/i18n/plural';
 import { StringTable } from '#/i18n/StringTable';
+import { fleetClock } from '#/lib/fleetZone';
 import { hourText, twoDigits } from '#/lib/raceDates';
 import { iconPicture } from '#/ui/IconRegistry';
 import { RoundIconButton } from '#/ui/RoundIconButton';
@@ -25,7 +26,7 @@ type Props = { race: BoardRace & { startDate: number; endDate: number }; actions
 /** The race in the dispatch bar and what may be done with it. */
 export function DispatchBar({ race, actions }: Props) {
   const theme = useTheme();
-  const start = new Date(race.startDate);
+  const start = fleetClock(race.startDate);
   const days = StringTable.dayList as unknown as string[];
   const stops = race.stopList && typeof race.stopList === 'object' ? Object.keys(race.stopList).length : 0;
   const stopText =
@@ -46,8 +47,8 @@ export function DispatchBar({ race, actions }: Props) {
         </View>
       </Pressable>
       <View style={styles.block}>
-        <ThemedText>{(days[(start.getDay() + 6) % 7] ?? '').toUpperCase()}</ThemedText>
-        <ThemedText style={{ fontWeight: 'bold' }}>{`${twoDigits(start.getDate())} / ${twoDigits(start.getMonth() + 1)}`}</ThemedText>
+        <ThemedText>{(days[start.weekday] ?? '').toUpperCase()}</ThemedText>
+        <ThemedText style={{ fontWeight: 'bold' }}>{`${twoDigits(start.day)} / ${twoDigits(start.month0 + 1)}`}</ThemedText>
       </View>
       <View style={[styles.block, styles.fill]}>
         <ThemedText

@@ -4,6 +4,7 @@ import { ActivityIndicator, Dimensions, ScrollView, StyleSheet, View } from 'rea
 import { auth, database } from '#/backend/BackendClient';
 import type { DateChoice } from '#/booking/QivSelectDate';
 import { StringTable } from '#/i18n/StringTable';
+import { fleetClock, fleetInstant } from '#/lib/fleetZone';
 import { logger } from '#/lib/logger';
 import { clearNamedTimer, setNamedInterval, setNamedTimeout } from '#/lib/NamedTimers';
 import { hourText } from '#/lib/raceDates';
@@ -463,8 +464,8 @@ export default class PlanningBoard extends React.Component<PlanningBoardProps, S
   private readonly headerActions: BoardHeaderActions = {
     openCalendar: () => this.setState({ viewCalendar: true }),
     moveDay: (by) => {
-      const d = new Date(this.state.indexDateStart);
-      this.changeDay(new Date(d.getFullYear(), d.getMonth(), d.getDate() + by, 12, 0, 0).getTime());
+      const d = fleetClock(this.state.indexDateStart);
+      this.changeDay(fleetInstant(d.year, d.month0, d.day + by, 12, 0));
     },
     changeView: (mode) => this.changeView(mode),
     pickListDriver: () => this.listViewDriverPicker(),

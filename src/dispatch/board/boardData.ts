@@ -3,7 +3,7 @@
  * columns with their attributed races, the blocks of each column, and the dispatch
  * walk's order of the waiting races. Pure.
  */
-import { raceDateInstant, raceDateText, twoDigits } from '#/lib/raceDates';
+import { dayText, raceDateInstant, raceDateText } from '#/lib/raceDates';
 
 import { blockSpan, type DayBounds, type ZoomLevel } from './boardGrid';
 
@@ -41,8 +41,7 @@ export function placeLines(name: unknown): string[] {
 
 /** The key the day query starts at: "dd/mm/yyyy" of the day. */
 export function dayQueryKey(dayStart: number): string {
-  const d = new Date(dayStart);
-  return `${twoDigits(d.getDate())}/${twoDigits(d.getMonth() + 1)}/${d.getFullYear()}`;
+  return dayText(dayStart);
 }
 
 export type BoardDay = { raceList: Record<string, BoardRace>; raceListArray: string[]; driversRaceInfo: Record<string, DriverColumn> };

@@ -1,10 +1,11 @@
+import { fleetInstant } from '#/lib/fleetZone';
 import { readTypedPrice } from '#/lib/typedPrice';
 
 import { buildBoardDay, dispatchOrder, layoutBlocks, placeLines, walkPosition, type DriverColumn } from './boardData';
 import { blockSpan, dayBounds, offsetOf, paletteState, rescaledOffset, scrollToMinutes, slotLabels, type ZoomLevel } from './boardGrid';
 
-const day = dayBounds(new Date(2027, 0, 12, 15, 0).getTime());
-const at = (h: number, m = 0) => new Date(2027, 0, 12, h, m).getTime();
+const day = dayBounds(fleetInstant(2027, 0, 12, 15, 0));
+const at = (h: number, m = 0) => fleetInstant(2027, 0, 12, h, m);
 
 describe('the time grid', () => {
   it.each([

@@ -2,6 +2,7 @@
  * The planning board's time grid: the four zoom levels, their slot labels, where a
  * time falls on the day's axis, the blocks of races, and the status palette. Pure.
  */
+import { fleetClock, fleetInstant } from '#/lib/fleetZone';
 import { clockText } from '#/lib/raceDates';
 
 export type ZoomLevel = 0 | 1 | 2 | 3;
@@ -40,11 +41,11 @@ export function slotLabels(level: ZoomLevel): string[] {
 
 export type DayBounds = { start: number; end: number };
 
-/** The shown day of a date: 00:00:00 to 23:59:59 local time. */
+/** The shown day of a date: 00:00:00 to 23:59:59 on the fleet's clock. */
 export function dayBounds(at: number): DayBounds {
-  const d = new Date(at);
-  const start = new Date(d.getFullYear(), d.getMonth(), d.getDate(), 0, 0, 0, 0).getTime();
-  const end = new Date(d.getFullYear(), d.getMonth(), d.getDate(), 23, 59, 59, 0).getTime();
+  const d = fleetClock(at);
+  const start = fleetInstant(d.year, d.month0, d.day);
+  const end = fleetInstant(d.year, d.month0, d.day, 23, 59) + 59_000;
   return { start, end };
 }
 

@@ -1,3 +1,5 @@
+import { fleetInstant } from '#/lib/fleetZone';
+
 import { cardLines, feedOrder, newToasts, type AdminAlert } from './alertFeed';
 
 describe('the alert feed', () => {
@@ -20,7 +22,7 @@ describe('the alert feed', () => {
     ['a booking by the signed-in administrator himself', { providerID: 'me', provider: 'Office' }, 'Carl'],
   ])('names %s', (_n, fields, line) => {
     // Monday 1 March 2027 at 08:05
-    const alert: AdminAlert = { type: 'newRace', name: 'Carl', raceDate: new Date(2027, 2, 1, 8, 5).getTime(), date: 0, ...fields };
+    const alert: AdminAlert = { type: 'newRace', name: 'Carl', raceDate: fleetInstant(2027, 2, 1, 8, 5), date: 0, ...fields };
     const card = cardLines(alert, 'me');
     expect(card.lines).toEqual(['Mon. 1 March at 08:05', line]);
   });

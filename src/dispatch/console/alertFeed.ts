@@ -1,6 +1,7 @@
 /** The office alert feed's pure parts: the order of the feed, the toasts to start, and a card's lines. */
 import { StringTable } from '#/i18n/StringTable';
-import { twoDigits } from '#/lib/raceDates';
+import { fleetClock } from '#/lib/fleetZone';
+import { hourText } from '#/lib/raceDates';
 
 export type AdminAlert = {
   type?: string;
@@ -32,10 +33,7 @@ export function newToasts(feed: Record<string, AdminAlert>, order: string[], sho
   return order.filter((id) => feed[id].notView === true && !shown.includes(id));
 }
 
-const clock = (at: number) => {
-  const d = new Date(at);
-  return `${twoDigits(d.getHours())}:${twoDigits(d.getMinutes())}`;
-};
+const clock = (at: number) => hourText(at);
 
 /** The lines of a card: its title, its time and, by type, the message or the race's day and customer. */
 export function cardLines(alert: AdminAlert, me: string): { title: string; time: string; lines: string[] } {
@@ -43,10 +41,10 @@ export function cardLines(alert: AdminAlert, me: string): { title: string; time:
   const lines: string[] = [];
   if (alert.type === 'chat') lines.push(alert.text ?? '');
   if ((alert.type === 'newRace' || alert.type === 'liverace') && typeof alert.raceDate === 'number') {
-    const d = new Date(alert.raceDate);
+    const d = fleetClock(alert.raceDate);
     const days = StringTable.dayList as unknown as string[];
     const months = StringTable.monthList as unknown as string[];
-    lines.push(`${days[(d.getDay() + 6) % 7]}. ${d.getDate()} ${months[d.getMonth()]} ${StringTable.dateAtClock} ${clock(alert.raceDate)}`);
+    lines.push(`${days[d.weekday]}. ${d.day} ${months[d.month0]} ${StringTable.dateAtClock} ${clock(alert.raceDate)}`);
     const via = alert.customerPro
       ? `( via ${alert.customerPro})`
       : alert.providerID && alert.providerID !== me

@@ -1,3 +1,5 @@
+import { fleetInstant } from '#/lib/fleetZone';
+
 import { menuList } from './consoleTabs';
 import { loadDrivers } from './driversList';
 
@@ -16,7 +18,7 @@ describe('the console tabs', () => {
 });
 
 describe('the drivers list', () => {
-  const at = (h: number) => new Date(2027, 0, 12, h, 0).getTime();
+  const at = (h: number) => fleetInstant(2027, 0, 12, h, 0);
   it('lists on-duty chauffeurs by newest position, then off-duty ones, and orders the columns by name', () => {
     const load = loadDrivers([
       [

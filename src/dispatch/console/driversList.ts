@@ -1,5 +1,5 @@
 /** The console's chauffeurs: the list by duty and last position, the board's columns by name, and the map's region. Pure. */
-import { twoDigits } from '#/lib/raceDates';
+import { dayMonthText, hourText } from '#/lib/raceDates';
 
 import type { DriverColumn } from '../board/boardData';
 
@@ -31,8 +31,7 @@ export type ConsoleRegion = {
 /** "dd/mm - hh:mm" of a position time, "--/-- - --:--" without one. */
 export function positionText(at: number | undefined): string {
   if (typeof at !== 'number') return '--/-- - --:--';
-  const d = new Date(at);
-  return `${twoDigits(d.getDate())}/${twoDigits(d.getMonth() + 1)} - ${twoDigits(d.getHours())}:${twoDigits(d.getMinutes())}`;
+  return `${dayMonthText(at)} - ${hourText(at)}`;
 }
 
 /** The box around points: centred on the first one found, widened by the others. */

@@ -1,6 +1,8 @@
+import { fleetInstant } from '#/lib/fleetZone';
+
 import { computeStats, priceAmount, riddenAndBilled, statsPeriod, zoneStatsClock, type StatsRace } from './fleetStats';
 
-const at = (day: number, h: number, m = 0) => new Date(2027, 0, day, h, m).getTime();
+const at = (day: number, h: number, m = 0) => fleetInstant(2027, 0, day, h, m);
 // Monday 11 January 2027 to Wednesday 13 January 2027
 const period = statsPeriod(at(11, 15), at(13, 9));
 

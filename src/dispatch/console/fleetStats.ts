@@ -2,9 +2,10 @@
  * The fleet's statistics over a period of whole days: only races that were ridden and
  * billed count, and money is summed per currency. Pure.
  */
-import { zoneOffset } from '#/billing/revenueModel/zoneClock';
 import { currencyData } from '#/i18n/currencies/currencyData';
+import { fleetClock, fleetDayStart } from '#/lib/fleetZone';
 import { readTypedPrice } from '#/lib/typedPrice';
+import { zoneOffset } from '#/lib/zoneClock';
 
 export type StatsRace = {
   status?: string;
@@ -32,12 +33,7 @@ export type StatsUser = { creationDate?: number; enterprise?: string; name?: str
 
 /** The period's bounds: from the start day's midnight to the end of the end day. */
 export function statsPeriod(startDay: number, endDay: number): { from: number; to: number } {
-  const s = new Date(startDay);
-  const e = new Date(endDay);
-  return {
-    from: new Date(s.getFullYear(), s.getMonth(), s.getDate()).getTime(),
-    to: new Date(e.getFullYear(), e.getMonth(), e.getDate() + 1).getTime() - 1,
-  };
+  return { from: fleetDayStart(startDay), to: fleetDayStart(endDay, 1) - 1 };
 }
 
 /** Whether a race was ridden and billed: invoiced, waiting for its grouped invoice, or finished with a bill number. */
@@ -96,10 +92,10 @@ const byTotal = <T extends { total: number }>(list: T[]) => list.sort((a, b) => 
 /** The weekday (Monday 0) and the hour an instant falls on, on some wall clock. */
 export type StatsClock = (at: number) => { weekday: number; hour: number };
 
-/** The device's own clock. */
+/** The app's clock: the fleet's, whatever the device's zone. */
 export const localClock: StatsClock = (at) => {
-  const d = new Date(at);
-  return { weekday: (d.getDay() + 6) % 7, hour: d.getHours() };
+  const d = fleetClock(at);
+  return { weekday: d.weekday, hour: d.hours };
 };
 
 /** The clock of a named time zone (one the runtime knows). */

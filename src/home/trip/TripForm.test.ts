@@ -4,6 +4,7 @@ import type { MainAlertOptions } from '#/home/MainAlert';
 import { initialMainState, type MainState } from '#/home/MainState';
 import { readWebParams } from '#/home/webParams';
 import { StringTable } from '#/i18n/StringTable';
+import { fleetClock, fleetInstant } from '#/lib/fleetZone';
 import { raceDateText } from '#/lib/raceDates';
 import { startTestBackend, type TestBackend } from '#server/testing/startTestBackend';
 import { closeClients, signInPerson } from '#server/testing/testClient';
@@ -17,10 +18,10 @@ const fleet = () => server.database;
 
 // A weekday noon next month: no day or hour surcharge of the fixture applies.
 const day = (() => {
-  const d = new Date();
-  const noon = new Date(d.getFullYear(), d.getMonth() + 1, 10, 12, 0, 0, 0);
-  while (noon.getDay() === 0 || noon.getDay() === 6) noon.setDate(noon.getDate() + 1);
-  return noon;
+  const today = fleetClock(Date.now());
+  let date = 10;
+  while (fleetClock(fleetInstant(today.year, today.month0 + 1, date, 12)).weekday >= 5) date += 1;
+  return new Date(fleetInstant(today.year, today.month0 + 1, date, 12));
 })();
 
 const place = (text: string): PlaceChoice => {

@@ -1,6 +1,8 @@
+import { fleetInstant } from '#/lib/fleetZone';
+
 import { bookingLimitReached, closureMessage, quoteLogRecord, returnTrip, slotChoices, withPreviousSearch } from './tripRules';
 
-const at = (h: number, mi = 0, s = 0, ms = 0) => new Date(2026, 2, 9, h, mi, s, ms).getTime(); // a Monday
+const at = (h: number, mi = 0, s = 0, ms = 0) => fleetInstant(2026, 2, 9, h, mi, s, ms); // a Monday
 const noDriver = ' No driver available Please try again later ';
 
 describe('fleet closures', () => {

@@ -5,6 +5,7 @@
  * Pure: no React, no I/O.
  */
 import type { PlaceChoice } from '#/booking/addressSearch';
+import { fleetClock } from '#/lib/fleetZone';
 
 type Texts = Record<string, string | undefined> | undefined;
 type OneOff = { startDate?: unknown; endDate?: unknown; text?: Texts };
@@ -39,9 +40,9 @@ export function closureMessage(daysOff: DaysOff, ms: number, languageId: string,
     if (Number(c.startDate) < ms && ms < Number(c.endDate)) found = messageOf(c, languageId, noDriver);
   }
   if (found !== undefined) return found;
-  const d = new Date(ms);
-  const day = String((d.getDay() + 6) % 7);
-  const minute = d.getHours() * 60 + d.getMinutes();
+  const d = fleetClock(ms);
+  const day = String(d.weekday);
+  const minute = d.hours * 60 + d.minutes;
   for (const c of listOf(daysOff.recurring)) {
     const from = minutesOf(c.validityFrom);
     const to = minutesOf(c.validityTo);

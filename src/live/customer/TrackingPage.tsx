@@ -2,7 +2,9 @@ import React from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AppConfig } from '#/backend/AppConfig';
+import { readFleetZoneOnce } from '#/backend/fleetZoneSession';
 import { StringTable } from '#/i18n/StringTable';
+import { fleetClock } from '#/lib/fleetZone';
 import { logger } from '#/lib/logger';
 import { hourText, raceDateInstant, twoDigits } from '#/lib/raceDates';
 import { RaceCard } from '#/race/RaceCard';
@@ -25,9 +27,9 @@ type View_ = {
 
 /** The day line of the tracking page: two-digit day and the month's name in lower case. */
 export function trackingDay(at: number): string {
-  const date = new Date(at);
-  const month = (StringTable.monthList as readonly string[] | undefined)?.[date.getMonth()];
-  return month ? `${twoDigits(date.getDate())} ${month.toLowerCase()}` : `${twoDigits(date.getDate())}/ ${date.getMonth() + 1}`;
+  const date = fleetClock(at);
+  const month = (StringTable.monthList as readonly string[] | undefined)?.[date.month0];
+  return month ? `${twoDigits(date.day)} ${month.toLowerCase()}` : `${twoDigits(date.day)}/ ${date.month0 + 1}`;
 }
 
 /** The card's model from the public view of the race. */
@@ -52,6 +54,15 @@ export function trackingCardData(view: View_): LiveCardData {
 export default function TrackingPage({ token, contactMessage }: Props) {
   const { width } = useWindowDimensions();
   const [view, setView] = React.useState<View_ | null | undefined>(undefined);
+  // the page's times are the fleet's, read once before the card is drawn
+  const [zoneRead, setZoneRead] = React.useState(false);
+  React.useEffect(() => {
+    let live = true;
+    void readFleetZoneOnce().then(() => live && setZoneRead(true));
+    return () => {
+      live = false;
+    };
+  }, []);
   // a malformed link names no race: nothing is read, the page says no ride answers it
   const noRace = token === NO_RACE_TRACKING;
   React.useEffect(
@@ -68,7 +79,7 @@ export default function TrackingPage({ token, contactMessage }: Props) {
           ),
     [token, noRace],
   );
-  const data = view && !noRace ? trackingCardData(view) : undefined;
+  const data = view && !noRace && zoneRead ? trackingCardData(view) : undefined;
   return (
     <ScrollView testID="tracking-page" style={styles.fill} contentContainerStyle={{ alignItems: 'center' }}>
       <View style={{ width: width * 0.8 }}>

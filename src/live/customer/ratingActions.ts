@@ -1,4 +1,4 @@
-import { twoDigits } from '#/lib/raceDates';
+import { dayText } from '#/lib/raceDates';
 
 /**
  * Where a rating given in the rating dialog is stored, and the clearing of the request.
@@ -27,7 +27,7 @@ export function ratingUpdates(
 
 /** The thanks line's date: day/month/year with two-digit day and month. */
 export function ratingDay(at: Date): string {
-  return `${twoDigits(at.getDate())}/${twoDigits(at.getMonth() + 1)}/${at.getFullYear()}`;
+  return dayText(at);
 }
 
 /** The first stage (ride finished) shows within the hour after the race's date, until the user asks to rate. */

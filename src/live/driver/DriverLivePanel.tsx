@@ -6,7 +6,7 @@ import { AppConfig } from '#/backend/AppConfig';
 import type { ImmediateModeStage } from '#/booking/RaceRecord';
 import { StringTable } from '#/i18n/StringTable';
 import { logger } from '#/lib/logger';
-import { twoDigits } from '#/lib/raceDates';
+import { hourText } from '#/lib/raceDates';
 import type { BoardingCheck } from '#/live/boarding/boardingCode';
 import { QrCodeScanner } from '#/live/boarding/QrCodeScanner';
 import { filledStars } from '#/live/customer/liveRaceView';
@@ -56,10 +56,7 @@ const BUTTONS: Record<PanelButton, { icon: string; caption: () => string; main?:
   stopTracking: { icon: 'close', caption: () => StringTable.stopTracking },
 };
 
-const hourMinute = (ms: number) => {
-  const d = new Date(ms);
-  return `${twoDigits(d.getHours())}:${twoDigits(d.getMinutes())}`;
-};
+const hourMinute = (ms: number) => hourText(ms);
 
 /** The target address handed to an outside navigation app (encoded: an address may hold "&" or "#"). */
 function openNavigation(app: 'google' | 'waze', target: string): void {

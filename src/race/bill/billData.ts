@@ -5,7 +5,7 @@
  */
 import { moneyText, type MoneyPlacement } from '#/i18n/currencies/moneyText';
 import type { StringKey } from '#/i18n/StringTable';
-import { twoDigits } from '#/lib/raceDates';
+import { dayText } from '#/lib/raceDates';
 
 import { centsAmount, centsUnits, type Cents, type KmFee, type MinuteFee } from './billAmount';
 
@@ -103,7 +103,7 @@ export function billFields(form: BillForm, choice: PaymentChoice): Record<string
     clientPhone: form.clientPhone ?? '',
     carName: form.carName ?? '',
     description: form.description ?? '',
-    orderDateFixed: `${twoDigits(d.getDate())}/${twoDigits(d.getMonth() + 1)}/${d.getFullYear()}`,
+    orderDateFixed: dayText(d),
     estimatePrice: moneyText(centsAmount(billed), form.money),
     finalPrice: centsUnits(billed),
     driverName: form.driverName,

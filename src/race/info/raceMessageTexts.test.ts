@@ -1,5 +1,6 @@
 import en from '#/i18n/dictionaries/data/en.json';
 import fr from '#/i18n/dictionaries/data/fr.json';
+import { fleetInstant } from '#/lib/fleetZone';
 import { raceDateText } from '#/lib/raceDates';
 
 import { karhooPartnerText, raceSummaryText, reviewLinkText, transferzLeadText } from './raceMessageTexts';
@@ -19,7 +20,7 @@ const words = {
   raceInfo: 'Ride info',
   price: 'Price',
 };
-const at = new Date(2031, 0, 15, 9, 5).getTime();
+const at = fleetInstant(2031, 0, 15, 9, 5);
 
 describe('the race summary for another driver', () => {
   it('lists what the race holds, line by line, and leaves out what it lacks', () => {

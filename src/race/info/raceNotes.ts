@@ -1,6 +1,7 @@
 /** The race detail's informing rows read from the race: the date's words and the chauffeurs' messages. Pure. */
 import { StringTable } from '#/i18n/StringTable';
-import { raceDateInstant } from '#/lib/raceDates';
+import { fleetClock } from '#/lib/fleetZone';
+import { dayMonthText, hourText, raceDateInstant } from '#/lib/raceDates';
 import { isObject, textOf } from '#/lib/values';
 
 const two = (n: number) => String(n).padStart(2, '0');
@@ -9,9 +10,9 @@ const two = (n: number) => String(n).padStart(2, '0');
 export function dateRowText(race: Record<string, unknown>): string {
   const at = raceDateInstant(textOf(race.raceDateFixed) || undefined) ?? (typeof race.raceDate === 'number' ? race.raceDate : undefined);
   if (at === undefined) return '';
-  const day = new Date(at);
+  const day = fleetClock(at);
   const months = StringTable.monthList as unknown as string[];
-  return `${two(day.getDate())} ${String(months[day.getMonth()] ?? '').toLowerCase()}`;
+  return `${two(day.day)} ${String(months[day.month0] ?? '').toLowerCase()}`;
 }
 
 export type DriverMessage = { key: string; at: number; text: string };
@@ -25,8 +26,7 @@ export function driverMessagesOf(raw: unknown): DriverMessage[] {
     .sort((a, b) => a.at - b.at);
 }
 
-/** "DD/MM - HH:MM" of a send time, in the device's time. */
+/** "DD/MM - HH:MM" of a send time, on the fleet's clock. */
 export function messageTime(at: number): string {
-  const d = new Date(at);
-  return `${two(d.getDate())}/${two(d.getMonth() + 1)} - ${two(d.getHours())}:${two(d.getMinutes())}`;
+  return `${dayMonthText(at)} - ${hourText(at)}`;
 }

@@ -1,3 +1,4 @@
+import { raceDateText } from '#/lib/raceDates';
 import { isObject } from '#/lib/values';
 
 /** One company's access as the screen shows it (the fleet backend keeps the secret's hash; the screen never reads it). */
@@ -27,13 +28,9 @@ export function shownClients(list: ApiList): [string, ApiClient][] {
     .map((id) => [id, list[id]]);
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** "dd/mm/yyyy - hh:mm" in local time. */
+/** "dd/mm/yyyy - hh:mm" on the fleet's clock. */
 export function addedOn(date: number | undefined): string {
-  if (date === undefined) return '';
-  const d = new Date(date);
-  return `${two(d.getDate())}/${two(d.getMonth() + 1)}/${d.getFullYear()} - ${two(d.getHours())}:${two(d.getMinutes())}`;
+  return date === undefined ? '' : raceDateText(date);
 }
 
 export const clientIdShown = (id: string) => `${id.slice(0, 25)} ...`;

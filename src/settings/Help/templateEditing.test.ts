@@ -1,9 +1,10 @@
 import { notificationList } from '#/i18n/templates/notificationList';
 import { smsList } from '#/i18n/templates/smsList';
+import { fleetInstant } from '#/lib/fleetZone';
 
 import { exampleValues, getExample, listedTemplates, preview, savedTemplate, templateUpdate } from './templateEditing';
 
-const examples = exampleValues(new Date(2027, 0, 12, 9, 5), { brand: 'Tavrin', city: 'Paris' });
+const examples = exampleValues(new Date(fleetInstant(2027, 0, 12, 9, 5)), { brand: 'Tavrin', city: 'Paris' });
 
 describe('the template editor lists, previews and saves the fleet’s own texts', () => {
   it.each([

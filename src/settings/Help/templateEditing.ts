@@ -9,6 +9,7 @@ import {
   type TemplateCatalogueEntry,
   type TemplateTarget,
 } from '#/i18n/templates/templateCatalogue';
+import { hourText, raceDateText } from '#/lib/raceDates';
 import { isObject } from '#/lib/values';
 import { SampleValues } from '#/ui/SampleValues';
 
@@ -22,12 +23,10 @@ type BuiltIn = { readonly [lang: string]: { readonly name: string; readonly titl
 
 export const groupOrder: readonly TemplateTarget[] = ['customer', 'driver', 'admin'];
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 /** The example values put in every placeholder, in the order they are replaced. */
 export function exampleValues(now: Date, company: { brand: string; city: string }): [string, string][] {
-  const hour = `${two(now.getHours())}:${two(now.getMinutes())}`;
-  const date = `${two(now.getDate())}/${two(now.getMonth() + 1)}/${now.getFullYear()} - ${hour}`;
+  const hour = hourText(now);
+  const date = raceDateText(now);
   const v = SampleValues;
   return [
     ['%NAME%', `${v.name} ${v.lastName}`],

@@ -2,6 +2,7 @@ import React from 'react';
 import { StatusBar } from 'react-native';
 
 import { auth } from '#/backend/BackendClient';
+import { readFleetZoneOnce } from '#/backend/fleetZoneSession';
 import type { RaceRecord } from '#/booking/RaceRecord';
 import { readPosition } from '#/home/Main/positions';
 import { logger } from '#/lib/logger';
@@ -33,6 +34,8 @@ export default class Screens extends React.Component<object, ScreensState> {
 
   componentDidMount(): void {
     this.mounted = true;
+    // the trip's hours are the fleet's
+    void readFleetZoneOnce().then(() => this.mounted && this.change({ date: clockText(Date.now()) }));
     this.getPosition();
     this.getFavoriteGlobal();
     if (this.uid) this.raceInProgressOff = followRaceInProgress(this.uid, (id) => this.onRaceInProgress(id));

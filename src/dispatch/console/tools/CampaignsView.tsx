@@ -6,6 +6,7 @@ import { database } from '#/backend/BackendClient';
 import { LanguageList } from '#/i18n/LanguageList';
 import { StringTable } from '#/i18n/StringTable';
 import { logger } from '#/lib/logger';
+import { dayText } from '#/lib/raceDates';
 import type { AlertOptions } from '#/ui/Alert';
 import { Button } from '#/ui/Button';
 import { FieldRow } from '#/ui/FieldRow';
@@ -200,13 +201,7 @@ function OldCampaigns({ old }: { old: PushCampaign[] }) {
     <>
       {old.length > 0 ? <ThemedText style={styles.heading}>{StringTable.oldNotifications}</ThemedText> : null}
       {old.map((c, i) => (
-        <FieldRow
-          key={i}
-          testID={`campaign-old-${i}`}
-          textExplication={c.title}
-          textExplicationSmall={new Date(c.date).toLocaleDateString('fr-FR')}
-          icon="notification"
-        >
+        <FieldRow key={i} testID={`campaign-old-${i}`} textExplication={c.title} textExplicationSmall={dayText(c.date)} icon="notification">
           <View style={styles.form}>
             <CampaignPreview title={c.title} subTitle={c.subTitle} />
             <TargetRows target={c.target ?? {}} />

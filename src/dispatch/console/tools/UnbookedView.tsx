@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { database } from '#/backend/BackendClient';
 import { StringTable } from '#/i18n/StringTable';
+import { fleetClock } from '#/lib/fleetZone';
 import { logger } from '#/lib/logger';
 import { hourText } from '#/lib/raceDates';
 import { RaceCard, type RaceCardData } from '#/race/RaceCard';
@@ -52,9 +53,9 @@ export function groupUnbooked(requests: Record<string, Request>): [number, Unboo
   const days = StringTable.dayListComplete as unknown as string[];
   const months = StringTable.monthList as unknown as string[];
   for (const [id, request] of Object.entries(requests)) {
-    const d = new Date(request.raceDate ?? 0);
-    const key = d.getMonth() * 100 + d.getDate();
-    if (!groups.has(key)) groups.set(key, { name: `${days[(d.getDay() + 6) % 7]} ${d.getDate()} ${months[d.getMonth()]}`, list: [] });
+    const d = fleetClock(request.raceDate ?? 0);
+    const key = d.month0 * 100 + d.day;
+    if (!groups.has(key)) groups.set(key, { name: `${days[d.weekday]} ${d.day} ${months[d.month0]}`, list: [] });
     groups.get(key)!.list.push({ ...unbookedCard(request), id });
   }
   return [...groups].sort((a, b) => b[0] - a[0]);

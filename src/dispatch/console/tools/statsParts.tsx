@@ -4,6 +4,8 @@ import { Dimensions, Pressable, StyleSheet, View } from 'react-native';
 
 import { moneyText } from '#/i18n/currencies/moneyText';
 import { StringTable } from '#/i18n/StringTable';
+import { fleetClock } from '#/lib/fleetZone';
+import { dayText as fleetDayText } from '#/lib/raceDates';
 import { isWeb } from '#/platform/detection';
 import { Button } from '#/ui/Button';
 import { FieldRow } from '#/ui/FieldRow';
@@ -20,11 +22,11 @@ export const TOTAL = placeColour.total;
 export const FIRST_ROWS = 5;
 const CHART_HEIGHT = 200;
 
-export const dayText = (at: number) => new Date(at).toLocaleDateString('fr-FR');
+export const dayText = (at: number) => fleetDayText(at);
 export const monthDayText = (at: number) => {
-  const d = new Date(at);
+  const d = fleetClock(at);
   const months = StringTable.monthList as unknown as string[];
-  return `${d.getDate()} ${String(months[d.getMonth()] ?? '').toLowerCase()} ${d.getFullYear()}`;
+  return `${d.day} ${String(months[d.month0] ?? '').toLowerCase()} ${d.year}`;
 };
 export const barWidth = () => Dimensions.get('window').width * (isWeb ? 0.4 : 0.8);
 export const amount = (money: CurrencyStats | undefined, value: number, decimals: number) =>
