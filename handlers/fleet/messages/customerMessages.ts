@@ -10,6 +10,11 @@ import { recipientLanguage, serverTextsIn } from '../../texts';
 import { FunctionError, type FunctionContext } from '../../types';
 import { pushToPerson } from './devicePushes';
 
+type Row = Record<string, unknown>;
+const text = (v: unknown) => (typeof v === 'string' ? v : '');
+
+const ownRace = (race: Row, uid: string) => [race.clientID, race.providerID, race.apiID].some((id) => id === uid);
+
 /**
  * A customer's message to the fleet ("newMessage") or his cancellation request for one
  * of his races ("cancelFromCustomer"), composed and addressed here: the office's mail
@@ -18,11 +23,6 @@ import { pushToPerson } from './devicePushes';
  * only. The caller's identity, race and driver come from the database, never from the
  * request.
  */
-type Row = Record<string, unknown>;
-const text = (v: unknown) => (typeof v === 'string' ? v : '');
-
-const ownRace = (race: Row, uid: string) => [race.clientID, race.providerID, race.apiID].some((id) => id === uid);
-
 export const customerMessage: ServedKind<typeof backendOperations.fleet.sendMessageToAdmin.kinds.customer> = {
   handler: (asked, request, ctx) => sendCustomerMessage(asked, request.caller?.uid ?? '', ctx),
 };
