@@ -139,6 +139,52 @@ export function cpuSeconds(pid: number): number {
   return (Number(fields[11]) + Number(fields[12])) / 100;
 }
 
+/** The spread of delays: median, 99th percentile and the longest, with the count. */
+export function delaySummary(values: number[]): string {
+  const sorted = [...values].sort((a, b) => a - b);
+  return `p50 ${percentile(sorted, 50).toFixed(1)} ms, p99 ${percentile(sorted, 99).toFixed(1)} ms, max ${sorted[sorted.length - 1]?.toFixed(1)} ms (${sorted.length} samples)`;
+}
+
+/** CPU seconds of each thread of a process, by thread id: [name, user, system]. */
+export function threadTimes(pid: number): Map<string, [string, number, number]> {
+  const out = new Map<string, [string, number, number]>();
+  for (const tid of fs.readdirSync(`/proc/${pid}/task`)) {
+    try {
+      const stat = fs.readFileSync(`/proc/${pid}/task/${tid}/stat`, 'utf8');
+      const name = stat.slice(stat.indexOf('(') + 1, stat.lastIndexOf(')'));
+      const fields = stat.split(') ')[1].split(' ');
+      out.set(tid, [name, Number(fields[11]) / 100, Number(fields[12]) / 100]);
+    } catch {
+      // the thread ended
+    }
+  }
+  return out;
+}
+
+/** Milliseconds that `fn` takes, the median of `runs` runs. */
+export function timedMedian(runs: number, fn: () => void): number {
+  const times: number[] = [];
+  for (let i = 0; i < runs; i += 1) {
+    const started = performance.now();
+    fn();
+    times.push(performance.now() - started);
+  }
+  return median(times);
+}
+
+/** Times `a` and `b` in alternation (so that the machine's moods fall on both): their medians and the median of their ratios. */
+export function paired(runs: number, a: () => void, b: () => void): { a: number; b: number; ratio: number } {
+  const as: number[] = [];
+  const bs: number[] = [];
+  const ratios: number[] = [];
+  for (let i = 0; i < runs; i += 1) {
+    as.push(timedMedian(1, a));
+    bs.push(timedMedian(1, b));
+    ratios.push(as[i] / bs[i]);
+  }
+  return { a: median(as), b: median(bs), ratio: median(ratios) };
+}
+
 export function runBench(main: () => Promise<void>): void {
   main().then(
     () => process.exit(0),

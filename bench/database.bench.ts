@@ -42,7 +42,20 @@ import { Namespace, type Listener } from '../server/database/Namespace';
 import { parsePath } from '../server/database/paths';
 import { parseQuery, queryKeys } from '../server/database/query';
 import { RealtimeDatabase } from '../server/database/RealtimeDatabase';
-import { median, percentile, startBackend, stopServer, verdict, waitForPort, type Served } from './benchProcesses';
+import {
+  cpuSeconds,
+  delaySummary,
+  median,
+  paired,
+  percentile,
+  startBackend,
+  stopServer,
+  threadTimes,
+  timedMedian,
+  verdict,
+  waitForPort,
+  type Served,
+} from './benchProcesses';
 import { runRelay, type RelayKind } from './relays';
 
 const NS = 'tavrin-demo-default-rtdb';
@@ -58,33 +71,6 @@ function sdkClient(port: number): { db: Database; app: FirebaseApp } {
   const db = getDatabase(app);
   connectDatabaseEmulator(db, '127.0.0.1', port);
   return { db, app };
-}
-
-function describe(values: number[]): string {
-  const sorted = [...values].sort((a, b) => a - b);
-  return `p50 ${percentile(sorted, 50).toFixed(1)} ms, p99 ${percentile(sorted, 99).toFixed(1)} ms, max ${sorted[sorted.length - 1]?.toFixed(1)} ms (${sorted.length} samples)`;
-}
-
-/** CPU seconds of each thread of a process, by thread id: [name, user, system]. */
-function threadTimes(pid: number): Map<string, [string, number, number]> {
-  const out = new Map<string, [string, number, number]>();
-  for (const tid of fs.readdirSync(`/proc/${pid}/task`)) {
-    try {
-      const stat = fs.readFileSync(`/proc/${pid}/task/${tid}/stat`, 'utf8');
-      const name = stat.slice(stat.indexOf('(') + 1, stat.lastIndexOf(')'));
-      const fields = stat.split(') ')[1].split(' ');
-      out.set(tid, [name, Number(fields[11]) / 100, Number(fields[12]) / 100]);
-    } catch {
-      // the thread ended
-    }
-  }
-  return out;
-}
-
-function cpuSeconds(pid: number): number {
-  const fields = fs.readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
-  // utime and stime, in clock ticks of 1/100 s
-  return (Number(fields[11]) + Number(fields[12])) / 100;
 }
 
 // ---- worker: a share of the writing clients ----
@@ -305,8 +291,8 @@ async function fanOutRun(port: number, serverPid: number, clients: number): Prom
   console.log(
     `    acknowledged ${(window.length / elapsed).toFixed(0)}/s (asked ${clients}/s), listener events ${(writeToListener.length / elapsed).toFixed(0)}/s, missed ${missing}`,
   );
-  console.log(`    write → ack:      ${describe(writeToAck)}`);
-  console.log(`    write → listener: ${describe(writeToListener)}`);
+  console.log(`    write → ack:      ${delaySummary(writeToAck)}`);
+  console.log(`    write → listener: ${delaySummary(writeToListener)}`);
   console.log(`    CPU: ${((cpu / elapsed) * 100).toFixed(0)}% of one core`);
   return { p50: percentile(sorted, 50), p99: percentile(sorted, 99), cpu: cpu / elapsed };
 }
@@ -365,30 +351,6 @@ async function fanOut(clients: number): Promise<void> {
   );
 }
 
-/** Milliseconds that `fn` takes, the median of `runs` runs. */
-function timed(runs: number, fn: () => void): number {
-  const times: number[] = [];
-  for (let i = 0; i < runs; i += 1) {
-    const started = performance.now();
-    fn();
-    times.push(performance.now() - started);
-  }
-  return median(times);
-}
-
-/** Times `a` and `b` in alternation (so that the machine's moods fall on both): their medians and the median of their ratios. */
-function paired(runs: number, a: () => void, b: () => void): { a: number; b: number; ratio: number } {
-  const as: number[] = [];
-  const bs: number[] = [];
-  const ratios: number[] = [];
-  for (let i = 0; i < runs; i += 1) {
-    as.push(timed(1, a));
-    bs.push(timed(1, b));
-    ratios.push(as[i] / bs[i]);
-  }
-  return { a: median(as), b: median(bs), ratio: median(ratios) };
-}
-
 const raceRecord = (i: number, status: string) => ({
   status,
   price: `${20 + (i % 50)} €`,
@@ -408,9 +370,9 @@ function indexedQuery(): void {
     const races: Record<string, unknown> = {};
     for (let i = 0; i < total; i += 1) races[`r${i}`] = raceRecord(i, i % (total / 1000) === 0 ? 'waiting' : 'finish');
     namespace.apply([{ path: at, value: races as never }]);
-    const built = timed(1, () => namespace.keepIndex(at, ['status']));
+    const built = timedMedian(1, () => namespace.keepIndex(at, ['status']));
     const listener = (): Listener => ({ sink: { deliver: () => {} }, path: at, spec, tag: 1, keys: new Set() });
-    const scan = timed(5, () => queryKeys(spec, namespace.get(at)));
+    const scan = timedMedian(5, () => queryKeys(spec, namespace.get(at)));
     const result: Record<string, unknown> = {};
     for (const key of queryKeys(spec, namespace.get(at))) result[key] = races[key];
     const {
@@ -604,8 +566,8 @@ async function restartAndCompaction(): Promise<void> {
   const during = await probe(busy, 3000);
   await busy.close();
   const sorted = [...during].sort((a, b) => a - b);
-  console.log(`  journal rows ${rowsBefore} before, ${journalRows(file)} after; ack delay without compaction: ${describe(calm)}`);
-  console.log(`  ack delay with the compaction running: ${describe(during)}`);
+  console.log(`  journal rows ${rowsBefore} before, ${journalRows(file)} after; ack delay without compaction: ${delaySummary(calm)}`);
+  console.log(`  ack delay with the compaction running: ${delaySummary(during)}`);
   verdict('longest acknowledgement delay during the compaction', sorted[sorted.length - 1], 20, { unit: ' ms' });
   fs.rmSync(dir, { recursive: true, force: true });
 }
@@ -673,7 +635,7 @@ async function raceQuery(port: number): Promise<void> {
     await new Promise((resolve) => setTimeout(resolve, 10));
   }
   await all;
-  console.log(`  ${changes} changes followed in ${(now() - started).toFixed(0)} ms; write → query listener: ${describe(delays)}`);
+  console.log(`  ${changes} changes followed in ${(now() - started).toFixed(0)} ms; write → query listener: ${delaySummary(delays)}`);
   goOffline(writer);
   goOffline(reader);
   await Promise.all([deleteApp(writerApp), deleteApp(readerApp)]);

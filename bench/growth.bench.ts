@@ -104,7 +104,7 @@ async function monthStatistics(total: number): Promise<number[]> {
     const admin = await signUpPerson(served.origin, 'bench-admin@example.com');
     await update(ref(db), { [`users/${admin.uid}/driver`]: true });
     await fillMonth(db, total, month);
-    const ask = { from: month.start, to: month.last, zone, token: admin.token, userID: admin.uid };
+    const ask = { from: month.start, to: month.last, token: admin.token, userID: admin.uid };
     const run = async () => {
       const start = performance.now();
       const answer = await postJson(served.origin, '/fleet/statsOfPeriod', ask);

@@ -51,6 +51,9 @@ for (const size of windowSizes) {
     // When he opens the account, gives it a company and a note, and confirms
     await row.click();
     await expect(field(page, 'lastName')).toHaveValue(`Quesnel${size.name}`);
+    // with the stored phone shown whole: its dial code before the local number
+    await expect(page.getByTestId('account-phone-prefix')).toHaveText('+33');
+    await expect(field(page, 'phone')).toHaveValue('655443322');
     await field(page, 'enterprise').fill('Quesnel Transports');
     await page.getByTestId('account-notesForAdmin-input').fill('Pays on arrival');
     await page.getByTestId('account-confirm').click();
@@ -70,6 +73,7 @@ for (const size of windowSizes) {
     await page.getByTestId('drawer-row-myAccount').click();
     // Then his own details are shown
     await expect(field(page, 'name')).toHaveValue('Julie');
+    await expect(page.getByTestId('account-phone-prefix')).toHaveText('+33');
     // When he changes his billing city and phone, and confirms
     const city = size.name === 'phone' ? 'Lyon' : 'Nantes';
     await field(page, 'cityBill').fill(city);

@@ -8,6 +8,32 @@ import { openSized } from './sizes';
 
 test.afterAll(() => closeClients());
 
+/**
+ * Counts, over the next few seconds, the frames where a pop-up is the topmost element at a point of
+ * the race panel (its left strip, at the pop-up's height): a pop-up sliding in over it.
+ */
+function watchToastOverPanel(raceId: string): Promise<number> {
+  return new Promise((resolve) => {
+    const end = performance.now() + 4000;
+    let over = 0;
+    const frame = () => {
+      const panel = document.querySelector(`[data-testid="race-window-${raceId}"]`);
+      const toasts = Array.from(document.querySelectorAll('[data-testid="alert-toast"]'));
+      if (panel) {
+        const p = panel.getBoundingClientRect();
+        for (const toast of toasts) {
+          const t = toast.getBoundingClientRect();
+          const y = t.top + t.height / 2;
+          for (const x of [p.left + 5, p.left + 60, p.left + 200]) if (toast.contains(document.elementFromPoint(x, y))) over += 1;
+        }
+      }
+      if (performance.now() < end) requestAnimationFrame(frame);
+      else resolve(over);
+    };
+    requestAnimationFrame(frame);
+  });
+}
+
 const desktops = [
   { name: 'desktop', width: 1440, height: 900 },
   { name: 'desktop', width: 1366, height: 900 },
@@ -74,15 +100,26 @@ for (const [n, size] of desktops.entries()) {
     await expect(bill.getByTestId('bill-amount-section')).toHaveText('40€');
     await fillsPanel(bill);
     // When a new ride comes in while the panel is open
+    const overPanel = page.evaluate(watchToastOverPanel, raceId);
     await seedUpdate(office.db, {
       [`race/abcdef1${n}-0000-4000-8000-000000000000`]: validatedRide({ clientName: 'Omar', clientLastName: 'Toast' }),
     });
     const toast = page.getByTestId('alert-toast').filter({ hasText: 'Omar Toast' });
     await expect(toast).toBeVisible();
+    // Then at no frame of its entrance is the pop-up drawn over the panel
+    expect(await overPanel, 'frames with the pop-up over the panel').toBe(0);
     // Then its pop-up comes to rest clear of the panel, at the top right of the day's races
     await expect.poll(async () => overlaps(await boxOf(toast), box), 'the pop-up over the panel').toBe(false);
     const toastBox = await boxOf(toast);
     expect(box.x - (toastBox.x + toastBox.width)).toBeLessThanOrEqual(20);
+    // When he opens the bell's alerts while the panel is docked, Then both can be closed
+    await page.getByTestId('console-bell').click();
+    const side = page.getByTestId('alert-side-panel');
+    await expect(side).toBeVisible();
+    const close = page.getByTestId(`race-window-close-${raceId}`);
+    await expect.poll(async () => overlaps(await boxOf(side), await boxOf(close)), 'the alerts over the close button').toBe(false);
+    await page.getByTestId('alert-side-close').click();
+    await expect(side).toHaveCount(0);
     // When he closes the panel while it shows, the list has the window's width again
     await page.getByTestId(`race-window-close-${raceId}`).click({ timeout: 2000 });
     await expect(panel).toHaveCount(0);

@@ -1,5 +1,8 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { get, ref, update } from 'firebase/database';
+import { ref as storageRef, uploadBytes } from 'firebase/storage';
 
 import { closeClients, signIn, type PersonClient } from '#server/testing/testClient';
 
@@ -10,6 +13,9 @@ import { openSized, windowSizes } from './sizes';
 import { pickPlace } from './tripSteps';
 
 test.afterAll(() => closeClients());
+
+/** A JPEG for a chauffeur's photo. */
+const PHOTO = path.join(__dirname, '..', 'assets', 'background.jpg');
 
 /** The chauffeur's phone moves the race as his live panel does, through the status machine. */
 async function drive(chauffeur: PersonClient, raceId: string, change: RaceStage, fields: Record<string, unknown> = {}): Promise<void> {
@@ -162,6 +168,18 @@ for (const [n, size] of windowSizes.entries()) {
     });
     // Then the map shows the driver and the pickup, and the customer's card gives the very arrival time of the page
     await expect(map.locator('.fleet-map-marker')).toHaveCount(2);
+    // and the fleet's banner heads the card without lying over any of its parts
+    const banner = await boxOf(tracking.getByTestId('live-logo-backdrop'));
+    for (const part of ['live-day', 'live-card-map', 'live-row-start'])
+      expect(overlaps(banner, await boxOf(tracking.getByTestId(part)))).toBe(false);
+    await expectInside(reader, tracking.getByTestId('live-logo-backdrop'), tracking);
+    if (size.name === 'phone') {
+      // When he puts his first photo on his account while he drives, Then the page shows it without waiting for the race's next move
+      await expect(tracking.getByTestId('live-photo')).toHaveCount(0);
+      const photo = storageRef(chauffeur.storage, `partners/${chauffeur.uid}/picture.jpg`);
+      await uploadBytes(photo, fs.readFileSync(PHOTO), { contentType: 'image/jpeg' });
+      await expect(tracking.getByTestId('live-photo')).toBeVisible();
+    }
     const page = await openSized(openAs, 'customer', size);
     const card = page.getByTestId('customer-live-card');
     await expect(card.getByTestId('live-time')).toContainText(/Arrival at : \d\d:\d\d/);

@@ -56,3 +56,25 @@ for (const size of sizes) {
     expect(billed.filter((row) => row[driver] === ' -- ' || !/^\d+(\.\d+)?$/.test(row[vat]))).toEqual([]);
   });
 }
+
+for (const size of sizes) {
+  test(`the CSV chooser confirmed with no column says so and opens again, on a ${size.name}`, async ({ openAs }) => {
+    const page = await openRevenue(openAs, size);
+    await page.getByTestId('revenue-export').click();
+    await expect(page.getByTestId('alert-title')).toHaveText('CSV File Fields');
+    // every column starts ticked: untick them all and confirm
+    const items = page.getByTestId('alert-list').locator('[data-testid^="alert-item-"]');
+    const count = await items.count();
+    expect(count).toBeGreaterThan(1);
+    for (let i = 0; i < count; i++) await items.nth(i).click();
+    let downloaded = false;
+    page.on('download', () => (downloaded = true));
+    await page.getByTestId('alert-button-0').click();
+    await expect(page.getByTestId('alert-title')).toHaveText('No fields have been defined for CSV export');
+    await page.getByTestId('alert-button-0').click();
+    // the chooser is back, still with nothing ticked; no file was written
+    await expect(page.getByTestId('alert-title')).toHaveText('CSV File Fields');
+    await expect(items.first()).toHaveAttribute('aria-checked', 'false');
+    expect(downloaded).toBe(false);
+  });
+}

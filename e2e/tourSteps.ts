@@ -68,4 +68,8 @@ export async function playTour(backend: Backend, openAs: (who: DemoKind | 'visit
   await expect(card.getByTestId('live-headline')).toHaveText('RIDE IN PROGRESS');
   await expect(tracking.getByTestId('live-badge')).toHaveText('RIDE IN PROGRESS');
   await chauffeur(backend, 'end');
+  // the office's list of chauffeurs, read afresh, gives the time of Karim's last position, there at the drop-off
+  await admin.reload();
+  await admin.getByTestId('console-link-1').click();
+  await expect(admin.getByTestId(`driver-row-${backend.account('chauffeur').uid}`)).toContainText(/Last update : \d\d\/\d\d - \d\d:\d\d/);
 }

@@ -12,6 +12,7 @@ import { closeClients, signInPerson } from '../server/testing/testClient';
 import { TLS_CERT_FILE } from '../server/tlsIdentity';
 import { deployedNames } from './src/httpsFunctions';
 import {
+  FILE_STORED_NAME,
   LIVE_POSITION_TRIGGER,
   officeTriggerPaths,
   PREVIOUS_SEARCH_TRIGGER,
@@ -49,6 +50,8 @@ describe('the deployment entry', () => {
       const outfile = path.join(outDir, 'index.js');
       await buildFunctions(outfile);
       type Endpoint = { httpsTrigger?: unknown; eventTrigger?: unknown; scheduleTrigger?: unknown; region?: string[] };
+      // the fleet's bucket, which the deploy tool would otherwise name
+      process.env.EXPO_PUBLIC_STORAGE_BUCKET ??= 'fleet-test.appspot.com';
       // eslint-disable-next-line @typescript-eslint/no-require-imports
       const bundle = require(outfile) as Record<string, { __endpoint?: Endpoint }>;
       // with the bill fonts beside it, where the deployed context reads them
@@ -80,6 +83,7 @@ describe('the deployment entry', () => {
           'userWritten',
           'rebuildDirectory',
           'finishWaitingBills',
+          FILE_STORED_NAME,
         ].sort(),
       );
       for (const [name, ref] of [
@@ -100,6 +104,13 @@ describe('the deployment entry', () => {
       });
       expect(bundle[triggers[0]].__endpoint).toMatchObject({ eventTrigger: { retry: false } });
       expect(bundle[SWEEP_NAME].__endpoint).toMatchObject({ scheduleTrigger: { schedule: 'every 60 minutes' } });
+      expect(bundle[FILE_STORED_NAME].__endpoint).toMatchObject({
+        eventTrigger: {
+          eventType: 'google.cloud.storage.object.v1.finalized',
+          eventFilters: { bucket: process.env.EXPO_PUBLIC_STORAGE_BUCKET },
+        },
+        region: ['us-central1'],
+      });
     } finally {
       fs.rmSync(outDir, { recursive: true, force: true });
     }

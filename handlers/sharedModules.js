@@ -74,5 +74,4 @@ module.exports = [
   '#/billing/revenueModel/period',
   // the fleet's statistics of a period, computed on the server for the statistics view
   '#/dispatch/console/fleetStats',
-  '#/billing/revenueModel/zoneClock',
 ];

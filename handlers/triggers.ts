@@ -4,7 +4,7 @@ import { onModificationWrites } from './fleet/messages/raceMessages';
 import { onAdminAlertWrites, onCampaignWrites } from './fleet/triggers/adminAlerts';
 import { onChatWrites } from './fleet/triggers/chatNotices';
 import { onDirectoryWrites, rebuildDirectory } from './fleet/triggers/directory';
-import { onLiveRaceWrites } from './fleet/triggers/liveRaceTriggers';
+import { onDriverPhotoStored, onLiveRaceWrites } from './fleet/triggers/liveRaceTriggers';
 import { onPreviousSearchWrites } from './fleet/triggers/previousSearches';
 import { sendRaceReminders } from './fleet/triggers/raceReminders';
 import { onRaceWrites as onRaceStatusWrites } from './fleet/triggers/raceStatusTrigger';
@@ -191,6 +191,17 @@ export const SCHEDULED_WORK: readonly ScheduledWork[] = [
   { name: 'readRevenueAhead', everyMinutes: 24 * 60, atStart: true, localOnly: true, run: readRevenueAhead },
   // the bill requests a stopped server left unbilled
   { name: 'finishWaitingBills', everyMinutes: 60, atStart: true, run: finishWaitingBills },
+];
+
+/** Work on a file of the fleet's bucket once it is written whole (a deployed storage trigger on finalized objects). */
+export type FileWork = {
+  label: string;
+  run(name: string, ctx: FunctionContext): Promise<void>;
+};
+
+export const FILE_WORK: readonly FileWork[] = [
+  // a chauffeur's new photo reaches the tracking page of the race he is driving
+  { label: 'driver photo', run: onDriverPhotoStored },
 ];
 
 /** The work a deployed trigger runs, in order. */

@@ -64,6 +64,7 @@ describe('the chauffeur command', () => {
         orderDate: Date.now(),
         racePlaceStartName: 'Gare de Lyon',
         originCoord: { lat: 48.8443, lng: 2.3744 },
+        destinationCoord: { lat: 48.7262, lng: 2.3652 },
         estimatePrice: '40€',
         attributedPartner: { id: karim.uid, text: 'Karim Benali' },
       },
@@ -84,8 +85,13 @@ describe('the chauffeur command', () => {
     expect((await get(ref(admin.db, `raceLocationPrecise/${id}/coor`))).val()).toEqual({ latitude: 48.8443, longitude: 2.3744 });
     // When he signals the end, naming no race: his one race still to drive
     expect((await chauffeur('end')).code).toBe(0);
-    // Then the drop-off is written for the bill
+    // Then the drop-off is written for the bill, and his own position there, as his phone's next reading gives it
     expect(await race(id)).toMatchObject({ dropOffDate: expect.any(Number) });
+    expect((await get(ref(admin.db, `users/${karim.uid}`))).val()).toMatchObject({
+      lastDriverPositionLatitude: 48.7262,
+      lastDriverPositionLongitude: 2.3652,
+      lastDriverPositionDate: expect.any(Number),
+    });
   });
 
   it('plays any chauffeur named by his account, and explains a refusal by a backend of another project', async () => {

@@ -9,7 +9,7 @@ import type { ProjectIdentity } from '../handlers/ports/ProjectIdentity';
 import type { PaymentEvent } from '../handlers/ports/ServerPayments';
 import { registerFunctions } from '../handlers/registerFunctions';
 import { mayActAsOffice } from '../handlers/rights';
-import { SCHEDULED_WORK, WRITE_WORK, type WriteWork } from '../handlers/triggers';
+import { FILE_WORK, SCHEDULED_WORK, WRITE_WORK, type WriteWork } from '../handlers/triggers';
 import type { FunctionContext } from '../handlers/types';
 import { Accounts } from './auth/Accounts';
 import { AdminAccountsService } from './auth/AdminAccountsService';
@@ -220,6 +220,11 @@ async function assembleBackend(options: BackendOptions, lock: DataFolderLock): P
     dataDir: options.dataDir,
     // the clients' reads and writes come before the server's own work on them (a big import's copies)
     pace: workPacer(),
+  });
+  // the work on files written whole in the fleet's bucket, as its deployed storage trigger runs it
+  storage.onStored((bucket, name) => {
+    if (bucket !== project.storageBucket) return;
+    for (const work of FILE_WORK) void work.run(name, functionContext).catch((error: unknown) => logger.error(work.label, error));
   });
   const functions = new FunctionService(functionContext, options.dataDir);
   registerFunctions(functions);

@@ -12,11 +12,12 @@ import type { CloudFunction } from 'firebase-functions/v2';
 import { onValueWritten } from 'firebase-functions/v2/database';
 import { onRequest, type HttpsFunction } from 'firebase-functions/v2/https';
 import { onSchedule } from 'firebase-functions/v2/scheduler';
+import { onObjectFinalized } from 'firebase-functions/v2/storage';
 
 import { fleetSmsAccount } from '../../handlers/fleet/calls/partnerCalls';
 import { FunctionRunner } from '../../handlers/FunctionRunner';
 import { registerFunctions } from '../../handlers/registerFunctions';
-import { SCHEDULED_WORK, TRIGGER_PATHS, triggerChange, workOf, type TriggerName, type WriteWork } from '../../handlers/triggers';
+import { FILE_WORK, SCHEDULED_WORK, TRIGGER_PATHS, triggerChange, workOf, type TriggerName, type WriteWork } from '../../handlers/triggers';
 import type { FunctionContext } from '../../handlers/types';
 import { adminContext, databaseAnswers } from './adminContext';
 import { bundledFleetSettings } from './bundledFleetSettings';
@@ -140,6 +141,8 @@ export const officeTriggerPaths: Record<string, string> = Object.fromEntries(
 
 /** The exported name of the hourly sweep of staged races and orphan holds. */
 export const SWEEP_NAME = 'sweepStagedRaces';
+/** The exported name of the work on files written whole in the fleet's bucket. */
+export const FILE_STORED_NAME = 'fileStored';
 /** The exported name of the drivers' reminders, every five minutes. */
 export const REMINDER_NAME = 'sendRaceReminders';
 
@@ -174,6 +177,11 @@ export function deployedTriggers(contextOf: () => FunctionContext = projectConte
       () => scheduled.run(contextOf()),
     ) as unknown as CloudFunction<never>;
   }
+  // the work on files written whole in the fleet's bucket (the project's default one unless the settings name it)
+  const bucket = fleetSettings.EXPO_PUBLIC_STORAGE_BUCKET || undefined;
+  triggers[FILE_STORED_NAME] = onObjectFinalized({ bucket, region: REGION, secrets: Object.values(secrets) }, async (event) => {
+    for (const work of FILE_WORK) await work.run(event.data.name, contextOf());
+  }) as unknown as CloudFunction<never>;
   return triggers;
 }
 

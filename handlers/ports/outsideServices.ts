@@ -1,3 +1,4 @@
+import type { LetaxiRegistration, TaxiStatus } from '#/contract/operations/api';
 import type { PlaceFilter } from '#/contract/operations/maps';
 import type { GeoPoint } from '#/lib/GeoPoint';
 
@@ -21,7 +22,7 @@ export interface ServerMaps {
 }
 
 /** A taxi's availability at le.taxi. */
-export type TaxiStatus = 'free' | 'occupied' | 'off';
+export type { LetaxiRegistration, TaxiStatus };
 
 /** le.taxi, the outside service that receives the availability and position of registered taxis. */
 export interface ServerLetaxi {
@@ -32,14 +33,6 @@ export interface ServerLetaxi {
   /** Registers a driver with his taxi licence and vehicle; answers the driver's le.taxi id. */
   createDriver(registration: LetaxiRegistration): Promise<string>;
 }
-
-/** A driver as le.taxi registers him: licence, commune licence and vehicle (texts). */
-export type LetaxiRegistration = {
-  driverInfo: { departement: { numero: string }; professional_licence: string; first_name: string; last_name: string };
-  ads: { insee: string; numero: string };
-  driver: { departement: string; professional_licence: string };
-  vehicle: { licence_plate: string; constructor: string; model: string };
-};
 
 /** One live position of a vehicle, as the device read it. */
 export type VehicleCoords = { latitude: number; longitude: number; accuracy?: number; heading?: number; speed?: number };

@@ -76,25 +76,33 @@ export class ChildIndex {
   /** Takes in the child `key` as the tree now holds it (gone when the tree has none). */
   changed(key: string): void {
     if (this.stale || !isChildKey(key)) return;
-    const node = this.node();
-    const child = isNode(node) ? childAt(node, key) : null;
-    const known = this.byKey.get(key);
-    const value = child === null ? null : this.indexed(child);
+    const { known, entry, inPlace } = this.relook(this.node(), key);
+    if (known && entry && inPlace) {
+      this.entries[this.search(known, false)] = entry;
+      this.byKey.set(key, entry);
+      return;
+    }
     if (known) {
-      // a changed child gets an entry of its own: what was read off the former one stays with it
-      if (child !== null && known.value === value) {
-        const entry = { key, value, child };
-        this.entries[this.search(known, false)] = entry;
-        this.byKey.set(key, entry);
-        return;
-      }
       this.entries.splice(this.search(known, false), 1);
       this.byKey.delete(key);
     }
-    if (child === null) return;
-    const entry = { key, value, child };
+    if (!entry) return;
     this.entries.splice(this.search(entry, false), 0, entry);
     this.byKey.set(key, entry);
+  }
+
+  /**
+   * The child `key` as the tree now holds it beside the entry the index knew: its new
+   * entry (none when it is gone), and whether that entry takes the former one's place (the
+   * same indexed value). A changed child always gets an entry of its own: what was read
+   * off the former one stays with it.
+   */
+  private relook(node: Value, key: string): { known?: IndexEntry; entry?: IndexEntry; inPlace: boolean } {
+    const child = isNode(node) ? childAt(node, key) : null;
+    const known = this.byKey.get(key);
+    if (child === null) return { known, inPlace: false };
+    const entry = { key, value: this.indexed(child), child };
+    return { known, entry, inPlace: known !== undefined && known.value === entry.value };
   }
 
   /**
@@ -111,21 +119,17 @@ export class ChildIndex {
     const replaced = new Map<IndexEntry, IndexEntry>();
     for (const key of new Set(keys)) {
       if (!isChildKey(key)) continue;
-      const child = isNode(node) ? childAt(node, key) : null;
-      const known = this.byKey.get(key);
-      const value = child === null ? null : this.indexed(child);
+      const { known, entry, inPlace } = this.relook(node, key);
+      if (known && entry && inPlace) {
+        replaced.set(known, entry);
+        this.byKey.set(key, entry);
+        continue;
+      }
       if (known) {
-        if (child !== null && known.value === value) {
-          const entry = { key, value, child };
-          replaced.set(known, entry);
-          this.byKey.set(key, entry);
-          continue;
-        }
         gone.add(known);
         this.byKey.delete(key);
       }
-      if (child === null) continue;
-      const entry = { key, value, child };
+      if (!entry) continue;
       added.push(entry);
       this.byKey.set(key, entry);
     }

@@ -4,6 +4,7 @@ import { isMainThread, parentPort, Worker, workerData, type ResourceLimits } fro
 import { logger } from '#/lib/logger';
 
 import { afterHeapRelease, defaultHeapRelease, fullCollection, releaseHeap } from '../idleHeapRelease';
+import { runInBackground } from '../threadPriority';
 import { JournalStore, type Compaction } from './JournalStore';
 
 type Batch = { ns: string; text: string }[];
@@ -264,6 +265,8 @@ function serveCommits(file: string, stored: BigInt64Array): void {
 }
 
 function compactFile(file: string, pieceChars: number): void {
+  // its reading and rebuilding of the trees takes CPU for long: the requests and commits go first
+  runInBackground();
   let store: JournalStore | undefined;
   try {
     store = new JournalStore(file, { checked: true, pieceChars, compacting: true });

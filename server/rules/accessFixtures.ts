@@ -48,20 +48,22 @@ export const raceIds = {
   linked: '99999999-9999-4999-8999-999999999999',
 } as const;
 
+/** The statuses a race is stored in. */
+export const RACE_STATUSES = [
+  'waiting',
+  'validate',
+  'generatePayLink',
+  'WaitingInvoice',
+  'invoiced',
+  'waitingDeferredInvoice',
+  'finish',
+  'cancel',
+  'remove',
+] as const;
+
 /** One record of the other customer in each status (and one of the older spelling "finished"), for the status table. */
 export const statusRaceIds: Record<string, string> = Object.fromEntries(
-  [
-    'waiting',
-    'validate',
-    'generatePayLink',
-    'WaitingInvoice',
-    'invoiced',
-    'waitingDeferredInvoice',
-    'finish',
-    'cancel',
-    'remove',
-    'finished',
-  ].map((status, i) => [status, `f0000000-0000-4000-8000-0000000000${String(i).padStart(2, '0')}`]),
+  [...RACE_STATUSES, 'finished'].map((status, i) => [status, `f0000000-0000-4000-8000-0000000000${String(i).padStart(2, '0')}`]),
 );
 
 /** The tracking token of the attributed race. */

@@ -146,6 +146,7 @@ export class FileStorage implements BackendModule {
   private readonly dbFile: string;
   private readonly blobDir: string;
   private readonly uploads = new Map<string, UploadSession>();
+  private readonly storedListeners: ((bucket: string, name: string) => void)[] = [];
 
   constructor(
     dataDir: string,
@@ -260,7 +261,14 @@ export class FileStorage implements BackendModule {
     fs.renameSync(`${file}.tmp`, file);
     // the row names the blob: its name is on disk before the row is
     syncFolder(this.blobDir);
-    return this.record(bucket, name, blob, data, metadata);
+    const answer = this.record(bucket, name, blob, data, metadata);
+    for (const listener of this.storedListeners) listener(bucket, name);
+    return answer;
+  }
+
+  /** Called once an object is written whole (as a deployed storage trigger is on a finalized object). */
+  onStored(listener: (bucket: string, name: string) => void): void {
+    this.storedListeners.push(listener);
   }
 
   /**

@@ -1,7 +1,9 @@
+import * as api from './operations/api';
 import * as calls from './operations/calls';
 import * as dispatch from './operations/dispatch';
 import * as karhoo from './operations/karhoo';
 import * as maps from './operations/maps';
+import * as messages from './operations/messages';
 import * as money from './operations/money';
 import * as pictures from './operations/pictures';
 import * as revenue from './operations/revenue';
@@ -24,7 +26,7 @@ export const backendOperations = {
     signBillLinks: money.signBillLinks,
     revenueOfPeriod: revenue.revenueOfPeriod,
     statsOfPeriod: stats.statsOfPeriod,
-    api: calls.api,
+    api: api.api,
     testRace: calls.testRace,
     getPartner: calls.getPartner,
     getUsersFavorite: calls.getUsersFavorite,
@@ -32,9 +34,9 @@ export const backendOperations = {
     recalculatePrice: calls.recalculatePrice,
     testPromoCode: calls.testPromoCode,
     testPermanentPromoCodeAndDeferredPayment: calls.testPermanentPromoCodeAndDeferredPayment,
-    sendByMail: calls.sendByMail,
-    sendMessage: calls.sendMessage,
-    sendMessageToAdmin: calls.sendMessageToAdmin,
+    sendByMail: messages.sendByMail,
+    sendMessage: messages.sendMessage,
+    sendMessageToAdmin: messages.sendMessageToAdmin,
     signProviderLink: calls.signProviderLink,
     createSponsorCode: calls.createSponsorCode,
     waitingStripeValidation: calls.waitingStripeValidation,
@@ -60,7 +62,7 @@ export const backendOperations = {
     getMapsInfo: maps.getMapsInfo,
     weather: calls.weather,
     nameDay: calls.nameDay,
-    sendEmail: calls.sendEmail,
+    sendEmail: messages.sendEmail,
     generateICS: calls.generateICS,
     karhooParams: karhoo.karhooParams,
     'urlRedirect/getQRcode': calls.getQRcode,

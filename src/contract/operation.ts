@@ -48,15 +48,33 @@ export type BodyOf<O> = O extends Operation<infer Body, unknown, unknown> ? Body
 export type AnswerOf<O> = O extends Operation<unknown, infer Answer, unknown> ? Answer : never;
 export type SentOf<O> = O extends Operation<unknown, unknown, infer Sent> ? Sent : never;
 
-/**
- * An operation whose handler still reads the fields of its body itself: the table names
- * it and types the app's side (`Sent`, `Answer`); its reader hands the raw body on.
- */
-export function rawOperation<Sent, Answer>(): Operation<RawBody, Answer, Sent> {
-  return { read: (raw) => raw };
-}
-
 /** A body whose fields the caller composes freely (a request handed on from elsewhere). */
 export type OpenBody = Record<string, unknown>;
 /** An answer read field by field, each of unknown form. */
 export type OpenAnswer = Record<string, unknown>;
+
+/**
+ * Operations sent to one function address and told apart by their body (`kindOf` names
+ * the kind, or refuses the body): each kind reads its own fields, and the server checks
+ * the caller's right of each kind before its reader runs.
+ */
+export type KindOperation<Kinds extends Record<string, Operation<unknown, unknown, unknown>>, Answer, Sent> = Operation<
+  { [K in keyof Kinds]: BodyOf<Kinds[K]> }[keyof Kinds],
+  Answer,
+  Sent
+> & {
+  readonly kindOf: (raw: RawBody) => keyof Kinds & string;
+  readonly kinds: Kinds;
+};
+
+/** The operation whose kinds `kinds` are, told apart by `kindOf`; the app sends `Sent` and reads `Answer`. */
+export function byKind<Answer, Sent>(): <Kinds extends Record<string, Operation<unknown, unknown, unknown>>>(
+  kindOf: (raw: RawBody) => keyof Kinds & string,
+  kinds: Kinds,
+) => KindOperation<Kinds, Answer, Sent> {
+  return (kindOf, kinds) => ({
+    kindOf,
+    kinds,
+    read: (raw) => kinds[kindOf(raw)].read(raw) as BodyOf<(typeof kinds)[keyof typeof kinds]>,
+  });
+}

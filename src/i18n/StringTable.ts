@@ -1,6 +1,7 @@
 import { logger } from '#/lib/logger';
 
 import { buildStringTable } from './buildStringTable';
+import { deviceLocaleTag } from './deviceLocale';
 import { builtInEnglish } from './dictionaries/builtInEnglish';
 import {
   customerLanguageIds,
@@ -22,6 +23,7 @@ import { loadCatalogues } from './templates/loadCatalogues';
 import type { NotificationCatalogue } from './templates/notificationList';
 import type { SmsCatalogue } from './templates/smsList';
 
+export { deviceLocaleTag } from './deviceLocale';
 export { languageOfLocale, normaliseLocaleTag, type DictionarySet } from './localeTags';
 
 /** Every entry of the string table, by key. */
@@ -34,20 +36,6 @@ export type StringTableType = Dictionary &
 
 /** The key of one text of the string table: a misspelt key does not compile. */
 export type StringKey = TextKey | keyof FixedTexts | keyof SecondUseTexts;
-
-/** The device's first preferred locale tag, or undefined when the device reports none. */
-export function deviceLocaleTag(): string | undefined {
-  try {
-    // Required here, not at the top: the server and the Node tests load this
-    // module too, and the locale module can only be loaded inside the app.
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { getLocales } = require('expo-localization') as typeof import('expo-localization');
-    const first = getLocales()[0];
-    return first?.languageTag || first?.languageCode || undefined;
-  } catch {
-    return undefined;
-  }
-}
 
 const loaded: { -readonly [id in DictionaryLanguageId]?: DictionaryData } = builtInEnglish ? { en: builtInEnglish } : {};
 // English holds every key of the set; where it is not built in, the table starts without the dictionary's texts.
@@ -80,11 +68,20 @@ async function fetchDictionary(id: DictionaryLanguageId): Promise<void> {
   }
 }
 
+let tableIsWhole!: () => void;
+/**
+ * Settles once the table holds every text of its language: with `loadStrings` on phones,
+ * with `loadRemainingTexts` on the web. Waiting for it fetches nothing.
+ */
+export const wholeTable = new Promise<void>((resolve) => (tableIsWhole = resolve));
+
 /** Lays a resolved table over the shared one, in place: the screens hold the shared object. */
 function layTable(entries: Record<string, unknown>, final: boolean): void {
   for (const key of Object.keys(table)) delete table[key];
   Object.assign(table, entries);
-  if (final) Object.freeze(table);
+  if (!final) return;
+  Object.freeze(table);
+  tableIsWhole();
 }
 
 /** The first screens' texts of one language, where they come apart from the whole dictionary. */

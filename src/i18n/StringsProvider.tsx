@@ -4,7 +4,7 @@ import { logger } from '#/lib/logger';
 
 import { customerLanguageIds, type CustomerLanguageId, type Dictionary, type DictionaryData } from './dictionaries/Dictionary';
 import { loadDictionary } from './dictionaries/loadDictionary';
-import { loadedDictionary, loadRemainingTexts, StringTable } from './StringTable';
+import { loadedDictionary, StringTable, wholeTable } from './StringTable';
 
 /** The switchable texts: every entry of the dictionary shown last, plus `update`. */
 export type StringsValue = Partial<Dictionary> & {
@@ -51,10 +51,7 @@ export function StringsProvider({ children }: { children?: React.ReactNode }) {
   // made with the first screens' texts alone (the web), it takes the whole table once it has come
   useEffect(() => {
     let alive = true;
-    loadRemainingTexts().then(
-      () => alive && !switched.current && setEntries(initialEntries()),
-      (error: unknown) => logger.error('could not load the texts', error),
-    );
+    void wholeTable.then(() => alive && !switched.current && setEntries(initialEntries()));
     return () => {
       alive = false;
     };

@@ -18,6 +18,8 @@ export type FieldRowProps = {
   text?: string | null;
   textWithBold?: string;
   textPrecision?: string;
+  /** Shown before the value, read-only or typed (a phone's dial code before its local number). */
+  textPrefix?: string;
   textMini?: string;
   strike?: boolean;
   reduceTextSize?: boolean;

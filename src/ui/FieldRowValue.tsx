@@ -1,5 +1,5 @@
 import React from 'react';
-import { TextInput } from 'react-native';
+import { TextInput, View } from 'react-native';
 
 import { inputFont, inputName, isTextBox, on, present, type FieldRowLook } from './fieldRowLook';
 import type { FieldRowProps } from './FieldRowProps';
@@ -50,6 +50,7 @@ export function FieldRowValue({ row: p, look, viewPassword, onToggle }: Props) {
         }}
       >
         {p.textWithBold ? <ThemedText style={{ fontWeight: 'bold' }}>{`${p.textWithBold} `}</ThemedText> : null}
+        {p.textPrefix ? `${p.textPrefix} ` : null}
         {p.text}
         {precision}
       </ThemedText>
@@ -64,7 +65,7 @@ export function FieldRowValue({ row: p, look, viewPassword, onToggle }: Props) {
   }
   const size =
     f * (theme.fontFamilyCoeff ?? 1) * (p.icon !== undefined ? 1.35 : 1.2) * (on(p.reduceTextSize) ? 0.75 : 1) * (maxi ? 2.5 : 1);
-  return (
+  const input = (
     <TextInput
       testID={`${p.testID ?? 'fieldRow'}-input`}
       value={p.text ?? ''}
@@ -96,5 +97,17 @@ export function FieldRowValue({ row: p, look, viewPassword, onToggle }: Props) {
         },
       ]}
     />
+  );
+  if (!p.textPrefix) return input;
+  return (
+    <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+      <ThemedText
+        testID={`${p.testID ?? 'fieldRow'}-prefix`}
+        style={[inputFont(theme, p.style, size), { color: colours.input, marginRight: 6 }]}
+      >
+        {p.textPrefix}
+      </ThemedText>
+      <View style={{ flex: 1 }}>{input}</View>
+    </View>
   );
 }

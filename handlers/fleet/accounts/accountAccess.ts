@@ -1,4 +1,9 @@
+import type { backendOperations } from '#/contract/backendOperations';
+
+import type { ServedKind } from '../../servedOperation';
 import { FunctionError, type FunctionContext, type FunctionRequest } from '../../types';
+
+type Api = typeof backendOperations.fleet.api.byType;
 
 /**
  * Whether and how a person can use the system, changed on the server because the
@@ -10,14 +15,6 @@ import { FunctionError, type FunctionContext, type FunctionRequest } from '../..
  *   who has just typed his password again): the sign-in account and every record kept
  *   for the person, in one operation.
  */
-
-/** A record key as the database takes it. */
-function recordKey(value: unknown): string {
-  if (typeof value !== 'string' || value === '' || value.length > 128 || /[.$#[\]/]/.test(value)) {
-    throw new FunctionError(400, 'clientID must be the key of an account');
-  }
-  return value;
-}
 
 async function requireAdministrator(request: FunctionRequest, ctx: FunctionContext): Promise<string> {
   const uid = request.caller?.uid;
@@ -41,19 +38,18 @@ export function satellitePaths(uid: string): string[] {
   ];
 }
 
-export async function lockAccount(request: FunctionRequest, ctx: FunctionContext): Promise<{ ok: true; locked: boolean }> {
-  const admin = await requireAdministrator(request, ctx);
-  const key = recordKey(request.body.clientID);
-  if (typeof request.body.lock !== 'boolean') throw new FunctionError(400, 'lock must be true or false');
-  if (key === admin) throw new FunctionError(400, 'The administrator does not lock himself');
-  if ((await ctx.database.get(`users/${key}`)) === null) throw new FunctionError(404, 'No such account');
-  const lock = request.body.lock;
-  // the record first: every open page and every rule sees the lock at once
-  await ctx.database.update({ [`users/${key}/accountClientDisabled`]: lock });
-  // a client entered by hand has no sign-in account
-  if (await ctx.accounts.getUser(key)) await ctx.accounts.setDisabled(key, lock);
-  return { ok: true, locked: lock };
-}
+export const lockAccount: ServedKind<Api['lockAccount']> = {
+  gate: requireAdministrator,
+  async handler({ clientID: key, lock }, request, ctx) {
+    if (key === request.caller?.uid) throw new FunctionError(400, 'The administrator does not lock himself');
+    if ((await ctx.database.get(`users/${key}`)) === null) throw new FunctionError(404, 'No such account');
+    // the record first: every open page and every rule sees the lock at once
+    await ctx.database.update({ [`users/${key}/accountClientDisabled`]: lock });
+    // a client entered by hand has no sign-in account
+    if (await ctx.accounts.getUser(key)) await ctx.accounts.setDisabled(key, lock);
+    return { ok: true, locked: lock };
+  },
+};
 
 /**
  * The removal, in this order: the sign-in account is disabled (reversible, and nobody
@@ -73,23 +69,26 @@ async function removeEverything(uid: string, ctx: FunctionContext, keepSignIn = 
   if (signIn) await ctx.accounts.deleteUser(uid);
 }
 
-export async function removeAccount(request: FunctionRequest, ctx: FunctionContext): Promise<{ ok: true }> {
-  const admin = await requireAdministrator(request, ctx);
-  const key = recordKey(request.body.clientID);
-  if (key === admin) throw new FunctionError(400, 'The administrator does not remove himself here');
-  await removeEverything(key, ctx);
-  return { ok: true };
-}
+export const removeAccount: ServedKind<Api['removeAccount']> = {
+  gate: requireAdministrator,
+  async handler({ clientID: key }, request, ctx) {
+    if (key === request.caller?.uid) throw new FunctionError(400, 'The administrator does not remove himself here');
+    await removeEverything(key, ctx);
+    return { ok: true };
+  },
+};
 
-export async function removeOwnAccount(request: FunctionRequest, ctx: FunctionContext): Promise<{ ok: true }> {
-  const uid = request.caller?.uid;
-  if (!uid) throw new FunctionError(401, 'Sign in first');
-  const me = (await ctx.database.get(`users/${uid}`)) as { preblock?: unknown; accountClientDisabled?: unknown } | null;
-  // a lock or a pre-block is never shed by starting again
-  if (me?.preblock === true || me?.accountClientDisabled === true) throw new FunctionError(403, 'This account cannot be deleted now');
-  // a built-in test account (store reviews, demonstrations) loses its records, never its sign-in
-  const email = (await ctx.accounts.getUser(uid))?.email?.toLowerCase();
-  const testAccount = email !== undefined && ((await ctx.fleet()).testAccountEmails ?? []).includes(email);
-  await removeEverything(uid, ctx, testAccount);
-  return { ok: true };
-}
+export const removeOwnAccount: ServedKind<Api['removeOwnAccount']> = {
+  async handler(_body, request, ctx) {
+    const uid = request.caller?.uid;
+    if (!uid) throw new FunctionError(401, 'Sign in first');
+    const me = (await ctx.database.get(`users/${uid}`)) as { preblock?: unknown; accountClientDisabled?: unknown } | null;
+    // a lock or a pre-block is never shed by starting again
+    if (me?.preblock === true || me?.accountClientDisabled === true) throw new FunctionError(403, 'This account cannot be deleted now');
+    // a built-in test account (store reviews, demonstrations) loses its records, never its sign-in
+    const email = (await ctx.accounts.getUser(uid))?.email?.toLowerCase();
+    const testAccount = email !== undefined && ((await ctx.fleet()).testAccountEmails ?? []).includes(email);
+    await removeEverything(uid, ctx, testAccount);
+    return { ok: true };
+  },
+};

@@ -1,7 +1,12 @@
 import crypto from 'node:crypto';
 
+import type { backendOperations } from '#/contract/backendOperations';
+
 import type { AdminUser } from '../../ports/ServerAccounts';
+import type { ServedKind } from '../../servedOperation';
 import { FunctionError, type FunctionContext, type FunctionRequest } from '../../types';
+
+type Api = typeof backendOperations.fleet.api.byType;
 
 /**
  * The pre-block of new accounts. When the fleet setting `preblockAccount` is on, an
@@ -132,7 +137,7 @@ export async function onNewAccount(user: AdminUser, details: { language: string 
   await ctx.database.update(updates);
 }
 
-/** The account a pre-block request is for: always the caller's own. */
+/** The account a pre-block request is for: always the caller's own (checked before the body is read). */
 function ownAccount(request: FunctionRequest): string {
   const caller = request.caller;
   if (!caller) throw new FunctionError(401, 'Sign in first: this call needs a token');
@@ -149,51 +154,57 @@ export type PreblockAnswer = {
 };
 
 /** `api` type "removePreblock" {code}: checks a typed code and lifts the pre-block when it is right. */
-export async function removePreblock(request: FunctionRequest, ctx: FunctionContext): Promise<PreblockAnswer> {
-  const uid = ownAccount(request);
-  if (!(await isPreblocked(ctx, uid))) return { error: false };
-  const code = request.body.code;
-  if (code !== undefined && typeof code !== 'string') throw new FunctionError(400, 'code must be a text');
-  const typed = (code ?? '').trim();
-  let answer: PreblockAnswer = { error: true, reason: 'noCode' };
-  // Decided and recorded in one transaction, so that parallel checks count one by one. Every
-  // decision writes (at least the record as it stands), so that one taken on a stale copy runs again.
-  await ctx.database.transaction(codePath(uid), (current) => {
-    const stored = readCodeRecord(current);
-    if (!stored) {
-      answer = { error: true, reason: 'noCode' };
-      return current;
-    }
-    const now = ctx.clock();
-    const failedAt = stored.failedAt.filter((t) => now - t < FAILURE_WINDOW_MS);
-    if (failedAt.length >= MAX_FAILED_CODES) {
-      answer = { error: true, reason: 'tooManyAttempts' };
-      return current;
-    }
-    if (/^[0-9]{1,12}$/.test(typed) && sameHash(hashCode(typed, stored.salt), stored.hash)) {
-      answer = now > stored.expiresAt ? { error: true, reason: 'expired' } : { error: false };
-      return current;
-    }
-    answer = { error: true, reason: 'wrongCode' };
-    return { ...(current as Record<string, unknown>), failedAt: [...failedAt, now] };
-  });
-  if (!answer.error) await ctx.database.update({ [`users/${uid}/preblock`]: null, [codePath(uid)]: null });
-  return answer;
-}
+export const removePreblock: ServedKind<Api['removePreblock']> = {
+  gate: ownAccount,
+  async handler({ code }, request, ctx): Promise<PreblockAnswer> {
+    const uid = request.caller?.uid ?? '';
+    if (!(await isPreblocked(ctx, uid))) return { error: false };
+    // a code that is no text is refused only once the account is found pre-blocked
+    if (code === undefined) throw new FunctionError(400, 'code must be a text');
+    const typed = code.trim();
+    let answer: PreblockAnswer = { error: true, reason: 'noCode' };
+    // Decided and recorded in one transaction, so that parallel checks count one by one. Every
+    // decision writes (at least the record as it stands), so that one taken on a stale copy runs again.
+    await ctx.database.transaction(codePath(uid), (current) => {
+      const stored = readCodeRecord(current);
+      if (!stored) {
+        answer = { error: true, reason: 'noCode' };
+        return current;
+      }
+      const now = ctx.clock();
+      const failedAt = stored.failedAt.filter((t) => now - t < FAILURE_WINDOW_MS);
+      if (failedAt.length >= MAX_FAILED_CODES) {
+        answer = { error: true, reason: 'tooManyAttempts' };
+        return current;
+      }
+      if (/^[0-9]{1,12}$/.test(typed) && sameHash(hashCode(typed, stored.salt), stored.hash)) {
+        answer = now > stored.expiresAt ? { error: true, reason: 'expired' } : { error: false };
+        return current;
+      }
+      answer = { error: true, reason: 'wrongCode' };
+      return { ...(current as Record<string, unknown>), failedAt: [...failedAt, now] };
+    });
+    if (!answer.error) await ctx.database.update({ [`users/${uid}/preblock`]: null, [codePath(uid)]: null });
+    return answer;
+  },
+};
 
 /** `api` type "resendEmailPreblock": mails a new code (the old one stops working). */
-export async function resendEmailPreblock(request: FunctionRequest, ctx: FunctionContext): Promise<PreblockAnswer> {
-  const uid = ownAccount(request);
-  if (!(await isPreblocked(ctx, uid)) || !(await settingOn(ctx, 'preblockAccountMail'))) return { error: true, reason: 'noCode' };
-  const account = await ctx.accounts.getUser(uid);
-  if (!account) throw new FunctionError(404, 'No such account');
-  const stored = readCodeRecord(await ctx.database.get(codePath(uid)));
-  const now = ctx.clock();
-  const mailedAt = (stored?.mailedAt ?? []).filter((t) => now - t < DAY_MS);
-  const last = mailedAt.length > 0 ? Math.max(...mailedAt) : undefined;
-  if (last !== undefined && now - last < RESEND_INTERVAL_MS) return { error: true, reason: 'tooSoon' };
-  if (mailedAt.length >= MAX_MAILS_PER_DAY) return { error: true, reason: 'tooManyMails' };
-  const failedAt = (stored?.failedAt ?? []).filter((t) => now - t < FAILURE_WINDOW_MS);
-  await ctx.database.update({ [codePath(uid)]: await mailNewCode(ctx, account.email, stored?.language ?? '', mailedAt, failedAt) });
-  return { error: false };
-}
+export const resendEmailPreblock: ServedKind<Api['resendEmailPreblock']> = {
+  gate: ownAccount,
+  async handler(_body, request, ctx): Promise<PreblockAnswer> {
+    const uid = request.caller?.uid ?? '';
+    if (!(await isPreblocked(ctx, uid)) || !(await settingOn(ctx, 'preblockAccountMail'))) return { error: true, reason: 'noCode' };
+    const account = await ctx.accounts.getUser(uid);
+    if (!account) throw new FunctionError(404, 'No such account');
+    const stored = readCodeRecord(await ctx.database.get(codePath(uid)));
+    const now = ctx.clock();
+    const mailedAt = (stored?.mailedAt ?? []).filter((t) => now - t < DAY_MS);
+    const last = mailedAt.length > 0 ? Math.max(...mailedAt) : undefined;
+    if (last !== undefined && now - last < RESEND_INTERVAL_MS) return { error: true, reason: 'tooSoon' };
+    if (mailedAt.length >= MAX_MAILS_PER_DAY) return { error: true, reason: 'tooManyMails' };
+    const failedAt = (stored?.failedAt ?? []).filter((t) => now - t < FAILURE_WINDOW_MS);
+    await ctx.database.update({ [codePath(uid)]: await mailNewCode(ctx, account.email, stored?.language ?? '', mailedAt, failedAt) });
+    return { error: false };
+  },
+};

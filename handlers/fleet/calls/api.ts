@@ -1,4 +1,7 @@
-import { FunctionError, type FunctionDefinition, type FunctionHandler } from '../../types';
+import { backendOperations } from '#/contract/backendOperations';
+import { apiType } from '#/contract/operations/api';
+
+import { servedKinds } from '../../servedOperation';
 import { lockAccount, removeAccount, removeOwnAccount } from '../accounts/accountAccess';
 import { invitationLink, readInvitation, useInvitation } from '../accounts/invitation';
 import { removePreblock, resendEmailPreblock } from '../accounts/preblock';
@@ -9,35 +12,28 @@ import { getCarList, getMailjetParams, getProviderPricing, getSinchParams } from
 
 /**
  * The fleet backend's `api` function: one address, many request types named by `type`.
- * Each type is a handler of its own; add a type here.
+ * Each type checks its right, then reads its body with its reader of the table of
+ * operations; add a type there and here.
  */
-const apiTypes: Record<string, FunctionHandler> = {
-  getCarList,
-  disableOnOffButton,
-  removePreblock,
-  resendEmailPreblock,
-  invitationLink,
-  readInvitation,
-  useInvitation,
-  lockAccount,
-  removeAccount,
-  removeOwnAccount,
-  letaxiChangeStatus,
-  letaxiChangeDriverPosition,
-  letaxiChangeRadius,
-  letaxiCreateDriver,
-  getProviderPricing,
-  getMailjetParams,
-  getSinchParams,
-  createApiAccess,
-};
-
-export const api: FunctionDefinition = {
-  handler(request, ctx) {
-    const type = request.body.type;
-    if (typeof type !== 'string' || !Object.prototype.hasOwnProperty.call(apiTypes, type)) {
-      throw new FunctionError(400, `Unknown api type ${String(type)}`);
-    }
-    return apiTypes[type](request, ctx);
+export const api = servedKinds(apiType, backendOperations.fleet.api.byType, {
+  kinds: {
+    getCarList,
+    disableOnOffButton,
+    removePreblock,
+    resendEmailPreblock,
+    invitationLink,
+    readInvitation,
+    useInvitation,
+    lockAccount,
+    removeAccount,
+    removeOwnAccount,
+    letaxiChangeStatus,
+    letaxiChangeDriverPosition,
+    letaxiChangeRadius,
+    letaxiCreateDriver,
+    getProviderPricing,
+    getMailjetParams,
+    getSinchParams,
+    createApiAccess,
   },
-};
+});

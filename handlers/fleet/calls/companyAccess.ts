@@ -1,8 +1,10 @@
 import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 
+import type { backendOperations } from '#/contract/backendOperations';
 import { isObject } from '#/lib/values';
 
-import { FunctionError, type FunctionContext, type FunctionDefinition, type FunctionHandler } from '../../types';
+import type { ServedKind } from '../../servedOperation';
+import { FunctionError, type FunctionContext, type FunctionDefinition } from '../../types';
 import { fleetAdministrator } from './partnerCalls';
 
 /**
@@ -51,22 +53,21 @@ function companyName(user: Record<string, unknown>): string {
  * already has an access is refused (409): the old access is removed first. Answers the
  * credentials once: {client_id, client_secret, url}.
  */
-export const createApiAccess: FunctionHandler = async (request, ctx) => {
-  await fleetAdministrator(request, ctx);
-  const clientID = request.body.clientID;
-  if (typeof clientID !== 'string' || !UID.test(clientID))
-    throw new FunctionError(400, 'clientID must be the user id of the company’s account');
-  const [account, user] = await Promise.all([ctx.accounts.getUser(clientID), ctx.database.get(`users/${clientID}`)]);
-  if (!account || !isObject(user)) throw new FunctionError(404, 'The company must have a real account of the fleet');
-  const secret = randomBytes(SECRET_BYTES).toString('hex');
-  const record = { name: companyName(user), idSecret: secret.slice(0, 5), secretHash: await hashSecret(secret), date: ctx.clock() };
-  let replaced = false;
-  await ctx.database.transaction(`apiInfo/${clientID}`, (current) => {
-    replaced = current !== null && current !== undefined;
-    return replaced ? current : record;
-  });
-  if (replaced) throw new FunctionError(409, 'This company already has a connected system; remove its access first');
-  return { client_id: clientID, client_secret: secret, url: `${ctx.functionsUrl('fleet')}/` };
+export const createApiAccess: ServedKind<typeof backendOperations.fleet.api.byType.createApiAccess> = {
+  gate: fleetAdministrator,
+  async handler({ clientID }, _request, ctx) {
+    const [account, user] = await Promise.all([ctx.accounts.getUser(clientID), ctx.database.get(`users/${clientID}`)]);
+    if (!account || !isObject(user)) throw new FunctionError(404, 'The company must have a real account of the fleet');
+    const secret = randomBytes(SECRET_BYTES).toString('hex');
+    const record = { name: companyName(user), idSecret: secret.slice(0, 5), secretHash: await hashSecret(secret), date: ctx.clock() };
+    let replaced = false;
+    await ctx.database.transaction(`apiInfo/${clientID}`, (current) => {
+      replaced = current !== null && current !== undefined;
+      return replaced ? current : record;
+    });
+    if (replaced) throw new FunctionError(409, 'This company already has a connected system; remove its access first');
+    return { client_id: clientID, client_secret: secret, url: `${ctx.functionsUrl('fleet')}/` };
+  },
 };
 
 /** The company whose credentials these are, or undefined. */

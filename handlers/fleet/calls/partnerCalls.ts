@@ -1,7 +1,9 @@
 import { isAdministrator, isProvider } from '#/accounts/UserRecord';
+import type { backendOperations } from '#/contract/backendOperations';
 import { isObject } from '#/lib/values';
 
-import { FunctionError, Reply, type FunctionContext, type FunctionHandler, type FunctionRequest } from '../../types';
+import type { ServedKind } from '../../servedOperation';
+import { FunctionError, Reply, type FunctionContext, type FunctionRequest } from '../../types';
 import { isOffice, providerSignatureValid } from './providerLinks';
 
 /**
@@ -11,6 +13,7 @@ import { isOffice, providerSignatureValid } from './providerLinks';
  */
 
 const UID = /^[A-Za-z0-9_-]{1,128}$/;
+type Api = typeof backendOperations.fleet.api.byType;
 
 /** The vehicle classes offered as names in the tariff settings, in the order offered. */
 const CAR_CLASSES = [
@@ -46,9 +49,9 @@ export async function fleetAdministrator(request: FunctionRequest, ctx: Function
 }
 
 /** getCarList: {carList} keyed by class name, as a JSON text holding JSON (the callers parse it twice). */
-export const getCarList: FunctionHandler = async (request) => {
-  signedIn(request);
-  return Reply.jsonText({ carList: Object.fromEntries(CAR_CLASSES.map((name) => [name, true])) });
+export const getCarList: ServedKind<Api['getCarList']> = {
+  gate: (request) => void signedIn(request),
+  handler: () => Reply.jsonText({ carList: Object.fromEntries(CAR_CLASSES.map((name) => [name, true])) }),
 };
 
 /**
@@ -60,15 +63,14 @@ export const getCarList: FunctionHandler = async (request) => {
  * signed page, any other id, or a provider without tariffs answers {error: true} and the
  * page keeps the fleet's prices.
  */
-export const getProviderPricing: FunctionHandler = async (request, ctx) => {
-  const id = request.body.fromProvider;
-  if (typeof id !== 'string' || !UID.test(id)) throw new FunctionError(400, 'fromProvider must be a provider’s user id');
-  const caller = request.caller;
-  const allowed =
-    (await providerSignatureValid(ctx, id, request.body.providerSig)) ||
-    (caller !== null && (caller.uid === id || (await isOffice(ctx, caller.uid, caller.administrator))));
-  if (!allowed) return { error: true };
-  return (await providerPageTariffs(ctx, id)) ?? { error: true };
+export const getProviderPricing: ServedKind<Api['getProviderPricing']> = {
+  async handler({ fromProvider: id, providerSig }, { caller }, ctx) {
+    const allowed =
+      (await providerSignatureValid(ctx, id, providerSig)) ||
+      (caller !== null && (caller.uid === id || (await isOffice(ctx, caller.uid, caller.administrator))));
+    if (!allowed) return { error: true };
+    return (await providerPageTariffs(ctx, id)) ?? { error: true };
+  },
 };
 
 /** The tariffs a provider's booking page prices with, or undefined when the page is no provider's (or he has none). */
@@ -87,15 +89,17 @@ const text = (v: unknown): string => (typeof v === 'string' ? v : '');
  * the server: each is answered true when it is set, false when not; the sender address
  * is answered whole.
  */
-export const getMailjetParams: FunctionHandler = async (request, ctx) => {
-  await fleetAdministrator(request, ctx);
-  const params = await ctx.database.get('mailjet/params');
-  const p = isObject(params) ? params : {};
-  return {
-    mailjetCustomAccount: text(p.mailjetCustomAccount) !== '',
-    mailjetCustomPwd: text(p.mailjetCustomPwd) !== '',
-    mailjetCustomEmail: text(p.mailjetCustomEmail) || false,
-  };
+export const getMailjetParams: ServedKind<Api['getMailjetParams']> = {
+  gate: fleetAdministrator,
+  async handler(_body, _request, ctx) {
+    const params = await ctx.database.get('mailjet/params');
+    const p = isObject(params) ? params : {};
+    return {
+      mailjetCustomAccount: text(p.mailjetCustomAccount) !== '',
+      mailjetCustomPwd: text(p.mailjetCustomPwd) !== '',
+      mailjetCustomEmail: text(p.mailjetCustomEmail) || false,
+    };
+  },
 };
 
 /**
@@ -103,17 +107,19 @@ export const getMailjetParams: FunctionHandler = async (request, ctx) => {
  * identifier and the token are set (never their values), the sending number and the
  * two SMS choices.
  */
-export const getSinchParams: FunctionHandler = async (request, ctx) => {
-  await fleetAdministrator(request, ctx);
-  const params = await ctx.database.get('mailjet/sinch/params');
-  const p = isObject(params) ? params : {};
-  return {
-    servicePlanID: text(p.servicePlanID) !== '',
-    apiToken: text(p.apiToken) !== '',
-    phone: text(p.phone) || false,
-    forceSMS: p.forceSMS === true,
-    forceSMSRappel: p.forceSMSRappel === true,
-  };
+export const getSinchParams: ServedKind<Api['getSinchParams']> = {
+  gate: fleetAdministrator,
+  async handler(_body, _request, ctx) {
+    const params = await ctx.database.get('mailjet/sinch/params');
+    const p = isObject(params) ? params : {};
+    return {
+      servicePlanID: text(p.servicePlanID) !== '',
+      apiToken: text(p.apiToken) !== '',
+      phone: text(p.phone) || false,
+      forceSMS: p.forceSMS === true,
+      forceSMSRappel: p.forceSMSRappel === true,
+    };
+  },
 };
 
 /** The fleet's own SMS account, when its three values are all set; else undefined. */

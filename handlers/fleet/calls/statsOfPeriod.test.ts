@@ -1,5 +1,6 @@
 import { readRaceMap } from '#/booking/RaceRecord';
 import { computeStats, statsPeriod, type StatsRace, type StatsUser } from '#/dispatch/console/fleetStats';
+import { fleetInstant } from '#/lib/fleetZone';
 import { signUpPerson, type TestPerson } from '#server/testing/functionCalls';
 import { handlerBackend } from '#server/testing/handlerBackend';
 
@@ -12,12 +13,11 @@ let dispatcher: TestPerson;
 let dan: TestPerson;
 let carla: TestPerson;
 
-// the days of September 2026 on this machine's clock
-const month = statsPeriod(new Date(2026, 8, 1).getTime(), new Date(2026, 8, 30).getTime());
-const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
+// the days of September 2026 on the fleet's clock (the demonstration area's: the fleet names no zone)
+const month = statsPeriod(fleetInstant(2026, 8, 1), fleetInstant(2026, 8, 30));
 const RACE = (n: number) => `dddddddd-0000-4000-8000-${String(n).padStart(12, '0')}`;
 /** Race n's pickup: two a day from the 1st, at hours that run round the clock; the keys follow the pickups. */
-const pickup = (n: number) => new Date(2026, 8, 1 + Math.floor(n / 2), (n * 7) % 24, 15).getTime();
+const pickup = (n: number) => fleetInstant(2026, 8, 1 + Math.floor(n / 2), (n * 7) % 24, 15);
 
 /** A month of rides of every kind the figures tell apart, as the booking and the bills store them. */
 function rides(): Record<string, Record<string, unknown>> {
@@ -90,7 +90,7 @@ beforeAll(async () => {
 });
 
 const ask = (who: TestPerson, body: Record<string, unknown> = {}) =>
-  backend.post('/fleet/statsOfPeriod', { ...month, zone, ...body, token: who.token, userID: who.uid });
+  backend.post('/fleet/statsOfPeriod', { ...month, ...body, token: who.token, userID: who.uid });
 
 /** The figures as the view computed them from every race and new account of the period, read whole. */
 function readWhole(stored = rides()) {
@@ -142,13 +142,21 @@ describe('the statistics of a period, computed by the server', () => {
     }
   });
 
-  it('counts the weekdays and hours on the clock it is given', async () => {
-    // When the statistics are asked on Tokyo's clock, nine hours ahead of UTC all year
-    const tokyo = (await ask(office, { zone: 'Asia/Tokyo' })).body;
-    const utc = (await ask(office, { zone: 'UTC' })).body;
-    // Then every hour's orders are those of UTC nine hours earlier
-    expect(tokyo.orderByHour).toEqual(utc.orderByHour.map((_: number, h: number) => utc.orderByHour[(h + 15) % 24]));
-    expect(tokyo.races).toBe(utc.races);
+  it("counts the weekdays and hours on the fleet's clock", async () => {
+    // When the statistics are asked of a fleet in Tokyo, nine hours ahead of UTC all year, and of one in UTC
+    const inZone = async (zone: string) => {
+      await services().database.update({ 'settings/timeZone': zone });
+      return (await ask(office)).body;
+    };
+    try {
+      const tokyo = await inZone('Asia/Tokyo');
+      const utc = await inZone('UTC');
+      // Then every hour's orders are those of UTC nine hours earlier
+      expect(tokyo.orderByHour).toEqual(utc.orderByHour.map((_: number, h: number) => utc.orderByHour[(h + 15) % 24]));
+      expect(tokyo.races).toBe(utc.races);
+    } finally {
+      await services().database.update({ 'settings/timeZone': null });
+    }
   });
 
   it.each([
@@ -168,7 +176,6 @@ describe('the statistics of a period, computed by the server', () => {
   it.each([
     [{ from: 'yesterday' }, 'from and to must be instants'],
     [{ to: null }, 'from and to must be instants'],
-    [{ zone: 'Mars/Olympus' }, 'zone must name a time zone'],
   ])('refuses the body %j', async (body, message) => {
     const answer = await ask(office, body);
     expect(answer.status).toBe(400);

@@ -1,6 +1,7 @@
 import { backendOperations } from '#/contract/backendOperations';
 import { readRaceFields } from '#/contract/race/readRace';
 import { computeStats, zoneStatsClock, type StatsRace, type StatsUser } from '#/dispatch/console/fleetStats';
+import { fleetZoneOf } from '#/lib/fleetZone';
 
 import type { StoredChild } from '../../ports/FleetDatabase';
 import { mayReadStatistics } from '../../rights';
@@ -10,7 +11,8 @@ import { FunctionError, type FunctionContext } from '../../types';
 /**
  * `statsOfPeriod`: the statistics view's figures. The server reads the period's races and
  * new accounts itself (a month can hold tens of thousands of races) and answers the
- * figures alone, counted by the same rules the view used on the whole period.
+ * figures alone, counted by the same rules the view used on the whole period, the
+ * weekdays and hours on the fleet's clock.
  */
 
 /** The fields the figures read, each through the race reader's own rules. */
@@ -61,15 +63,13 @@ const isRecord = (value: unknown): value is Record<string, unknown> => value !==
 export const statsOfPeriod = served(backendOperations.fleet.statsOfPeriod, {
   requiresCaller: true,
   gate: checkReader,
-  async handler({ from, to, zone }, _request, ctx) {
+  async handler({ from, to }, _request, ctx) {
     // an end before the start holds nothing
-    const [stored, accounts] =
-      to < from
-        ? [[], []]
-        : await Promise.all([
-            ctx.database.childrenBetween('race', 'raceDate', from, to),
-            ctx.database.childrenBetween('users', 'creationDate', from, to),
-          ]);
+    const [stored, accounts, zone] = await Promise.all([
+      to < from ? [] : ctx.database.childrenBetween('race', 'raceDate', from, to),
+      to < from ? [] : ctx.database.childrenBetween('users', 'creationDate', from, to),
+      ctx.database.get('settings/timeZone'),
+    ]);
     const keep = ctx.database.keepsEntries === true;
     const races = stored.filter((entry) => isRecord(entry.child)).map((entry) => statsRace(entry, keep));
     // the new accounts in the order of their keys
@@ -77,6 +77,6 @@ export const statsOfPeriod = served(backendOperations.fleet.statsOfPeriod, {
       .filter((entry) => isRecord(entry.child))
       .sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0))
       .map((entry) => entry.child as StatsUser);
-    return computeStats(races, users, { from, to }, zoneStatsClock(zone));
+    return computeStats(races, users, { from, to }, zoneStatsClock(fleetZoneOf(zone)));
   },
 });

@@ -1,11 +1,19 @@
 import { isAdministrator, isChauffeur } from '#/accounts/UserRecord';
+import type { backendOperations } from '#/contract/backendOperations';
+import type { CustomerRequest } from '#/contract/operations/messages';
 import { fillTemplate } from '#/i18n/templates/fillTemplate';
 
 import { raceDateTextIn } from '../../dates';
 import { mayDispatch } from '../../rights';
+import type { ServedKind } from '../../servedOperation';
 import { recipientLanguage, serverTextsIn } from '../../texts';
-import { FunctionError, type FunctionContext, type FunctionRequest } from '../../types';
+import { FunctionError, type FunctionContext } from '../../types';
 import { pushToPerson } from './devicePushes';
+
+type Row = Record<string, unknown>;
+const text = (v: unknown) => (typeof v === 'string' ? v : '');
+
+const ownRace = (race: Row, uid: string) => [race.clientID, race.providerID, race.apiID].some((id) => id === uid);
 
 /**
  * A customer's message to the fleet ("newMessage") or his cancellation request for one
@@ -15,40 +23,11 @@ import { pushToPerson } from './devicePushes';
  * only. The caller's identity, race and driver come from the database, never from the
  * request.
  */
-export const CUSTOMER_KINDS = ['newMessage', 'cancelFromCustomer'] as const;
-export type CustomerKind = (typeof CUSTOMER_KINDS)[number];
+export const customerMessage: ServedKind<typeof backendOperations.fleet.sendMessageToAdmin.kinds.customer> = {
+  handler: (asked, request, ctx) => sendCustomerMessage(asked, request.caller?.uid ?? '', ctx),
+};
 
-type Row = Record<string, unknown>;
-const text = (v: unknown) => (typeof v === 'string' ? v : '');
-const RACE_ID = /^[A-Za-z0-9_-]{1,100}$/;
-
-export function isCustomerKind(kind: unknown): kind is CustomerKind {
-  return (CUSTOMER_KINDS as readonly unknown[]).includes(kind);
-}
-
-/** The checked request: the message, the race when one is named, the favourite driver when one is. */
-export function readCustomerRequest(body: Row): { kind: CustomerKind; message: string; raceID?: string; cancel: boolean; sendTo?: string } {
-  const kind = body.selectedEmail as CustomerKind;
-  const message = body.message;
-  // the customer's own words: one space is a message, nothing is not
-  if (typeof message !== 'string' || message === '' || message.length > 4000) throw new FunctionError(400, 'message must be a text');
-  const raceID = body.raceID === undefined || body.raceID === '' ? undefined : body.raceID;
-  if (raceID !== undefined && (typeof raceID !== 'string' || !RACE_ID.test(raceID)))
-    throw new FunctionError(400, 'raceID must be a race id');
-  const cancel = kind === 'cancelFromCustomer' || body.cancel === true;
-  if (cancel && raceID === undefined) throw new FunctionError(400, 'A cancellation request names its race');
-  const sendTo = body.sendTo === undefined || body.sendTo === '' ? undefined : body.sendTo;
-  if (sendTo !== undefined && (typeof sendTo !== 'string' || !RACE_ID.test(sendTo)))
-    throw new FunctionError(400, 'sendTo must be a user id');
-  if (sendTo !== undefined && cancel) throw new FunctionError(400, 'A cancellation request goes to the fleet');
-  return { kind, message, raceID, cancel, sendTo };
-}
-
-const ownRace = (race: Row, uid: string) => [race.clientID, race.providerID, race.apiID].some((id) => id === uid);
-
-export async function sendCustomerMessage(request: FunctionRequest, ctx: FunctionContext): Promise<{ sent: number }> {
-  const uid = request.caller?.uid ?? '';
-  const asked = readCustomerRequest(request.body as Row);
+async function sendCustomerMessage(asked: CustomerRequest, uid: string, ctx: FunctionContext): Promise<{ sent: number }> {
   const user = ((await ctx.database.get(`users/${uid}`)) ?? {}) as Row;
   let race: Row | undefined;
   if (asked.raceID) {

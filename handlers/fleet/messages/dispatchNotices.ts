@@ -1,4 +1,6 @@
 import { isChauffeur } from '#/accounts/UserRecord';
+import type { backendOperations } from '#/contract/backendOperations';
+import type { DispatchMail } from '#/contract/operations/messages';
 import { fillTemplate } from '#/i18n/templates/fillTemplate';
 import type { NotificationKey } from '#/i18n/templates/notificationList';
 import { raceMessageValuesWith } from '#/i18n/templates/raceMessageFields';
@@ -13,8 +15,9 @@ import {
 import { textOf } from '#/lib/values';
 
 import { raceDateTextIn } from '../../dates';
+import type { OperationGate, ServedKind } from '../../servedOperation';
 import { serverText } from '../../texts';
-import { FunctionError, type FunctionContext, type FunctionDefinition } from '../../types';
+import { FunctionError, type FunctionContext } from '../../types';
 import { pushTemplateToPerson } from './devicePushes';
 
 type RaceFacts = {
@@ -75,18 +78,7 @@ export async function pushTemplate(
   );
 }
 
-/** Dispatch pushes that the app asks by `selectedNotification`. */
-const pushKeys: ReadonlySet<string> = new Set([
-  'newRaceAccepted',
-  'newRaceAcceptedDelay',
-  'newRaceDeclined',
-  'newRaceAttributed',
-  'cancelDriver',
-  'cancelDefault',
-]);
-
-async function readRace(ctx: FunctionContext, raceID: unknown): Promise<RaceFacts> {
-  if (typeof raceID !== 'string' || raceID === '' || /[.#$[\]/]/.test(raceID)) throw new FunctionError(400, 'raceID must be a race id');
+async function readRace(ctx: FunctionContext, raceID: string): Promise<RaceFacts> {
   const race = (await ctx.database.get(`race/${raceID}`)) as RaceFacts | null;
   if (!race) throw new FunctionError(404, 'Unknown race');
   return race;
@@ -97,36 +89,29 @@ async function readRace(ctx: FunctionContext, raceID: unknown): Promise<RaceFact
  * (`selectedNotification`, to `clientID`: a user id or a shuttle's passenger list). Only
  * dispatchers and chauffeurs send. The SMS form is the booking notices' own.
  */
-export const sendMessage: FunctionDefinition = {
-  requiresCaller: true,
-  async handler(request, ctx) {
-    const body = request.body;
-    const user = ((await ctx.database.get(`users/${request.caller?.uid}`)) ?? {}) as {
-      partner?: unknown;
-      driver?: unknown;
-      manager?: unknown;
-    };
-    if (!request.caller?.administrator && !isChauffeur(user))
-      throw new FunctionError(403, 'Only the office and chauffeurs send these messages');
-    const key = body.selectedNotification;
-    if (typeof key !== 'string' || !pushKeys.has(key)) throw new FunctionError(400, `Unknown notification ${String(key)}`);
-    const race = await readRace(ctx, body.raceID);
-    const delay = typeof body.delay === 'number' ? body.delay : undefined;
-    const recipients = Array.isArray(body.clientID)
-      ? (body.clientID as { id?: unknown; clientID?: unknown }[])
-          .map((p) => p?.clientID ?? p?.id)
-          .filter((id): id is string => typeof id === 'string' && id !== '')
-      : typeof body.clientID === 'string' && body.clientID !== ''
-        ? [body.clientID]
-        : [];
+/** Only the office (by its claim) and chauffeurs send the dispatch's messages. */
+const officeOrChauffeur =
+  (refusal: string): OperationGate =>
+  async (request, ctx) => {
+    const user = ((await ctx.database.get(`users/${request.caller?.uid}`)) ?? {}) as { partner?: unknown };
+    if (!request.caller?.administrator && !isChauffeur(user)) throw new FunctionError(403, refusal);
+  };
+
+type MessageKinds = typeof backendOperations.fleet.sendMessage.kinds;
+type MailKinds = typeof backendOperations.fleet.sendByMail.kinds;
+
+export const dispatchPush: ServedKind<MessageKinds['push']> = {
+  gate: officeOrChauffeur('Only the office and chauffeurs send these messages'),
+  async handler({ key, raceID, delay, recipients }, _request, ctx) {
+    const race = await readRace(ctx, raceID);
     let sent = 0;
-    for (const uid of recipients) sent += await pushTemplate(ctx, uid, key as NotificationKey, body.raceID as string, race, { delay });
+    for (const uid of recipients) sent += await pushTemplate(ctx, uid, key, raceID, race, { delay });
     return { ok: true, sent };
   },
 };
 
 /** Mail templates of the dispatch, by `selectedEmail`: their SMS text serves as the body. */
-const mailTemplates: Record<string, { sms: SmsKey; subject: NotificationKey }> = {
+const mailTemplates: Record<DispatchMail, { sms: SmsKey; subject: NotificationKey }> = {
   confirmTrip: { sms: 'validate', subject: 'newRaceAccepted' },
   confirmTripWithoutTrackLink: { sms: 'validate', subject: 'newRaceAccepted' },
   cancelTrip: { sms: 'cancelRace', subject: 'newRaceDeclined' },
@@ -140,21 +125,16 @@ const mailTemplates: Record<string, { sms: SmsKey; subject: NotificationKey }> =
  * customer's when `toEmail` names one of them (never another address), with the
  * tracking link when one is given.
  */
-export const sendByMail: FunctionDefinition = {
-  requiresCaller: true,
-  async handler(request, ctx) {
-    const body = request.body;
-    const user = ((await ctx.database.get(`users/${request.caller?.uid}`)) ?? {}) as { partner?: unknown };
-    if (!request.caller?.administrator && !isChauffeur(user))
-      throw new FunctionError(403, 'Only the office and chauffeurs send these mails');
-    const template = typeof body.selectedEmail === 'string' ? mailTemplates[body.selectedEmail] : undefined;
-    if (!template) throw new FunctionError(400, `Unknown mail ${String(body.selectedEmail)}`);
-    const race = await readRace(ctx, body.raceID);
+export const dispatchMail: ServedKind<MailKinds['dispatch']> = {
+  gate: officeOrChauffeur('Only the office and chauffeurs send these mails'),
+  async handler({ mail, raceID, toEmail, withTrackLink }, _request, ctx) {
+    const template = mailTemplates[mail];
+    const race = await readRace(ctx, raceID);
     // the customer, the provider or the professional customer of the race, never another address
     const own = ['clientEmail', 'providerEmail', 'customerProEmail']
       .map((key) => (race as Record<string, unknown>)[key])
       .filter((a): a is string => typeof a === 'string' && a.includes('@'));
-    const asked = typeof body.toEmail === 'string' && body.toEmail !== '' ? body.toEmail : (race as { clientEmail?: unknown }).clientEmail;
+    const asked = toEmail ?? (race as { clientEmail?: unknown }).clientEmail;
     const to = own.find((address) => address === asked);
     if (!to) throw new FunctionError(409, 'The race has no such e-mail');
     const language = templateLanguage(textOf(race.languageID));
@@ -169,12 +149,7 @@ export const sendByMail: FunctionDefinition = {
     ).title;
     // the tracking page opens the race's public view by its token, never by the race's id
     const token = (race as { trackToken?: unknown }).trackToken;
-    const asksLink =
-      typeof body.tracklink === 'string' &&
-      body.tracklink !== '' &&
-      fleet.trackLinkBase !== '' &&
-      typeof token === 'string' &&
-      TRACK_TOKEN.test(token);
+    const asksLink = withTrackLink && fleet.trackLinkBase !== '' && typeof token === 'string' && TRACK_TOKEN.test(token);
     const link = asksLink ? `\n${fleet.trackLinkBase}/?trackLink=${token}` : '';
     await ctx.senders.send({
       channel: 'email',

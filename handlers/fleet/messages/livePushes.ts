@@ -1,8 +1,10 @@
 import { isAdministrator, isChauffeur } from '#/accounts/UserRecord';
+import type { backendOperations } from '#/contract/backendOperations';
 import type { NotificationKey } from '#/i18n/templates/notificationList';
 import { textOf } from '#/lib/values';
 
-import { FunctionError, type FleetSettings, type FunctionContext, type FunctionDefinition, type WriteChange } from '../../types';
+import type { ServedKind } from '../../servedOperation';
+import { FunctionError, type FleetSettings, type FunctionContext, type WriteChange } from '../../types';
 import { pushTemplateToPerson } from './devicePushes';
 import { raceValues } from './dispatchNotices';
 
@@ -72,13 +74,16 @@ export async function sendLiveStagePushes(changes: readonly WriteChange[], ctx: 
  * The duty announcement of `sendMessage` (`changeStatutDriver`): a chauffeur's going on or
  * off duty told to the administrators' devices. Only the chauffeur himself announces it.
  */
-export const announceDuty: FunctionDefinition = {
-  requiresCaller: true,
-  async handler(request, ctx) {
+export const announceDuty: ServedKind<typeof backendOperations.fleet.sendMessage.kinds.duty> = {
+  async gate(request, ctx) {
     const uid = request.caller?.uid ?? '';
     const user = (await ctx.database.get(`users/${uid}`)) as Record<string, unknown> | null;
     if (!user || !isChauffeur(user as { partner?: unknown })) throw new FunctionError(403, 'Only a chauffeur announces his duty');
     if (request.body.driverID !== uid) throw new FunctionError(403, 'A chauffeur announces only his own duty');
+  },
+  async handler(_body, request, ctx) {
+    const uid = request.caller?.uid ?? '';
+    const user = ((await ctx.database.get(`users/${uid}`)) ?? {}) as Record<string, unknown>;
     // the stored duty, not the request's, says which way it went
     const offline = user.partnerOnline === false;
     const name = `${textOf(user.name)} ${textOf(user.lastName)}`.trim();

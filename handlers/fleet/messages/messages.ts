@@ -1,14 +1,15 @@
+import { backendOperations } from '#/contract/backendOperations';
 import { fillTemplate } from '#/i18n/templates/fillTemplate';
-import { mailList } from '#/i18n/templates/mailList';
 
 import { readBookedRace } from '../../bookedRace';
 import { mayDispatch } from '../../rights';
+import { servedKinds, type ServedKind } from '../../servedOperation';
 import { greeting, serverTextsIn } from '../../texts';
-import { FunctionError, type FunctionDefinition } from '../../types';
+import { FunctionError } from '../../types';
 import { customerBillPath, recipientOf } from '../bills/billFiles';
-import { sendByMail as dispatchMail, sendMessage as dispatchMessage } from './dispatchNotices';
+import { dispatchMail, dispatchPush } from './dispatchNotices';
 import { announceDuty } from './livePushes';
-import { sendByMail as bookingMail, sendMessage as bookingMessage } from './notices';
+import { bookingMail, bookingSms } from './notices';
 import { karhooProblemMail } from './platformSupport';
 
 /**
@@ -16,33 +17,27 @@ import { karhooProblemMail } from './platformSupport';
  * race, composed on the server for the race's own client phone; any other form is a push
  * of the dispatch by template key, and `changeStatutDriver` a chauffeur's duty announcement.
  */
-export const sendMessage: FunctionDefinition = {
-  requiresCaller: true,
-  handler: (request, ctx) =>
-    (request.body.sms === true ? bookingMessage : request.body.changeStatutDriver === true ? announceDuty : dispatchMessage).handler(
-      request,
-      ctx,
-    ),
-};
+const { sendByMail: mails, sendMessage: messages } = backendOperations.fleet;
 
-const BILL_MAILS = new Set(['sendBill', 'sendDeferredBill']);
+export const sendMessage = servedKinds(messages.kindOf, messages.kinds, {
+  requiresCaller: true,
+  kinds: { sms: bookingSms, duty: announceDuty, push: dispatchPush },
+});
 
 /**
  * The office mails a race's bill again (`selectedEmailWithSearch` "sendBill", or
  * "sendDeferredBill" for its grouped invoice): the PDF stored for it goes as an attachment
  * to the race's own billing address, never to one the device names.
  */
-const billMail: FunctionDefinition = {
-  requiresCaller: true,
-  async handler(request, ctx) {
+const billMail: ServedKind<typeof mails.kinds.bill> = {
+  async gate(request, ctx) {
     const uid = request.caller?.uid ?? '';
     if (!mayDispatch((await ctx.database.get(`users/${uid}`)) as Parameters<typeof mayDispatch>[0]))
       throw new FunctionError(403, 'Only the office mails bills');
-    const raceId = request.body.raceID;
-    if (typeof raceId !== 'string' || !/^[^.#$[\]/]{1,128}$/.test(raceId)) throw new FunctionError(400, 'raceID must name a race');
+  },
+  async handler({ raceID: raceId, grouped }, _request, ctx) {
     const race = readBookedRace(await ctx.database.get(`race/${raceId}`));
     if (!race) throw new FunctionError(404, 'No such race');
-    const grouped = request.body.selectedEmailWithSearch === 'sendDeferredBill';
     const groupId = typeof race.deferredPaymentID === 'string' ? race.deferredPaymentID : '';
     if (grouped && groupId === '') throw new FunctionError(409, 'This race has no grouped invoice');
     const path = grouped ? `bill/${groupId}/bill.pdf` : customerBillPath(raceId);
@@ -68,13 +63,7 @@ const billMail: FunctionDefinition = {
 };
 
 /** The fleet backend's `sendByMail`: the booking mails, the dispatch mails and the bills, by `selectedEmail`. */
-export const sendByMail: FunctionDefinition = {
+export const sendByMail = servedKinds(mails.kindOf, mails.kinds, {
   requiresCaller: true,
-  handler: (request, ctx) => {
-    if (BILL_MAILS.has(String(request.body.selectedEmailWithSearch))) return billMail.handler(request, ctx);
-    if (request.body.selectedEmail === 'karhooProblem') return karhooProblemMail.handler(request, ctx);
-    const kind = request.body.selectedEmail;
-    const booking = typeof kind === 'string' && Object.prototype.hasOwnProperty.call(mailList, kind);
-    return (booking ? bookingMail : dispatchMail).handler(request, ctx);
-  },
-};
+  kinds: { bill: billMail, karhooProblem: karhooProblemMail, booking: bookingMail, dispatch: dispatchMail },
+});

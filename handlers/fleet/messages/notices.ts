@@ -1,7 +1,8 @@
+import type { backendOperations } from '#/contract/backendOperations';
 import type { RaceRecord } from '#/contract/race/raceRecord';
 import { internationalNumber } from '#/i18n/countries/internationalNumber';
 import { fillTemplate } from '#/i18n/templates/fillTemplate';
-import { mailList, type MailKey } from '#/i18n/templates/mailList';
+import { mailList } from '#/i18n/templates/mailList';
 import { raceMessageValuesWith } from '#/i18n/templates/raceMessageFields';
 import type { SmsKey } from '#/i18n/templates/smsList';
 import { chooseSmsText, templateLanguage, type SmsOverride } from '#/i18n/templates/templateChoice';
@@ -10,8 +11,9 @@ import { isValidEmail } from '#/lib/emailPattern';
 import { readBookedRace } from '../../bookedRace';
 import { paymentLink } from '../../central/payments/payments';
 import { mayActAsOffice, mayDrive } from '../../rights';
+import type { ServedKind } from '../../servedOperation';
 import { serverText } from '../../texts';
-import { FunctionError, type FleetSettings, type FunctionContext, type FunctionDefinition, type FunctionRequest } from '../../types';
+import { FunctionError, type FleetSettings, type FunctionContext, type FunctionRequest } from '../../types';
 import { fleetSmsAccount } from '../calls/partnerCalls';
 import { offerQuote } from '../calls/quoteOffers';
 import { mayForcePrice } from '../triggers/repricing';
@@ -27,8 +29,11 @@ import { mayForcePrice } from '../triggers/repricing';
 const NODES = ['race', 'raceWaitingStripe', 'raceWaitingQuotation'] as const;
 
 /** A race by its id, wherever it stands, with the node that holds it. */
-async function findRace(ctx: FunctionContext, id: unknown): Promise<{ race: RaceRecord; node: (typeof NODES)[number] } | undefined> {
-  if (typeof id !== 'string' || !/^[^.$#[\]/]{1,200}$/.test(id)) return undefined;
+async function findRace(
+  ctx: FunctionContext,
+  id: string | undefined,
+): Promise<{ race: RaceRecord; node: (typeof NODES)[number] } | undefined> {
+  if (id === undefined) return undefined;
   for (const node of NODES) {
     const race = readBookedRace(await ctx.database.get(`${node}/${id}`));
     if (race) return { race, node };
@@ -113,33 +118,35 @@ export async function raceSmsText(ctx: FunctionContext, id: string, race: RaceRe
   return fillTemplate(text, noticeValues(race, lang, links, await ctx.fleet()));
 }
 
-async function callerRecord(request: FunctionRequest, ctx: FunctionContext): Promise<Record<string, unknown>> {
+async function callerRecord(request: Pick<FunctionRequest, 'caller'>, ctx: FunctionContext): Promise<Record<string, unknown>> {
   if (!request.caller) throw new FunctionError(401, 'Sign in first: this call needs a token');
   return ((await ctx.database.get(`users/${request.caller.uid}`)) ?? {}) as Record<string, unknown>;
 }
 
 const isStaff = (user: Record<string, unknown>) => mayActAsOffice(user) || mayDrive(user);
 
+type MessageKinds = typeof backendOperations.fleet.sendMessage.kinds;
+type MailKinds = typeof backendOperations.fleet.sendByMail.kinds;
+
 /**
  * `sendMessage`, SMS form {raceID, sms: true, phone, message, securisedTask, userID}: the
  * booking SMS of the race `raceID`, composed here (the request's `message` is not sent),
  * to the race's client phone. Answers {sent: true, phone}.
  */
-export const sendMessage: FunctionDefinition = {
-  requiresCaller: true,
-  async handler(request, ctx) {
-    const b = request.body;
-    if (b.sms !== true) throw new FunctionError(400, 'Only the SMS form of sendMessage is served');
+export const bookingSms: ServedKind<MessageKinds['sms']> = {
+  async gate(request, ctx) {
     if (!isStaff(await callerRecord(request, ctx))) throw new FunctionError(403, 'Only the office and chauffeurs send booking SMS');
-    const found = await findRace(ctx, b.raceID);
-    if (!found) throw new FunctionError(404, 'raceID must name a race');
+  },
+  async handler({ raceID, phone: named }, _request, ctx) {
+    const found = await findRace(ctx, raceID);
+    if (!found || raceID === undefined) throw new FunctionError(404, 'raceID must name a race');
     const { countryCode } = await ctx.fleet();
     const phone = internationalNumber(typeof found.race.clientPhone === 'string' ? found.race.clientPhone : '', countryCode);
     if (!phone) throw new FunctionError(409, 'The race has no client phone');
-    if (typeof b.phone === 'string' && b.phone !== '' && internationalNumber(b.phone, countryCode) !== phone) {
+    if (named !== undefined && internationalNumber(named, countryCode) !== phone) {
       throw new FunctionError(403, 'A booking SMS goes only to the race’s own client phone');
     }
-    const text = await raceSmsText(ctx, b.raceID as string, found.race, found.node);
+    const text = await raceSmsText(ctx, raceID, found.race, found.node);
     // the fleet's own SMS account carries it when its three values are set
     const account = await fleetSmsAccount(ctx);
     const fleetAccount = account ? { provider: 'sinch' as const, phone: account.phone } : undefined;
@@ -160,13 +167,8 @@ export const sendMessage: FunctionDefinition = {
  * its client e-mail ("paymentFail" to the fleet's address). The request's addresses and
  * links are not used. Answers {sent: true}.
  */
-export const sendByMail: FunctionDefinition = {
-  requiresCaller: true,
-  async handler(request, ctx) {
-    const b = request.body;
-    const kind = b.selectedEmail as MailKey;
-    if (typeof kind !== 'string' || !Object.prototype.hasOwnProperty.call(mailList, kind))
-      throw new FunctionError(400, 'Unknown selectedEmail');
+export const bookingMail: ServedKind<MailKinds['booking']> = {
+  async handler({ mail: kind, raceID }, request, ctx) {
     const user = await callerRecord(request, ctx);
     const uid = (request.caller as { uid: string }).uid;
     if (kind === 'paymentFail') {
@@ -183,8 +185,8 @@ export const sendByMail: FunctionDefinition = {
       });
       return { sent: true };
     }
-    const found = await findRace(ctx, b.raceID);
-    if (!found) throw new FunctionError(404, 'raceID must name a race');
+    const found = await findRace(ctx, raceID);
+    if (!found || raceID === undefined) throw new FunctionError(404, 'raceID must name a race');
     const { race, node } = found;
     if (!isStaff(user) && race.clientID !== uid && race.providerID !== uid)
       throw new FunctionError(403, 'Only the booker of a race or the office mails about it');
@@ -194,7 +196,7 @@ export const sendByMail: FunctionDefinition = {
     if (kind === 'quotation' && node !== 'raceWaitingQuotation') throw new FunctionError(409, 'The race is not a quote');
     // a quote is priced and sent by the office (or a chauffeur), never by its customer
     if (kind === 'quotation' && !mayForcePrice(user)) throw new FunctionError(403, 'Only the office sends a quote');
-    const links = await raceLinks(ctx, b.raceID as string, race, node, kind === 'quotation');
+    const links = await raceLinks(ctx, raceID, race, node, kind === 'quotation');
     if (kind === 'waitingPayment' && !links.pay) throw new FunctionError(409, 'The race waits for no payment link');
     const template = mailList[kind][lang];
     const values = noticeValues(race, lang, links, await ctx.fleet());

@@ -1,3 +1,5 @@
+import { backendOperations } from '#/contract/backendOperations';
+import type { PlatformMessage } from '#/contract/operations/messages';
 import type { RaceRecord } from '#/contract/race/raceRecord';
 import { textOf } from '#/lib/values';
 import { findPartnerPlatform } from '#/race/PartnerPlatformTable';
@@ -5,7 +7,8 @@ import { partnerSupport } from '#/race/partnerSupport';
 
 import { readBookedRace } from '../../bookedRace';
 import { mayDispatch } from '../../rights';
-import { FunctionError, type FunctionContext, type FunctionDefinition, type FunctionRequest } from '../../types';
+import { servedKinds, type ServedKind } from '../../servedOperation';
+import { FunctionError, type FunctionContext, type FunctionRequest } from '../../types';
 import { fleetAdministrator } from '../calls/partnerCalls';
 
 /**
@@ -15,22 +18,19 @@ import { fleetAdministrator } from '../calls/partnerCalls';
  * addresses receive them, whatever the request names.
  */
 
-async function officeRace(
-  request: FunctionRequest,
-  ctx: FunctionContext,
-  platform: 'karhoo' | 'transferz',
-): Promise<{ raceId: string; race: RaceRecord; message: string }> {
+/** Only the office writes to the partner platforms about their races. */
+async function officeOnly(request: FunctionRequest, ctx: FunctionContext): Promise<void> {
   const user = await ctx.database.get(`users/${request.caller?.uid ?? ''}`);
   if (!mayDispatch(user as never)) throw new FunctionError(403, 'Only the office writes to the partner platforms');
-  const message = request.body.message;
-  if (typeof message !== 'string' || message.trim() === '' || message.length > 8000) throw new FunctionError(400, 'message must be a text');
-  const raceId = request.body.raceID;
-  if (typeof raceId !== 'string' || !/^[A-Za-z0-9_-]{1,100}$/.test(raceId)) throw new FunctionError(400, 'raceID must be a race id');
+}
+
+/** The race the office writes about, which must come from `platform`. */
+async function platformRace(ctx: FunctionContext, raceId: string, platform: 'karhoo' | 'transferz'): Promise<RaceRecord> {
   const race = readBookedRace(await ctx.database.get(`race/${raceId}`));
   if (!race) throw new FunctionError(404, 'Unknown race');
   const ofPlatform = platform === 'karhoo' ? race.karhooProvider === true : textOf(race.transferzID) !== '';
   if (!ofPlatform) throw new FunctionError(409, `This race does not come from ${platform === 'karhoo' ? 'Karhoo' : 'Transferz'}`);
-  return { raceId, race, message };
+  return race;
 }
 
 async function mailEach(ctx: FunctionContext, to: readonly { Email: string }[], subject: string, body: string): Promise<void> {
@@ -38,10 +38,10 @@ async function mailEach(ctx: FunctionContext, to: readonly { Email: string }[], 
 }
 
 /** `sendByMail` with `selectedEmail` "karhooProblem": the typed message, the platform and the race's trace. */
-export const karhooProblemMail: FunctionDefinition = {
-  requiresCaller: true,
-  async handler(request, ctx) {
-    const { raceId, race, message } = await officeRace(request, ctx, 'karhoo');
+export const karhooProblemMail: ServedKind<typeof backendOperations.fleet.sendByMail.kinds.karhooProblem> = {
+  gate: officeOnly,
+  async handler({ raceID: raceId, message }: PlatformMessage, _request, ctx) {
+    const race = await platformRace(ctx, raceId, 'karhoo');
     const platform = findPartnerPlatform(race.karhooAccountID);
     const trace = ((await ctx.database.get(`traceLocation/${raceId}/coor`)) ?? {}) as Record<
       string,
@@ -68,30 +68,36 @@ export const karhooProblemMail: FunctionDefinition = {
   },
 };
 
+type EmailKinds = typeof backendOperations.central.sendEmail.kinds;
+
 /** A notice of the administrator to the fleet's Karhoo adviser: its HTML message as plain lines. */
-async function adviserNotice(request: FunctionRequest, ctx: FunctionContext): Promise<{ ok: true }> {
-  await fleetAdministrator(request, ctx);
-  const message = request.body.message;
-  if (typeof message !== 'string' || message.trim() === '' || message.length > 20000)
-    throw new FunctionError(400, 'message must be a text');
-  const subject = textOf(request.body.subject).slice(0, 200) || `${(await ctx.fleet()).brand} : véhicules pour Karhoo`;
-  const text = message.replace(/<br\s*\/?>/gi, '\n').replace(/<[^>]*>/g, '');
-  await mailEach(ctx, [partnerSupport.karhooAdviser], subject, text);
-  return { ok: true };
-}
+const adviserNotice: ServedKind<EmailKinds['adviser']> = {
+  gate: fleetAdministrator,
+  async handler({ message, subject: typed }, _request, ctx) {
+    const subject = typed || `${(await ctx.fleet()).brand} : véhicules pour Karhoo`;
+    const text = message.replace(/<br\s*\/?>/gi, '\n').replace(/<[^>]*>/g, '');
+    await mailEach(ctx, [partnerSupport.karhooAdviser], subject, text);
+    return { ok: true };
+  },
+};
+
+/** The office's message about a Transferz race, to Transferz's support. */
+const transferzMessage: ServedKind<EmailKinds['transferz']> = {
+  gate: officeOnly,
+  async handler({ raceID, message, subject: typed }, _request, ctx) {
+    await platformRace(ctx, raceID, 'transferz');
+    const subject = typed || `${(await ctx.fleet()).brand} rencontre un problème avec une course`;
+    await mailEach(ctx, [partnerSupport.product, partnerSupport.transferz], subject, message.replace(/<br>/g, '\n'));
+    return { ok: true };
+  },
+};
 
 /**
  * The central backend's `sendEmail`: with `raceID`, the office's message about a Transferz
  * race; without, the administrator's notice to the fleet's Karhoo adviser. The recipients
  * are the configured ones, whatever `to` names.
  */
-export const sendEmail: FunctionDefinition = {
+export const sendEmail = servedKinds(backendOperations.central.sendEmail.kindOf, backendOperations.central.sendEmail.kinds, {
   requiresCaller: true,
-  async handler(request, ctx) {
-    if (request.body.raceID === undefined) return adviserNotice(request, ctx);
-    const { message } = await officeRace(request, ctx, 'transferz');
-    const subject = textOf(request.body.subject).slice(0, 200) || `${(await ctx.fleet()).brand} rencontre un problème avec une course`;
-    await mailEach(ctx, [partnerSupport.product, partnerSupport.transferz], subject, message.replace(/<br>/g, '\n'));
-    return { ok: true };
-  },
-};
+  kinds: { adviser: adviserNotice, transferz: transferzMessage },
+});

@@ -1,4 +1,5 @@
 import { isAdministrator, isChauffeur, isProCustomer, isProvider } from '#/accounts/UserRecord';
+import { backendOperations } from '#/contract/backendOperations';
 import type { RaceRecord } from '#/contract/race/raceRecord';
 import { fillTemplate } from '#/i18n/templates/fillTemplate';
 import { templateLanguage } from '#/i18n/templates/templateChoice';
@@ -7,10 +8,11 @@ import { textOf } from '#/lib/values';
 
 import { readBookedRace } from '../../bookedRace';
 import { mayDispatch } from '../../rights';
+import { servedKinds, type ServedKind } from '../../servedOperation';
 import { serverText } from '../../texts';
-import { FunctionError, type FunctionContext, type FunctionDefinition, type WriteChange } from '../../types';
+import { FunctionError, type FunctionContext, type WriteChange } from '../../types';
 import { changesAt } from '../../writeChanges';
-import { isCustomerKind, mailOfficeOfChange, sendCustomerMessage } from './customerMessages';
+import { customerMessage, mailOfficeOfChange } from './customerMessages';
 import { pushToPerson } from './devicePushes';
 import { pushTemplate } from './dispatchNotices';
 
@@ -31,8 +33,7 @@ const officeMail: Record<'fr' | 'en', { subject: string; text: string }> = {
   },
 };
 
-async function readRace(ctx: FunctionContext, raceID: unknown): Promise<RaceRecord> {
-  if (typeof raceID !== 'string' || !/^[A-Za-z0-9_-]{1,100}$/.test(raceID)) throw new FunctionError(400, 'raceID must be a race id');
+async function readRace(ctx: FunctionContext, raceID: string): Promise<RaceRecord> {
   const race = readBookedRace(await ctx.database.get(`race/${raceID}`));
   if (!race) throw new FunctionError(404, 'Unknown race');
   return race;
@@ -45,28 +46,22 @@ async function readRace(ctx: FunctionContext, raceID: unknown): Promise<RaceReco
  * request (`selectedEmail` "newMessage" or "cancelFromCustomer"); a chauffeur's no-show
  * report (`selectedEmail` "noShow", no `message`: the server words it). Answers {sent: n}.
  */
-export const sendMessageToAdmin: FunctionDefinition = {
-  requiresCaller: true,
-  async handler(request, ctx) {
-    if (isCustomerKind(request.body.selectedEmail)) return sendCustomerMessage(request, ctx);
+const chauffeurMessage: ServedKind<typeof backendOperations.fleet.sendMessageToAdmin.kinds.chauffeur> = {
+  async handler({ message: typed, raceID }, request, ctx) {
     const uid = request.caller?.uid ?? '';
-    // a no-show report carries no words of its own: the server writes them
-    const noShow = request.body.selectedEmail === 'noShow';
-    const typed = request.body.message;
-    if (!noShow && (typeof typed !== 'string' || typed.trim() === '' || typed.length > 4000))
-      throw new FunctionError(400, 'message must be a text');
-    const race = await readRace(ctx, request.body.raceID);
+    const race = await readRace(ctx, raceID);
     const user = ((await ctx.database.get(`users/${uid}`)) ?? {}) as Record<string, unknown>;
     const ownDriver = race.attributedPartner?.id === uid && isChauffeur(user);
     if (!ownDriver && !mayDispatch(user as never)) throw new FunctionError(403, 'Only the race’s chauffeur or the office writes about it');
     const lang = templateLanguage(textOf(user.languageID) || textOf(race.languageID)) === 'fr' ? 'fr' : 'en';
-    const message = noShow ? serverText('noShowForThisRace', lang) : String(typed);
+    // a no-show report carries no words of its own: the server writes them
+    const message = typed ?? serverText('noShowForThisRace', lang);
     const own = (await ctx.database.get(`prefill/mail/newMessageFromPartner/${lang}`)) as { subject?: unknown; text?: unknown } | null;
     const template = { subject: textOf(own?.subject) || officeMail[lang].subject, text: textOf(own?.text) || officeMail[lang].text };
     const fleet = await ctx.fleet();
     const values = {
       '%DRIVER%': [textOf(user.name), textOf(user.lastName)].filter((p) => p !== '').join(' ') || uid,
-      '%RACE%': String(request.body.raceID).split('-')[0],
+      '%RACE%': raceID.split('-')[0],
       '%DATE%': textOf(race.raceDateFixed),
       '%START%': textOf(race.racePlaceStartName),
       '%MESSAGE%': message,
@@ -86,11 +81,18 @@ export const sendMessageToAdmin: FunctionDefinition = {
       sent += await pushToPerson(ctx, id, () => ({ language: lang, subject: fillTemplate(template.subject, values), text: message }), '', {
         channel: 'channelNewMessage',
         opens: 'race',
-        raceID: String(request.body.raceID),
+        raceID,
       });
     return { sent };
   },
 };
+
+const { sendMessageToAdmin: toAdmin } = backendOperations.fleet;
+
+export const sendMessageToAdmin = servedKinds(toAdmin.kindOf, toAdmin.kinds, {
+  requiresCaller: true,
+  kinds: { customer: customerMessage, chauffeur: chauffeurMessage },
+});
 
 const RACE_KEY = /^[A-Za-z0-9_-]{1,100}$/;
 

@@ -1,4 +1,5 @@
 import { get, ref, update } from 'firebase/database';
+import { ref as storageRef, uploadBytes } from 'firebase/storage';
 
 import { transitionUpdate, type RaceStage } from '#/race/raceStatusMachine';
 import { untilStored } from '#server/testing/functionCalls';
@@ -127,6 +128,30 @@ describe('a ride booked for now', () => {
     expect(read(`users/${carla.uid}/raceInProgress`)).toBe(id);
     await services().database.update({ [`race/${id}/status`]: 'finish', [`race/${id}/raceInProgress`]: false });
     await until(`users/${carla.uid}/raceInProgress`, (v) => v === null);
+  });
+});
+
+describe('the driver’s photo on the tracking page', () => {
+  it('a photo uploaded while he drives is shown at once, with no change of the race', async () => {
+    // Given Chris driving a race, with no photo yet
+    const id = 'eeeeeeee-0000-4000-8000-000000000021';
+    await services().database.update({
+      [`race/${id}`]: { ...race(), immediateMode: 'driverNavigateToCustomer', raceInProgress: true },
+      [`users/${chris.uid}/raceInProgress`]: null,
+    });
+    const token = await until(`race/${id}/trackToken`, (v) => typeof v === 'string');
+    await until(`users/${chris.uid}/raceInProgress`, (v) => v === id);
+    await until(`raceTracking/${token}/race`, (v) => v?.raceInProgress === true);
+    expect(read(`raceTracking/${token}/race/picture`)).toBeNull();
+    // When he uploads one from his account
+    await uploadBytes(storageRef(chris.storage, `partners/${chris.uid}/picture.jpg`), new Uint8Array([0xff, 0xd8, 0xff, 0xd9]), {
+      contentType: 'image/jpeg',
+    });
+    // Then the page's view names its download address
+    const picture = await until(`raceTracking/${token}/race/picture`, (v) => typeof v === 'string');
+    expect(picture).toContain(encodeURIComponent(`partners/${chris.uid}/picture.jpg`));
+    await services().database.update({ [`race/${id}/status`]: 'finish', [`race/${id}/raceInProgress`]: false });
+    await until(`users/${chris.uid}/raceInProgress`, (v) => v === null);
   });
 });
 

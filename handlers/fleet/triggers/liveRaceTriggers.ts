@@ -158,6 +158,19 @@ async function driverPhoto(ctx: FunctionContext, driverId: unknown): Promise<str
   return ctx.files.downloadUrl(ctx.project.storageBucket, `partners/${driverId}/picture.jpg`);
 }
 
+/** A chauffeur's photo, written whole at `partners/<uid>/picture.jpg`: the race he drives shows it on its tracking page at once. */
+export async function onDriverPhotoStored(name: string, ctx: FunctionContext): Promise<void> {
+  const driverId = /^partners\/([^/]+)\/picture\.jpg$/.exec(name)?.[1];
+  if (!driverId || /[.#$[\]]/.test(driverId)) return;
+  const raceId = await ctx.database.get(`users/${driverId}/raceInProgress`);
+  if (!isText(raceId) || !TOKEN.test(raceId)) return;
+  const race = (await ctx.database.get(`race/${raceId}`)) as Race | null;
+  if (race?.attributedPartner?.id !== driverId) return;
+  const updates: Record<string, unknown> = {};
+  await keepTrackingView(ctx, raceId, race, race, updates);
+  if (Object.keys(updates).length > 0) await ctx.database.update(updates);
+}
+
 /** Where the server records which race a tracking token belongs to (the first race seen with it). */
 export const tokenOwnerPath = (token: string) => `raceTrackingOwner/${token}`;
 

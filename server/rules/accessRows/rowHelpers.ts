@@ -1,7 +1,7 @@
 /** The row builders and shared records of the access table's areas. */
 import { appStatusMoves, readStatus } from '#/race/raceStatusMachine';
 
-import { raceIds, statusRaceIds, type Actor } from '../accessFixtures';
+import { RACE_STATUSES, raceIds, statusRaceIds, type Actor } from '../accessFixtures';
 
 export type QuerySpec = { orderByChild: string; equalTo?: string | number | boolean; startAt?: string | number; endAt?: string | number };
 
@@ -71,25 +71,13 @@ export const takeWith = (charge: Record<string, unknown>) => ({
   [`race/${R.waiting}/charge`]: charge,
 });
 
-const statuses = [
-  'waiting',
-  'validate',
-  'generatePayLink',
-  'WaitingInvoice',
-  'invoiced',
-  'waitingDeferredInvoice',
-  'finish',
-  'cancel',
-  'remove',
-] as const;
-
 /**
  * Every status move the office may try, allowed exactly when the app's status machine
  * allows it: the rules and the app read the same table. The moves are made on quotes,
  * which carry the races' status rule, so that no bill or push follows a move.
  */
 export const statusMoveRows: AccessRow[] = Object.entries(statusRaceIds).flatMap(([from, id]) =>
-  statuses.map((to) => {
+  RACE_STATUSES.map((to) => {
     const allowed = appStatusMoves[readStatus(from) ?? 'none'].includes(to);
     return update(
       'admin',

@@ -212,6 +212,8 @@ export const userRows: Record<string, AccessRow[]> = {
     read('phonebookManager', 'users', true),
     query('dispatchManager', 'users', { orderByChild: 'partner', equalTo: true }, true),
     query('settingsManager', 'users', { orderByChild: 'creationDate', startAt: 0, endAt: 1e21 }, true),
+    query('chauffeur', 'users', { orderByChild: 'creationDate', startAt: 0, endAt: 1e21 }, false, 'the new accounts the statistics list'),
+    query('revenueManager', 'users', { orderByChild: 'creationDate', startAt: 0, endAt: 1e21 }, false),
     read('revenueManager', 'users', false),
     read('chauffeur', 'users', false),
     query('chauffeur', 'users', { orderByChild: 'partner', equalTo: true }, false),

@@ -83,7 +83,7 @@ function PersonalRows({ state, actions }: Pick<Props, 'state' | 'actions'>) {
       {admin && !facts.partner && form.enterprise !== '' ? row('tvaNumber', StringTable.tvaNumber, identity) : null}
       {row('phone', StringTable.phone, identity, {
         keyboardType: 'phone-pad',
-        textPrecision: form.countryPhoneIID,
+        textPrefix: form.countryPhoneIID,
         choosePhone: true,
         countryPhone: form.countryPhone,
         flagPhone: flagPictures[form.countryPhone],

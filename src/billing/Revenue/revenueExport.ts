@@ -29,7 +29,8 @@ export function chooseCsvColumns(host: ExportHost): void {
       saved = {};
     }
     host.onAlert({
-      title: StringTable.exportCSV,
+      title: StringTable.csvOptionOkay,
+      subTitle: StringTable.csvOptionOkayMoreInfo,
       multiSelected: true,
       items: columns.map((c) => ({ text: c.text, selected: text === undefined || saved[c.id] === true })),
       buttons: [
@@ -44,10 +45,16 @@ export function chooseCsvColumns(host: ExportHost): void {
   });
 }
 
-/** The file is written once the server has signed the links to its bills. */
+/** The choice is kept as it was confirmed; with no column the chooser says so and opens again, else the file is written once the server has signed the links to its bills. */
 async function writeCsv(host: ExportHost, options: CsvOptions): Promise<void> {
-  if (!Object.values(options).some(Boolean)) return;
   save(CSV_OPTION_KEY, options);
+  if (!Object.values(options).some(Boolean)) {
+    host.onAlert({
+      title: StringTable.noRevenuExportCSVOption,
+      buttons: [{ text: StringTable.ok, onPress: () => chooseCsvColumns(host) }],
+    });
+    return;
+  }
   try {
     const rows = (await host.races()).map(host.rowOf);
     const links = await signedBillLinks(csvBillPaths(options, rows));

@@ -1,40 +1,14 @@
 import { filledText, flag, optionalNumber, optionalText, textOfForm } from '../bodyFields';
-import { BodyRefusal, byType, operation, rawOperation, type OpenAnswer, type OpenBody, type RawBody } from '../operation';
+import { BodyRefusal, operation, type OpenAnswer, type OpenBody, type RawBody } from '../operation';
 import { APP_STORE_PREFIX, PLAY_STORE_PREFIX } from '../storeLinks';
 
 /**
- * The operations whose handlers still read their bodies field by field: messages, maps
- * and look-ups, partner platforms, pictures, promotions and the version check. Their
- * entries type the app's calls; their readers hand the raw body on.
+ * The operations of the look-ups, the booking pages, the promotions, the store links and
+ * the version check, each with the reader of its body.
  */
 
 /** A driver as the fleet lists them. */
 export type DriverEntry = { id?: unknown; text?: unknown; [field: string]: unknown };
-
-/** The fleet backend's `api`, by request type. */
-export const api = byType({
-  getCarList: rawOperation<{ type: 'getCarList' }, { carList: Record<string, unknown> }>(),
-  disableOnOffButton: rawOperation<{ type: 'disableOnOffButton' }, OpenAnswer>(),
-  removePreblock: rawOperation<{ type: 'removePreblock'; code: string }, OpenAnswer>(),
-  resendEmailPreblock: rawOperation<{ type: 'resendEmailPreblock' }, OpenAnswer>(),
-  invitationLink: rawOperation<{ type: 'invitationLink'; clientID: string }, OpenAnswer>(),
-  readInvitation: rawOperation<{ type: 'readInvitation'; invitationID: string }, OpenAnswer>(),
-  useInvitation: rawOperation<{ type: 'useInvitation'; invitationID: string }, OpenAnswer>(),
-  lockAccount: rawOperation<{ type: 'lockAccount'; clientID: string; lock: boolean }, { ok: boolean }>(),
-  removeAccount: rawOperation<{ type: 'removeAccount'; clientID: string }, { ok: boolean }>(),
-  removeOwnAccount: rawOperation<{ type: 'removeOwnAccount' }, { ok: boolean }>(),
-  letaxiChangeStatus: rawOperation<{ type: 'letaxiChangeStatus'; driverID: string; status: string }, OpenAnswer>(),
-  letaxiChangeDriverPosition: rawOperation<
-    { type: 'letaxiChangeDriverPosition'; driverID: string; latitude: number; longitude: number },
-    OpenAnswer
-  >(),
-  letaxiChangeRadius: rawOperation<{ type: 'letaxiChangeRadius'; radius: unknown; driverID: unknown }, OpenAnswer>(),
-  letaxiCreateDriver: rawOperation<{ type: 'letaxiCreateDriver'; data: unknown[] }, OpenAnswer>(),
-  getProviderPricing: rawOperation<{ type: 'getProviderPricing'; fromProvider: string; providerSig?: string }, OpenAnswer>(),
-  getMailjetParams: rawOperation<{ type: 'getMailjetParams' }, OpenAnswer>(),
-  getSinchParams: rawOperation<{ type: 'getSinchParams' }, OpenAnswer>(),
-  createApiAccess: rawOperation<{ type: 'createApiAccess'; clientID: string }, OpenAnswer>(),
-});
 
 /** Every field a `testRace` answer may hold, by kind: the slot check, the shuttle's days, a seat, a provider's picture. */
 export type TestRaceAnswer = {
@@ -208,9 +182,6 @@ export const testPromoCode = operation<OpenAnswer, OpenBody>()((raw): PromoCodeB
 export const testPermanentPromoCodeAndDeferredPayment = operation<{ deferredPayment: boolean } & OpenAnswer, OpenBody>()(
   (raw): { customer?: string; shuttleMode: boolean } => ({ customer: namedCustomer(raw), shuttleMode: raw.shuttleMode === true }),
 );
-export const sendByMail = rawOperation<OpenBody, OpenAnswer>();
-export const sendMessage = rawOperation<OpenBody, OpenAnswer>();
-export const sendMessageToAdmin = rawOperation<OpenBody, OpenAnswer>();
 export const signProviderLink = operation<{ providerSig: string }>()((raw): { provider: string } => ({
   provider: textOfForm(raw, 'provider', /^[A-Za-z0-9_-]{1,128}$/, 'provider must be a provider’s user id'),
 }));
@@ -235,7 +206,6 @@ export const weather = operation<OpenAnswer, { latitude: number; longitude: numb
   longitude: coordinate(raw.longitude, 180, 'longitude'),
 }));
 export const nameDay = operation<OpenAnswer>()((): Record<string, never> => ({}));
-export const sendEmail = rawOperation<OpenBody, OpenAnswer>();
 /** The largest calendar file kept, in characters. */
 export const MAX_ICS = 64 * 1024;
 

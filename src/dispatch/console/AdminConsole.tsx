@@ -503,8 +503,8 @@ export default class AdminConsole extends React.Component<AdminConsoleProps, Sta
             this.alerts = panel;
           }}
           onNotificationClick={this.notificationClick}
-          // the toasts keep the top right corner, left of a race panel docked there: its close button stays in reach
-          style={this.state.dockedPanel > 0 ? { right: 10 + this.state.dockedPanel } : undefined}
+          // the toasts and the bell's panel keep left of a race panel docked at the right: its close button stays in reach
+          dockedWidth={this.state.dockedPanel}
         />
       </View>
     );

@@ -50,7 +50,11 @@ export const AlertCard = React.memo(function AlertCard({ data, onNotificationCli
   );
 });
 
-type Props = { onNotificationClick: (alert: AdminAlert) => void; style?: StyleProp<ViewStyle> };
+type Props = {
+  onNotificationClick: (alert: AdminAlert) => void;
+  /** The width of a race panel docked at the window's right: the toasts and the side panel keep left of it. */
+  dockedWidth?: number;
+};
 
 type State = { view: boolean; displayList: string[]; totalList: Record<string, AdminAlert>; order: string[] };
 
@@ -145,7 +149,12 @@ export class AlertPanel extends React.PureComponent<Props, State> {
           testID="alert-side-panel"
           style={[
             styles.side,
-            { backgroundColor: theme.backgroundColor, borderColor: theme.textInputLineColor, transform: [{ translateX: this.panelSlide }] },
+            {
+              right: this.props.dockedWidth ?? 0,
+              backgroundColor: theme.backgroundColor,
+              borderColor: theme.textInputLineColor,
+              transform: [{ translateX: this.panelSlide }],
+            },
           ]}
         >
           <View style={[styles.head, { backgroundColor: theme.color1, paddingRight: drawerCornerRoom(Dimensions.get('window').height) }]}>
@@ -170,8 +179,11 @@ export class AlertPanel extends React.PureComponent<Props, State> {
     }
     // the stack runs down from the top: the toasts below the window's edge wait their turn undrawn
     const inSight = Math.ceil(Dimensions.get('window').height / TOAST_PITCH) + 1;
+    const docked = this.props.dockedWidth ?? 0;
+    // beside a docked panel a toast slides in from the panel's edge, never over it
+    const column: ViewStyle = docked > 0 ? { right: 10 + docked, overflow: 'hidden' } : {};
     return (
-      <View pointerEvents="box-none" style={[styles.toasts, { top: drawerCornerRoom(Dimensions.get('window').height) }, this.props.style]}>
+      <View pointerEvents="box-none" style={[styles.toasts, { top: drawerCornerRoom(Dimensions.get('window').height) }, column]}>
         {displayList.slice(0, inSight).map((id) =>
           totalList[id] ? (
             <Animated.View key={id} style={[styles.toast, { transform: [{ translateX: this.slides.get(id) ?? 0 }] }]}>

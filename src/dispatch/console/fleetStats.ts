@@ -2,10 +2,10 @@
  * The fleet's statistics over a period of whole days: only races that were ridden and
  * billed count, and money is summed per currency. Pure.
  */
-import { zoneOffset } from '#/billing/revenueModel/zoneClock';
 import { currencyData } from '#/i18n/currencies/currencyData';
 import { fleetClock, fleetDayStart } from '#/lib/fleetZone';
 import { readTypedPrice } from '#/lib/typedPrice';
+import { zoneOffset } from '#/lib/zoneClock';
 
 export type StatsRace = {
   status?: string;

@@ -6,7 +6,7 @@
  */
 import { liveButtonUpdate } from '#/race/info/liveStart';
 
-import { arrivalUpdate, boardingUpdate, type LiveRace } from './liveStages';
+import { arrivalUpdate, boardingUpdate, wholeSecond, type LiveRace } from './liveStages';
 import { endRace, type EndingRace } from './raceEnd';
 
 export const chauffeurMoves = ['start', 'arrive', 'board', 'end'] as const;
@@ -32,6 +32,26 @@ const coordOf = (value: unknown): { latitude: number; longitude: number } | unde
   const longitude = num(c?.longitude ?? c?.lng);
   return latitude !== undefined && longitude !== undefined ? { latitude, longitude } : undefined;
 };
+
+/**
+ * The chauffeur's own position once the ride is over, as his phone's next reading on duty
+ * writes it: the office's list of chauffeurs then gives the time of his last position.
+ */
+function ownPosition(ctx: MoveContext, at: { latitude: number; longitude: number } | undefined): Record<string, unknown> {
+  if (!at) return {};
+  const now = wholeSecond(ctx.now);
+  if (ctx.settings.driverPositionPrecise === true)
+    return {
+      [`driverPosition/${ctx.uid}/coor/latitude`]: at.latitude,
+      [`driverPosition/${ctx.uid}/coor/longitude`]: at.longitude,
+      [`driverPosition/${ctx.uid}/date`]: now,
+    };
+  return {
+    [`users/${ctx.uid}/lastDriverPositionLatitude`]: at.latitude,
+    [`users/${ctx.uid}/lastDriverPositionLongitude`]: at.longitude,
+    [`users/${ctx.uid}/lastDriverPositionDate`]: now,
+  };
+}
 
 /** The stage each move is offered at (the phone shows its button there only). */
 const offeredAt: Record<ChauffeurMove, (race: Record<string, unknown>) => boolean> = {
@@ -102,7 +122,7 @@ export function chauffeurMoveUpdate(
         },
         ctx.now,
       );
-      return ending.update;
+      return { ...ending.update, ...ownPosition(ctx, coordOf(race.destinationCoord) ?? coordOf(race.originCoord)) };
     }
   }
 }

@@ -1,16 +1,9 @@
+import type { KarhooVehicleType as SentVehicleType } from '#/contract/operations/karhoo';
 import { generateUUID } from '#/lib/generateUUID';
 import { isObject, numericKeyOrder } from '#/lib/values';
 
 /** A vehicle type the fleet offers on Karhoo; `modified` marks an unsaved edit copy and is never sent. */
-export type KarhooVehicleType = {
-  id: string;
-  name: string;
-  passagers: number;
-  luggageMax: number;
-  childSeats?: true;
-  wheelchair?: true;
-  modified?: true;
-};
+export type KarhooVehicleType = SentVehicleType & { modified?: true };
 export type KarhooTariff = Record<string, unknown> & { price?: Record<string, Record<string, unknown>> };
 /** The tariffs in display order, each with its id. */
 export type KarhooPricing = { id: string; tariff: KarhooTariff }[];
