@@ -4,7 +4,7 @@ import type WebSocket from 'ws';
 import { logger } from '#/lib/logger';
 
 import type { BackendLimits, ByteBudget } from '../limits';
-import { SharedFrame, type FrameSink, type Listener, type Namespace, type Write } from './Namespace';
+import { type FrameSink, type Listener, type Namespace, type SharedFrame, type Write } from './Namespace';
 import {
   DatabaseError,
   invalidData,
@@ -57,8 +57,12 @@ const FRAME_CHARS = 16384;
 
 type RawSocket = { cork(): void; uncork(): void; write(bytes: Buffer): boolean; on(event: 'drain', fn: () => void): void };
 
-/** A message to a client: its text, or a frame that several connections are sent alike. */
-export type Frame = string | SharedFrame;
+/**
+ * A message to a client: its text, a frame that several connections are sent alike, or
+ * the number of a request that is acknowledged plainly (the most frequent message, kept
+ * as that number until it goes).
+ */
+export type Frame = string | SharedFrame | number;
 
 /**
  * The socket writes of one delivery: connections that are sent the same frames (every
@@ -97,21 +101,26 @@ function textFrame(text: string): Buffer {
   return frame;
 }
 
+const ackText = (r: number) => `{"t":"d","d":{"r":${r},"b":{"s":"ok","d":""}}}`;
+
 /**
- * The plain acknowledgement of request `r`, the most frequent message, built as its wire
- * frame at once: its text is ASCII and short, so neither its byte length nor its encoding
- * needs a pass over it.
+ * The wire frame of the plain acknowledgement of request `r`: its text is ASCII and short,
+ * so neither its byte length nor its encoding needs a pass over it.
  */
-function ackFrame(r: number): SharedFrame {
-  const text = `{"t":"d","d":{"r":${r},"b":{"s":"ok","d":""}}}`;
-  const frame = new SharedFrame(text);
+function ackFrame(r: number): Buffer {
+  const text = ackText(r);
   const wire = Buffer.allocUnsafe(2 + text.length);
   wire[0] = 0x81;
   wire[1] = text.length;
   wire.write(text, 2, 'latin1');
-  frame.wire = wire;
-  return frame;
+  return wire;
 }
+
+const textOf = (frame: Frame): string => (typeof frame === 'string' ? frame : typeof frame === 'number' ? ackText(frame) : frame.text);
+
+/** Whether a message needs more than one frame (an acknowledgement never does). */
+const isLong = (frame: Frame): boolean =>
+  typeof frame !== 'number' && (typeof frame === 'string' ? frame : frame.text).length > FRAME_CHARS;
 
 export type DisconnectOp = { action: 'o' | 'om'; path: Path; data: unknown };
 
@@ -269,7 +278,7 @@ export class Connection implements FrameSink {
   sendFrames(frames: Frame[], joins?: FrameJoins): void {
     if (this.closed || this.socket.readyState !== this.socket.OPEN) return;
     const raw = this.rawSocket();
-    const long = !raw || frames.some((frame) => (typeof frame === 'string' ? frame : frame.text).length > FRAME_CHARS);
+    const long = !raw || frames.some(isLong);
     // A long message is held back until it is known to fit in what the client may be sent.
     if (long) raw?.cork();
     let run: Buffer[] = [];
@@ -279,11 +288,11 @@ export class Connection implements FrameSink {
       run = [];
     };
     for (const frame of frames) {
-      const text = typeof frame === 'string' ? frame : frame.text;
-      if (text.length > FRAME_CHARS || !raw) {
+      if (!raw || isLong(frame)) {
         write();
-        this.sendInFrames(text);
-      } else run.push(typeof frame === 'string' ? textFrame(text) : (frame.wire ??= textFrame(text)));
+        this.sendInFrames(textOf(frame));
+      } else if (typeof frame === 'number') run.push(ackFrame(frame));
+      else run.push(typeof frame === 'string' ? textFrame(frame) : (frame.wire ??= textFrame(frame.text)));
     }
     write();
     // A client that does not read its answers is not kept waiting for ever, in memory.
@@ -427,7 +436,7 @@ export class Connection implements FrameSink {
   private respond(r: unknown, status: string, data: unknown): void {
     if (typeof r !== 'number') return;
     // The plain acknowledgement, the most frequent frame, is written out as it stands.
-    if (status === 'ok' && data === '' && Number.isSafeInteger(r)) this.deliver(ackFrame(r));
+    if (status === 'ok' && data === '' && Number.isSafeInteger(r)) this.deliver(r);
     else this.deliver(JSON.stringify({ t: 'd', d: { r, b: { s: status, d: data } } }));
   }
 
