@@ -290,12 +290,16 @@ describe('another screen over the home screen', () => {
 describe('the customer at the pickup', () => {
   it("shows the waiting chauffeur where his customer stands, as the customer's phone sends it, once the map is close", async () => {
     // Given Karim waiting at the pickup of a live race
+    const arrived = Date.now();
     await server.database.update({
-      [`race/${RACE}`]: liveRace({ immediateMode: 'driverArrivate', arrivateDate: Date.now() }),
+      [`race/${RACE}`]: liveRace({ immediateMode: 'driverArrivate', arrivateDate: arrived }),
       [`users/${karim.uid}/raceInProgress`]: RACE,
     });
     const { view } = openMain();
     expect(await view.findByTestId('live-button-boarding')).toBeTruthy();
+    // (his arrival reads on the fleet's clock, whatever the zone of his phone)
+    const parisHour = new Intl.DateTimeFormat('en-GB', { timeZone: 'Europe/Paris', hour: '2-digit', minute: '2-digit', hourCycle: 'h23' });
+    expect(view.getByText(new RegExp(` : ${parisHour.format(arrived)}$`))).toBeTruthy();
     act(() =>
       fireEvent(view.getByTestId('main-map'), 'regionChangeComplete', {
         latitude: 48.8443,
