@@ -177,7 +177,7 @@ test("an administrator adds a race from the board's panel", async ({ openAs, bac
     .toEqual([expect.stringContaining('Gare de Lyon')]);
 });
 
-test('an administrator receives an alert toast when a customer books', async ({ openAs }) => {
+test('an administrator receives an alert toast when a customer books, and the feed in his language', async ({ openAs, backend }) => {
   // Given the administrator's console
   const office = await openAs('administrator');
   await expect(office.getByTestId('console-home')).toBeVisible();
@@ -194,10 +194,23 @@ test('an administrator receives an alert toast when a customer books', async ({ 
   // When the administrator opens the feed with the bell of a tab's bar
   await office.getByTestId('console-link-1').click();
   await office.getByTestId('console-bell').click();
-  // Then the side panel lists the new race, and hides the toasts
+  // Then the side panel lists the new race under its English heading, and hides the toasts
   const side = office.getByTestId('alert-side-panel');
   await expect(side.getByText('New ride').first()).toBeVisible();
+  await expect(side).toContainText('Alerts');
+  await expect(side).toContainText('Last 24h');
   await expect(office.getByTestId('alert-toast')).toHaveCount(0);
+  // When the demonstration chauffeur goes on duty, Then the feed says so in English too
+  const chauffeur = await signIn(backend, backend.account('chauffeur'), 'console-alerts-chauffeur');
+  try {
+    const online = `users/${backend.account('chauffeur').uid}/partnerOnline`;
+    await update(ref(chauffeur.db), { [online]: false });
+    await update(ref(chauffeur.db), { [online]: true });
+  } finally {
+    await chauffeur.close();
+  }
+  await expect(side.getByText(/is on duty$/).first()).toBeVisible();
+  await expect(side).not.toContainText('en service');
   // When he closes it, Then it goes
   await office.getByTestId('alert-side-close').click();
   await expect(side).toHaveCount(0);

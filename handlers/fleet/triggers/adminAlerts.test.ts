@@ -17,7 +17,7 @@ describe('the office alert feed', () => {
         await backend.server.database.set('users/chauffeur1', { partner: true, name: 'Chris', lastName: 'Wheel' });
         await backend.server.database.set('users/chauffeur1/partnerOnline', true);
       },
-      { type: 'onoff', title: 'Chris Wheel est en service', driverID: 'chauffeur1' },
+      { type: 'onoff', title: 'Chris Wheel est en service', name: 'Chris Wheel', onDuty: true, driverID: 'chauffeur1' },
     ],
     [
       'a new race',
@@ -40,7 +40,7 @@ describe('the office alert feed', () => {
         await backend.server.database.set('race/r-live', { status: 'validate', clientName: 'Lea', raceDateFixed: '12/01/2027 - 09:30' });
         await backend.server.database.set('race/r-live/immediateMode', 'driverArrivate');
       },
-      { type: 'liverace', title: 'Chauffeur arrivé', raceID: 'r-live', raceDateFixed: '12/01/2027 - 09:30' },
+      { type: 'liverace', title: 'Chauffeur arrivé', stage: 'driverArrivate', raceID: 'r-live', raceDateFixed: '12/01/2027 - 09:30' },
     ],
     [
       'a chat message',

@@ -49,9 +49,12 @@ async function alertsOf(changes: WriteChange[], ctx: FunctionContext, now: numbe
       const user = await ctx.database.get(`users/${params.uid}`);
       if (child(user, 'partner') !== true) continue;
       const name = [textOf(child(user, 'name')), textOf(child(user, 'lastName'))].filter(Boolean).join(' ');
+      // the title stays for the readers that show it as it stands; the console words it in its own language
       alerts.push({
         type: 'onoff',
         title: `${name} ${after ? 'est en service' : "n'est plus en service"}`,
+        name,
+        onDuty: after,
         driverID: params.uid,
         date: now,
       });
@@ -73,6 +76,7 @@ async function alertsOf(changes: WriteChange[], ctx: FunctionContext, now: numbe
       alerts.push({
         type: 'liverace',
         title: stageTitles[stage] ?? stage,
+        stage,
         ...raceFacts(after),
         raceID: params.raceId,
         raceDateFixed: textOf(child(after, 'raceDateFixed')),

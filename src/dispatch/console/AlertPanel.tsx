@@ -2,6 +2,7 @@ import React from 'react';
 import { Animated, Dimensions, Image, Pressable, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { auth, database } from '#/backend/BackendClient';
+import { StringTable } from '#/i18n/StringTable';
 import { logger } from '#/lib/logger';
 import { clearNamedTimer, setNamedTimeout } from '#/lib/NamedTimers';
 import { iconPicture } from '#/ui/IconRegistry';
@@ -159,15 +160,17 @@ export class AlertPanel extends React.PureComponent<Props, State> {
         >
           <View style={[styles.head, { backgroundColor: theme.color1, paddingRight: drawerCornerRoom(Dimensions.get('window').height) }]}>
             <View style={styles.fill}>
-              <ThemedText style={{ fontWeight: 'bold', color: theme.colorWhite }}>Alertes</ThemedText>
-              <ThemedText style={{ fontSize: theme.textInputFontSize * 0.7, color: theme.colorWhite }}>Dernière 24h</ThemedText>
+              <ThemedText style={{ fontWeight: 'bold', color: theme.colorWhite }}>{StringTable.adminAlerts}</ThemedText>
+              <ThemedText style={{ fontSize: theme.textInputFontSize * 0.7, color: theme.colorWhite }}>
+                {StringTable.alertsLastDay}
+              </ThemedText>
             </View>
             <Pressable testID="alert-side-close" onPress={this.close} style={[styles.close, { backgroundColor: theme.colorWhite }]}>
               <Image source={iconPicture('close')} style={styles.closeIcon} />
             </Pressable>
           </View>
           <ScrollView contentContainerStyle={styles.list}>
-            {order.length === 0 ? <ThemedText>Aucune alerte à afficher</ThemedText> : null}
+            {order.length === 0 ? <ThemedText>{StringTable.noAlertToShow}</ThemedText> : null}
             {order.map((id) =>
               totalList[id] ? (
                 <AlertCard key={id} testID={`alert-card-${id}`} data={totalList[id]} onNotificationClick={this.props.onNotificationClick} />

@@ -26,4 +26,23 @@ describe('the alert feed', () => {
     const card = cardLines(alert, 'me');
     expect(card.lines).toEqual(['Mon. 1 March at 08:05', line]);
   });
+
+  it.each([
+    [
+      'a chauffeur going on duty',
+      { type: 'onoff', title: 'Chris Wheel est en service', name: 'Chris Wheel', onDuty: true },
+      'Chris Wheel is on duty',
+    ],
+    [
+      'a chauffeur going off duty',
+      { type: 'onoff', title: "Chris Wheel n'est plus en service", name: 'Chris Wheel', onDuty: false },
+      'Chris Wheel is off duty',
+    ],
+    ['a live stage', { type: 'liverace', title: 'Chauffeur arrivé', stage: 'driverArrivate' }, 'Driver arrived'],
+    ['a return leg', { type: 'liverace', title: 'Course retour en cours', stage: 'raceReturnInProgress' }, 'Return ride in progress'],
+    ['a stage it has no words for', { type: 'liverace', title: 'paused', stage: 'paused' }, 'paused'],
+    ['an alert stored with its title only', { type: 'onoff', title: 'Chris Wheel est en service' }, 'Chris Wheel est en service'],
+  ])('words %s in the reader’s language', (_n, alert, title) => {
+    expect(cardLines({ date: 0, ...alert } as AdminAlert, 'me').title).toBe(title);
+  });
 });

@@ -17,6 +17,9 @@ export type AdminAlert = {
   raceID?: string;
   raceDateFixed?: string;
   notView?: boolean;
+  /** The duty taken or left ("onoff") and the race's stage ("liverace"): the card words them in the reader's language. */
+  onDuty?: boolean;
+  stage?: string;
 };
 
 /** The feed's ids, newest first; equal dates keep the snapshot's order. */
@@ -35,9 +38,26 @@ export function newToasts(feed: Record<string, AdminAlert>, order: string[], sho
 
 const clock = (at: number) => hourText(at);
 
+/** A live stage's name in the reader's language; an alert stored before stages were given keeps its title. */
+const stageTitles: Record<string, () => string> = {
+  driverNavigateToCustomer: () => StringTable.driverApproaching,
+  driverArrivate: () => StringTable.driverArrivate,
+  raceInProgress: () => StringTable.raceInProgress,
+  raceReturnInProgress: () => StringTable.raceReturnInProgress,
+};
+
 /** The lines of a card: its title, its time and, by type, the message or the race's day and customer. */
 export function cardLines(alert: AdminAlert, me: string): { title: string; time: string; lines: string[] } {
-  const title = alert.type === 'newRace' ? StringTable.newRace : alert.type === 'chat' ? StringTable.newMessage : (alert.title ?? '');
+  const title =
+    alert.type === 'newRace'
+      ? StringTable.newRace
+      : alert.type === 'chat'
+        ? StringTable.newMessage
+        : alert.type === 'onoff' && typeof alert.onDuty === 'boolean'
+          ? `${alert.name ?? ''} ${alert.onDuty ? StringTable.alertOnDuty : StringTable.alertOffDuty}`
+          : alert.type === 'liverace' && alert.stage && stageTitles[alert.stage]
+            ? stageTitles[alert.stage]()
+            : (alert.title ?? '');
   const lines: string[] = [];
   if (alert.type === 'chat') lines.push(alert.text ?? '');
   if ((alert.type === 'newRace' || alert.type === 'liverace') && typeof alert.raceDate === 'number') {
