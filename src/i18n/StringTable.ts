@@ -68,12 +68,18 @@ async function fetchDictionary(id: DictionaryLanguageId): Promise<void> {
   }
 }
 
-let tableIsWhole!: () => void;
+// The promise and its settling are kept together, where `layTable` reaches them: a build that
+// leaves out an export nobody imports would otherwise leave the settling unset with it.
+const whole = (() => {
+  let settle!: () => void;
+  const settled = new Promise<void>((resolve) => (settle = resolve));
+  return { settled, settle };
+})();
 /**
  * Settles once the table holds every text of its language: with `loadStrings` on phones,
  * with `loadRemainingTexts` on the web. Waiting for it fetches nothing.
  */
-export const wholeTable = new Promise<void>((resolve) => (tableIsWhole = resolve));
+export const wholeTable = whole.settled;
 
 /** Lays a resolved table over the shared one, in place: the screens hold the shared object. */
 function layTable(entries: Record<string, unknown>, final: boolean): void {
@@ -81,7 +87,7 @@ function layTable(entries: Record<string, unknown>, final: boolean): void {
   Object.assign(table, entries);
   if (!final) return;
   Object.freeze(table);
-  tableIsWhole();
+  whole.settle();
 }
 
 /** The first screens' texts of one language, where they come apart from the whole dictionary. */
