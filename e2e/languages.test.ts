@@ -30,7 +30,8 @@ async function openInLanguage(browser: Browser, backend: Backend, locale: string
     for (const id of found) carried.add(id);
     await route.fulfill({ response });
   });
-  await page.goto(backend.origin);
+  // the page's load event waits for the scripts it asked for before it, held ones included: what the tests wait for is on screen
+  await page.goto(backend.origin, { waitUntil: 'commit' });
   const languages = () => languageIds.filter((id) => carried.has(id));
   return { page, logs, release, languages };
 }
@@ -88,7 +89,7 @@ test.describe('the texts of the web build', () => {
       if (text.includes('"main-screen"')) homeCame();
     });
     // When the app opens and the home screen's code has come
-    await page.goto(backend.origin);
+    await page.goto(backend.origin, { waitUntil: 'commit' });
     await Promise.all([heldBack, homeCode]);
     // Then the home screen is not drawn without its texts
     await expect(page.getByTestId('main-screen')).toHaveCount(0);
