@@ -11,6 +11,10 @@ const texts = [
   'colorNotification',
   'colorValidate',
   'colorWaiting',
+  // the calendar's rows draw their time, title and places in their race's state colour
+  'colorRaceEnded',
+  'colorRaceCancelled',
+  'colorRaceStaged',
 ] as const;
 
 describe('every theme the design editor offers reads', () => {

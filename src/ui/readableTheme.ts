@@ -3,7 +3,7 @@ import { contrastRatio, readableColour } from '#/lib/contrast';
 /** The ratio a text needs against what lies under it. */
 export const textContrast = 4.5;
 
-/** Theme colours drawn as text on the page and on its cards and fields. */
+/** Theme colours drawn as text on the page and on its cards and fields (the calendar's race states among them). */
 const pageTexts = [
   'textInputColor',
   'placeholderTextInputColor',
@@ -11,6 +11,9 @@ const pageTexts = [
   'colorNotification',
   'colorValidate',
   'colorWaiting',
+  'colorRaceEnded',
+  'colorRaceCancelled',
+  'colorRaceStaged',
 ] as const;
 
 type Colours = Record<
