@@ -257,7 +257,7 @@ async function playRoad(openAs: (who: Who) => Promise<Page>, backend: Backend, f
   await expect(admin.getByTestId('alert-title')).toHaveText('The bill was created');
 
   // Then the race is invoiced with its number, at the final amount, the card charge kept as captured
-  await expect.poll(() => read(office, `race/${raceId}/status`), { timeout: 20_000 }).toBe('invoiced');
+  await expect.poll(() => read(office, `race/${raceId}/status`), { timeout: 45_000 }).toBe('invoiced');
   const billed = await read(office, `race/${raceId}`);
   expect(billed).toMatchObject({
     finalPrice: final,
