@@ -6,6 +6,7 @@
  * "dd/mm/yyyy - hh:mm" gives the instant in the fleet's zone. Pure.
  */
 import { moneyText, type MoneyPlacement } from '#/i18n/currencies/moneyText';
+import { zoneInstant } from '#/lib/zoneClock';
 
 /** The text fields the correction form edits, as they are stored. */
 export const CORRECTED_TEXTS = [
@@ -49,24 +50,6 @@ export function typedAmount(text: string, symbol: string | undefined): number | 
 
 const FIXED = /^(\d{2})\/(\d{2})\/(\d{4}) - (\d{2}):(\d{2})$/;
 
-/** The offset of a zone from UTC at an instant, in minutes. */
-function zoneOffset(at: number, zone: string): number {
-  const parts = new Intl.DateTimeFormat('en-US', {
-    timeZone: zone,
-    hourCycle: 'h23',
-    year: 'numeric',
-    month: 'numeric',
-    day: 'numeric',
-    hour: 'numeric',
-    minute: 'numeric',
-    second: 'numeric',
-  }).formatToParts(at);
-  const get = (type: string) => Number(parts.find((p) => p.type === type)?.value);
-  return (
-    (Date.UTC(get('year'), get('month') - 1, get('day'), get('hour'), get('minute'), get('second')) - Math.floor(at / 1000) * 1000) / 60000
-  );
-}
-
 /** The instant of a "dd/mm/yyyy - hh:mm" text on the clock of a zone; undefined when it names no real day and time. */
 export function fixedDateInstant(text: string, zone: string): number | undefined {
   const m = FIXED.exec(text.trim());
@@ -75,9 +58,7 @@ export function fixedDateInstant(text: string, zone: string): number | undefined
   const wall = Date.UTC(year, month - 1, day, hours, minutes);
   const check = new Date(wall);
   if (check.getUTCDate() !== day || check.getUTCMonth() !== month - 1 || hours > 23 || minutes > 59) return undefined;
-  // the offset at the wall time read as UTC, then at the instant it gives (a change of the clocks in between)
-  const first = wall - zoneOffset(wall, zone) * 60000;
-  return wall - zoneOffset(first, zone) * 60000;
+  return zoneInstant(zone, year, month - 1, day, hours, minutes);
 }
 
 type Stored = Record<string, unknown>;
