@@ -247,11 +247,16 @@ async function assembleBackend(options: BackendOptions, lock: DataFolderLock): P
     if (runner) runner.add(() => work.run(changes, writer, functionContext).catch(failed));
     else work.run(changes, writer, functionContext).catch(failed);
   });
+  // the work whose first run the backend waits for before it serves
+  const beforeServing: Promise<void>[] = [];
   const timers = SCHEDULED_WORK.map((scheduled) => {
     const run = () => scheduled.run(functionContext).catch((error: unknown) => logger.error(`${scheduled.name} failed`, error));
     const timer = setInterval(run, scheduled.everyMinutes * 60 * 1000);
     timer.unref();
-    if (scheduled.atStart) void run();
+    if (scheduled.atStart) {
+      const first = run();
+      if (scheduled.beforeServing) beforeServing.push(first);
+    }
     return timer;
   });
   const demoAccounts = options.seed
@@ -311,5 +316,6 @@ async function assembleBackend(options: BackendOptions, lock: DataFolderLock): P
   backend.use({ close: () => payments.saved() });
   backend.use(outbox);
   backend.use({ close: () => accounts.close() });
+  await Promise.all(beforeServing);
   return backend;
 }
