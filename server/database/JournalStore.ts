@@ -153,8 +153,14 @@ export type Compaction = { rows: number; bytes: number; snapshotBytes: number };
  */
 const PIECE_CHARS = 256 * 1024;
 
-/** Rows a clean-up after a compaction deletes per transaction, so that commits slip in between. */
-const CLEANUP_ROWS = 2000;
+/**
+ * Rows a clean-up after a compaction deletes per transaction, so that commits slip in
+ * between: a commit may wait for one. Deleting a piece reads each of its pages (their
+ * chain), so pieces go a few at a time: 2,000 journal entries or 150 pieces held the
+ * write lock for 4 to 40 ms.
+ */
+const CLEANUP_ROWS = 500;
+const CLEANUP_PIECES = 4;
 
 /**
  * How long a compaction leaves the write lock free after each of its transactions, so that
@@ -513,7 +519,7 @@ export class JournalStore {
     // that broke off, if any). The entry it ends at stays, so that the journal never
     // restarts its numbering below it.
     const dropPieces = this.db.prepare(
-      `DELETE FROM snapshot_piece WHERE rowid IN (SELECT rowid FROM snapshot_piece WHERE seq < ? LIMIT ${CLEANUP_ROWS})`,
+      `DELETE FROM snapshot_piece WHERE rowid IN (SELECT rowid FROM snapshot_piece WHERE seq < ? LIMIT ${CLEANUP_PIECES})`,
     );
     while (inTurn(this.turn, () => dropPieces.run(next).changes) > 0) this.letCommitsIn();
     const dropEntries = this.db.prepare(`DELETE FROM journal WHERE seq IN (SELECT seq FROM journal WHERE seq < ? LIMIT ${CLEANUP_ROWS})`);
