@@ -253,9 +253,10 @@ async function assembleBackend(backend: LocalBackend, options: BackendOptions, l
   // the server's own work no runner holds (on writes that need not wait for each other, on
   // stored files, on a schedule): a close waits for it too, before the services it uses close
   const inFlight = new Set<Promise<void>>();
-  const track = (work: Promise<void>) => {
+  const track = (work: Promise<void>): Promise<void> => {
     inFlight.add(work);
     void work.finally(() => inFlight.delete(work));
+    return work;
   };
   const inFlightEnded = async () => {
     while (inFlight.size > 0) await Promise.all(inFlight);
@@ -286,11 +287,16 @@ async function assembleBackend(backend: LocalBackend, options: BackendOptions, l
     if (runner) runner.add(() => work.run(changes, writer, functionContext).catch(failed));
     else track(work.run(changes, writer, functionContext).catch(failed));
   });
+  // the work whose first run the backend waits for before it serves
+  const beforeServing: Promise<void>[] = [];
   const timers = SCHEDULED_WORK.map((scheduled) => {
     const run = () => track(scheduled.run(functionContext).catch((error: unknown) => logger.error(`${scheduled.name} failed`, error)));
     const timer = setInterval(run, scheduled.everyMinutes * 60 * 1000);
     timer.unref();
-    if (scheduled.atStart) void run();
+    if (scheduled.atStart) {
+      const first = run();
+      if (scheduled.beforeServing) beforeServing.push(first);
+    }
     return timer;
   });
   const demoAccounts = options.seed
@@ -359,5 +365,6 @@ async function assembleBackend(backend: LocalBackend, options: BackendOptions, l
       await inFlightEnded();
     },
   });
+  await Promise.all(beforeServing);
   return backend;
 }
