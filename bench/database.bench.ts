@@ -559,11 +559,13 @@ async function restartPairs(options: Parameters<typeof RealtimeDatabase.open>[0]
 /** A write's acknowledgement delays without, then during a compaction of the filled folder. */
 async function compactionAcks(options: Parameters<typeof RealtimeDatabase.open>[0], file: string, total: number): Promise<void> {
   console.log(`(d) a write's acknowledgement while the ${total}-record tree is compacted`);
+  // At least `ms`, and on until the compaction (if one runs) is over, its clean-up included.
+  const compacting = (db: RealtimeDatabase) => (db as unknown as { compaction: Promise<void> | null }).compaction !== null;
   const probe = async (db: RealtimeDatabase, ms: number): Promise<number[]> => {
     const delays: number[] = [];
     const until = now() + ms;
     let n = 0;
-    while (now() < until) {
+    while (now() < until || compacting(db)) {
       const sent = now();
       await db.update(NS, { [`probe/p${(n += 1)}`]: n });
       delays.push(now() - sent);
@@ -571,7 +573,8 @@ async function compactionAcks(options: Parameters<typeof RealtimeDatabase.open>[
     }
     return delays;
   };
-  const quiet = await RealtimeDatabase.open(options);
+  // No compaction here, whatever the fill left in the journal: this is the figure without one.
+  const quiet = await RealtimeDatabase.open({ ...options, journal: { compactAfterEntries: Number.MAX_SAFE_INTEGER } });
   const calm = await probe(quiet, 1000);
   await quiet.close();
   const rowsBefore = journalRows(file);

@@ -153,15 +153,23 @@ export type Compaction = { rows: number; bytes: number; snapshotBytes: number };
  */
 const PIECE_CHARS = 256 * 1024;
 
-/** Rows a clean-up after a compaction deletes per transaction, so that commits slip in between. */
-const CLEANUP_ROWS = 2000;
+/**
+ * Rows a clean-up after a compaction deletes per transaction, so that commits slip in
+ * between: a commit may wait for one. Deleting a piece reads each of its pages (their
+ * chain), so pieces go a few at a time: 2,000 journal entries or 150 pieces held the
+ * write lock for 4 to 40 ms.
+ */
+const CLEANUP_ROWS = 500;
+const CLEANUP_PIECES = 4;
 
 /**
  * How long a compaction leaves the write lock free after each of its transactions, so that
- * the commits waiting for it get it first: the commit thread is woken by the turn at once
- * (writeTurn.ts); any other handle tries again after 1, 2, then 5 ms (SQLite's busy wait).
+ * the commits waiting for it get it first. The commit thread is woken by the turn at once
+ * (writeTurn.ts): a longer gap only slowed the compaction down, four times over with its
+ * small steps, and the journal of a busy server grew meanwhile. Any other handle finds the
+ * lock free between the compaction's transactions (SQLite's busy wait tries again).
  */
-const COMPACTION_GAP_MS = 5;
+const COMPACTION_GAP_MS = 1;
 const gapClock = new Int32Array(new SharedArrayBuffer(4));
 
 /**
@@ -513,7 +521,7 @@ export class JournalStore {
     // that broke off, if any). The entry it ends at stays, so that the journal never
     // restarts its numbering below it.
     const dropPieces = this.db.prepare(
-      `DELETE FROM snapshot_piece WHERE rowid IN (SELECT rowid FROM snapshot_piece WHERE seq < ? LIMIT ${CLEANUP_ROWS})`,
+      `DELETE FROM snapshot_piece WHERE rowid IN (SELECT rowid FROM snapshot_piece WHERE seq < ? LIMIT ${CLEANUP_PIECES})`,
     );
     while (inTurn(this.turn, () => dropPieces.run(next).changes) > 0) this.letCommitsIn();
     const dropEntries = this.db.prepare(`DELETE FROM journal WHERE seq IN (SELECT seq FROM journal WHERE seq < ? LIMIT ${CLEANUP_ROWS})`);
