@@ -12,7 +12,7 @@
 //       side from a collected heap, in turns.
 //   (d) a write's acknowledgement delay while a 100,000-record tree is being compacted.
 //   (e) a query of waiting races over 10,000 records while 100 records change.
-// Settings: BENCH_CLIENTS (1000,4000: the fan-out at each count), BENCH_SECONDS (12), BENCH_ROUNDS (3), BENCH_WORKERS (8), BENCH_ONLY (a,b,c,e);
+// Settings: BENCH_CLIENTS (1000,4000: the fan-out at each count), BENCH_SECONDS (12), BENCH_ROUNDS (3), BENCH_WORKERS (8), BENCH_ONLY (a,b,c,d,e);
 // for a look inside the fan-out: BENCH_KINDS (backend,durable,batching: the sides that run), BENCH_THREADS (CPU of
 // each server thread), BENCH_TIMELINE (acknowledgement delays by half second), BENCH_PROFILE (a CPU profile of the backend).
 import { isAscii, transcode } from 'node:buffer';
@@ -460,12 +460,16 @@ function readParseAndBuild(file: string, keySnapshot = true): number {
   return rows;
 }
 
+/** The parts BENCH_ONLY names (all when unset); the restart's process reads it too. */
+const only = process.env.BENCH_ONLY?.split(',');
+const wanted = (part: string) => !only || only.includes(part);
+
 /** Restarts timed against their floor; each pair alternates which side goes first. */
 const PAIRS = 11;
 
 async function restartAndCompaction(): Promise<void> {
   const total = 100000;
-  console.log(`(c) restart after ${total} single writes (one race each)`);
+  console.log(`${total} single writes (one race each), then (c) restarts and (d) a compaction`);
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'db-bench-start-'));
   const rulesFile = path.join(dir, 'rules.json');
   fs.writeFileSync(rulesFile, JSON.stringify({ rules: {} }));
@@ -481,6 +485,13 @@ async function restartAndCompaction(): Promise<void> {
     await Promise.all(writes);
   }
   await first.close();
+  if (wanted('c')) await restartPairs(options, file);
+  if (wanted('d')) await compactionAcks(options, file, total);
+  fs.rmSync(dir, { recursive: true, force: true });
+}
+
+/** Restarts of the filled folder against reading, parsing and keying the same rows, in pairs. */
+async function restartPairs(options: Parameters<typeof RealtimeDatabase.open>[0], file: string): Promise<void> {
   // The two take turns (each going first in every other pair), and each pair gives a ratio.
   const replays: number[] = [];
   const floors: number[] = [];
@@ -543,13 +554,18 @@ async function restartAndCompaction(): Promise<void> {
     `       diagnostic: the same with the snapshot's values parsed and dropped, not keyed ${median(unkeyed).toFixed(0)} ms (replay / it ${(median(replays) / median(unkeyed)).toFixed(2)}×)`,
   );
   verdict('replay / read, parse and key in Maps (median of the pairs)', median(ratios), 1.1);
+}
 
+/** A write's acknowledgement delays without, then during a compaction of the filled folder. */
+async function compactionAcks(options: Parameters<typeof RealtimeDatabase.open>[0], file: string, total: number): Promise<void> {
   console.log(`(d) a write's acknowledgement while the ${total}-record tree is compacted`);
+  // At least `ms`, and on until the compaction (if one runs) is over, its clean-up included.
+  const compacting = (db: RealtimeDatabase) => (db as unknown as { compaction: Promise<void> | null }).compaction !== null;
   const probe = async (db: RealtimeDatabase, ms: number): Promise<number[]> => {
     const delays: number[] = [];
     const until = now() + ms;
     let n = 0;
-    while (now() < until) {
+    while (now() < until || compacting(db)) {
       const sent = now();
       await db.update(NS, { [`probe/p${(n += 1)}`]: n });
       delays.push(now() - sent);
@@ -569,7 +585,6 @@ async function restartAndCompaction(): Promise<void> {
   console.log(`  journal rows ${rowsBefore} before, ${journalRows(file)} after; ack delay without compaction: ${delaySummary(calm)}`);
   console.log(`  ack delay with the compaction running: ${delaySummary(during)}`);
   verdict('longest acknowledgement delay during the compaction', sorted[sorted.length - 1], 20, { unit: ' ms' });
-  fs.rmSync(dir, { recursive: true, force: true });
 }
 
 function journalRows(file: string): number {
@@ -651,12 +666,10 @@ function inOwnProcess(part: string): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  const only = process.env.BENCH_ONLY?.split(',');
-  const wanted = (part: string) => !only || only.includes(part);
   if (wanted('a')) for (const clients of (process.env.BENCH_CLIENTS ?? '1000,4000').split(',').map(Number)) await fanOut(clients);
   if (wanted('b')) indexedQuery();
   // A restart is a fresh process: this part runs in one of its own, not in the heap the parts before left behind.
-  if (wanted('c')) await inOwnProcess('restart');
+  if (wanted('c') || wanted('d')) await inOwnProcess('restart');
   if (wanted('e')) {
     const served = await startBackend();
     try {

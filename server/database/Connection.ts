@@ -1,4 +1,5 @@
 import crypto from 'node:crypto';
+import type { Socket } from 'node:net';
 import type WebSocket from 'ws';
 
 import { logger } from '#/lib/logger';
@@ -18,6 +19,7 @@ import {
 } from './paths';
 import { parseQuery, rulesQuery, type QuerySpec } from './query';
 import { overlayView, type Rules } from './rules/Rules';
+import { SocketWriter } from './SocketWriter';
 import { normalizePriority, normalizeWrite, pathBytes, valueHash } from './values';
 
 export type AuthContext = { uid: string; token: Record<string, unknown> } | null;
@@ -233,6 +235,8 @@ export class Connection implements FrameSink {
   /** The bytes this connection holds of the visitors' budget while it is not signed in. */
   private visitorCharge = 0;
   private readonly namespace: Namespace;
+  /** Writes this connection's bytes off the serving thread (see SocketWriter). */
+  private readonly writer: SocketWriter | undefined;
   // Drawn from the runtime's pool of random ids: no system call for each connection.
   readonly sessionId = crypto.randomUUID();
 
@@ -251,7 +255,9 @@ export class Connection implements FrameSink {
     socket.on('close', () => this.onClose());
     socket.on('pong', () => (this.alive = true));
     socket.on('error', () => socket.terminate());
-    this.rawSocket()?.on('drain', () => this.recharge());
+    const raw = this.rawSocket();
+    raw?.on('drain', () => this.recharge());
+    this.writer = raw ? SocketWriter.takeOver(raw as unknown as Socket) : undefined;
     this.sendNow(JSON.stringify({ t: 'c', d: { t: 'h', d: { ts: Date.now(), v: '5', h: host, s: this.sessionId } } }));
   }
 
@@ -284,7 +290,9 @@ export class Connection implements FrameSink {
     let run: Buffer[] = [];
     const write = () => {
       if (run.length === 0) return;
-      raw!.write(joins ? joins.join(run) : run.length === 1 ? run[0] : Buffer.concat(run));
+      const bytes = joins ? joins.join(run) : run.length === 1 ? run[0] : Buffer.concat(run);
+      if (this.writer) this.writer.send(bytes);
+      else raw!.write(bytes);
       run = [];
     };
     for (const frame of frames) {
@@ -296,7 +304,7 @@ export class Connection implements FrameSink {
     }
     write();
     // A client that does not read its answers is not kept waiting for ever, in memory.
-    if (this.socket.bufferedAmount > this.core.limits.sendBufferBytes) return this.drop();
+    if (this.unsent() > this.core.limits.sendBufferBytes) return this.drop();
     if (long) raw?.uncork();
     this.recharge();
   }
@@ -312,7 +320,12 @@ export class Connection implements FrameSink {
   /** What the connection holds now: the message it is receiving, and the answers it has not read. */
   private held(): number {
     const receiving = this.frames ? Math.min(this.assembled, this.core.limits.messageChars) : 0;
-    return receiving + this.socket.bufferedAmount;
+    return receiving + this.unsent();
+  }
+
+  /** The bytes sent to the client that the kernel has not taken yet. */
+  private unsent(): number {
+    return this.socket.bufferedAmount + (this.writer?.pending ?? 0);
   }
 
   /** Brings this connection's share of the visitors' budget up to date; drops it when the budget is spent. */

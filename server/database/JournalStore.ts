@@ -8,6 +8,7 @@ import { privateFile, privateFolder } from '../privateFiles';
 import { JournalReadAhead, type JournalRun, type PieceKey } from './JournalReadAhead';
 import { Namespace, type StoredWrite } from './Namespace';
 import { childAt, isNode, setChild, type Value } from './values';
+import { inTurn, type WriteTurn } from './writeTurn';
 
 export type JournalOptions = {
   /** A snapshot pays off once the journal holds more entries than this, and more bytes than the snapshot. */
@@ -36,6 +37,8 @@ export type JournalOptions = {
   compacting?: boolean;
   /** The most KiB of pages this handle keeps in its cache (SQLite's, as built here, keeps up to 16,000). */
   cacheKiB?: number;
+  /** The turn at the write lock this handle shares with the other writing thread of the process, if any. */
+  writeTurn?: WriteTurn;
 };
 
 /**
@@ -143,13 +146,26 @@ export class CorruptDatabaseError extends Error {}
 /** What a compaction took in: the journal rows and their bytes, and the size of the snapshot it wrote. */
 export type Compaction = { rows: number; bytes: number; snapshotBytes: number };
 
-/** Rows a clean-up after a compaction deletes per transaction, so that commits slip in between. */
-const CLEANUP_ROWS = 2000;
+/**
+ * A snapshot piece is one transaction of its compaction, and a commit may wait for one:
+ * for its writing in the turn, then in its own sync, for the piece's pages not yet on
+ * disk. A megabyte cost a commit 5 to 15 ms on a busy machine; a quarter of it, 1 to 3.
+ */
+const PIECE_CHARS = 256 * 1024;
 
 /**
- * How long a compaction leaves the write lock free after each of its transactions. A commit
- * that found the lock taken tries again after 1, 2, then 5 ms (SQLite's busy wait): a gap
- * this long lets it in before the compaction takes the lock again.
+ * Rows a clean-up after a compaction deletes per transaction, so that commits slip in
+ * between: a commit may wait for one. Deleting a piece reads each of its pages (their
+ * chain), so pieces go a few at a time: 2,000 journal entries or 150 pieces held the
+ * write lock for 4 to 40 ms.
+ */
+const CLEANUP_ROWS = 500;
+const CLEANUP_PIECES = 4;
+
+/**
+ * How long a compaction leaves the write lock free after each of its transactions, so that
+ * the commits waiting for it get it first: the commit thread is woken by the turn at once
+ * (writeTurn.ts); any other handle tries again after 1, 2, then 5 ms (SQLite's busy wait).
  */
 const COMPACTION_GAP_MS = 5;
 const gapClock = new Int32Array(new SharedArrayBuffer(4));
@@ -183,6 +199,7 @@ export class JournalStore {
   private readonly runsOnThreadOnly: boolean;
   private readonly beforeWrite: (what: 'journal' | 'snapshot') => void;
   private readonly compacting: boolean;
+  private readonly turn: WriteTurn | undefined;
 
   constructor(
     readonly file: string,
@@ -190,7 +207,7 @@ export class JournalStore {
   ) {
     this.compactAfterEntries = options.compactAfterEntries ?? 20000;
     this.compactAfterBytes = options.compactAfterBytes ?? 4 * 1024 * 1024;
-    this.pieceChars = options.pieceChars ?? 1024 * 1024;
+    this.pieceChars = options.pieceChars ?? PIECE_CHARS;
     this.runEntries = options.runEntries ?? CHUNK_ROWS;
     this.runsOnThreadOnly = options.runsOnThreadOnly ?? false;
     this.beforeWrite = options.beforeWrite ?? (() => {});
@@ -198,6 +215,7 @@ export class JournalStore {
     this.db = new Database(privateFile(file));
     this.db.pragma('journal_mode = WAL');
     this.compacting = options.compacting ?? false;
+    this.turn = options.writeTurn;
     this.db.pragma(this.compacting ? 'synchronous = NORMAL' : 'synchronous = FULL');
     if (this.compacting) this.db.pragma('wal_autocheckpoint = 0');
     if (options.cacheKiB !== undefined) this.db.pragma(`cache_size = -${Math.max(1, Math.floor(options.cacheKiB))}`);
@@ -405,7 +423,7 @@ export class JournalStore {
 
   /** The transaction of `append`, without the counting (a commit thread's handle writes, the owner counts). */
   write(batch: { ns: string; text: string }[], ops: Map<string, { ns: string; text: string | null }>): void {
-    this.writeBatch(batch, ops);
+    inTurn(this.turn, () => this.writeBatch(batch, ops));
   }
 
   /** Counts a batch that another handle wrote, towards the next compaction. */
@@ -473,7 +491,8 @@ export class JournalStore {
       let length = 0;
       const write = () => {
         const data = `[${parts.join(',')}]`;
-        this.db.transaction(() => put.run(ns, seq, data, checksum(`${ns}\n${seq}\n`, data)))();
+        const sum = checksum(`${ns}\n${seq}\n`, data);
+        inTurn(this.turn, () => this.db.transaction(() => put.run(ns, seq, data, sum))());
         this.letCommitsIn();
         snapshotBytes += data.length;
         seq += 1;
@@ -488,22 +507,23 @@ export class JournalStore {
       }
       if (parts.length > 0) write();
     }
-    this.db.transaction(() => {
+    const switchTo = this.db.transaction(() => {
       this.db
         .prepare('INSERT OR REPLACE INTO snapshot_state (id, first_piece, end_piece, upto) VALUES (1, ?, ?, ?)')
         .run(next, seq, lastSeq);
       this.db.prepare('DELETE FROM snapshot').run();
-    })();
+    });
+    inTurn(this.turn, switchTo);
     this.letCommitsIn();
     // What the new snapshot replaces goes in small steps (with the pieces of a compaction
     // that broke off, if any). The entry it ends at stays, so that the journal never
     // restarts its numbering below it.
     const dropPieces = this.db.prepare(
-      `DELETE FROM snapshot_piece WHERE rowid IN (SELECT rowid FROM snapshot_piece WHERE seq < ? LIMIT ${CLEANUP_ROWS})`,
+      `DELETE FROM snapshot_piece WHERE rowid IN (SELECT rowid FROM snapshot_piece WHERE seq < ? LIMIT ${CLEANUP_PIECES})`,
     );
-    while (dropPieces.run(next).changes > 0) this.letCommitsIn();
+    while (inTurn(this.turn, () => dropPieces.run(next).changes) > 0) this.letCommitsIn();
     const dropEntries = this.db.prepare(`DELETE FROM journal WHERE seq IN (SELECT seq FROM journal WHERE seq < ? LIMIT ${CLEANUP_ROWS})`);
-    while (dropEntries.run(lastSeq).changes > 0) this.letCommitsIn();
+    while (inTurn(this.turn, () => dropEntries.run(lastSeq).changes) > 0) this.letCommitsIn();
     try {
       this.db.pragma('wal_checkpoint(PASSIVE)');
     } catch {
@@ -515,11 +535,19 @@ export class JournalStore {
   /** On a compaction's handle, checkpoints what it wrote and leaves the write lock free for a moment (the thread sleeps). */
   private letCommitsIn(): void {
     if (!this.compacting) return;
-    try {
-      this.db.pragma('wal_checkpoint(PASSIVE)');
-    } catch {
-      // the next one takes it
-    }
+    const checkpoint = () => {
+      try {
+        this.db.pragma('wal_checkpoint(PASSIVE)');
+      } catch {
+        // the next one takes it
+      }
+    };
+    checkpoint();
+    // The commits that came in meanwhile, copied in the turn: the log is then copied whole,
+    // so that the next write starts it again from its beginning. Were a commit always in
+    // between, the log would only grow, and past its bound each commit would copy the
+    // compaction's pages itself (SQLite's automatic checkpoint), waiting for their sync.
+    if (this.turn) inTurn(this.turn, checkpoint);
     Atomics.wait(gapClock, 0, 0, COMPACTION_GAP_MS);
   }
 

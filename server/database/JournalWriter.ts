@@ -6,6 +6,7 @@ import { logger } from '#/lib/logger';
 import { afterHeapRelease, defaultHeapRelease, fullCollection, releaseHeap } from '../idleHeapRelease';
 import { runInBackground } from '../threadPriority';
 import { JournalStore, type Compaction } from './JournalStore';
+import { newWriteTurn, type WriteTurn } from './writeTurn';
 
 type Batch = { ns: string; text: string }[];
 type Ops = Map<string, { ns: string; text: string | null }>;
@@ -19,7 +20,7 @@ export type PackedRows = { text: string; runs: [ns: string, rows: number][] };
 type Request = { id: number; batch: PackedRows; ops: Ops } | { id: number; part: PackedRows } | { release: true };
 type Failure = { message: string; code?: string };
 type Answer = { id: number; error?: Failure } | { ready: true };
-type ThreadData = { journalFile?: string; compactFile?: string; pieceChars?: number; stored?: BigInt64Array };
+type ThreadData = { journalFile?: string; compactFile?: string; pieceChars?: number; stored?: BigInt64Array; writeTurn?: WriteTurn };
 
 /** This module built on its own, beside the compiled backend (scripts/buildBackend.ts). */
 export const JOURNAL_THREAD_FILE = 'JournalWriter.js';
@@ -130,9 +131,9 @@ export function checkOnThread(file: string): Promise<string> {
  * from the file and written as a snapshot in small transactions, so that neither the
  * event loop nor the commits wait for it.
  */
-export function compactOnThread(file: string, pieceChars: number): Promise<Compaction> {
+export function compactOnThread(file: string, pieceChars: number, writeTurn?: WriteTurn): Promise<Compaction> {
   return new Promise((resolve, reject) => {
-    const worker = thread({ compactFile: file, pieceChars });
+    const worker = thread({ compactFile: file, pieceChars, writeTurn });
     // A process that ends meanwhile leaves the file as it was: the pieces written so far are never read.
     worker.unref();
     let settled = false;
@@ -165,6 +166,8 @@ export class JournalWriter {
    * waiting for its turn to take the answer from the queue.
    */
   private readonly stored = new BigInt64Array(new SharedArrayBuffer(8));
+  /** The thread's turn at the write lock, shared with a compaction's thread. */
+  readonly writeTurn = newWriteTurn();
   private readonly pending = new Map<number, { resolve: () => void; reject: (error: Error) => void }>();
   private next = 1;
   private broken: Error | null = null;
@@ -173,7 +176,7 @@ export class JournalWriter {
   ready = false;
 
   constructor(file: string) {
-    this.worker = thread({ journalFile: file, stored: this.stored }, COMMIT_LIMITS);
+    this.worker = thread({ journalFile: file, stored: this.stored, writeTurn: this.writeTurn }, COMMIT_LIMITS);
     this.worker.unref();
     // what a burst of commits left in the thread's heap goes back with the serving thread's
     this.unfollow = afterHeapRelease(() => this.worker.postMessage({ release: true } satisfies Request));
@@ -229,8 +232,8 @@ export class JournalWriter {
   }
 }
 
-function serveCommits(file: string, stored: BigInt64Array): void {
-  const store = new JournalStore(file, { checked: true, cacheKiB: COMMIT_CACHE_KIB });
+function serveCommits(file: string, stored: BigInt64Array, writeTurn?: WriteTurn): void {
+  const store = new JournalStore(file, { checked: true, cacheKiB: COMMIT_CACHE_KIB, writeTurn });
   // the rows of the batch whose last message has not come yet
   let parts: { id: number; rows: Batch } | null = null;
   let releasing = false;
@@ -264,12 +267,12 @@ function serveCommits(file: string, stored: BigInt64Array): void {
   });
 }
 
-function compactFile(file: string, pieceChars: number): void {
+function compactFile(file: string, pieceChars: number, writeTurn?: WriteTurn): void {
   // its reading and rebuilding of the trees takes CPU for long: the requests and commits go first
   runInBackground();
   let store: JournalStore | undefined;
   try {
-    store = new JournalStore(file, { checked: true, pieceChars, compacting: true });
+    store = new JournalStore(file, { checked: true, pieceChars, compacting: true, writeTurn });
     parentPort!.postMessage({ done: store.compactInPieces() });
   } catch (error) {
     parentPort!.postMessage({ error: failure(error) });
@@ -279,5 +282,5 @@ function compactFile(file: string, pieceChars: number): void {
 }
 
 const data = (isMainThread ? null : workerData) as ThreadData | null;
-if (data?.journalFile) serveCommits(data.journalFile, data.stored!);
-else if (data?.compactFile) compactFile(data.compactFile, data.pieceChars!);
+if (data?.journalFile) serveCommits(data.journalFile, data.stored!, data.writeTurn);
+else if (data?.compactFile) compactFile(data.compactFile, data.pieceChars!, data.writeTurn);

@@ -268,7 +268,7 @@ export class RealtimeDatabase implements BackendModule, DatabaseCore {
       this.compactionFailed(error);
       return;
     }
-    this.compaction = compactOnThread(this.store.file, this.store.pieceChars).then(
+    this.compaction = compactOnThread(this.store.file, this.store.pieceChars, this.writer?.writeTurn).then(
       (done) => {
         this.store.compacted(done);
         this.snapshotBytes = done.snapshotBytes;
