@@ -573,7 +573,8 @@ async function compactionAcks(options: Parameters<typeof RealtimeDatabase.open>[
     }
     return delays;
   };
-  const quiet = await RealtimeDatabase.open(options);
+  // No compaction here, whatever the fill left in the journal: this is the figure without one.
+  const quiet = await RealtimeDatabase.open({ ...options, journal: { compactAfterEntries: Number.MAX_SAFE_INTEGER } });
   const calm = await probe(quiet, 1000);
   await quiet.close();
   const rowsBefore = journalRows(file);

@@ -4,7 +4,8 @@
  * screen, against the baseline of a screen that downloads the month (the database's
  * answer parsed, each race through the race reader, then summed); and the CSV file of
  * the month of 50,000 lines, from the export's confirmation to the downloaded file. The
- * pure steps are printed beside them: the server's computation of the totals, and the CSV.
+ * pure steps are printed beside them: the server's computation of the totals, and the CSV;
+ * and the first answers of the backend restarted on the races (its figures made before it serves).
  *
  *   npx tsx bench/revenue.bench.ts          (--pure: the pure steps alone, without Chromium)
  *   BENCH_ROUNDS (3): rounds of the arrow in Chromium, the median is judged; BENCH_RACES (50000): the smaller month.
@@ -16,7 +17,7 @@ import { chromium, type Page } from 'playwright-core';
 import { revenueRows } from '#/billing/Revenue/revenueRows';
 import { dayBounds, periodOf, type Period } from '#/billing/revenueModel/period';
 import { periodRevenue, RevenueCache, type StoredRace } from '#/billing/revenueModel/periodRevenue';
-import { revenueCsv } from '#/billing/revenueModel/revenueCsv';
+import { revenueCsv, type CsvContext } from '#/billing/revenueModel/revenueCsv';
 import { revenueOf, revenueRace, type RevenueFilters, type RevenueRace } from '#/billing/revenueModel/revenueData';
 import type { RevenueAsk } from '#/contract/operations/revenue';
 import { DictionaryEn } from '#/i18n/dictionaries/en';
@@ -135,7 +136,13 @@ function pureSteps(): { small: number; large: number } {
   const columns = DictionaryEn.revenuExportCSV as unknown as { id: string; text: string }[];
   const all = Object.fromEntries(columns.map((c) => [c.id, true]));
   const address = (p: string) => `https://files.example/${encodeURIComponent(p)}`;
-  const csv = median(timedRuns(() => void revenueCsv(columns, all, revenueRows(kept, zone, viewer).rows, { zone, address }), 5));
+  const texts = Object.fromEntries(
+    (['csvValidated', 'csvInvoiced', 'csvToInvoice', 'csvCancelled', 'csvCancelledBy', 'csvCancelledByCustomer'] as const).map((key) => [
+      key,
+      String(DictionaryEn[key]),
+    ]),
+  ) as CsvContext['texts'];
+  const csv = median(timedRuns(() => void revenueCsv(columns, all, revenueRows(kept, zone, viewer).rows, { zone, address, texts }), 5));
   verdict(`revenue CSV of ${SMALL} lines, their rows included`, csv, CSV_GOAL_MS, { unit: ' ms' });
   return baselines;
 }
@@ -170,7 +177,7 @@ async function arrowToTotals(page: Page, arrow: 'before' | 'after', count: numbe
   return Date.now() - t0;
 }
 
-async function asSeen(): Promise<{ small: number[]; large: number[]; csv: number }> {
+async function asSeen(): Promise<{ small: number[]; large: number[]; csv: number; first: number[] }> {
   buildWeb();
   const backend = await startBackend();
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs(), headless: true });
@@ -235,7 +242,7 @@ async function asSeen(): Promise<{ small: number[]; large: number[]; csv: number
     const t1 = Date.now();
     await page.getByTestId('alert-button-0').click();
     await download;
-    return { small, large, csv: Date.now() - t1 };
+    return { small, large, csv: Date.now() - t1, first };
   } finally {
     await browser.close();
     await closeClients();
@@ -268,6 +275,8 @@ async function main(): Promise<void> {
   );
   verdict(`revenue in Chromium, a month of ${LARGE} races against one of ${SMALL}`, large / small, GROWTH_GOAL);
   verdict(`revenue CSV of ${SMALL} lines in Chromium, from the confirmation to the download`, seen.csv, CSV_GOAL_MS, { unit: ' ms' });
+  verdict(`revenue's first answer after a start, a month of ${SMALL} races`, seen.first[0], TOTALS_GOAL_MS, { unit: ' ms' });
+  verdict(`revenue's first answer after a start, a month of ${LARGE} races`, seen.first[1], GROWTH_GOAL * TOTALS_GOAL_MS, { unit: ' ms' });
 }
 
 main().catch((error: unknown) => {

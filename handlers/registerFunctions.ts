@@ -24,7 +24,7 @@ import { correctBill } from './fleet/bills/billCorrection';
 import { billFile, signBillLinks } from './fleet/bills/billFileLinks';
 import { driverTransfer } from './fleet/bills/driverTransfer';
 import { generateDeferredInvoiceBill } from './fleet/bills/groupedInvoice';
-import { revenueOfPeriod } from './fleet/bills/revenueOfPeriod';
+import { revenueCsvOfPeriod, revenueOfPeriod } from './fleet/bills/revenueOfPeriod';
 import { sendRevenueStatement } from './fleet/bills/revenueStatement';
 import { myPosPay, recalculatePrice, validateQuote, waitingStripeValidation } from './fleet/calls/bookingPages';
 import { testPermanentPromoCodeAndDeferredPayment, testPromoCode } from './fleet/calls/promo';
@@ -108,6 +108,8 @@ export function registerFunctions(service: FunctionRegistry): void {
     .register('fleet', 'sendRevenueStatement', sendRevenueStatement)
     // the revenue screen's totals of a period and its list, a page at a time
     .register('fleet', 'revenueOfPeriod', revenueOfPeriod)
+    // its list as the office's CSV file
+    .register('fleet', 'revenueCsvOfPeriod', revenueCsvOfPeriod)
     // the statistics view's figures of a period
     .register('fleet', 'statsOfPeriod', statsOfPeriod)
     // signed links to bills for the files the office hands out (the revenue CSV)

@@ -72,6 +72,11 @@ module.exports = [
   '#/billing/revenueModel/revenueData',
   '#/billing/revenueModel/raceGroups',
   '#/billing/revenueModel/period',
+  // the revenue list's rows and its CSV file, written on the server for the office's export
+  '#/billing/revenueModel/revenueRow',
+  '#/billing/revenueModel/revenueCsv',
+  '#/billing/billPaths',
+  '#/lib/csvCells',
   // the fleet's statistics of a period, computed on the server for the statistics view
   '#/dispatch/console/fleetStats',
 ];

@@ -1,5 +1,5 @@
 import { finishWaitingBills, onBillWrites } from './fleet/bills/billing';
-import { readRevenueAhead } from './fleet/bills/revenueOfPeriod';
+import { prepareRevenue, readRevenueAhead } from './fleet/bills/revenueOfPeriod';
 import { onModificationWrites } from './fleet/messages/raceMessages';
 import { onAdminAlertWrites, onCampaignWrites } from './fleet/triggers/adminAlerts';
 import { onChatWrites } from './fleet/triggers/chatNotices';
@@ -175,6 +175,8 @@ export type ScheduledWork = {
   everyMinutes: number;
   /** The local backend also runs it once at its start. */
   atStart: boolean;
+  /** The local backend serves once that first run is over (work its first answers would otherwise wait for). */
+  beforeServing?: true;
   /** Only the local backend runs it (work on what its own memory keeps); it is not deployed. */
   localOnly?: true;
   run(ctx: FunctionContext): Promise<void>;
@@ -187,8 +189,8 @@ export const SCHEDULED_WORK: readonly ScheduledWork[] = [
   { name: 'sendRaceReminders', everyMinutes: 5, atStart: false, run: sendRaceReminders },
   // the phone book's view rebuilt whole from the records
   { name: 'rebuildDirectory', everyMinutes: 24 * 60, atStart: true, run: rebuildDirectory },
-  // the races' revenue figures read ahead after a start
-  { name: 'readRevenueAhead', everyMinutes: 24 * 60, atStart: true, localOnly: true, run: readRevenueAhead },
+  // the races' date order and revenue figures, made at a start before the backend serves
+  { name: 'readRevenueAhead', everyMinutes: 24 * 60, atStart: true, beforeServing: true, localOnly: true, run: prepareRevenue },
   // the bill requests a stopped server left unbilled
   { name: 'finishWaitingBills', everyMinutes: 60, atStart: true, run: finishWaitingBills },
 ];

@@ -7,7 +7,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { writeBackendAddress } from '../server/backendAddress';
-import { backendServices, createBackend } from '../server/createBackend';
+import { backendServices, serveWhileLoading } from '../server/createBackend';
 import { DEMO_ACCOUNTS_FILE, describeDemoAccounts } from '../server/demo/demoFleet';
 import { closeOnSignals, runCommand } from '../server/processLifecycle';
 import { buildWeb } from './buildWeb';
@@ -42,7 +42,8 @@ async function main(): Promise<void> {
     fs.copyFileSync(path.join(root, 'version-check.json'), versionCheck);
   }
   buildWeb();
-  const backend = await createBackend({
+  // the page is served while the database loads; what it asks of the services waits for them
+  const { backend, ready } = await serveWhileLoading({
     port,
     // the first-administrator command reaches the backend through the admin SDK, which speaks TLS only
     tlsPort: 0,
@@ -52,10 +53,10 @@ async function main(): Promise<void> {
     webDir: path.join(root, 'dist'),
     seed: !cli.empty,
   });
-  await backend.listen();
+  console.log(`\nThe app runs at ${backend.origin}/`);
+  await ready;
   writeBackendAddress(cli.data, { origin: backend.origin, tlsPort: backend.tlsPort });
   const { demoAccounts } = backendServices(backend);
-  console.log(`\nThe app runs at ${backend.origin}/`);
   console.log(`Messages the backend would have sent (SMS, mail, push): ${backend.origin}/outbox`);
   if (demoAccounts) {
     console.log(`\nDemonstration accounts (also in ${path.join(cli.data, DEMO_ACCOUNTS_FILE)}):\n${describeDemoAccounts(demoAccounts)}\n`);

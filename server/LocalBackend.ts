@@ -59,6 +59,8 @@ export class LocalBackend {
   /** Connections taken over by a module (WebSockets): the HTTP server no longer ends them itself. */
   private readonly upgraded = new Set<Duplex>();
   private readonly servesHost: (req: IncomingMessage) => boolean;
+  /** While the services still load: only the web build's own files are served, every other request waits. */
+  private loading: Promise<unknown> | null = null;
 
   constructor(options: BackendOptions) {
     this.options = options;
@@ -77,6 +79,19 @@ export class LocalBackend {
 
   get origin(): string {
     return `http://${this.options.host}:${this.boundPort}`;
+  }
+
+  /**
+   * Serves the web build's files at once while `loaded` is pending, and holds every other
+   * request and upgrade until it settles: a page loads while the services are still put together.
+   */
+  holdUntil(loaded: Promise<unknown>): void {
+    const held = loaded.finally(() => {
+      if (this.loading === held) this.loading = null;
+    });
+    // a failed load is the start's to report; the requests held then fail with it
+    held.catch(() => undefined);
+    this.loading = held;
   }
 
   use(module: BackendModule): this {
@@ -100,10 +115,15 @@ export class LocalBackend {
       this.upgraded.add(socket);
       socket.once('close', () => this.upgraded.delete(socket));
       const url = requestUrl(req);
-      for (const module of this.modules) {
-        if (module.handleUpgrade?.(req, socket, head, url)) return;
-      }
-      socket.destroy();
+      const upgrade = () => {
+        if (socket.destroyed) return;
+        for (const module of this.modules) {
+          if (module.handleUpgrade?.(req, socket, head, url)) return;
+        }
+        socket.destroy();
+      };
+      if (this.loading) this.loading.then(upgrade, () => socket.destroy());
+      else upgrade();
     });
     server.keepAliveTimeout = 5000;
     await new Promise<void>((resolve, reject) => {
@@ -132,12 +152,15 @@ export class LocalBackend {
       return;
     }
     const url = requestUrl(req);
+    const webDir = this.options.webDir && (req.method === 'GET' || req.method === 'HEAD') ? path.resolve(this.options.webDir) : undefined;
+    if (this.loading) {
+      if (webDir && serveStatic(webDir, url, req, res, { onlyFiles: true })) return;
+      await this.loading;
+    }
     for (const module of this.modules) {
       if (module.handleRequest && (await module.handleRequest(req, res, url))) return;
     }
-    if (this.options.webDir && (req.method === 'GET' || req.method === 'HEAD')) {
-      if (serveStatic(path.resolve(this.options.webDir), url, req, res)) return;
-    }
+    if (webDir && serveStatic(webDir, url, req, res)) return;
     sendJson(res, 404, { error: `Nothing at ${url.pathname}` });
   }
 

@@ -149,15 +149,44 @@ function localWebhook(payments: LocalPayments, secret: string, settle: ((event: 
 export async function createBackend(options: BackendOptions): Promise<LocalBackend> {
   const lock = lockDataFolder(options.dataDir);
   try {
-    return await assembleBackend(options, lock);
+    return await assembleBackend(new LocalBackend(options), options, lock);
   } catch (error) {
     lock.release();
     throw error;
   }
 }
 
-async function assembleBackend(options: BackendOptions, lock: DataFolderLock): Promise<LocalBackend> {
+/**
+ * The backend listening at once: its port serves the web build's files while the services
+ * load (the database's replay, the demonstration fleet), so that a page opened meanwhile
+ * loads its code, and holds every other request until they are there. `ready` resolves
+ * once every service is registered, or rejects when one could not load (the port is closed then).
+ */
+export async function serveWhileLoading(options: BackendOptions): Promise<{ backend: LocalBackend; ready: Promise<void> }> {
+  const lock = lockDataFolder(options.dataDir);
   const backend = new LocalBackend(options);
+  try {
+    await backend.listen();
+  } catch (error) {
+    lock.release();
+    throw error;
+  }
+  // the services load from the next turn of the event loop: the caller tells where the app runs first
+  const ready = new Promise((resolve) => setImmediate(resolve))
+    .then(() => assembleBackend(backend, options, lock))
+    .then(
+      () => undefined,
+      async (error: unknown) => {
+        await backend.close();
+        lock.release();
+        throw error;
+      },
+    );
+  backend.holdUntil(ready);
+  return { backend, ready };
+}
+
+async function assembleBackend(backend: LocalBackend, options: BackendOptions, lock: DataFolderLock): Promise<LocalBackend> {
   const limits: BackendLimits = { ...defaultLimits, ...options.limits };
   const origin = () => backend.origin;
   const project = projectIdentity();
@@ -221,10 +250,21 @@ async function assembleBackend(options: BackendOptions, lock: DataFolderLock): P
     // the clients' reads and writes come before the server's own work on them (a big import's copies)
     pace: workPacer(),
   });
+  // the server's own work no runner holds (on writes that need not wait for each other, on
+  // stored files, on a schedule): a close waits for it too, before the services it uses close
+  const inFlight = new Set<Promise<void>>();
+  const track = (work: Promise<void>): Promise<void> => {
+    inFlight.add(work);
+    void work.finally(() => inFlight.delete(work));
+    return work;
+  };
+  const inFlightEnded = async () => {
+    while (inFlight.size > 0) await Promise.all(inFlight);
+  };
   // the work on files written whole in the fleet's bucket, as its deployed storage trigger runs it
   storage.onStored((bucket, name) => {
     if (bucket !== project.storageBucket) return;
-    for (const work of FILE_WORK) void work.run(name, functionContext).catch((error: unknown) => logger.error(work.label, error));
+    for (const work of FILE_WORK) track(work.run(name, functionContext).catch((error: unknown) => logger.error(work.label, error)));
   });
   const functions = new FunctionService(functionContext, options.dataDir);
   registerFunctions(functions);
@@ -245,13 +285,18 @@ async function assembleBackend(options: BackendOptions, lock: DataFolderLock): P
     const failed = (error: unknown) => logger.error(work.label, error);
     const runner = serial.get(work);
     if (runner) runner.add(() => work.run(changes, writer, functionContext).catch(failed));
-    else work.run(changes, writer, functionContext).catch(failed);
+    else track(work.run(changes, writer, functionContext).catch(failed));
   });
+  // the work whose first run the backend waits for before it serves
+  const beforeServing: Promise<void>[] = [];
   const timers = SCHEDULED_WORK.map((scheduled) => {
-    const run = () => scheduled.run(functionContext).catch((error: unknown) => logger.error(`${scheduled.name} failed`, error));
+    const run = () => track(scheduled.run(functionContext).catch((error: unknown) => logger.error(`${scheduled.name} failed`, error)));
     const timer = setInterval(run, scheduled.everyMinutes * 60 * 1000);
     timer.unref();
-    if (scheduled.atStart) void run();
+    if (scheduled.atStart) {
+      const first = run();
+      if (scheduled.beforeServing) beforeServing.push(first);
+    }
     return timer;
   });
   const demoAccounts = options.seed
@@ -280,26 +325,7 @@ async function assembleBackend(options: BackendOptions, lock: DataFolderLock): P
 
   // The lock closes last, after every service that writes into the folder.
   backend.use({ close: () => lock.release() });
-  backend.use({ close: () => timers.forEach(clearInterval) });
   backend.use(realtime);
-  // The triggers still running finish before the database closes (a batch may start
-  // another), for at most CLOSE_GRACE_MS: then the work not yet started is dropped, so that
-  // a process asked to stop ends in seconds whatever its backlog. Every write it
-  // acknowledged is on disk already; what is dropped is the server's own follow-up work.
-  backend.use({
-    close: async () => {
-      let timer: NodeJS.Timeout | undefined;
-      const graceOver = new Promise<'over'>((resolve) => (timer = setTimeout(() => resolve('over'), CLOSE_GRACE_MS)));
-      const outcome = await Promise.race([settled(), graceOver]);
-      clearTimeout(timer);
-      if (outcome !== 'over') return;
-      for (const { label, runner } of runners) {
-        const dropped = await runner.stop();
-        if (dropped > 0) logger.warn(`${label}: ${dropped} batches of writes left without their work at the close`);
-      }
-      await webhook.idle();
-    },
-  });
   backend.use(new AuthService(accounts, outbox, origin, limits));
   backend.use(new AdminAccountsService(accounts, isServerCredential));
   backend.use(storage);
@@ -311,5 +337,34 @@ async function assembleBackend(options: BackendOptions, lock: DataFolderLock): P
   backend.use({ close: () => payments.saved() });
   backend.use(outbox);
   backend.use({ close: () => accounts.close() });
+  // The modules close in the reverse order of their registration: this one first. The
+  // server's own work still running finishes before any service it reads or writes (files,
+  // accounts, outbox, database) closes, a batch that starts another included, for at most
+  // CLOSE_GRACE_MS: then the work not yet started is dropped, so that a process asked to
+  // stop ends in seconds whatever its backlog. Every write it acknowledged is on disk
+  // already; what is dropped is the server's own follow-up work.
+  backend.use({
+    close: async () => {
+      timers.forEach(clearInterval);
+      const drained = async () => {
+        do {
+          await settled();
+          await inFlightEnded();
+        } while (inFlight.size > 0);
+      };
+      let timer: NodeJS.Timeout | undefined;
+      const graceOver = new Promise<'over'>((resolve) => (timer = setTimeout(() => resolve('over'), CLOSE_GRACE_MS)));
+      const outcome = await Promise.race([drained(), graceOver]);
+      clearTimeout(timer);
+      if (outcome !== 'over') return;
+      for (const { label, runner } of runners) {
+        const dropped = await runner.stop();
+        if (dropped > 0) logger.warn(`${label}: ${dropped} batches of writes left without their work at the close`);
+      }
+      await webhook.idle();
+      await inFlightEnded();
+    },
+  });
+  await Promise.all(beforeServing);
   return backend;
 }

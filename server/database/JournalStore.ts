@@ -164,10 +164,12 @@ const CLEANUP_PIECES = 4;
 
 /**
  * How long a compaction leaves the write lock free after each of its transactions, so that
- * the commits waiting for it get it first: the commit thread is woken by the turn at once
- * (writeTurn.ts); any other handle tries again after 1, 2, then 5 ms (SQLite's busy wait).
+ * the commits waiting for it get it first. The commit thread is woken by the turn at once
+ * (writeTurn.ts): a longer gap only slowed the compaction down, four times over with its
+ * small steps, and the journal of a busy server grew meanwhile. Any other handle finds the
+ * lock free between the compaction's transactions (SQLite's busy wait tries again).
  */
-const COMPACTION_GAP_MS = 5;
+const COMPACTION_GAP_MS = 1;
 const gapClock = new Int32Array(new SharedArrayBuffer(4));
 
 /**

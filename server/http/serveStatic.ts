@@ -43,8 +43,10 @@ function compressedCopy(file: string, req: IncomingMessage): { file: string; enc
  * Serves a file of the web build, or its index page for any other address (the app's
  * screens live in the address). Text files go out compressed when the build holds a
  * compressed copy the request accepts. Returns false when there is no build to serve.
+ * With `onlyFiles`, only the build's own files and the index page at `/` are served: the
+ * other addresses may be a service's.
  */
-export function serveStatic(root: string, url: URL, req: IncomingMessage, res: ServerResponse): boolean {
+export function serveStatic(root: string, url: URL, req: IncomingMessage, res: ServerResponse, { onlyFiles = false } = {}): boolean {
   let relative: string;
   try {
     relative = decodeURIComponent(url.pathname);
@@ -53,7 +55,10 @@ export function serveStatic(root: string, url: URL, req: IncomingMessage, res: S
   }
   let file = path.join(root, path.normalize(relative));
   if (!file.startsWith(root + path.sep) && file !== root) return false;
-  if (!fs.existsSync(file) || fs.statSync(file).isDirectory()) file = path.join(root, 'index.html');
+  if (!fs.existsSync(file) || fs.statSync(file).isDirectory()) {
+    if (onlyFiles && relative !== '/') return false;
+    file = path.join(root, 'index.html');
+  }
   if (!fs.existsSync(file)) return false;
   const type = types[path.extname(file)] ?? 'application/octet-stream';
   const cache = file.includes(`${path.sep}_expo${path.sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache';

@@ -2,13 +2,7 @@ import { getStorageClient } from '#/backend/BackendClient';
 import { logger } from '#/lib/logger';
 
 /** The storage paths of a race's bills, as the server stores them. */
-export const billPaths = {
-  customer: (raceId: string, deferredPaymentID?: string) =>
-    deferredPaymentID ? `bill/${deferredPaymentID}/bill.pdf` : `bill/${raceId}/bill.pdf`,
-  driver: (raceId: string, driverId: string, deferredDriver?: unknown) =>
-    typeof deferredDriver === 'string' && deferredDriver !== '' ? `bill/${deferredDriver}/bill.pdf` : `bill/${raceId}/${driverId}.pdf`,
-  passenger: (raceId: string, clientID: string) => `bill/${raceId}/bill${clientID}.pdf`,
-};
+export { billPaths } from './billPaths';
 
 /**
  * The download address of a bill for the signed-in person: the storage rules decide

@@ -25,6 +25,7 @@ export const backendOperations = {
     sendRevenueStatement: money.sendRevenueStatement,
     signBillLinks: money.signBillLinks,
     revenueOfPeriod: revenue.revenueOfPeriod,
+    revenueCsvOfPeriod: revenue.revenueCsvOfPeriod,
     statsOfPeriod: stats.statsOfPeriod,
     api: api.api,
     testRace: calls.testRace,

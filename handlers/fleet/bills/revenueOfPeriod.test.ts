@@ -1,5 +1,8 @@
 import { dayBounds, periodOf } from '#/billing/revenueModel/period';
+import { revenueCsv } from '#/billing/revenueModel/revenueCsv';
 import { revenueOf, revenueRace, type RevenueFilters, type RevenueRace } from '#/billing/revenueModel/revenueData';
+import { revenueRow } from '#/billing/revenueModel/revenueRow';
+import { DictionaryEn } from '#/i18n/dictionaries/en';
 import { signUpPerson, type TestPerson } from '#server/testing/functionCalls';
 import { handlerBackend } from '#server/testing/handlerBackend';
 
@@ -231,5 +234,81 @@ describe('the revenue of a period, computed by the server', () => {
     const answer = await ask(office, body as Ask);
     expect(answer.status).toBe(400);
     expect(JSON.stringify(answer.body)).toContain(message);
+  });
+
+  describe('its CSV file', () => {
+    const texts = {
+      other: 'OTHER',
+      deferred: 'Deferred',
+      cbapp: 'App card',
+      linkPayment: 'Link',
+      onBoardCard: 'Card on board',
+      onBoard: 'On board',
+      csvValidated: 'validated',
+      csvInvoiced: 'invoiced',
+      csvToInvoice: 'to invoice',
+      csvCancelled: 'cancelled',
+      csvCancelledBy: 'by',
+      csvCancelledByCustomer: 'by the customer',
+    };
+    const columns = DictionaryEn.revenuExportCSV as unknown as { id: string; text: string }[];
+    const every = Object.fromEntries(columns.map((c) => [c.id, true]));
+    const csv = (who: TestPerson, body: Record<string, unknown> = {}) =>
+      backend.post('/fleet/revenueCsvOfPeriod', {
+        start: week.start,
+        last: week.last,
+        moneyID: 'eu',
+        status: 'allRace',
+        columns,
+        options: every,
+        texts,
+        token: who.token,
+        userID: who.uid,
+        ...body,
+      });
+
+    it('holds the lines the screen wrote from every race of the list, in its order, a shuttle’s per paying passenger', async () => {
+      // When the office asks for the file of every ride of the week without the bills' columns
+      const options = { ...every, clientBill: false, driverBill: false };
+      const answer = await csv(office, { options });
+      // Then it is the file the screen wrote from the list's races, each read whole through the race reader
+      const stored = rides();
+      const rows = readWhole(filters({ status: 'allRace' }), { office: true, uid: office.uid }).ids.map((id) =>
+        revenueRow(
+          revenueRace(id, JSON.parse(JSON.stringify(stored[id]))) as RevenueRace,
+          zone,
+          { office: true, hidePrices: false, viewKarhoo: true, money: String },
+          { months: [], days: [], ...texts },
+        ),
+      );
+      expect(answer.status).toBe(200);
+      expect(answer.body.text).toBe(revenueCsv(columns, options, rows, { zone, address: () => '', texts }));
+      // a header, then 11 lines (the 8 rides of the week in euros, the shuttle's for each of its 3 paying passengers), each CR LF ended
+      expect(answer.body.text.split('\r\n')).toHaveLength(13);
+      expect(answer.body.text).toContain(',invoiced,');
+    });
+
+    it('links each bill through an address the server signed, the rides not billed without one', async () => {
+      // When the office asks for the file with the customers' bills
+      const answer = await csv(manager, { options: { raceID: true, clientBill: true } });
+      // Then each billed ride of a customer, and each shuttle passenger, has a signed address of its bill
+      const lines = answer.body.text.split('\r\n').slice(1, -1);
+      const linked = lines.filter((line: string) => /\/fleet\/billFile\?path=bill%2F[^&]+&expires=\d+&sig=[\w-]{43}/.test(line));
+      expect(linked.map((line: string) => line.split(',')[1]).sort()).toEqual(
+        [RACE(1), RACE(2), RACE(3), RACE(4), RACE(6), RACE(9), RACE(9), RACE(9)].sort(),
+      );
+      // and a ride of a partner platform has none (nor the validated and the cancelled ones)
+      expect(lines.filter((line: string) => line.endsWith(RACE(7)))).toEqual([` -- ,${RACE(7)}`]);
+    });
+
+    it.each([
+      ['a chauffeur', () => dan, {}, 403],
+      ['a customer', () => carla, {}, 403],
+      ['texts missing', () => office, { texts: { other: 'OTHER' } }, 400],
+      ['no column', () => office, { columns: [] }, 400],
+      ['a label past 200 characters', () => office, { columns: [{ id: 'date', text: 'D'.repeat(201) }] }, 400],
+    ])('refuses %s', async (_name, who, body, status) => {
+      expect((await csv(who(), body)).status).toBe(status);
+    });
   });
 });

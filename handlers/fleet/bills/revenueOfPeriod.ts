@@ -2,8 +2,11 @@ import { performance } from 'node:perf_hooks';
 import { setImmediate } from 'node:timers';
 
 import { periodRevenue, RevenueCache } from '#/billing/revenueModel/periodRevenue';
+import { csvBillPaths, revenueCsv, type CsvRow } from '#/billing/revenueModel/revenueCsv';
+import { revenueRace } from '#/billing/revenueModel/revenueData';
+import { csvRowOf, type RowTexts } from '#/billing/revenueModel/revenueRow';
 import { backendOperations } from '#/contract/backendOperations';
-import type { RevenueAnswer, RevenueAsk, RevenueEntry } from '#/contract/operations/revenue';
+import type { RevenueAnswer, RevenueAsk, RevenueCsvAsk, RevenueEntry } from '#/contract/operations/revenue';
 import { currencyData } from '#/i18n/currencies/currencyData';
 import { fleetZoneOf } from '#/lib/fleetZone';
 import { logger } from '#/lib/logger';
@@ -11,6 +14,7 @@ import { logger } from '#/lib/logger';
 import { mayDrive, mayReadRevenue } from '../../rights';
 import { served, type ReadRequest } from '../../servedOperation';
 import { FunctionError, type FunctionContext } from '../../types';
+import { signedBillLinks } from './billFileLinks';
 
 /**
  * `revenueOfPeriod`: the revenue screen's load. The server reads the races of the period
@@ -58,6 +62,18 @@ export async function readRevenueAhead(ctx: FunctionContext): Promise<void> {
 }
 
 /**
+ * At a start, before the backend serves anyone: the races' order by pickup time and every
+ * race's figures, so that the office's first look at a period, however large, only sums
+ * them (building that order over half a million races and reading their figures takes
+ * seconds, which the first answers would otherwise wait for). Later runs read ahead the
+ * figures of the races not read yet, between the server's other work.
+ */
+export async function prepareRevenue(ctx: FunctionContext): Promise<void> {
+  if (ctx.database.keepsEntries !== true) return;
+  await readAhead(ctx);
+}
+
+/**
  * The newest races first (the screen opens on the present period), in slices of a few
  * milliseconds; an answer being made comes first: the read-ahead waits for it to end
  * (the answer reads the figures of its own period itself, and they are then kept).
@@ -85,7 +101,8 @@ export const revenueOfPeriod = served(backendOperations.fleet.revenueOfPeriod, {
   },
 });
 
-async function answer(ask: RevenueAsk, request: ReadRequest, ctx: FunctionContext): Promise<RevenueAnswer> {
+/** Whose revenue the caller reads, and the fleet's zone; a caller who reads none is refused. */
+async function viewerOf(ask: RevenueAsk | RevenueCsvAsk, request: ReadRequest, ctx: FunctionContext) {
   const caller = request.caller;
   const [user, hidden, zoneSetting] = await Promise.all([
     caller ? ctx.database.get(`users/${caller.uid}`) : null,
@@ -104,9 +121,15 @@ async function answer(ask: RevenueAsk, request: ReadRequest, ctx: FunctionContex
     hidePriceRaceForDriver: hidden === true,
     paiementOnBoardCard: ask.paiementOnBoardCard === true,
   };
+  return { viewer, zone: fleetZoneOf(zoneSetting) };
+}
+
+async function answer(ask: RevenueAsk, request: ReadRequest, ctx: FunctionContext): Promise<RevenueAnswer> {
+  const { viewer, zone } = await viewerOf(ask, request, ctx);
+  const office = viewer.office;
   // the stored races themselves, read in this turn (their figures and each day's sums are kept while they stay as they are)
   const stored = await ctx.database.childrenBetween('race', 'raceDate', ask.start, ask.last);
-  const { totals, listed, page, drivers } = periodRevenue(stored, ask, viewer, fleetZoneOf(zoneSetting), cache);
+  const { totals, listed, page, drivers } = periodRevenue(stored, ask, viewer, zone, cache);
   const shown = page(ask.offset, ask.limit);
   const wanted = new Map(shown.map((entry) => [entry.id, undefined as unknown]));
   for (const entry of stored) if (wanted.has(entry.key)) wanted.set(entry.key, entry.child);
@@ -115,4 +138,45 @@ async function answer(ask: RevenueAsk, request: ReadRequest, ctx: FunctionContex
     race: structuredClone(wanted.get(entry.id)) as Record<string, unknown>,
   }));
   return { totals, listed, entries, drivers: office ? drivers : {} };
+}
+
+/**
+ * `revenueCsvOfPeriod`: the office's CSV file of the revenue list, written here from the
+ * races of the period (tens of thousands of lines: a screen that fetched every race to
+ * write it waited many seconds for them). The lines are those the screen's export writes:
+ * the list by date in its order, each race through the race reader, its payment label
+ * and bills as the list shows them, in the office's language (the texts it sends), the
+ * bills linked through signed addresses. The office alone exports.
+ */
+export const revenueCsvOfPeriod = served(backendOperations.fleet.revenueCsvOfPeriod, {
+  requiresCaller: true,
+  async handler(ask, request, ctx) {
+    serving += 1;
+    try {
+      return { text: await csvOf(ask, request, ctx) };
+    } finally {
+      answered();
+    }
+  },
+});
+
+async function csvOf(ask: RevenueCsvAsk, request: ReadRequest, ctx: FunctionContext): Promise<string> {
+  const { viewer, zone } = await viewerOf(ask, request, ctx);
+  if (!viewer.office) throw new FunctionError(403, 'Only the office exports the revenue');
+  const stored = await ctx.database.childrenBetween('race', 'raceDate', ask.start, ask.last);
+  const { listed, page } = periodRevenue(stored, { ...ask, grouping: 'date', offset: 0, limit: 1 }, viewer, zone, cache);
+  const byKey = new Map<string, unknown>();
+  for (const entry of stored) byKey.set(entry.key, entry.child);
+  const { texts } = ask;
+  const rowTexts: RowTexts = { months: [], days: [], ...texts };
+  // the file shows none of the amounts a row formats, only its payment label and bills
+  const rowViewer = { office: true, hidePrices: false, viewKarhoo: ask.viewKarhoo, debug: ask.debug, money: String };
+  const rows: CsvRow[] = [];
+  for (const entry of page(0, listed)) {
+    const race = revenueRace(entry.id, byKey.get(entry.id));
+    if (race) rows.push(csvRowOf(race, rowViewer, rowTexts));
+  }
+  const paths = csvBillPaths(ask.options, rows);
+  const { links } = paths.length > 0 ? await signedBillLinks(ctx, paths) : { links: {} as Record<string, string> };
+  return revenueCsv(ask.columns, ask.options, rows, { zone, address: (path) => links[path] ?? '', texts });
 }

@@ -94,48 +94,59 @@ class RuleSnapshot implements RuleObject {
 }
 
 function stripComments(text: string): string {
+  // the text between comments is copied a run at a time
   let out = '';
+  let run = 0;
   let i = 0;
   while (i < text.length) {
     const c = text[i];
     if (c === '"') {
-      const start = i;
       i += 1;
       while (i < text.length && text[i] !== '"') i += text[i] === '\\' ? 2 : 1;
       i += 1;
-      out += text.slice(start, i);
     } else if (c === '/' && text[i + 1] === '/') {
+      out += text.slice(run, i);
       while (i < text.length && text[i] !== '\n') i += 1;
+      run = i;
     } else if (c === '/' && text[i + 1] === '*') {
+      out += text.slice(run, i);
       const end = text.indexOf('*/', i + 2);
       i = end < 0 ? text.length : end + 2;
-    } else {
-      out += c;
-      i += 1;
-    }
+      run = i;
+    } else i += 1;
   }
-  return out;
+  return out + text.slice(run, i);
 }
 
-function compileExpression(value: unknown, where: string): Expr {
+/**
+ * Expressions already parsed, by their text: a rules file repeats the same few (its status
+ * checks on every record of a kind), and a syntax tree is never changed once made.
+ */
+type Parsed = Map<string, Expr>;
+
+function compileExpression(value: unknown, where: string, parsed: Parsed): Expr {
   if (typeof value === 'boolean') return { kind: 'literal', value };
   if (typeof value !== 'string') throw new Error(`${where} must be a boolean or an expression string`);
+  const known = parsed.get(value);
+  if (known) return known;
   try {
-    return parseExpression(value);
+    const expr = parseExpression(value);
+    parsed.set(value, expr);
+    return expr;
   } catch (error) {
     if (error instanceof RuleSyntaxError) throw new Error(`${where}: ${error.message}`);
     throw error;
   }
 }
 
-function compileNode(raw: unknown, where: string): RuleNode {
+function compileNode(raw: unknown, where: string, parsed: Parsed): RuleNode {
   if (!isNode(raw as Value) || Array.isArray(raw)) throw new Error(`${where} must be an object`);
   const node: RuleNode = { indexOn: [], children: new Map() };
   for (const [key, value] of Object.entries(raw as Record<string, unknown>)) {
     const at = `${where}/${key}`;
-    if (key === '.read') node.read = compileExpression(value, at);
-    else if (key === '.write') node.write = compileExpression(value, at);
-    else if (key === '.validate') node.validate = compileExpression(value, at);
+    if (key === '.read') node.read = compileExpression(value, at, parsed);
+    else if (key === '.write') node.write = compileExpression(value, at, parsed);
+    else if (key === '.validate') node.validate = compileExpression(value, at, parsed);
     else if (key === '.indexOn') {
       const list = typeof value === 'string' ? [value] : value;
       if (!Array.isArray(list) || !list.every((v) => typeof v === 'string')) throw new Error(`${at} must be a string or a list of strings`);
@@ -143,8 +154,8 @@ function compileNode(raw: unknown, where: string): RuleNode {
     } else if (key.startsWith('.')) throw new Error(`${at}: unknown rule`);
     else if (key.startsWith('$')) {
       if (node.wildcard) throw new Error(`${where} has two wildcard children`);
-      node.wildcard = { name: key, node: compileNode(value, at) };
-    } else node.children.set(key, compileNode(value, at));
+      node.wildcard = { name: key, node: compileNode(value, at, parsed) };
+    } else node.children.set(key, compileNode(value, at, parsed));
   }
   return node;
 }
@@ -168,7 +179,7 @@ export class Rules {
       throw new Error(`${source} is not valid JSON: ${(error as Error).message}`);
     }
     if (!isNode(json as Value) || !('rules' in (json as object))) throw new Error(`${source} must hold an object with "rules"`);
-    return new Rules(compileNode((json as { rules: unknown }).rules, `${source}: rules`));
+    return new Rules(compileNode((json as { rules: unknown }).rules, `${source}: rules`, new Map()));
   }
 
   static load(file: string): Rules {

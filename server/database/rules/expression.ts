@@ -50,6 +50,26 @@ const OPERATORS = [
   ']',
 ];
 
+/** The operators by their first character, longest first as in OPERATORS. */
+const OPERATORS_BY_FIRST = new Map<string, string[]>();
+for (const op of OPERATORS) OPERATORS_BY_FIRST.set(op[0], [...(OPERATORS_BY_FIRST.get(op[0]) ?? []), op]);
+
+const NUMBER = /(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?/y;
+const IDENTIFIER = /[A-Za-z_$][A-Za-z0-9_$]*/y;
+const REGEX_FLAGS = /[a-z]*/y;
+const ESCAPES: Record<string, string> = { n: '\n', t: '\t', r: '\r', b: '\b', f: '\f', v: '\v', '0': '\0' };
+
+const isDigit = (code: number) => code >= 48 && code <= 57;
+const startsIdentifier = (code: number) => (code >= 65 && code <= 90) || (code >= 97 && code <= 122) || code === 95 || code === 36;
+/** JavaScript's `\s`, the common ASCII ones first (the rules file has a few hundred thousand characters of expressions). */
+const isSpace = (c: string, code: number) => code === 32 || (code >= 9 && code <= 13) || (code > 127 && /\s/.test(c));
+
+/** The match of a sticky pattern at `at`, or undefined. */
+function matchAt(pattern: RegExp, source: string, at: number): string | undefined {
+  pattern.lastIndex = at;
+  return pattern.exec(source)?.[0];
+}
+
 function tokenize(source: string): Token[] {
   const tokens: Token[] = [];
   let i = 0;
@@ -66,49 +86,53 @@ function tokenize(source: string): Token[] {
   };
   while (i < source.length) {
     const c = source[i];
-    if (/\s/.test(c)) {
+    const code = source.charCodeAt(i);
+    if (isSpace(c, code)) {
       i += 1;
       continue;
     }
     const at = i;
-    if (/[0-9]/.test(c) || (c === '.' && /[0-9]/.test(source[i + 1] ?? ''))) {
-      const match = /^(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?/.exec(source.slice(i));
+    if (isDigit(code) || (c === '.' && isDigit(source.charCodeAt(i + 1)))) {
+      const match = matchAt(NUMBER, source, i);
       if (!match) throw new RuleSyntaxError(`Bad number at ${i}`);
-      tokens.push({ t: 'num', v: Number(match[0]), at });
-      i += match[0].length;
+      tokens.push({ t: 'num', v: Number(match), at });
+      i += match.length;
       continue;
     }
-    if (/[A-Za-z_$]/.test(c)) {
-      const match = /^[A-Za-z_$][A-Za-z0-9_$]*/.exec(source.slice(i))!;
-      tokens.push({ t: 'id', v: match[0], at });
-      i += match[0].length;
+    if (startsIdentifier(code)) {
+      const match = matchAt(IDENTIFIER, source, i)!;
+      tokens.push({ t: 'id', v: match, at });
+      i += match.length;
       continue;
     }
     if (c === '"' || c === "'") {
       let value = '';
       i += 1;
+      // the characters between escapes are taken a run at a time
+      let run = i;
       for (;;) {
         if (i >= source.length) throw new RuleSyntaxError(`Unterminated string at ${at}`);
         const d = source[i];
         if (d === c) break;
         if (d === '\\') {
+          value += source.slice(run, i);
           const e = source[i + 1];
-          const escapes: Record<string, string> = { n: '\n', t: '\t', r: '\r', b: '\b', f: '\f', v: '\v', '0': '\0' };
           if (e === 'u') {
             const hex = source.slice(i + 2, i + 6);
             if (!/^[0-9a-fA-F]{4}$/.test(hex)) throw new RuleSyntaxError(`Bad escape at ${i}`);
             value += String.fromCharCode(parseInt(hex, 16));
             i += 6;
-            continue;
+          } else {
+            if (e === undefined) throw new RuleSyntaxError(`Unterminated string at ${at}`);
+            value += ESCAPES[e] ?? e;
+            i += 2;
           }
-          if (e === undefined) throw new RuleSyntaxError(`Unterminated string at ${at}`);
-          value += escapes[e] ?? e;
-          i += 2;
+          run = i;
           continue;
         }
-        value += d;
         i += 1;
       }
+      value += source.slice(run, i);
       i += 1;
       tokens.push({ t: 'str', v: value, at });
       continue;
@@ -132,7 +156,7 @@ function tokenize(source: string): Token[] {
         i += 1;
       }
       i += 1;
-      const flags = /^[a-z]*/.exec(source.slice(i))![0];
+      const flags = matchAt(REGEX_FLAGS, source, i) ?? '';
       i += flags.length;
       if (!/^i?$/.test(flags)) throw new RuleSyntaxError(`Unsupported regular expression flags "${flags}"`);
       try {
@@ -142,7 +166,7 @@ function tokenize(source: string): Token[] {
       }
       continue;
     }
-    const op = OPERATORS.find((o) => source.startsWith(o, i));
+    const op = OPERATORS_BY_FIRST.get(c)?.find((o) => source.startsWith(o, i));
     if (!op) throw new RuleSyntaxError(`Unexpected character ${JSON.stringify(c)} at ${i}`);
     tokens.push({ t: 'op', v: op, at });
     i += op.length;

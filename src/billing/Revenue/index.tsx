@@ -5,9 +5,9 @@ import { billLink } from '#/billing/billLinks';
 import { correctionOf, type CorrectionForm } from '#/billing/revenueModel/billCorrection';
 import { billNumberOf, foundBills, type FoundBill } from '#/billing/revenueModel/billSearch';
 import { dayBounds, periodOf, type Direction, type Period } from '#/billing/revenueModel/period';
-import { revenueRace, type PaymentClass, type RevenueRace, type RevenueTotals } from '#/billing/revenueModel/revenueData';
+import { type PaymentClass, type RevenueRace, type RevenueTotals } from '#/billing/revenueModel/revenueData';
 import { waitingGroups, type WaitBillSide, type WaitingGroup } from '#/billing/revenueModel/waitingBills';
-import { MAX_REVENUE_PAGE, type RevenueAnswer } from '#/contract/operations/revenue';
+import { type RevenueAnswer } from '#/contract/operations/revenue';
 import { currencyData, type CurrencyData } from '#/i18n/currencies/currencyData';
 import { moneyText } from '#/i18n/currencies/moneyText';
 import { StringTable, stringText, type StringKey } from '#/i18n/StringTable';
@@ -269,7 +269,7 @@ export default class Revenue extends React.Component<Props, State> {
   private rows = new WeakMap<RevenueRace, RevenueRow>();
   private texts?: RowTexts;
 
-  /** A race's row, made when it is first drawn or exported and kept until the next load. */
+  /** A race's row, made when it is first drawn and kept until the next load. */
   rowOf = (race: RevenueRace): RevenueRow => {
     let row = this.rows.get(race);
     if (!row) {
@@ -284,7 +284,7 @@ export default class Revenue extends React.Component<Props, State> {
           money: this.money,
           debug: this.inputs.debugRevenue === true,
         },
-        this.texts,
+        (this.texts ??= rowTexts()),
       );
       this.rows.set(race, row);
     }
@@ -559,23 +559,12 @@ export default class Revenue extends React.Component<Props, State> {
 
   /** The column choice, kept on the device, then the file. */
   exportCsv = (): void =>
-    chooseCsvColumns({ onAlert: this.onAlert, rowOf: this.rowOf, zone: this.state.zone, races: () => this.allRaces() });
-
-  /** Every race of the list in its order: those shown when they are all, else asked of the server page after page. */
-  private async allRaces(): Promise<RevenueRace[]> {
-    const { period, totals, listed, listGrouping } = this.state;
-    if (!period || !totals) return [];
-    if (listGrouping === 'date' && totals.races.length >= listed) return totals.races;
-    const races: RevenueRace[] = [];
-    for (let offset = 0; ; offset += MAX_REVENUE_PAGE) {
-      const answer = await loadRevenue(this.ask(period, 'date', offset, MAX_REVENUE_PAGE));
-      for (const entry of answer.entries) {
-        const race = revenueRace(entry.id, entry.race);
-        if (race) races.push(race);
-      }
-      if (answer.entries.length < MAX_REVENUE_PAGE || races.length >= answer.listed) return races;
-    }
-  }
+    chooseCsvColumns({
+      onAlert: this.onAlert,
+      ask: () => (this.state.period && this.state.totals ? this.ask(this.state.period, 'date', 0, 1) : undefined),
+      viewKarhoo: this.inputs.viewKarhooForDrivers !== false,
+      debug: this.inputs.debugRevenue === true,
+    });
 
   render() {
     const s = this.state;

@@ -12,7 +12,7 @@ import { cancelRetries } from '#/backend/requestEnvelope';
 import { inPeriod, type Period } from '#/billing/revenueModel/period';
 import { CSV_FILE_NAME } from '#/billing/revenueModel/revenueCsv';
 import { revenueRace, type RevenueRace } from '#/billing/revenueModel/revenueData';
-import type { RevenueAnswer, RevenueAsk } from '#/contract/operations/revenue';
+import type { RevenueAnswer, RevenueAsk, RevenueCsvAsk } from '#/contract/operations/revenue';
 import { fleetZoneOf } from '#/lib/fleetZone';
 import { exportFile } from '#/platform/exportFile';
 import { getItem, setItem } from '#/platform/KeyValueStore';
@@ -66,6 +66,14 @@ export async function loadRevenue(ask: SentBody<RevenueAsk>): Promise<RevenueAns
   return answer as RevenueAnswer;
 }
 
+/** The CSV file of the period's list as the server writes it; a refusal is thrown with its message. */
+export async function loadRevenueCsv(ask: SentBody<RevenueCsvAsk>): Promise<string> {
+  const answer = await call('fleet', 'revenueCsvOfPeriod', ask, { identity: 'userID' });
+  if (!answer || typeof answer.text !== 'string')
+    throw new Error(typeof answer?.error === 'string' ? answer.error : 'the CSV of the period was not written');
+  return answer.text;
+}
+
 /** The partner platforms the fleet takes rides from (the source chooser offers only those). */
 export async function readPlatforms(): Promise<{ karhoo: boolean; transferz: boolean }> {
   const [karhoo, transferz] = await Promise.all([get(ref(database, 'settings/withKarhoo')), get(ref(database, 'settings/withTransferz'))]);
@@ -79,18 +87,6 @@ export async function readManualTransfers(): Promise<boolean> {
 
 export const readSaved = (key: string): Promise<string | undefined> => getItem(key);
 export const save = (key: string, value: unknown): void => void setItem(key, JSON.stringify(value));
-
-/**
- * The addresses the CSV gives its bills: links signed by the server that open each bill
- * without signing in, for a while, and open nothing else. By path; empty without bills.
- */
-export async function signedBillLinks(paths: string[]): Promise<Record<string, string>> {
-  if (paths.length === 0) return {};
-  const answer = await call('fleet', 'signBillLinks', { paths }, { identity: 'userID' });
-  if (!answer || typeof answer.links !== 'object' || answer.links === null)
-    throw new Error(typeof answer?.error === 'string' ? answer.error : 'the bill links were not signed');
-  return answer.links as Record<string, string>;
-}
 
 /** Hands the CSV text out as "export.csv". */
 export function exportCsv(text: string): void {

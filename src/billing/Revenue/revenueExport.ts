@@ -1,19 +1,21 @@
-import { csvBillPaths, revenueCsv, type CsvOptions } from '#/billing/revenueModel/revenueCsv';
-import type { RevenueRace } from '#/billing/revenueModel/revenueData';
-import { StringTable } from '#/i18n/StringTable';
+import type { SentBody } from '#/backend/backendCall';
+import type { CsvOptions } from '#/billing/revenueModel/revenueCsv';
+import { CSV_TEXT_KEYS, type CsvTexts, type RevenueAsk } from '#/contract/operations/revenue';
+import { StringTable, stringText } from '#/i18n/StringTable';
 import { logger } from '#/lib/logger';
 import type { AlertOptions } from '#/ui/Alert';
 
-import { exportCsv, readSaved, save, signedBillLinks } from './revenueActions';
+import { exportCsv, loadRevenueCsv, readSaved, save } from './revenueActions';
 import { CSV_OPTION_KEY } from './revenueParams';
-import type { RevenueRow } from './revenueRows';
+import { rowTexts } from './revenueRows';
 
-/** What the export needs of the screen: its dialog, the rows of its races and every race of its list. */
+/** What the export needs of the screen: its dialog, the parameters of its list and the settings its lines read. */
 export type ExportHost = {
   onAlert: (options: AlertOptions) => void;
-  rowOf: (race: RevenueRace) => RevenueRow;
-  zone: string;
-  races: () => Promise<RevenueRace[]>;
+  /** The list's parameters (the period shown); none without a period. */
+  ask: () => SentBody<RevenueAsk> | undefined;
+  viewKarhoo: boolean;
+  debug: boolean;
 };
 
 const columnsOf = () => StringTable.revenuExportCSV as unknown as { id: string; text: string }[];
@@ -45,7 +47,19 @@ export function chooseCsvColumns(host: ExportHost): void {
   });
 }
 
-/** The choice is kept as it was confirmed; with no column the chooser says so and opens again, else the file is written once the server has signed the links to its bills. */
+/** The texts the file is written with, in the office's language: the list's payment labels and the statuses. */
+function csvTexts(): CsvTexts {
+  const labels: Record<string, unknown> = rowTexts();
+  return Object.fromEntries(
+    CSV_TEXT_KEYS.map((key) => [key, String(key in labels ? labels[key] : stringText(key as Parameters<typeof stringText>[0]))]),
+  ) as CsvTexts;
+}
+
+/**
+ * The choice is kept as it was confirmed; with no column the chooser says so and opens
+ * again, else the server writes the file of the list (its lines, with the bills' signed
+ * links, from the races it holds: the period is not downloaded) and it is handed out.
+ */
 async function writeCsv(host: ExportHost, options: CsvOptions): Promise<void> {
   save(CSV_OPTION_KEY, options);
   if (!Object.values(options).some(Boolean)) {
@@ -55,12 +69,22 @@ async function writeCsv(host: ExportHost, options: CsvOptions): Promise<void> {
     });
     return;
   }
+  const ask = host.ask();
+  if (!ask) return;
   try {
-    const rows = (await host.races()).map(host.rowOf);
-    const links = await signedBillLinks(csvBillPaths(options, rows));
-    exportCsv(revenueCsv(columnsOf(), options, rows, { zone: host.zone, address: (path) => links[path] ?? '' }));
+    const { grouping: _g, offset: _o, limit: _l, ...list } = ask;
+    exportCsv(
+      await loadRevenueCsv({
+        ...list,
+        columns: columnsOf(),
+        options,
+        texts: csvTexts(),
+        viewKarhoo: host.viewKarhoo,
+        debug: host.debug,
+      }),
+    );
   } catch (error) {
-    logger.error('the races or the bill links of the CSV could not be read', error);
+    logger.error('the CSV of the revenue could not be written', error);
     host.onAlert({ title: StringTable.errorDefault, buttons: [{ text: StringTable.ok, onPress: () => {} }] });
   }
 }

@@ -1,10 +1,20 @@
+import { stringText } from '#/i18n/StringTable';
+
 import { csvBillPaths, csvCell, revenueCsv, textCell, type CsvColumn, type CsvRow } from './revenueCsv';
 import type { RevenueRace } from './revenueData';
 
 type CsvRace = RevenueRace & { downloadBillLink?: string };
 
 const zone = 'Europe/Paris';
-const context = { zone, address: (path: string) => `https://files.example/${encodeURIComponent(path)}` };
+const texts = {
+  csvValidated: stringText('csvValidated'),
+  csvInvoiced: stringText('csvInvoiced'),
+  csvToInvoice: stringText('csvToInvoice'),
+  csvCancelled: stringText('csvCancelled'),
+  csvCancelledBy: stringText('csvCancelledBy'),
+  csvCancelledByCustomer: stringText('csvCancelledByCustomer'),
+};
+const context = { zone, address: (path: string) => `https://files.example/${encodeURIComponent(path)}`, texts };
 const columns: CsvColumn[] = [
   { id: 'date', text: 'Date' },
   { id: 'hour', text: 'Hour' },
@@ -119,7 +129,7 @@ describe('the revenue CSV', () => {
       'bill/s1/billc1.pdf',
     ]);
     expect(csvBillPaths({ date: true }, rows)).toEqual([]);
-    const signed = { zone, address: (path: string) => (path === 'bill/r1/bill.pdf' ? 'https://fleet.example/billFile?sig=x' : '') };
+    const signed = { zone, texts, address: (path: string) => (path === 'bill/r1/bill.pdf' ? 'https://fleet.example/billFile?sig=x' : '') };
     expect(
       revenueCsv(columns, { clientBill: true }, rows.slice(0, 1).concat(race({ id: 'r3', downloadBillLink: 'bill/r3/bill.pdf' })), signed)
         .split('\r\n')

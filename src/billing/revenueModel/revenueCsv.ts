@@ -5,13 +5,12 @@
  * (starting with =, +, -, @, a tab or a carriage return) is written after an apostrophe.
  * Dates are read on the fleet's calendar; the status texts are in the office's language.
  */
-import { billPaths } from '#/billing/billLinks';
-import { stringText } from '#/i18n/StringTable';
+import { billPaths } from '#/billing/billPaths';
 import { csvCell, textCell } from '#/lib/csvCells';
+import { clockText, dayMonthText } from '#/lib/zoneClock';
 
 import { amountOf, cents, centsText } from './driverDue';
 import type { RevenueRace } from './revenueData';
-import { clockText, dayMonthText } from './zoneClock';
 
 export type CsvColumn = { id: string; text: string };
 export type CsvOptions = Record<string, boolean>;
@@ -23,10 +22,15 @@ const LINE_END = '\r\n';
 /** A race of the list with the payment label and bill paths the screen gave it. */
 export type CsvRow = { race: RevenueRace; priceRaceExplication?: string; downloadBillLink?: unknown; downloadDriverBillLink?: unknown };
 
+/** The statuses' texts of the file, by their key in the string table. */
+export type CsvStatusKey = 'csvValidated' | 'csvInvoiced' | 'csvToInvoice' | 'csvCancelled' | 'csvCancelledBy' | 'csvCancelledByCustomer';
+
 export type CsvContext = {
   zone: string;
   /** The address a bill opens at from the file (empty when there is none). */
   address: (path: string) => string;
+  /** The statuses' texts in the office's language. */
+  texts: Record<CsvStatusKey, string>;
 };
 
 export { csvCell, textCell };
@@ -42,22 +46,24 @@ const nearest = (value: number) => Math.floor(value + 0.5);
 /** "dd/mm | HH:MM" of a cancellation. */
 const cancelTime = (at: number, zone: string) => `${dayMonthText(at, zone)} | ${clockText(at, zone)}`;
 
-function statusText(r: RevenueRace, zone: string): string {
+function statusText(r: RevenueRace, c: CsvContext): string {
+  const zone = c.zone;
+  const word = (key: CsvStatusKey) => c.texts[key];
   const status = r.status as string | undefined;
   if (!status) return MISSING;
-  if (status === 'validate') return stringText('csvValidated');
-  if (status === 'invoiced') return stringText('csvInvoiced');
-  if (status === 'finished') return stringText('csvToInvoice');
+  if (status === 'validate') return word('csvValidated');
+  if (status === 'invoiced') return word('csvInvoiced');
+  if (status === 'finished') return word('csvToInvoice');
   if (status !== 'cancel') return status;
-  let text = r.noShow === true ? 'no-show' : stringText('csvCancelled');
+  let text = r.noShow === true ? 'no-show' : word('csvCancelled');
   const by = r.cancelRaceDriver;
   const reason = (r as { letaxiCancelReason?: unknown }).letaxiCancelReason;
   if (typeof by === 'string' && by !== '') {
     if (typeof reason === 'string' && reason !== '') text += ` ${reason}`;
-    text += ` ${stringText('csvCancelledBy')} ${by}`;
+    text += ` ${word('csvCancelledBy')} ${by}`;
     if (typeof r.cancelRaceDate === 'number') text += ` (${cancelTime(r.cancelRaceDate, zone)})`;
   } else if (typeof r.cancelFromUserDate === 'number') {
-    text += ` ${stringText('csvCancelledByCustomer')} (${cancelTime(r.cancelFromUserDate, zone)})`;
+    text += ` ${word('csvCancelledByCustomer')} (${cancelTime(r.cancelFromUserDate, zone)})`;
   }
   return text;
 }
@@ -81,7 +87,7 @@ const CELLS: [string, (r: RevenueRace, c: CsvContext, row: CsvRow) => string][] 
     (r, c) =>
       clockText(r.raceDate, c.zone) + (r.estimateTimeValue > 0 ? ` - ${clockText(r.raceDate + r.estimateTimeValue * 1000, c.zone)}` : ''),
   ],
-  ['status', (r, c) => textCell(statusText(r, c.zone))],
+  ['status', (r, c) => textCell(statusText(r, c))],
   ['numero', (r) => storedCell(r.billNumber)],
   ['nameClient', (r) => textCell(`${r.clientName ?? ''} ${r.clientLastName ?? ''}`)],
   ['mailClient', (r) => textOrMissing(r.clientEmail)],

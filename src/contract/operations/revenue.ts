@@ -94,3 +94,68 @@ export const revenueOfPeriod = operation<RevenueAnswer>()((raw): RevenueAsk => {
     limit: wholeNumber(raw, 'limit', 1, MAX_REVENUE_PAGE),
   };
 });
+
+/** The texts of the CSV file in the office's language: its payment labels and its race statuses. */
+export const CSV_TEXT_KEYS = [
+  'other',
+  'deferred',
+  'cbapp',
+  'linkPayment',
+  'onBoardCard',
+  'onBoard',
+  'csvValidated',
+  'csvInvoiced',
+  'csvToInvoice',
+  'csvCancelled',
+  'csvCancelledBy',
+  'csvCancelledByCustomer',
+] as const;
+export type CsvTexts = Record<(typeof CSV_TEXT_KEYS)[number], string>;
+
+/** Most characters of one label or text the file is written with. */
+const CSV_TEXT_MAX = 200;
+
+/**
+ * The revenue list of a period as its CSV file, written by the server: the parameters of
+ * the list (in its order, by date), the columns of the office's language with the choice
+ * of them, the texts of that language, and the screen's settings the lines read.
+ */
+export type RevenueCsvAsk = Omit<RevenueAsk, 'grouping' | 'offset' | 'limit'> & {
+  columns: { id: string; text: string }[];
+  options: Record<string, boolean>;
+  texts: CsvTexts;
+  /** The Karhoo rides are named so (else they are deferred ones). */
+  viewKarhoo: boolean;
+  /** The bill correction mode: no customer bill is linked. */
+  debug: boolean;
+};
+
+function shortText(value: unknown, field: string): string {
+  if (typeof value !== 'string' || value.length > CSV_TEXT_MAX)
+    throw new BodyRefusal(`${field} must be a text of at most ${CSV_TEXT_MAX} characters`);
+  return value;
+}
+
+export const revenueCsvOfPeriod = operation<{ text: string }>()((raw): RevenueCsvAsk => {
+  const { grouping: _g, offset: _o, limit: _l, ...ask } = revenueOfPeriod.read({ ...raw, grouping: 'date', offset: 0, limit: 1 });
+  const { columns, options, texts } = raw;
+  if (!Array.isArray(columns) || columns.length === 0 || columns.length > 40)
+    throw new BodyRefusal('columns must list from 1 to 40 columns');
+  if (options === null || typeof options !== 'object' || Array.isArray(options))
+    throw new BodyRefusal('options must hold the chosen columns');
+  if (texts === null || typeof texts !== 'object' || Array.isArray(texts)) throw new BodyRefusal('texts must hold the file’s texts');
+  const known = columns.map((c: unknown, i) => {
+    const column = (c ?? {}) as Record<string, unknown>;
+    return { id: shortText(column.id, `columns[${i}].id`), text: shortText(column.text, `columns[${i}].text`) };
+  });
+  const chosen = Object.fromEntries(known.map((c) => [c.id, (options as Record<string, unknown>)[c.id] === true]));
+  const read = Object.fromEntries(CSV_TEXT_KEYS.map((key) => [key, shortText((texts as Record<string, unknown>)[key], `texts.${key}`)]));
+  return {
+    ...ask,
+    columns: known,
+    options: chosen,
+    texts: read as CsvTexts,
+    viewKarhoo: raw.viewKarhoo !== false,
+    debug: raw.debug === true,
+  };
+});
