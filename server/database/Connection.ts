@@ -5,6 +5,7 @@ import type WebSocket from 'ws';
 import { logger } from '#/lib/logger';
 
 import type { BackendLimits, ByteBudget } from '../limits';
+import { readTextFramesAhead } from './FrameReader';
 import { type FrameSink, type Listener, type Namespace, type SharedFrame, type Write } from './Namespace';
 import {
   DatabaseError,
@@ -56,6 +57,8 @@ export interface DatabaseCore {
 
 /** The SDK splits messages into frames of this many characters. */
 const FRAME_CHARS = 16384;
+/** The largest frame a client may send, in bytes: no frame of the SDK needs more. */
+export const MAX_FRAME_BYTES = 64 * 1024;
 
 type RawSocket = { cork(): void; uncork(): void; write(bytes: Buffer): boolean; on(event: 'drain', fn: () => void): void };
 
@@ -258,6 +261,10 @@ export class Connection implements FrameSink {
     const raw = this.rawSocket();
     raw?.on('drain', () => this.recharge());
     this.writer = raw ? SocketWriter.takeOver(raw as unknown as Socket) : undefined;
+    if (raw) {
+      const open = () => socket.readyState === socket.OPEN;
+      readTextFramesAhead(raw as unknown as Socket, MAX_FRAME_BYTES, open, (text) => this.onFrame(text));
+    }
     this.sendNow(JSON.stringify({ t: 'c', d: { t: 'h', d: { ts: Date.now(), v: '5', h: host, s: this.sessionId } } }));
   }
 

@@ -10,6 +10,7 @@ import type { BackendModule } from '../LocalBackend';
 import {
   Connection,
   FrameJoins,
+  MAX_FRAME_BYTES,
   mergeWrites,
   runDisconnectOps,
   type AuthContext,
@@ -128,7 +129,7 @@ export class RealtimeDatabase implements BackendModule, DatabaseCore {
   /** Each commit hook, with the top-level keys it watches (null: every write). */
   private readonly hooks = new Map<CommitHook, readonly string[] | null>();
   // The SDK sends long messages in frames of 16,384 characters: no frame needs more than this.
-  private readonly wss = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024, perMessageDeflate: false });
+  private readonly wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES, perMessageDeflate: false });
   /** What the clients not signed in hold together. */
   readonly visitors: ByteBudget;
   private batch: BatchEntry[] = [];

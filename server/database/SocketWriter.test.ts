@@ -1,6 +1,8 @@
 import crypto from 'node:crypto';
 import net from 'node:net';
+import tls from 'node:tls';
 
+import { selfSignedCertificate } from '../x509';
 import { SocketWriter } from './SocketWriter';
 
 /** A connected pair on the loopback: the server's side (written through a SocketWriter) and the client's. */
@@ -51,11 +53,9 @@ describe('SocketWriter', () => {
     }
   });
 
-  it('keeps the socket open until a write in the pool has been made, and sends it to no other connection', async () => {
+  it('keeps the socket open until a write at the thread has been made, and sends it to no other connection', async () => {
     const first = await pair();
     const message = bytes(5000, 1);
-    // the pool's threads are busy for a while: the write waits in its queue
-    const busy = Array.from({ length: 8 }, () => new Promise((resolve) => crypto.pbkdf2('x', 'y', 100000, 32, 'sha256', resolve)));
     SocketWriter.takeOver(first.server)!.send(message);
     const got = received(first.client);
     first.server.destroy();
@@ -69,9 +69,26 @@ describe('SocketWriter', () => {
       await new Promise((resolve) => second.client.once('end', resolve));
       expect(Buffer.concat(secondGot).length).toBe(0);
     } finally {
-      await Promise.all(busy);
       first.close();
       second.close();
+    }
+  });
+
+  it('leaves a TLS socket alone: its bytes are encrypted on the way', async () => {
+    const { privateKey } = crypto.generateKeyPairSync('rsa', { modulusLength: 2048 });
+    const cert = selfSignedCertificate(privateKey, { commonName: 'test', hosts: ['127.0.0.1'], days: 1 });
+    const listener = tls.createServer({ key: privateKey.export({ type: 'pkcs8', format: 'pem' }), cert });
+    await new Promise<void>((resolve) => listener.listen(0, '127.0.0.1', resolve));
+    const accepted = new Promise<tls.TLSSocket>((resolve) => listener.once('secureConnection', resolve));
+    const client = tls.connect({ port: (listener.address() as net.AddressInfo).port, host: '127.0.0.1', rejectUnauthorized: false });
+    client.on('error', () => {});
+    const server = await accepted;
+    try {
+      expect(SocketWriter.takeOver(server)).toBeUndefined();
+    } finally {
+      client.destroy();
+      server.destroy();
+      listener.close();
     }
   });
 });

@@ -1,29 +1,113 @@
-import fs from 'node:fs';
 import type { Socket } from 'node:net';
+import { Worker } from 'node:worker_threads';
+
+import { logger } from '#/lib/logger';
 
 type WriteCallback = (error?: Error | null) => void;
 type Queued = { bytes: Buffer; done?: WriteCallback };
+/** One connection's bytes in a message to the writing thread. */
+type Entry = { writer: SocketWriter; items: Queued[]; bytes: Buffer; fd: number };
 
 /**
- * Writes a connection's bytes from the runtime's thread pool: a socket write costs the
- * thread that makes it the whole send (on this machine's loopback, the receiving side's
- * work as well), about a quarter of the serving thread's time at full load, one such
- * write per connection and batch. The serving thread only queues them.
+ * The writing thread: it is sent the bytes of many connections in one message (their
+ * bytes in one transferred buffer, each one's descriptor and length beside), writes each
+ * to its socket, and answers how much of each the kernel took (-1: the socket failed).
+ */
+const THREAD_CODE = `
+  const { parentPort } = require('node:worker_threads');
+  const fs = require('node:fs');
+  parentPort.on('message', ({ buffer, table }) => {
+    const bytes = new Uint8Array(buffer);
+    const written = new Int32Array(table.length / 2);
+    let at = 0;
+    for (let i = 0; i < written.length; i += 1) {
+      const fd = table[2 * i];
+      const length = table[2 * i + 1];
+      let done = 0;
+      try {
+        while (done < length) done += fs.writeSync(fd, bytes, at + done, length - done);
+      } catch (error) {
+        if (error.code !== 'EAGAIN') done = -1;
+      }
+      written[i] = done;
+      at += length;
+    }
+    parentPort.postMessage(written, [written.buffer]);
+  });`;
+
+let thread: Worker | undefined;
+/** The entries gathered in this turn of the event loop, and those sent to the thread, oldest first (it answers in order). */
+let gathered: Entry[] = [];
+let gatheredBytes = 0;
+const sent: Entry[][] = [];
+
+function writingThread(): Worker {
+  if (thread) return thread;
+  const started = new Worker(THREAD_CODE, { eval: true });
+  started.unref();
+  started.on('message', (written: Int32Array) => {
+    const entries = sent.shift()!;
+    if (sent.length === 0) started.unref();
+    entries.forEach((entry, i) => entry.writer.written(entry.items, entry.bytes, written[i]));
+  });
+  started.on('exit', () => {
+    // what it had not answered may be written in part: those connections end
+    if (thread === started) thread = undefined;
+    if (sent.length > 0) logger.error('the socket writing thread stopped');
+    for (const entry of sent.splice(0).flat()) entry.writer.written(entry.items, entry.bytes, -1);
+  });
+  thread = started;
+  return started;
+}
+
+function gather(entry: Entry): void {
+  gathered.push(entry);
+  gatheredBytes += entry.bytes.length;
+  if (gathered.length === 1) queueMicrotask(sendGathered);
+}
+
+/** Sends what this turn of the event loop wrote, in one message. */
+function sendGathered(): void {
+  const entries = gathered;
+  const buffer = new ArrayBuffer(gatheredBytes);
+  gathered = [];
+  gatheredBytes = 0;
+  const bytes = new Uint8Array(buffer);
+  const table = new Int32Array(entries.length * 2);
+  let at = 0;
+  entries.forEach((entry, i) => {
+    bytes.set(entry.bytes, at);
+    at += entry.bytes.length;
+    table[2 * i] = entry.fd;
+    table[2 * i + 1] = entry.bytes.length;
+  });
+  const target = writingThread();
+  if (sent.length === 0) target.ref();
+  sent.push(entries);
+  target.postMessage({ buffer, table }, [buffer, table.buffer]);
+}
+
+/**
+ * Writes a connection's bytes from a thread of their own: a socket write costs the thread
+ * that makes it the whole send (on the loopback, the receiving side's work as well), a
+ * quarter of the serving thread's time at full load, one such write per connection and
+ * batch. The serving thread only copies the bytes of a turn of its event loop into one
+ * message to the writing thread.
  *
  * Every write to the socket goes through here once it is taken over (`ws` writes its own
  * frames, closes and pings with the socket's `write` and `end`), so that none overtakes
- * one still in the pool. One write per connection is in the pool at a time; what comes
+ * one still at the thread. One write per connection is there at a time; what comes
  * meanwhile leaves with the next. A write the kernel does not take whole (the client reads
  * slowly) hands the rest, and everything after it, to the socket itself, which waits for
- * room; the pool is used again once the socket's own buffer is empty. The socket is not
- * closed while a write is in the pool: its descriptor could be given to another
+ * room; the thread writes again once the socket's own buffer is empty. The socket is not
+ * closed while a write of it is at the thread: its descriptor could be given to another
  * connection meanwhile, which would then be sent these bytes.
  */
 export class SocketWriter {
-  private inPool: Queued[] | null = null;
+  private inThread: Queued[] | null = null;
   private waiting: Queued[] = [];
   private waitingBytes = 0;
-  private poolBytes = 0;
+  private threadBytes = 0;
   private destroyAfter: { error?: Error } | null = null;
   private endAfter: (() => void) | null = null;
   private readonly write: (bytes: Buffer, done?: WriteCallback) => boolean;
@@ -42,12 +126,12 @@ export class SocketWriter {
       return true;
     }) as Socket['write'];
     socket.destroy = ((error?: Error) => {
-      if (this.inPool) this.destroyAfter = { error };
+      if (this.inThread) this.destroyAfter = { error };
       else this.destroy.call(socket, error);
       return socket;
     }) as Socket['destroy'];
     socket.end = ((...args: unknown[]) => {
-      if (!this.inPool) return this.end.apply(socket, args as never);
+      if (!this.inThread) return this.end.apply(socket, args as never);
       this.endAfter = () => this.end.apply(socket, args as never);
       return socket;
     }) as Socket['end'];
@@ -55,6 +139,8 @@ export class SocketWriter {
 
   /** Takes the writes of `socket` over; none when it has no descriptor of its own to write to. */
   static takeOver(socket: Socket): SocketWriter | undefined {
+    // a TLS socket's bytes are encrypted on the way: they never go to the descriptor as they are
+    if ((socket as { encrypted?: boolean }).encrypted) return undefined;
     const fd = (socket as unknown as { _handle?: { fd?: number } })._handle?.fd;
     if (typeof fd !== 'number' || fd < 0) return undefined;
     return new SocketWriter(socket);
@@ -62,19 +148,19 @@ export class SocketWriter {
 
   /** The bytes queued here and not yet taken by the kernel (beside what the socket holds). */
   get pending(): number {
-    return this.poolBytes + this.waitingBytes;
+    return this.threadBytes + this.waitingBytes;
   }
 
   send(bytes: Buffer, done?: WriteCallback): void {
-    if (this.inPool) {
+    if (this.inThread) {
       this.waiting.push({ bytes, done });
       this.waitingBytes += bytes.length;
       return;
     }
-    this.toPool([{ bytes, done }]);
+    this.toThread([{ bytes, done }]);
   }
 
-  private toPool(items: Queued[]): void {
+  private toThread(items: Queued[]): void {
     const socket = this.socket;
     const fd = (socket as unknown as { _handle?: { fd?: number } })._handle?.fd;
     // The socket holds bytes still (it waits for room) or is gone: the rest goes through it, in order.
@@ -83,21 +169,22 @@ export class SocketWriter {
       return;
     }
     const bytes = items.length === 1 ? items[0].bytes : Buffer.concat(items.map((item) => item.bytes));
-    this.inPool = items;
-    this.poolBytes = bytes.length;
-    fs.write(fd, bytes, 0, bytes.length, null, (error, written) => this.written(items, bytes, error, written));
+    this.inThread = items;
+    this.threadBytes = bytes.length;
+    gather({ writer: this, items, bytes, fd });
   }
 
-  private written(items: Queued[], bytes: Buffer, error: NodeJS.ErrnoException | null, written: number): void {
-    this.inPool = null;
-    this.poolBytes = 0;
-    const taken = error ? 0 : written;
-    if (taken < bytes.length && !this.destroyAfter && !(error && error.code !== 'EAGAIN')) {
+  /** The thread wrote `taken` bytes of `bytes` (-1: the socket failed). */
+  written(items: Queued[], bytes: Buffer, taken: number): void {
+    this.inThread = null;
+    this.threadBytes = 0;
+    if (taken >= 0 && taken < bytes.length && !this.destroyAfter) {
       // the kernel's buffer is full: the socket sends the rest once there is room
       this.write.call(this.socket, bytes.subarray(taken));
     }
-    const failed = error && error.code !== 'EAGAIN' ? error : null;
+    const failed = taken < 0 ? new Error('the socket write failed') : null;
     for (const item of items) item.done?.(failed);
+    if (failed) this.destroyAfter ??= {};
     const next = this.waiting;
     this.waiting = [];
     this.waitingBytes = 0;
@@ -108,8 +195,8 @@ export class SocketWriter {
       this.destroy.call(this.socket, reason);
       return;
     }
-    if (next.length > 0) this.toPool(next);
-    if (!this.inPool && this.endAfter) {
+    if (next.length > 0) this.toThread(next);
+    if (!this.inThread && this.endAfter) {
       const end = this.endAfter;
       this.endAfter = null;
       end();
