@@ -80,16 +80,19 @@ export function zoneInstant(zone: string, year: number, month0: number, day: num
   return again === offset ? at : Math.max(at, wall - again);
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
+const TWO = Array.from({ length: 100 }, (_, n) => String(n).padStart(2, '0'));
+const two = (n: number) => TWO[n] ?? String(n).padStart(2, '0');
+/** The instant as a date whose UTC fields read the zone's wall clock (a file of tens of thousands of lines writes these). */
+const wall = (ms: number, zone: string) => new Date(ms + zoneOffset(ms, zone));
 /** "dd/mm" of an instant in the zone. */
 export const dayMonthText = (ms: number, zone: string): string => {
-  const p = zoneParts(ms, zone);
-  return `${two(p.day)}/${two(p.month0 + 1)}`;
+  const d = wall(ms, zone);
+  return `${two(d.getUTCDate())}/${two(d.getUTCMonth() + 1)}`;
 };
 /** "HH:MM" of an instant in the zone. */
 export const clockText = (ms: number, zone: string): string => {
-  const p = zoneParts(ms, zone);
-  return `${two(p.hours)}:${two(p.minutes)}`;
+  const d = wall(ms, zone);
+  return `${two(d.getUTCHours())}:${two(d.getUTCMinutes())}`;
 };
 /** "yyyy-mm-dd" of an instant in the zone. */
 export const dayKey = (ms: number, zone: string): string => {

@@ -2,9 +2,9 @@ import { performance } from 'node:perf_hooks';
 import { setImmediate } from 'node:timers';
 
 import { periodRevenue, RevenueCache } from '#/billing/revenueModel/periodRevenue';
-import { csvBillPaths, revenueCsv } from '#/billing/revenueModel/revenueCsv';
+import { csvBillPaths, revenueCsv, type CsvRow } from '#/billing/revenueModel/revenueCsv';
 import { revenueRace } from '#/billing/revenueModel/revenueData';
-import { revenueRow, type RevenueRow, type RowTexts } from '#/billing/revenueModel/revenueRow';
+import { csvRowOf, type RowTexts } from '#/billing/revenueModel/revenueRow';
 import { backendOperations } from '#/contract/backendOperations';
 import type { RevenueAnswer, RevenueAsk, RevenueCsvAsk, RevenueEntry } from '#/contract/operations/revenue';
 import { currencyData } from '#/i18n/currencies/currencyData';
@@ -171,10 +171,10 @@ async function csvOf(ask: RevenueCsvAsk, request: ReadRequest, ctx: FunctionCont
   const rowTexts: RowTexts = { months: [], days: [], ...texts };
   // the file shows none of the amounts a row formats, only its payment label and bills
   const rowViewer = { office: true, hidePrices: false, viewKarhoo: ask.viewKarhoo, debug: ask.debug, money: String };
-  const rows: RevenueRow[] = [];
+  const rows: CsvRow[] = [];
   for (const entry of page(0, listed)) {
     const race = revenueRace(entry.id, byKey.get(entry.id));
-    if (race) rows.push(revenueRow(race, zone, rowViewer, rowTexts));
+    if (race) rows.push(csvRowOf(race, rowViewer, rowTexts));
   }
   const paths = csvBillPaths(ask.options, rows);
   const { links } = paths.length > 0 ? await signedBillLinks(ctx, paths) : { links: {} as Record<string, string> };

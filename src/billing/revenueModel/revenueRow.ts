@@ -76,6 +76,33 @@ function customerBill(r: RevenueRace): string | undefined {
   return billPaths.customer(r.id, r.deferredPaymentID);
 }
 
+/** Whether the viewer sees the race's price (the office always; a chauffeur unless he sees his own amount, or the fleet hides prices). */
+function showsPrice(r: RevenueRace, viewer: RowViewer): boolean {
+  const ownAmount = r.finalPriceDriverTTC !== undefined && r.comOnly !== true;
+  return viewer.office || (!ownAmount && !viewer.hidePrices);
+}
+
+/** How the race was paid (empty when its price is not shown) and the paths of its customer's and driver's bills. */
+function labelAndBills(r: RevenueRace, shown: boolean, viewer: RowViewer, t: RowTexts) {
+  return {
+    priceRaceExplication: shown ? paymentLabel(r, viewer.viewKarhoo, t) : '',
+    downloadBillLink: !shown || r.shuttleMode === true || viewer.debug === true ? undefined : customerBill(r),
+    downloadDriverBillLink:
+      r.finalPriceDriverTTC !== undefined && r.deferredDriver !== true && r.attributedPartner
+        ? billPaths.driver(r.id, r.attributedPartner.id, r.deferredDriver)
+        : undefined,
+  };
+}
+
+/** What the CSV file reads of a race's row, as `revenueRow` gives it: its payment label and its bills' paths. */
+export function csvRowOf(
+  r: RevenueRace,
+  viewer: RowViewer,
+  t: RowTexts,
+): Pick<RevenueRow, 'race' | 'priceRaceExplication' | 'downloadBillLink' | 'downloadDriverBillLink'> {
+  return { race: r, ...labelAndBills(r, showsPrice(r, viewer), viewer, t) };
+}
+
 /** The display fields of one kept race. */
 export function revenueRow(r: RevenueRace, zone: string, viewer: RowViewer, t: RowTexts): RevenueRow {
   const at = zoneParts(r.raceDate, zone);
@@ -91,21 +118,16 @@ export function revenueRow(r: RevenueRace, zone: string, viewer: RowViewer, t: R
     downloadBillLink: undefined,
     downloadDriverBillLink: undefined,
   };
-  const ownAmount = r.finalPriceDriverTTC !== undefined && r.comOnly !== true;
-  if (viewer.office || (!ownAmount && !viewer.hidePrices)) {
+  const shown = showsPrice(r, viewer);
+  if (shown) {
     row.priceRace = r.shuttleMode === true ? viewer.money(shuttleSum(r)) : r.estimatePrice;
-    row.priceRaceExplication = paymentLabel(r, viewer.viewKarhoo, t);
-    row.downloadBillLink = r.shuttleMode === true || viewer.debug === true ? undefined : customerBill(r);
     if (r.shuttleMode === true && r.status === 'invoiced' && viewer.debug !== true)
       row.passengerBills = passengerBills(r, t.passenger ?? '');
   }
+  Object.assign(row, labelAndBills(r, shown, viewer, t));
   const providerDue = viewer.office ? providerDueOf(r) : undefined;
   if (providerDue !== undefined) row.priceRaceProvider = viewer.money(providerDue);
-  if (r.finalPriceDriverTTC !== undefined) {
-    row.priceRaceDriver = viewer.money(r.finalPriceDriverTTC);
-    if (r.deferredDriver !== true && r.attributedPartner)
-      row.downloadDriverBillLink = billPaths.driver(r.id, r.attributedPartner.id, r.deferredDriver);
-  }
+  if (r.finalPriceDriverTTC !== undefined) row.priceRaceDriver = viewer.money(r.finalPriceDriverTTC);
   return row;
 }
 
