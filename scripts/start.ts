@@ -54,6 +54,8 @@ async function main(): Promise<void> {
     seed: !cli.empty,
   });
   console.log(`\nThe app runs at ${backend.origin}/`);
+  // a stop asked while the services load (the demonstration fleet being made) waits for them
+  closeOnSignals(backend);
   await ready;
   writeBackendAddress(cli.data, { origin: backend.origin, tlsPort: backend.tlsPort });
   const { demoAccounts } = backendServices(backend);
@@ -65,7 +67,6 @@ async function main(): Promise<void> {
       `\nNo demonstration fleet: the data folder ${cli.data} holds the fleet's own accounts. Make its first administrator with npm run first-admin.\n`,
     );
   }
-  closeOnSignals(backend);
 }
 
 runCommand(main);

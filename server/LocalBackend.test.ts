@@ -92,4 +92,22 @@ describe('a backend whose services still load', () => {
       fs.rmSync(dataDir, { recursive: true, force: true });
     }
   });
+
+  it('closes the services that load when it is asked to stop meanwhile, once they are there', async () => {
+    // Given a backend whose services still load
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'held-backend-'));
+    const backend = new LocalBackend({ port: 0, host: '127.0.0.1', dataDir, rulesFile: '' });
+    let loaded!: () => void;
+    backend.holdUntil(new Promise<void>((resolve) => (loaded = resolve)));
+    await backend.listen();
+    // When it is asked to stop, then its services come
+    const closed = backend.close();
+    const closedServices: string[] = [];
+    backend.use({ close: () => void closedServices.push('database') });
+    loaded();
+    await closed;
+    // Then the stop has closed them too
+    expect(closedServices).toEqual(['database']);
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  });
 });

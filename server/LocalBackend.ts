@@ -83,7 +83,8 @@ export class LocalBackend {
 
   /**
    * Serves the web build's files at once while `loaded` is pending, and holds every other
-   * request and upgrade until it settles: a page loads while the services are still put together.
+   * request and upgrade, and a close, until it settles: a page loads while the services are
+   * still put together.
    */
   holdUntil(loaded: Promise<unknown>): void {
     const held = loaded.finally(() => {
@@ -165,6 +166,8 @@ export class LocalBackend {
   }
 
   async close(): Promise<void> {
+    // services still loading are closed once they are there
+    await this.loading?.catch(() => undefined);
     const server = this.server;
     this.server = null;
     const secure = this.tlsServer;

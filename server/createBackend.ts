@@ -159,8 +159,9 @@ export async function createBackend(options: BackendOptions): Promise<LocalBacke
 /**
  * The backend listening at once: its port serves the web build's files while the services
  * load (the database's replay, the demonstration fleet), so that a page opened meanwhile
- * loads its code, and holds every other request until they are there. `ready` resolves
- * once every service is registered, or rejects when one could not load (the port is closed then).
+ * loads its code, and holds every other request until they are there, and a close until
+ * they are there too. `ready` resolves once every service is registered, or rejects when
+ * one could not load (the port is closed then).
  */
 export async function serveWhileLoading(options: BackendOptions): Promise<{ backend: LocalBackend; ready: Promise<void> }> {
   const lock = lockDataFolder(options.dataDir);
@@ -172,17 +173,17 @@ export async function serveWhileLoading(options: BackendOptions): Promise<{ back
     throw error;
   }
   // the services load from the next turn of the event loop: the caller tells where the app runs first
-  const ready = new Promise((resolve) => setImmediate(resolve))
-    .then(() => assembleBackend(backend, options, lock))
-    .then(
-      () => undefined,
-      async (error: unknown) => {
-        await backend.close();
-        lock.release();
-        throw error;
-      },
-    );
-  backend.holdUntil(ready);
+  const assembled = new Promise((resolve) => setImmediate(resolve)).then(() => assembleBackend(backend, options, lock));
+  // a close asked meanwhile waits for them
+  backend.holdUntil(assembled);
+  const ready = assembled.then(
+    () => undefined,
+    async (error: unknown) => {
+      await backend.close();
+      lock.release();
+      throw error;
+    },
+  );
   return { backend, ready };
 }
 
