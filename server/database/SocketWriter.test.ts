@@ -29,6 +29,9 @@ function bytes(n: number, seed: number): Buffer {
 }
 
 describe('SocketWriter', () => {
+  // until the thread runs, the sockets write themselves
+  beforeAll(() => SocketWriter.running());
+
   it.each([
     ['small writes', [10, 200, 3, 4096, 1]],
     // more than the kernel takes at once while the client does not read yet: the rest waits in the socket

@@ -36,6 +36,8 @@ const THREAD_CODE = `
   });`;
 
 let thread: Worker | undefined;
+/** Whether the thread runs: until it does, the sockets write themselves (a first answer does not wait for its start). */
+let online = false;
 /** The entries gathered in this turn of the event loop, and those sent to the thread, oldest first (it answers in order). */
 let gathered: Entry[] = [];
 let gatheredBytes = 0;
@@ -43,8 +45,10 @@ const sent: Entry[][] = [];
 
 function writingThread(): Worker {
   if (thread) return thread;
-  const started = new Worker(THREAD_CODE, { eval: true });
+  // it holds nothing but the buffers it is lent for a write
+  const started = new Worker(THREAD_CODE, { eval: true, resourceLimits: { maxYoungGenerationSizeMb: 1, maxOldGenerationSizeMb: 16 } });
   started.unref();
+  started.once('online', () => (online = thread === started));
   started.on('message', (written: Int32Array) => {
     const entries = sent.shift()!;
     if (sent.length === 0) started.unref();
@@ -52,7 +56,10 @@ function writingThread(): Worker {
   });
   started.on('exit', () => {
     // what it had not answered may be written in part: those connections end
-    if (thread === started) thread = undefined;
+    if (thread === started) {
+      thread = undefined;
+      online = false;
+    }
     if (sent.length > 0) logger.error('the socket writing thread stopped');
     for (const entry of sent.splice(0).flat()) entry.writer.written(entry.items, entry.bytes, -1);
   });
@@ -137,12 +144,19 @@ export class SocketWriter {
     }) as Socket['end'];
   }
 
+  /** Settles once the writing thread runs (it is started at the first socket taken over, or now). */
+  static running(): Promise<void> {
+    const started = writingThread();
+    return online ? Promise.resolve() : new Promise((resolve) => started.once('online', () => resolve()));
+  }
+
   /** Takes the writes of `socket` over; none when it has no descriptor of its own to write to. */
   static takeOver(socket: Socket): SocketWriter | undefined {
     // a TLS socket's bytes are encrypted on the way: they never go to the descriptor as they are
     if ((socket as { encrypted?: boolean }).encrypted) return undefined;
     const fd = (socket as unknown as { _handle?: { fd?: number } })._handle?.fd;
     if (typeof fd !== 'number' || fd < 0) return undefined;
+    writingThread();
     return new SocketWriter(socket);
   }
 
@@ -164,7 +178,7 @@ export class SocketWriter {
     const socket = this.socket;
     const fd = (socket as unknown as { _handle?: { fd?: number } })._handle?.fd;
     // The socket holds bytes still (it waits for room) or is gone: the rest goes through it, in order.
-    if (socket.writableLength > 0 || socket.destroyed || typeof fd !== 'number' || fd < 0) {
+    if (socket.writableLength > 0 || socket.destroyed || typeof fd !== 'number' || fd < 0 || !online) {
       for (const item of items) this.write.call(socket, item.bytes, item.done);
       return;
     }
