@@ -2,8 +2,7 @@ import { performance } from 'node:perf_hooks';
 import { setImmediate } from 'node:timers';
 
 import { periodRevenue, RevenueCache } from '#/billing/revenueModel/periodRevenue';
-import { csvBillPaths, revenueCsv, type CsvRow } from '#/billing/revenueModel/revenueCsv';
-import { revenueRace } from '#/billing/revenueModel/revenueData';
+import { csvBillPaths, csvRace, revenueCsv, type CsvRow } from '#/billing/revenueModel/revenueCsv';
 import { csvRowOf, type RowTexts } from '#/billing/revenueModel/revenueRow';
 import { backendOperations } from '#/contract/backendOperations';
 import type { RevenueAnswer, RevenueAsk, RevenueCsvAsk, RevenueEntry } from '#/contract/operations/revenue';
@@ -173,7 +172,8 @@ async function csvOf(ask: RevenueCsvAsk, request: ReadRequest, ctx: FunctionCont
   const rowViewer = { office: true, hidePrices: false, viewKarhoo: ask.viewKarhoo, debug: ask.debug, money: String };
   const rows: CsvRow[] = [];
   for (const entry of page(0, listed)) {
-    const race = revenueRace(entry.id, byKey.get(entry.id));
+    // the fields the lines read alone, straight from the stored race (a period's races read whole took most of the time)
+    const race = csvRace(entry.id, byKey.get(entry.id));
     if (race) rows.push(csvRowOf(race, rowViewer, rowTexts));
   }
   const paths = csvBillPaths(ask.options, rows);

@@ -1,7 +1,9 @@
+import { DictionaryEn } from '#/i18n/dictionaries/en';
 import { stringText } from '#/i18n/StringTable';
 
-import { csvBillPaths, csvCell, revenueCsv, textCell, type CsvColumn, type CsvRow } from './revenueCsv';
-import type { RevenueRace } from './revenueData';
+import { csvBillPaths, csvCell, csvRace, revenueCsv, textCell, type CsvColumn, type CsvRow } from './revenueCsv';
+import { revenueRace, type RevenueRace } from './revenueData';
+import { csvRowOf } from './revenueRow';
 
 type CsvRace = RevenueRace & { downloadBillLink?: string };
 
@@ -139,5 +141,59 @@ describe('the revenue CSV', () => {
 
   it('quotes only what needs it', () => {
     expect([csvCell('plain'), csvCell('a,b'), textCell('-5 €'), textCell('5 €')]).toEqual(['plain', '"a,b"', "'-5 €", '5 €']);
+  });
+
+  // stored races of every kind a line tells apart, some fields stored in the wrong type or left out
+  const stored: [string, Record<string, unknown>][] = [
+    ['nothing but its time', { raceDate: at }],
+    [
+      'billed, with a promotion and a driver bill',
+      {
+        raceDate: at,
+        status: 'invoiced',
+        billNumber: 9,
+        clientName: 'Ann',
+        clientEmail: 'ann@example.com',
+        clientPhone: 33,
+        driverName: 'Dan',
+        finalPrice: '55.5',
+        finalPriceHT: 46.25,
+        finalPriceDriverTTC: '44',
+        promoCode: { name: 'SPRING', reduc: 5 },
+        racePlaceStartName: 'Louvre, Paris',
+        estimateKm: 12,
+        charge: { capture: true, amount: 50 },
+        cardOnBoard: true,
+        attributedPartner: { id: 'd1', text: 'Dan' },
+        deferredDriver: 'group-7',
+        unknownField: 'kept',
+      },
+    ],
+    [
+      'cancelled by the driver, with a reason',
+      { raceDate: at, status: 'cancel', cancelRaceDriver: 'Dan', letaxiCancelReason: 'no show', cancelRaceDate: at, noShow: 'yes' },
+    ],
+    ['cancelled by the customer', { raceDate: at, status: 'cancel', cancelFromUserDate: at + 60_000, notBill: true }],
+    ['deferred to a grouped invoice', { raceDate: at, status: 'invoiced', deferredPayment: true, deferredPaymentID: 'inv-1' }],
+    ['a partner platform', { raceDate: at, status: 'finished', karhooProvider: true, journeyID: 'j1', withMyPOS: false }],
+    ['paid by a link', { raceDate: at, status: 'validate', withPaymentLink: true, chargeAfterRace: { amount: 3 }, comOnly: true }],
+    [
+      'an invoiced shuttle',
+      {
+        raceDate: at,
+        status: 'invoiced',
+        shuttleMode: true,
+        passagersList: { 0: { name: 'Bo', clientID: 'c1', price: { price: 20, priceHT: 18 } }, 1: { name: 'Cy' } },
+      },
+    ],
+  ];
+  it.each(stored)('writes the line of a race read for the file as that of the race read whole: %s', (_name, value) => {
+    const csvColumns = DictionaryEn.revenuExportCSV as unknown as CsvColumn[];
+    const every = Object.fromEntries(csvColumns.map((c) => [c.id, true]));
+    const viewer = { office: true, hidePrices: false, viewKarhoo: false, money: String };
+    const rowTexts = { months: [], days: [], other: 'O', deferred: 'D', cbapp: 'C', linkPayment: 'L', onBoardCard: 'B', onBoard: 'A' };
+    const lines = (race: RevenueRace | undefined) =>
+      revenueCsv(csvColumns, every, [csvRowOf(race as RevenueRace, viewer, rowTexts)], { ...context, address: (path) => path });
+    expect(lines(csvRace('r1', value))).toBe(lines(revenueRace('r1', value)));
   });
 });

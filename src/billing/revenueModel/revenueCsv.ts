@@ -6,7 +6,9 @@
  * Dates are read on the fleet's calendar; the status texts are in the office's language.
  */
 import { billPaths } from '#/billing/billPaths';
+import { readRaceField } from '#/contract/race/readRace';
 import { csvCell, textCell } from '#/lib/csvCells';
+import { isObject, type JsonObject } from '#/lib/values';
 import { clockText, dayMonthText } from '#/lib/zoneClock';
 
 import { amountOf, cents, centsText } from './driverDue';
@@ -18,6 +20,59 @@ export type CsvOptions = Record<string, boolean>;
 export const CSV_FILE_NAME = 'export.csv';
 const MISSING = ' -- ';
 const LINE_END = '\r\n';
+
+const field = (stored: JsonObject, key: string): never => readRaceField(key, stored[key]) as never;
+
+/**
+ * A stored race as its lines read it: the fields they read (their cells, a shuttle's
+ * passengers, and the row's payment label and bills), each as the race reader reads it,
+ * so that it is written as the race read whole; undefined when no race is stored. One
+ * object literal, so that the tens of thousands of races of a file share one shape.
+ */
+export function csvRace(id: string, stored: unknown): RevenueRace | undefined {
+  if (!isObject(stored)) return undefined;
+  const race: Partial<RevenueRace> & { letaxiCancelReason?: unknown } = {
+    id,
+    raceDate: field(stored, 'raceDate'),
+    estimateTimeValue: field(stored, 'estimateTimeValue'),
+    status: field(stored, 'status'),
+    noShow: field(stored, 'noShow'),
+    cancelRaceDriver: field(stored, 'cancelRaceDriver'),
+    letaxiCancelReason: field(stored, 'letaxiCancelReason'),
+    cancelRaceDate: field(stored, 'cancelRaceDate'),
+    cancelFromUserDate: field(stored, 'cancelFromUserDate'),
+    billNumber: field(stored, 'billNumber'),
+    clientName: field(stored, 'clientName'),
+    clientLastName: field(stored, 'clientLastName'),
+    clientEmail: field(stored, 'clientEmail'),
+    clientPhone: field(stored, 'clientPhone'),
+    driverName: field(stored, 'driverName'),
+    finalPrice: field(stored, 'finalPrice'),
+    finalPriceHT: field(stored, 'finalPriceHT'),
+    finalPriceDriverTTC: field(stored, 'finalPriceDriverTTC'),
+    comOnly: field(stored, 'comOnly'),
+    promoCode: field(stored, 'promoCode'),
+    racePlaceStartName: field(stored, 'racePlaceStartName'),
+    racePlaceEndName: field(stored, 'racePlaceEndName'),
+    estimateKm: field(stored, 'estimateKm'),
+    shuttleMode: field(stored, 'shuttleMode'),
+    passagersList: field(stored, 'passagersList'),
+    withMyPOS: field(stored, 'withMyPOS'),
+    alreadyPaid: field(stored, 'alreadyPaid'),
+    karhooProvider: field(stored, 'karhooProvider'),
+    charge: field(stored, 'charge'),
+    chargeAfterRace: field(stored, 'chargeAfterRace'),
+    cardOnBoard: field(stored, 'cardOnBoard'),
+    deferredPayment: field(stored, 'deferredPayment'),
+    deferredPaymentID: field(stored, 'deferredPaymentID'),
+    withPaymentLink: field(stored, 'withPaymentLink'),
+    journeyID: field(stored, 'journeyID'),
+    notBill: field(stored, 'notBill'),
+    deferredDriver: field(stored, 'deferredDriver'),
+    attributedPartner: field(stored, 'attributedPartner'),
+  };
+  return race as RevenueRace;
+}
 
 /** A race of the list with the payment label and bill paths the screen gave it. */
 export type CsvRow = { race: RevenueRace; priceRaceExplication?: string; downloadBillLink?: unknown; downloadDriverBillLink?: unknown };
@@ -47,23 +102,22 @@ const nearest = (value: number) => Math.floor(value + 0.5);
 const cancelTime = (at: number, zone: string) => `${dayMonthText(at, zone)} | ${clockText(at, zone)}`;
 
 function statusText(r: RevenueRace, c: CsvContext): string {
-  const zone = c.zone;
-  const word = (key: CsvStatusKey) => c.texts[key];
+  const words = c.texts;
   const status = r.status as string | undefined;
   if (!status) return MISSING;
-  if (status === 'validate') return word('csvValidated');
-  if (status === 'invoiced') return word('csvInvoiced');
-  if (status === 'finished') return word('csvToInvoice');
+  if (status === 'validate') return words.csvValidated;
+  if (status === 'invoiced') return words.csvInvoiced;
+  if (status === 'finished') return words.csvToInvoice;
   if (status !== 'cancel') return status;
-  let text = r.noShow === true ? 'no-show' : word('csvCancelled');
+  let text = r.noShow === true ? 'no-show' : words.csvCancelled;
   const by = r.cancelRaceDriver;
   const reason = (r as { letaxiCancelReason?: unknown }).letaxiCancelReason;
   if (typeof by === 'string' && by !== '') {
     if (typeof reason === 'string' && reason !== '') text += ` ${reason}`;
-    text += ` ${word('csvCancelledBy')} ${by}`;
-    if (typeof r.cancelRaceDate === 'number') text += ` (${cancelTime(r.cancelRaceDate, zone)})`;
+    text += ` ${words.csvCancelledBy} ${by}`;
+    if (typeof r.cancelRaceDate === 'number') text += ` (${cancelTime(r.cancelRaceDate, c.zone)})`;
   } else if (typeof r.cancelFromUserDate === 'number') {
-    text += ` ${word('csvCancelledByCustomer')} (${cancelTime(r.cancelFromUserDate, zone)})`;
+    text += ` ${words.csvCancelledByCustomer} (${cancelTime(r.cancelFromUserDate, c.zone)})`;
   }
   return text;
 }
@@ -73,6 +127,10 @@ function difference(a: unknown, b: unknown, round: (value: number) => string): s
   const y = amountOf(b);
   return x === undefined || y === undefined ? MISSING : round(x - y);
 }
+
+// the roundings of the differences, made once (a file of tens of thousands of lines calls them for each)
+const centsRound = (value: number) => centsText(cents(value));
+const nearestText = (value: number) => String(nearest(value));
 
 function linkCell(link: unknown, context: CsvContext): string {
   const address = typeof link === 'string' && link !== '' ? context.address(link) : '';
@@ -94,14 +152,11 @@ const CELLS: [string, (r: RevenueRace, c: CsvContext, row: CsvRow) => string][] 
   ['phoneClient', (r) => textOrMissing(r.clientPhone)],
   ['nameDriver', (r) => textOrMissing(r.driverName)],
   ['priceTTC', (r) => numberCell(amountOf(r.finalPrice))],
-  ['tva', (r) => difference(r.finalPrice, r.finalPriceHT, (v) => centsText(cents(v)))],
+  ['tva', (r) => difference(r.finalPrice, r.finalPriceHT, centsRound)],
   ['priceHT', (r) => storedCell(r.finalPriceHT)],
   ['promotionCode', (r) => textOrMissing(r.promoCode?.name)],
-  ['pricePlusPromo', (r) => (r.promoCode ? difference(r.finalPrice, r.promoCode.reduc, (v) => String(nearest(v))) : MISSING)],
-  [
-    'commission',
-    (r) => (r.finalPriceDriverTTC !== undefined ? difference(r.finalPrice, r.finalPriceDriverTTC, (v) => String(nearest(v))) : MISSING),
-  ],
+  ['pricePlusPromo', (r) => (r.promoCode ? difference(r.finalPrice, r.promoCode.reduc, nearestText) : MISSING)],
+  ['commission', (r) => (r.finalPriceDriverTTC !== undefined ? difference(r.finalPrice, r.finalPriceDriverTTC, nearestText) : MISSING)],
   ['finalPriceDriver', (r) => storedCell(r.finalPriceDriverTTC)],
   ['paiement', (_r, _c, row) => textOrMissing(row.priceRaceExplication)],
   ['start', (r) => (r.racePlaceStartName ? textCell(r.racePlaceStartName.replace(/,/g, ' - ')) : MISSING)],
@@ -112,11 +167,21 @@ const CELLS: [string, (r: RevenueRace, c: CsvContext, row: CsvRow) => string][] 
   ['raceID', (r) => textOrMissing(r.id)],
 ];
 
+type Cell = (typeof CELLS)[number][1];
+
+/** The cells of the chosen columns, in the file's order. */
+const chosenCells = (options: CsvOptions): Cell[] => CELLS.filter(([id]) => options[id] === true).map(([, cell]) => cell);
+
+// a line's cells joined at once: adding them one by one to a text is twice as slow on a file of tens of thousands of lines
+function lineOf(cells: readonly Cell[], row: CsvRow, context: CsvContext): string {
+  const texts = new Array<string>(cells.length);
+  for (let i = 0; i < cells.length; i++) texts[i] = cells[i](row.race, context, row);
+  return texts.join(',') + LINE_END;
+}
+
 /** One line of the file for one race, with its line end. */
 export function csvLine(options: CsvOptions, row: CsvRow, context: CsvContext): string {
-  const cells: string[] = [];
-  for (const [id, cell] of CELLS) if (options[id] === true) cells.push(cell(row.race, context, row));
-  return cells.join(',') + LINE_END;
+  return lineOf(chosenCells(options), row, context);
 }
 
 /** The races a line is written for: each paying passenger of a shuttle, with his own bill. */
@@ -165,6 +230,10 @@ export function revenueCsv(columns: CsvColumn[], options: CsvOptions, rows: CsvR
       .map((c) => textCell(c.text))
       .join(',') + LINE_END,
   ];
-  for (const row of rows) for (const line of lineRows(row)) parts.push(csvLine(chosen, line, context));
+  const cells = chosenCells(chosen);
+  for (const row of rows) {
+    if (row.race.shuttleMode === true) for (const line of lineRows(row)) parts.push(lineOf(cells, line, context));
+    else parts.push(lineOf(cells, row, context));
+  }
   return parts.join('');
 }

@@ -328,3 +328,16 @@ export function readRaceFields(raw: unknown, keys: readonly string[]): Partial<R
   }
   return out as Partial<RaceRecord>;
 }
+
+/**
+ * One named field of a stored race (`value`, as stored) as `readRaceFields` reads it;
+ * undefined for a field left out. For readers that build their own record of a few
+ * fields as one object literal: very many races read so share one shape, which the code
+ * reading each of their fields in turn reads several times faster than records built
+ * field by field.
+ */
+export function readRaceField(key: string, value: unknown): unknown {
+  const rule = fieldRules.get(key);
+  if (rule === undefined || (value === undefined && rule.required === 0)) return value;
+  return readField(rule, value);
+}
