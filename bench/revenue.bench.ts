@@ -11,7 +11,7 @@
  *   BENCH_ROUNDS (3): rounds of the arrow in Chromium, the median is judged; BENCH_RACES (50000): the smaller month.
  */
 
-import { ref, update } from 'firebase/database';
+import { get, ref, update } from 'firebase/database';
 import { chromium, type Page } from 'playwright-core';
 
 import { revenueRows } from '#/billing/Revenue/revenueRows';
@@ -212,6 +212,15 @@ async function asSeen(): Promise<{ small: number[]; large: number[]; csv: number
       `  (the backend restarted on them in ${((Date.now() - restarted) / 1000).toFixed(0)} s, steady after ${steady} s; ` +
         `its first answers, ${SMALL} then ${LARGE} races, other parameters than the screen's: ${first.join(' ms, ')} ms; ${load()})`,
     );
+    // the import wrote an alert for the office per race: seen, as a console would have marked them, so that the page
+    // meets the revenue screen rather than tens of thousands of toasts at once (each toast slides in and out on its own)
+    const alerts = Object.keys(((await get(ref(admin.db, 'notificationAdmin'))).val() ?? {}) as Record<string, unknown>);
+    for (let from = 0; from < alerts.length; from += 5000)
+      await update(
+        ref(admin.db),
+        Object.fromEntries(alerts.slice(from, from + 5000).map((id) => [`notificationAdmin/${id}/notView`, null])),
+      );
+    console.log(`  (${alerts.length} alerts of the import marked seen)`);
     const context = await browser.newContext({ viewport: { width: 1366, height: 900 }, acceptDownloads: true });
     await signInContext(context, backend, backend.account('administrator'));
     const page = await context.newPage();

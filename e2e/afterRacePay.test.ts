@@ -23,7 +23,7 @@ async function post(backend: Backend, address: string, body: unknown): Promise<u
 const cards = { phone: TEST_CARDS.succeeds, desktop: TEST_CARDS.threeDSecure } as const;
 
 for (const [n, size] of windowSizes.entries()) {
-  test(`the customer pays the rest of his ride when his driver asks, on a ${size.name}`, async ({ openAs, backend }) => {
+  test(`the customer pays the rest of his ride when his driver asks, on a ${size.name}`, async ({ openAs, backend }, testInfo) => {
     // Given the demonstration customer with a saved card, and a ride of his given to the demonstration chauffeur, billed 30€
     const customer = backend.account('customer');
     const chauffeur = backend.account('chauffeur');
@@ -37,7 +37,8 @@ for (const [n, size] of windowSizes.entries()) {
     expect(
       await post(backend, '/central/newStripeCard', { userID: customer.uid, token: await buyer.user.getIdToken(), cardTokenID: card.id }),
     ).toBe('ok');
-    const raceId = `abababab-0000-4000-8000-00000000000${n}`;
+    // a ride of its own for each repetition of the file on the same backend
+    const raceId = `abababab-0000-4000-8000-${String(testInfo.repeatEachIndex * windowSizes.length + n).padStart(12, '0')}`;
     await update(ref(office.db), {
       [`race/${raceId}`]: {
         status: 'validate',

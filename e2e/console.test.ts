@@ -45,6 +45,32 @@ test("an administrator opens a chauffeur's account from the Chauffeurs tab, besi
   await expect(page.getByTestId('screen-Clients')).toBeVisible();
 });
 
+test('on a phone the Répertoire shows the phone book, then the account opened from it in its place, and back', async ({
+  openAs,
+  backend,
+}) => {
+  const customer = backend.account('customer');
+  // Given the administrator's console in a phone's window, on its Répertoire tab
+  const page = await openSized(openAs, 'administrator', windowSizes[0]);
+  await page.getByTestId('console-link-3').click();
+  const book = page.getByTestId('screen-Clients');
+  await expect(book).toBeVisible();
+  // When he finds the demonstration customer and opens her account
+  await page.getByTestId('clients-search').fill('Julie');
+  await page.getByTestId(`clients-row-${customer.uid}`).click();
+  // Then the account takes the window's whole width, in the phone book's place
+  const panes = page.getByTestId('console-directory-panes');
+  const account = panes.getByTestId('screen-Account');
+  await expect(account.getByTestId('account-name-input')).toHaveValue('Julie');
+  await expect(book).toBeHidden();
+  expect(Math.round((await account.boundingBox())!.width)).toBe(windowSizes[0].width);
+  // When the account goes back, Then the phone book is there again, alone
+  await panes.getByTestId('titleBar-left').click();
+  await expect(account).toHaveCount(0);
+  await expect(book).toBeVisible();
+  expect(Math.round((await book.boundingBox())!.width)).toBe(windowSizes[0].width);
+});
+
 test("an administrator sees the day's races on the board and gives a waiting race to a driver", async ({ openAs, backend }) => {
   // Given a race of today given to the chauffeur, and a waiting race offered to him
   const chauffeur = backend.account('chauffeur');

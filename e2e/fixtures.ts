@@ -120,8 +120,11 @@ type Fixtures = {
   /** Audits every screen the test's pages reach (see a11yAudit.ts); on for every test. */
   screenAudit: ScreenAudit;
   backend: Backend;
-  /** A new browser context (one per person) opened on the app, signed in as the given kind or anonymous. */
-  openAs: (who: DemoKind | 'visitor') => Promise<Page>;
+  /**
+   * A new browser context (one per person) opened on the app, signed in as the given kind or
+   * anonymous; in a window of that size when one is given (the browser's default otherwise).
+   */
+  openAs: (who: DemoKind | 'visitor', viewport?: { width: number; height: number }) => Promise<Page>;
 };
 
 type WorkerFixtures = { backendPerFile: { get(file: string): Promise<Backend> } };
@@ -158,7 +161,7 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
   },
   openAs: async ({ browser, backend, screenAudit }, use, testInfo) => {
     const contexts: BrowserContext[] = [];
-    await use(async (who) => openPage(browser, backend, who, contexts));
+    await use(async (who, viewport) => openPage(browser, backend, who, contexts, viewport));
     try {
       // the screens left open are audited before their windows close
       await screenAudit.finish(testInfo.status !== testInfo.expectedStatus);
@@ -168,8 +171,14 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
   },
 });
 
-async function openPage(browser: Browser, backend: Backend, who: DemoKind | 'visitor', contexts: BrowserContext[]): Promise<Page> {
-  const context = await browser.newContext();
+async function openPage(
+  browser: Browser,
+  backend: Backend,
+  who: DemoKind | 'visitor',
+  contexts: BrowserContext[],
+  viewport?: { width: number; height: number },
+): Promise<Page> {
+  const context = await browser.newContext(viewport ? { viewport } : undefined);
   contexts.push(context);
   if (who !== 'visitor') await signInContext(context, backend, backend.account(who));
   const page = await context.newPage();

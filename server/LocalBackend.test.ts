@@ -5,7 +5,9 @@ import WebSocket from 'ws';
 
 import { redirectLogs, type LogLine } from '#/lib/logger';
 
+import { serveWhileLoading } from './createBackend';
 import { LocalBackend, sendJson } from './LocalBackend';
+import { projectRulesFile } from './testing/rulesFolder';
 import { startTestBackend } from './testing/startTestBackend';
 
 describe('stopping the local backend', () => {
@@ -109,5 +111,23 @@ describe('a backend whose services still load', () => {
     // Then the stop has closed them too
     expect(closedServices).toEqual(['database']);
     fs.rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  it('refuses a start whose port is taken and lets its data folder go', async () => {
+    // Given a port another backend holds
+    const taken = await startTestBackend();
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'held-backend-'));
+    try {
+      // When a backend that serves while it loads is started on it, then it fails with the port's fault
+      await expect(serveWhileLoading({ port: taken.port, host: '127.0.0.1', dataDir, rulesFile: projectRulesFile })).rejects.toThrow(
+        /EADDRINUSE/,
+      );
+      // and its data folder can be started on again
+      const next = await startTestBackend({ dataDir });
+      await next.stop();
+    } finally {
+      await taken.stop();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 });

@@ -157,25 +157,24 @@ export async function createBackend(options: BackendOptions): Promise<LocalBacke
 }
 
 /**
- * The backend listening at once: its port serves the web build's files while the services
- * load (the database's replay, the demonstration fleet), so that a page opened meanwhile
- * loads its code, and holds every other request until they are there, and a close until
- * they are there too. `ready` resolves once every service is registered, or rejects when
- * one could not load (the port is closed then).
+ * The backend listening as soon as its database is read back: its port serves the web
+ * build's files while the rest loads (the database's integrity check and commit thread, the
+ * demonstration fleet, the work before serving), so that a page opened meanwhile loads its
+ * code, and holds every other request until the services are there, and a close until they
+ * are there too. Resolves once listening; `ready` once every service is registered, or
+ * rejects when one could not load (the port is closed then).
  */
 export async function serveWhileLoading(options: BackendOptions): Promise<{ backend: LocalBackend; ready: Promise<void> }> {
   const lock = lockDataFolder(options.dataDir);
   const backend = new LocalBackend(options);
-  try {
-    await backend.listen();
-  } catch (error) {
-    lock.release();
-    throw error;
-  }
-  // the services load from the next turn of the event loop: the caller tells where the app runs first
-  const assembled = new Promise((resolve) => setImmediate(resolve)).then(() => assembleBackend(backend, options, lock));
-  // a close asked meanwhile waits for them
-  backend.holdUntil(assembled);
+  let loaded!: () => void;
+  // a close asked meanwhile waits for the services
+  backend.holdUntil(new Promise<void>((resolve) => (loaded = resolve)));
+  let listening!: Promise<void>;
+  // the port opens once the database is read back, while its threads start: the steps of a
+  // start that keep the event loop busy come before the page is served
+  const assembled = assembleBackend(backend, options, lock, () => (listening = backend.listen()));
+  void assembled.finally(loaded).catch(() => undefined);
   const ready = assembled.then(
     () => undefined,
     async (error: unknown) => {
@@ -184,10 +183,21 @@ export async function serveWhileLoading(options: BackendOptions): Promise<{ back
       throw error;
     },
   );
+  if (!listening) await ready;
+  await listening.catch(async (error: unknown) => {
+    await ready.catch(() => undefined);
+    throw error;
+  });
   return { backend, ready };
 }
 
-async function assembleBackend(backend: LocalBackend, options: BackendOptions, lock: DataFolderLock): Promise<LocalBackend> {
+/** `readBack`: told once the database's journal is read back, before the wait for its threads (the backend may listen then). */
+async function assembleBackend(
+  backend: LocalBackend,
+  options: BackendOptions,
+  lock: DataFolderLock,
+  readBack?: () => Promise<void>,
+): Promise<LocalBackend> {
   const limits: BackendLimits = { ...defaultLimits, ...options.limits };
   const origin = () => backend.origin;
   const project = projectIdentity();
@@ -195,7 +205,7 @@ async function assembleBackend(backend: LocalBackend, options: BackendOptions, l
   const accounts = new Accounts(options.dataDir, project.projectId);
 
   const isServerCredential = serverCredentialCheck(options.dataDir);
-  const realtime = await RealtimeDatabase.open({
+  const opening = RealtimeDatabase.open({
     dataDir: options.dataDir,
     rulesFile: options.rulesFile,
     verifyIdToken: accounts.verifyIdToken,
@@ -203,6 +213,15 @@ async function assembleBackend(backend: LocalBackend, options: BackendOptions, l
     journal: options.journal,
     limits,
   });
+  if (readBack) {
+    try {
+      await readBack();
+    } catch (error) {
+      await opening.then((db) => db.close()).catch(() => undefined);
+      throw error;
+    }
+  }
+  const realtime = await opening;
   const ns = project.databaseNamespace;
   const database: LocalDatabase = {
     get: (at) => realtime.get(ns, at),

@@ -8,7 +8,8 @@ import { ThemedText } from '#/ui/ThemedText';
 /**
  * The seven days of the week, each a round button with its initial, its name and "yes" or
  * "no". `marked` holds the days toggled on, by index; a marked day reads "no" unless
- * `markedIs` says marking a day turns it on.
+ * `markedIs` says marking a day turns it on. A screen reader hears each as a switch named by
+ * its day, on or off as it reads.
  */
 export function DayButtons({
   marked,
@@ -32,6 +33,10 @@ export function DayButtons({
           <Pressable
             key={day}
             testID={`${testID}-${i}`}
+            accessibilityRole="switch"
+            accessibilityLabel={day}
+            accessibilityState={{ checked: on, selected: on, disabled }}
+            aria-checked={on}
             disabled={disabled}
             onPress={() => onToggle(i)}
             style={{ alignItems: 'center', margin: 4, width: 44 }}

@@ -218,7 +218,10 @@ export class AfterRacePay extends React.Component<Props, State> {
     return (
       <Modal
         visible={s.modalVisible}
-        animationType="fade"
+        // fades in, and leaves at once: a fade-out keeps the closed sheet in the page, an
+        // invisible modal layer over the home screen, until the browser reports the end of
+        // the fade, which a busy or hidden page may never do
+        animationType={s.modalVisible ? 'fade' : 'none'}
         onRequestClose={() => undefined}
         accessibilityLabel={String(StringTable.payment)}
       >

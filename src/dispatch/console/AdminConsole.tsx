@@ -67,6 +67,7 @@ type State = {
   /** What the settings hub opens with, asked by a step of the first-run checklist. */
   settingsOpen: { openEntry?: string; search?: string } | null;
   height: number;
+  width: number;
   /** The width of the race panel the planning board docks at the window's right, 0 when none. */
   dockedPanel: number;
 };
@@ -129,6 +130,7 @@ export default class AdminConsole extends React.Component<AdminConsoleProps, Sta
       revenueParams: null,
       settingsOpen: null,
       height: Dimensions.get('window').height,
+      width: Dimensions.get('window').width,
       dockedPanel: 0,
     };
     this.navigator = {
@@ -153,7 +155,7 @@ export default class AdminConsole extends React.Component<AdminConsoleProps, Sta
   }
 
   componentDidMount() {
-    this.stopWindow = Dimensions.addEventListener('change', ({ window }) => this.setState({ height: window.height }));
+    this.stopWindow = Dimensions.addEventListener('change', ({ window }) => this.setState({ height: window.height, width: window.width }));
     // the phone book's tab draws from the directory kept while the console is open, its
     // book built ahead when the page is idle
     if (this.seesPhoneBook) this.releaseDirectory = keepDirectory(this.prebuildPhoneBook);
@@ -337,6 +339,22 @@ export default class AdminConsole extends React.Component<AdminConsoleProps, Sta
     const levels = directory.levels.map((level, i) =>
       this.pane(`level${i + 1}`, level, level !== null && levelShows((i + 1) as DirectoryLevel, level.route), sight.levels[i]),
     );
+    if (this.state.width <= this.context.theme.mobileSizeMax) {
+      // a phone's width has no room for two halves: the book, then the account opened from it
+      // in its place, whose back (and each pane's over it) leads back as on a desktop
+      const open = directory.account !== null;
+      return (
+        <View style={{ height }}>
+          {this.hosted('Clients', this.phoneBook, open ? [styles.fill, styles.hidden] : styles.fill)}
+          {open ? (
+            <View style={[styles.fill, styles.row]} testID="console-directory-panes">
+              {this.pane('account', directory.account, true, sight.account)}
+              {levels}
+            </View>
+          ) : null}
+        </View>
+      );
+    }
     return (
       <View style={[styles.row, { height }]}>
         {this.hosted('Clients', this.phoneBook)}
