@@ -260,7 +260,7 @@ export class Connection implements FrameSink {
     socket.on('error', () => socket.terminate());
     const raw = this.rawSocket();
     raw?.on('drain', () => this.recharge());
-    this.writer = raw ? SocketWriter.takeOver(raw as unknown as Socket) : undefined;
+    this.writer = raw ? SocketWriter.takeOver(raw as unknown as Socket, () => this.recharge()) : undefined;
     if (raw) {
       const open = () => socket.readyState === socket.OPEN;
       readTextFramesAhead(raw as unknown as Socket, MAX_FRAME_BYTES, open, (text) => this.onFrame(text));

@@ -121,7 +121,10 @@ export class SocketWriter {
   private readonly destroy: Socket['destroy'];
   private readonly end: Socket['end'];
 
-  private constructor(private readonly socket: Socket) {
+  private constructor(
+    private readonly socket: Socket,
+    private readonly onWritten?: () => void,
+  ) {
     this.write = socket.write as (bytes: Buffer, done?: WriteCallback) => boolean;
     this.destroy = socket.destroy;
     this.end = socket.end;
@@ -150,14 +153,17 @@ export class SocketWriter {
     return online ? Promise.resolve() : new Promise((resolve) => started.once('online', () => resolve()));
   }
 
-  /** Takes the writes of `socket` over; none when it has no descriptor of its own to write to. */
-  static takeOver(socket: Socket): SocketWriter | undefined {
+  /**
+   * Takes the writes of `socket` over; none when it has no descriptor of its own to write
+   * to. `onWritten` is called each time the thread has written some (what it holds is less).
+   */
+  static takeOver(socket: Socket, onWritten?: () => void): SocketWriter | undefined {
     // a TLS socket's bytes are encrypted on the way: they never go to the descriptor as they are
     if ((socket as { encrypted?: boolean }).encrypted) return undefined;
     const fd = (socket as unknown as { _handle?: { fd?: number } })._handle?.fd;
     if (typeof fd !== 'number' || fd < 0) return undefined;
     writingThread();
-    return new SocketWriter(socket);
+    return new SocketWriter(socket, onWritten);
   }
 
   /** The bytes queued here and not yet taken by the kernel (beside what the socket holds). */
@@ -210,6 +216,7 @@ export class SocketWriter {
       return;
     }
     if (next.length > 0) this.toThread(next);
+    this.onWritten?.();
     if (!this.inThread && this.endAfter) {
       const end = this.endAfter;
       this.endAfter = null;

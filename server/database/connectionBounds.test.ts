@@ -7,6 +7,7 @@ import { backendServices } from '../createBackend';
 import type { BackendLimits } from '../limits';
 import { startTestBackend, type TestBackend } from '../testing/startTestBackend';
 import { Connection } from './Connection';
+import { SocketWriter } from './SocketWriter';
 
 const NS = 'tavrin-demo-default-rtdb';
 
@@ -73,6 +74,29 @@ describe('what visitors may hold on a database connection', () => {
       await second.closed;
       expect(first.isOpen()).toBe(true);
       first.socket.close();
+    }));
+
+  it('gives back what a visitor was sent once it is written', () =>
+    withBackend({ visitorBytes: 30000 }, async (server) => {
+      // Given a visitor that was sent a value of 15,000 characters (by the writing thread)
+      await SocketWriter.running();
+      await backendServices(server.backend).database.set('big', 'x'.repeat(15000));
+      const reader = await visitor(server);
+      reader.request(1, 'g', { p: '/big', q: {} });
+      expect((await reader.answer(1)).s).toBe('ok');
+
+      // When another sends a message of 30,000 characters (in frames, held by the server until its last)
+      const sender = await visitor(server);
+      const text = JSON.stringify({ t: 'd', d: { r: 1, a: 'p', b: { p: '/blob', d: 'y'.repeat(30000) } } });
+      sender.socket.send('2');
+      sender.socket.send(text.slice(0, 16000));
+      sender.socket.send(text.slice(16000));
+
+      // Then it is taken in: what the first was sent holds nothing of the budget any more
+      const outcome = await Promise.race([sender.answer(1).then((answer) => answer.s), sender.closed.then(() => 'dropped')]);
+      expect(outcome).toBe('ok');
+      reader.socket.close();
+      sender.socket.close();
     }));
 
   it('drops a visitor whose frame is longer than any the SDK sends', () =>
