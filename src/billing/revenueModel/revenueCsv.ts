@@ -8,7 +8,7 @@
 import { billPaths } from '#/billing/billPaths';
 import { readRaceField } from '#/contract/race/readRace';
 import { csvCell, textCell } from '#/lib/csvCells';
-import { isObject, type JsonObject } from '#/lib/values';
+import { isObject } from '#/lib/values';
 import { clockText, dayMonthText } from '#/lib/zoneClock';
 
 import { amountOf, cents, centsText } from './driverDue';
@@ -21,7 +21,8 @@ export const CSV_FILE_NAME = 'export.csv';
 const MISSING = ' -- ';
 const LINE_END = '\r\n';
 
-const field = (stored: JsonObject, key: string): never => readRaceField(key, stored[key]) as never;
+// each field named as it is read: a named read of the stored race is quicker than one by a key in a variable
+const read = (key: string, value: unknown): never => readRaceField(key, value) as never;
 
 /**
  * A stored race as its lines read it: the fields they read (their cells, a shuttle's
@@ -33,43 +34,43 @@ export function csvRace(id: string, stored: unknown): RevenueRace | undefined {
   if (!isObject(stored)) return undefined;
   const race: Partial<RevenueRace> & { letaxiCancelReason?: unknown } = {
     id,
-    raceDate: field(stored, 'raceDate'),
-    estimateTimeValue: field(stored, 'estimateTimeValue'),
-    status: field(stored, 'status'),
-    noShow: field(stored, 'noShow'),
-    cancelRaceDriver: field(stored, 'cancelRaceDriver'),
-    letaxiCancelReason: field(stored, 'letaxiCancelReason'),
-    cancelRaceDate: field(stored, 'cancelRaceDate'),
-    cancelFromUserDate: field(stored, 'cancelFromUserDate'),
-    billNumber: field(stored, 'billNumber'),
-    clientName: field(stored, 'clientName'),
-    clientLastName: field(stored, 'clientLastName'),
-    clientEmail: field(stored, 'clientEmail'),
-    clientPhone: field(stored, 'clientPhone'),
-    driverName: field(stored, 'driverName'),
-    finalPrice: field(stored, 'finalPrice'),
-    finalPriceHT: field(stored, 'finalPriceHT'),
-    finalPriceDriverTTC: field(stored, 'finalPriceDriverTTC'),
-    comOnly: field(stored, 'comOnly'),
-    promoCode: field(stored, 'promoCode'),
-    racePlaceStartName: field(stored, 'racePlaceStartName'),
-    racePlaceEndName: field(stored, 'racePlaceEndName'),
-    estimateKm: field(stored, 'estimateKm'),
-    shuttleMode: field(stored, 'shuttleMode'),
-    passagersList: field(stored, 'passagersList'),
-    withMyPOS: field(stored, 'withMyPOS'),
-    alreadyPaid: field(stored, 'alreadyPaid'),
-    karhooProvider: field(stored, 'karhooProvider'),
-    charge: field(stored, 'charge'),
-    chargeAfterRace: field(stored, 'chargeAfterRace'),
-    cardOnBoard: field(stored, 'cardOnBoard'),
-    deferredPayment: field(stored, 'deferredPayment'),
-    deferredPaymentID: field(stored, 'deferredPaymentID'),
-    withPaymentLink: field(stored, 'withPaymentLink'),
-    journeyID: field(stored, 'journeyID'),
-    notBill: field(stored, 'notBill'),
-    deferredDriver: field(stored, 'deferredDriver'),
-    attributedPartner: field(stored, 'attributedPartner'),
+    raceDate: read('raceDate', stored.raceDate),
+    estimateTimeValue: read('estimateTimeValue', stored.estimateTimeValue),
+    status: read('status', stored.status),
+    noShow: read('noShow', stored.noShow),
+    cancelRaceDriver: read('cancelRaceDriver', stored.cancelRaceDriver),
+    letaxiCancelReason: read('letaxiCancelReason', stored.letaxiCancelReason),
+    cancelRaceDate: read('cancelRaceDate', stored.cancelRaceDate),
+    cancelFromUserDate: read('cancelFromUserDate', stored.cancelFromUserDate),
+    billNumber: read('billNumber', stored.billNumber),
+    clientName: read('clientName', stored.clientName),
+    clientLastName: read('clientLastName', stored.clientLastName),
+    clientEmail: read('clientEmail', stored.clientEmail),
+    clientPhone: read('clientPhone', stored.clientPhone),
+    driverName: read('driverName', stored.driverName),
+    finalPrice: read('finalPrice', stored.finalPrice),
+    finalPriceHT: read('finalPriceHT', stored.finalPriceHT),
+    finalPriceDriverTTC: read('finalPriceDriverTTC', stored.finalPriceDriverTTC),
+    comOnly: read('comOnly', stored.comOnly),
+    promoCode: read('promoCode', stored.promoCode),
+    racePlaceStartName: read('racePlaceStartName', stored.racePlaceStartName),
+    racePlaceEndName: read('racePlaceEndName', stored.racePlaceEndName),
+    estimateKm: read('estimateKm', stored.estimateKm),
+    shuttleMode: read('shuttleMode', stored.shuttleMode),
+    passagersList: read('passagersList', stored.passagersList),
+    withMyPOS: read('withMyPOS', stored.withMyPOS),
+    alreadyPaid: read('alreadyPaid', stored.alreadyPaid),
+    karhooProvider: read('karhooProvider', stored.karhooProvider),
+    charge: read('charge', stored.charge),
+    chargeAfterRace: read('chargeAfterRace', stored.chargeAfterRace),
+    cardOnBoard: read('cardOnBoard', stored.cardOnBoard),
+    deferredPayment: read('deferredPayment', stored.deferredPayment),
+    deferredPaymentID: read('deferredPaymentID', stored.deferredPaymentID),
+    withPaymentLink: read('withPaymentLink', stored.withPaymentLink),
+    journeyID: read('journeyID', stored.journeyID),
+    notBill: read('notBill', stored.notBill),
+    deferredDriver: read('deferredDriver', stored.deferredDriver),
+    attributedPartner: read('attributedPartner', stored.attributedPartner),
   };
   return race as RevenueRace;
 }
