@@ -8,7 +8,8 @@
  * and the first answers of the backend restarted on the races (its figures made before it serves).
  *
  *   npx tsx bench/revenue.bench.ts          (--pure: the pure steps alone, without Chromium)
- *   BENCH_ROUNDS (3): rounds of the arrow in Chromium, the median is judged; BENCH_RACES (50000): the smaller month.
+ *   BENCH_ROUNDS (3): rounds of the arrow in Chromium, the median is judged; BENCH_RACES (50000): the smaller month;
+ *   BENCH_ONLY=csv: the CSV in Chromium alone (the smaller month only is written, no arrow is timed).
  */
 
 import { get, ref, update } from 'firebase/database';
@@ -35,7 +36,9 @@ const TOTALS_GOAL_MS = 300;
 /** The month ten times larger may take half as long again. */
 const GROWTH_GOAL = 1.5;
 const CSV_GOAL_MS = 2000;
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
+/** The CSV in Chromium alone. */
+const CSV_ONLY = process.env.BENCH_ONLY === 'csv';
+const ROUNDS = CSV_ONLY ? 0 : Number(process.env.BENCH_ROUNDS ?? 3);
 const zone = 'Europe/Paris';
 
 /** The months two and three months back, as the screen's month mode shows them. */
@@ -192,7 +195,7 @@ async function asSeen(): Promise<{ small: number[]; large: number[]; csv: number
     const started = Date.now();
     for (const [tag, total, month] of [
       ['small', SMALL, months.small],
-      ['large', LARGE, months.large],
+      ['large', CSV_ONLY ? 0 : LARGE, months.large],
     ] as const) {
       let pending: Promise<void>[] = [];
       for (const chunk of chunks(tag, total, month)) {
@@ -202,7 +205,7 @@ async function asSeen(): Promise<{ small: number[]; large: number[]; csv: number
       await Promise.all(pending);
       pending = [];
     }
-    console.log(`  (${SMALL + LARGE} races written in ${((Date.now() - started) / 1000).toFixed(0)} s)`);
+    console.log(`  (${CSV_ONLY ? SMALL : SMALL + LARGE} races written in ${((Date.now() - started) / 1000).toFixed(0)} s)`);
     // a restart drops the server's copies and alerts of the import not made yet, which would keep it busy for many minutes
     const restarted = Date.now();
     await backend.restart();
@@ -260,6 +263,12 @@ async function asSeen(): Promise<{ small: number[]; large: number[]; csv: number
 }
 
 async function main(): Promise<void> {
+  if (CSV_ONLY) {
+    const { csv } = await asSeen();
+    console.log(`  (the CSV in Chromium: ${csv} ms, ${load()})`);
+    verdict(`revenue CSV of ${SMALL} lines in Chromium, from the confirmation to the download`, csv, CSV_GOAL_MS, { unit: ' ms' });
+    return;
+  }
   const baselines = pureSteps();
   if (process.argv.includes('--pure')) return;
   const seen = await asSeen();
