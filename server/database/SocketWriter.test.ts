@@ -29,8 +29,8 @@ function bytes(n: number, seed: number): Buffer {
 }
 
 describe('SocketWriter', () => {
-  // until the thread runs, the sockets write themselves
-  beforeAll(() => SocketWriter.running());
+  // until the thread runs, and while the serving thread has time to spare, the sockets write themselves
+  beforeAll(() => SocketWriter.alwaysFromThread());
 
   it.each([
     ['small writes', [10, 200, 3, 4096, 1]],

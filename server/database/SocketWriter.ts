@@ -1,4 +1,5 @@
 import type { Socket } from 'node:net';
+import { performance } from 'node:perf_hooks';
 import { Worker } from 'node:worker_threads';
 
 import { logger } from '#/lib/logger';
@@ -42,6 +43,31 @@ let online = false;
 let gathered: Entry[] = [];
 let gatheredBytes = 0;
 const sent: Entry[][] = [];
+
+/**
+ * Whether the serving thread is busy enough for the writing thread to pay: handing bytes
+ * over costs more in all (a copy, two messages, a wake-up of each thread) than the socket
+ * write it saves the serving thread, so a thread with time to spare writes for itself.
+ * Its share of busy time is read every quarter second: on above 80 %, off below 60 %.
+ */
+let busy = false;
+const BUSY_ON = 0.8;
+const BUSY_OFF = 0.6;
+let busyWatch: NodeJS.Timeout | undefined;
+/** Every write goes to the writing thread, busy or not (the tests of the thread's own path). */
+let alwaysThread = false;
+
+function watchBusy(): void {
+  if (busyWatch) return;
+  let last = performance.eventLoopUtilization();
+  busyWatch = setInterval(() => {
+    const now = performance.eventLoopUtilization();
+    const share = performance.eventLoopUtilization(now, last).utilization;
+    last = now;
+    busy = busy ? share > BUSY_OFF : share > BUSY_ON;
+  }, 250);
+  busyWatch.unref();
+}
 
 function writingThread(): Worker {
   if (thread) return thread;
@@ -153,6 +179,12 @@ export class SocketWriter {
     return online ? Promise.resolve() : new Promise((resolve) => started.once('online', () => resolve()));
   }
 
+  /** From now on every write of a socket taken over goes to the thread, busy or not; settles once it runs. */
+  static alwaysFromThread(): Promise<void> {
+    alwaysThread = true;
+    return SocketWriter.running();
+  }
+
   /**
    * Takes the writes of `socket` over; none when it has no descriptor of its own to write
    * to. `onWritten` is called each time the thread has written some (what it holds is less).
@@ -163,6 +195,7 @@ export class SocketWriter {
     const fd = (socket as unknown as { _handle?: { fd?: number } })._handle?.fd;
     if (typeof fd !== 'number' || fd < 0) return undefined;
     writingThread();
+    watchBusy();
     return new SocketWriter(socket, onWritten);
   }
 
@@ -183,8 +216,9 @@ export class SocketWriter {
   private toThread(items: Queued[]): void {
     const socket = this.socket;
     const fd = (socket as unknown as { _handle?: { fd?: number } })._handle?.fd;
-    // The socket holds bytes still (it waits for room) or is gone: the rest goes through it, in order.
-    if (socket.writableLength > 0 || socket.destroyed || typeof fd !== 'number' || fd < 0 || !online) {
+    // The socket holds bytes still (it waits for room) or is gone, or the serving thread has
+    // time to spare: the rest goes through the socket, in order.
+    if (socket.writableLength > 0 || socket.destroyed || typeof fd !== 'number' || fd < 0 || !online || !(busy || alwaysThread)) {
       for (const item of items) this.write.call(socket, item.bytes, item.done);
       return;
     }

@@ -79,7 +79,7 @@ describe('what visitors may hold on a database connection', () => {
   it('gives back what a visitor was sent once it is written', () =>
     withBackend({ visitorBytes: 30000 }, async (server) => {
       // Given a visitor that was sent a value of 15,000 characters (by the writing thread)
-      await SocketWriter.running();
+      await SocketWriter.alwaysFromThread();
       await backendServices(server.backend).database.set('big', 'x'.repeat(15000));
       const reader = await visitor(server);
       reader.request(1, 'g', { p: '/big', q: {} });
