@@ -9,6 +9,7 @@ import path from 'node:path';
 import { writeBackendAddress } from '../server/backendAddress';
 import { backendServices, serveWhileLoading } from '../server/createBackend';
 import { DEMO_ACCOUNTS_FILE, describeDemoAccounts } from '../server/demo/demoFleet';
+import { boundHeapGrowth } from '../server/idleHeapRelease';
 import { closeOnSignals, runCommand } from '../server/processLifecycle';
 import { buildWeb } from './buildWeb';
 import { loadFleetEnv } from './fleetEnv';
@@ -57,6 +58,7 @@ async function main(): Promise<void> {
   // a stop asked while the services load (the demonstration fleet being made) waits for them
   closeOnSignals(backend);
   await ready;
+  boundHeapGrowth();
   writeBackendAddress(cli.data, { origin: backend.origin, tlsPort: backend.tlsPort });
   const { demoAccounts } = backendServices(backend);
   console.log(`Messages the backend would have sent (SMS, mail, push): ${backend.origin}/outbox`);

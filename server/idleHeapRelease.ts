@@ -65,6 +65,23 @@ export function fullCollection(): () => void {
   }
 }
 
+/**
+ * How far the heap may grow past what the last full collection left alive before V8
+ * collects it again, in percent. Left to itself V8 picks a factor between 1.1 and 4 from
+ * how fast it collects against how fast the program allocates. Under a flood of writes
+ * every value written lives a few hundred milliseconds, long enough to be promoted, and
+ * then dies in the old generation: on a loaded machine, where V8 finds its collections
+ * slow, it picked about 3, and the serving thread's heap reached three times what stayed
+ * alive (the process 1.7× its memory under a light load, from one run to the next). At
+ * 1.5 the full collections come more often, their marking mostly on V8's own threads.
+ */
+export const HEAP_GROWING_PERCENT = 50;
+
+/** Fixes the heap's growing factor of the process (for a serving process, once it serves). */
+export function boundHeapGrowth(percent = HEAP_GROWING_PERCENT): void {
+  v8.setFlagsFromString(`--heap-growing-percent=${percent}`);
+}
+
 const usedHeap = () => v8.getHeapStatistics().used_heap_size;
 const turn = () => new Promise<void>((resolve) => setImmediate(resolve));
 

@@ -4,7 +4,7 @@ import { loadFleetEnv } from '../scripts/fleetEnv';
 import { writeBackendAddress } from './backendAddress';
 import { backendServices, createBackend } from './createBackend';
 import { describeDemoAccounts } from './demo/demoFleet';
-import { releaseHeapWhenIdle } from './idleHeapRelease';
+import { boundHeapGrowth, releaseHeapWhenIdle } from './idleHeapRelease';
 import { closeOnSignals, runCommand } from './processLifecycle';
 
 type Cli = { port: number; host: string; data: string; rules: string; web?: string; seed: boolean; tlsPort?: number };
@@ -63,6 +63,8 @@ async function main(): Promise<void> {
     seed: cli.seed,
   });
   await backend.listen();
+  // after the start's replay, which builds the whole tree at V8's own pace
+  boundHeapGrowth();
   if (cli.tlsPort !== undefined) writeBackendAddress(cli.data, { origin: backend.origin, tlsPort: backend.tlsPort });
   console.log(`listening on ${backend.origin}`);
   const { demoAccounts } = backendServices(backend);

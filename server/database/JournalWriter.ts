@@ -42,6 +42,14 @@ const COMMIT_LIMITS: ResourceLimits = { maxYoungGenerationSizeMb: 4 };
 const COMMIT_CACHE_KIB = 2048;
 
 /**
+ * A compaction reads the whole file once, in order, and keeps only the trees it rebuilds:
+ * V8's default young generation (32 MB, filled by the journal texts it parses) and SQLite's
+ * cache of 16 MB of pages it never reads again added some 30 MB to the process while it ran.
+ */
+const COMPACTION_LIMITS: ResourceLimits = { maxYoungGenerationSizeMb: 4 };
+const COMPACTION_CACHE_KIB = 2048;
+
+/**
  * Starts this module on a thread of its own: from the sources through tsx (which also runs
  * it under Jest), in the compiled backend from its own file beside the bundle. tsx's hooks
  * are registered for the whole thread (it runs this module alone): its transform cache then
@@ -133,7 +141,7 @@ export function checkOnThread(file: string): Promise<string> {
  */
 export function compactOnThread(file: string, pieceChars: number, writeTurn?: WriteTurn): Promise<Compaction> {
   return new Promise((resolve, reject) => {
-    const worker = thread({ compactFile: file, pieceChars, writeTurn });
+    const worker = thread({ compactFile: file, pieceChars, writeTurn }, COMPACTION_LIMITS);
     // A process that ends meanwhile leaves the file as it was: the pieces written so far are never read.
     worker.unref();
     let settled = false;
@@ -272,7 +280,7 @@ function compactFile(file: string, pieceChars: number, writeTurn?: WriteTurn): v
   runInBackground();
   let store: JournalStore | undefined;
   try {
-    store = new JournalStore(file, { checked: true, pieceChars, compacting: true, writeTurn });
+    store = new JournalStore(file, { checked: true, pieceChars, compacting: true, writeTurn, cacheKiB: COMPACTION_CACHE_KIB });
     parentPort!.postMessage({ done: store.compactInPieces() });
   } catch (error) {
     parentPort!.postMessage({ error: failure(error) });
