@@ -86,6 +86,15 @@ function locked(ms: number): boolean {
   return false;
 }
 
+/**
+ * A step that has closed leaves the next one free to open at once: the lock only keeps a
+ * second tap from opening a step over the one opening, and a keyboard's Enter on the row
+ * the focus moved to may come within the lock time of the step just chosen in.
+ */
+function unlock(): void {
+  lockedUntil = 0;
+}
+
 /** The user's places: previous searches (newest first), then favourites, then the fleet's points of interest; a later key wins. */
 export function userPlaceList(s: MainState): FavoriteEntry[] {
   const byKey = new Map<string, FavoriteEntry>();
@@ -406,6 +415,7 @@ function useStepFocus(s: StepState): void {
     const was = opened.current;
     opened.current = undefined;
     if (!was) return;
+    unlock();
     const shown = Object.fromEntries([...rowNodes.keys()].map((name) => [name, true]));
     const target = focusAfterStep(was.step, stepValue(s, was.step) !== was.value, shown, was.stop);
     if (target === 'prices') focusNamed('priceListBook');
