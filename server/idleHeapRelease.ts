@@ -41,7 +41,7 @@ export const defaultHeapRelease: HeapReleaseSettings = {
   compact: true,
 };
 
-/** What one look at the thread finds: the heap in use, what the last release left, how busy the thread was. */
+/** What one look at the thread finds: the heap held (its pages), what the last release left held, how busy the thread was. */
 export type HeapSample = { usedBytes: number; leftBytes: number; utilization: number };
 
 /** True when the thread is idle and the heap has grown enough since the last release for one to pay off. */
@@ -120,24 +120,32 @@ export function afterHeapRelease(follow: () => void): () => void {
   return () => followers.delete(follow);
 }
 
+/**
+ * The pages V8 holds for the heap. The release is due on what the process holds, not on
+ * what is alive: V8's own collections lower the heap in use without giving its pages back
+ * (after an import, 70 MB in use in 180 MB held), and a release measured on use then waited
+ * for the heap to grow again before it ran.
+ */
+const heldHeap = () => v8.getHeapStatistics().total_heap_size;
+
 /** Looks at the heap every `everyMs` and releases it when due; answers a stop. */
 export function releaseHeapWhenIdle(settings: HeapReleaseSettings = defaultHeapRelease): () => void {
   let collect: (() => void) | undefined;
-  let left = usedHeap();
+  let left = heldHeap();
   let last: EventLoopUtilization = performance.eventLoopUtilization();
   let releasing = false;
   const timer = setInterval(() => {
     const now = performance.eventLoopUtilization();
     const utilization = performance.eventLoopUtilization(now, last).utilization;
     last = now;
-    const used = usedHeap();
-    // what V8's own collections leave counts as well
-    left = Math.min(left, used);
-    if (releasing || !releaseDue({ usedBytes: used, leftBytes: left, utilization }, settings)) return;
+    const held = heldHeap();
+    // what V8's own collections give back counts as well
+    left = Math.min(left, held);
+    if (releasing || !releaseDue({ usedBytes: held, leftBytes: left, utilization }, settings)) return;
     releasing = true;
     collect ??= fullCollection();
-    void releaseHeap(settings, collect).then((used) => {
-      left = used;
+    void releaseHeap(settings, collect).then(() => {
+      left = heldHeap();
       releasing = false;
       for (const follow of followers) follow();
       // the collections' own time is not the next interval's business
