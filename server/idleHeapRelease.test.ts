@@ -6,11 +6,11 @@ const MB = 1024 * 1024;
 
 describe('when the heap is released', () => {
   const cases: [string, HeapSample, boolean][] = [
-    ['idle, grown 200 MB over 50 MB: due', { usedBytes: 250 * MB, leftBytes: 50 * MB, utilization: 0.02 }, true],
-    ['busy, grown as much: not yet', { usedBytes: 250 * MB, leftBytes: 50 * MB, utilization: 0.6 }, false],
-    ['idle, grown less than 64 MB: not due', { usedBytes: 100 * MB, leftBytes: 50 * MB, utilization: 0 }, false],
-    ['idle, grown 80 MB over 400 MB: less than half of it: not due', { usedBytes: 480 * MB, leftBytes: 400 * MB, utilization: 0 }, false],
-    ['idle, shrunk below what the last release left: not due', { usedBytes: 40 * MB, leftBytes: 50 * MB, utilization: 0 }, false],
+    ['idle, grown 200 MB over 50 MB: due', { heldBytes: 250 * MB, leftBytes: 50 * MB, utilization: 0.02 }, true],
+    ['busy, grown as much: not yet', { heldBytes: 250 * MB, leftBytes: 50 * MB, utilization: 0.6 }, false],
+    ['idle, grown less than 64 MB: not due', { heldBytes: 100 * MB, leftBytes: 50 * MB, utilization: 0 }, false],
+    ['idle, grown 80 MB over 400 MB: less than half of it: not due', { heldBytes: 480 * MB, leftBytes: 400 * MB, utilization: 0 }, false],
+    ['idle, shrunk below what the last release left: not due', { heldBytes: 40 * MB, leftBytes: 50 * MB, utilization: 0 }, false],
   ];
   it.each(cases)('%s', (_label, sample, due) => {
     expect(releaseDue(sample, defaultHeapRelease)).toBe(due);

@@ -42,11 +42,11 @@ export const defaultHeapRelease: HeapReleaseSettings = {
 };
 
 /** What one look at the thread finds: the heap held (its pages), what the last release left held, how busy the thread was. */
-export type HeapSample = { usedBytes: number; leftBytes: number; utilization: number };
+export type HeapSample = { heldBytes: number; leftBytes: number; utilization: number };
 
 /** True when the thread is idle and the heap has grown enough since the last release for one to pay off. */
-export function releaseDue({ usedBytes, leftBytes, utilization }: HeapSample, settings: HeapReleaseSettings = defaultHeapRelease): boolean {
-  const growth = usedBytes - leftBytes;
+export function releaseDue({ heldBytes, leftBytes, utilization }: HeapSample, settings: HeapReleaseSettings = defaultHeapRelease): boolean {
+  const growth = heldBytes - leftBytes;
   return utilization < settings.idleBelow && growth > settings.growthBytes && growth > leftBytes * settings.growthShare;
 }
 
@@ -141,7 +141,7 @@ export function releaseHeapWhenIdle(settings: HeapReleaseSettings = defaultHeapR
     const held = heldHeap();
     // what V8's own collections give back counts as well
     left = Math.min(left, held);
-    if (releasing || !releaseDue({ usedBytes: held, leftBytes: left, utilization }, settings)) return;
+    if (releasing || !releaseDue({ heldBytes: held, leftBytes: left, utilization }, settings)) return;
     releasing = true;
     collect ??= fullCollection();
     void releaseHeap(settings, collect).then(() => {
