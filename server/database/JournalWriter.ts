@@ -176,7 +176,7 @@ export class JournalWriter {
   private readonly stored = new BigInt64Array(new SharedArrayBuffer(8));
   /** The thread's turn at the write lock, shared with a compaction's thread. */
   readonly writeTurn = newWriteTurn();
-  private readonly pending = new Map<number, { resolve: () => void; reject: (error: Error) => void }>();
+  private readonly pending = new Map<number, (error: Error | null) => void>();
   private next = 1;
   private broken: Error | null = null;
   private readonly unfollow: () => void;
@@ -193,44 +193,45 @@ export class JournalWriter {
         this.ready = true;
         return;
       }
-      const waiter = this.pending.get(answer.id);
-      if (!waiter) return;
+      const done = this.pending.get(answer.id);
+      if (!done) return;
       this.pending.delete(answer.id);
-      if (answer.error) waiter.reject(asError(answer.error));
-      else waiter.resolve();
+      done(answer.error ? asError(answer.error) : null);
     });
     const fail = (error: Error) => {
       this.unfollow();
       if (!this.broken) logger.error("the journal's commit thread failed: commits are written on the serving thread", error);
       this.broken = error;
-      for (const waiter of this.pending.values()) waiter.reject(error);
+      for (const done of this.pending.values()) done(error);
       this.pending.clear();
     };
     this.worker.on('error', fail);
     this.worker.on('exit', (code) => fail(new Error(`the journal's commit thread stopped (${code})`)));
   }
 
-  append(batch: Batch, ops: Ops): Promise<void> {
-    if (this.broken) return Promise.reject(this.broken);
+  /**
+   * Sends a batch to the thread; `done` runs once it is on disk (with null) or refused, from
+   * the thread's answer or from `settle`, whichever comes first.
+   */
+  append(batch: Batch, ops: Ops, done: (error: Error | null) => void): void {
+    if (this.broken) return done(this.broken);
     const id = this.next;
     this.next += 1;
-    return new Promise((resolve, reject) => {
-      this.pending.set(id, { resolve, reject });
-      for (const message of batchMessages(id, batch, ops)) this.worker.postMessage(message);
-    });
+    this.pending.set(id, done);
+    for (const message of batchMessages(id, batch, ops)) this.worker.postMessage(message);
   }
 
   /**
    * Settles the batch the thread has just stored, if its answer has not been taken yet: its
-   * promise resolves at once (the answer, taken later, finds it settled). Only the batch
-   * the thread marked is settled: one that failed before it still waits for its answer.
+   * `done` runs now (the answer, taken later, finds it settled). Only the batch the thread
+   * marked is settled: one that failed before it still waits for its answer.
    */
   settle(): void {
     const id = Number(Atomics.load(this.stored, 0));
-    const waiter = this.pending.get(id);
-    if (!waiter) return;
+    const done = this.pending.get(id);
+    if (!done) return;
     this.pending.delete(id);
-    waiter.resolve();
+    done(null);
   }
 
   async close(): Promise<void> {

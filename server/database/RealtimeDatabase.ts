@@ -429,7 +429,7 @@ export class RealtimeDatabase implements BackendModule, DatabaseCore {
    */
   private waitInFlight(waiter: Waiter): void {
     this.inFlight!.waiting.push(waiter);
-    this.writer?.settle();
+    queueMicrotask(() => this.writer?.settle());
   }
 
   /** Settles once everything committed so far is on disk (at once when it is); fails when the disk refused it. */
@@ -473,9 +473,11 @@ export class RealtimeDatabase implements BackendModule, DatabaseCore {
 
   /** Sends the gathered batch to the commit thread, unless one is on its way already (it follows that one). */
   private flush(): void {
-    this.scheduled = false;
-    // the batch on its way may be stored by now: this one follows it then
+    // The batch on its way may be stored by now, its answer not read yet: its frames go out
+    // now and this one follows it at once, not at the next iteration (while still scheduled,
+    // what it stores and runs schedules nothing).
     if (this.inFlight) this.writer?.settle();
+    this.scheduled = false;
     if (this.stopped || this.inFlight || !this.hasGathered()) return;
     const sent: InFlight = { batch: this.batch, undo: this.undo, ops: this.pendingOps, waiting: this.waiting, outbox: this.outbox };
     this.batch = [];
@@ -502,10 +504,7 @@ export class RealtimeDatabase implements BackendModule, DatabaseCore {
       this.stored(sent);
       return;
     }
-    this.writer.append(sent.batch, sent.ops).then(
-      () => this.stored(sent),
-      (error: Error) => this.diskFailed(error),
-    );
+    this.writer.append(sent.batch, sent.ops, (error) => (error ? this.diskFailed(error) : this.stored(sent)));
   }
 
   private stored(sent: InFlight): void {

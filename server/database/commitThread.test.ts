@@ -67,8 +67,10 @@ describe('a batch bigger than one message', () => {
       row(JSON.stringify([[`/race/r${i}`, { place: `${i} rue de Rivoli €`, pad: 'x'.repeat(1000) }]])),
     );
     const ops = new Map([['s1', { ns: NS, text: '[["/presence/d1","offline"]]' }]]);
-    await writer.append(rows, ops);
-    await writer.append([row('[["/race/last",1]]')], noOps);
+    const append = (batch: typeof rows, with_: Parameters<typeof writer.append>[1]) =>
+      new Promise<void>((resolve, reject) => writer.append(batch, with_, (error) => (error ? reject(error) : resolve())));
+    await append(rows, ops);
+    await append([row('[["/race/last",1]]')], noOps);
     await writer.close();
     // Then a start reads every row back in order, the on-disconnect writes with them
     const entries: StoredWrite[][] = [];
