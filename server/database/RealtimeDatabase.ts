@@ -110,6 +110,14 @@ type InFlight = { batch: BatchEntry[]; undo: Undo[]; ops: DisconnectOpsChange; w
 const NAMESPACE = /^[A-Za-z0-9_-]{1,128}$/;
 
 /**
+ * How long a gathered batch may wait for the end of its event-loop iteration once the disk
+ * is free, in ms: past it, the batch leaves between two socket reads. Under a flood of
+ * writes an iteration reads for many milliseconds; its first writes would wait for all of
+ * it, and then for the commit of what it read.
+ */
+const GATHER_MS = 2;
+
+/**
  * The realtime database of the local backend: one JSON tree per namespace, served at
  * `/.ws` to the firebase SDK, kept on disk by a journal. Nothing a write changed is sent
  * to anyone, the writer's acknowledgement included, before it is on disk.
@@ -118,8 +126,9 @@ const NAMESPACE = /^[A-Za-z0-9_-]{1,128}$/;
  * meanwhile: a batch leaves at the end of the event-loop iteration that made it (the
  * messages read together leave together); while it is being written, the next gathers
  * every write that arrives (one fsync for all), and leaves once the first is stored and
- * its frames are handed to the sockets. A batch never waits for more writes: when the disk
- * is idle, a write leaves at the end of its iteration. Once a batch is stored, each
+ * its frames are handed to the sockets, at the end of its iteration too, unless it has
+ * gathered for GATHER_MS by then (it then leaves between two socket reads). A batch never
+ * waits for more writes: when the disk is idle, a write leaves at the end of its iteration. Once a batch is stored, each
  * connection gets what it waits for in one socket write. Compactions run on a thread of
  * their own as well.
  */
@@ -142,6 +151,10 @@ export class RealtimeDatabase implements BackendModule, DatabaseCore {
   /** The writers read no further until the gathered rows leave for the disk (see holdWriter). */
   private readonly held = new Set<Connection>();
   private scheduled = false;
+  /** When the gathered batch took its first row (performance.now()). */
+  private gatheredAt = 0;
+  /** A departure between two socket reads is queued (see leaveEarly). */
+  private early = false;
 
   /**
    * Set when the disk refused a commit (full, failing): until one write gets through, each
@@ -353,6 +366,7 @@ export class RealtimeDatabase implements BackendModule, DatabaseCore {
     const undo = written ? [] : writes.map((w) => undoOf(namespace, w.path)).reverse();
     const befores = namespace.apply(writes);
     if (!written) {
+      if (this.batch.length === 0) this.gatheredAt = performance.now();
       for (const row of rows) this.batch.push(row);
       this.undo.push({ ns, writes: undo });
       this.schedule();
@@ -391,6 +405,7 @@ export class RealtimeDatabase implements BackendModule, DatabaseCore {
   }
 
   holdWriter(connection: Connection): void {
+    if (this.inFlight && !this.early && this.batch.length > 0 && performance.now() - this.gatheredAt >= GATHER_MS) this.leaveEarly();
     if (this.batch.length < this.limits.gatheredRows || this.held.has(connection)) return;
     this.held.add(connection);
     connection.pauseReading();
@@ -471,6 +486,22 @@ export class RealtimeDatabase implements BackendModule, DatabaseCore {
     setImmediate(() => this.flush());
   }
 
+  /**
+   * A batch that has gathered for GATHER_MS leaves once the code reading the current
+   * message is done, if the batch on its way is stored by then (its frames go out first);
+   * what is read after it gathers anew. Still scheduled, the end of the iteration then finds
+   * this one on its way.
+   */
+  private leaveEarly(): void {
+    this.early = true;
+    queueMicrotask(() => {
+      this.early = false;
+      if (!this.inFlight) return;
+      this.writer?.settle();
+      this.sendBatch();
+    });
+  }
+
   /** Sends the gathered batch to the commit thread, unless one is on its way already (it follows that one). */
   private flush(): void {
     // The batch on its way may be stored by now, its answer not read yet: its frames go out
@@ -478,6 +509,10 @@ export class RealtimeDatabase implements BackendModule, DatabaseCore {
     // what it stores and runs schedules nothing).
     if (this.inFlight) this.writer?.settle();
     this.scheduled = false;
+    this.sendBatch();
+  }
+
+  private sendBatch(): void {
     if (this.stopped || this.inFlight || !this.hasGathered()) return;
     const sent: InFlight = { batch: this.batch, undo: this.undo, ops: this.pendingOps, waiting: this.waiting, outbox: this.outbox };
     this.batch = [];
@@ -513,9 +548,11 @@ export class RealtimeDatabase implements BackendModule, DatabaseCore {
     // This batch's frames go out before the next batch leaves, and that one leaves at the
     // end of this iteration of the event loop, with the messages read in it: every batch
     // costs a commit and a socket write per connection that listens, so that fewer, fuller
-    // batches cost less CPU for the same writes. It waits for nothing more.
+    // batches cost less CPU for the same writes. It waits for nothing more, and leaves now
+    // when it has gathered for GATHER_MS already.
     this.deliver(sent);
-    if (this.hasGathered()) this.schedule();
+    if (this.batch.length > 0 && performance.now() - this.gatheredAt >= GATHER_MS) this.sendBatch();
+    else if (this.hasGathered()) this.schedule();
     if (!this.compaction && !this.stopped && this.store.wantsCompaction(this.snapshotBytes)) this.compact();
   }
 

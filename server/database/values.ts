@@ -207,31 +207,49 @@ export function normalizeWrite(raw: unknown, depth: number, context: ServerValue
   }
   const result: Node = {};
   let empty = true;
-  // `relative` grows by each child's key while that child is normalized (server values read it then)
-  const take = (key: string, child: unknown) => {
-    if (key === PRIORITY) return;
-    if (depth + 1 > MAX_DEPTH) throw invalidData(`Data exceeds the maximum depth of ${MAX_DEPTH}`);
-    const keyBytes = utf8Length(key);
-    if (keyBytes === 0 || INVALID_KEY.test(key) || keyBytes > MAX_KEY_BYTES) {
-      throw invalidData(
-        `Data contains an invalid key (${key}): keys must be non-empty strings and can't contain ".", "#", "$", "/", "[", or "]"`,
-      );
+  if (Array.isArray(raw)) {
+    for (let i = 0; i < raw.length; i += 1)
+      if (normalizeChild(result, String(i), raw[i], depth, context, relative, bytesSoFar)) empty = false;
+  } else {
+    for (const key in object) {
+      if (own.call(object, key) && key !== PRIORITY && normalizeChild(result, key, object[key], depth, context, relative, bytesSoFar))
+        empty = false;
     }
-    const bytes = bytesSoFar + keyBytes + 1;
-    if (bytes > MAX_KEY_BYTES) throw invalidData(`Data has a key path longer than ${MAX_KEY_BYTES} bytes`);
-    relative.push(key);
-    const value = normalizeWrite(child, depth + 1, context, relative, bytes);
-    relative.pop();
-    if (value !== null) {
-      setChild(result, key, value);
-      empty = false;
-    }
-  };
-  if (Array.isArray(raw)) for (let i = 0; i < raw.length; i += 1) take(String(i), raw[i]);
-  else for (const key in object) if (own.call(object, key)) take(key, object[key]);
+  }
   if (empty) return null;
   if (priority !== null) result[PRIORITY] = priority;
   return result;
+}
+
+/**
+ * Normalizes the child `key` of a value being written into `result`; answers whether it
+ * holds anything. `relative` grows by the key while the child is normalized (server
+ * values read it then).
+ */
+function normalizeChild(
+  result: Node,
+  key: string,
+  child: unknown,
+  depth: number,
+  context: ServerValueContext,
+  relative: Path,
+  bytesSoFar: number,
+): boolean {
+  if (depth + 1 > MAX_DEPTH) throw invalidData(`Data exceeds the maximum depth of ${MAX_DEPTH}`);
+  const keyBytes = utf8Length(key);
+  if (keyBytes === 0 || INVALID_KEY.test(key) || keyBytes > MAX_KEY_BYTES) {
+    throw invalidData(
+      `Data contains an invalid key (${key}): keys must be non-empty strings and can't contain ".", "#", "$", "/", "[", or "]"`,
+    );
+  }
+  const bytes = bytesSoFar + keyBytes + 1;
+  if (bytes > MAX_KEY_BYTES) throw invalidData(`Data has a key path longer than ${MAX_KEY_BYTES} bytes`);
+  relative.push(key);
+  const value = normalizeWrite(child, depth + 1, context, relative, bytes);
+  relative.pop();
+  if (value === null) return false;
+  setChild(result, key, value);
+  return true;
 }
 
 /** The keys of a node's children in the database's key order. */
