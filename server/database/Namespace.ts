@@ -162,9 +162,13 @@ export class Namespace {
     return getIn(this.root, path);
   }
 
-  /** Applies checked, non-overlapping writes in place; returns the values they replaced. */
-  apply(writes: Write[]): Value[] {
-    const befores = writes.map((write) => this.applyOne(write));
+  /**
+   * Applies checked, non-overlapping writes in place; returns the values they replaced.
+   * `undo`, when given, is handed the write that takes the tree back to before each one, in
+   * their order: the value at its path, or the leaf above it that it turned into an object.
+   */
+  apply(writes: Write[], undo?: Write[]): Value[] {
+    const befores = writes.map((write) => this.applyOne(write, undo));
     if (this.indexes.size > 0) this.reindex(writes);
     return befores;
   }
@@ -241,19 +245,27 @@ export class Namespace {
     return result;
   }
 
-  private applyOne({ path, value }: Write): Value {
+  private applyOne({ path, value }: Write, undo?: Write[]): Value {
     if (path.length === 0) {
       const before = this.root;
+      undo?.push({ path, value: before });
       this.root = value;
       return before;
     }
     if (isPriorityPath(path)) {
+      undo?.push(this.undoOf(path));
       const [root, before] = placePriority(this.root, path.slice(0, -1), value as Priority);
       this.root = root;
       return before;
     }
+    // A write of nothing below a leaf (or below nothing) changes nothing, which a write of nothing there undoes.
     if (!hasChildren(this.root)) {
-      if (value === null) return null;
+      if (value === null) {
+        undo?.push({ path, value: null });
+        return null;
+      }
+      undo?.push(this.root === null ? { path, value: null } : { path: [], value: this.root });
+      undo = undefined;
       this.root = branchFor(this.root);
     }
     const chain: [Node, string][] = [];
@@ -261,7 +273,12 @@ export class Namespace {
     for (let i = 0; i < path.length - 1; i += 1) {
       let child = childAt(node, path[i]);
       if (!hasChildren(child)) {
-        if (value === null) return null;
+        if (value === null) {
+          undo?.push({ path, value: null });
+          return null;
+        }
+        undo?.push(child === null ? { path, value: null } : { path: path.slice(0, i + 1), value: child });
+        undo = undefined;
         child = branchFor(child);
         setChild(node, path[i], child);
       }
@@ -270,6 +287,7 @@ export class Namespace {
     }
     const last = path[path.length - 1];
     const before = childAt(node, last);
+    undo?.push({ path, value: before });
     if (value !== null) {
       setChild(node, last, value);
       return before;
@@ -285,6 +303,17 @@ export class Namespace {
     }
     if (isNode(this.root) && isEmpty(this.root)) this.root = null;
     return before;
+  }
+
+  /** The write that takes the tree back to before a write at `path` (see apply), read before it is made. */
+  private undoOf(path: Path): Write {
+    let node = this.root;
+    for (let i = 0; i < path.length; i += 1) {
+      if (node === null) return { path, value: null };
+      if (!hasChildren(node)) return { path: path.slice(0, i), value: node };
+      node = childAt(node, path[i]);
+    }
+    return { path, value: node };
   }
 
   addListener(listener: Listener): void {

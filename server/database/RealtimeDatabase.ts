@@ -24,7 +24,7 @@ import { checkOnThread, compactOnThread, JournalWriter } from './JournalWriter';
 import { Namespace, type Write } from './Namespace';
 import { DatabaseError, isPriorityPath, parsePath, parseWritePath, pathString, type Path } from './paths';
 import { Rules } from './rules/Rules';
-import { childAt, deepCopy, hasChildren, normalizeWrite, plainCopy, withoutPriorities } from './values';
+import { deepCopy, normalizeWrite, plainCopy, withoutPriorities } from './values';
 
 export type { AuthContext };
 
@@ -57,20 +57,6 @@ export type RealtimeDatabaseOptions = {
   journal?: JournalOptions;
   limits?: Partial<BackendLimits>;
 };
-
-/**
- * The write that takes the tree back to before a write at `path`: the value there, or the
- * leaf above it that the write replaces with an object (or gives a priority).
- */
-function undoOf(namespace: Namespace, path: Path): Write {
-  let node = namespace.root;
-  for (let i = 0; i < path.length; i += 1) {
-    if (node === null) return { path, value: null };
-    if (!hasChildren(node)) return { path: path.slice(0, i), value: node };
-    node = childAt(node, path[i]);
-  }
-  return { path, value: node };
-}
 
 /** Whether one of two paths is the other or lies below it. */
 function related(a: Path, b: Path): boolean {
@@ -363,12 +349,12 @@ export class RealtimeDatabase implements BackendModule, DatabaseCore {
     // While the disk is in trouble, the write is on disk (or refused) before it is applied.
     const written = this.diskTrouble !== null;
     if (written) this.writeNow(rows, this.pendingOps);
-    const undo = written ? [] : writes.map((w) => undoOf(namespace, w.path)).reverse();
-    const befores = namespace.apply(writes);
+    const undo: Write[] = [];
+    const befores = namespace.apply(writes, written ? undefined : undo);
     if (!written) {
       if (this.batch.length === 0) this.gatheredAt = performance.now();
       for (const row of rows) this.batch.push(row);
-      this.undo.push({ ns, writes: undo });
+      this.undo.push({ ns, writes: undo.reverse() });
       this.schedule();
     }
     namespace.notify(writes, json);

@@ -109,6 +109,60 @@ describe('the tree', () => {
     expect(tree.root).toBeNull();
   });
 
+  // A refused commit is taken back with the writes `apply` handed out: the tree must be as it was.
+  const undone: [string, Value, [string, Value][]][] = [
+    [
+      'a value replaced, one added, one removed',
+      { a: 1, b: { c: 2 } },
+      [
+        ['a', 3],
+        ['d', 4],
+        ['b/c', null],
+      ],
+    ],
+    ['a leaf above the path turned into an object', { a: 1 }, [['a/b/c', 2]]],
+    ['a leaf with a priority turned into an object', { a: { '.value': 1, '.priority': 5 } }, [['a/b', 2]]],
+    ['a leaf root turned into an object', 7, [['a/b', 1]]],
+    ['an empty tree written into', null, [['a/b', 1]]],
+    [
+      'two writes below the same leaf',
+      { a: 1 },
+      [
+        ['a/b', 1],
+        ['a/c', 2],
+      ],
+    ],
+    [
+      'nothing written below a leaf or nothing',
+      { a: 1 },
+      [
+        ['a/b', null],
+        ['x/y', null],
+      ],
+    ],
+    ['the root replaced', { a: 1 }, [['', { b: 2 }]]],
+    [
+      'a priority given and one changed',
+      { a: { b: 1 }, c: 2 },
+      [
+        ['a/.priority', 3],
+        ['c/.priority', 'p'],
+      ],
+    ],
+  ];
+  it.each(undone)('undoes its writes: %s', (_name, start, writes) => {
+    const tree = new Namespace('t');
+    tree.root = structuredClone(start);
+    const undo: { path: string[]; value: Value }[] = [];
+    tree.apply(
+      writes.map(([at, value]) => ({ path: at === '' ? [] : at.split('/'), value })),
+      undo,
+    );
+    expect(undo).toHaveLength(writes.length);
+    tree.apply(undo.reverse());
+    expect(tree.root).toEqual(start);
+  });
+
   it('keeps "__proto__" as an ordinary key', () => {
     const tree = new Namespace('t');
     const value = normalizeWrite(JSON.parse('{"__proto__": {"a": 1}, "b": 2}'), 1, context);
