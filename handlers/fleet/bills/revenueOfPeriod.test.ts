@@ -154,6 +154,8 @@ describe('the revenue of a period, computed by the server', () => {
     expect(answer.body.totals).toEqual(whole.totals);
     expect(answer.body.listed).toBe(expected.count);
     expect(answer.body.entries.map((e: { id: string }) => e.id)).toEqual(whole.ids);
+    // each with its own stored race (which the race trigger may have given a field since)
+    for (const e of answer.body.entries) expect(await services().database.get(`race/${e.id}`)).toMatchObject(e.race);
   });
 
   it('counts the billed rides of a week to the cent', async () => {

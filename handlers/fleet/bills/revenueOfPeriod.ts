@@ -131,7 +131,17 @@ async function answer(ask: RevenueAsk, request: ReadRequest, ctx: FunctionContex
   const { totals, listed, page, drivers } = periodRevenue(stored, ask, viewer, zone, cache);
   const shown = page(ask.offset, ask.limit);
   const wanted = new Map(shown.map((entry) => [entry.id, undefined as unknown]));
-  for (const entry of stored) if (wanted.has(entry.key)) wanted.set(entry.key, entry.child);
+  // A page by date lies at the end of the period its order starts from: the search starts
+  // there and stops at the page's last race, not at the end of a period of many thousands.
+  const fromEnd = ask.order === 'newToOld';
+  let left = wanted.size;
+  for (let n = 0; n < stored.length && left > 0; n++) {
+    const entry = stored[fromEnd ? stored.length - 1 - n : n];
+    if (wanted.has(entry.key)) {
+      wanted.set(entry.key, entry.child);
+      left -= 1;
+    }
+  }
   const entries: RevenueEntry[] = shown.map((entry) => ({
     ...entry,
     race: structuredClone(wanted.get(entry.id)) as Record<string, unknown>,

@@ -73,15 +73,25 @@ export function periodOf(
   }
 }
 
+/** The bounds of the periods asked for lately, by period and time zone. */
+const knownBounds = new Map<string, number[]>();
+
 /**
  * The midnights that open each calendar day of the period, with the first midnight after
  * it at the end: `n + 1` bounds for `n` day slots, however long the days are around a
  * change of the clocks.
  */
 export function dayBounds(period: Pick<Period, 'start' | 'last'>, zone: string): number[] {
-  const bounds = [dayStart(period.start, zone)];
-  while (bounds[bounds.length - 1] <= period.last) bounds.push(dayStart(bounds[bounds.length - 1], zone, 1));
-  return bounds;
+  // each midnight in a time zone costs a pass of the date formatter: a month's take milliseconds, kept for the next look
+  const key = `${period.start}|${period.last}|${zone}`;
+  let bounds = knownBounds.get(key);
+  if (!bounds) {
+    bounds = [dayStart(period.start, zone)];
+    while (bounds[bounds.length - 1] <= period.last) bounds.push(dayStart(bounds[bounds.length - 1], zone, 1));
+    if (knownBounds.size >= 256) knownBounds.clear();
+    knownBounds.set(key, bounds);
+  }
+  return bounds.slice();
 }
 
 /** The day slot of an instant (0 for the first day), or -1 outside the bounds. */

@@ -100,15 +100,23 @@ export class RevenueCache {
     return known;
   }
 
-  day(key: string, stored: readonly StoredRace[], make: () => Omit<DayPart, 'stored'>): DayPart {
+  /** The day part of `key`, whose races are `stored` from `from` to `to` (not included); made again when one of them changed. */
+  day(key: string, stored: readonly StoredRace[], from: number, to: number, make: () => Omit<DayPart, 'stored'>): DayPart {
     const known = this.days.get(key);
-    if (known && known.stored.length === stored.length && known.stored.every((entry, i) => entry === stored[i])) return known;
+    if (known && sameEntries(known.stored, stored, from, to)) return known;
     // a bound on what is kept: the days of a few hundred sets of parameters
     if (this.days.size >= 20_000) this.days.clear();
-    const part = { stored, ...make() };
+    const part = { stored: stored.slice(from, to), ...make() };
     this.days.set(key, part);
     return part;
   }
+}
+
+/** Whether `known` holds the entries of `stored` from `from` to `to`, the same objects (a period's answer is not copied day by day for it). */
+function sameEntries(known: readonly StoredRace[], stored: readonly StoredRace[], from: number, to: number): boolean {
+  if (known.length !== to - from) return false;
+  for (let i = 0; i < known.length; i++) if (known[i] !== stored[from + i]) return false;
+  return true;
 }
 
 const raceDateOf = (entry: StoredRace) => (entry.child as { raceDate: number }).raceDate;
@@ -155,15 +163,15 @@ export function periodRevenue(
   let totalRace = 0;
   let from = firstAt(stored, bounds[0], 0);
   for (let d = 0; d + 1 < bounds.length; d++) {
+    const first = from;
     const to = firstAt(stored, bounds[d + 1], from);
-    const slice = stored.slice(from, to);
     from = to;
-    const part = cache.day(`${asked}|${bounds[d]}`, slice, () => {
+    const part = cache.day(`${asked}|${bounds[d]}`, stored, first, to, () => {
       const daySums = noSums(1);
       const kept: RevenueRace[] = [];
       const dayDrivers: Record<string, string> = {};
-      for (const entry of slice) {
-        const f = cache.figuresOf(entry);
+      for (let i = first; i < to; i++) {
+        const f = cache.figuresOf(stored[i]);
         const r = f.race;
         if (r.attributedPartner) dayDrivers[r.attributedPartner.id] = r.attributedPartner.text;
         if (!inPeriod(period, r.raceDate) || !keepsRace(r, filters, viewer)) continue;
