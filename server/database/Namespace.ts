@@ -259,6 +259,7 @@ export class Namespace {
       return before;
     }
     // A write of nothing below a leaf (or below nothing) changes nothing, which a write of nothing there undoes.
+    // Where a leaf (or nothing) is turned into an object, that leaf is the undo: nothing below it is recorded.
     if (!hasChildren(this.root)) {
       if (value === null) {
         undo?.push({ path, value: null });

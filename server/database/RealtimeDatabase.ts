@@ -114,8 +114,9 @@ const GATHER_MS = 2;
  * every write that arrives (one fsync for all), and leaves once the first is stored and
  * its frames are handed to the sockets, at the end of its iteration too, unless it has
  * gathered for GATHER_MS by then (it then leaves between two socket reads). A batch never
- * waits for more writes: when the disk is idle, a write leaves at the end of its iteration. Once a batch is stored, each
- * connection gets what it waits for in one socket write. Compactions run on a thread of
+ * waits for more writes: when the disk is idle, a write leaves at the end of its
+ * iteration. Once a batch is stored, each connection gets what it waits for in one socket
+ * write. Compactions run on a thread of
  * their own as well.
  */
 export class RealtimeDatabase implements BackendModule, DatabaseCore {
@@ -391,7 +392,7 @@ export class RealtimeDatabase implements BackendModule, DatabaseCore {
   }
 
   holdWriter(connection: Connection): void {
-    if (this.inFlight && !this.early && this.batch.length > 0 && performance.now() - this.gatheredAt >= GATHER_MS) this.leaveEarly();
+    if (this.inFlight && !this.early && this.gatheredLong()) this.leaveEarly();
     if (this.batch.length < this.limits.gatheredRows || this.held.has(connection)) return;
     this.held.add(connection);
     connection.pauseReading();
@@ -472,6 +473,11 @@ export class RealtimeDatabase implements BackendModule, DatabaseCore {
     setImmediate(() => this.flush());
   }
 
+  /** Whether the gathered batch holds rows that have waited GATHER_MS. */
+  private gatheredLong(): boolean {
+    return this.batch.length > 0 && performance.now() - this.gatheredAt >= GATHER_MS;
+  }
+
   /**
    * A batch that has gathered for GATHER_MS leaves once the code reading the current
    * message is done, if the batch on its way is stored by then (its frames go out first);
@@ -537,7 +543,7 @@ export class RealtimeDatabase implements BackendModule, DatabaseCore {
     // batches cost less CPU for the same writes. It waits for nothing more, and leaves now
     // when it has gathered for GATHER_MS already.
     this.deliver(sent);
-    if (this.batch.length > 0 && performance.now() - this.gatheredAt >= GATHER_MS) this.sendBatch();
+    if (this.gatheredLong()) this.sendBatch();
     else if (this.hasGathered()) this.schedule();
     if (!this.compaction && !this.stopped && this.store.wantsCompaction(this.snapshotBytes)) this.compact();
   }
